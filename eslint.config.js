@@ -1,0 +1,53 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import globals from 'globals';
+
+const features = ['player', 'assessment', 'catalogue', 'account', 'purchases', 'instructor'];
+
+// core imports no feature folder and nothing from app.
+const coreRule = {
+  files: ['src/core/**/*.{ts,tsx}'],
+  rules: {
+    'no-restricted-imports': ['error', {
+      patterns: [{
+        group: ['**/app/**', '**/app', ...features.flatMap((f) => [`**/${f}/**`, `**/${f}`])],
+        message: 'core imports no feature folder and nothing from app.',
+      }],
+    }],
+  },
+};
+
+// A feature reaches another feature only through its index.ts, and never app.
+const featureRules = features.map((f) => ({
+  files: [`src/${f}/**/*.{ts,tsx}`],
+  rules: {
+    'no-restricted-imports': ['error', {
+      patterns: [
+        { group: ['**/app/**', '**/app'], message: 'Nothing imports app.' },
+        {
+          group: features.filter((o) => o !== f).map((o) => `**/${o}/*`),
+          message: `Import another feature only through its index.ts (../${'<feature>'}).`,
+        },
+      ],
+    }],
+  },
+}));
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'site/data/**', 'dev-dist/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  coreRule,
+  ...featureRules,
+);

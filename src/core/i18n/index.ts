@@ -1,0 +1,2 @@
+export * from './locales';
+export { initLocalization, saveLocale, startLocale, translate } from './localization';

@@ -1,0 +1,6 @@
+export { Navigator, rootNavigator } from './Navigator';
+export type { RouteFactory, RoutePredicate, StackSnapshot } from './Navigator';
+export { PageRoute } from './Route';
+export type { RouteSettings, TransitionKind, LeaveGuard, PageRouteOptions } from './Route';
+export { NavigatorView, useNavigator, useRoute, useRouteArguments, useLeaveGuard } from './NavigatorView';
+export { installBackHandling } from './back';

@@ -1,0 +1,4 @@
+export * from './ports';
+export { port, setPorts, resetPorts } from './registry';
+export type { Ports } from './registry';
+export { LocalCloudMessaging } from './browser';

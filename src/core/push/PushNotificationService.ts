@@ -1,0 +1,28 @@
+import type { CloudMessage } from '../platform/ports';
+import { appLogger } from '../util/logger';
+
+/**
+ * The push service. Start-up starts `initialize` without waiting for it; its own
+ * failures stay inside it.
+ */
+export class PushNotificationService {
+  private static singleton: PushNotificationService | undefined;
+  private started: Promise<void> | undefined;
+
+  static get instance(): PushNotificationService {
+    PushNotificationService.singleton ??= new PushNotificationService();
+    return PushNotificationService.singleton;
+  }
+
+  initialize(): Promise<void> {
+    this.started ??= Promise.resolve().then(() => {
+      appLogger.debug('Push service ready');
+    });
+    return this.started;
+  }
+}
+
+/** Handles a message that arrives while the app is in the background. */
+export async function firebaseMessagingBackgroundHandler(message: CloudMessage): Promise<void> {
+  appLogger.debug({ backgroundMessage: message.messageId ?? null, data: message.data });
+}

@@ -1,0 +1,3 @@
+export { Controller } from './Controller';
+export { ValueNotifier } from './ValueNotifier';
+export { useController, useControllerState, useValueNotifier } from './react';

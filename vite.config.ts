@@ -1,0 +1,34 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { appAssets } from './vite.assets-plugin.ts';
+
+// The app is served from the site's origin ("/") by the stand-in site and from the
+// phone's web dir by Capacitor; relative asset paths work for both.
+export default defineConfig({
+  base: './',
+  publicDir: 'public',
+  plugins: [
+    react(),
+    appAssets(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: null,
+      manifest: false,
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,json,woff2,png,svg,wasm}'],
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/^\/wp-json\//, /^\/__test\//],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      },
+    }),
+  ],
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    target: 'es2022',
+    assetsDir: 'static',
+  },
+  worker: { format: 'es' },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+});
