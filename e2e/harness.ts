@@ -1,0 +1,123 @@
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { startSite } from '../site/server';
+
+export interface Harness {
+  siteUrl: string;
+  browser: Browser;
+  /** A fresh phone-sized context (Arabic, touch) with one page on the app. */
+  newPage(options?: BrowserContextOptions & { open?: boolean }): Promise<{ context: BrowserContext; page: Page }>;
+  /** Posts to the stand-in site's test controls. */
+  control(path: string, body?: unknown): Promise<unknown>;
+  close(): Promise<void>;
+}
+
+/** Debian's chromium: the CHROMIUM_PATH setting, else the first chromium on PATH. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
+}
+
+export const PHONE: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'ar',
+};
+
+/** Starts the stand-in site (serving the built app) on a free port and a headless chromium. */
+export async function startHarness(): Promise<Harness> {
+  const site = await startSite({ port: 0, dbFile: ':memory:', quiet: true });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const siteUrl = site.url.replace(/\/$/, '');
+  return {
+    siteUrl,
+    browser,
+    async newPage(options = {}) {
+      const { open = true, ...contextOptions } = options;
+      const context = await browser.newContext({ ...PHONE, ...contextOptions });
+      const page = await context.newPage();
+      page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
+      if (open) await page.goto(`${siteUrl}/`);
+      return { context, page };
+    },
+    async control(path, body) {
+      const response = await fetch(`${siteUrl}${path}`, {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const text = await response.text();
+      try {
+        return JSON.parse(text) as unknown;
+      } catch {
+        return text;
+      }
+    },
+    async close() {
+      await browser.close();
+      await site.close();
+    },
+  };
+}
+
+/** Signs the seeded student in on the site and returns the token it gives. */
+export async function loginStudent(siteUrl: string, login = 'student', password = 'student123'): Promise<string> {
+  const response = await fetch(`${siteUrl}/wp-json/ov_lms/v2/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ login, password }),
+  });
+  const body = (await response.json()) as { token?: string };
+  if (!body.token) throw new Error(`login failed: ${JSON.stringify(body)}`);
+  return body.token;
+}
+
+/** The raw text the preferences store keeps for a text value under `key`. */
+export function storedText(value: string): string {
+  return JSON.stringify({ t: 'text', v: value });
+}
+
+/** Writes preference values into the page's storage before the app reads them. */
+export async function seedPreferences(page: Page, values: Record<string, string>): Promise<void> {
+  await page.evaluate((entries) => {
+    for (const [key, raw] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, raw);
+  }, values);
+}
+
+export async function readPreference(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+}
+
+export const SHOTS_DIR = process.env.SHOTS_DIR ?? join(process.cwd(), 'screenshots');
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(SHOTS_DIR, { recursive: true });
+  const path = join(SHOTS_DIR, `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}
