@@ -1,6 +1,7 @@
 import { appLogger } from '../util/logger';
 import type {
   BackButtonPort,
+  ConnectivityPort,
   CloudMessage,
   CloudMessageHandler,
   CloudMessagingPort,
@@ -147,4 +148,24 @@ export const browserBackButton: BackButtonPort = {
     return () => window.removeEventListener('popstate', onPop);
   },
   exitApp() {},
+};
+
+/**
+ * A browser tells only whether it is online: an online browser counts as on
+ * wifi, an offline one as having no connection.
+ */
+export const browserConnectivity: ConnectivityPort = {
+  async connection() {
+    return typeof navigator === 'undefined' || navigator.onLine ? 'wifi' : 'none';
+  },
+  onChange(listener) {
+    const online = () => listener('wifi');
+    const offline = () => listener('none');
+    window.addEventListener('online', online);
+    window.addEventListener('offline', offline);
+    return () => {
+      window.removeEventListener('online', online);
+      window.removeEventListener('offline', offline);
+    };
+  },
 };

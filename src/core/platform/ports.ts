@@ -76,3 +76,10 @@ export interface BackButtonPort {
   /** Called when back is pressed on the root page (a phone leaves the app). */
   exitApp(): void;
 }
+
+export type ConnectionKind = 'wifi' | 'mobile' | 'none' | 'other';
+
+export interface ConnectivityPort {
+  connection(): Promise<ConnectionKind>;
+  onChange(listener: (kind: ConnectionKind) => void): () => void;
+}

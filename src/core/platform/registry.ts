@@ -1,5 +1,8 @@
+import { Capacitor } from '@capacitor/core';
+import { nativeBackButton, nativeConnectivity, nativeSystemBars } from './native';
 import {
   LocalCloudMessaging,
+  browserConnectivity,
   browserBackButton,
   browserCrashReporting,
   browserGoogleSignIn,
@@ -9,6 +12,7 @@ import {
 import type {
   BackButtonPort,
   CloudMessagingPort,
+  ConnectivityPort,
   CrashReportingPort,
   GoogleSignInPort,
   SystemBarsPort,
@@ -22,6 +26,7 @@ export interface Ports {
   webContentsDebug: WebContentsDebugPort;
   crashReporting: CrashReportingPort;
   backButton: BackButtonPort;
+  connectivity: ConnectivityPort;
 }
 
 function browserPorts(): Ports {
@@ -32,10 +37,18 @@ function browserPorts(): Ports {
     webContentsDebug: browserWebContentsDebug,
     crashReporting: browserCrashReporting,
     backButton: browserBackButton,
+    connectivity: browserConnectivity,
   };
 }
 
-let current: Ports = browserPorts();
+/** On a phone, the services that have a native plugin use it. */
+function defaultPorts(): Ports {
+  const ports = browserPorts();
+  if (!Capacitor.isNativePlatform()) return ports;
+  return { ...ports, systemBars: nativeSystemBars, backButton: nativeBackButton, connectivity: nativeConnectivity };
+}
+
+let current: Ports = defaultPorts();
 
 /** The port of one device service. */
 export function port<K extends keyof Ports>(name: K): Ports[K] {
@@ -48,5 +61,5 @@ export function setPorts(overrides: Partial<Ports>): void {
 }
 
 export function resetPorts(): void {
-  current = browserPorts();
+  current = defaultPorts();
 }
