@@ -1,4 +1,5 @@
-import { main, SYSTEM_BARS_REAPPLY_MS, startupValues, GoogleSignInHolder } from './startup';
+import { main, SYSTEM_BARS_REAPPLY_MS, GoogleSignInHolder } from './startup';
+import { appSwitches } from '../core/settings/appSwitches';
 import { MemoryBackend, PrefKeys, prefs, resetPreferencesForTests } from '../core/prefs';
 import { resetPorts, setPorts, type CloudMessagingPort, type SystemBarsPort } from '../core/platform';
 import { LocalCloudMessaging } from '../core/platform';
@@ -58,7 +59,7 @@ describe('start-up', () => {
     const { order, bars } = await run();
     expect(themeModeNotifier.value).toBe('light');
     expect(prefs().getString(PrefKeys.selectedLangAbbr)).toBe('ar');
-    expect(startupValues.appView).toBe(false);
+    expect(appSwitches.appView).toBe(false);
     expect(order).toEqual(['bind', 'push', 'run']);
     expect(bars.calls).toEqual(['manual:top', 'listen', 'style:dark']);
     expect(GoogleSignInHolder.instance?.config).toEqual({ scopes: ['email', 'profile'], mode: 'standard', serverClientId: 'server-id' });
@@ -76,7 +77,7 @@ describe('start-up', () => {
   it('applies the stored dark mode and appView flag', async () => {
     const { bars } = await run({ stored: { [PrefKeys.darkMode]: bool(true), [PrefKeys.appView]: bool(true) } });
     expect(themeModeNotifier.value).toBe('dark');
-    expect(startupValues.appView).toBe(true);
+    expect(appSwitches.appView).toBe(true);
     expect(bars.calls).toContain('style:light');
   });
 

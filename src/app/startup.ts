@@ -6,6 +6,7 @@ import { themeModeNotifier } from '../core/theme/themeMode';
 import { appLogger, developerLog } from '../core/util/logger';
 import { firebaseMessagingBackgroundHandler, PushNotificationService } from '../core/push/PushNotificationService';
 import { prefsIfOpen } from '../core/prefs';
+import { appSwitches } from '../core/settings/appSwitches';
 
 /** How long after the system shows its bars the manual mode is put back. */
 export const SYSTEM_BARS_REAPPLY_MS = 2500;
@@ -14,7 +15,7 @@ export const SYSTEM_BARS_REAPPLY_MS = 2500;
 export const GoogleSignInHolder: { instance: GoogleSignInInstance | null } = { instance: null };
 
 /** Values that start-up fills and that live for the whole run. */
-export const startupValues = { darkFlag: false, appView: false };
+export const startupValues = { darkFlag: false };
 
 export interface StartupOptions {
   /** Step 1: binds the user-interface layer (synchronous). */
@@ -45,7 +46,7 @@ export async function main(options: StartupOptions): Promise<void> {
   const lang = store.getString(PrefKeys.selectedLangAbbr);
   if (lang === undefined || lang === '') await store.setString(PrefKeys.selectedLangAbbr, 'ar');
 
-  startupValues.appView = store.getBool(PrefKeys.appView) ?? false;
+  appSwitches.appView = store.getBool(PrefKeys.appView) ?? false;
 
   try {
     const bars = port('systemBars');

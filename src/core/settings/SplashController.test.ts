@@ -1,0 +1,181 @@
+// @vitest-environment node
+import { AppSettings } from '../models';
+import { MemoryBackend, PrefKeys, openPreferences, prefs, resetPreferencesForTests } from '../prefs';
+import { resetPorts, setPorts, type ConnectionKind } from '../platform';
+import { DEFAULT_BRAND_COLORS, brandColor, brandColorNotifier } from '../theme';
+import { ApiException } from '../http/ApiException';
+import { AppSettingsRepository } from './AppSettingsRepository';
+import { appSwitches } from './appSwitches';
+import {
+  CONTINUE_BUTTON_TEXT,
+  LoadStartupDataEvent,
+  SplashController,
+  SplashErrorState,
+  SplashLoadedState,
+  SplashLoadingState,
+  type SplashState,
+} from './SplashController';
+import { appLogger } from '../util/logger';
+
+type Json = Record<string, unknown>;
+
+function settingsJson(options: Json | null, extra: Json = {}): Json {
+  return {
+    addons: { sequential_drip_content: 'on' },
+    home_layout: [{ id: 1, name: 'slider', enabled: true }],
+    options: options === null ? null : { app_view: false, posts_count: 10, ...options },
+    demo: true,
+    ...extra,
+  };
+}
+
+class FakeRepository extends AppSettingsRepository {
+  translations: Record<string, string> | Error = { hello: 'مرحبا' };
+  settings: Json | Error = settingsJson({ logo: 'https://site/logo.png' });
+  translationLangs: Array<string | undefined> = [];
+
+  override async fetchTranslations(lang: string | undefined) {
+    this.translationLangs.push(lang);
+    if (this.translations instanceof Error) throw this.translations;
+    return { ...this.translations };
+  }
+  override async fetchAppSettings() {
+    if (this.settings instanceof Error) throw this.settings;
+    return AppSettings.fromJson(this.settings);
+  }
+}
+
+let connection: ConnectionKind = 'wifi';
+
+async function load(repo: FakeRepository): Promise<SplashState[]> {
+  const controller = new SplashController(repo);
+  const states: SplashState[] = [];
+  controller.subscribe((s) => states.push(s));
+  await controller.add(new LoadStartupDataEvent());
+  return states;
+}
+
+beforeEach(async () => {
+  resetPreferencesForTests();
+  await openPreferences(new MemoryBackend());
+  connection = 'wifi';
+  setPorts({ connectivity: { connection: async () => connection, onChange: () => () => {} } });
+  brandColorNotifier.value = DEFAULT_BRAND_COLORS;
+  Object.assign(appSwitches, { demoEnabled: false, googleSignInEnabled: true, facebookSignInEnabled: true, appView: false, isFreeSite: false, sequentialDripEnabled: false });
+  appLogger.replaceSinks([]);
+});
+
+afterEach(() => resetPorts());
+
+describe('loading online', () => {
+  it('stores the translations with the fixed continue text, the settings as one item and the logo', async () => {
+    const repo = new FakeRepository();
+    repo.translations = { continue_button: 'Continue', other: 'x' };
+    await prefs().setString(PrefKeys.selectedLangAbbr, 'en');
+    await prefs().setStringList(PrefKeys.appSettings, ['old-1', 'old-2']);
+    const states = await load(repo);
+    expect(states.map((s) => s.constructor)).toEqual([SplashLoadingState, SplashLoadedState]);
+    expect(repo.translationLangs).toEqual(['en']);
+    expect(JSON.parse(prefs().getString(PrefKeys.localizationLocal) ?? '')).toEqual({ continue_button: CONTINUE_BUTTON_TEXT, other: 'x' });
+    const stored = prefs().getStringList(PrefKeys.appSettings) ?? [];
+    expect(stored).toHaveLength(1);
+    expect(AppSettings.fromJson(JSON.parse(stored[0])).toJson()).toEqual(AppSettings.fromJson(repo.settings).toJson());
+    expect(prefs().getString(PrefKeys.appLogoApi)).toBe('https://site/logo.png');
+  });
+
+  it('sets the app-wide switches, with the sign-in providers on when the site says nothing', async () => {
+    const repo = new FakeRepository();
+    repo.settings = settingsJson({ app_view: true, is_free: true, facebook_oauth: false });
+    await load(repo);
+    expect(appSwitches).toEqual({
+      demoEnabled: true, googleSignInEnabled: true, facebookSignInEnabled: false,
+      appView: true, isFreeSite: true, sequentialDripEnabled: true,
+    });
+  });
+
+  it('removes the stored logo when the options have none', async () => {
+    await prefs().setString(PrefKeys.appLogoApi, 'https://site/old.png');
+    const repo = new FakeRepository();
+    repo.settings = settingsJson({});
+    await load(repo);
+    expect(prefs().containsKey(PrefKeys.appLogoApi)).toBe(false);
+  });
+
+  it.each([
+    ['main_color r 300 keeps the low 8 bits', { main_color: { r: 300, g: 0, b: 0, a: 1 } }, 'primary', [44, 0, 0, 0.999]],
+    ['main_color wins over main_color_hex', { main_color: { r: 1, g: 2, b: 3, a: 0.5 }, main_color_hex: '#ffffff' }, 'primary', [1, 2, 3, 0.999]],
+    ['main_color_hex alone', { main_color_hex: '#102030' }, 'primary', [16, 32, 48, 1]],
+    ['an unreadable main_color_hex leaves the colour', { main_color_hex: 'not-a-colour' }, 'primary', [25, 94, 200, 1]],
+    ['#17d292 is replaced', { secondary_color_hex: '#17d292' }, 'secondary', [5, 150, 105, 1]],
+    ['#17D292 goes through the luminance test (too light)', { secondary_color_hex: '#17D292' }, 'secondary', [5, 150, 105, 1]],
+    ['a dark secondary hex is kept', { secondary_color_hex: '#202020' }, 'secondary', [32, 32, 32, 1]],
+    ['a light secondary_color is replaced', { secondary_color: { r: 250, g: 250, b: 250, a: 1 } }, 'secondary', [5, 150, 105, 1]],
+    ['a dark secondary_color is kept', { secondary_color: { r: 10, g: 20, b: 30, a: 1 } }, 'secondary', [10, 20, 30, 0.999]],
+  ] as const)('%s', async (_label, options, which, [r, g, b, a]) => {
+    const repo = new FakeRepository();
+    repo.settings = settingsJson(options);
+    const states = await load(repo);
+    expect(states.at(-1)).toBeInstanceOf(SplashLoadedState);
+    const c = brandColor[which];
+    expect([c.red, c.green, c.blue, c.opacity]).toEqual([r, g, b, a]);
+  });
+
+  it.each([
+    ['absent options', () => { const r = new FakeRepository(); r.settings = settingsJson(null); return r; }, 'The app settings have no options'],
+    ['a failed translations request', () => { const r = new FakeRepository(); r.translations = new ApiException('Request failed with status code 500'); return r; }, 'Request failed with status code 500'],
+    ['unreadable settings', () => { const r = new FakeRepository(); r.settings = { home_layout: 'no' }; return r; }, 'AppSettings'],
+  ])('ends in the error state on %s', async (_label, make, message) => {
+    const states = await load(make());
+    const last = states.at(-1);
+    expect(last).toBeInstanceOf(SplashErrorState);
+    expect((last as SplashErrorState).message).toContain(message);
+  });
+
+  it('starts each retry from the loading state', async () => {
+    const repo = new FakeRepository();
+    repo.translations = new Error('offline server');
+    const controller = new SplashController(repo);
+    const states: string[] = [];
+    controller.subscribe((s) => states.push(s.constructor.name));
+    await controller.add(new LoadStartupDataEvent());
+    await controller.add(new LoadStartupDataEvent());
+    repo.translations = {};
+    await controller.add(new LoadStartupDataEvent());
+    expect(states).toEqual(['SplashLoadingState', 'SplashErrorState', 'SplashLoadingState', 'SplashErrorState', 'SplashLoadingState', 'SplashLoadedState']);
+  });
+});
+
+describe('loading offline', () => {
+  it('starts from the stored settings without asking the site', async () => {
+    const stored = AppSettings.fromJson(settingsJson({ logo: 'https://site/stored.png', app_view: true, is_free: true, main_color: { r: 9, g: 8, b: 7, a: 1 }, secondary_color_hex: '#101010' }));
+    await prefs().setStringList(PrefKeys.appSettings, [JSON.stringify(stored.toJson())]);
+    connection = 'none';
+    const repo = new FakeRepository();
+    const states = await load(repo);
+    expect(states.at(-1)).toBeInstanceOf(SplashLoadedState);
+    expect(repo.translationLangs).toEqual([]);
+    expect(prefs().getString(PrefKeys.appLogoApi)).toBe('https://site/stored.png');
+    expect([appSwitches.appView, appSwitches.isFreeSite, appSwitches.sequentialDripEnabled]).toEqual([false, false, true]);
+    expect(brandColor.primary.red).toBe(9);
+    expect(brandColor.secondary.equals(DEFAULT_BRAND_COLORS.secondary)).toBe(true);
+  });
+
+  it('without stored settings ends in the error state, and a retry online loads', async () => {
+    connection = 'none';
+    const repo = new FakeRepository();
+    const controller = new SplashController(repo);
+    await controller.add(new LoadStartupDataEvent());
+    expect(controller.state).toBeInstanceOf(SplashErrorState);
+    connection = 'wifi';
+    await controller.add(new LoadStartupDataEvent());
+    expect(controller.state).toBeInstanceOf(SplashLoadedState);
+  });
+
+  it('treats a broken stored copy as an error', async () => {
+    await prefs().setStringList(PrefKeys.appSettings, ['{broken']);
+    connection = 'none';
+    expect(() => new AppSettingsRepository().loadCachedAppSettings()).toThrow(ApiException);
+    const states = await load(new FakeRepository());
+    expect(states.at(-1)).toBeInstanceOf(SplashErrorState);
+  });
+});
