@@ -1,4 +1,4 @@
-import { PageRoute, type RouteSettings } from './Route';
+import { PageRoute, type RouteSettings, type TransitionOverride } from './Route';
 import type { ReactNode } from 'react';
 
 export type RouteFactory = (settings: RouteSettings) => PageRoute;
@@ -49,8 +49,14 @@ export class Navigator {
   }
 
   /** Pushes `name` and removes the routes below it until `predicate` accepts one. */
-  pushNamedAndRemoveUntil<T = unknown>(name: string, predicate: RoutePredicate, args?: unknown): Promise<T | undefined> {
-    return this.pushAndRemoveUntil<T>(this.generateRoute({ name, arguments: args }) as PageRoute<T>, predicate);
+  pushNamedAndRemoveUntil<T = unknown>(
+    name: string,
+    predicate: RoutePredicate,
+    args?: unknown,
+    transition?: TransitionOverride,
+  ): Promise<T | undefined> {
+    const route = this.generateRoute({ name, arguments: args }) as PageRoute<T>;
+    return this.pushAndRemoveUntil<T>(transition ? route.withTransition(transition) : route, predicate);
   }
 
   /** Pushes a plain page (a route or a page element). */

@@ -93,7 +93,10 @@ function Page({ route, isTop, isLeaving, animateIn, onLeft }: PageProps) {
       data-top={isTop ? 'true' : undefined}
       aria-hidden={hidden || isLeaving ? true : undefined}
       inert={hidden || isLeaving ? true : undefined}
-      style={{ animationDuration: `${isLeaving ? route.reverseDuration : route.duration}ms` }}
+      style={{
+        animationDuration: `${isLeaving ? route.reverseDuration : route.duration}ms`,
+        animationTimingFunction: route.easing,
+      }}
       onAnimationEnd={(e) => {
         if (isLeaving && e.target === e.currentTarget) onLeft();
       }}

@@ -16,6 +16,14 @@ export interface PageRouteOptions {
   duration?: number;
   /** Exit duration in milliseconds. */
   reverseDuration?: number;
+  /** The CSS timing function of the transition. */
+  easing?: string;
+}
+
+export interface TransitionOverride {
+  kind: TransitionKind;
+  duration: number;
+  easing?: string;
 }
 
 export type LeaveGuard = () => boolean | Promise<boolean>;
@@ -29,6 +37,7 @@ export class PageRoute<T = unknown> {
   readonly transition: TransitionKind;
   readonly duration: number;
   readonly reverseDuration: number;
+  readonly easing: string | undefined;
   private readonly builder: () => ReactNode;
   private built: ReactNode | undefined;
   private isBuilt = false;
@@ -42,8 +51,21 @@ export class PageRoute<T = unknown> {
     this.transition = options.transition ?? 'default';
     this.duration = options.duration ?? (this.transition === 'none' ? 0 : 300);
     this.reverseDuration = options.reverseDuration ?? this.duration;
+    this.easing = options.easing;
     this.popped = new Promise<T | undefined>((resolve) => {
       this.settle = resolve;
+    });
+  }
+
+  /** The same page with another transition; only for a route not yet pushed. */
+  withTransition(t: TransitionOverride): PageRoute<T> {
+    return new PageRoute<T>({
+      settings: this.settings,
+      build: this.builder,
+      transition: t.kind,
+      duration: t.duration,
+      reverseDuration: t.duration,
+      easing: t.easing,
     });
   }
 

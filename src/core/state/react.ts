@@ -1,6 +1,10 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { Controller } from './Controller';
 import type { ValueNotifier } from './ValueNotifier';
+
+interface Closable {
+  close(): void;
+  readonly isClosed: boolean;
+}
 
 interface Readable<S> {
   readonly state: S;
@@ -17,7 +21,7 @@ export function useControllerState<S>(holder: Readable<S>): S {
  * A holder that belongs to one screen: made once on first render, closed when the
  * screen unmounts.
  */
-export function useController<C extends Controller<object, unknown>>(create: () => C): C {
+export function useController<C extends Closable>(create: () => C): C {
   const [controller, setController] = useState(create);
   const closedOnUnmount = useRef(false);
   useEffect(() => {
