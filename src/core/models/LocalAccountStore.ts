@@ -1,0 +1,39 @@
+import { ApiException } from '../http/ApiException';
+import { prefs, PrefKeys } from '../prefs';
+import { UserAccount } from './user';
+
+/**
+ * The signed-in account as the device keeps it: the preference "accountLocal",
+ * a list of JSON texts whose first element is the current account. Writing
+ * replaces the list with the one account given.
+ */
+export class LocalAccountStore {
+  /** Every stored account, in order; an absent key gives none. Any failure is an `ApiException`. */
+  read(): UserAccount[] {
+    try {
+      const texts = prefs().getStringList(PrefKeys.accountLocal) ?? [];
+      return texts.map((text) => UserAccount.fromJsonText(text));
+    } catch (error) {
+      throw new ApiException(error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  /** The current account (the first stored one), or null when none is stored. */
+  currentAccount(): UserAccount | null {
+    return this.read()[0] ?? null;
+  }
+
+  /** Stores `account` as the only, current account. */
+  write(account: UserAccount): Promise<void> {
+    return prefs().setStringList(PrefKeys.accountLocal, [account.toJsonText()]);
+  }
+
+  clear(): Promise<void> {
+    return prefs().remove(PrefKeys.accountLocal);
+  }
+}
+
+/** The stored accounts, the current one first. */
+export function readStoredAccounts(): UserAccount[] {
+  return new LocalAccountStore().read();
+}
