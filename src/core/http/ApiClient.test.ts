@@ -9,6 +9,7 @@ import { Navigator, PageRoute, rootNavigator } from '../navigation';
 import { appLogger } from '../util/logger';
 
 let site: Awaited<ReturnType<typeof startSite>>;
+let base: string;
 let logs: string[];
 let restoreLogs: () => void;
 
@@ -19,7 +20,8 @@ interface Echo {
 
 beforeAll(async () => {
   site = await startSite({ port: 0, dbFile: ':memory:', quiet: true });
-  setSiteBaseUrl(site.url);
+  base = site.url.replace(/\/$/, '');
+  setSiteBaseUrl(base);
 });
 
 afterAll(async () => {
@@ -112,7 +114,7 @@ describe('errors and the end of the session', () => {
   it.each([401, 500])('a %i reply leaves the preferences and the stack untouched', async (code) => {
     await storeSession('1|abc');
     const nav = makeNavigator();
-    const error = await new ApiClient().http.get(`${site.url}/__test/status?code=${code}`).catch((e: unknown) => e);
+    const error = await new ApiClient().http.get(`${base}/__test/status?code=${code}`).catch((e: unknown) => e);
     expect(ApiException.from(error).statusCode).toBe(code);
     expect(ApiException.from(error).message).not.toBe('');
     expect(prefs().getString(PrefKeys.apiToken)).toBe('1|abc');
@@ -123,7 +125,7 @@ describe('errors and the end of the session', () => {
   it('802 removes the session keys and leaves one route, the splash, once for many replies', async () => {
     const token = await signIn();
     await storeSession(token);
-    await fetch(`${site.url}/__test/end_token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ token }) });
+    await fetch(`${base}/__test/end_token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ token }) });
     const nav = makeNavigator();
     const pushes = vi.spyOn(nav, 'pushNamedAndRemoveUntil');
     const api = new ApiClient().http;
@@ -147,7 +149,7 @@ describe('errors and the end of the session', () => {
       expect(ApiException.from(error)).toBeInstanceOf(ApiException);
       expect(prefs().getString(PrefKeys.apiToken)).toBe('1|abc');
     } finally {
-      setSiteBaseUrl(site.url);
+      setSiteBaseUrl(base);
     }
   });
 });
