@@ -1,0 +1,396 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { dirname, extname, join, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { isSeeded, openDatabase, type Db } from './db';
+import { HttpError, Reply, type Ctx, type Handler, type RecordedRequest, type SiteState } from './http';
+import { ensureMedia } from './media';
+import { seedDatabase } from './seed';
+import { accountRoutes } from './routes/account';
+import { assessmentRoutes } from './routes/assessment';
+import { catalogueRoutes } from './routes/catalogue';
+import { playerRoutes } from './routes/player';
+import { settingsRoutes } from './routes/settings';
+import { echoRoutes, testControlRoutes } from './routes/testControls';
+
+const HERE = dirname(fileURLToPath(import.meta.url));
+
+export const REST_ROOT = '/wp-json/ov_lms/v2';
+const TEST_ROOT = '/__test';
+const MAX_BODY_BYTES = 10 * 1024 * 1024;
+const KEPT_REQUESTS = 200;
+
+export interface SiteOptions {
+  /** 0 picks a free port. Default 8080. */
+  port?: number;
+  host?: string;
+  /** The SQLite file; ":memory:" for a private in-memory database. Default site/data/site.db. */
+  dbFile?: string;
+  /** The built app. Default dist/ at the project root. */
+  distDir?: string;
+  /** The sample files served at /media/. Default site/media/. */
+  mediaDir?: string;
+  /** No request lines on the console. */
+  quiet?: boolean;
+}
+
+export interface RunningSite {
+  url: string;
+  port: number;
+  db: Db;
+  close(): Promise<void>;
+}
+
+const REST_ROUTES: Record<string, Handler> = {
+  ...settingsRoutes,
+  ...accountRoutes,
+  ...catalogueRoutes,
+  ...playerRoutes,
+  ...assessmentRoutes,
+  ...echoRoutes,
+};
+
+// ---- CORS ----------------------------------------------------------------------
+
+const ALLOWED_HEADERS = ['token', 'requirestoken', 'content-type', 'cache-control', 'pragma', 'expires', 'authorization'];
+
+function setCors(req: IncomingMessage, res: ServerResponse): void {
+  const origin = req.headers.origin;
+  res.setHeader('Access-Control-Allow-Origin', typeof origin === 'string' && origin ? origin : '*');
+  res.setHeader('Vary', 'Origin');
+  const asked = typeof req.headers['access-control-request-headers'] === 'string'
+    ? req.headers['access-control-request-headers'].split(',').map((h) => h.trim().toLowerCase()).filter((h) => /^[a-z0-9-]+$/.test(h))
+    : [];
+  res.setHeader('Access-Control-Allow-Headers', ['*', ...new Set([...ALLOWED_HEADERS, ...asked])].join(', '));
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
+  res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Content-Type, Content-Range, Accept-Ranges, X-WP-Total, X-WP-TotalPages');
+  res.setHeader('Access-Control-Max-Age', '600');
+  if (req.headers['access-control-request-private-network'] === 'true') res.setHeader('Access-Control-Allow-Private-Network', 'true');
+}
+
+// ---- replies -------------------------------------------------------------------
+
+const STATUS_TEXT: Record<number, string> = { 802: 'Token Ended' };
+
+function sendJson(res: ServerResponse, status: number, body: unknown, origin: string, head = false): void {
+  const text = (JSON.stringify(body ?? null) ?? 'null').split('{{site}}').join(origin);
+  const bytes = Buffer.from(text, 'utf8');
+  res.writeHead(status, STATUS_TEXT[status] ?? undefined, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': bytes.length,
+    'Cache-Control': 'no-store',
+  });
+  res.end(head ? undefined : bytes);
+}
+
+function sendError(res: ServerResponse, error: HttpError, origin: string): void {
+  sendJson(res, error.status, error.toBody(), origin);
+}
+
+// ---- request parsing ----------------------------------------------------------------
+
+interface ParsedTarget {
+  path: string;
+  query: Record<string, string>;
+}
+
+/** Splits the request target; refuses what could reach outside the served folders. */
+function parseTarget(rawUrl: string): ParsedTarget {
+  const at = rawUrl.indexOf('?');
+  const rawPath = at < 0 ? rawUrl : rawUrl.slice(0, at);
+  let path: string;
+  try {
+    path = decodeURIComponent(rawPath);
+  } catch {
+    throw new HttpError(400, 'The address is not valid.', 'bad_path');
+  }
+  if (!path.startsWith('/') || path.includes('\0') || path.includes('\\') || path.split('/').includes('..')) {
+    throw new HttpError(403, 'This path is not allowed.', 'forbidden_path');
+  }
+  const query: Record<string, string> = {};
+  for (const [key, value] of new URLSearchParams(at < 0 ? '' : rawUrl.slice(at + 1))) {
+    if (!(key in query)) query[key] = value;
+  }
+  return { path, query };
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolveBody, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let tooLarge = false;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) tooLarge = true;
+      else chunks.push(chunk);
+    });
+    req.on('end', () => (tooLarge ? reject(new HttpError(413, 'The request body is too large.', 'body_too_large')) : resolveBody(Buffer.concat(chunks))));
+    req.on('error', reject);
+  });
+}
+
+function parseMultipart(raw: Buffer, contentType: string): Record<string, unknown> {
+  const match = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
+  if (!match) throw new HttpError(400, 'The multipart body has no boundary.', 'bad_body');
+  const boundary = Buffer.from(`--${(match[1] ?? match[2]).trim()}`);
+  const fields: Record<string, unknown> = {};
+  let start = raw.indexOf(boundary);
+  while (start >= 0) {
+    const partStart = start + boundary.length;
+    if (raw.subarray(partStart, partStart + 2).toString() === '--') break;
+    const next = raw.indexOf(boundary, partStart);
+    if (next < 0) break;
+    const part = raw.subarray(partStart + 2, next - 2); // skip CRLF after the boundary and before the next
+    const headerEnd = part.indexOf('\r\n\r\n');
+    if (headerEnd >= 0) {
+      const headers = part.subarray(0, headerEnd).toString('utf8');
+      const content = part.subarray(headerEnd + 4);
+      const name = /name="([^"]*)"/i.exec(headers)?.[1];
+      const filename = /filename="([^"]*)"/i.exec(headers)?.[1];
+      const type = /content-type:\s*([^\r\n]+)/i.exec(headers)?.[1];
+      if (name && !(name in fields)) {
+        fields[name] = filename !== undefined ? { filename, size: content.length, contentType: type ?? 'application/octet-stream' } : content.toString('utf8');
+      }
+    }
+    start = next;
+  }
+  return fields;
+}
+
+function parseBody(raw: Buffer, contentType: string): Record<string, unknown> | null {
+  if (!raw.length) return null;
+  const type = contentType.split(';')[0].trim().toLowerCase();
+  if (type === 'application/x-www-form-urlencoded') {
+    const out: Record<string, unknown> = {};
+    for (const [key, value] of new URLSearchParams(raw.toString('utf8'))) if (!(key in out)) out[key] = value;
+    return out;
+  }
+  if (type === 'multipart/form-data') return parseMultipart(raw, contentType);
+  const text = raw.toString('utf8');
+  if (!text.trim()) return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new HttpError(400, 'The request body is not valid JSON.', 'rest_invalid_json');
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new HttpError(400, 'The request body must be a JSON object.', 'rest_invalid_json');
+  }
+  return parsed as Record<string, unknown>;
+}
+
+function redacted(body: Record<string, unknown> | null): unknown {
+  if (!body) return body;
+  const copy: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(body)) copy[key] = /password/i.test(key) ? '***' : value;
+  return copy;
+}
+
+// ---- static files -------------------------------------------------------------------
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
+  '.mp3': 'audio/mpeg',
+  '.pdf': 'application/pdf',
+  '.txt': 'text/plain; charset=utf-8',
+  '.xml': 'application/xml; charset=utf-8',
+};
+
+/** The file under root that the decoded path names, or null when it is not a file there. */
+function fileUnder(root: string, path: string): string | null {
+  const target = resolve(root, `.${path}`);
+  if (target !== root && !target.startsWith(root + sep)) return null;
+  try {
+    return statSync(target).isFile() ? target : null;
+  } catch {
+    return null;
+  }
+}
+
+function cacheControlFor(file: string, root: string): string {
+  const relative = file.slice(root.length + 1).split(sep).join('/');
+  if (relative === 'index.html' || relative === 'sw.js') return 'no-cache';
+  if (relative.startsWith('assets/') && /[-.][A-Za-z0-9_-]{8,}\.[a-z0-9]+$/.test(relative)) return 'public, max-age=31536000, immutable';
+  return 'no-cache';
+}
+
+function sendFile(req: IncomingMessage, res: ServerResponse, file: string, cacheControl: string): void {
+  const { size } = statSync(file);
+  const headers: Record<string, string | number> = {
+    'Content-Type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'Cache-Control': cacheControl,
+    'Accept-Ranges': 'bytes',
+    'X-Content-Type-Options': 'nosniff',
+  };
+  const range = typeof req.headers.range === 'string' ? /^bytes=(\d*)-(\d*)$/.exec(req.headers.range.trim()) : null;
+  let start = 0;
+  let end = size - 1;
+  let status = 200;
+  if (range && (range[1] || range[2])) {
+    if (range[1]) {
+      start = Number(range[1]);
+      end = range[2] ? Math.min(Number(range[2]), size - 1) : size - 1;
+    } else {
+      start = Math.max(size - Number(range[2]), 0);
+    }
+    if (start > end || start >= size) {
+      res.writeHead(416, { 'Content-Range': `bytes */${size}` });
+      res.end();
+      return;
+    }
+    status = 206;
+    headers['Content-Range'] = `bytes ${start}-${end}/${size}`;
+  }
+  headers['Content-Length'] = size === 0 ? 0 : end - start + 1;
+  res.writeHead(status, headers);
+  if (req.method === 'HEAD' || size === 0) {
+    res.end();
+    return;
+  }
+  createReadStream(file, { start, end }).on('error', () => res.destroy()).pipe(res);
+}
+
+// ---- the site ------------------------------------------------------------------------
+
+const HOST_PATTERN = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+
+export async function startSite(options: SiteOptions = {}): Promise<RunningSite> {
+  const dbFile = options.dbFile ?? join(HERE, 'data', 'site.db');
+  const distDir = resolve(options.distDir ?? join(HERE, '..', 'dist'));
+  const mediaDir = resolve(options.mediaDir ?? join(HERE, 'media'));
+  const host = options.host ?? '127.0.0.1';
+  const quiet = options.quiet ?? false;
+
+  ensureMedia(mediaDir);
+  const db = openDatabase(dbFile);
+  if (!isSeeded(db)) seedDatabase(db);
+
+  const site: SiteState = {
+    requests: [],
+    reseed: () => seedDatabase(db),
+  };
+  let listeningPort = 0;
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    setCors(req, res);
+    const hostHeader = req.headers.host ?? '';
+    const origin = HOST_PATTERN.test(hostHeader) ? `http://${hostHeader}` : `http://127.0.0.1:${listeningPort}`;
+    const method = (req.method ?? 'GET').toUpperCase();
+    try {
+      const { path, query } = parseTarget(req.url ?? '/');
+      if (method === 'OPTIONS') {
+        res.writeHead(204, { 'Content-Length': 0 });
+        res.end();
+        return;
+      }
+      const isApi = path === REST_ROOT || path.startsWith(`${REST_ROOT}/`);
+      const isTest = path === TEST_ROOT || path.startsWith(`${TEST_ROOT}/`);
+      if (!isApi && !isTest && !path.startsWith('/wp-json/')) {
+        serveStatic(req, res, method, path, origin);
+        return;
+      }
+
+      const body = ['POST', 'PUT', 'DELETE', 'PATCH'].includes(method)
+        ? parseBody(await readBody(req), String(req.headers['content-type'] ?? ''))
+        : null;
+      if (!isTest) {
+        site.requests.push({ time: Date.now(), method, path, query, headers: { ...req.headers }, body: redacted(body) } satisfies RecordedRequest);
+        if (site.requests.length > KEPT_REQUESTS) site.requests.splice(0, site.requests.length - KEPT_REQUESTS);
+      }
+      const routePath = (isApi ? path.slice(REST_ROOT.length) : path).replace(/\/+$/, '') || '/';
+      const handler = isApi ? REST_ROUTES[`${method} ${routePath}`] : isTest ? testControlRoutes[`${method} ${routePath}`] : undefined;
+      if (!handler) throw new HttpError(404, 'No route was found matching the URL and request method.', 'rest_no_route');
+      const ctx: Ctx = { req, res, method, path: routePath, query, body, db, origin, site };
+      const result = await handler(ctx);
+      if (result instanceof Reply) sendJson(res, result.status, result.body, origin);
+      else sendJson(res, 200, result, origin);
+      if (!quiet) process.stderr.write(`${method} ${path} ${res.statusCode}\n`);
+    } catch (error) {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      if (error instanceof HttpError) {
+        sendError(res, error, origin);
+      } else {
+        if (!quiet) console.error('Stand-in site error:', error instanceof Error ? error.message : error);
+        sendError(res, new HttpError(500, 'The site could not answer this request.', 'internal_error'), origin);
+      }
+      if (!quiet) process.stderr.write(`${method} ${req.url?.split('?')[0]} ${res.statusCode}\n`);
+    }
+  }
+
+  function serveStatic(req: IncomingMessage, res: ServerResponse, method: string, path: string, origin: string): void {
+    if (method !== 'GET' && method !== 'HEAD') throw new HttpError(405, 'Only GET and HEAD are served here.', 'method_not_allowed');
+    if (path.startsWith('/media/')) {
+      const file = fileUnder(mediaDir, path.slice('/media'.length));
+      if (!file) throw new HttpError(404, 'No such media file.', 'not_found');
+      sendFile(req, res, file, 'no-cache');
+      return;
+    }
+    const file = path === '/' ? null : fileUnder(distDir, path);
+    if (file) {
+      sendFile(req, res, file, cacheControlFor(file, distDir));
+      return;
+    }
+    const lastSegment = path.slice(path.lastIndexOf('/') + 1);
+    const index = join(distDir, 'index.html');
+    if (lastSegment.includes('.') || !existsSync(index)) {
+      sendJson(res, 404, {
+        code: 'not_found',
+        message: existsSync(index) ? 'No such file.' : 'The app is not built here: run "npm run build" first.',
+        data: { status: 404 },
+      }, origin, method === 'HEAD');
+      return;
+    }
+    sendFile(req, res, index, 'no-cache');
+  }
+
+  const server = createServer((req, res) => {
+    void handle(req, res);
+  });
+  await new Promise<void>((resolveListen, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 8080, host, () => {
+      server.off('error', reject);
+      resolveListen();
+    });
+  });
+  listeningPort = (server.address() as AddressInfo).port;
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+
+  return {
+    url: `http://${shownHost}:${listeningPort}/`,
+    port: listeningPort,
+    db,
+    close: () => new Promise<void>((resolveClose) => {
+      server.close(() => {
+        db.close();
+        resolveClose();
+      });
+      server.closeAllConnections();
+    }),
+  };
+}
