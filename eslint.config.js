@@ -10,7 +10,7 @@ const coreRule = {
   rules: {
     'no-restricted-imports': ['error', {
       patterns: [{
-        group: ['**/app/**', '**/app', ...features.flatMap((f) => [`**/${f}/**`, `**/${f}`])],
+        regex: `^(\\.\\.?/)+(\\.\\./)*(app|${features.join('|')})(/|$)`,
         message: 'core imports no feature folder and nothing from app.',
       }],
     }],
@@ -23,10 +23,10 @@ const featureRules = features.map((f) => ({
   rules: {
     'no-restricted-imports': ['error', {
       patterns: [
-        { group: ['**/app/**', '**/app'], message: 'Nothing imports app.' },
+        { regex: '^(\\.\\./)+app(/|$)', message: 'Nothing imports app.' },
         {
-          group: features.filter((o) => o !== f).map((o) => `**/${o}/*`),
-          message: `Import another feature only through its index.ts (../${'<feature>'}).`,
+          regex: `^(\\.\\./)+(${features.filter((o) => o !== f).join('|')})/.+`,
+          message: 'Import another feature only through its index.ts.',
         },
       ],
     }],
