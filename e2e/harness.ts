@@ -12,6 +12,8 @@ export interface Harness {
   newPage(options?: BrowserContextOptions & { open?: boolean }): Promise<{ context: BrowserContext; page: Page }>;
   /** Posts to the stand-in site's test controls. */
   control(path: string, body?: unknown): Promise<unknown>;
+  /** Stops the stand-in site (the browser stays), as when the site is down. */
+  stopSite(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -54,6 +56,12 @@ export async function startHarness(): Promise<Harness> {
     ],
   });
   const siteUrl = site.url.replace(/\/$/, '');
+  let siteRunning = true;
+  const stopSite = async () => {
+    if (!siteRunning) return;
+    siteRunning = false;
+    await site.close();
+  };
   return {
     siteUrl,
     browser,
@@ -78,9 +86,10 @@ export async function startHarness(): Promise<Harness> {
         return text;
       }
     },
+    stopSite,
     async close() {
       await browser.close();
-      await site.close();
+      await stopSite();
     },
   };
 }

@@ -312,6 +312,30 @@ describe('image cache in Chromium', () => {
     }
   });
 
+  it('leaves the index to the tab that holds it: a second tab loads from the network and wipes nothing', async () => {
+    server.pictures.set('first.png', { body: solidPng(8, [10, 10, 10]), eTag: '"first"', cacheControl: 'max-age=3600' });
+    server.pictures.set('second.png', { body: solidPng(8, [20, 20, 20]), eTag: '"second"', cacheControl: 'max-age=3600' });
+    const { context, page: first } = await open('/media/first.png');
+    try {
+      await waitForPicture(first);
+      const second = await context.newPage();
+      second.on('pageerror', (error) => pageErrors.push(error.message));
+      await second.goto(`${server.url}/?src=${encodeURIComponent('/media/second.png')}`);
+      await waitForPicture(second);
+      assert.equal(await second.evaluate(() => window.imageFixture.mode()), 'network-only');
+      assert.equal(await first.evaluate(() => window.imageFixture.mode()), 'persistent');
+      assert.equal((await entry(first, '/media/first.png'))?.eTag, '"first"');
+
+      await first.close();
+      await second.reload();
+      await waitForPicture(second);
+      assert.equal(await second.evaluate(() => window.imageFixture.mode()), 'persistent');
+      assert.equal((await entry(second, '/media/first.png'))?.eTag, '"first"');
+    } finally {
+      await context.close();
+    }
+  });
+
   it('raised no error in the pages', () => {
     assert.deepEqual(pageErrors, []);
   });

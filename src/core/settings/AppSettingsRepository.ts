@@ -5,7 +5,11 @@ import { AppSettings } from '../models';
 import { PrefKeys, prefs } from '../prefs';
 
 function rethrowHttp(error: unknown): never {
-  if (axios.isAxiosError(error)) throw new ApiException(error.message, error.response?.status);
+  if (axios.isAxiosError(error)) {
+    const wrapped = new ApiException(error.message, error.response?.status);
+    if (!error.response) wrapped.cause = error;
+    throw wrapped;
+  }
   throw error;
 }
 

@@ -179,3 +179,30 @@ describe('loading offline', () => {
     expect(states.at(-1)).toBeInstanceOf(SplashErrorState);
   });
 });
+
+describe('a site that does not answer', () => {
+  it.each([
+    ['with stored settings starts from them', true, SplashLoadedState],
+    ['without stored settings shows the error', false, SplashErrorState],
+  ])('%s', async (_label, stored, expected) => {
+    if (stored) {
+      const settings = AppSettings.fromJson(settingsJson({ main_color: { r: 9, g: 8, b: 7, a: 1 } }));
+      await prefs().setStringList(PrefKeys.appSettings, [JSON.stringify(settings.toJson())]);
+    }
+    const unreachable = new ApiException('Network Error');
+    unreachable.cause = new Error('ECONNREFUSED');
+    const repo = new FakeRepository();
+    repo.translations = unreachable;
+    const states = await load(repo);
+    expect(states.at(-1)).toBeInstanceOf(expected);
+  });
+
+  it('an HTTP error reply is not taken for an unreachable site', async () => {
+    const settings = AppSettings.fromJson(settingsJson({}));
+    await prefs().setStringList(PrefKeys.appSettings, [JSON.stringify(settings.toJson())]);
+    const repo = new FakeRepository();
+    repo.translations = new ApiException('Request failed with status code 500', 500);
+    const states = await load(repo);
+    expect(states.at(-1)).toBeInstanceOf(SplashErrorState);
+  });
+});

@@ -1,4 +1,5 @@
 import axios from 'axios';
+import { ApiException } from '../http/ApiException';
 import { Controller } from '../state/Controller';
 import { PrefKeys, prefs } from '../prefs';
 import { isOnline } from '../platform/connectivity';
@@ -61,6 +62,12 @@ function secondaryColor(options: AppOptions | null, useHex: boolean): Color | un
   return undefined;
 }
 
+/** A request that got no reply at all (the site is down or out of reach). */
+function isUnreachable(error: unknown): boolean {
+  if (axios.isAxiosError(error)) return !error.response;
+  return error instanceof ApiException && error.statusCode === undefined && error.cause !== undefined;
+}
+
 function applySignInSwitches(settings: AppSettings): void {
   appSwitches.demoEnabled = settings.demo ?? false;
   appSwitches.googleSignInEnabled = settings.options?.googleOauth ?? true;
@@ -86,6 +93,11 @@ export class SplashController extends Controller<LoadStartupDataEvent, SplashSta
         this.emit(new SplashLoadedState());
       } catch (error) {
         appLogger.error('Start-up data failed to load', error);
+        // The site did not answer at all: start from the stored settings when there are some.
+        if (isUnreachable(error) && this.tryLoadOffline()) {
+          this.emit(new SplashLoadedState());
+          return;
+        }
         const message = axios.isAxiosError(error) || error instanceof Error ? error.message : String(error);
         this.emit(new SplashErrorState(message));
       }
@@ -129,6 +141,15 @@ export class SplashController extends Controller<LoadStartupDataEvent, SplashSta
     appSwitches.sequentialDripEnabled = dripEnabled(settings);
 
     setBrandColors({ primary: primaryColor(options), secondary: secondaryColor(options, true) });
+  }
+
+  private tryLoadOffline(): boolean {
+    try {
+      this.loadOffline();
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   private loadOffline(): void {
