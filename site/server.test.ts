@@ -273,3 +273,23 @@ describe('serving the app', () => {
     expect(Buffer.from(await response.arrayBuffer()).toString('latin1')).toBe('%PDF-1.4');
   });
 });
+
+describe('media revalidation', () => {
+  it('answers 304 to the entity tag it gave', async () => {
+    const site = await startSite({ port: 0, dbFile: ':memory:', quiet: true });
+    try {
+      const base = site.url.replace(/\/$/, '');
+      const first = await fetch(`${base}/media/category-math.png`);
+      const etag = first.headers.get('etag');
+      expect(first.status).toBe(200);
+      expect(etag).toBeTruthy();
+      expect(first.headers.get('access-control-expose-headers')).toContain('ETag');
+      const again = await fetch(`${base}/media/category-math.png`, { headers: { 'if-none-match': etag ?? '' } });
+      expect(again.status).toBe(304);
+      const other = await fetch(`${base}/media/category-math.png`, { headers: { 'if-none-match': '"other"' } });
+      expect(other.status).toBe(200);
+    } finally {
+      await site.close();
+    }
+  });
+});

@@ -64,7 +64,7 @@ function setCors(req: IncomingMessage, res: ServerResponse): void {
     : [];
   res.setHeader('Access-Control-Allow-Headers', ['*', ...new Set([...ALLOWED_HEADERS, ...asked])].join(', '));
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
-  res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Content-Type, Content-Range, Accept-Ranges, X-WP-Total, X-WP-TotalPages');
+  res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Content-Type, Content-Range, Accept-Ranges, ETag, X-WP-Total, X-WP-TotalPages');
   res.setHeader('Access-Control-Max-Age', '600');
   if (req.headers['access-control-request-private-network'] === 'true') res.setHeader('Access-Control-Allow-Private-Network', 'true');
 }
@@ -237,13 +237,21 @@ function cacheControlFor(file: string, root: string): string {
 }
 
 function sendFile(req: IncomingMessage, res: ServerResponse, file: string, cacheControl: string): void {
-  const { size } = statSync(file);
+  const { size, mtimeMs } = statSync(file);
+  const etag = `"${size.toString(16)}-${Math.floor(mtimeMs).toString(16)}"`;
   const headers: Record<string, string | number> = {
     'Content-Type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
     'Cache-Control': cacheControl,
     'Accept-Ranges': 'bytes',
     'X-Content-Type-Options': 'nosniff',
+    ETag: etag,
   };
+  const ifNoneMatch = req.headers['if-none-match'];
+  if (typeof ifNoneMatch === 'string' && ifNoneMatch.split(',').some((t) => t.trim() === etag)) {
+    res.writeHead(304, { ETag: etag, 'Cache-Control': cacheControl });
+    res.end();
+    return;
+  }
   const range = typeof req.headers.range === 'string' ? /^bytes=(\d*)-(\d*)$/.exec(req.headers.range.trim()) : null;
   let start = 0;
   let end = size - 1;
@@ -347,7 +355,7 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
     if (path.startsWith('/media/')) {
       const file = fileUnder(mediaDir, path.slice('/media'.length));
       if (!file) throw new HttpError(404, 'No such media file.', 'not_found');
-      sendFile(req, res, file, 'no-cache');
+      sendFile(req, res, file, 'public, max-age=3600');
       return;
     }
     const file = path === '/' ? null : fileUnder(distDir, path);
