@@ -1,0 +1,126 @@
+import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
+import { isAllowedFrameSource, resolveSiteAddress } from './addresses';
+
+/** Elements never kept from site HTML: scripts, styles that reach the app, forms, plug-ins and frames of old. */
+const FORBIDDEN_TAGS = [
+  'script',
+  'style',
+  'form',
+  'input',
+  'button',
+  'select',
+  'option',
+  'optgroup',
+  'textarea',
+  'datalist',
+  'object',
+  'embed',
+  'applet',
+  'frame',
+  'frameset',
+  'base',
+  'link',
+  'meta',
+  'noscript',
+  'template',
+  'portal',
+];
+
+const FORBIDDEN_ATTRIBUTES = ['srcdoc', 'formaction', 'action', 'target', 'ping', 'autofocus'];
+
+/** What a frame of the video-sharing service or of the site may do inside its sandbox (never allow-same-origin). */
+export const FRAME_SANDBOX = 'allow-scripts allow-presentation allow-popups';
+const FRAME_ALLOW = 'fullscreen; encrypted-media; picture-in-picture';
+
+const LINK_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
+const IMAGE_SCHEMES = new Set(['http:', 'https:', 'data:', 'blob:']);
+
+const CONFIG: Config = {
+  USE_PROFILES: { html: true, svg: true },
+  ADD_TAGS: ['iframe'],
+  ADD_ATTR: ['allowfullscreen', 'frameborder'],
+  FORBID_TAGS: FORBIDDEN_TAGS,
+  FORBID_ATTR: FORBIDDEN_ATTRIBUTES,
+  ALLOW_UNKNOWN_PROTOCOLS: false,
+  SANITIZE_NAMED_PROPS: true,
+  KEEP_CONTENT: true,
+};
+
+function keepFrame(frame: Element): boolean {
+  const src = frame.getAttribute('src') ?? '';
+  if (!isAllowedFrameSource(src)) return false;
+  const url = resolveSiteAddress(src);
+  if (!url) return false;
+  for (const name of frame.getAttributeNames()) {
+    if (!['src', 'width', 'height', 'title', 'class', 'allowfullscreen', 'frameborder'].includes(name)) frame.removeAttribute(name);
+  }
+  frame.setAttribute('src', url.href);
+  frame.setAttribute('sandbox', FRAME_SANDBOX);
+  frame.setAttribute('allow', FRAME_ALLOW);
+  frame.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
+  frame.setAttribute('loading', 'lazy');
+  return true;
+}
+
+function fixLink(link: Element): void {
+  const href = link.getAttribute('href');
+  if (href === null) return;
+  if (href.startsWith('#')) return;
+  const url = resolveSiteAddress(href);
+  if (!url || !LINK_SCHEMES.has(url.protocol)) {
+    link.removeAttribute('href');
+    return;
+  }
+  link.setAttribute('href', url.href);
+  link.setAttribute('rel', 'noopener noreferrer');
+}
+
+function fixImage(image: Element): void {
+  const src = image.getAttribute('src');
+  if (src !== null) {
+    const url = resolveSiteAddress(src);
+    if (!url || !IMAGE_SCHEMES.has(url.protocol)) image.removeAttribute('src');
+    else image.setAttribute('src', url.href);
+  }
+  image.setAttribute('loading', 'lazy');
+  image.setAttribute('decoding', 'async');
+}
+
+/** Site styles may colour and align, never lift an element out of the content over the app. */
+function fixStyle(element: Element): void {
+  const style = (element as HTMLElement).style as CSSStyleDeclaration | undefined;
+  if (!style) return;
+  const position = style.getPropertyValue('position').trim().toLowerCase();
+  if (position === 'fixed' || position === 'sticky') style.removeProperty('position');
+  if (element.getAttribute('style') === '') element.removeAttribute('style');
+}
+
+let purifier: Purifier | undefined;
+
+function instance(): Purifier {
+  if (purifier) return purifier;
+  const p = DOMPurify(window);
+  p.addHook('afterSanitizeAttributes', (node) => {
+    if (!(node instanceof Element)) return;
+    const tag = node.tagName.toLowerCase();
+    if (tag === 'iframe') {
+      if (!keepFrame(node)) node.parentNode?.removeChild(node);
+      return;
+    }
+    if (tag === 'a') fixLink(node);
+    else if (tag === 'img') fixImage(node);
+    if (node.hasAttribute('style')) fixStyle(node);
+  });
+  purifier = p;
+  return p;
+}
+
+/**
+ * Site HTML cleaned for showing inside the app: no scripts, event handlers,
+ * `javascript:` addresses, forms or frames, except video embeds of the site and
+ * of the video-sharing service, which stay in sandboxed frames without access to
+ * the app's origin. Relative addresses are made absolute against the site.
+ */
+export function sanitizeSiteHtml(html: string): DocumentFragment {
+  return instance().sanitize(html, { ...CONFIG, RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment();
+}

@@ -1,0 +1,62 @@
+import type { CurriculumResponse, UserCourse } from '../core/models';
+import { parseDecimalInt } from '../core/models';
+import { isOnline } from '../core/platform';
+import { Controller } from '../core/state';
+import { appLogger } from '../core/util/logger';
+import { CurriculumRepository } from './CurriculumRepository';
+
+export class LoadCurriculumEvent {
+  constructor(readonly course: UserCourse) {}
+}
+
+export class CurriculumLoadingState {}
+export class CurriculumLoadedState {
+  constructor(readonly curriculum: CurriculumResponse) {}
+}
+export class CurriculumErrorState {}
+
+export type CurriculumState = CurriculumLoadingState | CurriculumLoadedState | CurriculumErrorState;
+
+/** The course id of an enrolled course, read strictly; throws when "course_id" is not an integer text. */
+export function strictCourseId(course: UserCourse): number {
+  const id = course.courseId === null ? null : parseDecimalInt(course.courseId);
+  if (id === null) throw new Error(`The course id ${JSON.stringify(course.courseId)} is not an integer`);
+  return id;
+}
+
+/** The curriculum screen's holder: the site's curriculum, else the device's copy of the course. */
+export class CourseCurriculumController extends Controller<LoadCurriculumEvent, CurriculumState> {
+  private generation = 0;
+
+  constructor(readonly repository: CurriculumRepository = new CurriculumRepository()) {
+    super(new CurriculumLoadingState());
+    this.on(LoadCurriculumEvent, (event) => this.load(event));
+  }
+
+  private async load({ course }: LoadCurriculumEvent): Promise<void> {
+    const generation = ++this.generation;
+    const settle = (state: CurriculumState) => {
+      if (generation === this.generation) this.emit(state);
+    };
+    let courseId: number;
+    try {
+      courseId = strictCourseId(course);
+    } catch (error) {
+      appLogger.error('Curriculum not loaded', error);
+      settle(new CurriculumErrorState());
+      return;
+    }
+    // A reload keeps the shown curriculum until the new one is there; after an error it shows the spinner again.
+    if (this.state instanceof CurriculumErrorState) settle(new CurriculumLoadingState());
+    if (await isOnline()) {
+      try {
+        settle(new CurriculumLoadedState(await this.repository.fetchCourseCurriculum(courseId)));
+        return;
+      } catch (error) {
+        appLogger.error(`Curriculum of course ${courseId} not loaded`, error);
+      }
+    }
+    const copy = this.repository.findOfflineCourse(courseId);
+    settle(copy?.curriculumResponse ? new CurriculumLoadedState(copy.curriculumResponse) : new CurriculumErrorState());
+  }
+}

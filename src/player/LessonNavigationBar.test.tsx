@@ -1,0 +1,143 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { Lesson } from '../core/models';
+import { PrefKeys, prefs } from '../core/prefs';
+import { appLogger } from '../core/util/logger';
+import { queuedCompletionText } from './completionQueue';
+import { LessonCompletionController } from './LessonCompletionController';
+import { LessonNavigationBar } from './LessonNavigationBar';
+import { LessonRepository } from './LessonRepository';
+import { freshPreferences, resetDevice, useDevice } from './test/support';
+import { renderInNavigator } from './test/render';
+
+class CountingRepository extends LessonRepository {
+  completed: number[] = [];
+  fail = false;
+  override async completeLesson(_courseId: number, lessonId: number): Promise<void> {
+    if (this.fail) throw new Error('refused');
+    this.completed.push(lessonId);
+  }
+}
+
+const OPENER = { courseId: 101, authorAvatar: 'a.png', authorName: 'teacher', isPreview: false, hasAccess: true };
+
+function showBar(lessonJson: Record<string, unknown>) {
+  const repository = new CountingRepository();
+  const lesson = Lesson.fromJson({ id: 5, ...lessonJson });
+  const rendered = renderInNavigator([
+    <div key="curriculum">curriculum</div>,
+    <LessonNavigationBar key="bar" lessonId={5} {...OPENER} lesson={lesson} createController={() => new LessonCompletionController(repository)} />,
+  ]);
+  return { repository, ...rendered };
+}
+
+const complete = () => screen.getByTestId('complete-lesson');
+
+let restoreLogs: () => void;
+beforeEach(async () => {
+  await freshPreferences({ [PrefKeys.apiToken]: '2|token' });
+  useDevice('wifi');
+  restoreLogs = appLogger.replaceSinks([]);
+});
+afterEach(() => {
+  restoreLogs();
+  resetDevice();
+});
+
+describe('the previous and next arrows', () => {
+  it('shows no previous arrow for the first lesson', () => {
+    showBar({ prev_lesson: null, next_lesson: 6 });
+    expect(screen.queryByTestId('previous-lesson')).toBeNull();
+  });
+
+  it.each([
+    ['video', '/lessonVideoScreen', { courseId: 101, lessonId: 4, authorAvatar: 'a.png', authorName: 'teacher', isPreview: false, hasAccess: true }],
+    ['quiz', '/quizLessonScreen', { quizId: 4, courseId: 101, authorAvatar: 'a.png', authorName: 'teacher' }],
+    ['assignment', '/assignmentScreen', { courseId: 101, assignmentId: 4, authorAvatar: 'a.png', authorName: 'teacher' }],
+    ['stream', '/lessonStreamScreen', { courseId: 101, lessonId: 4, authorAvatar: 'a.png', authorName: 'teacher' }],
+    ['zoom_conference', '/textLessonScreen', { courseId: 101, lessonId: 4 }],
+    ['text', '/textLessonScreen', { courseId: 101, lessonId: 4 }],
+  ])('previous of type %s replaces the lesson with %s', (type, route, args) => {
+    const { names, topArguments } = showBar({ prev_lesson: 4, prev_lesson_type: type });
+    fireEvent.click(screen.getByTestId('previous-lesson'));
+    expect(names()).toEqual(['/homeRoot', '', route]);
+    expect(topArguments()).toEqual(expect.objectContaining(args));
+  });
+
+  it('next replaces the lesson when the next one is open to the user', () => {
+    const { names, topArguments } = showBar({ next_lesson: '6', next_lesson_type: 'zoom_conference' });
+    fireEvent.click(screen.getByTestId('next-lesson'));
+    expect(names()).toEqual(['/homeRoot', '', '/textLessonScreen']);
+    expect(topArguments()).toMatchObject({ lessonId: 6 });
+  });
+
+  it('next opens the locked-course screen above the lesson when the next one is closed', () => {
+    const { names, topArguments } = showBar({ next_lesson: 6, next_lesson_available: '0' });
+    fireEvent.click(screen.getByTestId('next-lesson'));
+    expect(names()).toEqual(['/homeRoot', '', '', '/userCourseLockedScreen']);
+    expect(topArguments()).toEqual({ courseId: 101 });
+  });
+
+  it('next of the last lesson opens the course results, and closing them closes the lesson too', async () => {
+    const { names, navigator, topArguments } = showBar({ next_lesson: null });
+    fireEvent.click(screen.getByTestId('next-lesson'));
+    expect(names()).toEqual(['/homeRoot', '', '', '/finalScreen']);
+    expect(topArguments()).toEqual({ courseId: 101 });
+    act(() => {
+      navigator.pop();
+    });
+    await waitFor(() => expect(names()).toEqual(['/homeRoot', '']));
+  });
+});
+
+describe('the complete button', () => {
+  const filled = () => complete().getAttribute('data-done');
+
+  it.each([
+    ['completed by the site', { completed: true }, []],
+    ['waiting in the offline queue', {}, [queuedCompletionText(101, 5, '2')]],
+    ['queued before user ids were kept', {}, [JSON.stringify({ course_id: 101, lesson_id: 5, added: true })]],
+  ])('for a lesson %s is filled and sends nothing', async (_label, lesson, queue) => {
+    await prefs().setStringList(PrefKeys.lessonComplete, queue);
+    const { repository } = showBar(lesson);
+    expect(filled()).toBe('true');
+    fireEvent.click(complete());
+    await new Promise((r) => setTimeout(r, 10));
+    expect(repository.completed).toEqual([]);
+  });
+
+  it("is outlined for a lesson another user queued", async () => {
+    await prefs().setStringList(PrefKeys.lessonComplete, [queuedCompletionText(101, 5, '9')]);
+    showBar({});
+    expect(filled()).toBe('false');
+  });
+
+  it('completes the lesson once, then is filled and sends nothing more', async () => {
+    const { repository } = showBar({});
+    expect(filled()).toBe('false');
+    fireEvent.click(complete());
+    await waitFor(() => expect(filled()).toBe('true'));
+    fireEvent.click(complete());
+    await new Promise((r) => setTimeout(r, 10));
+    expect(repository.completed).toEqual([5]);
+  });
+
+  it('offline queues the completion and is filled', async () => {
+    useDevice('none');
+    const { repository } = showBar({});
+    fireEvent.click(complete());
+    await waitFor(() => expect(filled()).toBe('true'));
+    expect(repository.completed).toEqual([]);
+    expect(prefs().getStringList(PrefKeys.lessonComplete)).toEqual([queuedCompletionText(101, 5, '2')]);
+  });
+
+  it('stays outlined after a failure and can be tapped again', async () => {
+    const { repository } = showBar({});
+    repository.fail = true;
+    fireEvent.click(complete());
+    await waitFor(() => expect(screen.getByTestId('toast').textContent).toBe('complete_lesson_error'));
+    expect(filled()).toBe('false');
+    repository.fail = false;
+    fireEvent.click(complete());
+    await waitFor(() => expect(filled()).toBe('true'));
+  });
+});

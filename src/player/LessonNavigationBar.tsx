@@ -1,0 +1,131 @@
+import { useEffect, useState } from 'react';
+import type { Lesson } from '../core/models';
+import { translate } from '../core/i18n';
+import { useNavigator } from '../core/navigation';
+import { useController, useControllerState } from '../core/state';
+import { showToast } from '../core/views';
+import { logError } from '../core/util/logger';
+import { FinalScreenArguments, LockedCourseScreenArguments, RouteNames } from '../core/routes';
+import { isLessonQueued } from './completionQueue';
+import { CheckCircleIcon, ChevronIcon } from './icons';
+import {
+  CompleteLessonEvent,
+  CompletionDoneState,
+  CompletionErrorState,
+  CompletionLoadingState,
+  LessonCompletionController,
+} from './LessonCompletionController';
+import { neighbourLessonRoute, type LessonOpener } from './lessonRoutes';
+import styles from './lesson.module.css';
+
+export interface LessonNavigationBarProps {
+  courseId: number;
+  lessonId: number;
+  authorAvatar: string;
+  authorName: string;
+  isPreview: boolean;
+  hasAccess: boolean;
+  lesson: Lesson;
+  /** Makes the completion holder; tests give their own. */
+  createController?: () => LessonCompletionController;
+}
+
+function hasLesson(id: number | null): id is number {
+  return id !== null && id > 0;
+}
+
+/** The bottom bar of the lesson pages: previous lesson, complete the lesson, next lesson. */
+export function LessonNavigationBar(props: LessonNavigationBarProps) {
+  const { courseId, lessonId, lesson } = props;
+  const navigator = useNavigator();
+  const controller = useController(props.createController ?? (() => new LessonCompletionController()));
+  const state = useControllerState(controller);
+  const [completedFlag, setCompletedFlag] = useState(false);
+  const [queued, setQueued] = useState(() => isLessonQueued(lessonId));
+
+  useEffect(() => {
+    if (state instanceof CompletionDoneState) {
+      setCompletedFlag(true);
+      setQueued(isLessonQueued(lessonId));
+    } else if (state instanceof CompletionErrorState) {
+      showToast(translate('complete_lesson_error'));
+    }
+  }, [state, lessonId]);
+
+  const opener: LessonOpener = {
+    courseId,
+    authorAvatar: props.authorAvatar,
+    authorName: props.authorName,
+    isPreview: props.isPreview,
+    hasAccess: props.hasAccess,
+  };
+  const done = lesson.completed || completedFlag || queued;
+  const busy = state instanceof CompletionLoadingState;
+
+  const openPrevious = () => {
+    if (!hasLesson(lesson.prevLesson)) return;
+    const route = neighbourLessonRoute(lesson.prevLessonType, lesson.prevLesson, opener);
+    void navigator.pushReplacementNamed(route.name, route.args);
+  };
+
+  const openNext = () => {
+    if (!hasLesson(lesson.nextLesson)) {
+      navigator
+        .pushNamed(RouteNames.finalScreen, new FinalScreenArguments({ courseId }))
+        .then(() => navigator.pop())
+        .catch((error: unknown) => logError(error, 'Course results'));
+      return;
+    }
+    if (lesson.nextLessonAvailable) {
+      const route = neighbourLessonRoute(lesson.nextLessonType, lesson.nextLesson, opener);
+      void navigator.pushReplacementNamed(route.name, route.args);
+      return;
+    }
+    void navigator.pushNamed(RouteNames.userCourseLockedScreen, new LockedCourseScreenArguments({ courseId }));
+  };
+
+  const complete = () => {
+    // A lesson already completed, or waiting in the offline queue, is not sent again: the site would unmark it.
+    if (done || busy) return;
+    void controller.add(new CompleteLessonEvent(courseId, lessonId));
+  };
+
+  return (
+    <nav className={styles.navBar} aria-label={translate('lesson_navigation')} data-testid="lesson-navigation-bar">
+      {hasLesson(lesson.prevLesson) ? (
+        <button
+          type="button"
+          className={`${styles.navArrow} ${styles.previous}`}
+          onClick={openPrevious}
+          aria-label={translate('previous_lesson')}
+          data-testid="previous-lesson"
+        >
+          <ChevronIcon />
+        </button>
+      ) : (
+        <span className={styles.navSpacer} />
+      )}
+      <button
+        type="button"
+        className={styles.completeButton}
+        onClick={complete}
+        aria-pressed={done}
+        aria-busy={busy || undefined}
+        data-done={done ? 'true' : 'false'}
+        data-testid="complete-lesson"
+      >
+        <CheckCircleIcon filled={done} />
+        <span>{translate('complete_lesson_button')}</span>
+      </button>
+      <button
+        type="button"
+        className={`${styles.navArrow} ${styles.next}`}
+        onClick={openNext}
+        aria-label={translate('next_lesson')}
+        data-testid="next-lesson"
+      >
+        <ChevronIcon />
+      </button>
+    </nav>
+  );
+}

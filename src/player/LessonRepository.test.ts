@@ -1,0 +1,174 @@
+// @vitest-environment node
+import { startSite } from '../../site/server';
+import { SEEDED } from '../../site/seed';
+import { ApiException, setSiteBaseUrl } from '../core/http';
+import { Lesson } from '../core/models';
+import { PrefKeys } from '../core/prefs';
+import { LessonApi } from './LessonApi';
+import { LessonRepository } from './LessonRepository';
+import { OfflineLessonKeys, offlineLessonMetaKey, offlineVideoPathKey } from './offlineKeys';
+import { SITE_DOWN, completions, freshPreferences, resetDevice, resetSite, signIn, storedCourse, useOfflineFiles } from './test/support';
+
+const COURSE = SEEDED.courses.mathScience;
+const TEXT = SEEDED.lessons.textWithFormulae;
+
+let site: Awaited<ReturnType<typeof startSite>>;
+beforeAll(async () => {
+  site = await startSite({ port: 0, dbFile: ':memory:', quiet: true });
+});
+afterAll(async () => {
+  await site.close();
+});
+beforeEach(async () => {
+  setSiteBaseUrl(site.url);
+  await freshPreferences();
+});
+afterEach(() => resetDevice());
+
+/** An API whose lesson request answers with the given lesson, or fails like a missing connection. */
+class ScriptedApi extends LessonApi {
+  calls = 0;
+  constructor(private readonly answer: Record<string, unknown> | null) {
+    super();
+  }
+  override async fetchLessonFromApi(): Promise<Lesson> {
+    this.calls += 1;
+    if (!this.answer) throw new ApiException('Network Error');
+    return Lesson.fromJson(this.answer);
+  }
+}
+
+describe('the lesson requests against the site', () => {
+  it('loads a lesson of an enrolled course with the user token', async () => {
+    await signIn(site.url);
+    const lesson = await new LessonApi().fetchLessonFromApi(COURSE, TEXT);
+    expect(lesson.id).toBe(TEXT);
+    expect(lesson.content).toContain('math-tex');
+    expect(lesson.materials?.[0].type).toBe('pdf');
+    expect([lesson.prevLesson, lesson.nextLesson]).toEqual([SEEDED.lessons.videoYoutube, SEEDED.lessons.stream]);
+  });
+
+  it.each([
+    ['without a token', false, COURSE, TEXT, 401],
+    ['of a lesson the course does not have', true, COURSE, 999999, 404],
+    ['of a course the user is not in', true, SEEDED.courses.python, 5002, 403],
+  ])('fails with an ApiException %s', async (_label, signedIn, courseId, lessonId, status) => {
+    if (signedIn) await signIn(site.url);
+    const error = await new LessonApi().fetchLessonFromApi(courseId, lessonId).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiException);
+    expect((error as ApiException).statusCode).toBe(status);
+    expect((error as ApiException).message).not.toBe('');
+  });
+
+  it('marks a lesson complete once per request', async () => {
+    await resetSite(site.url);
+    await signIn(site.url);
+    await new LessonRepository().completeLesson(COURSE, TEXT);
+    expect(await completions(site.url, SEEDED.users.student, TEXT)).toMatchObject({ count: 1, completed: true });
+  });
+
+  it('passes a failed completion to the caller', async () => {
+    const error = await new LessonRepository().completeLesson(COURSE, TEXT).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiException);
+    expect((error as ApiException).statusCode).toBe(401);
+  });
+});
+
+describe('fetchLessonWithOfflineFallback', () => {
+  const serverLesson = { id: 77, title: 'From the server', type: 'video', video: 'https://site.example/v.mp4' };
+
+  it('gives the requested id to a lesson the server sent with another', async () => {
+    useOfflineFiles();
+    const lesson = await new LessonRepository(new ScriptedApi(serverLesson)).fetchLessonWithOfflineFallback(COURSE, 5);
+    expect(lesson.id).toBe(5);
+    expect(lesson.isOfflineCopy).toBe(false);
+  });
+
+  it.each([
+    ['an empty file', 0, 'https://site.example/v.mp4', false],
+    ['no file', undefined, 'https://site.example/v.mp4', false],
+    ['a file with content', 2048, '/data/lessons/5.mp4', true],
+  ])('with the stored video path naming %s the lesson keeps the right video', async (_label, length, video, offline) => {
+    await freshPreferences({ [offlineVideoPathKey(5)]: '/data/lessons/5.mp4' });
+    useOfflineFiles(length === undefined ? {} : { '/data/lessons/5.mp4': length });
+    const lesson = await new LessonRepository(new ScriptedApi(serverLesson)).fetchLessonWithOfflineFallback(COURSE, 5);
+    expect([lesson.video, lesson.isOfflineCopy, lesson.title]).toEqual([video, offline, 'From the server']);
+  });
+
+  it('prefers the server over every stored copy', async () => {
+    await freshPreferences({
+      [offlineLessonMetaKey(5)]: JSON.stringify({ id: 5, title: 'Stored record' }),
+      [PrefKeys.userCoursesStorage]: [storedCourse({ id: COURSE, lessons: [{ id: 5, title: 'Stored course' }] })],
+    });
+    useOfflineFiles();
+    const lesson = await new LessonRepository(new ScriptedApi(serverLesson)).fetchLessonWithOfflineFallback(COURSE, 5);
+    expect(lesson.title).toBe('From the server');
+  });
+
+  it('without a connection gives the stored lesson record, before the stored course', async () => {
+    await freshPreferences({
+      [offlineLessonMetaKey(5)]: JSON.stringify({ id: 99, title: 'Stored record' }),
+      [offlineVideoPathKey(5)]: '/data/5.mp4',
+      [PrefKeys.userCoursesStorage]: [storedCourse({ id: COURSE, lessons: [{ id: 5, title: 'Stored course' }] })],
+    });
+    useOfflineFiles({ '/data/5.mp4': 10 });
+    setSiteBaseUrl(SITE_DOWN);
+    const lesson = await new LessonRepository().fetchLessonWithOfflineFallback(COURSE, 5);
+    expect([lesson.title, lesson.id, lesson.isOfflineCopy, lesson.video]).toEqual(['Stored record', 5, true, '/data/5.mp4']);
+  });
+
+  it.each([
+    ['an unreadable entry before the course', ['{not json', storedCourse({ id: COURSE, lessons: [{ id: 5, title: 'Found' }] })], {}],
+    ['a stored record that is not JSON', [storedCourse({ id: COURSE, lessons: [{ id: 5, title: 'Found' }] })], { [offlineLessonMetaKey(5)]: '{broken' }],
+    ['the lesson id given as text', [storedCourse({ id: COURSE, lessons: [{ id: '5', title: 'Found' }] })], {}],
+    ['another course first', [storedCourse({ id: 3, lessons: [{ id: 5, title: 'Wrong' }] }), storedCourse({ id: COURSE, lessons: [{ id: 5, title: 'Found' }] })], {}],
+  ])('without a connection finds the lesson in the stored course past %s', async (_label, courses, extra) => {
+    await freshPreferences({ [PrefKeys.userCoursesStorage]: courses, ...extra });
+    useOfflineFiles();
+    const lesson = await new LessonRepository(new ScriptedApi(null)).fetchLessonWithOfflineFallback(COURSE, 5);
+    expect(lesson.title).toBe('Found');
+  });
+
+  it.each([
+    ['nothing stored', {}],
+    ['the course stored without the lesson', { [PrefKeys.userCoursesStorage]: [storedCourse({ id: COURSE, lessons: [{ id: 6 }] })] }],
+    ['only another course stored', { [PrefKeys.userCoursesStorage]: [storedCourse({ id: 4, lessons: [{ id: 5 }] })] }],
+  ])('without a connection and %s fails with the request error', async (_label, values) => {
+    await freshPreferences(values);
+    useOfflineFiles();
+    setSiteBaseUrl(SITE_DOWN);
+    const error = await new LessonRepository().fetchLessonWithOfflineFallback(COURSE, 5).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiException);
+  });
+});
+
+describe('OfflineLessonService', () => {
+  it('keeps only the ids that are whole numbers above 0', async () => {
+    await freshPreferences({ [OfflineLessonKeys.downloadedLessonIds]: ['0', '-3', 'abc', '12', '12', ' 7 '] });
+    const { service } = useOfflineFiles();
+    await service.loadDownloadedIds();
+    expect([...service.downloadedLessonIds.value].sort()).toEqual([12, 7].sort());
+  });
+
+  it('loads the ids once per process', async () => {
+    await freshPreferences({ [OfflineLessonKeys.downloadedLessonIds]: ['1'] });
+    const { service } = useOfflineFiles();
+    await Promise.all([service.loadDownloadedIds(), service.offlineVideoPath(3)]);
+    await freshPreferences({ [OfflineLessonKeys.downloadedLessonIds]: ['1', '2'] });
+    await service.loadDownloadedIds();
+    expect([...service.downloadedLessonIds.value]).toEqual([1]);
+  });
+
+  it.each([0, -4])('never looks a video path up for lesson id %i', async (id) => {
+    await freshPreferences({ [offlineVideoPathKey(id)]: '/data/x.mp4' });
+    const { service, probed } = useOfflineFiles({ '/data/x.mp4': 100 });
+    expect(await service.offlineVideoPath(id)).toBeNull();
+    expect(probed).toEqual([]);
+  });
+
+  it('gives nothing for a stored record that is not a lesson object', async () => {
+    await freshPreferences({ [offlineLessonMetaKey(5)]: '[1,2]' });
+    const { service } = useOfflineFiles();
+    expect(await service.offlineLesson(COURSE, 5)).toBeNull();
+  });
+});

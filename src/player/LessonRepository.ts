@@ -1,0 +1,37 @@
+import type { Lesson } from '../core/models';
+import { LessonApi } from './LessonApi';
+import { OfflineLessonService } from './OfflineLessonService';
+
+/** Loads lessons, with the device's copies as the fallback, and completes them on the server. */
+export class LessonRepository {
+  constructor(
+    readonly api: LessonApi = new LessonApi(),
+    private readonly offline: () => OfflineLessonService = () => OfflineLessonService.instance,
+  ) {}
+
+  /**
+   * The server's lesson (with the local video file when the device has one);
+   * when the server fails, the stored lesson record, then the lesson inside the
+   * stored course. Throws the server's error when the device has neither.
+   */
+  async fetchLessonWithOfflineFallback(courseId: number, lessonId: number): Promise<Lesson> {
+    const offline = this.offline();
+    await offline.loadDownloadedIds();
+    let lesson: Lesson;
+    try {
+      lesson = await this.api.fetchLessonFromApi(courseId, lessonId);
+    } catch (error) {
+      const stored = (await offline.offlineLesson(courseId, lessonId)) ?? (await offline.lessonFromStoredCourses(courseId, lessonId));
+      if (stored) return stored;
+      throw error;
+    }
+    lesson.id = lessonId;
+    await offline.applyLocalVideo(lesson, lessonId, true);
+    return lesson;
+  }
+
+  /** Marks the lesson complete on the server; its failure reaches the caller. */
+  completeLesson(courseId: number, lessonId: number): Promise<void> {
+    return this.api.putLessonComplete(courseId, lessonId);
+  }
+}

@@ -1,0 +1,224 @@
+// @vitest-environment node
+import { startSite } from '../../site/server';
+import { SEEDED } from '../../site/seed';
+import { setSiteBaseUrl } from '../core/http';
+import { UserCourse, UserCoursesPage } from '../core/models';
+import { PrefKeys, prefs } from '../core/prefs';
+import { appLogger, setDeveloperLogSink } from '../core/util/logger';
+import { queuedCompletionText } from './completionQueue';
+import { subscribeToEnrolledCourses, topicCourseId } from './courseTopics';
+import { UserCoursesApi } from './UserCoursesApi';
+import {
+  FetchUserCoursesEvent,
+  UserCoursesController,
+  UserCoursesErrorState,
+  UserCoursesLoadedState,
+  type UserCoursesState,
+} from './UserCoursesController';
+import { SITE_DOWN, clearRequests, completions, sentRequests, freshPreferences, resetDevice, resetSite, signIn, storedCourse, useDevice } from './test/support';
+
+const { mathScience, dripChemistry, htmlSamples, python } = SEEDED.courses;
+const { textWithFormulae, stream, zoom } = SEEDED.lessons;
+const STUDENT = SEEDED.users.student;
+
+let site: Awaited<ReturnType<typeof startSite>>;
+let developer: string[];
+let restore: Array<() => void>;
+beforeAll(async () => {
+  site = await startSite({ port: 0, dbFile: ':memory:', quiet: true });
+});
+afterAll(async () => {
+  await site.close();
+});
+beforeEach(async () => {
+  setSiteBaseUrl(site.url);
+  await resetSite(site.url);
+  await freshPreferences();
+  developer = [];
+  restore = [appLogger.replaceSinks([]), setDeveloperLogSink((e) => developer.push(e.message))];
+});
+afterEach(() => {
+  restore.forEach((r) => r());
+  resetDevice();
+});
+
+class ScriptedCourses extends UserCoursesApi {
+  constructor(private readonly posts: unknown[]) {
+    super();
+  }
+  override async fetchUserCoursesFirstPage(): Promise<UserCoursesPage> {
+    return UserCoursesPage.fromJson({ posts: this.posts });
+  }
+}
+
+function describeState(s: UserCoursesState): string {
+  if (s instanceof UserCoursesLoadedState) return `loaded:${s.courses.map((c) => c.courseId).join(',')}`;
+  if (s instanceof UserCoursesErrorState) return 'error';
+  return s.constructor.name.replace('UserCourses', '').replace('State', '').toLowerCase();
+}
+
+async function fetchOnce(controller = new UserCoursesController()): Promise<{ controller: UserCoursesController; seen: string[] }> {
+  const seen: string[] = [];
+  controller.subscribe((s) => seen.push(describeState(s)));
+  await controller.add(new FetchUserCoursesEvent());
+  await controller.settled();
+  return { controller, seen };
+}
+
+describe('FetchUserCoursesEvent', () => {
+  it.each(['wifi', 'none'] as const)('a guest sees the signed-out state (connection %s)', async (kind) => {
+    useDevice(kind);
+    expect((await fetchOnce()).seen).toEqual(['loading', 'signedout']);
+  });
+
+  it('online lists the enrolled courses and subscribes their topics', async () => {
+    const { messaging } = useDevice('wifi');
+    await signIn(site.url);
+    const { seen } = await fetchOnce();
+    expect(seen[0]).toBe('loading');
+    expect(seen[1].split(':')[1].split(',').sort()).toEqual([mathScience, dripChemistry, htmlSamples].map(String).sort());
+    expect([...messaging.topics].sort()).toEqual([`course_${mathScience}`, `course_${dripChemistry}`, `course_${htmlSamples}`].sort());
+    expect(developer).toContain(`Subscribed to course topic: course_${mathScience}`);
+  });
+
+  it('with notifications switched off subscribes no topic', async () => {
+    const { messaging } = useDevice('wifi');
+    await freshPreferences({ [PrefKeys.notificationsEnabled]: false });
+    await signIn(site.url);
+    await fetchOnce();
+    expect(messaging.topics.size).toBe(0);
+  });
+
+  it('online without courses shows the empty view, subscribes nothing and still syncs', async () => {
+    const { messaging } = useDevice('wifi');
+    await signIn(site.url);
+    await prefs().setStringList(PrefKeys.lessonComplete, [queuedCompletionText(mathScience, textWithFormulae, String(STUDENT))]);
+    const { seen } = await fetchOnce(new UserCoursesController(new ScriptedCourses([null])));
+    expect(seen).toEqual(['loading', 'empty']);
+    expect(messaging.topics.size).toBe(0);
+    expect(await completions(site.url, STUDENT, textWithFormulae)).toMatchObject({ count: 1, completed: true });
+  });
+
+  it('shows the error of a site that cannot be reached', async () => {
+    useDevice('wifi');
+    await signIn(site.url);
+    setSiteBaseUrl(SITE_DOWN);
+    const { controller, seen } = await fetchOnce();
+    expect(seen).toEqual(['loading', 'error']);
+    expect((controller.state as UserCoursesErrorState).message).not.toBe('');
+  });
+
+  it.each([
+    ['absent', undefined, ['loading', 'empty']],
+    ['empty', [], ['loading', 'empty']],
+    ['two courses', [storedCourse({ id: 7 }), storedCourse({ id: 3 })], ['loading', 'loaded:7,3']],
+    ['an entry without its course card (left out)', [storedCourse({ id: 7, postsBean: null }), storedCourse({ id: 3 })], ['loading', 'loaded:3']],
+    ['only entries without course cards', [storedCourse({ id: 7, postsBean: null })], ['loading', 'empty']],
+    ['an unreadable entry', [storedCourse({ id: 7 }), '{oops'], ['loading', 'error']],
+  ])('offline with "userCoursesStorage" %s', async (_label, stored, expected) => {
+    useDevice('none');
+    if (stored) await freshPreferences({ [PrefKeys.userCoursesStorage]: stored });
+    await prefs().setString(PrefKeys.apiToken, `${STUDENT}|x`);
+    expect((await fetchOnce()).seen).toEqual(expected);
+  });
+});
+
+describe('SyncLessonProgressEvent (sent with every online fetch)', () => {
+  const entry = (lessonId: number, userId: string | null = String(STUDENT), courseId: number = mathScience) => queuedCompletionText(courseId, lessonId, userId);
+
+  it('sends each queued completion once and empties the queue as it goes', async () => {
+    useDevice('wifi');
+    await signIn(site.url);
+    await prefs().setStringList(PrefKeys.lessonComplete, [entry(textWithFormulae), entry(stream), entry(zoom, null)]);
+    const controller = new UserCoursesController();
+    await fetchOnce(controller);
+    await fetchOnce(controller);
+    for (const lesson of [textWithFormulae, stream, zoom]) {
+      expect(await completions(site.url, STUDENT, lesson)).toMatchObject({ count: 1, completed: true });
+    }
+    expect(prefs().getStringList(PrefKeys.lessonComplete)).toEqual([]);
+  });
+
+  it('keeps an entry whose request failed and sends it at the next fetch', async () => {
+    useDevice('wifi');
+    await signIn(site.url);
+    await clearRequests(site.url);
+    const failing = entry(5002, String(STUDENT), python);
+    await prefs().setStringList(PrefKeys.lessonComplete, [failing, entry(stream)]);
+    const controller = new UserCoursesController();
+    await fetchOnce(controller);
+    expect(prefs().getStringList(PrefKeys.lessonComplete)).toEqual([failing]);
+    await fetchOnce(controller);
+    const sent = await sentRequests(site.url, '/course/lesson/complete');
+    expect(sent.map((r) => r.body?.item_id).sort()).toEqual([stream, 5002, 5002]);
+    expect(await completions(site.url, STUDENT, stream)).toMatchObject({ count: 1, completed: true });
+    expect(prefs().getStringList(PrefKeys.lessonComplete)).toEqual([failing]);
+  });
+
+  it("sends only the signed-in user's entries and leaves the others", async () => {
+    useDevice('wifi');
+    await signIn(site.url);
+    const other = entry(stream, '4');
+    await prefs().setStringList(PrefKeys.lessonComplete, [other, entry(textWithFormulae)]);
+    await fetchOnce();
+    expect(await completions(site.url, STUDENT, stream)).toMatchObject({ count: 0 });
+    expect(await completions(site.url, 4, stream)).toMatchObject({ count: 0 });
+    expect(prefs().getStringList(PrefKeys.lessonComplete)).toEqual([other]);
+  });
+
+  it('sends a lesson queued twice once, and passes over an unreadable entry', async () => {
+    useDevice('wifi');
+    await signIn(site.url);
+    await prefs().setStringList(PrefKeys.lessonComplete, ['{oops', entry(stream), entry(stream, null), entry(zoom)]);
+    await fetchOnce();
+    expect(await completions(site.url, STUDENT, stream)).toMatchObject({ count: 1, completed: true });
+    expect(await completions(site.url, STUDENT, zoom)).toMatchObject({ count: 1, completed: true });
+    expect(prefs().getStringList(PrefKeys.lessonComplete)).toEqual(['{oops']);
+  });
+
+  it('never sends an entry twice while its first request is on its way', async () => {
+    useDevice('wifi');
+    await signIn(site.url);
+    await prefs().setStringList(PrefKeys.lessonComplete, [entry(stream)]);
+    const controller = new UserCoursesController();
+    await Promise.all([controller.add(new FetchUserCoursesEvent()), controller.add(new FetchUserCoursesEvent())]);
+    await controller.settled();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await completions(site.url, STUDENT, stream)).toMatchObject({ count: 1, completed: true });
+  });
+});
+
+describe('subscribeToEnrolledCourses', () => {
+  const course = (courseId: unknown) => UserCourse.fromJson({ course_id: courseId });
+
+  it.each([
+    [course('12'), 12],
+    [course(15), 15],
+    [course('abc'), null],
+    [UserCourse.fromJson({ course_id: null, id: 55 }), 55],
+    [{ courseId: '8' }, 8],
+    [{ id: 9, course_id: null }, 9],
+    [{ course_id: 'x', id: 3 }, null],
+    ['text', null],
+  ])('finds the topic id of %o: %s', (value, id) => {
+    expect(topicCourseId(value)).toBe(id);
+  });
+
+  it('skips courses without a usable id and subscribes the next ones', async () => {
+    const { messaging } = useDevice();
+    await subscribeToEnrolledCourses([course('0'), course('abc'), course('-2'), course('21'), { id: 22 }]);
+    expect([...messaging.topics]).toEqual(['course_21', 'course_22']);
+  });
+
+  it('stops at the first failure, logs it and never throws', async () => {
+    const { messaging } = useDevice();
+    const real = messaging.subscribeToTopic.bind(messaging);
+    messaging.subscribeToTopic = async (topic) => {
+      if (topic === 'course_2') throw new Error('refused');
+      return real(topic);
+    };
+    await expect(subscribeToEnrolledCourses([course('1'), course('2'), course('3')])).resolves.toBeUndefined();
+    expect([...messaging.topics]).toEqual(['course_1']);
+    expect(developer).toContain('subscribeToEnrolledCourses error: Error: refused');
+  });
+});

@@ -1,0 +1,142 @@
+import { OfflineCourseCache, type UserCourse } from '../core/models';
+import { isOnline } from '../core/platform';
+import { PrefKeys, prefsIfOpen } from '../core/prefs';
+import { Controller } from '../core/state';
+import { isLoggedIn } from '../core/views';
+import { appLogger, logError } from '../core/util/logger';
+import { belongsTo, parseQueuedCompletion, removeQueuedCompletions } from './completionQueue';
+import { subscribeToEnrolledCourses } from './courseTopics';
+import { userIdFromToken } from './ids';
+import { LessonRepository } from './LessonRepository';
+import { UserCoursesApi } from './UserCoursesApi';
+
+export class FetchUserCoursesEvent {}
+export class SyncLessonProgressEvent {}
+export type UserCoursesEvent = FetchUserCoursesEvent | SyncLessonProgressEvent;
+
+export class UserCoursesLoadingState {}
+export class UserCoursesSignedOutState {}
+export class UserCoursesLoadedState {
+  constructor(readonly courses: readonly UserCourse[]) {}
+}
+export class UserCoursesEmptyState {}
+export class UserCoursesErrorState {
+  constructor(readonly message: string) {}
+}
+
+export type UserCoursesState =
+  | UserCoursesLoadingState
+  | UserCoursesSignedOutState
+  | UserCoursesLoadedState
+  | UserCoursesEmptyState
+  | UserCoursesErrorState;
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message || String(error) : String(error);
+}
+
+/**
+ * The app-wide holder of the user's enrolled courses. Online it loads them from
+ * the site, sends the completions queued while offline and subscribes the
+ * course topics; offline it shows the courses stored on the device.
+ */
+export class UserCoursesController extends Controller<UserCoursesEvent, UserCoursesState> {
+  private generation = 0;
+  /** Queued lessons whose completion is on its way ("user|lesson"), so none is sent twice at once. */
+  private readonly sending = new Set<string>();
+  private lastSync: Promise<void> = Promise.resolve();
+  private lastSubscription: Promise<void> = Promise.resolve();
+
+  constructor(
+    readonly api: UserCoursesApi = new UserCoursesApi(),
+    readonly lessons: LessonRepository = new LessonRepository(),
+  ) {
+    super(new UserCoursesLoadingState());
+    this.on(FetchUserCoursesEvent, () => this.fetch());
+    this.on(SyncLessonProgressEvent, () => this.sync());
+  }
+
+  /** Settles when the sync and the topic subscriptions started by the last fetch have finished. */
+  async settled(): Promise<void> {
+    await Promise.all([this.lastSync, this.lastSubscription]);
+  }
+
+  private async fetch(): Promise<void> {
+    const generation = ++this.generation;
+    const settle = (state: UserCoursesState) => {
+      if (generation === this.generation) this.emit(state);
+    };
+    settle(new UserCoursesLoadingState());
+    const online = await isOnline();
+    if (!isLoggedIn()) {
+      settle(new UserCoursesSignedOutState());
+      return;
+    }
+    if (online) {
+      this.lastSync = this.add(new SyncLessonProgressEvent());
+      try {
+        const page = await this.api.fetchUserCoursesFirstPage();
+        const courses = page.posts.filter((c): c is UserCourse => c !== null);
+        if (courses.length === 0) {
+          settle(new UserCoursesEmptyState());
+          return;
+        }
+        this.lastSubscription = subscribeToEnrolledCourses(courses);
+        settle(new UserCoursesLoadedState(courses));
+      } catch (error) {
+        appLogger.error('User courses not loaded', error);
+        settle(new UserCoursesErrorState(errorText(error)));
+      }
+      return;
+    }
+    try {
+      const texts = prefsIfOpen()?.getStringList(PrefKeys.userCoursesStorage) ?? [];
+      if (texts.length === 0) {
+        settle(new UserCoursesEmptyState());
+        return;
+      }
+      // An entry stored without its course card has nothing to draw and is left out.
+      const courses = texts
+        .map((text) => OfflineCourseCache.fromJsonText(text).postsBean)
+        .filter((c): c is UserCourse => c !== null);
+      settle(courses.length === 0 ? new UserCoursesEmptyState() : new UserCoursesLoadedState(courses));
+    } catch (error) {
+      appLogger.error('Stored courses not read', error);
+      settle(new UserCoursesErrorState(errorText(error)));
+    }
+  }
+
+  /**
+   * Sends the signed-in user's queued completions, all at once, one request per
+   * lesson; each entry leaves the queue when its request succeeded and stays for
+   * the next sync when it failed. Entries of other users and unreadable entries
+   * stay untouched. Never reports anything.
+   */
+  private async sync(): Promise<void> {
+    const texts = prefsIfOpen()?.getStringList(PrefKeys.lessonComplete) ?? [];
+    if (texts.length === 0) return;
+    const userId = userIdFromToken();
+    const byLesson = new Map<string, { courseId: number; lessonId: number; texts: string[] }>();
+    for (const text of texts) {
+      const entry = parseQueuedCompletion(text);
+      if (!entry || !belongsTo(entry, userId)) continue;
+      const key = `${userId ?? ''}|${entry.lessonId}`;
+      const group = byLesson.get(key);
+      if (group) group.texts.push(text);
+      else byLesson.set(key, { courseId: entry.courseId, lessonId: entry.lessonId, texts: [text] });
+    }
+    const calls: Promise<void>[] = [];
+    for (const [key, group] of byLesson) {
+      if (this.sending.has(key)) continue;
+      this.sending.add(key);
+      calls.push(
+        this.lessons
+          .completeLesson(group.courseId, group.lessonId)
+          .then(() => removeQueuedCompletions(group.texts))
+          .catch((error: unknown) => logError(error, `Queued completion of lesson ${group.lessonId} not sent`))
+          .finally(() => this.sending.delete(key)),
+      );
+    }
+    await Promise.all(calls);
+  }
+}

@@ -1,0 +1,113 @@
+import { useEffect, useState } from 'react';
+import type { Category, UserCourse } from '../core/models';
+import { translate } from '../core/i18n';
+import { useAppHolder } from '../core/holders';
+import { useNavigator } from '../core/navigation';
+import { RouteNames } from '../core/routes';
+import { useControllerState } from '../core/state';
+import { EmptyStateView, LoadingView, NetworkErrorView, NotAuthenticatedView } from '../core/views';
+import { EnrolledCourseCard } from './EnrolledCourseCard';
+import { EMPTY_COURSES_PICTURE, EnrolledCourseScreen } from './EnrolledCourseScreen';
+import {
+  FetchUserCoursesEvent,
+  UserCoursesEmptyState,
+  UserCoursesErrorState,
+  UserCoursesLoadedState,
+  UserCoursesSignedOutState,
+} from './UserCoursesController';
+import { userCoursesHolder } from './userCoursesHolder';
+import styles from './userCourses.module.css';
+
+/** The home tab that lists the catalogue (the add-courses button leads there). */
+export const HOME_TAB = 0;
+/** The profile tab, where a guest signs in. */
+export const PROFILE_TAB = 4;
+
+export interface UserCoursesScreenProps {
+  /** Selects a tab of the home shell (the add-courses button selects the home tab, sign-in the profile tab). */
+  onSelectHomeTab?: (tab: number) => void;
+  /** Opens the catalogue's course list of a category. */
+  onOpenCategory?: (category: Category) => void;
+}
+
+function useScreenWidth(): number {
+  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth));
+  useEffect(() => {
+    const onResize = () => setWidth(window.innerWidth);
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return width;
+}
+
+/** The my-courses tab of the home shell: the courses the user is enrolled in. */
+export function UserCoursesScreen({ onSelectHomeTab, onOpenCategory }: UserCoursesScreenProps) {
+  const controller = useAppHolder(userCoursesHolder);
+  const state = useControllerState(controller);
+  const navigator = useNavigator();
+  const screenWidth = useScreenWidth();
+
+  useEffect(() => {
+    void controller.add(new FetchUserCoursesEvent());
+  }, [controller]);
+
+  const retry = () => void controller.add(new FetchUserCoursesEvent());
+  const openCourse = (course: UserCourse) => {
+    void navigator.push(<EnrolledCourseScreen course={course} autoOpen={false} />);
+  };
+  const signIn = () => {
+    if (onSelectHomeTab) onSelectHomeTab(PROFILE_TAB);
+    else void navigator.pushNamed(RouteNames.authScreen);
+  };
+
+  let body;
+  if (state instanceof UserCoursesSignedOutState) {
+    body = (
+      <div className={styles.center}>
+        <NotAuthenticatedView onSignIn={signIn} />
+      </div>
+    );
+  } else if (state instanceof UserCoursesEmptyState) {
+    body = (
+      <div className={styles.center}>
+        <EmptyStateView
+          picture={EMPTY_COURSES_PICTURE}
+          title={translate('no_user_courses_screen_title')}
+          buttonLabel={translate('add_courses_button')}
+          onButton={onSelectHomeTab ? () => onSelectHomeTab(HOME_TAB) : null}
+        />
+      </div>
+    );
+  } else if (state instanceof UserCoursesErrorState) {
+    body = (
+      <div className={styles.center}>
+        <NetworkErrorView message={state.message} onRetry={retry} />
+      </div>
+    );
+  } else if (state instanceof UserCoursesLoadedState) {
+    body = (
+      <ul className={styles.list} data-testid="user-courses-list">
+        {state.courses.map((course, index) => (
+          <li key={`${course.courseId ?? ''}-${index}`}>
+            <EnrolledCourseCard course={course} onOpen={openCourse} onOpenCategory={onOpenCategory} screenWidth={screenWidth} />
+          </li>
+        ))}
+      </ul>
+    );
+  } else {
+    body = (
+      <div className={styles.center}>
+        <LoadingView color="var(--brand-primary, #195ec8)" />
+      </div>
+    );
+  }
+
+  return (
+    <div className={styles.screen} data-testid="user-courses-screen">
+      <header className={styles.appBar}>
+        <h1 className={styles.appBarTitle}>{translate('user_courses_screen_title')}</h1>
+      </header>
+      <div className={styles.body}>{body}</div>
+    </div>
+  );
+}

@@ -1,0 +1,80 @@
+import type { SVGProps } from 'react';
+
+type IconProps = SVGProps<SVGSVGElement> & { size?: number };
+
+function Svg({ size = 24, children, ...rest }: IconProps) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" fill="none" aria-hidden="true" focusable="false" {...rest}>
+      {children}
+    </svg>
+  );
+}
+
+export function CheckCircleIcon({ filled, ...rest }: IconProps & { filled: boolean }) {
+  return (
+    <Svg {...rest} data-filled={filled ? 'true' : 'false'}>
+      {filled ? (
+        <>
+          <circle cx="12" cy="12" r="10" fill="currentColor" />
+          <path d="M7.5 12.5l3 3 6-6.5" stroke="#fff" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+        </>
+      ) : (
+        <>
+          <circle cx="12" cy="12" r="9.2" stroke="currentColor" strokeWidth="1.6" />
+          <path d="M7.5 12.5l3 3 6-6.5" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
+        </>
+      )}
+    </Svg>
+  );
+}
+
+/** Points to the end of the line: right in left-to-right text (the page flips it for right to left). */
+export function ChevronIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path d="M9 5l7 7-7 7" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
+    </Svg>
+  );
+}
+
+export function ExpandIcon({ open, ...rest }: IconProps & { open: boolean }) {
+  return (
+    <Svg {...rest}>
+      <path d={open ? 'M6 15l6-6 6 6' : 'M6 9l6 6 6-6'} stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+    </Svg>
+  );
+}
+
+export function PdfIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path d="M6 2.8h8l4.2 4.2V21.2H6z" stroke="currentColor" strokeWidth="1.6" strokeLinejoin="round" />
+      <text x="12" y="17" textAnchor="middle" fontSize="6.4" fontWeight="700" fill="currentColor" fontFamily="sans-serif">PDF</text>
+    </Svg>
+  );
+}
+
+export function BrokenImageIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path d="M4 4h16v9l-3-3-4 4-3-3-6 6z" stroke="currentColor" strokeWidth="1.6" strokeLinejoin="round" />
+      <path d="M4 17v3h16v-4" stroke="currentColor" strokeWidth="1.6" strokeLinejoin="round" />
+    </Svg>
+  );
+}
+
+export function ExternalIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path d="M14 4h6v6M20 4l-9 9M18 14v6H4V6h6" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
+    </Svg>
+  );
+}
+
+export function FileIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path d="M6 2.8h8l4.2 4.2V21.2H6z M14 2.8V7h4.2" stroke="currentColor" strokeWidth="1.6" strokeLinejoin="round" />
+    </Svg>
+  );
+}

@@ -1,0 +1,82 @@
+// The course player: lessons, curriculum and the user's courses.
+
+export { LessonApi } from './LessonApi';
+export { LessonRepository } from './LessonRepository';
+export { OfflineLessonService, OFFLINE_FILES_CACHE } from './OfflineLessonService';
+export type { OfflineFileProbe } from './OfflineLessonService';
+export { OfflineLessonKeys, offlineLessonMetaKey, offlineVideoPathKey } from './offlineKeys';
+export { completeAutomatically } from './autoCompletion';
+
+export {
+  FetchLessonEvent,
+  LessonLoadingState,
+  LessonLoadedState,
+  LessonErrorState,
+  TextLessonController,
+  VideoLessonController,
+  StreamLessonController,
+  ZoomLessonController,
+} from './lessonControllers';
+export type { LessonState } from './lessonControllers';
+
+export {
+  TextLessonScreen,
+  LessonVideoScreen,
+  LessonStreamScreen,
+  LessonZoomScreen,
+  TextLessonRoute,
+  LessonVideoRoute,
+  LessonStreamRoute,
+  LessonZoomRoute,
+  setVideoLessonPage,
+} from './lessonScreens';
+export { VideoLessonPage } from './VideoLessonPage';
+export type { VideoLessonPageProps } from './VideoLessonPage';
+
+export { LessonNavigationBar } from './LessonNavigationBar';
+export type { LessonNavigationBarProps } from './LessonNavigationBar';
+export {
+  LessonCompletionController,
+  CompleteLessonEvent,
+  CompletionInitialState,
+  CompletionLoadingState,
+  CompletionDoneState,
+  CompletionErrorState,
+} from './LessonCompletionController';
+export type { CompletionState } from './LessonCompletionController';
+export { isLessonQueued, readQueuedCompletions } from './completionQueue';
+export type { QueuedCompletion } from './completionQueue';
+
+export { CurriculumRepository } from './CurriculumRepository';
+export {
+  CourseCurriculumController,
+  LoadCurriculumEvent,
+  CurriculumLoadingState,
+  CurriculumLoadedState,
+  CurriculumErrorState,
+} from './CourseCurriculumController';
+export type { CurriculumState } from './CourseCurriculumController';
+export { EnrolledCourseScreen } from './EnrolledCourseScreen';
+export type { EnrolledCourseScreenProps } from './EnrolledCourseScreen';
+
+export { UserCoursesApi } from './UserCoursesApi';
+export {
+  UserCoursesController,
+  FetchUserCoursesEvent,
+  SyncLessonProgressEvent,
+  UserCoursesLoadingState,
+  UserCoursesSignedOutState,
+  UserCoursesLoadedState,
+  UserCoursesEmptyState,
+  UserCoursesErrorState,
+} from './UserCoursesController';
+export type { UserCoursesEvent, UserCoursesState } from './UserCoursesController';
+export { userCoursesHolder } from './userCoursesHolder';
+export { UserCoursesScreen, HOME_TAB, PROFILE_TAB } from './UserCoursesScreen';
+export type { UserCoursesScreenProps } from './UserCoursesScreen';
+export { EnrolledCourseCard } from './EnrolledCourseCard';
+export { subscribeToEnrolledCourses, areNotificationsEnabled } from './courseTopics';
+
+export { neighbourLessonRoute, curriculumItemRoute } from './lessonRoutes';
+export { readLessonArguments } from './arguments';
+export type { LessonPageArguments } from './arguments';

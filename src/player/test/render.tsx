@@ -1,0 +1,49 @@
+// Renders pages inside a navigator, as the app does, for the player's component tests.
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { Navigator, NavigatorView, PageRoute, type RouteSettings } from '../../core/navigation';
+
+export interface Rendered {
+  navigator: Navigator;
+  /** The names of the routes on the stack, bottom first ("" for plain pages). */
+  names(): string[];
+  /** The arguments of the top route. */
+  topArguments(): unknown;
+}
+
+/**
+ * A navigator whose named routes are stand-in pages (or the given pages), with
+ * `pages` pushed in order as plain pages; no transitions.
+ */
+export function renderInNavigator(pages: ReactNode[], routes: Record<string, () => ReactNode> = {}): Rendered {
+  const navigator = new Navigator(
+    (settings: RouteSettings) =>
+      new PageRoute({
+        settings,
+        transition: 'none',
+        build: () => routes[settings.name ?? '']?.() ?? <div data-testid="stand-in-page">{settings.name}</div>,
+      }),
+  );
+  void navigator.pushNamed('/homeRoot');
+  for (const page of pages) void navigator.push(new PageRoute({ build: () => page, transition: 'none' }));
+  render(<NavigatorView navigator={navigator} />);
+  return {
+    navigator,
+    names: () => navigator.stack.map((r) => r.name ?? ''),
+    topArguments: () => navigator.current?.arguments,
+  };
+}
+
+/** Gives every element a height, so that virtualised lists draw rows in a test document. */
+export function giveElementsSize(viewport = 800, row = 60): () => void {
+  const client = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight');
+  const offset = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight');
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => viewport });
+  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', { configurable: true, get: () => row });
+  return () => {
+    if (client) Object.defineProperty(HTMLElement.prototype, 'clientHeight', client);
+    else Reflect.deleteProperty(HTMLElement.prototype, 'clientHeight');
+    if (offset) Object.defineProperty(HTMLElement.prototype, 'offsetHeight', offset);
+    else Reflect.deleteProperty(HTMLElement.prototype, 'offsetHeight');
+  };
+}
