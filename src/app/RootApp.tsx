@@ -1,32 +1,56 @@
 import { useEffect, useState } from 'react';
-import { Navigator, NavigatorView, installBackHandling, rootNavigator } from '../core/navigation';
-import { useValueNotifier } from '../core/state';
-import { themeModeNotifier } from '../core/theme/themeMode';
+import { Navigator, NavigatorView, rootNavigator } from '../core/navigation';
+import { AppHolders, AppHoldersProvider, rootHolders } from '../core/holders';
+import { useLocaleState } from '../core/i18n';
+import { port } from '../core/platform';
+import { useDocumentTheme } from '../core/theme';
+import { OverlayHost, closeTopOverlay } from '../core/views';
+import { RouteNames } from '../core/routes';
 import { generateRoute } from './routes';
 
-export const INITIAL_ROUTE = '/splashScreen';
+export const INITIAL_ROUTE = RouteNames.splashScreen;
 
-/** The application root: owns the global navigator and follows the theme mode. */
+/** The back action: first a dialog or sheet, then the page (its leave guard may refuse); on the root page the app leaves. */
+function installBack(navigator: Navigator): () => void {
+  const back = port('backButton');
+  return back.onBack(() => {
+    if (closeTopOverlay()) return;
+    void navigator.maybePop().then((popped) => {
+      if (!popped && !navigator.canPop()) back.exitApp();
+    });
+  });
+}
+
+/**
+ * The application root: owns the global navigator (first route "/splashScreen")
+ * and the app-wide state holders, each made on first use and kept for the app's
+ * life; follows the theme mode, the brand colours and the language.
+ */
 export function RootApp() {
   const [navigator] = useState(() => {
     const nav = new Navigator(generateRoute);
     void nav.pushNamed(INITIAL_ROUTE);
     return nav;
   });
-  const themeMode = useValueNotifier(themeModeNotifier);
+  const [holders] = useState(() => new AppHolders());
+  useDocumentTheme();
+  useLocaleState();
 
   useEffect(() => {
     rootNavigator.current = navigator;
-    const stopBack = installBackHandling(navigator);
+    rootHolders.current = holders;
+    const stopBack = installBack(navigator);
     return () => {
       stopBack();
       if (rootNavigator.current === navigator) rootNavigator.current = null;
+      if (rootHolders.current === holders) rootHolders.current = null;
     };
-  }, [navigator]);
+  }, [navigator, holders]);
 
-  useEffect(() => {
-    document.documentElement.dataset.theme = themeMode;
-  }, [themeMode]);
-
-  return <NavigatorView navigator={navigator} />;
+  return (
+    <AppHoldersProvider holders={holders}>
+      <NavigatorView navigator={navigator} />
+      <OverlayHost navigator={navigator} />
+    </AppHoldersProvider>
+  );
 }

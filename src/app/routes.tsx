@@ -1,38 +1,116 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { PageRoute, type RouteSettings, type TransitionKind } from '../core/navigation';
+import { RouteNames, quizHasQuestions, type RouteName } from '../core/routes';
+import { LoadingView, appPage } from '../core/views';
 
-type Screen = LazyExoticComponent<ComponentType>;
+const SplashScreen = lazy(() => import('../core/settings/SplashScreen'));
+const HomeShellScreen = lazy(() => import('../catalogue').then((m) => ({ default: m.HomeShellScreen })));
+const RoutePlaceholder = lazy(() => import('./placeholders/RoutePlaceholder'));
+
+/** Duration of the slide of "/textLessonScreen", both ways, in milliseconds. */
+export const TEXT_LESSON_SLIDE_MS = 200;
+
+type PageBuilder = (settings: RouteSettings) => ReactNode;
 
 interface RouteRow {
-  screen: Screen;
-  transition?: TransitionKind;
-  duration?: number;
+  readonly name: RouteName;
+  /** The page the route opens (for a page not built yet, its placeholder shows this name). */
+  readonly page: string;
+  readonly build: PageBuilder;
+  readonly transition: TransitionKind;
+  readonly duration?: number;
+  /** The page is made when the route is made. */
+  readonly madeWithRoute?: boolean;
 }
 
-const SplashScreen = lazy(() => import('./placeholders/SplashPlaceholder'));
-const HomeShell = lazy(() => import('./placeholders/HomePlaceholder'));
-
-const table: Record<string, RouteRow> = {
-  '/splashScreen': { screen: SplashScreen },
-  '/homeRoot': { screen: HomeShell },
-};
-
-function pageOf(Screen: Screen) {
-  return (
-    <Suspense fallback={null}>
-      <Screen />
-    </Suspense>
-  );
+function suspended(content: ReactNode): ReactNode {
+  return <Suspense fallback={<LoadingView color="var(--brand-primary)" />}>{content}</Suspense>;
 }
 
-/** Maps a route name to its page; any other name opens the splash screen. */
+function screen(Component: ComponentType): PageBuilder {
+  return () => suspended(<Component />);
+}
+
+function placeholder(page: string): PageBuilder {
+  return () => suspended(<RoutePlaceholder page={page} />);
+}
+
+function row(name: RouteName, page: string, build: PageBuilder = placeholder(page)): RouteRow {
+  return { name, page, build, transition: 'default' };
+}
+
+/** "/quizScreen": the app's own player when the quiz carries questions, else the site's quiz page. */
+function quizPage(settings: RouteSettings): ReactNode {
+  return quizHasQuestions(settings.arguments)
+    ? placeholder('QuizPlayerScreen')(settings)
+    : placeholder('QuizWebViewScreen')(settings);
+}
+
+/** The named routes in the order they are matched. */
+export const ROUTE_TABLE: readonly RouteRow[] = [
+  row(RouteNames.splashScreen, 'SplashScreen', screen(SplashScreen)),
+  row(RouteNames.authScreen, 'AuthScreen'),
+  row(RouteNames.homeRoot, 'HomeShellScreen', screen(HomeShellScreen)),
+  row(RouteNames.courseScreen, 'CourseScreen'),
+  row(RouteNames.searchDetailScreen, 'SearchDetailScreen'),
+  row(RouteNames.detailProfileScreen, 'DetailProfileScreen'),
+  row(RouteNames.profileEditScreen, 'ProfileEditScreen'),
+  row(RouteNames.assignmentScreen, 'AssignmentScreen'),
+  {
+    name: RouteNames.textLessonScreen,
+    page: 'TextLessonScreen',
+    build: placeholder('TextLessonScreen'),
+    transition: 'slideFromLeft',
+    duration: TEXT_LESSON_SLIDE_MS,
+    madeWithRoute: true,
+  },
+  row(RouteNames.lessonVideoScreen, 'LessonVideoScreen'),
+  row(RouteNames.lessonStreamScreen, 'LessonStreamScreen'),
+  row(RouteNames.videoScreen, 'VideoPageScreen'),
+  row(RouteNames.quizLessonScreen, 'QuizLessonScreen'),
+  row(RouteNames.questionsScreen, 'QuestionsScreen'),
+  row(RouteNames.questionAskScreen, 'QuestionAskScreen'),
+  row(RouteNames.questionDetailsScreen, 'QuestionDetailsScreen'),
+  row(RouteNames.finalScreen, 'CourseResultScreen'),
+  row(RouteNames.quizScreen, 'QuizPlayerScreen | QuizWebViewScreen', quizPage),
+  row(RouteNames.plansScreen, 'PlansScreen'),
+  row(RouteNames.webCheckoutScreen, 'WebCheckoutScreen'),
+  row(RouteNames.ordersScreen, 'OrdersScreen'),
+  row(RouteNames.userCourseLockedScreen, 'LockedCourseScreen'),
+  row(RouteNames.changePasswordScreen, 'ChangePasswordScreen'),
+  row(RouteNames.lessonZoomScreen, 'LessonZoomScreen'),
+  row(RouteNames.languagesScreen, 'LanguagesScreen'),
+  row(RouteNames.instructorDashboard, 'InstructorDashboardScreen'),
+  row(RouteNames.courseBuilder, 'CourseBuilderScreen'),
+  row(RouteNames.instructorAssignments, 'InstructorAssignmentsScreen'),
+];
+
+// A Map, so that names such as "constructor" or "__proto__" match nothing.
+const rowsByName = new Map<string, RouteRow>(ROUTE_TABLE.map((r) => [r.name, r]));
+
+/** The route of a name the navigator does not know: the splash screen, without settings. */
+export function unknownRouteFallback(): PageRoute {
+  return new PageRoute({ build: () => appPage(() => suspended(<SplashScreen />)) });
+}
+
+/**
+ * The route table: the page route of a route name with its arguments. Names are
+ * matched whole and with their letter case; "/splashScreen" and every name not
+ * listed (also an absent one) open the splash screen without settings. Never fails.
+ */
 export function generateRoute(settings: RouteSettings): PageRoute {
-  const row = settings.name !== undefined ? table[settings.name] : undefined;
-  if (!row) return new PageRoute({ build: () => pageOf(SplashScreen) });
-  return new PageRoute({
-    settings,
-    build: () => pageOf(row.screen),
-    transition: row.transition ?? 'default',
-    duration: row.duration,
-  });
+  const found = typeof settings.name === 'string' ? rowsByName.get(settings.name) : undefined;
+  if (!found || found.name === RouteNames.splashScreen) return unknownRouteFallback();
+  const build = () => appPage(() => found.build(settings));
+  if (found.madeWithRoute) {
+    const page = build();
+    return new PageRoute({
+      settings,
+      build: () => page,
+      transition: found.transition,
+      duration: found.duration,
+      reverseDuration: found.duration,
+    });
+  }
+  return new PageRoute({ settings, build, transition: found.transition, duration: found.duration });
 }

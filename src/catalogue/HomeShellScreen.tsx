@@ -1,0 +1,84 @@
+import { useEffect, useState } from 'react';
+import { translate } from '../core/i18n';
+import { useAppHolder } from '../core/holders';
+import { useControllerState } from '../core/state';
+import { TintedIcon, isLoggedIn } from '../core/views';
+import { bottomNavHolder, normalizeTab, SelectTabEvent } from './BottomNavController';
+import { homeTabBodies } from './homeTabBodies';
+import styles from './HomeShellScreen.module.css';
+
+interface TabItem {
+  icon: string;
+  label: string;
+}
+
+/** The navigation bar's items, in order. */
+export const HOME_TABS: readonly TabItem[] = [
+  { icon: 'assets/icons/ov_nav_home.svg', label: 'home_bottom_nav' },
+  { icon: 'assets/icons/ov_nav_courses.svg', label: 'search_bottom_nav' },
+  { icon: 'assets/icons/ov_nav_play.svg', label: 'courses_bottom_nav' },
+  { icon: 'assets/icons/ov_nav_fav.svg', label: 'favorites_bottom_nav' },
+  { icon: 'assets/icons/ov_nav_profile.svg', label: 'profile_bottom_nav' },
+];
+
+function TabBody({ tab }: { tab: number }) {
+  const bodies = homeTabBodies();
+  const Body = [bodies.home, bodies.search, bodies.userCourses, bodies.wishlist, isLoggedIn() ? bodies.profileMenu : bodies.signIn][
+    normalizeTab(tab)
+  ];
+  return <Body />;
+}
+
+export interface HomeShellScreenProps {
+  /** The tab to open on (0 to 4); absent for the route and the splash screen. */
+  initialTab?: number;
+}
+
+/**
+ * The screen the user lives in: the body of the selected tab over a navigation
+ * bar of five tabs. The app-wide `BottomNavController` moves both; a tap on an
+ * item selects it at once.
+ */
+export function HomeShellScreen({ initialTab }: HomeShellScreenProps) {
+  const bottomNav = useAppHolder(bottomNavHolder);
+  const { tab: bodyTab } = useControllerState(bottomNav);
+  // A new shell's bar starts where its body is (the app-wide state), so the two never disagree.
+  const [selected, setSelected] = useState(() => normalizeTab(initialTab ?? bottomNav.state.tab));
+
+  useEffect(() => {
+    if (initialTab !== undefined) void bottomNav.add(new SelectTabEvent(initialTab));
+    // Only when the shell is made: a later change of the prop selects nothing.
+  }, []);
+
+  useEffect(() => bottomNav.subscribe((state) => setSelected(state.tab)), [bottomNav]);
+
+  return (
+    <div className={styles.shell} data-testid="home-shell">
+      <main className={styles.body} data-tab={normalizeTab(bodyTab)}>
+        <TabBody key={normalizeTab(bodyTab)} tab={bodyTab} />
+      </main>
+      <nav className={styles.bar} role="tablist" aria-label={translate('home_bottom_nav')}>
+        {HOME_TABS.map((item, index) => {
+          const isSelected = index === selected;
+          return (
+            <button
+              key={item.icon}
+              type="button"
+              role="tab"
+              aria-selected={isSelected}
+              className={styles.item}
+              data-tab-index={index}
+              onClick={() => {
+                setSelected(index);
+                void bottomNav.add(new SelectTabEvent(index));
+              }}
+            >
+              <TintedIcon src={item.icon} color="currentColor" size={22} />
+              <span className={styles.label}>{translate(item.label)}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}

@@ -1,0 +1,2 @@
+export { fetchAppSettings, fetchLanguages, fetchTranslations } from './AppSettingsRepository';
+export { fetchCourses, fetchUserCoursesFirstPage } from './CoursesRepository';

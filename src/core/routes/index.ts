@@ -1,0 +1,3 @@
+export { RouteNames } from './names';
+export type { RouteName } from './names';
+export * from './arguments';

@@ -1,0 +1,33 @@
+/** The names of the app's routes, as pages push them. */
+export const RouteNames = {
+  splashScreen: '/splashScreen',
+  authScreen: '/authScreen',
+  homeRoot: '/homeRoot',
+  courseScreen: '/courseScreen',
+  searchDetailScreen: '/searchDetailScreen',
+  detailProfileScreen: '/detailProfileScreen',
+  profileEditScreen: '/profileEditScreen',
+  assignmentScreen: '/assignmentScreen',
+  textLessonScreen: '/textLessonScreen',
+  lessonVideoScreen: '/lessonVideoScreen',
+  lessonStreamScreen: '/lessonStreamScreen',
+  videoScreen: '/videoScreen',
+  quizLessonScreen: '/quizLessonScreen',
+  questionsScreen: '/questionsScreen',
+  questionAskScreen: '/questionAskScreen',
+  questionDetailsScreen: '/questionDetailsScreen',
+  finalScreen: '/finalScreen',
+  quizScreen: '/quizScreen',
+  plansScreen: '/plansScreen',
+  webCheckoutScreen: '/webCheckoutScreen',
+  ordersScreen: '/ordersScreen',
+  userCourseLockedScreen: '/userCourseLockedScreen',
+  changePasswordScreen: '/changePasswordScreen',
+  lessonZoomScreen: '/lessonZoomScreen',
+  languagesScreen: '/languagesScreen',
+  instructorDashboard: '/instructor-dashboard',
+  courseBuilder: '/course-builder',
+  instructorAssignments: '/instructor-assignments',
+} as const;
+
+export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];

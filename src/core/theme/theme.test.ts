@@ -1,0 +1,90 @@
+import { MemoryBackend, PrefKeys, openPreferences, prefs, resetPreferencesForTests } from '../prefs';
+import { resetPorts, setPorts, type SystemBarStyle } from '../platform';
+import { Color, parseHexColor, relativeLuminance } from './color';
+import { brandColor, setBrandColors, DEFAULT_BRAND_COLORS, brandColorNotifier } from './brandColor';
+import { isDarkMode, setDarkMode } from './darkMode';
+import { applyDocumentTheme } from './documentTheme';
+import { themeModeNotifier } from './themeMode';
+
+describe('parseHexColor', () => {
+  it.each([
+    ['#17d292', [0x17, 0xd2, 0x92, 1]],
+    ['17d292', [0x17, 0xd2, 0x92, 1]],
+    ['#80ff0000', [0xff, 0, 0, 0x80 / 255]],
+    ['ff195ec8', [25, 94, 200, 1]],
+    ['##17D292', [0x17, 0xd2, 0x92, 0]], // 8 characters given: no opacity is added
+    ['#abc', [0, 0x0a, 0xbc, 0]],
+  ])('%s reads as red, green, blue, opacity %j', (text, [r, g, b, a]) => {
+    const c = parseHexColor(text);
+    expect([c.red, c.green, c.blue]).toEqual([r, g, b]);
+    expect(c.opacity).toBeCloseTo(a, 5);
+  });
+
+  it.each(['', '#', 'red', '#12345g', '#-12345', '123456789'])('throws for %j', (text) => {
+    expect(() => parseHexColor(text)).toThrow(/Not a hexadecimal colour/);
+  });
+});
+
+describe('Color', () => {
+  it.each([
+    [new Color(0, 0, 0), 0],
+    [new Color(255, 255, 255), 1],
+    [new Color(5, 150, 105), 0.2286],
+    [new Color(25, 94, 200), 0.1238],
+  ])('relative luminance of %s', (color, expected) => {
+    expect(relativeLuminance(color)).toBeCloseTo(expected, 3);
+  });
+
+  it('keeps the low 8 bits of each channel and writes CSS', () => {
+    const c = new Color(300, 0, 0, 0.999);
+    expect(c.red).toBe(44);
+    expect(c.toCss()).toBe('rgba(44, 0, 0, 0.999)');
+    expect(new Color(25, 94, 200).toCss()).toBe('rgb(25, 94, 200)');
+    expect(new Color(25, 94, 200).toHex()).toBe('#195ec8');
+  });
+});
+
+describe('brand colours', () => {
+  afterEach(() => {
+    brandColorNotifier.value = DEFAULT_BRAND_COLORS;
+  });
+
+  it('start as rgb(25, 94, 200) and #059669 and change one at a time', () => {
+    expect(brandColor.primary.toHex()).toBe('#195ec8');
+    expect(brandColor.secondary.toHex()).toBe('#059669');
+    setBrandColors({ secondary: parseHexColor('#ff8800') });
+    expect(brandColor.primary.toHex()).toBe('#195ec8');
+    expect(brandColor.secondary.toHex()).toBe('#ff8800');
+  });
+
+  it('reach the document as CSS variables with the theme mode', () => {
+    setBrandColors({ primary: new Color(10, 20, 30) });
+    applyDocumentTheme('dark', brandColorNotifier.value);
+    const root = document.documentElement;
+    expect(root.dataset.theme).toBe('dark');
+    expect(root.style.getPropertyValue('--brand-primary')).toBe('rgb(10, 20, 30)');
+    expect(root.style.getPropertyValue('--brand-secondary')).toBe('rgb(5, 150, 105)');
+  });
+});
+
+describe('setDarkMode', () => {
+  beforeEach(async () => {
+    resetPreferencesForTests();
+    await openPreferences(new MemoryBackend());
+    themeModeNotifier.value = 'light';
+  });
+  afterEach(() => resetPorts());
+
+  it.each([true, false])('%s: sets the flag and the notifier, stores it and matches the bars', async (dark) => {
+    themeModeNotifier.value = dark ? 'light' : 'dark';
+    const styles: SystemBarStyle[] = [];
+    setPorts({
+      systemBars: { setManualMode: async () => {}, onVisibilityChange: () => () => {}, setStyle: async (s) => void styles.push(s) },
+    });
+    await setDarkMode(dark);
+    expect(isDarkMode()).toBe(dark);
+    expect(themeModeNotifier.value).toBe(dark ? 'dark' : 'light');
+    expect(prefs().getBool(PrefKeys.darkMode)).toBe(dark);
+    expect(styles.map((s) => s.iconBrightness)).toEqual([dark ? 'light' : 'dark']);
+  });
+});

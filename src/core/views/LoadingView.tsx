@@ -1,0 +1,17 @@
+import { translate } from '../i18n/localization';
+import styles from './LoadingView.module.css';
+
+/** The loading indicator of every screen: a 20 by 20 circular spinner, centred; white when no colour is given. */
+export function LoadingView({ color }: { color?: string }) {
+  return (
+    <div className={styles.center} data-testid="loading-view">
+      <span
+        className={styles.spinner}
+        style={{ color: color ?? '#ffffff' }}
+        role="progressbar"
+        aria-label={translate('loading')}
+        aria-busy="true"
+      />
+    </div>
+  );
+}

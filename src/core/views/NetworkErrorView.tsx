@@ -1,0 +1,27 @@
+import { translate } from '../i18n/localization';
+import { AppPrimaryButton } from './AppPrimaryButton';
+import { TintedIcon } from './TintedIcon';
+import styles from './views.module.css';
+
+export const ERROR_PICTURE = 'assets/icons/error.svg';
+
+export interface NetworkErrorViewProps {
+  onRetry: () => void;
+  /** Shown as given; the translation of "network_error" when absent or blank. */
+  message?: string | null;
+}
+
+/** The error view: the error picture, the message and a full-width retry button. */
+export function NetworkErrorView({ onRetry, message }: NetworkErrorViewProps) {
+  return (
+    <div className={`${styles.column} ${styles.errorColumn}`} data-testid="network-error-view">
+      <TintedIcon src={ERROR_PICTURE} color="#9e9e9e" size={96} />
+      <div className={styles.gap10} />
+      <p className={styles.greyText} role="alert">
+        {message && message.trim() !== '' ? message : translate('network_error')}
+      </p>
+      <div className={styles.gap8} />
+      <AppPrimaryButton onClick={onRetry}>{translate('error_button')}</AppPrimaryButton>
+    </div>
+  );
+}

@@ -1,0 +1,14 @@
+import { translate } from '../i18n/localization';
+import { AppPrimaryButton } from './AppPrimaryButton';
+import styles from './views.module.css';
+
+/** Shown to guests where a screen needs a signed-in user, with the way to sign in. */
+export function NotAuthenticatedView({ onSignIn }: { onSignIn: () => void }) {
+  return (
+    <div className={`${styles.column} ${styles.guestColumn}`} data-testid="not-authenticated-view">
+      <p className={styles.guestText}>{translate('not_authenticated')}</p>
+      <div className={styles.gap15} />
+      <AppPrimaryButton onClick={onSignIn}>{translate('login_label_text')}</AppPrimaryButton>
+    </div>
+  );
+}
