@@ -2,15 +2,18 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { loginStudent, readPreference, seedPreferences, startHarness, storedText, type Harness } from './harness';
 
-// Records the name of every page that comes to the top of the stack.
+// Records which page comes to the top of the stack: its route name, or "(splash)".
 const TRACK_TOP_PAGES = `
   window.__tops = [];
   new MutationObserver(() => {
     const top = document.querySelector('section[data-top="true"]');
-    const name = top ? top.getAttribute('data-route') : null;
-    if (name !== null && window.__tops[window.__tops.length - 1] !== name) window.__tops.push(name);
+    if (!top) return;
+    const name = top.querySelector('[data-testid="splash"]') ? '(splash)' : top.getAttribute('data-route');
+    if (name && window.__tops[window.__tops.length - 1] !== name) window.__tops.push(name);
   }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-top'] });
 `;
+
+const HOME = 'section[data-route="/homeRoot"][data-top="true"]';
 
 describe('session', () => {
   let h: Harness;
@@ -23,7 +26,7 @@ describe('session', () => {
 
   it('opens the splash in right-to-left Arabic', async () => {
     const { context, page } = await h.newPage();
-    await page.waitForSelector('section[data-route="/splashScreen"], section[data-top="true"]');
+    await page.waitForSelector('[data-testid="splash"]');
     assert.equal(await page.getAttribute('html', 'dir'), 'rtl');
     assert.equal(await page.getAttribute('html', 'lang'), 'ar');
     await context.close();
@@ -33,19 +36,23 @@ describe('session', () => {
     const token = await loginStudent(h.siteUrl);
     const { context, page } = await h.newPage();
     await seedPreferences(page, { apiToken: storedText(token) });
-    await h.control('/__test/end_token', { token });
     await page.addInitScript(TRACK_TOP_PAGES);
-    const ended = page.waitForResponse((r) => r.status() === 802);
     await page.reload();
-    await ended;
+    await page.waitForSelector(HOME);
+    await h.control('/__test/end_token', { token });
+
+    const ended = page.waitForResponse((r) => r.status() === 802);
+    await page.getByRole('tab').nth(2).click();
+    const reply = await ended;
+    assert.equal(reply.request().headers().token, token);
     await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.apiToken') === null);
     assert.equal(await readPreference(page, 'apiToken'), null);
-    await page.waitForFunction(() => (window as unknown as { __tops: string[] }).__tops.filter((n) => n === '/splashScreen').length >= 2);
+    await page.waitForFunction(() => (window as unknown as { __tops: string[] }).__tops.lastIndexOf('(splash)') > 0);
     const tops = await page.evaluate(() => (window as unknown as { __tops: string[] }).__tops);
-    const reset = tops.lastIndexOf('/splashScreen');
-    assert.ok(reset > tops.indexOf('/homeRoot'), `splash after home: ${tops.join(' → ')}`);
-    const stackAfterReset = await page.evaluate(() => document.querySelectorAll('section[data-route]').length);
-    assert.ok(stackAfterReset <= 2, 'the reset leaves one route (and the one leaving)');
+    assert.deepEqual(tops.slice(0, 3), ['(splash)', '/homeRoot', '(splash)'], tops.join(' → '));
+    // The reset left one route: the splash, which then goes on to the home as for a guest.
+    await page.waitForSelector(HOME);
+    assert.equal(await page.locator('section[data-route]:not([aria-hidden])').count(), 1);
     await context.close();
   });
 });

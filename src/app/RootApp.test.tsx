@@ -52,7 +52,7 @@ describe('RootApp', () => {
 
   it('redraws the open pages in place when the language changes, turning the document left to right', async () => {
     await startApp();
-    act(() => void rootNavigator.current?.pushNamed('/textLessonScreen', args));
+    act(() => void rootNavigator.current?.pushNamed('/courseScreen', args));
     const note = await vi.waitFor(() => screen.getByText('هذه الصفحة قيد الإنشاء.'));
     await act(() => appHolder(languageControllerHolder).add(new ChangeLanguageEvent('en')));
     expect(note).toHaveTextContent('This page is being built.');

@@ -22,7 +22,7 @@ async function open(name: string | undefined, args?: unknown) {
       <NavigatorView navigator={navigator} />
     </AppHoldersProvider>,
   );
-  const page = await screen.findByTestId(/^(route-placeholder|home-shell|splash)$/);
+  const page = await screen.findByTestId(/^(route-placeholder|home-shell|splash|(text|video|stream|zoom)-lesson-screen|video-lesson-page|lesson-unavailable)$/);
   const shown = page.dataset.page ?? page.dataset.testid;
   cleanup();
   return { route, shown };
@@ -41,9 +41,9 @@ describe('generateRoute', () => {
     ['/detailProfileScreen', 'DetailProfileScreen'],
     ['/profileEditScreen', 'ProfileEditScreen'],
     ['/assignmentScreen', 'AssignmentScreen'],
-    ['/textLessonScreen', 'TextLessonScreen', 'slideFromLeft', 200],
-    ['/lessonVideoScreen', 'LessonVideoScreen'],
-    ['/lessonStreamScreen', 'LessonStreamScreen'],
+    ['/textLessonScreen', 'lesson-unavailable', 'slideFromLeft', 200],
+    ['/lessonVideoScreen', 'lesson-unavailable'],
+    ['/lessonStreamScreen', 'lesson-unavailable'],
     ['/videoScreen', 'VideoPageScreen'],
     ['/quizLessonScreen', 'QuizLessonScreen'],
     ['/questionsScreen', 'QuestionsScreen'],
@@ -56,7 +56,7 @@ describe('generateRoute', () => {
     ['/ordersScreen', 'OrdersScreen'],
     ['/userCourseLockedScreen', 'LockedCourseScreen'],
     ['/changePasswordScreen', 'ChangePasswordScreen'],
-    ['/lessonZoomScreen', 'LessonZoomScreen'],
+    ['/lessonZoomScreen', 'lesson-unavailable'],
     ['/languagesScreen', 'LanguagesScreen'],
     ['/instructor-dashboard', 'InstructorDashboardScreen'],
     ['/course-builder', 'CourseBuilderScreen'],
@@ -99,13 +99,13 @@ describe('generateRoute', () => {
   it('shows a page that is not built yet with its route name and arguments', async () => {
     const navigator = new Navigator(generateRoute);
     void navigator.pushNamed('/homeRoot');
-    void navigator.pushNamed('/textLessonScreen', lesson);
+    void navigator.pushNamed('/quizLessonScreen', lesson);
     render(
       <AppHoldersProvider holders={new AppHolders()}>
         <NavigatorView navigator={navigator} />
       </AppHoldersProvider>,
     );
-    expect(await screen.findByTestId('placeholder-route')).toHaveTextContent('/textLessonScreen');
+    expect(await screen.findByTestId('placeholder-route')).toHaveTextContent('/quizLessonScreen');
     const shown = screen.getByTestId('placeholder-arguments').textContent ?? '';
     expect(shown.startsWith('TextLessonScreenArguments ')).toBe(true);
     expect(JSON.parse(shown.slice(shown.indexOf('{')))).toEqual({ ...lesson });

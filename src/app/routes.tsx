@@ -4,7 +4,17 @@ import { RouteNames, quizHasQuestions, type RouteName } from '../core/routes';
 import { LoadingView, appPage } from '../core/views';
 
 const SplashScreen = lazy(() => import('../core/settings/SplashScreen'));
-const HomeShellScreen = lazy(() => import('../catalogue').then((m) => ({ default: m.HomeShellScreen })));
+const UserCoursesTab = lazy(() => import('./tabs/UserCoursesTab'));
+const HomeShellScreen = lazy(() =>
+  import('../catalogue').then((m) => {
+    m.setHomeTabBodies({ userCourses: () => suspended(<UserCoursesTab />) });
+    return { default: m.HomeShellScreen };
+  }),
+);
+const TextLessonScreen = lazy(() => import('../player/routes/TextLessonRoute'));
+const LessonVideoScreen = lazy(() => import('../player/routes/LessonVideoRoute'));
+const LessonStreamScreen = lazy(() => import('../player/routes/LessonStreamRoute'));
+const LessonZoomScreen = lazy(() => import('../player/routes/LessonZoomRoute'));
 const RoutePlaceholder = lazy(() => import('./placeholders/RoutePlaceholder'));
 
 /** Duration of the slide of "/textLessonScreen", both ways, in milliseconds. */
@@ -59,13 +69,13 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   {
     name: RouteNames.textLessonScreen,
     page: 'TextLessonScreen',
-    build: placeholder('TextLessonScreen'),
+    build: screen(TextLessonScreen),
     transition: 'slideFromLeft',
     duration: TEXT_LESSON_SLIDE_MS,
     madeWithRoute: true,
   },
-  row(RouteNames.lessonVideoScreen, 'LessonVideoScreen'),
-  row(RouteNames.lessonStreamScreen, 'LessonStreamScreen'),
+  row(RouteNames.lessonVideoScreen, 'LessonVideoScreen', screen(LessonVideoScreen)),
+  row(RouteNames.lessonStreamScreen, 'LessonStreamScreen', screen(LessonStreamScreen)),
   row(RouteNames.videoScreen, 'VideoPageScreen'),
   row(RouteNames.quizLessonScreen, 'QuizLessonScreen'),
   row(RouteNames.questionsScreen, 'QuestionsScreen'),
@@ -78,7 +88,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   row(RouteNames.ordersScreen, 'OrdersScreen'),
   row(RouteNames.userCourseLockedScreen, 'LockedCourseScreen'),
   row(RouteNames.changePasswordScreen, 'ChangePasswordScreen'),
-  row(RouteNames.lessonZoomScreen, 'LessonZoomScreen'),
+  row(RouteNames.lessonZoomScreen, 'LessonZoomScreen', screen(LessonZoomScreen)),
   row(RouteNames.languagesScreen, 'LanguagesScreen'),
   row(RouteNames.instructorDashboard, 'InstructorDashboardScreen'),
   row(RouteNames.courseBuilder, 'CourseBuilderScreen'),
