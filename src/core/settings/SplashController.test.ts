@@ -206,3 +206,18 @@ describe('a site that does not answer', () => {
     expect(states.at(-1)).toBeInstanceOf(SplashErrorState);
   });
 });
+
+describe('the site texts', () => {
+  it('are in force as soon as the start-up data has loaded', async () => {
+    const { startTestLocalization } = await import('../i18n/testkit');
+    const { translate } = await import('../i18n');
+    await startTestLocalization();
+    const before = translate('error_button');
+    const repo = new FakeRepository();
+    repo.translations = { error_button: 'أعد المحاولة الآن', continue_button: 'x' };
+    await load(repo);
+    expect(before).not.toBe('أعد المحاولة الآن');
+    expect(translate('error_button')).toBe('أعد المحاولة الآن');
+    expect(translate('continue_button')).toBe(CONTINUE_BUTTON_TEXT);
+  });
+});

@@ -8,7 +8,7 @@ import { Color, parseHexColor, relativeLuminance, setBrandColors } from '../them
 import type { AppOptions, AppSettings, RgbaColor } from '../models';
 import { AppSettingsRepository } from './AppSettingsRepository';
 import { appSwitches } from './appSwitches';
-import { translate } from '../i18n';
+import { currentLocale, reloadTranslations, storeTranslationOverrides, translate } from '../i18n';
 
 export class LoadStartupDataEvent {}
 
@@ -115,10 +115,13 @@ export class SplashController extends Controller<LoadStartupDataEvent, SplashSta
 
   private async loadOnline(): Promise<void> {
     const store = prefs();
-    const translations = await this.repository.fetchTranslations(store.getString(PrefKeys.selectedLangAbbr));
+    const lang = store.getString(PrefKeys.selectedLangAbbr);
+    const translations = await this.repository.fetchTranslations(lang);
     try {
       translations.continue_button = CONTINUE_BUTTON_TEXT;
-      await store.setString(PrefKeys.localizationLocal, JSON.stringify(translations));
+      await storeTranslationOverrides(translations, lang ?? currentLocale());
+      // The site's texts show from this start on, not only from the next one.
+      await reloadTranslations();
     } catch (error) {
       appLogger.error('Could not store the translations', error);
     }
