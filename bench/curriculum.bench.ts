@@ -7,7 +7,8 @@ import { join, resolve } from 'node:path';
 import { build, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
-import { findChromium, PHONE } from '../e2e/harness';
+import { PHONE } from '../e2e/harness';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import type { Figure } from './run';
 
 const ENTRY = 'virtual:curriculum-bench';
@@ -154,7 +155,7 @@ declare global {
 
 export async function run(): Promise<Figure[]> {
   const { script, styles, cleanup } = await bundle();
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu'] });
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
   try {
     const context = await browser.newContext(PHONE);
     const page = await context.newPage();

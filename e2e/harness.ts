@@ -1,9 +1,10 @@
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { startSite } from '../site/server';
+import { CHROMIUM_ARGS, findChromium } from './chromium';
+
+export { findChromium } from './chromium';
 
 export interface Harness {
   siteUrl: string;
@@ -15,21 +16,6 @@ export interface Harness {
   /** Stops the stand-in site (the browser stays), as when the site is down. */
   stopSite(): Promise<void>;
   close(): Promise<void>;
-}
-
-/** Debian's chromium: the CHROMIUM_PATH setting, else the first chromium on PATH. */
-export function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
 }
 
 export const PHONE: BrowserContextOptions = {
@@ -46,14 +32,7 @@ export async function startHarness(): Promise<Harness> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
   const siteUrl = site.url.replace(/\/$/, '');
   let siteRunning = true;

@@ -4,9 +4,9 @@
 // only CachedNetworkImage, served with its pictures by a small server here, so
 // the test controls entity tags, Cache-Control and whether the pictures can be
 // reached at all.
+import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import { createReadStream, existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -72,20 +72,6 @@ function solidPng(size: number, [r, g, b]: [number, number, number]): Buffer {
     pngChunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: size }, () => row)))),
     pngChunk('IEND', Buffer.alloc(0)),
   ]);
-}
-
-function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
 }
 
 class FixtureServer {
@@ -191,7 +177,7 @@ describe('image cache in Chromium', () => {
     });
     server = new FixtureServer(outDir);
     await server.start();
-    browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+    browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
   });
 
   after(async () => {

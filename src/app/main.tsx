@@ -1,17 +1,8 @@
-import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { main } from './startup';
-import { RootApp } from './RootApp';
+import { App } from './App';
 import { cloudPlatformOptions, googleServerClientId } from '../core/settings/deployment';
 import { logError } from '../core/util/logger';
-import {
-  FALLBACK_LOCALE,
-  LOCALIZATION_PATH,
-  LocalizationWrapper,
-  START_LOCALE,
-  SUPPORTED_LOCALES,
-  TranslationLoader,
-} from '../core/i18n';
 import { registerAppShellWorker } from './serviceWorker';
 import './global.css';
 
@@ -25,21 +16,7 @@ main({
     const element = document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
     root = createRoot(element);
   },
-  run: () => {
-    root?.render(
-      <StrictMode>
-        <LocalizationWrapper
-          supportedLocales={SUPPORTED_LOCALES}
-          path={LOCALIZATION_PATH}
-          fallbackLocale={FALLBACK_LOCALE}
-          startLocale={START_LOCALE}
-          loader={new TranslationLoader()}
-        >
-          <RootApp />
-        </LocalizationWrapper>
-      </StrictMode>,
-    );
-  },
+  run: () => root?.render(<App />),
   cloudOptions: cloudPlatformOptions(),
   googleServerClientId: googleServerClientId(),
 }).catch((error: unknown) => logError(error, 'Start-up failed'));
