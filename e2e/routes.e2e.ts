@@ -48,6 +48,27 @@ describe('routes, language and theme', () => {
     await context.close();
   });
 
+  it('sends the browser back to the page on top, also after a reload, without leaving the app', async () => {
+    const { context, page } = await h.newPage({ open: false });
+    await openApp(page, appUrl);
+    await waitForHome(page);
+    await page.reload();
+    await openApp(page, page.url());
+    await waitForHome(page);
+    const documentMark = await page.evaluate(() => ((window as unknown as { mark: number }).mark = Math.random()));
+    for (let i = 0; i < 2; i++) {
+      await page.evaluate(() => window.appTest.pushNamed('/courseScreen', { id: 1 }));
+      await page.waitForSelector('section[data-route="/courseScreen"][data-top="true"]');
+      await page.evaluate(() => history.back());
+      await waitForHome(page);
+    }
+    await page.evaluate(() => history.back());
+    await page.waitForTimeout(300);
+    assert.equal(await page.evaluate(() => (window as unknown as { mark: number }).mark), documentMark, 'the page stayed');
+    await waitForHome(page);
+    await context.close();
+  });
+
   it('slides "/textLessonScreen" in from the left edge in 200 ms, in right-to-left Arabic too', async () => {
     const { context, page } = await h.newPage({ open: false });
     await openApp(page, appUrl);

@@ -136,10 +136,14 @@ export const browserCrashReporting: CrashReportingPort = {
  * The browser's back action. One extra history entry sits on top of the app's
  * page; when the user goes back, it is put back and the app handles the action.
  */
+// Names this document's trap entry: after a reload the entry on top belongs to the
+// document before it, and going back from there would leave the page.
+const documentTrapId = Math.random().toString(36).slice(2);
+
 export const browserBackButton: BackButtonPort = {
   onBack(listener) {
-    const marker = { appBackTrap: true };
-    if (!(history.state as { appBackTrap?: boolean } | null)?.appBackTrap) history.pushState(marker, '');
+    const marker = { appBackTrap: documentTrapId };
+    if ((history.state as { appBackTrap?: string } | null)?.appBackTrap !== documentTrapId) history.pushState(marker, '');
     const onPop = () => {
       history.pushState(marker, '');
       listener();
