@@ -1,23 +1,12 @@
 import { main, SYSTEM_BARS_REAPPLY_MS, GoogleSignInHolder } from './startup';
 import { appSwitches } from '../core/settings/appSwitches';
 import { MemoryBackend, PrefKeys, prefs, resetPreferencesForTests } from '../core/prefs';
-import { resetPorts, setPorts, type CloudMessagingPort, type SystemBarsPort } from '../core/platform';
-import { LocalCloudMessaging } from '../core/platform';
+import { LocalCloudMessaging, resetPorts, setPorts, type CloudMessagingPort, type Ports } from '../core/platform';
+import { recordingPorts } from '../core/platform/fakes';
 import { themeModeNotifier } from '../core/theme/themeMode';
 import { setDeveloperLogSink, type DeveloperLogEntry } from '../core/util/logger';
 
 const cloudOptions = { apiKey: 'k', appId: 'a', messagingSenderId: 's', projectId: 'p', storageBucket: 'b' };
-
-function fakeBars() {
-  const calls: string[] = [];
-  let listener: ((visible: boolean) => void) | undefined;
-  const bars: SystemBarsPort = {
-    async setManualMode(overlays) { calls.push(`manual:${overlays.join(',')}`); },
-    onVisibilityChange(l) { listener = l; calls.push('listen'); return () => {}; },
-    async setStyle(style) { calls.push(`style:${style.iconBrightness}`); },
-  };
-  return { bars, calls, show: (visible: boolean) => listener?.(visible) };
-}
 
 interface RunOptions {
   stored?: Record<string, string>;
@@ -29,8 +18,8 @@ async function run({ stored = {}, cloud = new LocalCloudMessaging(), push }: Run
   const order: string[] = [];
   const devLog: DeveloperLogEntry[] = [];
   const restore = setDeveloperLogSink((e) => devLog.push(e));
-  const bars = fakeBars();
-  setPorts({ systemBars: bars.bars, cloudMessaging: cloud });
+  const fakes = recordingPorts();
+  setPorts({ ...fakes.ports, cloudMessaging: cloud });
   const backend = new MemoryBackend(stored);
   await main({
     bind: () => order.push('bind'),
@@ -42,7 +31,25 @@ async function run({ stored = {}, cloud = new LocalCloudMessaging(), push }: Run
     pushService: push ?? { initialize: () => { order.push('push'); return new Promise(() => {}); } },
   });
   restore();
-  return { order, devLog, bars, backend };
+  return { order, devLog, fakes, backend };
+}
+
+async function runWith(overrides: Partial<Ports>) {
+  const order: string[] = [];
+  const devLog: DeveloperLogEntry[] = [];
+  const restore = setDeveloperLogSink((e) => devLog.push(e));
+  setPorts({ ...recordingPorts().ports, ...overrides });
+  await main({
+    bind: () => order.push('bind'),
+    run: () => order.push('run'),
+    preferencesBackend: new MemoryBackend(),
+    localizationBackend: new MemoryBackend(),
+    cloudOptions,
+    googleServerClientId: 'server-id',
+    pushService: { initialize: () => Promise.resolve() },
+  });
+  restore();
+  return { order, devLog };
 }
 
 const text = (v: string) => JSON.stringify({ t: 'text', v });
@@ -56,12 +63,16 @@ beforeEach(() => {
 
 describe('start-up', () => {
   it('gives a fresh install the light theme, Arabic and appView off, and runs the app last', async () => {
-    const { order, bars } = await run();
+    const { order, fakes } = await run();
     expect(themeModeNotifier.value).toBe('light');
     expect(prefs().getString(PrefKeys.selectedLangAbbr)).toBe('ar');
     expect(appSwitches.appView).toBe(false);
     expect(order).toEqual(['bind', 'push', 'run']);
-    expect(bars.calls).toEqual(['manual:top', 'listen', 'style:dark']);
+    expect(fakes.calls).toEqual([
+      'bars:manual:top', 'bars:listen', 'bars:style:dark',
+      'google:create',
+      'webdebug:false', 'crash:collect:true', 'crash:handler',
+    ]);
     expect(GoogleSignInHolder.instance?.config).toEqual({ scopes: ['email', 'profile'], mode: 'standard', serverClientId: 'server-id' });
   });
 
@@ -75,10 +86,10 @@ describe('start-up', () => {
   });
 
   it('applies the stored dark mode and appView flag', async () => {
-    const { bars } = await run({ stored: { [PrefKeys.darkMode]: bool(true), [PrefKeys.appView]: bool(true) } });
+    const { fakes } = await run({ stored: { [PrefKeys.darkMode]: bool(true), [PrefKeys.appView]: bool(true) } });
     expect(themeModeNotifier.value).toBe('dark');
     expect(appSwitches.appView).toBe(true);
-    expect(bars.calls).toContain('style:light');
+    expect(fakes.calls).toContain('bars:style:light');
   });
 
   it('logs a failing cloud start and still runs the app, skipping the rest of the cloud steps', async () => {
@@ -91,6 +102,19 @@ describe('start-up', () => {
     expect(order).toEqual(['bind', 'run']);
   });
 
+  it('sends uncaught errors to the crash service as fatal', async () => {
+    const { fakes } = await run();
+    fakes.calls.length = 0;
+    fakes.raiseUncaught(new Error('render failed'));
+    expect(fakes.calls).toEqual(['crash:record:fatal']);
+  });
+
+  it('logs a failing Google sign-in set-up and goes on', async () => {
+    const { devLog, order } = await runWith({ googleSignIn: { create: () => { throw new Error('no client id'); } } });
+    expect(devLog).toEqual([{ message: 'GoogleSignIn error: Error: no client id', level: 0, name: '' }]);
+    expect(order).toContain('run');
+  });
+
   it('does not wait for the push service, and survives its failure', async () => {
     let rejected = false;
     const { order } = await run({ push: { initialize: () => { rejected = true; return Promise.reject(new Error('denied')); } } });
@@ -101,16 +125,16 @@ describe('start-up', () => {
   it('puts the manual bar mode back 2.5 s after the bars show', async () => {
     vi.useFakeTimers();
     try {
-      const { bars } = await run();
-      bars.calls.length = 0;
-      bars.show(false);
+      const { fakes } = await run();
+      fakes.calls.length = 0;
+      fakes.showBars(false);
       vi.advanceTimersByTime(SYSTEM_BARS_REAPPLY_MS);
-      expect(bars.calls).toEqual([]);
-      bars.show(true);
+      expect(fakes.calls).toEqual([]);
+      fakes.showBars(true);
       vi.advanceTimersByTime(SYSTEM_BARS_REAPPLY_MS - 1);
-      expect(bars.calls).toEqual([]);
+      expect(fakes.calls).toEqual([]);
       vi.advanceTimersByTime(1);
-      expect(bars.calls).toEqual(['manual:top']);
+      expect(fakes.calls).toEqual(['bars:manual:top']);
     } finally {
       vi.useRealTimers();
     }
