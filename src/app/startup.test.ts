@@ -12,14 +12,15 @@ interface RunOptions {
   stored?: Record<string, string>;
   cloud?: CloudMessagingPort;
   push?: { initialize(): Promise<void> };
+  ports?: Partial<Ports>;
 }
 
-async function run({ stored = {}, cloud = new LocalCloudMessaging(), push }: RunOptions = {}) {
+async function run({ stored = {}, cloud = new LocalCloudMessaging(), push, ports = {} }: RunOptions = {}) {
   const order: string[] = [];
   const devLog: DeveloperLogEntry[] = [];
   const restore = setDeveloperLogSink((e) => devLog.push(e));
   const fakes = recordingPorts();
-  setPorts({ ...fakes.ports, cloudMessaging: cloud });
+  setPorts({ ...fakes.ports, cloudMessaging: cloud, ...ports });
   const backend = new MemoryBackend(stored);
   await main({
     bind: () => order.push('bind'),
@@ -32,24 +33,6 @@ async function run({ stored = {}, cloud = new LocalCloudMessaging(), push }: Run
   });
   restore();
   return { order, devLog, fakes, backend };
-}
-
-async function runWith(overrides: Partial<Ports>) {
-  const order: string[] = [];
-  const devLog: DeveloperLogEntry[] = [];
-  const restore = setDeveloperLogSink((e) => devLog.push(e));
-  setPorts({ ...recordingPorts().ports, ...overrides });
-  await main({
-    bind: () => order.push('bind'),
-    run: () => order.push('run'),
-    preferencesBackend: new MemoryBackend(),
-    localizationBackend: new MemoryBackend(),
-    cloudOptions,
-    googleServerClientId: 'server-id',
-    pushService: { initialize: () => Promise.resolve() },
-  });
-  restore();
-  return { order, devLog };
 }
 
 const text = (v: string) => JSON.stringify({ t: 'text', v });
@@ -110,7 +93,7 @@ describe('start-up', () => {
   });
 
   it('logs a failing Google sign-in set-up and goes on', async () => {
-    const { devLog, order } = await runWith({ googleSignIn: { create: () => { throw new Error('no client id'); } } });
+    const { devLog, order } = await run({ ports: { googleSignIn: { create: () => { throw new Error('no client id'); } } } });
     expect(devLog).toEqual([{ message: 'GoogleSignIn error: Error: no client id', level: 0, name: '' }]);
     expect(order).toContain('run');
   });
