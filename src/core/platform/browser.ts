@@ -2,6 +2,7 @@ import { appLogger } from '../util/logger';
 import type {
   BackButtonPort,
   ConnectivityPort,
+  OrientationPort,
   CloudMessage,
   CloudMessageHandler,
   CloudMessagingPort,
@@ -171,5 +172,26 @@ export const browserConnectivity: ConnectivityPort = {
       window.removeEventListener('online', online);
       window.removeEventListener('offline', offline);
     };
+  },
+};
+
+interface LockableOrientation {
+  lock?: (orientation: string) => Promise<void>;
+  unlock?: () => void;
+}
+
+/**
+ * A browser locks the orientation only in full screen, and not at all on a
+ * desktop: a refused lock is a no-op.
+ */
+export const browserOrientation: OrientationPort = {
+  async lock(orientation) {
+    const screenOrientation = (typeof screen !== 'undefined' ? screen.orientation : undefined) as LockableOrientation | undefined;
+    try {
+      if (orientation === 'any') screenOrientation?.unlock?.();
+      else await screenOrientation?.lock?.(orientation);
+    } catch {
+      // not allowed here (not in full screen, or a desktop browser)
+    }
   },
 };

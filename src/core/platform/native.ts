@@ -1,7 +1,8 @@
 import { App } from '@capacitor/app';
 import { Network } from '@capacitor/network';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import type { BackButtonPort, ConnectionKind, ConnectivityPort, SystemBarsPort } from './ports';
+import type { BackButtonPort, ConnectionKind, ConnectivityPort, OrientationPort, SystemBarsPort } from './ports';
 
 function kindOf(type: string): ConnectionKind {
   if (type === 'wifi') return 'wifi';
@@ -46,5 +47,16 @@ export const nativeBackButton: BackButtonPort = {
   },
   exitApp() {
     void App.exitApp();
+  },
+};
+
+export const nativeOrientation: OrientationPort = {
+  async lock(orientation) {
+    try {
+      if (orientation === 'any') await ScreenOrientation.unlock();
+      else await ScreenOrientation.lock({ orientation });
+    } catch {
+      // a device that cannot turn keeps its orientation
+    }
   },
 };

@@ -83,3 +83,10 @@ export interface ConnectivityPort {
   connection(): Promise<ConnectionKind>;
   onChange(listener: (kind: ConnectionKind) => void): () => void;
 }
+
+export type OrientationLock = 'portrait' | 'landscape' | 'any';
+
+export interface OrientationPort {
+  /** Locks the screen to the orientations given ("portrait" is up and down); never fails. */
+  lock(orientation: OrientationLock): Promise<void>;
+}

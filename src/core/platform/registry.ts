@@ -1,8 +1,9 @@
 import { Capacitor } from '@capacitor/core';
-import { nativeBackButton, nativeConnectivity, nativeSystemBars } from './native';
+import { nativeBackButton, nativeConnectivity, nativeOrientation, nativeSystemBars } from './native';
 import {
   LocalCloudMessaging,
   browserConnectivity,
+  browserOrientation,
   browserBackButton,
   browserCrashReporting,
   browserGoogleSignIn,
@@ -13,6 +14,7 @@ import type {
   BackButtonPort,
   CloudMessagingPort,
   ConnectivityPort,
+  OrientationPort,
   CrashReportingPort,
   GoogleSignInPort,
   SystemBarsPort,
@@ -27,6 +29,7 @@ export interface Ports {
   crashReporting: CrashReportingPort;
   backButton: BackButtonPort;
   connectivity: ConnectivityPort;
+  orientation: OrientationPort;
 }
 
 function browserPorts(): Ports {
@@ -38,6 +41,7 @@ function browserPorts(): Ports {
     crashReporting: browserCrashReporting,
     backButton: browserBackButton,
     connectivity: browserConnectivity,
+    orientation: browserOrientation,
   };
 }
 
@@ -45,7 +49,13 @@ function browserPorts(): Ports {
 function defaultPorts(): Ports {
   const ports = browserPorts();
   if (!Capacitor.isNativePlatform()) return ports;
-  return { ...ports, systemBars: nativeSystemBars, backButton: nativeBackButton, connectivity: nativeConnectivity };
+  return {
+    ...ports,
+    systemBars: nativeSystemBars,
+    backButton: nativeBackButton,
+    connectivity: nativeConnectivity,
+    orientation: nativeOrientation,
+  };
 }
 
 let current: Ports = defaultPorts();
