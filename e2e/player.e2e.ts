@@ -154,8 +154,10 @@ describe('course player', () => {
     await openMyCourses(page);
     await page.waitForFunction(() => !(localStorage.getItem('CapacitorStorage.lessonComplete') ?? '').includes('lesson_id'));
     await page.click(`${top} [role="tab"][data-tab-index="0"]`);
+    // The queue is sent before the list is asked for, so once the list has come nothing more is on its way.
+    const listed = page.waitForResponse((r) => r.url().includes('/user_courses'));
     await openMyCourses(page);
-    await page.waitForTimeout(300);
+    await listed;
     assert.deepEqual(await completionsOf(zoom), { user_id: STUDENT, lesson_id: zoom, count: 1, completed: true });
     await context.close();
   });
@@ -177,8 +179,9 @@ describe('course player', () => {
     await page.waitForSelector(`${content} .katex`);
     await page.waitForFunction((sel) => [...document.querySelectorAll(`${sel} img`)].every((i) => (i as HTMLImageElement).complete), content);
     assert.equal(await page.locator(`${content} script`).count(), 0);
+    assert.deepEqual(await page.locator(`${content} a[href^="javascript:" i]`).count(), 0);
     await page.click(`${content} a`);
-    await page.waitForTimeout(300);
+    await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
     assert.equal(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss), undefined);
     assert.deepEqual(dialogs, []);
     assert.ok(urls.every((u) => !u.startsWith('javascript:')), urls.join(' '));

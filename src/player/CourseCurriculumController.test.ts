@@ -122,12 +122,12 @@ describe('LoadCurriculumEvent', () => {
     expect(await load(String(mathScience), controller)).toEqual(['loaded:1001,1002,1003,1004,1005,1006,1007']);
   });
 
-  it('a retry after an error shows the spinner, then the curriculum', async () => {
+  it('a retry after an error goes straight to the curriculum, without the loading state', async () => {
     useDevice('wifi');
     const controller = new CourseCurriculumController();
     await load(String(mathScience), controller);
     expect(controller.state).toBeInstanceOf(CurriculumErrorState);
     await signIn(site.url);
-    expect(await load(String(mathScience), controller)).toEqual(['loading', 'loaded:1001,1002,1003,1004,1005,1006,1007']);
+    expect(await load(String(mathScience), controller)).toEqual(['loaded:1001,1002,1003,1004,1005,1006,1007']);
   });
 });

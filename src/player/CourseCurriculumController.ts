@@ -46,8 +46,7 @@ export class CourseCurriculumController extends Controller<LoadCurriculumEvent, 
       settle(new CurriculumErrorState());
       return;
     }
-    // A reload keeps the shown curriculum until the new one is there; after an error it shows the spinner again.
-    if (this.state instanceof CurriculumErrorState) settle(new CurriculumLoadingState());
+    // A reload (a retry, the return from a lesson) keeps what is shown until the new result replaces it.
     if (await isOnline()) {
       try {
         settle(new CurriculumLoadedState(await this.repository.fetchCourseCurriculum(courseId)));

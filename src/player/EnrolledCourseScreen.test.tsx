@@ -174,7 +174,8 @@ describe('EnrolledCourseScreen', () => {
       navigator.pop();
     });
     await waitFor(() => expect(repository.loads).toBe(2));
-    await new Promise((r) => setTimeout(r, 30));
+    // The opening waits for the next frame; one frame after the reload nothing more has opened.
+    await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
     expect(names()).toEqual(['/homeRoot', '']);
   });
 

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Lesson } from '../core/models';
 import { PrefKeys, prefs } from '../core/prefs';
+import { dismissToast } from '../core/views';
 import { appLogger } from '../core/util/logger';
 import { queuedCompletionText } from './completionQueue';
-import { LessonCompletionController } from './LessonCompletionController';
+import { ALREADY_QUEUED_TEXT, CompleteLessonEvent, LessonCompletionController } from './LessonCompletionController';
 import { LessonNavigationBar } from './LessonNavigationBar';
 import { LessonRepository } from './LessonRepository';
 import { freshPreferences, resetDevice, useDevice } from './test/support';
@@ -20,14 +21,24 @@ class CountingRepository extends LessonRepository {
 
 const OPENER = { courseId: 101, authorAvatar: 'a.png', authorName: 'teacher', isPreview: false, hasAccess: true };
 
+/** A completion holder that counts the events it is given. */
+class CountingController extends LessonCompletionController {
+  events = 0;
+  override add(event: CompleteLessonEvent): Promise<void> {
+    this.events += 1;
+    return super.add(event);
+  }
+}
+
 function showBar(lessonJson: Record<string, unknown>) {
   const repository = new CountingRepository();
+  const controller = new CountingController(repository);
   const lesson = Lesson.fromJson({ id: 5, ...lessonJson });
   const rendered = renderInNavigator([
     <div key="curriculum">curriculum</div>,
-    <LessonNavigationBar key="bar" lessonId={5} {...OPENER} lesson={lesson} createController={() => new LessonCompletionController(repository)} />,
+    <LessonNavigationBar key="bar" lessonId={5} {...OPENER} lesson={lesson} createController={() => controller} />,
   ]);
-  return { repository, ...rendered };
+  return { repository, controller, ...rendered };
 }
 
 const complete = () => screen.getByTestId('complete-lesson');
@@ -41,6 +52,7 @@ beforeEach(async () => {
 afterEach(() => {
   restoreLogs();
   resetDevice();
+  dismissToast();
 });
 
 describe('the previous and next arrows', () => {
@@ -93,16 +105,16 @@ describe('the complete button', () => {
   const filled = () => complete().getAttribute('data-done');
 
   it.each([
-    ['completed by the site', { completed: true }, []],
-    ['waiting in the offline queue', {}, [queuedCompletionText(101, 5, '2')]],
-    ['queued before user ids were kept', {}, [JSON.stringify({ course_id: 101, lesson_id: 5, added: true })]],
-  ])('for a lesson %s is filled and sends nothing', async (_label, lesson, queue) => {
+    ['completed by the site', { completed: true }, [], null],
+    ['waiting in the offline queue', {}, [queuedCompletionText(101, 5, '2')], ALREADY_QUEUED_TEXT],
+    ['queued before user ids were kept', {}, [JSON.stringify({ course_id: 101, lesson_id: 5, added: true })], ALREADY_QUEUED_TEXT],
+  ])('for a lesson %s is filled, sends nothing, and a tap shows its toast', async (_label, lesson, queue, toast) => {
     await prefs().setStringList(PrefKeys.lessonComplete, queue);
-    const { repository } = showBar(lesson);
+    const { controller } = showBar(lesson);
     expect(filled()).toBe('true');
     fireEvent.click(complete());
-    await new Promise((r) => setTimeout(r, 10));
-    expect(repository.completed).toEqual([]);
+    expect(controller.events).toBe(0);
+    expect(screen.queryByTestId('toast')?.textContent ?? null).toBe(toast);
   });
 
   it("is outlined for a lesson another user queued", async () => {
@@ -112,12 +124,12 @@ describe('the complete button', () => {
   });
 
   it('completes the lesson once, then is filled and sends nothing more', async () => {
-    const { repository } = showBar({});
+    const { repository, controller } = showBar({});
     expect(filled()).toBe('false');
     fireEvent.click(complete());
     await waitFor(() => expect(filled()).toBe('true'));
     fireEvent.click(complete());
-    await new Promise((r) => setTimeout(r, 10));
+    expect(controller.events).toBe(1);
     expect(repository.completed).toEqual([5]);
   });
 

@@ -9,6 +9,7 @@ import { FinalScreenArguments, LockedCourseScreenArguments, RouteNames } from '.
 import { isLessonQueued } from './completionQueue';
 import { CheckCircleIcon, ChevronIcon } from './icons';
 import {
+  ALREADY_QUEUED_TEXT,
   CompleteLessonEvent,
   CompletionDoneState,
   CompletionErrorState,
@@ -85,8 +86,12 @@ export function LessonNavigationBar(props: LessonNavigationBarProps) {
   };
 
   const complete = () => {
-    // A lesson already completed, or waiting in the offline queue, is not sent again: the site would unmark it.
-    if (done || busy) return;
+    if (lesson.completed || completedFlag || busy) return;
+    // A lesson waiting in the offline queue is not sent again (the site would unmark it when the queue is sent).
+    if (queued) {
+      showToast(ALREADY_QUEUED_TEXT);
+      return;
+    }
     void controller.add(new CompleteLessonEvent(courseId, lessonId));
   };
 

@@ -10,6 +10,7 @@ import { subscribeToEnrolledCourses, topicCourseId } from './courseTopics';
 import { UserCoursesApi } from './UserCoursesApi';
 import {
   FetchUserCoursesEvent,
+  SyncLessonProgressEvent,
   UserCoursesController,
   UserCoursesErrorState,
   UserCoursesLoadedState,
@@ -166,24 +167,41 @@ describe('SyncLessonProgressEvent (sent with every online fetch)', () => {
     expect(prefs().getStringList(PrefKeys.lessonComplete)).toEqual([other]);
   });
 
-  it('sends a lesson queued twice once, and passes over an unreadable entry', async () => {
+  it('sends a lesson queued twice once', async () => {
     useDevice('wifi');
     await signIn(site.url);
-    await prefs().setStringList(PrefKeys.lessonComplete, ['{oops', entry(stream), entry(stream, null), entry(zoom)]);
+    await prefs().setStringList(PrefKeys.lessonComplete, [entry(stream), entry(stream, null), entry(zoom)]);
     await fetchOnce();
     expect(await completions(site.url, STUDENT, stream)).toMatchObject({ count: 1, completed: true });
     expect(await completions(site.url, STUDENT, zoom)).toMatchObject({ count: 1, completed: true });
-    expect(prefs().getStringList(PrefKeys.lessonComplete)).toEqual(['{oops']);
+    expect(prefs().getStringList(PrefKeys.lessonComplete)).toEqual([]);
+  });
+
+  const unreadable = '{oops';
+  const textIds = JSON.stringify({ course_id: String(mathScience), lesson_id: String(zoom), added: true });
+  it.each([
+    ['an entry that is not JSON', unreadable],
+    ['an entry whose ids are texts', textIds],
+  ])('%s stays in the queue and holds back none of the others', async (_label, bad) => {
+    useDevice('wifi');
+    await signIn(site.url);
+    await clearRequests(site.url);
+    await prefs().setStringList(PrefKeys.lessonComplete, [entry(stream), bad, entry(textWithFormulae)]);
+    await fetchOnce();
+    const sent = await sentRequests(site.url, '/course/lesson/complete');
+    expect(sent.map((r) => r.body?.item_id).sort()).toEqual([stream, textWithFormulae].sort());
+    expect(prefs().getStringList(PrefKeys.lessonComplete)).toEqual([bad]);
   });
 
   it('never sends an entry twice while its first request is on its way', async () => {
     useDevice('wifi');
     await signIn(site.url);
+    await clearRequests(site.url);
     await prefs().setStringList(PrefKeys.lessonComplete, [entry(stream)]);
     const controller = new UserCoursesController();
-    await Promise.all([controller.add(new FetchUserCoursesEvent()), controller.add(new FetchUserCoursesEvent())]);
-    await controller.settled();
-    await new Promise((r) => setTimeout(r, 50));
+    // Each sync settles when the requests it started have finished.
+    await Promise.all([controller.add(new SyncLessonProgressEvent()), controller.add(new SyncLessonProgressEvent())]);
+    expect((await sentRequests(site.url, '/course/lesson/complete')).map((r) => r.body?.item_id)).toEqual([stream]);
     expect(await completions(site.url, STUDENT, stream)).toMatchObject({ count: 1, completed: true });
   });
 });

@@ -109,8 +109,8 @@ export class UserCoursesController extends Controller<UserCoursesEvent, UserCour
   /**
    * Sends the signed-in user's queued completions, all at once, one request per
    * lesson; each entry leaves the queue when its request succeeded and stays for
-   * the next sync when it failed. Entries of other users and unreadable entries
-   * stay untouched. Never reports anything.
+   * the next sync when it failed. Entries of other users and entries that cannot
+   * be read stay untouched. Never reports anything.
    */
   private async sync(): Promise<void> {
     const texts = prefsIfOpen()?.getStringList(PrefKeys.lessonComplete) ?? [];
@@ -119,6 +119,7 @@ export class UserCoursesController extends Controller<UserCoursesEvent, UserCour
     const byLesson = new Map<string, { courseId: number; lessonId: number; texts: string[] }>();
     for (const text of texts) {
       const entry = parseQueuedCompletion(text);
+      // An entry that cannot be read stays, and holds back none of those after it.
       if (!entry || !belongsTo(entry, userId)) continue;
       const key = `${userId ?? ''}|${entry.lessonId}`;
       const group = byLesson.get(key);

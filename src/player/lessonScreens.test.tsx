@@ -191,7 +191,6 @@ describe('LessonVideoScreen', () => {
       expect(player.getAttribute('src')).toBe('https://site.example/v.mp4');
       fireEvent.ended(player);
       fireEvent.ended(player);
-      await new Promise((r) => setTimeout(r, 10));
       expect(spy).toHaveBeenCalledTimes(sent);
     } finally {
       spy.mockRestore();
