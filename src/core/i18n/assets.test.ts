@@ -20,7 +20,10 @@ function keysUsedInCode(): Set<string> {
   const keys = new Set<string>();
   for (const file of sourceFiles(join(root, 'src'))) {
     const text = readFileSync(file, 'utf8');
-    for (const m of text.matchAll(/\btranslate\(\s*'([^']+)'\s*\)/g)) keys.add(m[1]);
+    // Every quoted key in the call's arguments, also in a choice such as translate(open ? 'a' : 'b').
+    for (const call of text.matchAll(/\btranslate\(([^()]*)\)/g)) {
+      for (const m of call[1].matchAll(/'([^']+)'/g)) keys.add(m[1]);
+    }
     for (const m of text.matchAll(/\blabel: '([a-z_]+_bottom_nav)'/g)) keys.add(m[1]);
   }
   return keys;
