@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { CurriculumResponse, OfflineCourseCache, UserCourse } from '../core/models';
 import { appSwitches } from '../core/settings/appSwitches';
+import { resetPorts, setPorts } from '../core/platform';
 import { appLogger } from '../core/util/logger';
 import { CourseCurriculumController } from './CourseCurriculumController';
 import { CurriculumRepository } from './CurriculumRepository';
@@ -69,6 +70,19 @@ function show(answer: () => Record<string, unknown> | Error = () => CURRICULUM, 
 const items = () => screen.queryAllByTestId('curriculum-item');
 
 describe('EnrolledCourseScreen', () => {
+  it('locks the screen to portrait when it opens', async () => {
+    const locks: string[] = [];
+    setPorts({ orientation: { lock: async (o) => void locks.push(o) } });
+    try {
+      show();
+      await waitFor(() => expect(items()).toHaveLength(3));
+      expect(locks).toContain('portrait');
+      expect(new Set(locks)).toEqual(new Set(['portrait']));
+    } finally {
+      resetPorts();
+    }
+  });
+
   it('shows the header and one card per section with its items', async () => {
     show();
     await waitFor(() => expect(items()).toHaveLength(3));

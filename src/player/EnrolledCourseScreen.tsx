@@ -4,6 +4,7 @@ import type { CurriculumItem, UserCourse } from '../core/models';
 import { decodeHtmlEntities, safeWebAddress } from '../core/html';
 import { translate } from '../core/i18n';
 import { useNavigator, useRoute } from '../core/navigation';
+import { port } from '../core/platform';
 import { DetailProfileScreenArguments, RouteNames } from '../core/routes';
 import { appSwitches } from '../core/settings/appSwitches';
 import { useController, useControllerState } from '../core/state';
@@ -124,6 +125,9 @@ export function EnrolledCourseScreen({ course, autoOpen, createController }: Enr
   const shown = useRef(true);
 
   const load = useCallback(() => void controller.add(new LoadCurriculumEvent(course)), [controller, course]);
+  useEffect(() => {
+    void port('orientation').lock('portrait');
+  }, []);
   useEffect(() => {
     shown.current = true;
     load();
