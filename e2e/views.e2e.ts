@@ -105,6 +105,11 @@ describe('common views in both directions and both themes', () => {
         await settle(page);
         const ok = await edges(page, '[role="alertdialog"] button');
         assert.ok(lang === 'ar' ? ok.left < ok.right : ok.right < ok.left, 'the dialog button sits at the end edge');
+        const title = await page.locator('[role="alertdialog"] h2').evaluate((el) => {
+          const style = getComputedStyle(el);
+          return { color: style.color, size: style.fontSize };
+        });
+        assert.deepEqual(title, { color: 'rgb(0, 0, 0)', size: '20px' }, 'the title is black at size 20 in both themes');
         assert.deepEqual(await overflowing(page, '[data-overlay="dialog"]'), []);
         await screenshot(page, `views-dialog-${lang}-${theme}`);
         await page.locator('[role="alertdialog"] button').click();

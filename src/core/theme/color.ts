@@ -40,15 +40,17 @@ export class Color {
 /**
  * Reads a colour text such as "#17d292" or "ff17d292": every "#" is removed; a
  * text given with 6 or 7 characters gets full opacity in front; the rest is read
- * as hexadecimal alpha, red, green and blue. A text that does not read throws.
+ * as one hexadecimal number whose low 32 bits are alpha, red, green and blue.
+ * A text that does not read throws.
  */
 export function parseHexColor(text: string): Color {
   let digits = text.split('#').join('').trim();
   if (text.length === 6 || text.length === 7) digits = `ff${digits}`;
-  if (!/^[0-9a-fA-F]{1,8}$/.test(digits)) {
+  if (!/^[0-9a-fA-F]+$/.test(digits)) {
     throw new FormatException(`Not a hexadecimal colour: "${text}"`);
   }
-  return Color.fromArgb32(Number.parseInt(digits, 16));
+  // The low 32 bits are the last 8 digits; reading only those keeps a long number exact.
+  return Color.fromArgb32(Number.parseInt(digits.slice(-8), 16));
 }
 
 /** A text that does not have the expected form. */

@@ -14,13 +14,16 @@ describe('parseHexColor', () => {
     ['ff195ec8', [25, 94, 200, 1]],
     ['##17D292', [0x17, 0xd2, 0x92, 0]], // 8 characters given: no opacity is added
     ['#abc', [0, 0x0a, 0xbc, 0]],
+    ['123456789', [0x45, 0x67, 0x89, 0x23 / 255]], // a longer number: its low 32 bits
+    ['#ab80ff0000', [0xff, 0, 0, 0x80 / 255]],
+    ['1234567890abcdef01', [0xcd, 0xef, 0x01, 0xab / 255]], // beyond exact doubles
   ])('%s reads as red, green, blue, opacity %j', (text, [r, g, b, a]) => {
     const c = parseHexColor(text);
     expect([c.red, c.green, c.blue]).toEqual([r, g, b]);
     expect(c.opacity).toBeCloseTo(a, 5);
   });
 
-  it.each(['', '#', 'red', '#12345g', '#-12345', '123456789'])('throws for %j', (text) => {
+  it.each(['', '#', 'red', '#12345g', '#-12345', '12345678g'])('throws for %j', (text) => {
     expect(() => parseHexColor(text)).toThrow(/Not a hexadecimal colour/);
   });
 });
