@@ -55,6 +55,14 @@ describe('LocalAccountStore', () => {
     expect(() => new LocalAccountStore().read()).toThrow(ApiException);
   });
 
+  it.each([
+    ['a text', () => prefs().setString(PrefKeys.accountLocal, JSON.stringify({ id: 1 }))],
+    ['a truth value', () => prefs().setBool(PrefKeys.accountLocal, true)],
+  ])('reports "accountLocal" holding %s instead of a list as ApiException', async (_name, store) => {
+    await store();
+    expect(() => new LocalAccountStore().read()).toThrow(ApiException);
+  });
+
   it('reports a store that is not open as ApiException', () => {
     resetPreferencesForTests();
     expect(() => readStoredAccounts()).toThrow(ApiException);

@@ -11,7 +11,12 @@ export class LocalAccountStore {
   /** Every stored account, in order; an absent key gives none. Any failure is an `ApiException`. */
   read(): UserAccount[] {
     try {
-      const texts = prefs().getStringList(PrefKeys.accountLocal) ?? [];
+      const store = prefs();
+      const texts = store.getStringList(PrefKeys.accountLocal);
+      if (texts === undefined) {
+        if (store.containsKey(PrefKeys.accountLocal)) throw new Error('"accountLocal" does not hold a list of texts');
+        return [];
+      }
       return texts.map((text) => UserAccount.fromJsonText(text));
     } catch (error) {
       throw new ApiException(error instanceof Error ? error.message : String(error));
