@@ -104,7 +104,7 @@ describe('errors and the end of the session', () => {
   async function storeSession(token: string) {
     await Promise.all([
       prefs().setString(PrefKeys.apiToken, token),
-      prefs().setString(PrefKeys.accountLocal, '[{"id":1}]'),
+      prefs().setStringList(PrefKeys.accountLocal, ['{"id":1}']),
       prefs().setString(PrefKeys.userCoursesStorage, '[]'),
       prefs().setBool(PrefKeys.demoMode, true),
       prefs().setString(PrefKeys.selectedLangAbbr, 'en'),
