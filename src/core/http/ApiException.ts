@@ -36,6 +36,20 @@ export class ApiException extends Error {
   }
 }
 
+/**
+ * Rethrows a failed request as an ApiException carrying the HTTP error's message
+ * (the error itself as the cause when no reply came at all); any other failure
+ * passes unchanged.
+ */
+export function rethrowHttpError(error: unknown): never {
+  if (axios.isAxiosError(error)) {
+    const wrapped = new ApiException(error.message, error.response?.status);
+    if (!error.response) wrapped.cause = error;
+    throw wrapped;
+  }
+  throw error;
+}
+
 function messageOf(data: unknown): string | undefined {
   if (data && typeof data === 'object' && 'message' in data) {
     const m = (data as { message: unknown }).message;

@@ -1,5 +1,4 @@
-import axios from 'axios';
-import { ApiClient, ApiException } from '../http';
+import { ApiClient, rethrowHttpError } from '../http';
 import type { AppSettings } from '../models';
 import { AppSettingsRepository } from '../settings/AppSettingsRepository';
 
@@ -19,10 +18,5 @@ export function fetchTranslations(lang: string | undefined, client: ApiClient = 
 
 /** The languages the site offers: GET "/languages", the reply as sent. */
 export async function fetchLanguages(client: ApiClient = new ApiClient()): Promise<unknown> {
-  try {
-    return (await client.http.get('/languages')).data;
-  } catch (error) {
-    if (axios.isAxiosError(error)) throw new ApiException(error.message, error.response?.status);
-    throw error;
-  }
+  return (await client.http.get('/languages').catch(rethrowHttpError)).data;
 }

@@ -1,5 +1,5 @@
 import axios from 'axios';
-import { ApiClient, ApiException, withToken } from '../http';
+import { ApiClient, ApiException, rethrowHttpError, withToken } from '../http';
 import { CoursesPage, UserCoursesPage, type CoursesQuery } from '../models';
 
 /**
@@ -23,12 +23,6 @@ export async function fetchCourses(query: CoursesQuery, client: ApiClient = new 
  * with the error's message; any other failure passes unchanged.
  */
 export async function fetchUserCoursesFirstPage(client: ApiClient = new ApiClient()): Promise<UserCoursesPage> {
-  let data: unknown;
-  try {
-    data = (await client.http.post('/user_courses?page=0', undefined, withToken)).data;
-  } catch (error) {
-    if (axios.isAxiosError(error)) throw new ApiException(error.message, error.response?.status);
-    throw error;
-  }
+  const { data } = await client.http.post<unknown>('/user_courses?page=0', undefined, withToken).catch(rethrowHttpError);
   return UserCoursesPage.fromJson(data);
 }

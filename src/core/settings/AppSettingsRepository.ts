@@ -1,17 +1,8 @@
-import axios from 'axios';
 import { ApiClient } from '../http/ApiClient';
-import { ApiException } from '../http/ApiException';
+import { ApiException, rethrowHttpError } from '../http/ApiException';
 import { AppSettings } from '../models';
 import { PrefKeys, prefs } from '../prefs';
 
-function rethrowHttp(error: unknown): never {
-  if (axios.isAxiosError(error)) {
-    const wrapped = new ApiException(error.message, error.response?.status);
-    if (!error.response) wrapped.cause = error;
-    throw wrapped;
-  }
-  throw error;
-}
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -23,7 +14,7 @@ export class AppSettingsRepository {
 
   /** The site's translation overrides for `lang`: a map of text key to text. */
   async fetchTranslations(lang: string | undefined): Promise<Record<string, string>> {
-    const response = await this.api.http.get<unknown>('/translations', { params: { lang } }).catch(rethrowHttp);
+    const response = await this.api.http.get<unknown>('/translations', { params: { lang } }).catch(rethrowHttpError);
     const data = response.data;
     if (!isPlainObject(data)) throw new TypeError('The translations reply is not a JSON object');
     const map: Record<string, string> = {};
@@ -35,7 +26,7 @@ export class AppSettingsRepository {
   }
 
   async fetchAppSettings(): Promise<AppSettings> {
-    const response = await this.api.http.get<unknown>('/app_settings').catch(rethrowHttp);
+    const response = await this.api.http.get<unknown>('/app_settings').catch(rethrowHttpError);
     return AppSettings.fromJson(response.data);
   }
 
