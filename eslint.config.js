@@ -1,6 +1,8 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import reactHooks from 'eslint-plugin-react-hooks';
+import kelvan from './eslint-rules/no-module-state.js';
 
 const features = ['player', 'assessment', 'catalogue', 'account', 'purchases', 'instructor'];
 
@@ -47,6 +49,21 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'e2e/fixtures/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
+    // Only the composition root keeps what it makes; every other module takes it from there.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/app/**', 'src/**/*.test.{ts,tsx}', 'src/**/testkit.{ts,tsx}', 'src/**/test/**', 'src/test/**', 'src/**/fakes.ts'],
+    plugins: { kelvan },
+    rules: { 'kelvan/no-module-state': 'error' },
   },
   coreRule,
   ...featureRules,

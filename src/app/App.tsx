@@ -1,26 +1,15 @@
-import { StrictMode } from 'react';
-import {
-  FALLBACK_LOCALE,
-  LOCALIZATION_PATH,
-  LocalizationWrapper,
-  START_LOCALE,
-  SUPPORTED_LOCALES,
-  TranslationLoader,
-} from '../core/i18n';
+import { StrictMode, useState } from 'react';
+import type { AppServices } from '../core/context';
+import { LocalizationWrapper, TranslationLoader, defaultLocalizationConfig, type TranslationTableLoader } from '../core/i18n';
 import { RootApp } from './RootApp';
 
 /** The application root inside the localization wrapper: what start-up runs last. */
-export function App() {
+export function App({ services, loader }: { services: AppServices; loader?: TranslationTableLoader }) {
+  const [config] = useState(() => defaultLocalizationConfig(loader ?? new TranslationLoader(services.prefs)));
   return (
     <StrictMode>
-      <LocalizationWrapper
-        supportedLocales={SUPPORTED_LOCALES}
-        path={LOCALIZATION_PATH}
-        fallbackLocale={FALLBACK_LOCALE}
-        startLocale={START_LOCALE}
-        loader={new TranslationLoader()}
-      >
-        <RootApp />
+      <LocalizationWrapper localization={services.localization} config={config}>
+        <RootApp services={services} />
       </LocalizationWrapper>
     </StrictMode>
   );

@@ -1,27 +1,24 @@
 import { act, render, screen } from '@testing-library/react';
-import { MemoryBackend, PrefKeys, openPreferences, prefs, resetPreferencesForTests } from '../core/prefs';
-import { rootNavigator } from '../core/navigation';
-import { appHolder, hasNavigatorState, rootHolders } from '../core/holders';
-import { ChangeLanguageEvent, LocalizationWrapper, TranslationLoader, initLocalization, languageControllerHolder, resetLocalizationForTests } from '../core/i18n';
+import { createTestApp, type TestApp } from '../core/context/testkit';
+import { ChangeLanguageEvent, languageControllerHolder } from '../core/i18n';
 import { readProjectAsset } from '../core/i18n/testkit';
-import { themeModeNotifier, setDarkMode } from '../core/theme';
+import { TranslationLoader } from '../core/i18n';
+import { PrefKeys } from '../core/prefs';
+import { RouteNames, TextLessonScreenArguments } from '../core/routes';
 import { appLogger } from '../core/util/logger';
 import { bottomNavHolder } from '../catalogue';
-import { TextLessonScreenArguments } from '../core/routes';
-import { RootApp } from './RootApp';
+import { App } from './App';
+import { generateRoute } from './routes';
 
 const args = new TextLessonScreenArguments({ courseId: 1, lessonId: 2, authorAvatar: '', authorName: '', isPreview: false, hasAccess: true });
 let restoreLogs: () => void;
+let app: TestApp;
 
 beforeEach(async () => {
   // The splash screen leaves after 300 ms; hold its timer so the pages pushed here stay.
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   restoreLogs = appLogger.replaceSinks([]);
-  resetPreferencesForTests();
-  resetLocalizationForTests();
-  await openPreferences(new MemoryBackend({ [PrefKeys.selectedLangAbbr]: JSON.stringify({ t: 'text', v: 'ar' }) }));
-  await initLocalization(new MemoryBackend());
-  themeModeNotifier.value = 'light';
+  app = await createTestApp({ routes: generateRoute, prefs: { [PrefKeys.selectedLangAbbr]: 'ar' } });
 });
 
 afterEach(() => {
@@ -30,43 +27,59 @@ afterEach(() => {
 });
 
 async function startApp() {
-  render(
-    <LocalizationWrapper supportedLocales={['ar', 'en', 'ru']} path="assets/localization/" fallbackLocale="ar" startLocale="ar" loader={new TranslationLoader(readProjectAsset)}>
-      <RootApp />
-    </LocalizationWrapper>,
-  );
+  render(<App services={app.services} loader={new TranslationLoader(app.prefs, readProjectAsset)} />);
   await vi.waitFor(() => expect(screen.getByTestId('splash')).toBeInTheDocument());
 }
 
+const routeNames = () => app.services.navigator.stack.map((r) => r.name);
+
 describe('RootApp', () => {
-  it('starts at the splash screen with the global navigator and the app-wide holders in place', async () => {
-    expect(hasNavigatorState()).toBe(false);
+  it('starts at the splash screen, with the app-wide holders made on first use', async () => {
     await startApp();
-    expect(hasNavigatorState()).toBe(true);
-    expect(rootNavigator.current?.stack.map((r) => r.name)).toEqual([undefined]);
-    expect(rootHolders.current?.has(bottomNavHolder)).toBe(false);
-    const bottomNav = appHolder(bottomNavHolder);
-    expect(appHolder(bottomNavHolder)).toBe(bottomNav);
+    expect(app.services.navigator.stack).toHaveLength(1);
+    expect(routeNames()).toEqual([undefined]);
+    expect(app.services.holders.has(bottomNavHolder)).toBe(false);
+    const bottomNav = app.services.holders.get(bottomNavHolder);
+    expect(app.services.holders.get(bottomNavHolder)).toBe(bottomNav);
     expect(document.documentElement.dir).toBe('rtl');
   });
 
   it('redraws the open pages in place when the language changes, turning the document left to right', async () => {
     await startApp();
-    act(() => void rootNavigator.current?.pushNamed('/courseScreen', args));
+    act(() => void app.services.navigator.pushNamedUnchecked(RouteNames.courseScreen));
     const note = await vi.waitFor(() => screen.getByText('هذه الصفحة قيد الإنشاء.'));
-    await act(() => appHolder(languageControllerHolder).add(new ChangeLanguageEvent('en')));
+    await act(() => app.services.holders.get(languageControllerHolder).add(new ChangeLanguageEvent('en')));
     expect(note).toHaveTextContent('This page is being built.');
     expect(note.isConnected).toBe(true);
     expect(document.documentElement).toHaveAttribute('dir', 'ltr');
     expect(document.documentElement).toHaveAttribute('lang', 'en');
-    expect(prefs().getString(PrefKeys.selectedLangAbbr)).toBe('en');
+    expect(app.prefs.getString(PrefKeys.selectedLangAbbr)).toBe('en');
   });
 
   it('follows dark mode on the document', async () => {
     await startApp();
-    await act(() => setDarkMode(true));
+    await act(() => app.services.theme.setDarkMode(true));
     expect(document.documentElement.dataset.theme).toBe('dark');
-    await act(() => setDarkMode(false));
+    await act(() => app.services.theme.setDarkMode(false));
     expect(document.documentElement.dataset.theme).toBe('light');
+  });
+
+  it('starts again at the splash screen, once, when the session ends, closing what was open', async () => {
+    await app.services.session.start('2|token');
+    await startApp();
+    act(() => {
+      void app.services.navigator.pushNamed(RouteNames.homeRoot);
+      void app.services.navigator.pushNamed(RouteNames.textLessonScreen, args);
+      void app.services.overlays.showWarningDialog('open');
+    });
+    const pushes = vi.spyOn(app.services.navigator, 'pushNamedAndRemoveUntil');
+    await act(async () => {
+      app.services.session.endedBySite('2|token');
+      app.services.session.endedBySite('2|token');
+    });
+    expect(routeNames()).toEqual([undefined]);
+    expect(pushes).toHaveBeenCalledTimes(1);
+    expect(app.services.overlays.entries.value).toEqual([]);
+    expect(app.services.session.isLoggedIn).toBe(false);
   });
 });

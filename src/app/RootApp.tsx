@@ -1,56 +1,53 @@
 import { useEffect, useState } from 'react';
-import { Navigator, NavigatorView, rootNavigator } from '../core/navigation';
-import { AppHolders, AppHoldersProvider, rootHolders } from '../core/holders';
-import { useLocaleState } from '../core/i18n';
-import { port } from '../core/platform';
-import { useDocumentTheme } from '../core/theme';
-import { OverlayHost, closeTopOverlay } from '../core/views';
+import { AppServicesProvider, type AppServices } from '../core/context';
+import { NavigatorView } from '../core/navigation';
 import { RouteNames } from '../core/routes';
-import { generateRoute } from './routes';
-
-export const INITIAL_ROUTE = RouteNames.splashScreen;
+import { useValueNotifier } from '../core/state';
+import { applyDocumentTheme } from '../core/theme';
+import { OverlayHost } from '../core/views';
 
 /** The back action: first a dialog or sheet, then the page (its leave guard may refuse); on the root page the app leaves. */
-function installBack(navigator: Navigator): () => void {
-  const back = port('backButton');
-  return back.onBack(() => {
-    if (closeTopOverlay()) return;
+function installBack(services: AppServices): () => void {
+  const { navigator, overlays, ports } = services;
+  return ports.backButton.onBack(() => {
+    if (overlays.closeTop()) return;
     void navigator.maybePop().then((popped) => {
-      if (!popped && !navigator.canPop()) back.exitApp();
+      if (!popped && !navigator.canPop()) ports.backButton.exitApp();
     });
   });
 }
 
 /**
- * The application root: owns the global navigator (first route "/splashScreen")
- * and the app-wide state holders, each made on first use and kept for the app's
- * life; follows the theme mode, the brand colours and the language.
+ * The application root: holds the app's services (the navigator with its first
+ * route "/splashScreen", the app-wide holders), follows the theme mode, the brand
+ * colours and the language, and starts again at the splash screen when the
+ * session ends.
  */
-export function RootApp() {
-  const [navigator] = useState(() => {
-    const nav = new Navigator(generateRoute);
-    void nav.pushNamed(INITIAL_ROUTE);
-    return nav;
+export function RootApp({ services }: { services: AppServices }) {
+  const { navigator, session, overlays, theme, localization } = services;
+  useState(() => {
+    if (navigator.stack.length === 0) void navigator.pushNamed(RouteNames.splashScreen);
+    return true;
   });
-  const [holders] = useState(() => new AppHolders());
-  useDocumentTheme();
-  useLocaleState();
+  const mode = useValueNotifier(theme.mode);
+  const brand = useValueNotifier(theme.brand);
+  useValueNotifier(localization.state);
 
-  useEffect(() => {
-    rootNavigator.current = navigator;
-    rootHolders.current = holders;
-    const stopBack = installBack(navigator);
-    return () => {
-      stopBack();
-      if (rootNavigator.current === navigator) rootNavigator.current = null;
-      if (rootHolders.current === holders) rootHolders.current = null;
-    };
-  }, [navigator, holders]);
+  useEffect(() => applyDocumentTheme(mode, brand), [mode, brand]);
+  useEffect(() => installBack(services), [services]);
+  useEffect(
+    () =>
+      session.onEnd(() => {
+        overlays.closeAll();
+        void navigator.pushNamedAndRemoveUntil(RouteNames.splashScreen, () => false);
+      }),
+    [session, navigator, overlays],
+  );
 
   return (
-    <AppHoldersProvider holders={holders}>
+    <AppServicesProvider services={services}>
       <NavigatorView navigator={navigator} />
-      <OverlayHost navigator={navigator} />
-    </AppHoldersProvider>
+      <OverlayHost overlays={overlays} navigator={navigator} />
+    </AppServicesProvider>
   );
 }

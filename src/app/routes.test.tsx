@@ -1,79 +1,51 @@
-import { render, screen, cleanup } from '@testing-library/react';
-import { Navigator, NavigatorView } from '../core/navigation';
-import { AppHolders, AppHoldersProvider } from '../core/holders';
-import { MemoryBackend, openPreferences, resetPreferencesForTests } from '../core/prefs';
-import { startTestLocalization } from '../core/i18n/testkit';
-import { QuizScreenArguments, TextLessonScreenArguments } from '../core/routes';
+import { cleanup, screen } from '@testing-library/react';
+import { createTestApp } from '../core/context/testkit';
+import { PageRoute } from '../core/navigation';
+import { LessonVideoScreenArguments, QuizScreenArguments, RouteNames, TextLessonScreenArguments, type RouteName } from '../core/routes';
+import { appLogger } from '../core/util/logger';
 import { generateRoute, unknownRouteFallback } from './routes';
 
-beforeAll(async () => {
-  resetPreferencesForTests();
-  await openPreferences(new MemoryBackend());
-  await startTestLocalization();
+let restoreLogs: () => void;
+beforeEach(() => {
+  restoreLogs = appLogger.replaceSinks([]);
 });
+afterEach(() => restoreLogs());
 
-/** Opens the route in a navigator and gives the page it drew. */
+const PAGES = /^(route-placeholder|home-shell|splash|(text|video|stream|zoom)-lesson-screen|video-lesson-page|lesson-unavailable)$/;
+
+/** Opens the route in a fresh app and gives the page it drew. */
 async function open(name: string | undefined, args?: unknown) {
+  const app = await createTestApp({ routes: generateRoute });
   const route = generateRoute({ name, arguments: args });
-  const navigator = new Navigator(generateRoute);
-  void navigator.push(route);
-  render(
-    <AppHoldersProvider holders={new AppHolders()}>
-      <NavigatorView navigator={navigator} />
-    </AppHoldersProvider>,
-  );
-  const page = await screen.findByTestId(/^(route-placeholder|home-shell|splash|(text|video|stream|zoom)-lesson-screen|video-lesson-page|lesson-unavailable)$/);
+  void app.services.navigator.push(route);
+  app.render(null, { withNavigator: true });
+  const page = await screen.findByTestId(PAGES);
   const shown = page.dataset.page ?? page.dataset.testid;
   cleanup();
   return { route, shown };
 }
 
-describe('generateRoute', () => {
-  const lesson = new TextLessonScreenArguments({
-    courseId: 3, lessonId: 41, authorAvatar: '', authorName: 'teacher', isPreview: false, hasAccess: true,
-  });
+const lesson = { courseId: 3, lessonId: 41, authorAvatar: '', authorName: 'teacher', isPreview: false, hasAccess: true };
 
-  it.each([
-    ['/authScreen', 'AuthScreen'],
-    ['/homeRoot', 'home-shell'],
-    ['/courseScreen', 'CourseScreen'],
-    ['/searchDetailScreen', 'SearchDetailScreen'],
-    ['/detailProfileScreen', 'DetailProfileScreen'],
-    ['/profileEditScreen', 'ProfileEditScreen'],
-    ['/assignmentScreen', 'AssignmentScreen'],
-    ['/textLessonScreen', 'lesson-unavailable', 'slideFromLeft', 200],
-    ['/lessonVideoScreen', 'lesson-unavailable'],
-    ['/lessonStreamScreen', 'lesson-unavailable'],
-    ['/videoScreen', 'VideoPageScreen'],
-    ['/quizLessonScreen', 'QuizLessonScreen'],
-    ['/questionsScreen', 'QuestionsScreen'],
-    ['/questionAskScreen', 'QuestionAskScreen'],
-    ['/questionDetailsScreen', 'QuestionDetailsScreen'],
-    ['/finalScreen', 'CourseResultScreen'],
-    ['/quizScreen', 'QuizWebViewScreen'],
-    ['/plansScreen', 'PlansScreen'],
-    ['/webCheckoutScreen', 'WebCheckoutScreen'],
-    ['/ordersScreen', 'OrdersScreen'],
-    ['/userCourseLockedScreen', 'LockedCourseScreen'],
-    ['/changePasswordScreen', 'ChangePasswordScreen'],
-    ['/lessonZoomScreen', 'lesson-unavailable'],
-    ['/languagesScreen', 'LanguagesScreen'],
-    ['/instructor-dashboard', 'InstructorDashboardScreen'],
-    ['/course-builder', 'CourseBuilderScreen'],
-    ['/instructor-assignments', 'InstructorAssignmentsScreen'],
-  ])('%s opens %s and keeps its settings', async (name, page, transition = 'default', duration = 300) => {
-    const args = { from: 'test' };
-    const { route, shown } = await open(name, args);
-    expect(shown).toBe(page);
-    expect(route.name).toBe(name);
-    expect(route.arguments).toBe(args);
-    expect([route.transition, route.duration, route.reverseDuration]).toEqual([transition, duration, duration]);
+describe('generateRoute', () => {
+  it('matches every name of the route map, keeping the settings; only the text lesson slides', async () => {
+    for (const name of Object.values(RouteNames) as RouteName[]) {
+      const args = { from: 'test' };
+      const route = generateRoute({ name, arguments: args });
+      if (name === RouteNames.splashScreen) {
+        expect(route.settings).toEqual({});
+        continue;
+      }
+      expect([route.name, route.arguments]).toEqual([name, args]);
+      const slide = name === RouteNames.textLessonScreen;
+      expect([route.transition, route.duration, route.reverseDuration]).toEqual(slide ? ['slideFromLeft', 200, 200] : ['default', 300, 300]);
+    }
   });
 
   it.each([
     ['"/splashScreen" with arguments', '/splashScreen', { id: 1 }],
     ['an unlisted name', '/nowhereScreen', undefined],
-    ['a listed name in other letter case', '/TextLessonScreen', lesson],
+    ['a listed name in other letter case', '/TextLessonScreen', new TextLessonScreenArguments(lesson)],
     ['a listed name in lower case', '/homeroot', undefined],
     ['a listed name with a trailing slash', '/quizScreen/', undefined],
     ['an absent name', undefined, undefined],
@@ -88,23 +60,30 @@ describe('generateRoute', () => {
     expect(route.transition).toBe('default');
   });
 
+  it.each([
+    ['the text lesson with its record', '/textLessonScreen', new TextLessonScreenArguments(lesson), 'text-lesson-screen'],
+    ['the text lesson with the record of another route', '/textLessonScreen', new LessonVideoScreenArguments(lesson), 'lesson-unavailable'],
+    ['the video lesson with a plain object', '/lessonVideoScreen', { ...lesson }, 'lesson-unavailable'],
+    ['the video lesson with its record', '/lessonVideoScreen', new LessonVideoScreenArguments(lesson), 'video-lesson-screen'],
+    ['the meeting lesson without a record', '/lessonZoomScreen', undefined, 'lesson-unavailable'],
+    ['a page not built yet', '/plansScreen', undefined, 'PlansScreen'],
+    ['the home shell', '/homeRoot', undefined, 'home-shell'],
+  ])('opens %s', async (_label, name, args, page) => {
+    expect((await open(name, args)).shown).toBe(page);
+  });
+
   it('opens the quiz player for a quiz with questions and the quiz page for one without', async () => {
     const withQuestions = new QuizScreenArguments({ quizLesson: { questions: [{ id: 1 }] }, quizId: 9, courseId: 3 });
     const withoutQuestions = new QuizScreenArguments({ quizLesson: { questions: [] }, quizId: 9, courseId: 3 });
     expect((await open('/quizScreen', withQuestions)).shown).toBe('QuizPlayerScreen');
     expect((await open('/quizScreen', withoutQuestions)).shown).toBe('QuizWebViewScreen');
-    expect((await open('/quizLessonScreen', withQuestions)).shown).toBe('QuizLessonScreen');
   });
 
   it('shows a page that is not built yet with its route name and arguments', async () => {
-    const navigator = new Navigator(generateRoute);
-    void navigator.pushNamed('/homeRoot');
-    void navigator.pushNamed('/quizLessonScreen', lesson);
-    render(
-      <AppHoldersProvider holders={new AppHolders()}>
-        <NavigatorView navigator={navigator} />
-      </AppHoldersProvider>,
-    );
+    const app = await createTestApp({ routes: generateRoute });
+    void app.services.navigator.pushNamed('/homeRoot');
+    void app.services.navigator.pushNamedUnchecked('/quizLessonScreen', new TextLessonScreenArguments(lesson));
+    app.render(null, { withNavigator: true });
     expect(await screen.findByTestId('placeholder-route')).toHaveTextContent('/quizLessonScreen');
     const shown = screen.getByTestId('placeholder-arguments').textContent ?? '';
     expect(shown.startsWith('TextLessonScreenArguments ')).toBe(true);
@@ -113,6 +92,7 @@ describe('generateRoute', () => {
 
   it('has an unknown-route handler that gives the splash screen without settings', () => {
     const route = unknownRouteFallback();
+    expect(route).toBeInstanceOf(PageRoute);
     expect(route.settings).toEqual({});
   });
 });

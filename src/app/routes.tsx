@@ -1,20 +1,23 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { PageRoute, type RouteSettings, type TransitionKind } from '../core/navigation';
-import { RouteNames, quizHasQuestions, type RouteName } from '../core/routes';
+import {
+  LessonStreamScreenArguments,
+  LessonVideoScreenArguments,
+  LessonZoomScreenArguments,
+  RouteNames,
+  TextLessonScreenArguments,
+  quizHasQuestions,
+  type RouteArgumentMap,
+  type RouteName,
+} from '../core/routes';
 import { LoadingView, appPage } from '../core/views';
 
 const SplashScreen = lazy(() => import('../core/settings/SplashScreen'));
-const UserCoursesTab = lazy(() => import('./tabs/UserCoursesTab'));
-const HomeShellScreen = lazy(() =>
-  import('../catalogue').then((m) => {
-    m.setHomeTabBodies({ userCourses: () => suspended(<UserCoursesTab />) });
-    return { default: m.HomeShellScreen };
-  }),
-);
-const TextLessonScreen = lazy(() => import('../player/routes/TextLessonRoute'));
-const LessonVideoScreen = lazy(() => import('../player/routes/LessonVideoRoute'));
-const LessonStreamScreen = lazy(() => import('../player/routes/LessonStreamRoute'));
-const LessonZoomScreen = lazy(() => import('../player/routes/LessonZoomRoute'));
+const HomeRoute = lazy(() => import('./routes/HomeRoute'));
+const TextLessonRoute = lazy(() => import('../player/routes/TextLessonRoute'));
+const LessonVideoRoute = lazy(() => import('../player/routes/LessonVideoRoute'));
+const LessonStreamRoute = lazy(() => import('../player/routes/LessonStreamRoute'));
+const LessonZoomRoute = lazy(() => import('../player/routes/LessonZoomRoute'));
 const RoutePlaceholder = lazy(() => import('./placeholders/RoutePlaceholder'));
 
 /** Duration of the slide of "/textLessonScreen", both ways, in milliseconds. */
@@ -37,16 +40,29 @@ function suspended(content: ReactNode): ReactNode {
   return <Suspense fallback={<LoadingView color="var(--brand-primary)" />}>{content}</Suspense>;
 }
 
-function screen(Component: ComponentType): PageBuilder {
-  return () => suspended(<Component />);
-}
-
 function placeholder(page: string): PageBuilder {
   return () => suspended(<RoutePlaceholder page={page} />);
 }
 
 function row(name: RouteName, page: string, build: PageBuilder = placeholder(page)): RouteRow {
   return { name, page, build, transition: 'default' };
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type RecordClass<T> = abstract new (...args: any[]) => T;
+
+/**
+ * A page that takes its route's arguments record, typed: the record when the
+ * route carries one of its class, else null (the page shows that it cannot open).
+ */
+function withRecord<N extends RouteName>(
+  record: RecordClass<NonNullable<RouteArgumentMap[N]>>,
+  Page: ComponentType<{ args: NonNullable<RouteArgumentMap[N]> | null }>,
+): PageBuilder {
+  return (settings) => {
+    const args = settings.arguments instanceof record ? (settings.arguments as NonNullable<RouteArgumentMap[N]>) : null;
+    return suspended(<Page args={args} />);
+  };
 }
 
 /** "/quizScreen": the app's own player when the quiz carries questions, else the site's quiz page. */
@@ -58,9 +74,9 @@ function quizPage(settings: RouteSettings): ReactNode {
 
 /** The named routes in the order they are matched. */
 export const ROUTE_TABLE: readonly RouteRow[] = [
-  row(RouteNames.splashScreen, 'SplashScreen', screen(SplashScreen)),
+  row(RouteNames.splashScreen, 'SplashScreen', () => suspended(<SplashScreen />)),
   row(RouteNames.authScreen, 'AuthScreen'),
-  row(RouteNames.homeRoot, 'HomeShellScreen', screen(HomeShellScreen)),
+  row(RouteNames.homeRoot, 'HomeShellScreen', () => suspended(<HomeRoute />)),
   row(RouteNames.courseScreen, 'CourseScreen'),
   row(RouteNames.searchDetailScreen, 'SearchDetailScreen'),
   row(RouteNames.detailProfileScreen, 'DetailProfileScreen'),
@@ -69,13 +85,13 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   {
     name: RouteNames.textLessonScreen,
     page: 'TextLessonScreen',
-    build: screen(TextLessonScreen),
+    build: withRecord<'/textLessonScreen'>(TextLessonScreenArguments, TextLessonRoute),
     transition: 'slideFromLeft',
     duration: TEXT_LESSON_SLIDE_MS,
     madeWithRoute: true,
   },
-  row(RouteNames.lessonVideoScreen, 'LessonVideoScreen', screen(LessonVideoScreen)),
-  row(RouteNames.lessonStreamScreen, 'LessonStreamScreen', screen(LessonStreamScreen)),
+  row(RouteNames.lessonVideoScreen, 'LessonVideoScreen', withRecord<'/lessonVideoScreen'>(LessonVideoScreenArguments, LessonVideoRoute)),
+  row(RouteNames.lessonStreamScreen, 'LessonStreamScreen', withRecord<'/lessonStreamScreen'>(LessonStreamScreenArguments, LessonStreamRoute)),
   row(RouteNames.videoScreen, 'VideoPageScreen'),
   row(RouteNames.quizLessonScreen, 'QuizLessonScreen'),
   row(RouteNames.questionsScreen, 'QuestionsScreen'),
@@ -88,7 +104,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   row(RouteNames.ordersScreen, 'OrdersScreen'),
   row(RouteNames.userCourseLockedScreen, 'LockedCourseScreen'),
   row(RouteNames.changePasswordScreen, 'ChangePasswordScreen'),
-  row(RouteNames.lessonZoomScreen, 'LessonZoomScreen', screen(LessonZoomScreen)),
+  row(RouteNames.lessonZoomScreen, 'LessonZoomScreen', withRecord<'/lessonZoomScreen'>(LessonZoomScreenArguments, LessonZoomRoute)),
   row(RouteNames.languagesScreen, 'LanguagesScreen'),
   row(RouteNames.instructorDashboard, 'InstructorDashboardScreen'),
   row(RouteNames.courseBuilder, 'CourseBuilderScreen'),
@@ -102,7 +118,6 @@ const rowsByName = new Map<string, RouteRow>(ROUTE_TABLE.map((r) => [r.name, r])
 export function unknownRouteFallback(): PageRoute {
   return new PageRoute({ build: () => appPage(() => suspended(<SplashScreen />)) });
 }
-
 /**
  * The route table: the page route of a route name with its arguments. Names are
  * matched whole and with their letter case; "/splashScreen" and every name not

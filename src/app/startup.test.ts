@@ -1,9 +1,9 @@
-import { main, SYSTEM_BARS_REAPPLY_MS, GoogleSignInHolder } from './startup';
-import { appSwitches } from '../core/settings/appSwitches';
-import { MemoryBackend, PrefKeys, prefs, resetPreferencesForTests } from '../core/prefs';
-import { LocalCloudMessaging, resetPorts, setPorts, type CloudMessagingPort, type Ports } from '../core/platform';
+import { main, SYSTEM_BARS_REAPPLY_MS } from './startup';
+import type { AppParts } from '../core/context';
+import { MemoryBackend, PrefKeys } from '../core/prefs';
+import { LocalCloudMessaging, createPorts, type CloudMessagingPort, type Ports } from '../core/platform';
 import { recordingPorts } from '../core/platform/fakes';
-import { themeModeNotifier } from '../core/theme/themeMode';
+import { PushNotificationService } from '../core/push/PushNotificationService';
 import { setDeveloperLogSink, type DeveloperLogEntry } from '../core/util/logger';
 
 const cloudOptions = { apiKey: 'k', appId: 'a', messagingSenderId: 's', projectId: 'p', storageBucket: 'b' };
@@ -15,48 +15,52 @@ interface RunOptions {
   ports?: Partial<Ports>;
 }
 
+function pushService(initialize: () => Promise<void>): PushNotificationService {
+  return Object.assign(new PushNotificationService(), { initialize });
+}
+
 async function run({ stored = {}, cloud = new LocalCloudMessaging(), push, ports = {} }: RunOptions = {}) {
   const order: string[] = [];
   const devLog: DeveloperLogEntry[] = [];
   const restore = setDeveloperLogSink((e) => devLog.push(e));
   const fakes = recordingPorts();
-  setPorts({ ...fakes.ports, cloudMessaging: cloud, ...ports });
   const backend = new MemoryBackend(stored);
+  let parts: AppParts | undefined;
   await main({
     bind: () => order.push('bind'),
-    run: () => order.push('run'),
+    run: (prepared) => {
+      parts = prepared;
+      order.push('run');
+    },
     preferencesBackend: backend,
     localizationBackend: new MemoryBackend(),
     cloudOptions,
     googleServerClientId: 'server-id',
-    pushService: push ?? { initialize: () => { order.push('push'); return new Promise(() => {}); } },
+    ports: createPorts({ ...fakes.ports, cloudMessaging: cloud, ...ports }),
+    push: pushService(push?.initialize ?? (() => { order.push('push'); return new Promise(() => {}); })),
   });
   restore();
-  return { order, devLog, fakes, backend };
+  if (!parts) throw new Error('the app did not run');
+  return { order, devLog, fakes, backend, parts };
 }
 
 const text = (v: string) => JSON.stringify({ t: 'text', v });
 const bool = (v: boolean) => JSON.stringify({ t: 'bool', v });
 
-beforeEach(() => {
-  resetPreferencesForTests();
-  resetPorts();
-  themeModeNotifier.value = 'light';
-});
 
 describe('start-up', () => {
   it('gives a fresh install the light theme, Arabic and appView off, and runs the app last', async () => {
-    const { order, fakes } = await run();
-    expect(themeModeNotifier.value).toBe('light');
-    expect(prefs().getString(PrefKeys.selectedLangAbbr)).toBe('ar');
-    expect(appSwitches.appView).toBe(false);
+    const { order, fakes, parts } = await run();
+    expect(parts.theme.mode.value).toBe('light');
+    expect(parts.prefs.getString(PrefKeys.selectedLangAbbr)).toBe('ar');
+    expect(parts.switches.value.appView).toBe(false);
     expect(order).toEqual(['bind', 'push', 'run']);
     expect(fakes.calls).toEqual([
       'bars:manual:top', 'bars:listen', 'bars:style:dark',
       'google:create',
       'webdebug:false', 'crash:collect:true', 'crash:handler',
     ]);
-    expect(GoogleSignInHolder.instance?.config).toEqual({ scopes: ['email', 'profile'], mode: 'standard', serverClientId: 'server-id' });
+    expect(parts.googleSignIn?.config).toEqual({ scopes: ['email', 'profile'], mode: 'standard', serverClientId: 'server-id' });
   });
 
   it.each([
@@ -64,14 +68,14 @@ describe('start-up', () => {
     ['en', 'en'],
     ['ru', 'ru'],
   ])('stored language %j becomes %j', async (stored, expected) => {
-    await run({ stored: { [PrefKeys.selectedLangAbbr]: text(stored) } });
-    expect(prefs().getString(PrefKeys.selectedLangAbbr)).toBe(expected);
+    const { parts } = await run({ stored: { [PrefKeys.selectedLangAbbr]: text(stored) } });
+    expect(parts.prefs.getString(PrefKeys.selectedLangAbbr)).toBe(expected);
   });
 
   it('applies the stored dark mode and appView flag', async () => {
-    const { fakes } = await run({ stored: { [PrefKeys.darkMode]: bool(true), [PrefKeys.appView]: bool(true) } });
-    expect(themeModeNotifier.value).toBe('dark');
-    expect(appSwitches.appView).toBe(true);
+    const { fakes, parts } = await run({ stored: { [PrefKeys.darkMode]: bool(true), [PrefKeys.appView]: bool(true) } });
+    expect(parts.theme.mode.value).toBe('dark');
+    expect(parts.switches.value.appView).toBe(true);
     expect(fakes.calls).toContain('bars:style:light');
   });
 
@@ -93,9 +97,10 @@ describe('start-up', () => {
   });
 
   it('logs a failing Google sign-in set-up and goes on', async () => {
-    const { devLog, order } = await run({ ports: { googleSignIn: { create: () => { throw new Error('no client id'); } } } });
+    const { devLog, order, parts } = await run({ ports: { googleSignIn: { create: () => { throw new Error('no client id'); } } } });
     expect(devLog).toEqual([{ message: 'GoogleSignIn error: Error: no client id', level: 0, name: '' }]);
     expect(order).toContain('run');
+    expect(parts.googleSignIn).toBeNull();
   });
 
   it('does not wait for the push service, and survives its failure', async () => {

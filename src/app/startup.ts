@@ -1,92 +1,87 @@
-import { initLocalization } from '../core/i18n';
-import { openPreferences, PrefKeys, type PreferencesBackend } from '../core/prefs';
-import { port } from '../core/platform';
-import type { CloudPlatformOptions, GoogleSignInInstance } from '../core/platform';
-import { themeModeNotifier } from '../core/theme/themeMode';
-import { appLogger, developerLog } from '../core/util/logger';
+import type { AppParts } from '../core/context';
+import { SiteConfig } from '../core/http';
+import { Localization } from '../core/i18n';
+import type { ImageCache } from '../core/images';
+import { createPorts, type CloudPlatformOptions, type GoogleSignInInstance, type Ports } from '../core/platform';
+import { PreferencesStore, PrefKeys, capacitorBackend, type PreferencesBackend } from '../core/prefs';
 import { firebaseMessagingBackgroundHandler, PushNotificationService } from '../core/push/PushNotificationService';
-import { prefsIfOpen } from '../core/prefs';
-import { appSwitches } from '../core/settings/appSwitches';
+import { Session } from '../core/session';
+import { DEFAULT_APP_SWITCHES } from '../core/settings/appSwitches';
+import { ValueNotifier } from '../core/state';
+import { Theme } from '../core/theme';
+import { appLogger, developerLog } from '../core/util/logger';
 
 /** How long after the system shows its bars the manual mode is put back. */
 export const SYSTEM_BARS_REAPPLY_MS = 2500;
 
-/** The configured Google sign-in, kept for the sign-in screens. */
-export const GoogleSignInHolder: { instance: GoogleSignInInstance | null } = { instance: null };
-
-/** Values that start-up fills and that live for the whole run. */
-export const startupValues = { darkFlag: false };
-
 export interface StartupOptions {
   /** Step 1: binds the user-interface layer (synchronous). */
   bind: () => void;
-  /** Step 10: runs the application. */
-  run: () => void;
+  /** Step 10: runs the application with what start-up prepared. */
+  run: (parts: AppParts) => void;
   preferencesBackend?: PreferencesBackend;
   localizationBackend?: PreferencesBackend;
   cloudOptions: CloudPlatformOptions;
   googleServerClientId: string;
-  pushService?: { initialize(): Promise<void> };
+  /** The device services; those of this platform when not given. */
+  ports?: Ports;
+  site?: SiteConfig;
+  images?: ImageCache;
+  push?: PushNotificationService;
 }
 
-function applyTopOnlyBars(): void {
-  port('systemBars').setManualMode(['top']).catch(() => undefined);
-}
-
-/** Prepares the process-wide services in their fixed order, then runs the app. */
+/** Prepares the app's services in their fixed order, then runs the app. */
 export async function main(options: StartupOptions): Promise<void> {
   options.bind();
-  await initLocalization(options.localizationBackend);
-  const store = await openPreferences(options.preferencesBackend);
-  appLogger.registerSecret(() => prefsIfOpen()?.getString(PrefKeys.apiToken));
+  const ports = options.ports ?? createPorts();
+  const localization = new Localization(options.localizationBackend ?? capacitorBackend);
+  await localization.init();
+  const prefs = await PreferencesStore.load(options.preferencesBackend ?? capacitorBackend);
+  const session = new Session(prefs);
+  appLogger.registerSecret(() => session.token);
 
-  startupValues.darkFlag = store.getBool(PrefKeys.darkMode) ?? false;
-  themeModeNotifier.value = startupValues.darkFlag ? 'dark' : 'light';
+  const dark = prefs.getBool(PrefKeys.darkMode) ?? false;
+  const theme = new Theme(prefs, ports.systemBars);
+  theme.mode.value = dark ? 'dark' : 'light';
 
-  const lang = store.getString(PrefKeys.selectedLangAbbr);
-  if (lang === undefined || lang === '') await store.setString(PrefKeys.selectedLangAbbr, 'ar');
+  const lang = prefs.getString(PrefKeys.selectedLangAbbr);
+  if (lang === undefined || lang === '') await prefs.setString(PrefKeys.selectedLangAbbr, 'ar');
 
-  appSwitches.appView = store.getBool(PrefKeys.appView) ?? false;
+  const switches = new ValueNotifier({ ...DEFAULT_APP_SWITCHES, appView: prefs.getBool(PrefKeys.appView) ?? false });
 
   try {
-    const bars = port('systemBars');
+    const bars = ports.systemBars;
+    const applyTopOnlyBars = () => void bars.setManualMode(['top']).catch(() => undefined);
     applyTopOnlyBars();
     bars.onVisibilityChange((visible) => {
       if (visible) setTimeout(applyTopOnlyBars, SYSTEM_BARS_REAPPLY_MS);
     });
     void bars
-      .setStyle({
-        statusBarColor: 'transparent',
-        navigationBarColor: 'transparent',
-        iconBrightness: startupValues.darkFlag ? 'light' : 'dark',
-      })
+      .setStyle({ statusBarColor: 'transparent', navigationBarColor: 'transparent', iconBrightness: dark ? 'light' : 'dark' })
       .catch(() => undefined);
   } catch {
     // The system bars are cosmetic: start-up goes on without them.
   }
 
+  let googleSignIn: GoogleSignInInstance | null = null;
   try {
-    GoogleSignInHolder.instance = port('googleSignIn').create({
-      scopes: ['email', 'profile'],
-      mode: 'standard',
-      serverClientId: options.googleServerClientId,
-    });
+    googleSignIn = ports.googleSignIn.create({ scopes: ['email', 'profile'], mode: 'standard', serverClientId: options.googleServerClientId });
   } catch (error) {
     developerLog(`GoogleSignIn error: ${String(error)}`, { level: 0, name: '' });
   }
 
+  const push = options.push ?? new PushNotificationService();
   try {
-    const messaging = port('cloudMessaging');
+    const messaging = ports.cloudMessaging;
     await messaging.initializeApp(options.cloudOptions);
     messaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
-    const push = options.pushService ?? PushNotificationService.instance;
     push.initialize().catch((error: unknown) => appLogger.error('Push service failed to start', error));
     try {
-      await port('webContentsDebug').setDebuggingEnabled(false);
+      await ports.webContentsDebug.setDebuggingEnabled(false);
     } catch {
       // Only a debugging switch: its failure does not matter.
     }
-    const crash = port('crashReporting');
+    const crash = ports.crashReporting;
     await crash.setCollectionEnabled(true);
     crash.installUncaughtHandler((error) => {
       void crash.recordError(error, { fatal: true });
@@ -95,5 +90,16 @@ export async function main(options: StartupOptions): Promise<void> {
     developerLog(`Firebase init error: ${String(error)}`, { level: 0, name: '' });
   }
 
-  options.run();
+  options.run({
+    site: options.site ?? SiteConfig.fromEnvironment(),
+    prefs,
+    session,
+    ports,
+    switches,
+    theme,
+    localization,
+    push,
+    googleSignIn,
+    images: options.images,
+  });
 }

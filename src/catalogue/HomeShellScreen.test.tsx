@@ -1,21 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { AppHolders, AppHoldersProvider } from '../core/holders';
-import { MemoryBackend, PrefKeys, openPreferences, resetPreferencesForTests } from '../core/prefs';
-import { startTestLocalization } from '../core/i18n/testkit';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { createTestApp, type StoredValue, type TestApp } from '../core/context/testkit';
+import { PrefKeys } from '../core/prefs';
 import { BottomNavController, SelectTabEvent, TabSelectedState, bottomNavHolder } from './BottomNavController';
 import { HomeShellScreen } from './HomeShellScreen';
 
-const text = (v: string) => JSON.stringify({ t: 'text', v });
+let app: TestApp;
 
-async function openStore(stored: Record<string, string> = {}) {
-  resetPreferencesForTests();
-  await openPreferences(new MemoryBackend(stored));
+async function openStore(stored: Record<string, StoredValue> = {}) {
+  app = await createTestApp({ prefs: stored });
 }
 
-beforeAll(async () => {
-  await openStore();
-  await startTestLocalization();
-});
+beforeEach(() => openStore());
 
 describe('BottomNavController', () => {
   it.each([
@@ -29,13 +24,9 @@ describe('BottomNavController', () => {
   });
 });
 
-function shell(initialTab?: number, holders = new AppHolders()) {
-  render(
-    <AppHoldersProvider holders={holders}>
-      <HomeShellScreen initialTab={initialTab} />
-    </AppHoldersProvider>,
-  );
-  return holders.get(bottomNavHolder);
+function shell(initialTab?: number) {
+  app.render(<HomeShellScreen initialTab={initialTab} />);
+  return app.services.holders.get(bottomNavHolder);
 }
 
 const body = () => screen.getByTestId('tab-placeholder').dataset.page;
@@ -51,8 +42,8 @@ describe('HomeShellScreen', () => {
 
   it.each([
     ['a guest', {}, 'AuthScreen'],
-    ['a signed-in user', { [PrefKeys.apiToken]: text('7|token') }, 'ProfileMenuView'],
-    ['an empty token', { [PrefKeys.apiToken]: text('') }, 'AuthScreen'],
+    ['a signed-in user', { [PrefKeys.apiToken]: '7|token' }, 'ProfileMenuView'],
+    ['an empty token', { [PrefKeys.apiToken]: '' }, 'AuthScreen'],
   ])('opened on tab 4 shows %s the right body', async (_label, stored, page) => {
     await openStore(stored);
     const nav = shell(4);
@@ -63,7 +54,6 @@ describe('HomeShellScreen', () => {
   });
 
   it('moves bar and body on a tap and on a tab selected elsewhere in the app', async () => {
-    await openStore();
     const nav = shell();
     await act(async () => fireEvent.click(screen.getByRole('tab', { name: 'دوراتي' })));
     expect([selectedTab(), body(), nav.state.tab]).toEqual(['2', 'UserCoursesScreen', 2]);
@@ -74,10 +64,8 @@ describe('HomeShellScreen', () => {
   });
 
   it('a new shell without an initial tab starts bar and body at the tab selected before', async () => {
-    await openStore();
-    const holders = new AppHolders();
-    await holders.get(bottomNavHolder).add(new SelectTabEvent(3));
-    shell(undefined, holders);
+    await app.services.holders.get(bottomNavHolder).add(new SelectTabEvent(3));
+    shell(undefined);
     expect([selectedTab(), body()]).toEqual(['3', 'WishlistTab']);
   });
 });

@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
-import { translate } from '../core/i18n';
-import { useAppHolder } from '../core/holders';
+import { useApp, useAppHolder, useTranslate } from '../core/context';
 import { useControllerState } from '../core/state';
-import { TintedIcon, isLoggedIn } from '../core/views';
+import { TintedIcon } from '../core/views';
 import { bottomNavHolder, normalizeTab, SelectTabEvent } from './BottomNavController';
-import { homeTabBodies } from './homeTabBodies';
+import { PLACEHOLDER_TAB_BODIES, type HomeTabBodies } from './homeTabBodies';
 import styles from './HomeShellScreen.module.css';
 
 interface TabItem {
@@ -21,9 +20,9 @@ export const HOME_TABS: readonly TabItem[] = [
   { icon: 'assets/icons/ov_nav_profile.svg', label: 'profile_bottom_nav' },
 ];
 
-function TabBody({ tab }: { tab: number }) {
-  const bodies = homeTabBodies();
-  const Body = [bodies.home, bodies.search, bodies.userCourses, bodies.wishlist, isLoggedIn() ? bodies.profileMenu : bodies.signIn][
+function TabBody({ tab, bodies }: { tab: number; bodies: HomeTabBodies }) {
+  const { session } = useApp();
+  const Body = [bodies.home, bodies.search, bodies.userCourses, bodies.wishlist, session.isLoggedIn ? bodies.profileMenu : bodies.signIn][
     normalizeTab(tab)
   ];
   return <Body />;
@@ -32,6 +31,8 @@ function TabBody({ tab }: { tab: number }) {
 export interface HomeShellScreenProps {
   /** The tab to open on (0 to 4); absent for the route and the splash screen. */
   initialTab?: number;
+  /** The tab bodies; placeholders where none is given. */
+  bodies?: Partial<HomeTabBodies>;
 }
 
 /**
@@ -39,23 +40,26 @@ export interface HomeShellScreenProps {
  * bar of five tabs. The app-wide `BottomNavController` moves both; a tap on an
  * item selects it at once.
  */
-export function HomeShellScreen({ initialTab }: HomeShellScreenProps) {
+export function HomeShellScreen({ initialTab, bodies }: HomeShellScreenProps) {
+  const translate = useTranslate();
   const bottomNav = useAppHolder(bottomNavHolder);
+  const [tabBodies] = useState<HomeTabBodies>(() => ({ ...PLACEHOLDER_TAB_BODIES, ...bodies }));
   const { tab: bodyTab } = useControllerState(bottomNav);
   // A new shell's bar starts where its body is (the app-wide state), so the two never disagree.
   const [selected, setSelected] = useState(() => normalizeTab(initialTab ?? bottomNav.state.tab));
 
+  const [firstTab] = useState(initialTab);
   useEffect(() => {
-    if (initialTab !== undefined) void bottomNav.add(new SelectTabEvent(initialTab));
     // Only when the shell is made: a later change of the prop selects nothing.
-  }, []);
+    if (firstTab !== undefined) void bottomNav.add(new SelectTabEvent(firstTab));
+  }, [bottomNav, firstTab]);
 
   useEffect(() => bottomNav.subscribe((state) => setSelected(state.tab)), [bottomNav]);
 
   return (
     <div className={styles.shell} data-testid="home-shell">
       <main className={styles.body} data-tab={normalizeTab(bodyTab)}>
-        <TabBody key={normalizeTab(bodyTab)} tab={bodyTab} />
+        <TabBody key={normalizeTab(bodyTab)} tab={bodyTab} bodies={tabBodies} />
       </main>
       <nav className={styles.bar} role="tablist" aria-label={translate('home_bottom_nav')}>
         {HOME_TABS.map((item, index) => {

@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
-import { translate } from '../core/i18n';
+import { useTranslate } from '../core/context';
 import styles from './HomeShellScreen.module.css';
 
-/** The bodies the home shell shows; each feature's body joins when it is built. */
+/** The bodies the home shell shows; the route table gives the built ones and placeholders for the rest. */
 export interface HomeTabBodies {
   /** Tab 0. */
   home: ComponentType;
@@ -18,8 +18,10 @@ export interface HomeTabBodies {
   signIn: ComponentType;
 }
 
-function placeholderBody(page: string): ComponentType {
+/** The body of a tab that is not built yet: its name and a note. */
+export function placeholderBody(page: string): ComponentType {
   function PlaceholderBody() {
+    const translate = useTranslate();
     return (
       <div className={styles.placeholder} data-testid="tab-placeholder" data-page={page}>
         <strong>{page}</strong>
@@ -31,20 +33,12 @@ function placeholderBody(page: string): ComponentType {
   return PlaceholderBody;
 }
 
-const bodies: HomeTabBodies = {
+/** Every tab as a placeholder; the route table puts the built bodies over these. */
+export const PLACEHOLDER_TAB_BODIES: Readonly<HomeTabBodies> = Object.freeze({
   home: placeholderBody('HomeTab'),
   search: placeholderBody('SearchTab'),
   userCourses: placeholderBody('UserCoursesScreen'),
   wishlist: placeholderBody('WishlistTab'),
   profileMenu: placeholderBody('ProfileMenuView'),
   signIn: placeholderBody('AuthScreen'),
-};
-
-/** Puts built bodies in place of their placeholders (the application root does this at start). */
-export function setHomeTabBodies(built: Partial<HomeTabBodies>): void {
-  Object.assign(bodies, built);
-}
-
-export function homeTabBodies(): Readonly<HomeTabBodies> {
-  return bodies;
-}
+});

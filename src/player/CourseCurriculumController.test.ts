@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { startSite } from '../../site/server';
 import { SEEDED } from '../../site/seed';
-import { ApiException, setSiteBaseUrl } from '../core/http';
+import type { TestApp } from '../core/context/testkit';
+import { ApiClient, ApiException } from '../core/http';
 import { UserCourse } from '../core/models';
 import { PrefKeys } from '../core/prefs';
 import { appLogger } from '../core/util/logger';
@@ -13,11 +14,12 @@ import {
   type CurriculumState,
 } from './CourseCurriculumController';
 import { CurriculumRepository } from './CurriculumRepository';
-import { SITE_DOWN, clearRequests, freshPreferences, resetDevice, sentRequests, signIn, storedCourse, useDevice } from './test/support';
+import { SITE_DOWN, appAt, clearRequests, sentRequests, signIn, storedCourse } from './test/support';
 
 const { mathScience, dripChemistry, python } = SEEDED.courses;
 
 let site: Awaited<ReturnType<typeof startSite>>;
+let app: TestApp;
 let restoreLogs: () => void;
 beforeAll(async () => {
   site = await startSite({ port: 0, dbFile: ':memory:', quiet: true });
@@ -26,14 +28,10 @@ afterAll(async () => {
   await site.close();
 });
 beforeEach(async () => {
-  setSiteBaseUrl(site.url);
-  await freshPreferences();
+  app = await appAt(site.url);
   restoreLogs = appLogger.replaceSinks([]);
 });
-afterEach(() => {
-  restoreLogs();
-  resetDevice();
-});
+afterEach(() => restoreLogs());
 
 const course = (id: unknown) => UserCourse.fromJson({ course_id: id, title: 'C' });
 const storedCurriculum = { progress_percent: '40', sections: [{ id: 1, title: 'Stored', order: 1 }], materials: [{ post_id: 9, section_id: 1, title: 'Stored lesson' }] };
@@ -44,7 +42,9 @@ function describeState(s: CurriculumState): string {
   return 'loading';
 }
 
-async function load(id: unknown, controller = new CourseCurriculumController()): Promise<string[]> {
+const repository = () => new CurriculumRepository(new ApiClient(app.services), app.prefs);
+
+async function load(id: unknown, controller = new CourseCurriculumController(app.services)): Promise<string[]> {
   const seen: string[] = [];
   controller.subscribe((s) => seen.push(describeState(s)));
   await controller.add(new LoadCurriculumEvent(course(id)));
@@ -53,16 +53,16 @@ async function load(id: unknown, controller = new CourseCurriculumController()):
 
 describe('CurriculumRepository against the site', () => {
   it('gives the sections and items with their marks', async () => {
-    await signIn(site.url);
-    const curriculum = await new CurriculumRepository().fetchCourseCurriculum(mathScience);
+    await signIn(app);
+    const curriculum = await repository().fetchCourseCurriculum(mathScience);
     expect(curriculum.sections.map((s) => s?.order)).toEqual([1, 2, 3]);
     expect(curriculum.materials.map((m) => m.type)).toEqual(['video', 'video', 'text', 'stream', 'zoom_conference', 'quiz', 'assignment']);
     expect(curriculum.materials.find((m) => m.postId === SEEDED.lessons.videoFile)?.completed).toBe(true);
   });
 
   it('marks the later items of a drip course locked', async () => {
-    await signIn(site.url);
-    const curriculum = await new CurriculumRepository().fetchCourseCurriculum(dripChemistry);
+    await signIn(app);
+    const curriculum = await repository().fetchCourseCurriculum(dripChemistry);
     expect(curriculum.materials.map((m) => m.locked)).toEqual([false, true, true, true, true]);
   });
 
@@ -70,8 +70,8 @@ describe('CurriculumRepository against the site', () => {
     ['without a token', false, mathScience, 401],
     ['of a course the user is not in', true, python, 403],
   ])('fails with an ApiException %s', async (_label, signedIn, id, status) => {
-    if (signedIn) await signIn(site.url);
-    const error = await new CurriculumRepository().fetchCourseCurriculum(id).catch((e: unknown) => e);
+    if (signedIn) await signIn(app);
+    const error = await repository().fetchCourseCurriculum(id).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiException);
     expect((error as ApiException).statusCode).toBe(status);
   });
@@ -79,16 +79,17 @@ describe('CurriculumRepository against the site', () => {
 
 describe('LoadCurriculumEvent', () => {
   it('online shows the site curriculum', async () => {
-    useDevice('wifi');
-    await signIn(site.url);
+    await signIn(app);
     const seen = await load(String(mathScience));
     expect(seen).toEqual(['loaded:1001,1002,1003,1004,1005,1006,1007']);
   });
 
   it('offline shows the stored curriculum without a request', async () => {
-    useDevice('none');
-    await signIn(site.url);
-    await freshPreferences({ [PrefKeys.userCoursesStorage]: [storedCourse({ id: mathScience, curriculumResponse: storedCurriculum })] });
+    app = await appAt(site.url, {
+      connection: 'none',
+      prefs: { [PrefKeys.userCoursesStorage]: [storedCourse({ id: mathScience, curriculumResponse: storedCurriculum })] },
+    });
+    await signIn(app);
     await clearRequests(site.url);
     expect(await load(String(mathScience))).toEqual(['loaded:9']);
     expect(await sentRequests(site.url, '/course_curriculum')).toEqual([]);
@@ -101,33 +102,28 @@ describe('LoadCurriculumEvent', () => {
     ['offline, only another course stored', 'none', [storedCourse({ id: 6, curriculumResponse: storedCurriculum })], ['error']],
     ['offline, an unreadable entry beside the copy', 'none', [storedCourse({ id: 5, curriculumResponse: storedCurriculum }), '{oops'], ['error']],
   ] as const)('%s', async (_label, kind, stored, expected) => {
-    useDevice(kind);
-    setSiteBaseUrl(SITE_DOWN);
-    await freshPreferences({ [PrefKeys.userCoursesStorage]: [...stored] });
+    app = await appAt(SITE_DOWN, { connection: kind, prefs: { [PrefKeys.userCoursesStorage]: [...stored] } });
     expect(await load('5')).toEqual(expected);
   });
 
   it.each(['abc', '', null, '12.5'])('a course id %o that is not an integer ends in the error state at once', async (id) => {
-    useDevice('wifi');
     await clearRequests(site.url);
     expect(await load(id)).toEqual(['error']);
     expect(await sentRequests(site.url, '/course_curriculum')).toEqual([]);
   });
 
   it('a reload keeps the curriculum on screen until the new one is there', async () => {
-    useDevice('wifi');
-    await signIn(site.url);
-    const controller = new CourseCurriculumController();
+    await signIn(app);
+    const controller = new CourseCurriculumController(app.services);
     await load(String(mathScience), controller);
     expect(await load(String(mathScience), controller)).toEqual(['loaded:1001,1002,1003,1004,1005,1006,1007']);
   });
 
   it('a retry after an error goes straight to the curriculum, without the loading state', async () => {
-    useDevice('wifi');
-    const controller = new CourseCurriculumController();
+    const controller = new CourseCurriculumController(app.services);
     await load(String(mathScience), controller);
     expect(controller.state).toBeInstanceOf(CurriculumErrorState);
-    await signIn(site.url);
+    await signIn(app);
     expect(await load(String(mathScience), controller)).toEqual(['loaded:1001,1002,1003,1004,1005,1006,1007']);
   });
 });

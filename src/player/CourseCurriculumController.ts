@@ -1,7 +1,9 @@
+import type { AppServices } from '../core/context';
+import { ApiClient } from '../core/http';
 import type { CurriculumResponse, UserCourse } from '../core/models';
 import { parseDecimalInt } from '../core/models';
 import { isOnline } from '../core/platform';
-import { Controller } from '../core/state';
+import { Controller, type HandlerRun } from '../core/state';
 import { appLogger } from '../core/util/logger';
 import { CurriculumRepository } from './CurriculumRepository';
 
@@ -26,18 +28,19 @@ export function strictCourseId(course: UserCourse): number {
 
 /** The curriculum screen's holder: the site's curriculum, else the device's copy of the course. */
 export class CourseCurriculumController extends Controller<LoadCurriculumEvent, CurriculumState> {
-  private generation = 0;
+  readonly repository: CurriculumRepository;
 
-  constructor(readonly repository: CurriculumRepository = new CurriculumRepository()) {
+  constructor(
+    private readonly app: AppServices,
+    repository?: CurriculumRepository,
+  ) {
     super(new CurriculumLoadingState());
-    this.on(LoadCurriculumEvent, (event) => this.load(event));
+    this.repository = repository ?? new CurriculumRepository(new ApiClient(app), app.prefs);
+    this.on(LoadCurriculumEvent, (event, run) => this.load(event, run), { concurrency: 'latest' });
   }
 
-  private async load({ course }: LoadCurriculumEvent): Promise<void> {
-    const generation = ++this.generation;
-    const settle = (state: CurriculumState) => {
-      if (generation === this.generation) this.emit(state);
-    };
+  private async load({ course }: LoadCurriculumEvent, run: HandlerRun<CurriculumState>): Promise<void> {
+    const settle = (state: CurriculumState) => run.emit(state);
     let courseId: number;
     try {
       courseId = strictCourseId(course);
@@ -47,7 +50,7 @@ export class CourseCurriculumController extends Controller<LoadCurriculumEvent, 
       return;
     }
     // A reload (a retry, the return from a lesson) keeps what is shown until the new result replaces it.
-    if (await isOnline()) {
+    if (await isOnline(this.app.ports)) {
       try {
         settle(new CurriculumLoadedState(await this.repository.fetchCourseCurriculum(courseId)));
         return;

@@ -1,20 +1,17 @@
-import { ApiClient, withToken } from '../core/http';
+import { type ApiClient, throwApiException, withToken } from '../core/http';
 import { CurriculumResponse, ModelReadError, OfflineCourseCache, describeValue, isJsonObject } from '../core/models';
-import { PrefKeys, prefsIfOpen } from '../core/prefs';
-import { rethrowHttp } from './LessonApi';
+import { PrefKeys, type PreferencesStore } from '../core/prefs';
 
 /** The curriculum of an enrolled course, from the site or from the device's copy of the course. */
 export class CurriculumRepository {
-  constructor(readonly client: ApiClient = new ApiClient()) {}
+  constructor(
+    readonly client: ApiClient,
+    private readonly prefs: PreferencesStore,
+  ) {}
 
   /** POST "/course_curriculum" {"id": courseId} with the user's token. */
   async fetchCourseCurriculum(courseId: number): Promise<CurriculumResponse> {
-    let data: unknown;
-    try {
-      data = (await this.client.http.post<unknown>('/course_curriculum', { id: courseId }, withToken)).data;
-    } catch (error) {
-      rethrowHttp(error);
-    }
+    const { data } = await this.client.http.post<unknown>('/course_curriculum', { id: courseId }, withToken).catch(throwApiException);
     if (!isJsonObject(data)) throw new ModelReadError('CurriculumResponse', null, 'a map', describeValue(data));
     return CurriculumResponse.fromJson(data);
   }
@@ -22,7 +19,7 @@ export class CurriculumRepository {
   /** The stored copy of the course; null when there is none or any entry of "userCoursesStorage" cannot be read. */
   findOfflineCourse(courseId: number): OfflineCourseCache | null {
     try {
-      const texts = prefsIfOpen()?.getStringList(PrefKeys.userCoursesStorage) ?? [];
+      const texts = this.prefs.getStringList(PrefKeys.userCoursesStorage) ?? [];
       const courses = texts.map((text) => OfflineCourseCache.fromJsonText(text));
       return courses.find((course) => course.id === courseId) ?? null;
     } catch {

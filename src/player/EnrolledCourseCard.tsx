@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { Category, UserCourse } from '../core/models';
 import { decodeHtmlEntities, safeWebAddress } from '../core/html';
-import { translate } from '../core/i18n';
+import { useApp, useTranslate } from '../core/context';
 import { AppPrimaryButton } from '../core/views';
 import { BrokenImageIcon } from './icons';
 import { percentOf } from './ids';
@@ -26,8 +26,10 @@ export function progressText(course: UserCourse): string {
 
 /** One enrolled course: picture, category, title, progress and the continue button. */
 export function EnrolledCourseCard({ course, onOpen, onOpenCategory, screenWidth }: EnrolledCourseCardProps) {
+  const translate = useTranslate();
+  const site = useApp().site.baseUrl;
   const height = screenWidth > 450 ? 370 : 160;
-  const src = safeWebAddress(course.appImage ?? '');
+  const src = safeWebAddress(course.appImage ?? '', site);
   const [picture, setPicture] = useState<PictureState>(src ? 'loading' : 'failed');
   const category = course.categoriesObject[0];
   const progress = percentOf(course.progress);

@@ -1,19 +1,21 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { createTestApp, type TestApp, type TestAppOptions } from '../core/context/testkit';
+import { ApiClient } from '../core/http';
 import { CurriculumResponse, OfflineCourseCache, UserCourse } from '../core/models';
-import { appSwitches } from '../core/settings/appSwitches';
-import { resetPorts, setPorts } from '../core/platform';
+import { TextLessonScreenArguments } from '../core/routes';
 import { appLogger } from '../core/util/logger';
 import { CourseCurriculumController } from './CourseCurriculumController';
 import { CurriculumRepository } from './CurriculumRepository';
 import { EnrolledCourseScreen } from './EnrolledCourseScreen';
-import { freshPreferences, resetDevice, useDevice } from './test/support';
-import { giveElementsSize, renderInNavigator } from './test/render';
+import { giveElementsSize, renderInNavigator, standInRoutes } from './test/render';
+
+let app: TestApp;
 
 /** A repository whose loads answer with the curriculum (or fail), counting them. */
 class ScriptedCurriculum extends CurriculumRepository {
   loads = 0;
   constructor(private readonly answer: () => Record<string, unknown> | Error) {
-    super();
+    super(new ApiClient(app.services), app.prefs);
   }
   override async fetchCourseCurriculum(_courseId: number): Promise<CurriculumResponse> {
     this.loads += 1;
@@ -46,41 +48,38 @@ const COURSE = UserCourse.fromJson({
   author: { id: '7', login: 'teacher', avatar_url: 'https://site.example/a.png' },
 });
 
+/** A fresh app whose named routes are stand-in pages. */
+async function start(options: TestAppOptions = {}): Promise<TestApp> {
+  app = await createTestApp({ routes: standInRoutes(), ...options });
+  return app;
+}
+
 let restore: Array<() => void>;
 beforeEach(async () => {
-  await freshPreferences();
-  useDevice('wifi');
+  await start();
   restore = [giveElementsSize(), appLogger.replaceSinks([])];
-  appSwitches.sequentialDripEnabled = false;
 });
-afterEach(() => {
-  restore.forEach((r) => r());
-  resetDevice();
-  appSwitches.sequentialDripEnabled = false;
-});
+afterEach(() => restore.forEach((r) => r()));
 
 function show(answer: () => Record<string, unknown> | Error = () => CURRICULUM, course = COURSE, autoOpen = false) {
   const repository = new ScriptedCurriculum(answer);
-  const rendered = renderInNavigator([
-    <EnrolledCourseScreen key="c" course={course} autoOpen={autoOpen} createController={() => new CourseCurriculumController(repository)} />,
+  const rendered = renderInNavigator(app, [
+    <EnrolledCourseScreen key="c" course={course} autoOpen={autoOpen} createController={() => new CourseCurriculumController(app.services, repository)} />,
   ]);
   return { repository, ...rendered };
 }
 
 const items = () => screen.queryAllByTestId('curriculum-item');
+const translate = (key: string) => app.services.localization.translate(key);
 
 describe('EnrolledCourseScreen', () => {
   it('locks the screen to portrait when it opens', async () => {
     const locks: string[] = [];
-    setPorts({ orientation: { lock: async (o) => void locks.push(o) } });
-    try {
-      show();
-      await waitFor(() => expect(items()).toHaveLength(3));
-      expect(locks).toContain('portrait');
-      expect(new Set(locks)).toEqual(new Set(['portrait']));
-    } finally {
-      resetPorts();
-    }
+    await start({ ports: { orientation: { lock: async (o) => void locks.push(o) } } });
+    show();
+    await waitFor(() => expect(items()).toHaveLength(3));
+    expect(locks).toContain('portrait');
+    expect(new Set(locks)).toEqual(new Set(['portrait']));
   });
 
   it('shows the header and one card per section with its items', async () => {
@@ -88,7 +87,7 @@ describe('EnrolledCourseScreen', () => {
     await waitFor(() => expect(items()).toHaveLength(3));
     expect(screen.getByTestId('course-title').textContent).toBe('Maths & science');
     const sections = screen.getAllByTestId('curriculum-section');
-    expect(sections.map((s) => s.textContent)).toEqual(['section 1First & basics', 'section 2Second']);
+    expect(sections.map((s) => s.textContent)).toEqual([`${translate('section')} 1First & basics`, `${translate('section')} 2Second`]);
     expect(items().map((i) => i.dataset.completed)).toEqual(['true', 'false', 'false']);
     expect(items()[0].textContent).toContain('4:10');
   });
@@ -140,7 +139,10 @@ describe('EnrolledCourseScreen', () => {
     await waitFor(() => expect(items()).toHaveLength(3));
     fireEvent.click(items()[1]);
     act(() => {
-      void navigator.pushReplacementNamed('/textLessonScreen', { courseId: 101, lessonId: 21 });
+      void navigator.pushReplacementNamed(
+        '/textLessonScreen',
+        new TextLessonScreenArguments({ courseId: 101, lessonId: 21, authorAvatar: '', authorName: '', isPreview: false, hasAccess: true }),
+      );
     });
     const before = repository.loads;
     act(() => {
@@ -153,7 +155,7 @@ describe('EnrolledCourseScreen', () => {
     [false, '/quizLessonScreen'],
     [true, ''],
   ])('a locked item with the drip switch %s opens: %s', async (drip, opened) => {
-    appSwitches.sequentialDripEnabled = drip;
+    await start({ switches: { sequentialDripEnabled: drip } });
     const { names } = show();
     await waitFor(() => expect(items()).toHaveLength(3));
     expect(items()[2].dataset.locked).toBe(String(drip));
@@ -170,8 +172,8 @@ describe('EnrolledCourseScreen', () => {
       await gate;
       return original(id);
     };
-    const { names, topArguments } = renderInNavigator([
-      <EnrolledCourseScreen key="c" course={COURSE} autoOpen={false} createController={() => new CourseCurriculumController(repository)} />,
+    const { names, topArguments } = renderInNavigator(app, [
+      <EnrolledCourseScreen key="c" course={COURSE} autoOpen={false} createController={() => new CourseCurriculumController(app.services, repository)} />,
     ]);
     expect(screen.getByTestId('continue-button')).toBeDisabled();
     release();
@@ -206,7 +208,7 @@ describe('EnrolledCourseScreen', () => {
   it('shows the empty picture and text for a curriculum without sections and items', async () => {
     show(() => ({}));
     await waitFor(() => expect(screen.getByTestId('empty-state-view')).toBeInTheDocument());
-    expect(screen.getByText('lesson_havent_curriculum')).toBeInTheDocument();
+    expect(screen.getByText(translate('lesson_havent_curriculum'))).toBeInTheDocument();
     expect(screen.getByTestId('empty-state-picture').getAttribute('src')).toBe('assets/icons/empty_courses.svg');
   });
 

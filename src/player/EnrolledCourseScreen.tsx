@@ -2,11 +2,9 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { CurriculumItem, UserCourse } from '../core/models';
 import { decodeHtmlEntities, safeWebAddress } from '../core/html';
-import { translate } from '../core/i18n';
+import { useApp, useSwitches, useTranslate } from '../core/context';
 import { useNavigator, useRoute } from '../core/navigation';
-import { port } from '../core/platform';
 import { DetailProfileScreenArguments, RouteNames } from '../core/routes';
-import { appSwitches } from '../core/settings/appSwitches';
 import { useController, useControllerState } from '../core/state';
 import { EmptyStateView, LoadingView, NetworkErrorView, TintedIcon } from '../core/views';
 import { logError } from '../core/util/logger';
@@ -70,7 +68,7 @@ function ItemIcon({ type }: { type: string }) {
   return src ? <TintedIcon src={src} color="currentColor" size={22} /> : null;
 }
 
-function ItemRow({ item, locked, onOpen }: { item: CurriculumItem; locked: boolean; onOpen: (item: CurriculumItem) => void }) {
+function ItemRow({ item, locked, onOpen, translate }: { item: CurriculumItem; locked: boolean; onOpen: (item: CurriculumItem) => void; translate: (key: string) => string }) {
   return (
     <button
       type="button"
@@ -113,8 +111,11 @@ function ItemRow({ item, locked, onOpen }: { item: CurriculumItem; locked: boole
  * when the user comes back.
  */
 export function EnrolledCourseScreen({ course, autoOpen, createController }: EnrolledCourseScreenProps) {
+  const app = useApp();
+  const translate = useTranslate();
+  const { sequentialDripEnabled: dripEnabled } = useSwitches();
   const navigator = useNavigator();
-  const controller = useController(createController ?? (() => new CourseCurriculumController()));
+  const controller = useController(createController ?? (() => new CourseCurriculumController(app)));
   const state = useControllerState(controller);
   const [collapsed, setCollapsed] = useState<ReadonlySet<number>>(() => new Set());
   const [barTitle, setBarTitle] = useState('');
@@ -126,8 +127,8 @@ export function EnrolledCourseScreen({ course, autoOpen, createController }: Enr
 
   const load = useCallback(() => void controller.add(new LoadCurriculumEvent(course)), [controller, course]);
   useEffect(() => {
-    void port('orientation').lock('portrait');
-  }, []);
+    void app.ports.orientation.lock('portrait');
+  }, [app]);
   useEffect(() => {
     shown.current = true;
     load();
@@ -146,7 +147,7 @@ export function EnrolledCourseScreen({ course, autoOpen, createController }: Enr
   const openItem = useCallback(
     (item: CurriculumItem) => {
       const route = curriculumItemRoute(item.type, item.postId, { courseId, authorAvatar, authorName });
-      navigator.pushNamed(route.name, route.args).catch((error: unknown) => logError(error, 'Opening a lesson'));
+      navigator.pushRoute(route).catch((error: unknown) => logError(error, 'Opening a lesson'));
     },
     [navigator, courseId, authorAvatar, authorName],
   );
@@ -192,8 +193,7 @@ export function EnrolledCourseScreen({ course, autoOpen, createController }: Enr
     void navigator.pushNamed(RouteNames.detailProfileScreen, new DetailProfileScreenArguments({ userId: authorId }));
   };
   const continueItem = curriculum ? itemToContinue(curriculum) : null;
-  const image = safeWebAddress(course.appImage) ?? (PLACEHOLDER_IMAGE || null);
-  const dripEnabled = appSwitches.sequentialDripEnabled;
+  const image = safeWebAddress(course.appImage, app.site.baseUrl) ?? (PLACEHOLDER_IMAGE || null);
 
   const toggle = (id: number) =>
     setCollapsed((current) => {
@@ -265,7 +265,7 @@ export function EnrolledCourseScreen({ course, autoOpen, createController }: Enr
               className={`${styles.row} ${row.inCard ? styles.card : ''} ${row.closesCard ? styles.cardBottom : ''}`}
               style={{ transform: `translateY(${top}px)` }}
             >
-              <ItemRow item={row.item} locked={isItemLocked(row.item, dripEnabled)} onOpen={openItem} />
+              <ItemRow translate={translate} item={row.item} locked={isItemLocked(row.item, dripEnabled)} onOpen={openItem} />
             </div>
           );
         })}
@@ -286,7 +286,7 @@ export function EnrolledCourseScreen({ course, autoOpen, createController }: Enr
         <div className={styles.headerShade} />
         <div className={styles.headerContent}>
           <button type="button" className={styles.avatarButton} onClick={openAuthor} aria-label={authorName || translate('course_author')}>
-            {safeWebAddress(authorAvatar) ? <img src={safeWebAddress(authorAvatar) ?? ''} alt="" /> : null}
+            {safeWebAddress(authorAvatar, app.site.baseUrl) ? <img src={safeWebAddress(authorAvatar, app.site.baseUrl) ?? ''} alt="" /> : null}
           </button>
           <h2 className={styles.courseTitle} dir="auto" data-testid="course-title">{title}</h2>
           <div className={styles.progressRow}>

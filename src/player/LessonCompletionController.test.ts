@@ -1,27 +1,27 @@
 // @vitest-environment node
 import { startSite } from '../../site/server';
 import { SEEDED } from '../../site/seed';
-import { setSiteBaseUrl } from '../core/http';
-import { PrefKeys, prefs } from '../core/prefs';
-import { showToast } from '../core/views';
+import type { TestApp } from '../core/context/testkit';
+import { ApiException } from '../core/http';
+import type { ConnectionKind } from '../core/platform';
+import { PrefKeys } from '../core/prefs';
 import { appLogger } from '../core/util/logger';
-import { isLessonQueued, readQueuedCompletions } from './completionQueue';
+import { CompletionQueue } from './completionQueue';
 import {
-  ALREADY_QUEUED_TEXT,
   CompleteLessonEvent,
+  CompletionAlreadyQueuedState,
   CompletionDoneState,
   CompletionErrorState,
   LessonCompletionController,
 } from './LessonCompletionController';
-import { completions, freshPreferences, resetDevice, resetSite, signIn, useDevice } from './test/support';
-
-vi.mock('../core/views', async (original) => ({ ...(await original<typeof import('../core/views')>()), showToast: vi.fn() }));
+import { appAt, completions, resetSite, signIn } from './test/support';
 
 const COURSE = SEEDED.courses.mathScience;
 const TEXT = SEEDED.lessons.textWithFormulae;
 const STUDENT = SEEDED.users.student;
 
 let site: Awaited<ReturnType<typeof startSite>>;
+let app: TestApp;
 let restoreLogs: () => void;
 beforeAll(async () => {
   site = await startSite({ port: 0, dbFile: ':memory:', quiet: true });
@@ -30,16 +30,16 @@ afterAll(async () => {
   await site.close();
 });
 beforeEach(async () => {
-  setSiteBaseUrl(site.url);
   await resetSite(site.url);
-  await freshPreferences();
-  vi.mocked(showToast).mockClear();
   restoreLogs = appLogger.replaceSinks([]);
 });
-afterEach(() => {
-  restoreLogs();
-  resetDevice();
-});
+afterEach(() => restoreLogs());
+
+/** A fresh app against the site with the given connection and stored preferences. */
+async function start(connection: ConnectionKind, prefs: Record<string, string | string[]> = {}): Promise<TestApp> {
+  app = await appAt(site.url, { connection, prefs });
+  return app;
+}
 
 function names(controller: LessonCompletionController): string[] {
   const seen: string[] = [];
@@ -47,34 +47,37 @@ function names(controller: LessonCompletionController): string[] {
   return seen;
 }
 
+const queue = () => new CompletionQueue(app.services);
+const stored = () => app.prefs.getStringList(PrefKeys.lessonComplete);
+
 describe('online', () => {
   it('completes the lesson on the site', async () => {
-    useDevice('wifi');
-    await signIn(site.url);
-    const controller = new LessonCompletionController();
+    await signIn(await start('wifi'));
+    const controller = new LessonCompletionController(app.services);
     const seen = names(controller);
     await controller.add(new CompleteLessonEvent(COURSE, TEXT));
     expect(seen).toEqual(['CompletionLoadingState', 'CompletionDoneState']);
     expect(await completions(site.url, STUDENT, TEXT)).toMatchObject({ count: 1, completed: true });
-    expect(readQueuedCompletions()).toEqual([]);
+    expect(queue().entries()).toEqual([]);
   });
 
   it('sends one request for two taps in a row (a second would unmark the lesson)', async () => {
-    useDevice('mobile');
-    await signIn(site.url);
-    const controller = new LessonCompletionController();
+    await signIn(await start('mobile'));
+    const controller = new LessonCompletionController(app.services);
     await Promise.all([controller.add(new CompleteLessonEvent(COURSE, TEXT)), controller.add(new CompleteLessonEvent(COURSE, TEXT))]);
     expect(await completions(site.url, STUDENT, TEXT)).toMatchObject({ count: 1, completed: true });
   });
 
   it('reports a failure and lets the user try again', async () => {
-    useDevice('wifi');
-    const controller = new LessonCompletionController();
+    await start('wifi');
+    const controller = new LessonCompletionController(app.services);
     const seen = names(controller);
     await controller.add(new CompleteLessonEvent(COURSE, TEXT));
     expect(seen).toEqual(['CompletionLoadingState', 'CompletionErrorState']);
-    expect((controller.state as CompletionErrorState).message).not.toBe('');
-    await signIn(site.url);
+    const { error } = controller.state as CompletionErrorState;
+    expect(error).toBeInstanceOf(ApiException);
+    expect((error as ApiException).statusCode).toBe(401);
+    await signIn(app);
     await controller.add(new CompleteLessonEvent(COURSE, TEXT));
     expect(controller.state).toBeInstanceOf(CompletionDoneState);
   });
@@ -82,30 +85,26 @@ describe('online', () => {
 
 describe('offline', () => {
   it('queues the completion with the user id and sends nothing', async () => {
-    const device = useDevice('none');
-    await signIn(site.url);
-    const controller = new LessonCompletionController();
+    await signIn(await start('none'));
+    const controller = new LessonCompletionController(app.services);
     await controller.add(new CompleteLessonEvent(COURSE, TEXT));
     expect(controller.state).toEqual(new CompletionDoneState(true));
-    expect(prefs().getStringList(PrefKeys.lessonComplete)).toEqual([
-      JSON.stringify({ course_id: COURSE, lesson_id: TEXT, added: true, user_id: String(STUDENT) }),
-    ]);
-    expect(isLessonQueued(TEXT)).toBe(true);
-    device.setConnection('wifi');
+    expect(stored()).toEqual([JSON.stringify({ course_id: COURSE, lesson_id: TEXT, added: true, user_id: String(STUDENT) })]);
+    expect(queue().isQueued(TEXT)).toBe(true);
+    app.setConnection('wifi');
     expect(await completions(site.url, STUDENT, TEXT)).toMatchObject({ count: 0 });
   });
 
-  it('a second completion of the same lesson shows the toast and keeps one entry', async () => {
-    useDevice('none');
-    await signIn(site.url);
-    const first = new LessonCompletionController();
+  it('a second completion of the same lesson says it is queued already and keeps one entry', async () => {
+    await signIn(await start('none'));
+    const first = new LessonCompletionController(app.services);
     await first.add(new CompleteLessonEvent(COURSE, TEXT));
-    const second = new LessonCompletionController();
+    const second = new LessonCompletionController(app.services);
     const seen = names(second);
     await second.add(new CompleteLessonEvent(COURSE, TEXT));
-    expect(showToast).toHaveBeenCalledWith(ALREADY_QUEUED_TEXT);
-    expect(seen).toEqual([]);
-    expect(prefs().getStringList(PrefKeys.lessonComplete)).toHaveLength(1);
+    expect(seen).toEqual(['CompletionAlreadyQueuedState']);
+    expect(second.state).toBeInstanceOf(CompletionAlreadyQueuedState);
+    expect(stored()).toHaveLength(1);
   });
 
   it.each([
@@ -113,17 +112,14 @@ describe('offline', () => {
     ['of another user', JSON.stringify({ course_id: COURSE, lesson_id: TEXT, added: true, user_id: '9' }), 2],
     ['unreadable', '{oops', 2],
   ])('an entry %s already in the queue gives %i entries', async (_label, existing, count) => {
-    useDevice('none');
-    await freshPreferences({ [PrefKeys.lessonComplete]: [existing] });
-    await signIn(site.url);
-    await new LessonCompletionController().add(new CompleteLessonEvent(COURSE, TEXT));
-    expect(prefs().getStringList(PrefKeys.lessonComplete)).toHaveLength(count);
+    await signIn(await start('none', { [PrefKeys.lessonComplete]: [existing] }));
+    await new LessonCompletionController(app.services).add(new CompleteLessonEvent(COURSE, TEXT));
+    expect(stored()).toHaveLength(count);
   });
 
   it('without a user id in the token queues an entry without one', async () => {
-    useDevice('none');
-    await prefs().setString(PrefKeys.apiToken, 'plain-token');
-    await new LessonCompletionController().add(new CompleteLessonEvent(COURSE, TEXT));
-    expect(prefs().getStringList(PrefKeys.lessonComplete)).toEqual([JSON.stringify({ course_id: COURSE, lesson_id: TEXT, added: true })]);
+    await start('none', { [PrefKeys.apiToken]: 'plain-token' });
+    await new LessonCompletionController(app.services).add(new CompleteLessonEvent(COURSE, TEXT));
+    expect(stored()).toEqual([JSON.stringify({ course_id: COURSE, lesson_id: TEXT, added: true })]);
   });
 });

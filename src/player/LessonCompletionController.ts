@@ -1,8 +1,8 @@
+import type { AppServices } from '../core/context';
 import { isOnline } from '../core/platform';
 import { Controller } from '../core/state';
-import { showToast } from '../core/views';
 import { logError } from '../core/util/logger';
-import { enqueueCompletion } from './completionQueue';
+import { CompletionQueue } from './completionQueue';
 import { LessonRepository } from './LessonRepository';
 
 export class CompleteLessonEvent {
@@ -18,11 +18,18 @@ export class CompletionDoneState {
   /** True when the completion waits in the offline queue rather than having reached the server. */
   constructor(readonly queued = false) {}
 }
+/** The lesson waits in the offline queue already: nothing new was queued. */
+export class CompletionAlreadyQueuedState {}
 export class CompletionErrorState {
-  constructor(readonly message: string) {}
+  constructor(readonly error: unknown) {}
 }
 
-export type CompletionState = CompletionInitialState | CompletionLoadingState | CompletionDoneState | CompletionErrorState;
+export type CompletionState =
+  | CompletionInitialState
+  | CompletionLoadingState
+  | CompletionDoneState
+  | CompletionAlreadyQueuedState
+  | CompletionErrorState;
 
 /** The toast of a second offline completion of the same lesson. */
 export const ALREADY_QUEUED_TEXT = 'Lesson is completed';
@@ -32,26 +39,22 @@ export const ALREADY_QUEUED_TEXT = 'Lesson is completed';
  * the offline queue "lessonComplete" that the user-courses holder sends later.
  */
 export class LessonCompletionController extends Controller<CompleteLessonEvent, CompletionState> {
-  constructor(readonly repository: LessonRepository = new LessonRepository()) {
+  readonly repository: LessonRepository;
+  readonly queue: CompletionQueue;
+
+  constructor(
+    private readonly app: AppServices,
+    repository?: LessonRepository,
+  ) {
     super(new CompletionInitialState());
-    this.on(CompleteLessonEvent, (event) => this.complete(event));
-  }
-
-  private busy = false;
-
-  private async complete(event: CompleteLessonEvent): Promise<void> {
+    this.repository = repository ?? LessonRepository.forApp(app);
+    this.queue = new CompletionQueue(app);
     // One completion at a time: a second tap while the first is on its way would unmark the lesson.
-    if (this.busy) return;
-    this.busy = true;
-    try {
-      await this.completeOnce(event);
-    } finally {
-      this.busy = false;
-    }
+    this.on(CompleteLessonEvent, (event) => this.complete(event), { concurrency: 'dropWhileBusy' });
   }
 
-  private async completeOnce({ courseId, lessonId }: CompleteLessonEvent): Promise<void> {
-    const online = await isOnline();
+  private async complete({ courseId, lessonId }: CompleteLessonEvent): Promise<void> {
+    const online = await isOnline(this.app.ports);
     if (online) {
       this.emit(new CompletionLoadingState());
       try {
@@ -59,20 +62,16 @@ export class LessonCompletionController extends Controller<CompleteLessonEvent, 
         this.emit(new CompletionDoneState());
       } catch (error) {
         logError(error, `Completing lesson ${lessonId}`);
-        this.emit(new CompletionErrorState(error instanceof Error ? error.message : String(error)));
+        this.emit(new CompletionErrorState(error));
       }
       return;
     }
     try {
-      const result = await enqueueCompletion(courseId, lessonId);
-      if (result === 'alreadyQueued') {
-        showToast(ALREADY_QUEUED_TEXT);
-        return;
-      }
-      this.emit(new CompletionDoneState(true));
+      const result = await this.queue.enqueue(courseId, lessonId);
+      this.emit(result === 'alreadyQueued' ? new CompletionAlreadyQueuedState() : new CompletionDoneState(true));
     } catch (error) {
       logError(error, `Queueing the completion of lesson ${lessonId}`);
-      this.emit(new CompletionErrorState(error instanceof Error ? error.message : String(error)));
+      this.emit(new CompletionErrorState(error));
     }
   }
 }

@@ -1,18 +1,23 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { createTestApp, type TestApp } from '../core/context/testkit';
 import { Lesson } from '../core/models';
-import { PrefKeys, prefs } from '../core/prefs';
-import { dismissToast } from '../core/views';
+import { PrefKeys } from '../core/prefs';
 import { appLogger } from '../core/util/logger';
 import { queuedCompletionText } from './completionQueue';
 import { ALREADY_QUEUED_TEXT, CompleteLessonEvent, LessonCompletionController } from './LessonCompletionController';
 import { LessonNavigationBar } from './LessonNavigationBar';
 import { LessonRepository } from './LessonRepository';
-import { freshPreferences, resetDevice, useDevice } from './test/support';
-import { renderInNavigator } from './test/render';
+import { lessonRepositoryParts } from './test/support';
+import { renderInNavigator, standInRoutes } from './test/render';
+
+let app: TestApp;
 
 class CountingRepository extends LessonRepository {
   completed: number[] = [];
   fail = false;
+  constructor() {
+    super(...lessonRepositoryParts(app));
+  }
   override async completeLesson(_courseId: number, lessonId: number): Promise<void> {
     if (this.fail) throw new Error('refused');
     this.completed.push(lessonId);
@@ -32,9 +37,9 @@ class CountingController extends LessonCompletionController {
 
 function showBar(lessonJson: Record<string, unknown>) {
   const repository = new CountingRepository();
-  const controller = new CountingController(repository);
+  const controller = new CountingController(app.services, repository);
   const lesson = Lesson.fromJson({ id: 5, ...lessonJson });
-  const rendered = renderInNavigator([
+  const rendered = renderInNavigator(app, [
     <div key="curriculum">curriculum</div>,
     <LessonNavigationBar key="bar" lessonId={5} {...OPENER} lesson={lesson} createController={() => controller} />,
   ]);
@@ -45,15 +50,10 @@ const complete = () => screen.getByTestId('complete-lesson');
 
 let restoreLogs: () => void;
 beforeEach(async () => {
-  await freshPreferences({ [PrefKeys.apiToken]: '2|token' });
-  useDevice('wifi');
+  app = await createTestApp({ prefs: { [PrefKeys.apiToken]: '2|token' }, routes: standInRoutes() });
   restoreLogs = appLogger.replaceSinks([]);
 });
-afterEach(() => {
-  restoreLogs();
-  resetDevice();
-  dismissToast();
-});
+afterEach(() => restoreLogs());
 
 describe('the previous and next arrows', () => {
   it('shows no previous arrow for the first lesson', () => {
@@ -109,7 +109,7 @@ describe('the complete button', () => {
     ['waiting in the offline queue', {}, [queuedCompletionText(101, 5, '2')], ALREADY_QUEUED_TEXT],
     ['queued before user ids were kept', {}, [JSON.stringify({ course_id: 101, lesson_id: 5, added: true })], ALREADY_QUEUED_TEXT],
   ])('for a lesson %s is filled, sends nothing, and a tap shows its toast', async (_label, lesson, queue, toast) => {
-    await prefs().setStringList(PrefKeys.lessonComplete, queue);
+    await app.prefs.setStringList(PrefKeys.lessonComplete, queue);
     const { controller } = showBar(lesson);
     expect(filled()).toBe('true');
     fireEvent.click(complete());
@@ -118,7 +118,7 @@ describe('the complete button', () => {
   });
 
   it("is outlined for a lesson another user queued", async () => {
-    await prefs().setStringList(PrefKeys.lessonComplete, [queuedCompletionText(101, 5, '9')]);
+    await app.prefs.setStringList(PrefKeys.lessonComplete, [queuedCompletionText(101, 5, '9')]);
     showBar({});
     expect(filled()).toBe('false');
   });
@@ -134,19 +134,19 @@ describe('the complete button', () => {
   });
 
   it('offline queues the completion and is filled', async () => {
-    useDevice('none');
+    app.setConnection('none');
     const { repository } = showBar({});
     fireEvent.click(complete());
     await waitFor(() => expect(filled()).toBe('true'));
     expect(repository.completed).toEqual([]);
-    expect(prefs().getStringList(PrefKeys.lessonComplete)).toEqual([queuedCompletionText(101, 5, '2')]);
+    expect(app.prefs.getStringList(PrefKeys.lessonComplete)).toEqual([queuedCompletionText(101, 5, '2')]);
   });
 
   it('stays outlined after a failure and can be tapped again', async () => {
     const { repository } = showBar({});
     repository.fail = true;
     fireEvent.click(complete());
-    await waitFor(() => expect(screen.getByTestId('toast').textContent).toBe('complete_lesson_error'));
+    await waitFor(() => expect(screen.getByTestId('toast').textContent).toBe(app.services.localization.translate('complete_lesson_error')));
     expect(filled()).toBe('false');
     repository.fail = false;
     fireEvent.click(complete());

@@ -1,16 +1,15 @@
 import { useEffect, useState } from 'react';
 import type { Lesson } from '../core/models';
-import { translate } from '../core/i18n';
+import { useApp, useTranslate } from '../core/context';
 import { useNavigator } from '../core/navigation';
 import { useController, useControllerState } from '../core/state';
-import { showToast } from '../core/views';
 import { logError } from '../core/util/logger';
 import { FinalScreenArguments, LockedCourseScreenArguments, RouteNames } from '../core/routes';
-import { isLessonQueued } from './completionQueue';
 import { CheckCircleIcon, ChevronIcon } from './icons';
 import {
   ALREADY_QUEUED_TEXT,
   CompleteLessonEvent,
+  CompletionAlreadyQueuedState,
   CompletionDoneState,
   CompletionErrorState,
   CompletionLoadingState,
@@ -38,20 +37,24 @@ function hasLesson(id: number | null): id is number {
 /** The bottom bar of the lesson pages: previous lesson, complete the lesson, next lesson. */
 export function LessonNavigationBar(props: LessonNavigationBarProps) {
   const { courseId, lessonId, lesson } = props;
+  const app = useApp();
+  const translate = useTranslate();
   const navigator = useNavigator();
-  const controller = useController(props.createController ?? (() => new LessonCompletionController()));
+  const controller = useController(props.createController ?? (() => new LessonCompletionController(app)));
   const state = useControllerState(controller);
   const [completedFlag, setCompletedFlag] = useState(false);
-  const [queued, setQueued] = useState(() => isLessonQueued(lessonId));
+  const [queued, setQueued] = useState(() => controller.queue.isQueued(lessonId));
 
   useEffect(() => {
     if (state instanceof CompletionDoneState) {
       setCompletedFlag(true);
-      setQueued(isLessonQueued(lessonId));
+      setQueued(controller.queue.isQueued(lessonId));
+    } else if (state instanceof CompletionAlreadyQueuedState) {
+      app.overlays.showToast(ALREADY_QUEUED_TEXT);
     } else if (state instanceof CompletionErrorState) {
-      showToast(translate('complete_lesson_error'));
+      app.overlays.showToast(translate('complete_lesson_error'));
     }
-  }, [state, lessonId]);
+  }, [state, lessonId, controller, app, translate]);
 
   const opener: LessonOpener = {
     courseId,
@@ -65,8 +68,7 @@ export function LessonNavigationBar(props: LessonNavigationBarProps) {
 
   const openPrevious = () => {
     if (!hasLesson(lesson.prevLesson)) return;
-    const route = neighbourLessonRoute(lesson.prevLessonType, lesson.prevLesson, opener);
-    void navigator.pushReplacementNamed(route.name, route.args);
+    void navigator.pushReplacementRoute(neighbourLessonRoute(lesson.prevLessonType, lesson.prevLesson, opener));
   };
 
   const openNext = () => {
@@ -78,8 +80,7 @@ export function LessonNavigationBar(props: LessonNavigationBarProps) {
       return;
     }
     if (lesson.nextLessonAvailable) {
-      const route = neighbourLessonRoute(lesson.nextLessonType, lesson.nextLesson, opener);
-      void navigator.pushReplacementNamed(route.name, route.args);
+      void navigator.pushReplacementRoute(neighbourLessonRoute(lesson.nextLessonType, lesson.nextLesson, opener));
       return;
     }
     void navigator.pushNamed(RouteNames.userCourseLockedScreen, new LockedCourseScreenArguments({ courseId }));
@@ -89,7 +90,7 @@ export function LessonNavigationBar(props: LessonNavigationBarProps) {
     if (lesson.completed || completedFlag || busy) return;
     // A lesson waiting in the offline queue is not sent again (the site would unmark it when the queue is sent).
     if (queued) {
-      showToast(ALREADY_QUEUED_TEXT);
+      app.overlays.showToast(ALREADY_QUEUED_TEXT);
       return;
     }
     void controller.add(new CompleteLessonEvent(courseId, lessonId));

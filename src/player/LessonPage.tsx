@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Lesson, LessonMaterial } from '../core/models';
 import { MathHtmlView, decodeHtmlEntities, openExternalUrl, safeWebAddress, type HtmlStyles } from '../core/html';
-import { translate } from '../core/i18n';
+import { useApp, useTranslate } from '../core/context';
 import { useNavigator } from '../core/navigation';
 import { EmptyStateView, LoadingView, NetworkErrorView } from '../core/views';
 import type { LessonPageArguments } from './arguments';
@@ -13,6 +13,7 @@ const CONTENT_STYLES: HtmlStyles = { body: { fontSize: 16 } };
 
 /** The page frame of a lesson: an app bar with the way back, and the body. */
 export function LessonFrame({ title, dark = false, children, testId }: { title: string; dark?: boolean; children: ReactNode; testId?: string }) {
+  const translate = useTranslate();
   const navigator = useNavigator();
   return (
     <div className={`${styles.page} ${dark ? styles.dark : ''}`} data-testid={testId}>
@@ -37,11 +38,11 @@ export function LessonLoadingPage({ dark = false, testId }: { dark?: boolean; te
   );
 }
 
-export function LessonErrorPage({ message, onRetry, dark = false, testId }: { message: string | null; onRetry: () => void; dark?: boolean; testId?: string }) {
+export function LessonErrorPage({ error, onRetry, dark = false, testId }: { error: unknown; onRetry: () => void; dark?: boolean; testId?: string }) {
   return (
     <LessonFrame title="" dark={dark} testId={testId}>
       <div className={styles.center}>
-        <NetworkErrorView message={message} onRetry={onRetry} />
+        <NetworkErrorView error={error ?? undefined} onRetry={onRetry} />
       </div>
     </LessonFrame>
   );
@@ -49,6 +50,7 @@ export function LessonErrorPage({ message, onRetry, dark = false, testId }: { me
 
 /** Shown when a lesson page was opened without a usable argument record. */
 export function LessonUnavailablePage() {
+  const translate = useTranslate();
   const navigator = useNavigator();
   return (
     <LessonFrame title="" testId="lesson-unavailable">
@@ -60,8 +62,8 @@ export function LessonUnavailablePage() {
 }
 
 /** The address the lesson gives for its live stream or meeting ("view_link", else "video"), when it is a web address. */
-export function lessonOutsideAddress(lesson: Lesson): string | null {
-  return safeWebAddress(lesson.viewLink) ?? safeWebAddress(lesson.video);
+export function lessonOutsideAddress(lesson: Lesson, site: string): string | null {
+  return safeWebAddress(lesson.viewLink, site) ?? safeWebAddress(lesson.video, site);
 }
 
 function safeDecode(text: string): string {
@@ -81,7 +83,9 @@ function materialName(material: LessonMaterial): string {
 
 /** The lesson's materials as a list of links opened outside the app. */
 export function LessonMaterialsList({ materials }: { materials: readonly LessonMaterial[] | null }) {
-  const usable = (materials ?? []).filter((m) => safeWebAddress(m.url) !== null);
+  const translate = useTranslate();
+  const site = useApp().site.baseUrl;
+  const usable = (materials ?? []).filter((m) => safeWebAddress(m.url, site) !== null);
   if (usable.length === 0) return null;
   return (
     <section className={styles.materials} data-testid="lesson-materials">
@@ -89,7 +93,7 @@ export function LessonMaterialsList({ materials }: { materials: readonly LessonM
       <ul className={styles.materialList}>
         {usable.map((material, index) => (
           <li key={`${material.url}-${index}`}>
-            <button type="button" className={styles.material} onClick={() => openExternalUrl(material.url)}>
+            <button type="button" className={styles.material} onClick={() => openExternalUrl(material.url, site)}>
               {material.type === 'pdf' ? <PdfIcon size={22} /> : <FileIcon size={22} />}
               <span className={styles.materialLabel} dir="auto">{materialName(material)}</span>
               {material.size ? <span className={styles.materialSize}>{material.size}</span> : null}
@@ -109,11 +113,13 @@ export type LessonKind = 'text' | 'stream' | 'zoom';
  * formulae, its materials, and the navigation bar.
  */
 export function LessonPage({ args, lesson, kind, testId }: { args: LessonPageArguments; lesson: Lesson; kind: LessonKind; testId?: string }) {
+  const translate = useTranslate();
+  const site = useApp().site.baseUrl;
   const title = decodeHtmlEntities(lesson.title);
   const sectionLabel = typeof lesson.section?.label === 'string' ? decodeHtmlEntities(lesson.section.label) : '';
   const isStream = kind === 'stream' || lesson.type === 'stream';
   const isMeeting = kind === 'zoom' || lesson.type === 'zoom_conference';
-  const address = isStream || isMeeting ? lessonOutsideAddress(lesson) : null;
+  const address = isStream || isMeeting ? lessonOutsideAddress(lesson, site) : null;
   return (
     <LessonFrame title={title} testId={testId}>
       <main className={styles.body} data-lesson-type={lesson.type}>
@@ -121,7 +127,7 @@ export function LessonPage({ args, lesson, kind, testId }: { args: LessonPageArg
         <h2 className={styles.title} dir="auto" data-testid="lesson-title">{title}</h2>
         {lesson.isOfflineCopy ? <p className={styles.offlineNote}>{translate('lesson_offline_copy')}</p> : null}
         {address ? (
-          <button type="button" className={styles.externalButton} onClick={() => openExternalUrl(address)} data-testid="lesson-outside-link">
+          <button type="button" className={styles.externalButton} onClick={() => openExternalUrl(address, site)} data-testid="lesson-outside-link">
             <ExternalIcon size={20} />
             <span>{translate(isMeeting ? 'open_meeting_button' : 'open_stream_button')}</span>
           </button>

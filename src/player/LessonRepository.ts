@@ -1,13 +1,20 @@
+import type { AppServices } from '../core/context';
+import { ApiClient } from '../core/http';
 import type { Lesson } from '../core/models';
 import { LessonApi } from './LessonApi';
-import { OfflineLessonService } from './OfflineLessonService';
+import { offlineLessonsHolder, type OfflineLessonService } from './OfflineLessonService';
 
 /** Loads lessons, with the device's copies as the fallback, and completes them on the server. */
 export class LessonRepository {
   constructor(
-    readonly api: LessonApi = new LessonApi(),
-    private readonly offline: () => OfflineLessonService = () => OfflineLessonService.instance,
+    readonly api: LessonApi,
+    private readonly offline: OfflineLessonService,
   ) {}
+
+  /** A repository with its own client, over the app's offline lessons (what each lesson holder makes). */
+  static forApp(app: AppServices): LessonRepository {
+    return new LessonRepository(new LessonApi(new ApiClient(app)), app.holders.get(offlineLessonsHolder));
+  }
 
   /**
    * The server's lesson (with the local video file when the device has one);
@@ -15,7 +22,7 @@ export class LessonRepository {
    * stored course. Throws the server's error when the device has neither.
    */
   async fetchLessonWithOfflineFallback(courseId: number, lessonId: number): Promise<Lesson> {
-    const offline = this.offline();
+    const offline = this.offline;
     await offline.loadDownloadedIds();
     let lesson: Lesson;
     try {

@@ -1,5 +1,6 @@
+import { defineAppHolder } from '../core/context';
 import { Lesson, OfflineCourseCache, decodeJsonText, isJsonObject, parseDecimalInt } from '../core/models';
-import { PrefKeys, prefsIfOpen } from '../core/prefs';
+import { PrefKeys, type PreferencesStore } from '../core/prefs';
 import { ValueNotifier } from '../core/state';
 import { sameId } from './ids';
 import { OfflineLessonKeys, offlineLessonMetaKey, offlineVideoPathKey } from './offlineKeys';
@@ -24,30 +25,23 @@ async function cacheStorageProbe(path: string): Promise<number | null> {
  * on the device, and the stored lesson records. Nothing it does throws.
  */
 export class OfflineLessonService {
-  private static shared: OfflineLessonService | undefined;
   private loaded = false;
   /** The ids of the lessons held on the device; filled by the first load. */
   readonly downloadedLessonIds = new ValueNotifier<ReadonlySet<number>>(new Set());
 
-  constructor(private readonly fileLength: OfflineFileProbe = cacheStorageProbe) {}
+  constructor(
+    private readonly prefs: PreferencesStore,
+    private readonly fileLength: OfflineFileProbe = cacheStorageProbe,
+  ) {}
 
-  /** The app-wide service, made at first use. */
-  static get instance(): OfflineLessonService {
-    OfflineLessonService.shared ??= new OfflineLessonService();
-    return OfflineLessonService.shared;
-  }
-
-  /** Replaces the app-wide service (tests, or a phone build with its own file system). */
-  static use(service: OfflineLessonService | undefined): void {
-    OfflineLessonService.shared = service;
-  }
+  close(): void {}
 
   /** Reads "kelvan_downloaded_lessons_ids" once per process; later calls return at once. */
   async loadDownloadedIds(): Promise<void> {
     if (this.loaded) return;
     this.loaded = true;
     try {
-      const texts = prefsIfOpen()?.getStringList(OfflineLessonKeys.downloadedLessonIds) ?? [];
+      const texts = this.prefs.getStringList(OfflineLessonKeys.downloadedLessonIds) ?? [];
       const ids = new Set<number>();
       for (const text of texts) {
         const id = parseDecimalInt(text);
@@ -64,7 +58,7 @@ export class OfflineLessonService {
     if (!(lessonId > 0)) return null;
     await this.loadDownloadedIds();
     try {
-      const path = prefsIfOpen()?.getString(offlineVideoPathKey(lessonId));
+      const path = this.prefs.getString(offlineVideoPathKey(lessonId));
       if (!path) return null;
       const length = await this.fileLength(path);
       return length !== null && length > 0 ? path : null;
@@ -80,8 +74,7 @@ export class OfflineLessonService {
    */
   async offlineLesson(courseId: number, lessonId: number): Promise<Lesson | null> {
     await this.loadDownloadedIds();
-    const store = prefsIfOpen();
-    if (!store) return null;
+    const store = this.prefs;
     try {
       const meta = store.getString(offlineLessonMetaKey(lessonId));
       if (meta) {
@@ -112,7 +105,7 @@ export class OfflineLessonService {
    * entries that cannot be read. Null when there is none.
    */
   async lessonFromStoredCourses(courseId: number, lessonId: number): Promise<Lesson | null> {
-    const texts = prefsIfOpen()?.getStringList(PrefKeys.userCoursesStorage) ?? [];
+    const texts = this.prefs.getStringList(PrefKeys.userCoursesStorage) ?? [];
     const courses: OfflineCourseCache[] = [];
     for (const text of texts) {
       try {
@@ -137,3 +130,6 @@ export class OfflineLessonService {
     return true;
   }
 }
+
+/** The app-wide offline-lesson service, made at first use. */
+export const offlineLessonsHolder = defineAppHolder('offlineLessons', (app) => new OfflineLessonService(app.prefs));

@@ -1,9 +1,11 @@
 // @vitest-environment node
 import { startSite } from '../../site/server';
 import { SEEDED } from '../../site/seed';
-import { setSiteBaseUrl } from '../core/http';
+import type { TestApp } from '../core/context/testkit';
+import { ApiClient, ApiException } from '../core/http';
 import { UserCourse, UserCoursesPage } from '../core/models';
-import { PrefKeys, prefs } from '../core/prefs';
+import type { ConnectionKind } from '../core/platform';
+import { PrefKeys } from '../core/prefs';
 import { appLogger, setDeveloperLogSink } from '../core/util/logger';
 import { queuedCompletionText } from './completionQueue';
 import { subscribeToEnrolledCourses, topicCourseId } from './courseTopics';
@@ -16,13 +18,14 @@ import {
   UserCoursesLoadedState,
   type UserCoursesState,
 } from './UserCoursesController';
-import { SITE_DOWN, clearRequests, completions, sentRequests, freshPreferences, resetDevice, resetSite, signIn, storedCourse, useDevice } from './test/support';
+import { SITE_DOWN, appAt, clearRequests, completions, resetSite, sentRequests, signIn, storedCourse } from './test/support';
 
 const { mathScience, dripChemistry, htmlSamples, python } = SEEDED.courses;
 const { textWithFormulae, stream, zoom } = SEEDED.lessons;
 const STUDENT = SEEDED.users.student;
 
 let site: Awaited<ReturnType<typeof startSite>>;
+let app: TestApp;
 let developer: string[];
 let restore: Array<() => void>;
 beforeAll(async () => {
@@ -32,20 +35,22 @@ afterAll(async () => {
   await site.close();
 });
 beforeEach(async () => {
-  setSiteBaseUrl(site.url);
   await resetSite(site.url);
-  await freshPreferences();
+  app = await appAt(site.url);
   developer = [];
   restore = [appLogger.replaceSinks([]), setDeveloperLogSink((e) => developer.push(e.message))];
 });
-afterEach(() => {
-  restore.forEach((r) => r());
-  resetDevice();
-});
+afterEach(() => restore.forEach((r) => r()));
+
+/** A fresh app with the given connection and stored preferences, against the site or the given base URL. */
+async function start(connection: ConnectionKind, prefs: Record<string, string | string[] | boolean> = {}, siteUrl = site.url): Promise<TestApp> {
+  app = await appAt(siteUrl, { connection, prefs });
+  return app;
+}
 
 class ScriptedCourses extends UserCoursesApi {
   constructor(private readonly posts: unknown[]) {
-    super();
+    super(new ApiClient(app.services));
   }
   override async fetchUserCoursesFirstPage(): Promise<UserCoursesPage> {
     return UserCoursesPage.fromJson({ posts: this.posts });
@@ -58,7 +63,7 @@ function describeState(s: UserCoursesState): string {
   return s.constructor.name.replace('UserCourses', '').replace('State', '').toLowerCase();
 }
 
-async function fetchOnce(controller = new UserCoursesController()): Promise<{ controller: UserCoursesController; seen: string[] }> {
+async function fetchOnce(controller = new UserCoursesController(app.services)): Promise<{ controller: UserCoursesController; seen: string[] }> {
   const seen: string[] = [];
   controller.subscribe((s) => seen.push(describeState(s)));
   await controller.add(new FetchUserCoursesEvent());
@@ -68,45 +73,41 @@ async function fetchOnce(controller = new UserCoursesController()): Promise<{ co
 
 describe('FetchUserCoursesEvent', () => {
   it.each(['wifi', 'none'] as const)('a guest sees the signed-out state (connection %s)', async (kind) => {
-    useDevice(kind);
+    await start(kind);
     expect((await fetchOnce()).seen).toEqual(['loading', 'signedout']);
   });
 
   it('online lists the enrolled courses and subscribes their topics', async () => {
-    const { messaging } = useDevice('wifi');
-    await signIn(site.url);
+    await signIn(app);
     const { seen } = await fetchOnce();
     expect(seen[0]).toBe('loading');
     expect(seen[1].split(':')[1].split(',').sort()).toEqual([mathScience, dripChemistry, htmlSamples].map(String).sort());
-    expect([...messaging.topics].sort()).toEqual([`course_${mathScience}`, `course_${dripChemistry}`, `course_${htmlSamples}`].sort());
+    expect([...app.cloud.topics].sort()).toEqual([`course_${mathScience}`, `course_${dripChemistry}`, `course_${htmlSamples}`].sort());
     expect(developer).toContain(`Subscribed to course topic: course_${mathScience}`);
   });
 
   it('with notifications switched off subscribes no topic', async () => {
-    const { messaging } = useDevice('wifi');
-    await freshPreferences({ [PrefKeys.notificationsEnabled]: false });
-    await signIn(site.url);
+    await signIn(await start('wifi', { [PrefKeys.notificationsEnabled]: false }));
     await fetchOnce();
-    expect(messaging.topics.size).toBe(0);
+    expect(app.cloud.topics.size).toBe(0);
   });
 
   it('online without courses shows the empty view, subscribes nothing and still syncs', async () => {
-    const { messaging } = useDevice('wifi');
-    await signIn(site.url);
-    await prefs().setStringList(PrefKeys.lessonComplete, [queuedCompletionText(mathScience, textWithFormulae, String(STUDENT))]);
-    const { seen } = await fetchOnce(new UserCoursesController(new ScriptedCourses([null])));
+    await signIn(app);
+    await app.prefs.setStringList(PrefKeys.lessonComplete, [queuedCompletionText(mathScience, textWithFormulae, String(STUDENT))]);
+    const { seen } = await fetchOnce(new UserCoursesController(app.services, { api: new ScriptedCourses([null]) }));
     expect(seen).toEqual(['loading', 'empty']);
-    expect(messaging.topics.size).toBe(0);
+    expect(app.cloud.topics.size).toBe(0);
     expect(await completions(site.url, STUDENT, textWithFormulae)).toMatchObject({ count: 1, completed: true });
   });
 
   it('shows the error of a site that cannot be reached', async () => {
-    useDevice('wifi');
-    await signIn(site.url);
-    setSiteBaseUrl(SITE_DOWN);
+    await start('wifi', { [PrefKeys.apiToken]: `${STUDENT}|x` }, SITE_DOWN);
     const { controller, seen } = await fetchOnce();
     expect(seen).toEqual(['loading', 'error']);
-    expect((controller.state as UserCoursesErrorState).message).not.toBe('');
+    const { error } = controller.state as UserCoursesErrorState;
+    expect(error).toBeInstanceOf(ApiException);
+    expect((error as ApiException).isNoReply).toBe(true);
   });
 
   it.each([
@@ -117,9 +118,8 @@ describe('FetchUserCoursesEvent', () => {
     ['only entries without course cards', [storedCourse({ id: 7, postsBean: null })], ['loading', 'empty']],
     ['an unreadable entry', [storedCourse({ id: 7 }), '{oops'], ['loading', 'error']],
   ])('offline with "userCoursesStorage" %s', async (_label, stored, expected) => {
-    useDevice('none');
-    if (stored) await freshPreferences({ [PrefKeys.userCoursesStorage]: stored });
-    await prefs().setString(PrefKeys.apiToken, `${STUDENT}|x`);
+    await start('none', stored ? { [PrefKeys.userCoursesStorage]: stored } : {});
+    await app.prefs.setString(PrefKeys.apiToken, `${STUDENT}|x`);
     expect((await fetchOnce()).seen).toEqual(expected);
   });
 });
@@ -128,53 +128,49 @@ describe('SyncLessonProgressEvent (sent with every online fetch)', () => {
   const entry = (lessonId: number, userId: string | null = String(STUDENT), courseId: number = mathScience) => queuedCompletionText(courseId, lessonId, userId);
 
   it('sends each queued completion once and empties the queue as it goes', async () => {
-    useDevice('wifi');
-    await signIn(site.url);
-    await prefs().setStringList(PrefKeys.lessonComplete, [entry(textWithFormulae), entry(stream), entry(zoom, null)]);
-    const controller = new UserCoursesController();
+    await signIn(app);
+    await app.prefs.setStringList(PrefKeys.lessonComplete, [entry(textWithFormulae), entry(stream), entry(zoom, null)]);
+    const controller = new UserCoursesController(app.services);
     await fetchOnce(controller);
     await fetchOnce(controller);
     for (const lesson of [textWithFormulae, stream, zoom]) {
       expect(await completions(site.url, STUDENT, lesson)).toMatchObject({ count: 1, completed: true });
     }
-    expect(prefs().getStringList(PrefKeys.lessonComplete)).toEqual([]);
+    expect(app.prefs.getStringList(PrefKeys.lessonComplete)).toEqual([]);
   });
 
   it('keeps an entry whose request failed and sends it at the next fetch', async () => {
-    useDevice('wifi');
-    await signIn(site.url);
+    await signIn(app);
     await clearRequests(site.url);
     const failing = entry(5002, String(STUDENT), python);
-    await prefs().setStringList(PrefKeys.lessonComplete, [failing, entry(stream)]);
-    const controller = new UserCoursesController();
+    await app.prefs.setStringList(PrefKeys.lessonComplete, [failing, entry(stream)]);
+    const controller = new UserCoursesController(app.services);
     await fetchOnce(controller);
-    expect(prefs().getStringList(PrefKeys.lessonComplete)).toEqual([failing]);
+    expect(app.prefs.getStringList(PrefKeys.lessonComplete)).toEqual([failing]);
     await fetchOnce(controller);
     const sent = await sentRequests(site.url, '/course/lesson/complete');
     expect(sent.map((r) => r.body?.item_id).sort()).toEqual([stream, 5002, 5002]);
     expect(await completions(site.url, STUDENT, stream)).toMatchObject({ count: 1, completed: true });
-    expect(prefs().getStringList(PrefKeys.lessonComplete)).toEqual([failing]);
+    expect(app.prefs.getStringList(PrefKeys.lessonComplete)).toEqual([failing]);
   });
 
   it("sends only the signed-in user's entries and leaves the others", async () => {
-    useDevice('wifi');
-    await signIn(site.url);
+    await signIn(app);
     const other = entry(stream, '4');
-    await prefs().setStringList(PrefKeys.lessonComplete, [other, entry(textWithFormulae)]);
+    await app.prefs.setStringList(PrefKeys.lessonComplete, [other, entry(textWithFormulae)]);
     await fetchOnce();
     expect(await completions(site.url, STUDENT, stream)).toMatchObject({ count: 0 });
     expect(await completions(site.url, 4, stream)).toMatchObject({ count: 0 });
-    expect(prefs().getStringList(PrefKeys.lessonComplete)).toEqual([other]);
+    expect(app.prefs.getStringList(PrefKeys.lessonComplete)).toEqual([other]);
   });
 
   it('sends a lesson queued twice once', async () => {
-    useDevice('wifi');
-    await signIn(site.url);
-    await prefs().setStringList(PrefKeys.lessonComplete, [entry(stream), entry(stream, null), entry(zoom)]);
+    await signIn(app);
+    await app.prefs.setStringList(PrefKeys.lessonComplete, [entry(stream), entry(stream, null), entry(zoom)]);
     await fetchOnce();
     expect(await completions(site.url, STUDENT, stream)).toMatchObject({ count: 1, completed: true });
     expect(await completions(site.url, STUDENT, zoom)).toMatchObject({ count: 1, completed: true });
-    expect(prefs().getStringList(PrefKeys.lessonComplete)).toEqual([]);
+    expect(app.prefs.getStringList(PrefKeys.lessonComplete)).toEqual([]);
   });
 
   const unreadable = '{oops';
@@ -183,22 +179,20 @@ describe('SyncLessonProgressEvent (sent with every online fetch)', () => {
     ['an entry that is not JSON', unreadable],
     ['an entry whose ids are texts', textIds],
   ])('%s stays in the queue and holds back none of the others', async (_label, bad) => {
-    useDevice('wifi');
-    await signIn(site.url);
+    await signIn(app);
     await clearRequests(site.url);
-    await prefs().setStringList(PrefKeys.lessonComplete, [entry(stream), bad, entry(textWithFormulae)]);
+    await app.prefs.setStringList(PrefKeys.lessonComplete, [entry(stream), bad, entry(textWithFormulae)]);
     await fetchOnce();
     const sent = await sentRequests(site.url, '/course/lesson/complete');
     expect(sent.map((r) => r.body?.item_id).sort()).toEqual([stream, textWithFormulae].sort());
-    expect(prefs().getStringList(PrefKeys.lessonComplete)).toEqual([bad]);
+    expect(app.prefs.getStringList(PrefKeys.lessonComplete)).toEqual([bad]);
   });
 
   it('never sends an entry twice while its first request is on its way', async () => {
-    useDevice('wifi');
-    await signIn(site.url);
+    await signIn(app);
     await clearRequests(site.url);
-    await prefs().setStringList(PrefKeys.lessonComplete, [entry(stream)]);
-    const controller = new UserCoursesController();
+    await app.prefs.setStringList(PrefKeys.lessonComplete, [entry(stream)]);
+    const controller = new UserCoursesController(app.services);
     // Each sync settles when the requests it started have finished.
     await Promise.all([controller.add(new SyncLessonProgressEvent()), controller.add(new SyncLessonProgressEvent())]);
     expect((await sentRequests(site.url, '/course/lesson/complete')).map((r) => r.body?.item_id)).toEqual([stream]);
@@ -223,19 +217,18 @@ describe('subscribeToEnrolledCourses', () => {
   });
 
   it('skips courses without a usable id and subscribes the next ones', async () => {
-    const { messaging } = useDevice();
-    await subscribeToEnrolledCourses([course('0'), course('abc'), course('-2'), course('21'), { id: 22 }]);
-    expect([...messaging.topics]).toEqual(['course_21', 'course_22']);
+    await subscribeToEnrolledCourses(app.services, [course('0'), course('abc'), course('-2'), course('21'), { id: 22 }]);
+    expect([...app.cloud.topics]).toEqual(['course_21', 'course_22']);
   });
 
   it('stops at the first failure, logs it and never throws', async () => {
-    const { messaging } = useDevice();
+    const messaging = app.cloud;
     const real = messaging.subscribeToTopic.bind(messaging);
     messaging.subscribeToTopic = async (topic) => {
       if (topic === 'course_2') throw new Error('refused');
       return real(topic);
     };
-    await expect(subscribeToEnrolledCourses([course('1'), course('2'), course('3')])).resolves.toBeUndefined();
+    await expect(subscribeToEnrolledCourses(app.services, [course('1'), course('2'), course('3')])).resolves.toBeUndefined();
     expect([...messaging.topics]).toEqual(['course_1']);
     expect(developer).toContain('subscribeToEnrolledCourses error: Error: refused');
   });

@@ -1,12 +1,12 @@
+import type { AppServices } from '../core/context';
+import { ApiClient } from '../core/http';
 import { OfflineCourseCache, type UserCourse } from '../core/models';
 import { isOnline } from '../core/platform';
-import { PrefKeys, prefsIfOpen } from '../core/prefs';
-import { Controller } from '../core/state';
-import { isLoggedIn } from '../core/views';
+import { PrefKeys } from '../core/prefs';
+import { Controller, type HandlerRun } from '../core/state';
 import { appLogger, logError } from '../core/util/logger';
-import { belongsTo, parseQueuedCompletion, removeQueuedCompletions } from './completionQueue';
+import { CompletionQueue, belongsTo, parseQueuedCompletion } from './completionQueue';
 import { subscribeToEnrolledCourses } from './courseTopics';
-import { userIdFromToken } from './ids';
 import { LessonRepository } from './LessonRepository';
 import { UserCoursesApi } from './UserCoursesApi';
 
@@ -21,7 +21,7 @@ export class UserCoursesLoadedState {
 }
 export class UserCoursesEmptyState {}
 export class UserCoursesErrorState {
-  constructor(readonly message: string) {}
+  constructor(readonly error: unknown) {}
 }
 
 export type UserCoursesState =
@@ -31,28 +31,29 @@ export type UserCoursesState =
   | UserCoursesEmptyState
   | UserCoursesErrorState;
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message || String(error) : String(error);
-}
-
 /**
  * The app-wide holder of the user's enrolled courses. Online it loads them from
  * the site, sends the completions queued while offline and subscribes the
  * course topics; offline it shows the courses stored on the device.
  */
 export class UserCoursesController extends Controller<UserCoursesEvent, UserCoursesState> {
-  private generation = 0;
   /** Queued lessons whose completion is on its way ("user|lesson"), so none is sent twice at once. */
   private readonly sending = new Set<string>();
   private lastSync: Promise<void> = Promise.resolve();
   private lastSubscription: Promise<void> = Promise.resolve();
+  readonly api: UserCoursesApi;
+  readonly lessons: LessonRepository;
+  private readonly queue: CompletionQueue;
 
   constructor(
-    readonly api: UserCoursesApi = new UserCoursesApi(),
-    readonly lessons: LessonRepository = new LessonRepository(),
+    private readonly app: AppServices,
+    options: { api?: UserCoursesApi; lessons?: LessonRepository } = {},
   ) {
     super(new UserCoursesLoadingState());
-    this.on(FetchUserCoursesEvent, () => this.fetch());
+    this.api = options.api ?? new UserCoursesApi(new ApiClient(app));
+    this.lessons = options.lessons ?? LessonRepository.forApp(app);
+    this.queue = new CompletionQueue(app);
+    this.on(FetchUserCoursesEvent, (_event, run) => this.fetch(run), { concurrency: 'latest' });
     this.on(SyncLessonProgressEvent, () => this.sync());
   }
 
@@ -61,14 +62,11 @@ export class UserCoursesController extends Controller<UserCoursesEvent, UserCour
     await Promise.all([this.lastSync, this.lastSubscription]);
   }
 
-  private async fetch(): Promise<void> {
-    const generation = ++this.generation;
-    const settle = (state: UserCoursesState) => {
-      if (generation === this.generation) this.emit(state);
-    };
+  private async fetch(run: HandlerRun<UserCoursesState>): Promise<void> {
+    const settle = (state: UserCoursesState) => run.emit(state);
     settle(new UserCoursesLoadingState());
-    const online = await isOnline();
-    if (!isLoggedIn()) {
+    const online = await isOnline(this.app.ports);
+    if (!this.app.session.isLoggedIn) {
       settle(new UserCoursesSignedOutState());
       return;
     }
@@ -81,16 +79,16 @@ export class UserCoursesController extends Controller<UserCoursesEvent, UserCour
           settle(new UserCoursesEmptyState());
           return;
         }
-        this.lastSubscription = subscribeToEnrolledCourses(courses);
+        this.lastSubscription = subscribeToEnrolledCourses(this.app, courses);
         settle(new UserCoursesLoadedState(courses));
       } catch (error) {
         appLogger.error('User courses not loaded', error);
-        settle(new UserCoursesErrorState(errorText(error)));
+        settle(new UserCoursesErrorState(error));
       }
       return;
     }
     try {
-      const texts = prefsIfOpen()?.getStringList(PrefKeys.userCoursesStorage) ?? [];
+      const texts = this.app.prefs.getStringList(PrefKeys.userCoursesStorage) ?? [];
       if (texts.length === 0) {
         settle(new UserCoursesEmptyState());
         return;
@@ -102,7 +100,7 @@ export class UserCoursesController extends Controller<UserCoursesEvent, UserCour
       settle(courses.length === 0 ? new UserCoursesEmptyState() : new UserCoursesLoadedState(courses));
     } catch (error) {
       appLogger.error('Stored courses not read', error);
-      settle(new UserCoursesErrorState(errorText(error)));
+      settle(new UserCoursesErrorState(error));
     }
   }
 
@@ -113,9 +111,9 @@ export class UserCoursesController extends Controller<UserCoursesEvent, UserCour
    * be read stay untouched. Never reports anything.
    */
   private async sync(): Promise<void> {
-    const texts = prefsIfOpen()?.getStringList(PrefKeys.lessonComplete) ?? [];
+    const texts = this.queue.texts();
     if (texts.length === 0) return;
-    const userId = userIdFromToken();
+    const userId = this.queue.userId;
     const byLesson = new Map<string, { courseId: number; lessonId: number; texts: string[] }>();
     for (const text of texts) {
       const entry = parseQueuedCompletion(text);
@@ -133,7 +131,7 @@ export class UserCoursesController extends Controller<UserCoursesEvent, UserCour
       calls.push(
         this.lessons
           .completeLesson(group.courseId, group.lessonId)
-          .then(() => removeQueuedCompletions(group.texts))
+          .then(() => this.queue.remove(group.texts))
           .catch((error: unknown) => logError(error, `Queued completion of lesson ${group.lessonId} not sent`))
           .finally(() => this.sending.delete(key)),
       );

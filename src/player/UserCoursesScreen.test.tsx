@@ -1,14 +1,16 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { createTestApp, type StoredValue, type TestApp } from '../core/context/testkit';
+import { ApiException } from '../core/http';
 import { UserCourse, UserCoursesPage } from '../core/models';
 import { PrefKeys } from '../core/prefs';
 import { appLogger } from '../core/util/logger';
 import { progressText } from './EnrolledCourseCard';
 import { UserCoursesApi } from './UserCoursesApi';
-import { AppHolders, AppHoldersProvider } from '../core/holders';
 import { UserCoursesScreen, type UserCoursesScreenProps } from './UserCoursesScreen';
-import { freshPreferences, resetDevice, useDevice } from './test/support';
-import { renderInNavigator } from './test/render';
+import { renderInNavigator, standInRoutes } from './test/render';
 
+let app: TestApp;
+const SIGNED_IN = { [PrefKeys.apiToken]: '2|token' };
 
 const COURSES = [
   {
@@ -23,8 +25,9 @@ const COURSES = [
   { course_id: '102', title: 'Chemistry', progress: '10', progress_label: '10 of 100', categories_object: [] },
 ];
 
-/** The tab inside an application root's holders, the site answering with `answer`. */
-function showScreen(answer: () => unknown[] | Error, props: UserCoursesScreenProps = {}) {
+/** The tab in a fresh app (whose holders make the courses holder), the site answering with `answer`. */
+async function showScreen(answer: () => unknown[] | Error, props: UserCoursesScreenProps = {}, prefs: Record<string, StoredValue> = SIGNED_IN) {
+  app = await createTestApp({ prefs, routes: standInRoutes() });
   const api = { calls: 0 };
   vi.spyOn(UserCoursesApi.prototype, 'fetchUserCoursesFirstPage').mockImplementation(async () => {
     api.calls += 1;
@@ -32,31 +35,25 @@ function showScreen(answer: () => unknown[] | Error, props: UserCoursesScreenPro
     if (result instanceof Error) throw result;
     return UserCoursesPage.fromJson({ posts: result });
   });
-  const rendered = renderInNavigator([
-    <AppHoldersProvider key="tab" holders={new AppHolders()}>
-      <UserCoursesScreen {...props} />
-    </AppHoldersProvider>,
-  ]);
+  const rendered = renderInNavigator(app, [<UserCoursesScreen key="tab" {...props} />]);
   return { api, ...rendered };
 }
 
 let restoreLogs: () => void;
-beforeEach(async () => {
-  await freshPreferences({ [PrefKeys.apiToken]: '2|token' });
-  useDevice('wifi');
+beforeEach(() => {
   restoreLogs = appLogger.replaceSinks([]);
 });
 afterEach(() => {
   restoreLogs();
-  resetDevice();
   vi.restoreAllMocks();
 });
 
 const cards = () => screen.queryAllByTestId('enrolled-course-card');
+const translate = (key: string) => app.services.localization.translate(key);
 
 describe('UserCoursesScreen', () => {
   it('fetches on creation and shows one card per course', async () => {
-    const { api } = showScreen(() => COURSES);
+    const { api } = await showScreen(() => COURSES);
     await waitFor(() => expect(cards()).toHaveLength(2));
     expect(api.calls).toBe(1);
     const [first, second] = cards();
@@ -65,11 +62,11 @@ describe('UserCoursesScreen', () => {
     expect(within(first).getByTestId('course-card-progress').textContent).toBe('43%');
     expect(within(second).getByTestId('course-card-progress').textContent).toBe('10 of 100');
     expect(second.textContent).not.toContain('>');
-    expect(screen.getByRole('heading').textContent).toBe('user_courses_screen_title');
+    expect(screen.getByRole('heading').textContent).toBe(translate('user_courses_screen_title'));
   });
 
   it.each(['course-card-title', 'course-card-continue'])('a tap on %s opens the curriculum of the course', async (testId) => {
-    const { names } = showScreen(() => COURSES);
+    const { names } = await showScreen(() => COURSES);
     await waitFor(() => expect(cards()).toHaveLength(2));
     fireEvent.click(within(cards()[1]).getByTestId(testId));
     expect(names()).toEqual(['/homeRoot', '', '']);
@@ -78,13 +75,13 @@ describe('UserCoursesScreen', () => {
 
   it('a tap on the category opens its course list', async () => {
     const onOpenCategory = vi.fn();
-    showScreen(() => COURSES, { onOpenCategory });
+    await showScreen(() => COURSES, { onOpenCategory });
     fireEvent.click(await screen.findByRole('button', { name: 'Science & tech >' }));
     expect(onOpenCategory).toHaveBeenCalledWith(expect.objectContaining({ id: 1, name: 'Science &amp; tech' }));
   });
 
   it('shows a broken-picture box for a course whose picture does not load', async () => {
-    showScreen(() => COURSES);
+    await showScreen(() => COURSES);
     await waitFor(() => expect(cards()).toHaveLength(2));
     expect(within(cards()[1]).getByTestId('broken-picture')).toBeInTheDocument();
     const picture = cards()[0].querySelector('img') as HTMLImageElement;
@@ -94,26 +91,29 @@ describe('UserCoursesScreen', () => {
 
   it('shows the empty view, whose button selects the home tab', async () => {
     const onSelectHomeTab = vi.fn();
-    showScreen(() => [], { onSelectHomeTab });
+    await showScreen(() => [], { onSelectHomeTab });
     const empty = await screen.findByTestId('empty-state-view');
-    expect(within(empty).getByText('no_user_courses_screen_title')).toBeInTheDocument();
-    fireEvent.click(within(empty).getByRole('button', { name: 'add_courses_button' }));
+    expect(within(empty).getByText(translate('no_user_courses_screen_title'))).toBeInTheDocument();
+    fireEvent.click(within(empty).getByRole('button', { name: translate('add_courses_button') }));
     expect(onSelectHomeTab).toHaveBeenCalledWith(0);
   });
 
   it('shows the guest view, whose button leads to the profile tab', async () => {
-    await freshPreferences();
     const onSelectHomeTab = vi.fn();
-    showScreen(() => COURSES, { onSelectHomeTab });
+    await showScreen(() => COURSES, { onSelectHomeTab }, {});
     const guest = await screen.findByTestId('not-authenticated-view');
     fireEvent.click(within(guest).getByRole('button'));
     expect(onSelectHomeTab).toHaveBeenCalledWith(4);
   });
 
-  it('shows the error text with a retry that fetches again', async () => {
+  it.each([
+    ["the site's message", () => new ApiException('Site unreachable', { statusCode: 503, serverMessage: 'Site unreachable' }), () => 'Site unreachable'],
+    ['the translated network error for a request without a reply', () => new ApiException('Network Error', { kind: 'noReply' }), () => translate('network_error')],
+  ])('shows %s with a retry that fetches again', async (_label, failure, text) => {
     let fail = true;
-    const { api } = showScreen(() => (fail ? new Error('Site unreachable') : COURSES));
-    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe('Site unreachable'));
+    const { api } = await showScreen(() => (fail ? failure() : COURSES));
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe(text()));
+    expect(screen.getByRole('alert').textContent).not.toContain('Network Error');
     fail = false;
     fireEvent.click(within(screen.getByTestId('network-error-view')).getByRole('button'));
     await waitFor(() => expect(cards()).toHaveLength(2));

@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
 import type { Category, UserCourse } from '../core/models';
-import { translate } from '../core/i18n';
-import { useAppHolder } from '../core/holders';
+import { useAppHolder, useTranslate } from '../core/context';
 import { useNavigator } from '../core/navigation';
-import { RouteNames } from '../core/routes';
+import { HomeTab, RouteNames } from '../core/routes';
 import { useControllerState } from '../core/state';
 import { EmptyStateView, LoadingView, NetworkErrorView, NotAuthenticatedView } from '../core/views';
 import { EnrolledCourseCard } from './EnrolledCourseCard';
@@ -18,10 +17,6 @@ import {
 import { userCoursesHolder } from './userCoursesHolder';
 import styles from './userCourses.module.css';
 
-/** The home tab that lists the catalogue (the add-courses button leads there). */
-export const HOME_TAB = 0;
-/** The profile tab, where a guest signs in. */
-export const PROFILE_TAB = 4;
 
 export interface UserCoursesScreenProps {
   /** Selects a tab of the home shell (the add-courses button selects the home tab, sign-in the profile tab). */
@@ -42,6 +37,7 @@ function useScreenWidth(): number {
 
 /** The my-courses tab of the home shell: the courses the user is enrolled in. */
 export function UserCoursesScreen({ onSelectHomeTab, onOpenCategory }: UserCoursesScreenProps) {
+  const translate = useTranslate();
   const controller = useAppHolder(userCoursesHolder);
   const state = useControllerState(controller);
   const navigator = useNavigator();
@@ -56,7 +52,7 @@ export function UserCoursesScreen({ onSelectHomeTab, onOpenCategory }: UserCours
     void navigator.push(<EnrolledCourseScreen course={course} autoOpen={false} />);
   };
   const signIn = () => {
-    if (onSelectHomeTab) onSelectHomeTab(PROFILE_TAB);
+    if (onSelectHomeTab) onSelectHomeTab(HomeTab.profile);
     else void navigator.pushNamed(RouteNames.authScreen);
   };
 
@@ -74,14 +70,14 @@ export function UserCoursesScreen({ onSelectHomeTab, onOpenCategory }: UserCours
           picture={EMPTY_COURSES_PICTURE}
           title={translate('no_user_courses_screen_title')}
           buttonLabel={translate('add_courses_button')}
-          onButton={onSelectHomeTab ? () => onSelectHomeTab(HOME_TAB) : null}
+          onButton={onSelectHomeTab ? () => onSelectHomeTab(HomeTab.home) : null}
         />
       </div>
     );
   } else if (state instanceof UserCoursesErrorState) {
     body = (
       <div className={styles.center}>
-        <NetworkErrorView message={state.message} onRetry={retry} />
+        <NetworkErrorView error={state.error} onRetry={retry} />
       </div>
     );
   } else if (state instanceof UserCoursesLoadedState) {

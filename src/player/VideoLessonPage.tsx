@@ -1,8 +1,10 @@
 import { useRef } from 'react';
+import { useApp } from '../core/context';
 import type { Lesson } from '../core/models';
 import { MathHtmlView, decodeHtmlEntities, safeWebAddress } from '../core/html';
 import { FRAME_SANDBOX } from '../core/html';
 import { completeAutomatically } from './autoCompletion';
+import { CompletionQueue } from './completionQueue';
 import { LessonFrame, LessonMaterialsList } from './LessonPage';
 import { LessonNavigationBar } from './LessonNavigationBar';
 import { LessonRepository } from './LessonRepository';
@@ -47,6 +49,7 @@ export function videoServiceId(video: string): string | null {
 }
 
 function Player({ lesson, video, onEnded }: { lesson: Lesson; video: string; onEnded: () => void }) {
+  const site = useApp().site.baseUrl;
   if (lesson.videoType === 'youtube') {
     const id = videoServiceId(video);
     if (!id) return null;
@@ -55,9 +58,9 @@ function Player({ lesson, video, onEnded }: { lesson: Lesson; video: string; onE
   if (lesson.videoType === 'embed' || lesson.videoType === 'shortcode') {
     return <MathHtmlView html={video} />;
   }
-  const src = safeWebAddress(video) ?? (video.startsWith('blob:') ? video : null);
+  const src = safeWebAddress(video, site) ?? (video.startsWith('blob:') ? video : null);
   if (!src) return null;
-  return <video className={styles.video} src={src} poster={safeWebAddress(lesson.videoPoster) ?? undefined} controls playsInline preload="metadata" onEnded={onEnded} data-testid="lesson-video" />;
+  return <video className={styles.video} src={src} poster={safeWebAddress(lesson.videoPoster, site) ?? undefined} controls playsInline preload="metadata" onEnded={onEnded} data-testid="lesson-video" />;
 }
 
 /**
@@ -66,10 +69,11 @@ function Player({ lesson, video, onEnded }: { lesson: Lesson; video: string; onE
  * completed already.
  */
 export function VideoLessonPage(props: VideoLessonPageProps) {
+  const app = useApp();
   const repository = useRef<LessonRepository | null>(null);
   const onEnded = () => {
-    repository.current ??= new LessonRepository();
-    void completeAutomatically(repository.current, props.courseId, props.lessonId, props.lesson);
+    repository.current ??= LessonRepository.forApp(app);
+    void completeAutomatically(repository.current, new CompletionQueue(app), props.courseId, props.lessonId, props.lesson);
   };
   const title = decodeHtmlEntities(props.title);
   return (

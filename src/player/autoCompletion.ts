@@ -1,6 +1,6 @@
 import type { Lesson } from '../core/models';
 import { logError } from '../core/util/logger';
-import { isLessonQueued } from './completionQueue';
+import type { CompletionQueue } from './completionQueue';
 import type { LessonRepository } from './LessonRepository';
 
 /**
@@ -9,8 +9,14 @@ import type { LessonRepository } from './LessonRepository';
  * waiting in the offline queue: the site takes the same request as mark and
  * unmark. Gives whether a request was sent and succeeded; never throws.
  */
-export async function completeAutomatically(repository: LessonRepository, courseId: number, lessonId: number, lesson: Lesson): Promise<boolean> {
-  if (lesson.completed || isLessonQueued(lessonId)) return false;
+export async function completeAutomatically(
+  repository: LessonRepository,
+  queue: CompletionQueue,
+  courseId: number,
+  lessonId: number,
+  lesson: Lesson,
+): Promise<boolean> {
+  if (lesson.completed || queue.isQueued(lessonId)) return false;
   // Marked at once, so that a second trigger while the request is on its way sends nothing.
   lesson.completed = true;
   try {

@@ -1,6 +1,6 @@
 import { isJsonObject } from '../core/models';
-import { PrefKeys, prefsIfOpen } from '../core/prefs';
-import { userIdFromToken } from './ids';
+import { PrefKeys, type PreferencesStore } from '../core/prefs';
+import type { Session } from '../core/session';
 
 /**
  * One lesson completion made without a connection, waiting in the preferences
@@ -49,50 +49,60 @@ export function belongsTo(entry: QueuedCompletion, userId: string | null): boole
   return entry.userId === null || entry.userId === userId;
 }
 
-function storedTexts(): string[] {
-  return prefsIfOpen()?.getStringList(PrefKeys.lessonComplete) ?? [];
-}
-
-/** The readable entries of the queue, in stored order; unreadable ones are left out. */
-export function readQueuedCompletions(): QueuedCompletion[] {
-  const entries: QueuedCompletion[] = [];
-  for (const text of storedTexts()) {
-    const entry = parseQueuedCompletion(text);
-    if (entry) entries.push(entry);
-  }
-  return entries;
-}
-
-/** Whether the signed-in user's queue holds a completion of the lesson. */
-export function isLessonQueued(lessonId: number, userId: string | null = userIdFromToken()): boolean {
-  return readQueuedCompletions().some((e) => e.lessonId === lessonId && e.added && belongsTo(e, userId));
-}
-
 export type EnqueueResult = 'queued' | 'alreadyQueued';
 
-/** Appends the completion unless the user's queue already holds this lesson. */
-export async function enqueueCompletion(courseId: number, lessonId: number, userId: string | null = userIdFromToken()): Promise<EnqueueResult> {
-  const store = prefsIfOpen();
-  if (!store) throw new Error('The preferences store is not open');
-  const texts = storedTexts();
-  if (texts.some((text) => {
-    const e = parseQueuedCompletion(text);
-    return e !== null && e.added && e.lessonId === lessonId && belongsTo(e, userId);
-  })) {
-    return 'alreadyQueued';
-  }
-  await store.setStringList(PrefKeys.lessonComplete, [...texts, queuedCompletionText(courseId, lessonId, userId)]);
-  return 'queued';
-}
+/**
+ * The offline completion queue "lessonComplete" of the signed-in user (the
+ * session's user id marks the entries it writes and picks the ones it reads).
+ */
+export class CompletionQueue {
+  constructor(private readonly context: { readonly prefs: PreferencesStore; readonly session: Session }) {}
 
-/** Removes the given stored entries (each text once per occurrence given). */
-export async function removeQueuedCompletions(texts: readonly string[]): Promise<void> {
-  const store = prefsIfOpen();
-  if (!store || texts.length === 0) return;
-  const remaining = storedTexts();
-  for (const text of texts) {
-    const at = remaining.indexOf(text);
-    if (at >= 0) remaining.splice(at, 1);
+  private storedTexts(): string[] {
+    return this.context.prefs.getStringList(PrefKeys.lessonComplete) ?? [];
   }
-  await store.setStringList(PrefKeys.lessonComplete, remaining);
+
+  /** The signed-in user's id, as the entries carry it. */
+  get userId(): string | null {
+    return this.context.session.userId;
+  }
+
+  /** The stored texts of the queue, in stored order. */
+  texts(): string[] {
+    return this.storedTexts();
+  }
+
+  /** The readable entries of the queue, in stored order; unreadable ones are left out. */
+  entries(): QueuedCompletion[] {
+    const entries: QueuedCompletion[] = [];
+    for (const text of this.storedTexts()) {
+      const entry = parseQueuedCompletion(text);
+      if (entry) entries.push(entry);
+    }
+    return entries;
+  }
+
+  /** Whether the signed-in user's queue holds a completion of the lesson. */
+  isQueued(lessonId: number): boolean {
+    const userId = this.userId;
+    return this.entries().some((e) => e.lessonId === lessonId && e.added && belongsTo(e, userId));
+  }
+
+  /** Appends the completion unless the user's queue already holds this lesson. */
+  async enqueue(courseId: number, lessonId: number): Promise<EnqueueResult> {
+    if (this.isQueued(lessonId)) return 'alreadyQueued';
+    await this.context.prefs.setStringList(PrefKeys.lessonComplete, [...this.storedTexts(), queuedCompletionText(courseId, lessonId, this.userId)]);
+    return 'queued';
+  }
+
+  /** Removes the given stored entries (each text once per occurrence given). */
+  async remove(texts: readonly string[]): Promise<void> {
+    if (texts.length === 0) return;
+    const remaining = this.storedTexts();
+    for (const text of texts) {
+      const at = remaining.indexOf(text);
+      if (at >= 0) remaining.splice(at, 1);
+    }
+    await this.context.prefs.setStringList(PrefKeys.lessonComplete, remaining);
+  }
 }

@@ -1,13 +1,13 @@
 import { UserCourse, isJsonObject } from '../core/models';
-import { port } from '../core/platform';
-import { PrefKeys, prefsIfOpen } from '../core/prefs';
+import type { CloudMessagingPort } from '../core/platform';
+import { PrefKeys, type PreferencesStore } from '../core/prefs';
 import { developerLog } from '../core/util/logger';
 import { intOf } from './ids';
 
 /** Whether pushes are shown: the stored "kelvan_notifications_enabled"; absent or unreadable means on. */
-export async function areNotificationsEnabled(): Promise<boolean> {
+export function areNotificationsEnabled(prefs: PreferencesStore): boolean {
   try {
-    return prefsIfOpen()?.getBool(PrefKeys.notificationsEnabled) ?? true;
+    return prefs.getBool(PrefKeys.notificationsEnabled) ?? true;
   } catch {
     return true;
   }
@@ -28,13 +28,16 @@ export function topicCourseId(course: UserCourse | unknown): number | null {
  * order, when notifications are on. The first failure ends it (logged); it
  * never throws.
  */
-export async function subscribeToEnrolledCourses(courses: readonly unknown[]): Promise<void> {
+export async function subscribeToEnrolledCourses(
+  context: { readonly prefs: PreferencesStore; readonly ports: { readonly cloudMessaging: CloudMessagingPort } },
+  courses: readonly unknown[],
+): Promise<void> {
   try {
-    if (!(await areNotificationsEnabled())) return;
+    if (!areNotificationsEnabled(context.prefs)) return;
     for (const course of courses) {
       const id = topicCourseId(course);
       if (id === null || id < 1) continue;
-      await port('cloudMessaging').subscribeToTopic(`course_${id}`);
+      await context.ports.cloudMessaging.subscribeToTopic(`course_${id}`);
       developerLog(`Subscribed to course topic: course_${id}`);
     }
   } catch (error) {

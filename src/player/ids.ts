@@ -1,5 +1,4 @@
 import { parseDecimalInt, parseDecimalNumber, type JsonValue } from '../core/models';
-import { PrefKeys, prefsIfOpen } from '../core/prefs';
 
 /** A whole number from site data: an integer as it is, else its text parsed; null when neither. */
 export function intOf(value: unknown): number | null {
@@ -18,12 +17,4 @@ export function percentOf(value: string | null | undefined): number {
   const n = typeof value === 'string' ? parseDecimalNumber(value) : null;
   if (n === null || Number.isNaN(n)) return 0;
   return Math.min(100, Math.max(0, n));
-}
-
-/** The signed-in user's id: the part of "apiToken" before the first "|", only when the token holds one (and something stands before it). */
-export function userIdFromToken(token: string | undefined = prefsIfOpen()?.getString(PrefKeys.apiToken)): string | null {
-  if (!token) return null;
-  const bar = token.indexOf('|');
-  if (bar <= 0) return null;
-  return token.slice(0, bar);
 }

@@ -2,7 +2,7 @@
 
 export { LessonApi } from './LessonApi';
 export { LessonRepository } from './LessonRepository';
-export { OfflineLessonService, OFFLINE_FILES_CACHE } from './OfflineLessonService';
+export { OfflineLessonService, OFFLINE_FILES_CACHE, offlineLessonsHolder } from './OfflineLessonService';
 export type { OfflineFileProbe } from './OfflineLessonService';
 export { OfflineLessonKeys, offlineLessonMetaKey, offlineVideoPathKey } from './offlineKeys';
 export { completeAutomatically } from './autoCompletion';
@@ -28,7 +28,6 @@ export {
   LessonVideoRoute,
   LessonStreamRoute,
   LessonZoomRoute,
-  setVideoLessonPage,
 } from './lessonScreens';
 export { VideoLessonPage } from './VideoLessonPage';
 export type { VideoLessonPageProps } from './VideoLessonPage';
@@ -41,10 +40,11 @@ export {
   CompletionInitialState,
   CompletionLoadingState,
   CompletionDoneState,
+  CompletionAlreadyQueuedState,
   CompletionErrorState,
 } from './LessonCompletionController';
 export type { CompletionState } from './LessonCompletionController';
-export { isLessonQueued, readQueuedCompletions } from './completionQueue';
+export { CompletionQueue } from './completionQueue';
 export type { QueuedCompletion } from './completionQueue';
 
 export { CurriculumRepository } from './CurriculumRepository';
@@ -72,7 +72,7 @@ export {
 } from './UserCoursesController';
 export type { UserCoursesEvent, UserCoursesState } from './UserCoursesController';
 export { userCoursesHolder } from './userCoursesHolder';
-export { UserCoursesScreen, HOME_TAB, PROFILE_TAB } from './UserCoursesScreen';
+export { UserCoursesScreen } from './UserCoursesScreen';
 export type { UserCoursesScreenProps } from './UserCoursesScreen';
 export { EnrolledCourseCard } from './EnrolledCourseCard';
 export { subscribeToEnrolledCourses, areNotificationsEnabled } from './courseTopics';

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createTestApp, type TestApp } from '../core/context/testkit';
 import { ApiException } from '../core/http';
 import { Lesson } from '../core/models';
 import { appLogger } from '../core/util/logger';
@@ -13,11 +14,14 @@ import {
   type LessonState,
 } from './lessonControllers';
 import { LessonRepository } from './LessonRepository';
+import { lessonRepositoryParts } from './test/support';
+
+let app: TestApp;
 
 /** A repository whose loads answer in turn from `answers` (a lesson title, or an error text). */
 class ScriptedRepository extends LessonRepository {
   constructor(private readonly answers: Array<{ title: string } | { error: string }>) {
-    super();
+    super(...lessonRepositoryParts(app));
   }
   override async fetchLessonWithOfflineFallback(_courseId: number, lessonId: number): Promise<Lesson> {
     const answer = this.answers.shift();
@@ -28,13 +32,14 @@ class ScriptedRepository extends LessonRepository {
 
 function describeState(state: LessonState): string {
   if (state instanceof LessonLoadedState) return `loaded:${state.lesson.title}`;
-  if (state instanceof LessonErrorState) return `error:${state.message ?? ''}`;
+  if (state instanceof LessonErrorState) return `error:${state.error instanceof Error ? state.error.message : String(state.error ?? '')}`;
   return 'loading';
 }
 
 let logs: string[];
 let restore: () => void;
-beforeEach(() => {
+beforeEach(async () => {
+  app = await createTestApp({ translations: false });
   logs = [];
   restore = appLogger.replaceSinks([(record) => logs.push(record.message)]);
 });
@@ -42,11 +47,11 @@ afterEach(() => restore());
 
 type Make = (r: LessonRepository) => TextLessonController | VideoLessonController | StreamLessonController | ZoomLessonController;
 const kinds: Array<[string, Make, string[], string[]]> = [
-  ['TextLessonController', (r) => new TextLessonController(r), ['loading', 'loaded:A'], ['loading', 'error:offline']],
-  ['VideoLessonController', (r) => new VideoLessonController(r), ['loading', 'loaded:A'], ['loading', 'error:offline']],
-  ['StreamLessonController', (r) => new StreamLessonController(r), ['loading', 'loaded:A'], ['loading', 'error:']],
+  ['TextLessonController', (r) => new TextLessonController(app.services, r), ['loading', 'loaded:A'], ['loading', 'error:offline']],
+  ['VideoLessonController', (r) => new VideoLessonController(app.services, r), ['loading', 'loaded:A'], ['loading', 'error:offline']],
+  ['StreamLessonController', (r) => new StreamLessonController(app.services, r), ['loading', 'loaded:A'], ['loading', 'error:']],
   // The meeting holder starts in its loading state and emits nothing before the first result.
-  ['ZoomLessonController', (r) => new ZoomLessonController(r), ['loaded:A'], ['error:offline']],
+  ['ZoomLessonController', (r) => new ZoomLessonController(app.services, r), ['loaded:A'], ['error:offline']],
 ];
 
 describe.each(kinds)('%s', (_name, make, onSuccess, onFailure) => {
@@ -83,7 +88,7 @@ describe('a later load wins', () => {
       if (call === 1) await new Promise<void>((r) => (releaseFirst = r));
       return Lesson.fromJson({ id: lessonId, title: `load ${call === 1 ? 1 : 2}` });
     };
-    const controller = new TextLessonController(repository);
+    const controller = new TextLessonController(app.services, repository);
     const first = controller.add(new FetchLessonEvent(1, 1));
     await controller.add(new FetchLessonEvent(1, 2));
     releaseFirst();

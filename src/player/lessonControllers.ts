@@ -1,5 +1,6 @@
+import type { AppServices } from '../core/context';
 import type { Lesson } from '../core/models';
-import { Controller } from '../core/state';
+import { Controller, type HandlerRun } from '../core/state';
 import { logError } from '../core/util/logger';
 import { LessonRepository } from './LessonRepository';
 
@@ -18,76 +19,69 @@ export class LessonLoadedState {
 }
 
 export class LessonErrorState {
-  /** The failure's text; null for the live-stream lesson, whose page shows the plain error view. */
-  constructor(readonly message: string | null) {}
+  /** The failure, for the page to put in words; null for the live-stream lesson, whose page shows the plain error view. */
+  constructor(readonly error: unknown) {}
 }
 
 export type LessonState = LessonLoadingState | LessonLoadedState | LessonErrorState;
 
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message || String(error);
-  return String(error);
-}
-
 /** What the holders share: each makes its own repository, and a later load wins over an earlier one still running. */
 abstract class LessonController extends Controller<FetchLessonEvent, LessonState> {
-  private generation = 0;
+  readonly repository: LessonRepository;
 
-  protected constructor(readonly repository: LessonRepository) {
+  protected constructor(app: AppServices, repository?: LessonRepository) {
     super(new LessonLoadingState());
-    this.on(FetchLessonEvent, (event) => this.load(event));
+    this.repository = repository ?? LessonRepository.forApp(app);
+    this.on(FetchLessonEvent, (event, run) => this.load(event, run), { concurrency: 'latest' });
   }
 
-  protected abstract loading(): void;
-  protected abstract failed(error: unknown): void;
+  protected abstract loading(run: HandlerRun<LessonState>): void;
+  protected abstract failed(run: HandlerRun<LessonState>, error: unknown): void;
 
-  private async load(event: FetchLessonEvent): Promise<void> {
-    const generation = ++this.generation;
-    this.loading();
+  private async load(event: FetchLessonEvent, run: HandlerRun<LessonState>): Promise<void> {
+    this.loading(run);
     try {
       const lesson = await this.repository.fetchLessonWithOfflineFallback(event.courseId, event.lessonId);
-      if (generation === this.generation) this.emit(new LessonLoadedState(lesson));
+      run.emit(new LessonLoadedState(lesson));
     } catch (error) {
       logError(error, `${this.constructor.name} lesson ${event.lessonId}`);
-      if (generation === this.generation) this.failed(error);
+      this.failed(run, error);
     }
   }
 }
 
-/** The text lesson's holder (also of pdf and the other kinds that are not video). */
-export class TextLessonController extends LessonController {
-  constructor(repository = new LessonRepository()) {
-    super(repository);
+/** A holder that shows the loading state for every load and the failure as it is. */
+abstract class PlainLessonController extends LessonController {
+  protected loading(run: HandlerRun<LessonState>): void {
+    run.emit(new LessonLoadingState());
   }
-  protected loading(): void {
-    this.emit(new LessonLoadingState());
-  }
-  protected failed(error: unknown): void {
-    this.emit(new LessonErrorState(errorText(error)));
+  protected failed(run: HandlerRun<LessonState>, error: unknown): void {
+    run.emit(new LessonErrorState(error));
   }
 }
 
-export class VideoLessonController extends LessonController {
-  constructor(repository = new LessonRepository()) {
-    super(repository);
+/** The text lesson's holder (also of pdf and the other kinds that are not video). */
+export class TextLessonController extends PlainLessonController {
+  constructor(app: AppServices, repository?: LessonRepository) {
+    super(app, repository);
   }
-  protected loading(): void {
-    this.emit(new LessonLoadingState());
-  }
-  protected failed(error: unknown): void {
-    this.emit(new LessonErrorState(errorText(error)));
+}
+
+export class VideoLessonController extends PlainLessonController {
+  constructor(app: AppServices, repository?: LessonRepository) {
+    super(app, repository);
   }
 }
 
 export class StreamLessonController extends LessonController {
-  constructor(repository = new LessonRepository()) {
-    super(repository);
+  constructor(app: AppServices, repository?: LessonRepository) {
+    super(app, repository);
   }
-  protected loading(): void {
-    this.emit(new LessonLoadingState());
+  protected loading(run: HandlerRun<LessonState>): void {
+    run.emit(new LessonLoadingState());
   }
-  protected failed(): void {
-    this.emit(new LessonErrorState(null));
+  protected failed(run: HandlerRun<LessonState>): void {
+    run.emit(new LessonErrorState(null));
   }
 }
 
@@ -97,13 +91,13 @@ export class StreamLessonController extends LessonController {
  * loading state again.
  */
 export class ZoomLessonController extends LessonController {
-  constructor(repository = new LessonRepository()) {
-    super(repository);
+  constructor(app: AppServices, repository?: LessonRepository) {
+    super(app, repository);
   }
-  protected loading(): void {
-    if (this.state instanceof LessonErrorState) this.emit(new LessonLoadingState());
+  protected loading(run: HandlerRun<LessonState>): void {
+    if (this.state instanceof LessonErrorState) run.emit(new LessonLoadingState());
   }
-  protected failed(error: unknown): void {
-    this.emit(new LessonErrorState(errorText(error)));
+  protected failed(run: HandlerRun<LessonState>, error: unknown): void {
+    run.emit(new LessonErrorState(error));
   }
 }

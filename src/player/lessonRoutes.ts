@@ -7,6 +7,7 @@ import {
   RouteNames,
   TextLessonScreenArguments,
   type LessonScreenFields,
+  type RouteRequest,
 } from '../core/routes';
 
 export interface LessonOpener {
@@ -15,19 +16,6 @@ export interface LessonOpener {
   authorName: string;
   isPreview: boolean;
   hasAccess: boolean;
-}
-
-export type LessonRouteArguments =
-  | TextLessonScreenArguments
-  | LessonVideoScreenArguments
-  | LessonZoomScreenArguments
-  | LessonStreamScreenArguments
-  | QuizLessonScreenArguments
-  | AssignmentScreenArguments;
-
-export interface RouteRequest {
-  name: string;
-  args: LessonRouteArguments;
 }
 
 function fields(o: LessonOpener, lessonId: number): LessonScreenFields {

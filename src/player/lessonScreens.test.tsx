@@ -1,8 +1,10 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { ApiException, setSiteBaseUrl } from '../core/http';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { createTestApp, type TestApp, type TestAppOptions } from '../core/context/testkit';
+import { ApiException } from '../core/http';
 import { Lesson } from '../core/models';
-import { PrefKeys, prefs } from '../core/prefs';
-import { showOfflineLessonWarning } from '../core/views';
+import { PrefKeys } from '../core/prefs';
+import { TextLessonScreenArguments, type LessonScreenFields } from '../core/routes';
 import { appLogger } from '../core/util/logger';
 import { queuedCompletionText } from './completionQueue';
 import { LessonRepository } from './LessonRepository';
@@ -19,25 +21,28 @@ import {
   TextLessonRoute,
   TextLessonScreen,
 } from './lessonScreens';
-import { SITE_DOWN, freshPreferences, resetDevice, useDevice } from './test/support';
-import { renderInNavigator } from './test/render';
+import { SITE_DOWN, lessonRepositoryParts } from './test/support';
+import { renderInNavigator, standInRoutes } from './test/render';
 
-vi.mock('../core/views', async (original) => ({
-  ...(await original<typeof import('../core/views')>()),
-  showOfflineLessonWarning: vi.fn(async () => undefined),
-}));
+let app: TestApp;
 
-/** Answers loads in turn with the lessons given (an error text fails), counting completions. */
+/** A failure whose reply carried the site's own message. */
+const siteSays = (message: string) => new ApiException(message, { statusCode: 500, serverMessage: message });
+/** A request that got no reply at all. */
+const noReply = () => new ApiException('Network Error', { kind: 'noReply' });
+
+/** Answers loads in turn with the lessons given (an error fails), counting completions. */
 class ScriptedLessons extends LessonRepository {
   loads = 0;
   completions = 0;
-  constructor(private readonly answers: Array<Record<string, unknown> | string>) {
-    super();
+  constructor(private readonly answers: Array<Record<string, unknown> | Error>) {
+    super(...lessonRepositoryParts(app));
   }
   override async fetchLessonWithOfflineFallback(_c: number, lessonId: number): Promise<Lesson> {
     this.loads += 1;
     const answer = this.answers.length > 1 ? this.answers.shift() : this.answers[0];
-    if (typeof answer === 'string' || answer === undefined) throw new ApiException(answer ?? 'none');
+    if (answer instanceof Error) throw answer;
+    if (answer === undefined) throw siteSays('none');
     return Lesson.fromJson({ id: lessonId, ...answer });
   }
   override async completeLesson(): Promise<void> {
@@ -45,7 +50,7 @@ class ScriptedLessons extends LessonRepository {
   }
 }
 
-const ARGS = { courseId: 101, lessonId: 1003, authorAvatar: '', authorName: 'teacher', isPreview: false, hasAccess: true };
+const ARGS: LessonScreenFields = { courseId: 101, lessonId: 1003, authorAvatar: '', authorName: 'teacher', isPreview: false, hasAccess: true };
 const TEXT_LESSON = {
   title: 'Pythagoras &amp; equations',
   type: 'text',
@@ -59,26 +64,39 @@ const TEXT_LESSON = {
   next_lesson_type: 'stream',
 };
 
+/** A fresh signed-in app (user 2) whose "/textLessonScreen" is the real route page. */
+async function start(options: TestAppOptions = {}): Promise<TestApp> {
+  app = await createTestApp({
+    prefs: { [PrefKeys.apiToken]: '2|token' },
+    routes: standInRoutes({
+      '/textLessonScreen': (settings) => (
+        <TextLessonRoute args={settings.arguments instanceof TextLessonScreenArguments ? settings.arguments : null} />
+      ),
+    }),
+    ...options,
+  });
+  return app;
+}
+
+const translate = (key: string) => app.services.localization.translate(key);
+const shown = (page: ReactNode) => renderInNavigator(app, [page]);
+
 let open: ReturnType<typeof vi.spyOn>;
 let restoreLogs: () => void;
 beforeEach(async () => {
-  await freshPreferences({ [PrefKeys.apiToken]: '2|token' });
-  useDevice('wifi');
+  await start();
   open = vi.spyOn(window, 'open').mockReturnValue(null);
-  vi.mocked(showOfflineLessonWarning).mockClear();
   restoreLogs = appLogger.replaceSinks([]);
 });
 afterEach(() => {
   restoreLogs();
   open.mockRestore();
-  resetDevice();
-  setSiteBaseUrl('');
 });
 
 describe('TextLessonScreen', () => {
   it('shows the title, the content with its formulae and the materials, and runs nothing of the content', async () => {
     const repository = new ScriptedLessons([TEXT_LESSON]);
-    renderInNavigator([<TextLessonScreen key="t" args={ARGS} controller={new TextLessonController(repository)} />]);
+    shown(<TextLessonScreen key="t" args={ARGS} controller={new TextLessonController(app.services, repository)} />);
     await waitFor(() => expect(screen.getByTestId('lesson-title').textContent).toBe('Pythagoras & equations'));
     const content = screen.getByTestId('lesson-content');
     expect(content.querySelector('.katex')).not.toBeNull();
@@ -95,15 +113,19 @@ describe('TextLessonScreen', () => {
   });
 
   it('opens a picture of the content full screen', async () => {
-    renderInNavigator([<TextLessonScreen key="t" args={ARGS} controller={new TextLessonController(new ScriptedLessons([TEXT_LESSON]))} />]);
+    shown(<TextLessonScreen key="t" args={ARGS} controller={new TextLessonController(app.services, new ScriptedLessons([TEXT_LESSON]))} />);
     fireEvent.click(await screen.findByAltText('triangle'));
     expect(screen.getByTestId('image-viewer')).toBeInTheDocument();
   });
 
-  it('shows the error text with a retry that loads again', async () => {
-    const repository = new ScriptedLessons(['No connection', TEXT_LESSON]);
-    renderInNavigator([<TextLessonScreen key="t" args={ARGS} controller={new TextLessonController(repository)} />]);
-    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe('No connection'));
+  it.each([
+    ["the site's message", () => siteSays('No connection'), () => 'No connection'],
+    ['the translated network error for a request without a reply', noReply, () => translate('network_error')],
+  ])('shows %s with a retry that loads again', async (_label, failure, text) => {
+    const repository = new ScriptedLessons([failure(), TEXT_LESSON]);
+    shown(<TextLessonScreen key="t" args={ARGS} controller={new TextLessonController(app.services, repository)} />);
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe(text()));
+    expect(screen.getByRole('alert').textContent).not.toContain('Network Error');
     fireEvent.click(within(screen.getByTestId('network-error-view')).getByRole('button'));
     await waitFor(() => expect(screen.getByTestId('lesson-title')).toBeInTheDocument());
     expect(repository.loads).toBe(2);
@@ -111,25 +133,27 @@ describe('TextLessonScreen', () => {
 
   it('shows a stream lesson opened from the curriculum with its outside address', async () => {
     const lesson = { title: 'Live', type: 'stream', video: 'https://www.youtube.com/live/abc' };
-    renderInNavigator([<TextLessonScreen key="t" args={ARGS} controller={new TextLessonController(new ScriptedLessons([lesson]))} />]);
+    shown(<TextLessonScreen key="t" args={ARGS} controller={new TextLessonController(app.services, new ScriptedLessons([lesson]))} />);
     fireEvent.click(await screen.findByTestId('lesson-outside-link'));
     expect(open).toHaveBeenCalledWith('https://www.youtube.com/live/abc', '_blank', 'noopener');
   });
 });
 
 describe('the route pages', () => {
-  it('load the lesson of their record and show the failure of the request', async () => {
-    setSiteBaseUrl(SITE_DOWN);
-    renderInNavigator([], { '/textLessonScreen': () => <TextLessonRoute /> }).navigator.pushNamed('/textLessonScreen', ARGS);
+  it('load the lesson of their record and show the failure of the request in words of the app', async () => {
+    await start({ site: SITE_DOWN });
+    const { navigator } = renderInNavigator(app);
+    act(() => void navigator.pushNamed('/textLessonScreen', new TextLessonScreenArguments(ARGS)));
     await waitFor(() => expect(screen.getByTestId('network-error-view')).toBeInTheDocument(), { timeout: 3000 });
+    expect(screen.getByRole('alert').textContent).toBe(translate('network_error'));
   });
 
   it.each([
     ['no record', undefined],
-    ['a record whose ids are not whole numbers', { courseId: '101', lessonId: 2.5 }],
+    ['a record whose ids are not whole numbers', new TextLessonScreenArguments({ ...ARGS, courseId: '101' as unknown as number, lessonId: 2.5 })],
   ])('show that the lesson cannot be opened for %s', async (_label, args) => {
-    const { navigator } = renderInNavigator([], { '/textLessonScreen': () => <TextLessonRoute /> });
-    void navigator.pushNamed('/textLessonScreen', args);
+    const { navigator } = renderInNavigator(app);
+    act(() => void navigator.pushNamedUnchecked('/textLessonScreen', args));
     expect(await screen.findByTestId('lesson-unavailable')).toBeInTheDocument();
   });
 });
@@ -139,36 +163,37 @@ describe('LessonStreamScreen', () => {
     ['online', 'wifi', 0],
     ['offline', 'none', 1],
   ] as const)('%s (%s) warns about the connection %i times', async (_label, kind, warnings) => {
-    useDevice(kind);
-    renderInNavigator([<LessonStreamScreen key="s" args={ARGS} controller={new StreamLessonController(new ScriptedLessons([{ type: 'stream', title: 'Live' }]))} />]);
+    app.setConnection(kind);
+    shown(<LessonStreamScreen key="s" args={ARGS} controller={new StreamLessonController(app.services, new ScriptedLessons([{ type: 'stream', title: 'Live' }]))} />);
     await screen.findByTestId('lesson-title');
-    expect(showOfflineLessonWarning).toHaveBeenCalledTimes(warnings);
+    await waitFor(() => expect(screen.queryAllByRole('alertdialog')).toHaveLength(warnings));
+    if (warnings) expect(screen.getByRole('alertdialog').textContent).toContain(translate('warning_lesson_offline'));
   });
 
-  it('shows the plain error view when the lesson does not load', async () => {
-    renderInNavigator([<LessonStreamScreen key="s" args={ARGS} controller={new StreamLessonController(new ScriptedLessons(['down']))} />]);
-    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe('network_error'));
+  it("shows the plain error view when the lesson does not load, not the site's message", async () => {
+    shown(<LessonStreamScreen key="s" args={ARGS} controller={new StreamLessonController(app.services, new ScriptedLessons([siteSays('down')]))} />);
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe(translate('network_error')));
   });
 });
 
 describe('LessonZoomScreen', () => {
   it('opens the meeting address outside the app', async () => {
     const lesson = { title: 'Meeting', type: 'zoom_conference', view_link: 'https://zoom.us/j/1', video: 'zoommtg://x' };
-    renderInNavigator([<LessonZoomScreen key="z" args={ARGS} controller={new ZoomLessonController(new ScriptedLessons([lesson]))} />]);
+    shown(<LessonZoomScreen key="z" args={ARGS} controller={new ZoomLessonController(app.services, new ScriptedLessons([lesson]))} />);
     fireEvent.click(await screen.findByTestId('lesson-outside-link'));
     expect(open).toHaveBeenCalledWith('https://zoom.us/j/1', '_blank', 'noopener');
   });
 
   it('shows no outside button for an address that is not a web address', async () => {
     const lesson = { title: 'Meeting', type: 'zoom_conference', view_link: 'javascript:alert(1)' };
-    renderInNavigator([<LessonZoomScreen key="z" args={ARGS} controller={new ZoomLessonController(new ScriptedLessons([lesson]))} />]);
+    shown(<LessonZoomScreen key="z" args={ARGS} controller={new ZoomLessonController(app.services, new ScriptedLessons([lesson]))} />);
     await screen.findByTestId('lesson-title');
     expect(screen.queryByTestId('lesson-outside-link')).toBeNull();
   });
 
   it('shows the error view with a retry when the meeting does not load', async () => {
-    const repository = new ScriptedLessons(['down', { title: 'Meeting', type: 'zoom_conference' }]);
-    renderInNavigator([<LessonZoomScreen key="z" args={ARGS} controller={new ZoomLessonController(repository)} />]);
+    const repository = new ScriptedLessons([siteSays('down'), { title: 'Meeting', type: 'zoom_conference' }]);
+    shown(<LessonZoomScreen key="z" args={ARGS} controller={new ZoomLessonController(app.services, repository)} />);
     fireEvent.click(within(await screen.findByTestId('network-error-view')).getByRole('button'));
     expect(await screen.findByTestId('lesson-title')).toBeInTheDocument();
   });
@@ -182,11 +207,11 @@ describe('LessonVideoScreen', () => {
     ['completed by the site', { completed: true }, [], 0],
     ['waiting in the offline queue', {}, [queuedCompletionText(101, 1003, '2')], 0],
   ])('the end of the video of a lesson %s, twice, sends the right completions', async (_label, extra, queue, sent) => {
-    await prefs().setStringList(PrefKeys.lessonComplete, queue);
+    await app.prefs.setStringList(PrefKeys.lessonComplete, queue);
     const repository = new ScriptedLessons([{ ...video, ...extra }]);
     const spy = vi.spyOn(LessonRepository.prototype, 'completeLesson').mockResolvedValue(undefined);
     try {
-      renderInNavigator([<LessonVideoScreen key="v" args={ARGS} controller={new VideoLessonController(repository)} />]);
+      shown(<LessonVideoScreen key="v" args={ARGS} controller={new VideoLessonController(app.services, repository)} />);
       const player = await screen.findByTestId('lesson-video');
       expect(player.getAttribute('src')).toBe('https://site.example/v.mp4');
       fireEvent.ended(player);
@@ -198,8 +223,8 @@ describe('LessonVideoScreen', () => {
   });
 
   it('shows the error on the dark page with a retry', async () => {
-    const repository = new ScriptedLessons(['gone', video]);
-    renderInNavigator([<LessonVideoScreen key="v" args={ARGS} controller={new VideoLessonController(repository)} />]);
+    const repository = new ScriptedLessons([siteSays('gone'), video]);
+    shown(<LessonVideoScreen key="v" args={ARGS} controller={new VideoLessonController(app.services, repository)} />);
     await waitFor(() => expect(screen.getByRole('alert').textContent).toBe('gone'));
     fireEvent.click(within(screen.getByTestId('network-error-view')).getByRole('button'));
     expect(await screen.findByTestId('video-lesson-page')).toBeInTheDocument();

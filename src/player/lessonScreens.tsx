@@ -1,12 +1,11 @@
-import { useEffect, useMemo, type ComponentType } from 'react';
+import { useEffect, useMemo } from 'react';
+import { useApp } from '../core/context';
 import { textOf } from '../core/models';
-import { useRouteArguments } from '../core/navigation';
+import type { LessonStreamScreenArguments, LessonVideoScreenArguments, LessonZoomScreenArguments, TextLessonScreenArguments } from '../core/routes';
 import { isOnline } from '../core/platform';
 import { useController, useControllerState } from '../core/state';
-import { showOfflineLessonWarning } from '../core/views';
 import { logError } from '../core/util/logger';
 import { readLessonArguments, type LessonPageArguments } from './arguments';
-import { userIdFromToken } from './ids';
 import {
   FetchLessonEvent,
   LessonErrorState,
@@ -17,7 +16,7 @@ import {
   ZoomLessonController,
 } from './lessonControllers';
 import { LessonErrorPage, LessonLoadingPage, LessonPage, LessonUnavailablePage } from './LessonPage';
-import { VideoLessonPage, type VideoLessonPageProps } from './VideoLessonPage';
+import { VideoLessonPage } from './VideoLessonPage';
 
 interface ScreenProps<C> {
   args: LessonPageArguments;
@@ -36,29 +35,30 @@ export function TextLessonScreen({ args, controller }: ScreenProps<TextLessonCon
   const state = useControllerState(controller);
   const retry = () => void controller.add(new FetchLessonEvent(args.courseId, args.lessonId));
   if (state instanceof LessonLoadedState) return <LessonPage args={args} lesson={state.lesson} kind="text" testId="text-lesson-screen" />;
-  if (state instanceof LessonErrorState) return <LessonErrorPage message={state.message} onRetry={retry} testId="text-lesson-screen" />;
+  if (state instanceof LessonErrorState) return <LessonErrorPage error={state.error} onRetry={retry} testId="text-lesson-screen" />;
   return <LessonLoadingPage testId="text-lesson-screen" />;
 }
 
 /** The page of a live-stream lesson; without a connection it warns that the stream needs one. */
 export function LessonStreamScreen({ args, controller }: ScreenProps<StreamLessonController>) {
   useFetchOnCreate(controller, args);
+  const app = useApp();
   useEffect(() => {
     let shown = true;
-    isOnline()
+    isOnline(app.ports)
       .then((online) => {
-        if (!online && shown) return showOfflineLessonWarning();
+        if (!online && shown) return app.overlays.showOfflineLessonWarning();
         return undefined;
       })
       .catch((error: unknown) => logError(error, 'Live-stream lesson'));
     return () => {
       shown = false;
     };
-  }, []);
+  }, [app]);
   const state = useControllerState(controller);
   const retry = () => void controller.add(new FetchLessonEvent(args.courseId, args.lessonId));
   if (state instanceof LessonLoadedState) return <LessonPage args={args} lesson={state.lesson} kind="stream" testId="stream-lesson-screen" />;
-  if (state instanceof LessonErrorState) return <LessonErrorPage message={state.message} onRetry={retry} testId="stream-lesson-screen" />;
+  if (state instanceof LessonErrorState) return <LessonErrorPage error={state.error} onRetry={retry} testId="stream-lesson-screen" />;
   return <LessonLoadingPage testId="stream-lesson-screen" />;
 }
 
@@ -68,28 +68,20 @@ export function LessonZoomScreen({ args, controller }: ScreenProps<ZoomLessonCon
   const state = useControllerState(controller);
   const retry = () => void controller.add(new FetchLessonEvent(args.courseId, args.lessonId));
   if (state instanceof LessonLoadedState) return <LessonPage args={args} lesson={state.lesson} kind="zoom" testId="zoom-lesson-screen" />;
-  if (state instanceof LessonErrorState) return <LessonErrorPage message={state.message} onRetry={retry} testId="zoom-lesson-screen" />;
+  if (state instanceof LessonErrorState) return <LessonErrorPage error={state.error} onRetry={retry} testId="zoom-lesson-screen" />;
   return <LessonLoadingPage testId="zoom-lesson-screen" />;
-}
-
-/** The page shown for a loaded video lesson; the least page until the full one is given. */
-let videoPage: ComponentType<VideoLessonPageProps> = VideoLessonPage;
-
-/** Sets the video lesson page that `LessonVideoScreen` shows for a loaded lesson. */
-export function setVideoLessonPage(page: ComponentType<VideoLessonPageProps>): void {
-  videoPage = page;
 }
 
 /** The page of a video lesson: the loading view, the error view with its retry, or the video lesson page. */
 export function LessonVideoScreen({ args, controller }: ScreenProps<VideoLessonController>) {
   useFetchOnCreate(controller, args);
+  const { session } = useApp();
   const state = useControllerState(controller);
   const retry = () => void controller.add(new FetchLessonEvent(args.courseId, args.lessonId));
   if (state instanceof LessonLoadedState) {
     const lesson = state.lesson;
-    const Page = videoPage;
     return (
-      <Page
+      <VideoLessonPage
         video={lesson.video ?? ''}
         title={lesson.title ?? ''}
         sectionLabel={textOf(lesson.section?.label) ?? ''}
@@ -99,7 +91,7 @@ export function LessonVideoScreen({ args, controller }: ScreenProps<VideoLessonC
         nextLessonId={lesson.nextLesson}
         prevLessonType={lesson.prevLessonType}
         nextLessonType={lesson.nextLessonType}
-        userId={userIdFromToken()}
+        userId={session.userId}
         lesson={lesson}
         authorAvatar={args.authorAvatar}
         authorName={args.authorName}
@@ -108,39 +100,38 @@ export function LessonVideoScreen({ args, controller }: ScreenProps<VideoLessonC
       />
     );
   }
-  if (state instanceof LessonErrorState) return <LessonErrorPage dark message={state.message} onRetry={retry} testId="video-lesson-screen" />;
+  if (state instanceof LessonErrorState) return <LessonErrorPage dark error={state.error} onRetry={retry} testId="video-lesson-screen" />;
   return <LessonLoadingPage dark testId="video-lesson-screen" />;
 }
 
-function useLessonArguments(): LessonPageArguments | null {
-  const raw = useRouteArguments<unknown>();
-  return useMemo(() => readLessonArguments(raw), [raw]);
-}
-
 /** The route page of "/textLessonScreen": its holder lives as long as the page. */
-export function TextLessonRoute() {
-  const args = useLessonArguments();
-  const controller = useController(() => new TextLessonController());
+export function TextLessonRoute({ args: raw }: { args: TextLessonScreenArguments | null }) {
+  const args = useMemo(() => readLessonArguments(raw), [raw]);
+  const app = useApp();
+  const controller = useController(() => new TextLessonController(app));
   return args ? <TextLessonScreen args={args} controller={controller} /> : <LessonUnavailablePage />;
 }
 
 /** The route page of "/lessonVideoScreen". */
-export function LessonVideoRoute() {
-  const args = useLessonArguments();
-  const controller = useController(() => new VideoLessonController());
+export function LessonVideoRoute({ args: raw }: { args: LessonVideoScreenArguments | null }) {
+  const args = useMemo(() => readLessonArguments(raw), [raw]);
+  const app = useApp();
+  const controller = useController(() => new VideoLessonController(app));
   return args ? <LessonVideoScreen args={args} controller={controller} /> : <LessonUnavailablePage />;
 }
 
 /** The route page of "/lessonStreamScreen". */
-export function LessonStreamRoute() {
-  const args = useLessonArguments();
-  const controller = useController(() => new StreamLessonController());
+export function LessonStreamRoute({ args: raw }: { args: LessonStreamScreenArguments | null }) {
+  const args = useMemo(() => readLessonArguments(raw), [raw]);
+  const app = useApp();
+  const controller = useController(() => new StreamLessonController(app));
   return args ? <LessonStreamScreen args={args} controller={controller} /> : <LessonUnavailablePage />;
 }
 
 /** The route page of "/lessonZoomScreen". */
-export function LessonZoomRoute() {
-  const args = useLessonArguments();
-  const controller = useController(() => new ZoomLessonController());
+export function LessonZoomRoute({ args: raw }: { args: LessonZoomScreenArguments | null }) {
+  const args = useMemo(() => readLessonArguments(raw), [raw]);
+  const app = useApp();
+  const controller = useController(() => new ZoomLessonController(app));
   return args ? <LessonZoomScreen args={args} controller={controller} /> : <LessonUnavailablePage />;
 }

@@ -1,5 +1,5 @@
 import { useNavigator, useRoute } from '../../core/navigation';
-import { translate } from '../../core/i18n';
+import { useTranslate } from '../../core/context';
 import { AppPrimaryButton } from '../../core/views';
 import styles from './RoutePlaceholder.module.css';
 
@@ -30,6 +30,7 @@ export function describeArguments(args: unknown): string {
 
 /** Stands for a page that is not built yet: shows which page, the route name and the arguments it got. */
 export default function RoutePlaceholder({ page }: { page: string }) {
+  const translate = useTranslate();
   const route = useRoute();
   const navigator = useNavigator();
   return (

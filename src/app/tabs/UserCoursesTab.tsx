@@ -1,4 +1,4 @@
-import { useAppHolder } from '../../core/holders';
+import { useAppHolder } from '../../core/context';
 import { SelectTabEvent, bottomNavHolder } from '../../catalogue';
 import { UserCoursesScreen } from '../../player';
 

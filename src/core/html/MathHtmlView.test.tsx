@@ -1,10 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { createTestApp, type TestApp } from '../context/testkit';
 import { MathHtmlView } from './MathHtmlView';
-import { setSiteBaseUrl } from '../http/siteConfig';
 
-beforeAll(() => setSiteBaseUrl('https://school.example'));
-afterAll(() => setSiteBaseUrl(''));
+let app: TestApp;
+beforeEach(async () => {
+  app = await createTestApp({ site: 'https://school.example' });
+});
 afterEach(() => vi.restoreAllMocks());
+
+const render = (ui: ReactNode) => app.render(ui);
 
 describe('MathHtmlView', () => {
   it('draws cleaned HTML with its formulae and runs nothing from it', () => {

@@ -1,10 +1,10 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
 import { createPortal } from 'react-dom';
 import 'katex/dist/katex.min.css';
 import { useLeaveGuard } from '../navigation';
-import { translate } from '../i18n';
+import { useApp, useTranslate } from '../context/react';
 import { openExternalUrl } from './addresses';
-import { sanitizeSiteHtml } from './sanitize';
+import { SiteHtmlCleaner } from './sanitize';
 import { typesetMath } from './typeset';
 import styles from './MathHtmlView.module.css';
 
@@ -67,21 +67,25 @@ function applyElementStyles(root: ParentNode, map: HtmlStyles | undefined): void
 export function MathHtmlView({ html, styles: styleMap, flag = false, onImageTap, className, ...rest }: MathHtmlViewProps) {
   const ref = useRef<HTMLDivElement>(null);
   const [image, setImage] = useState<TappedImage | null>(null);
+  const site = useApp().site.baseUrl;
+  const cleaner = useMemo(() => new SiteHtmlCleaner(site), [site]);
+  // Styles given inline are a new object on every draw: follow their content, not their identity.
   const stylesKey = JSON.stringify(styleMap ?? {});
+  const elementStyles = useMemo(() => JSON.parse(stylesKey) as HtmlStyles, [stylesKey]);
 
   useLayoutEffect(() => {
     const container = ref.current;
     if (!container) return;
-    const fragment = sanitizeSiteHtml(html ?? '');
+    const fragment = cleaner.clean(html ?? '');
     try {
       typesetMath(fragment);
     } catch {
       // A formula that cannot be typeset stays as its TeX text.
     }
     giveTextDirection(fragment);
-    applyElementStyles(fragment, styleMap);
+    applyElementStyles(fragment, elementStyles);
     container.replaceChildren(fragment);
-  }, [html, stylesKey]);
+  }, [html, elementStyles, cleaner]);
 
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     const target = event.target as Element | null;
@@ -90,7 +94,7 @@ export function MathHtmlView({ html, styles: styleMap, flag = false, onImageTap,
       const href = link.getAttribute('href') ?? '';
       if (href.startsWith('#')) return;
       event.preventDefault();
-      openExternalUrl(href);
+      openExternalUrl(href, site);
       return;
     }
     if (!flag) return;
@@ -114,6 +118,7 @@ export function MathHtmlView({ html, styles: styleMap, flag = false, onImageTap,
 
 /** A picture of the content over the whole screen; a tap on the picture zooms, back or the button closes. */
 export function FullScreenImage({ image, onClose }: { image: TappedImage; onClose: () => void }) {
+  const translate = useTranslate();
   const [zoomed, setZoomed] = useState(false);
   const close = useRef(onClose);
   close.current = onClose;

@@ -1,5 +1,3 @@
-import { getSiteBaseUrl } from '../http/siteConfig';
-
 const WEB_SCHEMES = new Set(['http:', 'https:']);
 
 /** Hosts of the video-sharing service whose embed player may be shown in lesson content. */
@@ -11,31 +9,30 @@ const VIDEO_SERVICE_HOSTS = new Set([
   'youtube-nocookie.com',
 ]);
 
-function baseForRelative(): string {
-  const site = getSiteBaseUrl();
-  if (site) return `${site}/`;
+function baseForRelative(site: string): string {
+  if (site) return `${site.replace(/\/+$/, '')}/`;
   if (typeof location !== 'undefined' && WEB_SCHEMES.has(location.protocol)) return location.href;
   return 'https://invalid.invalid/';
 }
 
 /**
- * An address from site data made absolute against the site's base URL
+ * An address from site data made absolute against the site's base URL `site`
  * ("//host/x" takes https). Null when it does not parse.
  */
-export function resolveSiteAddress(address: string): URL | null {
+export function resolveSiteAddress(address: string, site: string): URL | null {
   const trimmed = address.trim();
   if (trimmed === '') return null;
   try {
-    return new URL(trimmed.startsWith('//') ? `https:${trimmed}` : trimmed, baseForRelative());
+    return new URL(trimmed.startsWith('//') ? `https:${trimmed}` : trimmed, baseForRelative(site));
   } catch {
     return null;
   }
 }
 
 /** The address as an absolute http or https URL text, or null for any other scheme or a bad address. */
-export function safeWebAddress(address: string | null | undefined): string | null {
+export function safeWebAddress(address: string | null | undefined, site: string): string | null {
   if (typeof address !== 'string') return null;
-  const url = resolveSiteAddress(address);
+  const url = resolveSiteAddress(address, site);
   return url && WEB_SCHEMES.has(url.protocol) ? url.href : null;
 }
 
@@ -43,15 +40,14 @@ export function safeWebAddress(address: string | null | undefined): string | nul
  * Opens an address from the site outside the app. Only http and https are
  * opened; anything else is refused. Gives whether it was opened.
  */
-export function openExternalUrl(address: string | null | undefined): boolean {
-  const safe = safeWebAddress(address);
+export function openExternalUrl(address: string | null | undefined, site: string): boolean {
+  const safe = safeWebAddress(address, site);
   if (!safe || typeof window === 'undefined') return false;
   window.open(safe, '_blank', 'noopener');
   return true;
 }
 
-function siteOrigin(): string | null {
-  const site = getSiteBaseUrl();
+function siteOrigin(site: string): string | null {
   if (!site) return null;
   try {
     return new URL(site).origin;
@@ -65,10 +61,10 @@ function siteOrigin(): string | null {
  * of the site itself, or the video-sharing service's embed player, over https
  * (http only for the site itself).
  */
-export function isAllowedFrameSource(address: string): boolean {
-  const url = resolveSiteAddress(address);
+export function isAllowedFrameSource(address: string, site: string): boolean {
+  const url = resolveSiteAddress(address, site);
   if (!url || !WEB_SCHEMES.has(url.protocol)) return false;
   if (url.protocol === 'https:' && VIDEO_SERVICE_HOSTS.has(url.hostname) && url.pathname.startsWith('/embed/')) return true;
-  const own = siteOrigin();
+  const own = siteOrigin(site);
   return own !== null && url.origin === own;
 }

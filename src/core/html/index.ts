@@ -1,6 +1,6 @@
 export { MathHtmlView, FullScreenImage } from './MathHtmlView';
 export type { HtmlStyles, MathHtmlViewProps, TappedImage } from './MathHtmlView';
-export { sanitizeSiteHtml, FRAME_SANDBOX } from './sanitize';
+export { SiteHtmlCleaner, sanitizeSiteHtml, FRAME_SANDBOX } from './sanitize';
 export { typesetMath, splitMath, unwrapTex } from './typeset';
 export type { MathPiece } from './typeset';
 export { openExternalUrl, safeWebAddress, isAllowedFrameSource, resolveSiteAddress } from './addresses';

@@ -1,16 +1,17 @@
-import { setSiteBaseUrl } from '../http/siteConfig';
 import { sanitizeSiteHtml } from './sanitize';
-import { isAllowedFrameSource, openExternalUrl, safeWebAddress } from './addresses';
+import { isAllowedFrameSource as frameAllowed, openExternalUrl as openOutside, safeWebAddress as webAddress } from './addresses';
 import { decodeHtmlEntities } from './entities';
+
+const SITE = 'https://school.example';
+const isAllowedFrameSource = (src: string) => frameAllowed(src, SITE);
+const openExternalUrl = (address: string | null | undefined) => openOutside(address, SITE);
+const safeWebAddress = (address: string | null | undefined) => webAddress(address, SITE);
 
 function clean(html: string): HTMLDivElement {
   const div = document.createElement('div');
-  div.append(sanitizeSiteHtml(html));
+  div.append(sanitizeSiteHtml(html, SITE));
   return div;
 }
-
-beforeAll(() => setSiteBaseUrl('https://school.example'));
-afterAll(() => setSiteBaseUrl(''));
 
 describe('sanitizeSiteHtml', () => {
   it.each([
@@ -131,8 +132,12 @@ describe('decodeHtmlEntities', () => {
     ['&#1575;&#1604;&#1593;&#1585;&#1576;&#1610;&#1577;', 'العربية'],
     ['&#x41;&#X42;', 'AB'],
     ['&laquo;quoted&raquo; &hellip;', '«quoted» …'],
-    ['&unknown; &#0; &#xD800; & plain', '&unknown; &#0; &#xD800; & plain'],
+    ['&unknown; & plain', '&unknown; & plain'],
+    ['&#0; &#xD800;', '\uFFFD \uFFFD'],
     ['&amp;lt;', '&lt;'],
+    ['&alpha;&Sigma;&rarr;&nbsp;&notin;', 'αΣ→\u00a0∉'],
+    ['&ensp;&thinsp;&zwnj;', '\u2002\u2009\u200c'],
+    ['no reference', 'no reference'],
   ])('%s → %s', (text, expected) => {
     expect(decodeHtmlEntities(text)).toBe(expected);
   });

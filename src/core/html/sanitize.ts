@@ -46,10 +46,10 @@ const CONFIG: Config = {
   KEEP_CONTENT: true,
 };
 
-function keepFrame(frame: Element): boolean {
+function keepFrame(frame: Element, site: string): boolean {
   const src = frame.getAttribute('src') ?? '';
-  if (!isAllowedFrameSource(src)) return false;
-  const url = resolveSiteAddress(src);
+  if (!isAllowedFrameSource(src, site)) return false;
+  const url = resolveSiteAddress(src, site);
   if (!url) return false;
   for (const name of frame.getAttributeNames()) {
     if (!['src', 'width', 'height', 'title', 'class', 'allowfullscreen', 'frameborder'].includes(name)) frame.removeAttribute(name);
@@ -62,11 +62,11 @@ function keepFrame(frame: Element): boolean {
   return true;
 }
 
-function fixLink(link: Element): void {
+function fixLink(link: Element, site: string): void {
   const href = link.getAttribute('href');
   if (href === null) return;
   if (href.startsWith('#')) return;
-  const url = resolveSiteAddress(href);
+  const url = resolveSiteAddress(href, site);
   if (!url || !LINK_SCHEMES.has(url.protocol)) {
     link.removeAttribute('href');
     return;
@@ -75,10 +75,10 @@ function fixLink(link: Element): void {
   link.setAttribute('rel', 'noopener noreferrer');
 }
 
-function fixImage(image: Element): void {
+function fixImage(image: Element, site: string): void {
   const src = image.getAttribute('src');
   if (src !== null) {
-    const url = resolveSiteAddress(src);
+    const url = resolveSiteAddress(src, site);
     if (!url || !IMAGE_SCHEMES.has(url.protocol)) image.removeAttribute('src');
     else image.setAttribute('src', url.href);
   }
@@ -95,32 +95,42 @@ function fixStyle(element: Element): void {
   if (element.getAttribute('style') === '') element.removeAttribute('style');
 }
 
-let purifier: Purifier | undefined;
-
-function instance(): Purifier {
-  if (purifier) return purifier;
+function purifierFor(site: string): Purifier {
   const p = DOMPurify(window);
   p.addHook('afterSanitizeAttributes', (node) => {
     if (!(node instanceof Element)) return;
     const tag = node.tagName.toLowerCase();
     if (tag === 'iframe') {
-      if (!keepFrame(node)) node.parentNode?.removeChild(node);
+      if (!keepFrame(node, site)) node.parentNode?.removeChild(node);
       return;
     }
-    if (tag === 'a') fixLink(node);
-    else if (tag === 'img') fixImage(node);
+    if (tag === 'a') fixLink(node, site);
+    else if (tag === 'img') fixImage(node, site);
     if (node.hasAttribute('style')) fixStyle(node);
   });
-  purifier = p;
   return p;
 }
 
 /**
- * Site HTML cleaned for showing inside the app: no scripts, event handlers,
+ * Cleans site HTML for showing inside the app: no scripts, event handlers,
  * `javascript:` addresses, forms or frames, except video embeds of the site and
  * of the video-sharing service, which stay in sandboxed frames without access to
  * the app's origin. Relative addresses are made absolute against the site.
  */
-export function sanitizeSiteHtml(html: string): DocumentFragment {
-  return instance().sanitize(html, { ...CONFIG, RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment();
+export class SiteHtmlCleaner {
+  private readonly purifier: Purifier;
+
+  /** `site` is the site's base URL. */
+  constructor(site: string) {
+    this.purifier = purifierFor(site);
+  }
+
+  clean(html: string): DocumentFragment {
+    return this.purifier.sanitize(html, { ...CONFIG, RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment();
+  }
+}
+
+/** Site HTML cleaned as `SiteHtmlCleaner` does, against the site's base URL `site`. */
+export function sanitizeSiteHtml(html: string, site: string): DocumentFragment {
+  return new SiteHtmlCleaner(site).clean(html);
 }

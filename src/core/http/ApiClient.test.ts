@@ -1,17 +1,20 @@
-// @vitest-environment node
 // The HTTP layer against the stand-in site over real HTTP.
+import { AxiosError, AxiosHeaders } from 'axios';
 import { startSite } from '../../../site/server';
-import { ApiClient, withToken } from './ApiClient';
-import { ApiException } from './ApiException';
-import { setSiteBaseUrl } from './siteConfig';
-import { MemoryBackend, PrefKeys, openPreferences, prefs, resetPreferencesForTests } from '../prefs';
-import { Navigator, PageRoute, rootNavigator } from '../navigation';
+import { MemoryBackend, PrefKeys, PreferencesStore } from '../prefs';
+import { Session, type SessionEnd } from '../session';
 import { appLogger } from '../util/logger';
+import { ApiClient, withToken } from './ApiClient';
+import { ApiException, toApiException, userMessage } from './ApiException';
+import { SiteConfig } from './siteConfig';
 
 let site: Awaited<ReturnType<typeof startSite>>;
 let base: string;
 let logs: string[];
 let restoreLogs: () => void;
+let prefs: PreferencesStore;
+let session: Session;
+let ends: SessionEnd[];
 
 interface Echo {
   headers: Record<string, string>;
@@ -21,33 +24,33 @@ interface Echo {
 beforeAll(async () => {
   site = await startSite({ port: 0, dbFile: ':memory:', quiet: true });
   base = site.url.replace(/\/$/, '');
-  setSiteBaseUrl(base);
 });
 
 afterAll(async () => {
   await site.close();
 });
 
-async function signIn(): Promise<string> {
-  const response = await new ApiClient().http.post<{ token: string }>('/login', { login: 'student', password: 'student123' });
-  await prefs().setString(PrefKeys.apiToken, response.data.token);
+function client(siteUrl = base): ApiClient {
+  return new ApiClient({ site: new SiteConfig(siteUrl), session });
+}
+
+async function signIn(login = 'student'): Promise<string> {
+  const response = await client().http.post<{ token: string }>('/login', { login, password: `${login}123` });
+  await session.start(response.data.token);
   return response.data.token;
 }
 
-function makeNavigator(): Navigator {
-  const nav = new Navigator((settings) => new PageRoute({ settings, build: () => settings.name, transition: 'none' }));
-  void nav.pushNamed('/homeRoot');
-  void nav.pushNamed('/courseScreen');
-  rootNavigator.current = nav;
-  return nav;
+async function endOnSite(token: string): Promise<void> {
+  await fetch(`${base}/__test/end_token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ token }) });
 }
 
 beforeEach(async () => {
-  resetPreferencesForTests();
-  await openPreferences(new MemoryBackend());
+  prefs = await PreferencesStore.load(new MemoryBackend());
+  session = new Session(prefs);
+  ends = [];
+  session.onEnd((end) => ends.push(end));
   logs = [];
   restoreLogs = appLogger.replaceSinks([(_record, text) => logs.push(text)]);
-  rootNavigator.current = null;
 });
 
 afterEach(() => {
@@ -58,7 +61,7 @@ afterEach(() => {
 describe('request headers', () => {
   it('sends "token" only on requests that ask for it', async () => {
     const token = await signIn();
-    const api = new ApiClient().http;
+    const api = client().http;
     const plain = (await api.get<Echo>('/__echo')).data;
     const marked = (await api.get<Echo>('/__echo', withToken)).data;
     expect(plain.headers.token).toBeUndefined();
@@ -67,14 +70,14 @@ describe('request headers', () => {
   });
 
   it.each([['empty', ''], ['absent', undefined]])('sends neither header when "apiToken" is %s', async (_label, stored) => {
-    if (stored !== undefined) await prefs().setString(PrefKeys.apiToken, stored);
-    const echo = (await new ApiClient().http.get<Echo>('/__echo', withToken)).data;
+    if (stored !== undefined) await prefs.setString(PrefKeys.apiToken, stored);
+    const echo = (await client().http.get<Echo>('/__echo', withToken)).data;
     expect(echo.headers.token).toBeUndefined();
     expect(echo.headers.requirestoken).toBeUndefined();
   });
 
   it('forbids caching with the three headers', async () => {
-    const { headers } = (await new ApiClient().http.get<Echo>('/__echo')).data;
+    const { headers } = (await client().http.get<Echo>('/__echo')).data;
     expect([headers['cache-control'], headers.pragma, headers.expires]).toEqual(['no-cache, no-store, must-revalidate', 'no-cache', '0']);
   });
 });
@@ -87,78 +90,116 @@ describe('"_t" query parameter', () => {
     ['params with "_t"', '/__echo', { _t: 9, q: 'x' }, { q: 'x', _t: '1700000000123' }],
   ])('on %s holds the current time in whole milliseconds', async (_label, path, params, expected) => {
     vi.spyOn(Date, 'now').mockReturnValue(1700000000123.7);
-    const echo = (await new ApiClient().http.get<Echo>(path, { params })).data;
+    const echo = (await client().http.get<Echo>(path, { params })).data;
     expect(echo.query).toEqual(expected);
     expect(echo.headers._t).toBeUndefined();
   });
 
   it('is the same for two requests in the same millisecond', async () => {
     vi.spyOn(Date, 'now').mockReturnValue(1700000000999);
-    const api = new ApiClient().http;
+    const api = client().http;
     const [a, b] = await Promise.all([api.get<Echo>('/__echo'), api.get<Echo>('/__echo')]);
     expect(a.data.query._t).toBe(b.data.query._t);
   });
 });
 
-describe('errors and the end of the session', () => {
-  async function storeSession(token: string) {
+describe('failures as ApiException', () => {
+  it("carries the status and the site's own message, which a user may read", async () => {
+    const error = toApiException(await client().http.get(`${base}/__test/status?code=500`).catch((e: unknown) => e));
+    expect(error).toBeInstanceOf(ApiException);
+    expect((error as ApiException).statusCode).toBe(500);
+    expect((error as ApiException).message).toBe('Status 500 as asked');
+    expect(userMessage(error, (key) => `«${key}»`)).toBe('Status 500 as asked');
+  });
+
+  it('without a message from the site, carries the HTTP error text and the user reads the translation', () => {
+    const reply = { status: 404, statusText: 'Not Found', data: '<html>not here</html>', headers: {}, config: { headers: new AxiosHeaders() } };
+    const error = toApiException(new AxiosError('Request failed with status code 404', 'ERR_BAD_REQUEST', undefined, null, reply));
+    expect((error as ApiException).statusCode).toBe(404);
+    expect((error as ApiException).message).toBe('Request failed with status code 404');
+    expect(userMessage(error, (key) => `«${key}»`)).toBe('«network_error»');
+  });
+
+  it('marks a request that got no reply at all and keeps the session', async () => {
+    await prefs.setString(PrefKeys.apiToken, '1|abc');
+    const error = toApiException(await client('http://127.0.0.1:9').http.get('/__echo').catch((e: unknown) => e));
+    expect((error as ApiException).isNoReply).toBe(true);
+    expect(userMessage(error, () => 'translated')).toBe('translated');
+    expect(session.token).toBe('1|abc');
+  });
+});
+
+describe('the end of the session', () => {
+  async function storeUserData(): Promise<void> {
     await Promise.all([
-      prefs().setString(PrefKeys.apiToken, token),
-      prefs().setStringList(PrefKeys.accountLocal, ['{"id":1}']),
-      prefs().setString(PrefKeys.userCoursesStorage, '[]'),
-      prefs().setBool(PrefKeys.demoMode, true),
-      prefs().setString(PrefKeys.selectedLangAbbr, 'en'),
+      prefs.setStringList(PrefKeys.accountLocal, ['{"id":1}']),
+      prefs.setString(PrefKeys.userCoursesStorage, '[]'),
+      prefs.setBool(PrefKeys.demoMode, true),
+      prefs.setString(PrefKeys.selectedLangAbbr, 'en'),
+      prefs.setString('kelvan_quiz_result_7', '{}'),
     ]);
   }
 
-  it.each([401, 500])('a %i reply leaves the preferences and the stack untouched', async (code) => {
-    await storeSession('1|abc');
-    const nav = makeNavigator();
-    const error = await new ApiClient().http.get(`${base}/__test/status?code=${code}`).catch((e: unknown) => e);
-    expect(ApiException.from(error).statusCode).toBe(code);
-    expect(ApiException.from(error).message).not.toBe('');
-    expect(prefs().getString(PrefKeys.apiToken)).toBe('1|abc');
-    expect(prefs().getBool(PrefKeys.demoMode)).toBe(true);
-    expect(nav.stack.map((r) => r.name)).toEqual(['/homeRoot', '/courseScreen']);
+  it.each([401, 500])('a %i reply ends nothing', async (code) => {
+    await session.start('1|abc');
+    await storeUserData();
+    await client().http.get(`${base}/__test/status?code=${code}`).catch(() => undefined);
+    expect(session.token).toBe('1|abc');
+    expect(prefs.getBool(PrefKeys.demoMode)).toBe(true);
+    expect(ends).toEqual([]);
   });
 
-  it('802 removes the session keys and leaves one route, the splash, once for many replies', async () => {
+  it('802 removes the user data once for many replies and keeps the rest', async () => {
+    session.registerUserData({ prefixes: ['kelvan_quiz_result_'] });
     const token = await signIn();
-    await storeSession(token);
-    await fetch(`${base}/__test/end_token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ token }) });
-    const nav = makeNavigator();
-    const pushes = vi.spyOn(nav, 'pushNamedAndRemoveUntil');
-    const api = new ApiClient().http;
+    await storeUserData();
+    await endOnSite(token);
+    const api = client().http;
     const results = await Promise.allSettled([1, 2, 3].map(() => api.get('/__echo_auth', withToken)));
     expect(results.every((r) => r.status === 'rejected')).toBe(true);
-    const error = (results[0] as PromiseRejectedResult).reason;
-    expect(ApiException.from(error).statusCode).toBe(802);
-    for (const key of [PrefKeys.apiToken, PrefKeys.accountLocal, PrefKeys.userCoursesStorage, PrefKeys.demoMode]) {
-      expect(prefs().containsKey(key)).toBe(false);
+    expect((toApiException((results[0] as PromiseRejectedResult).reason) as ApiException).statusCode).toBe(802);
+    for (const key of [PrefKeys.apiToken, PrefKeys.accountLocal, PrefKeys.userCoursesStorage, PrefKeys.demoMode, 'kelvan_quiz_result_7']) {
+      expect(prefs.containsKey(key)).toBe(false);
     }
-    expect(prefs().getString(PrefKeys.selectedLangAbbr)).toBe('en');
-    expect(nav.stack.map((r) => r.name)).toEqual(['/splashScreen']);
-    expect(pushes).toHaveBeenCalledTimes(1);
+    expect(prefs.getString(PrefKeys.selectedLangAbbr)).toBe('en');
+    expect(ends.map((e) => e.reason)).toEqual(['site']);
   });
 
-  it('keeps the session when there is no reply at all', async () => {
-    await storeSession('1|abc');
-    setSiteBaseUrl('http://127.0.0.1:9');
-    try {
-      const error = await new ApiClient().http.get('/__echo').catch((e: unknown) => e);
-      expect(ApiException.from(error)).toBeInstanceOf(ApiException);
-      expect(prefs().getString(PrefKeys.apiToken)).toBe('1|abc');
-    } finally {
-      setSiteBaseUrl(base);
-    }
+  it('a late 802 for an earlier session leaves the new session alone', async () => {
+    const first = await signIn();
+    await endOnSite(first);
+    const second = await signIn('john');
+    // The reply to a request that was sent with the first token arrives after the second sign-in.
+    const reply = await client().http.get('/__echo_auth', { headers: { token: first } }).catch((e: unknown) => toApiException(e));
+    expect((reply as ApiException).statusCode).toBe(802);
+    expect(session.token).toBe(second);
+    expect(ends).toEqual([]);
+  });
+
+  it('a late 802 after the session already ended ends nothing more', async () => {
+    const token = await signIn();
+    await endOnSite(token);
+    const api = client().http;
+    await api.get('/__echo_auth', withToken).catch(() => undefined);
+    expect(ends).toHaveLength(1);
+    await api.get('/__echo_auth', { headers: { token } }).catch(() => undefined);
+    expect(ends).toHaveLength(1);
+  });
+
+  it('an 802 for a request without a token ends nothing', async () => {
+    await session.start('1|abc');
+    await client().http.get(`${base}/__test/status?code=802`).catch(() => undefined);
+    expect(session.token).toBe('1|abc');
+    expect(ends).toEqual([]);
   });
 });
 
 describe('the reply log', () => {
   it('writes URL, method, headers and data, never the token', async () => {
+    appLogger.registerSecret(() => session.token);
     const token = await signIn();
     logs = [];
-    await new ApiClient().http.get('/__echo_auth', withToken);
+    await client().http.get('/__echo_auth', withToken);
     const entry = logs.find((l) => l.includes('RESPONSE:')) ?? '';
     expect(entry).toMatch(/RESPONSE:\n.*\s{6}URL: http:\/\/127\.0\.0\.1:\d+\/wp-json\/ov_lms\/v2\/__echo_auth\?_t=\d+/);
     expect(entry).toContain('      Method: GET');

@@ -1,9 +1,13 @@
 import axios, { type AxiosInstance } from 'axios';
+import type { Session } from '../session/Session';
 import { attachInterceptor } from './ApiInterceptor';
-import { getApiBaseUrl } from './siteConfig';
+import type { SiteConfig } from './siteConfig';
 
-/** The process-wide REST root, kept for the parts of the app that build addresses. */
-export let apiBaseUrl = getApiBaseUrl();
+/** What an `ApiClient` is made from: the site and the session whose token it sends. */
+export interface HttpContext {
+  readonly site: SiteConfig;
+  readonly session: Session;
+}
 
 /**
  * One configured HTTP client: the site's REST root and the interceptor. Each
@@ -12,10 +16,9 @@ export let apiBaseUrl = getApiBaseUrl();
 export class ApiClient {
   readonly http: AxiosInstance;
 
-  constructor() {
-    apiBaseUrl = getApiBaseUrl();
-    this.http = axios.create({ baseURL: apiBaseUrl });
-    attachInterceptor(this.http);
+  constructor(context: HttpContext) {
+    this.http = axios.create({ baseURL: context.site.apiBaseUrl });
+    attachInterceptor(this.http, context.session);
   }
 }
 

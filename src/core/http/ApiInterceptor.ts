@@ -5,34 +5,14 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { PrefKeys, prefsIfOpen } from '../prefs';
+import type { Session } from '../session/Session';
 import { appLogger } from '../util/logger';
 import { redactSecrets } from '../util/redact';
-import { rootNavigator } from '../navigation/Navigator';
-import type { PageRoute } from '../navigation/Route';
 
 export const SESSION_END_STATUS = 802;
-export const SPLASH_ROUTE = '/splashScreen';
 
 /** The header a data source adds to ask for the user's token; only its presence counts. */
 export const REQUIRES_TOKEN_HEADER = 'requirestoken';
-
-/** Pushes the splash screen and removes every route below it. */
-export function resetToSplash(): PageRoute | undefined {
-  const navigator = rootNavigator.current;
-  if (!navigator) return undefined;
-  void navigator.pushNamedAndRemoveUntil(SPLASH_ROUTE, () => false);
-  return navigator.current;
-}
-
-// The splash route of the last reset. While it is still the only route, a
-// further 802 (from requests that were in flight together) resets nothing.
-let lastReset: PageRoute | undefined;
-
-function alreadyReset(): boolean {
-  const stack = rootNavigator.current?.stack;
-  return !!lastReset && !!stack && stack.length === 1 && stack[0] === lastReset;
-}
 
 function splitPathQuery(url: string | undefined): { path: string | undefined; query: Record<string, string> } {
   if (!url) return { path: url, query: {} };
@@ -90,12 +70,25 @@ function logResponse(response: AxiosResponse): void {
   );
 }
 
-export const ApiInterceptor = {
+/** The token a request was sent with, read back from its headers. */
+function sentToken(config: InternalAxiosRequestConfig | undefined): string | undefined {
+  if (!config) return undefined;
+  const value = AxiosHeaders.from(config.headers).get('token');
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/**
+ * Adds the token and the no-cache marks to each request, logs each reply, and
+ * tells the session when the site answers status 802 (the session's end).
+ */
+export class ApiInterceptor {
+  constructor(private readonly session: Session) {}
+
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     const headers = AxiosHeaders.from(config.headers);
     if (headers.has(REQUIRES_TOKEN_HEADER)) {
       headers.delete(REQUIRES_TOKEN_HEADER);
-      const token = prefsIfOpen()?.getString(PrefKeys.apiToken);
+      const token = this.session.token;
       if (token) headers.set('token', token);
     }
     headers.set('Cache-Control', 'no-cache, no-store, must-revalidate');
@@ -110,34 +103,24 @@ export const ApiInterceptor = {
     config.url = path;
     config.params = params;
     return config;
-  },
+  }
 
   onResponse(response: AxiosResponse): AxiosResponse {
     logResponse(response);
     return response;
-  },
+  }
 
   onError(error: AxiosError): Promise<never> {
-    if (error.response?.status === SESSION_END_STATUS) endSession();
+    if (error.response?.status === SESSION_END_STATUS) this.session.endedBySite(sentToken(error.config));
     return Promise.reject(error);
-  },
-};
-
-/** The server ended the session: forget it on the device and start again at the splash. */
-function endSession(): void {
-  const store = prefsIfOpen();
-  if (store) {
-    for (const key of [PrefKeys.userCoursesStorage, PrefKeys.apiToken, PrefKeys.accountLocal, PrefKeys.demoMode]) {
-      store.remove(key).catch((e: unknown) => appLogger.error(`Could not remove ${key}`, e));
-    }
   }
-  if (rootNavigator.current && !alreadyReset()) lastReset = resetToSplash();
 }
 
-export function attachInterceptor(instance: AxiosInstance): void {
-  instance.interceptors.request.use((config) => ApiInterceptor.onRequest(config));
+export function attachInterceptor(instance: AxiosInstance, session: Session): void {
+  const interceptor = new ApiInterceptor(session);
+  instance.interceptors.request.use((config) => interceptor.onRequest(config));
   instance.interceptors.response.use(
-    (response) => ApiInterceptor.onResponse(response),
-    (error: AxiosError) => ApiInterceptor.onError(error),
+    (response) => interceptor.onResponse(response),
+    (error: AxiosError) => interceptor.onError(error),
   );
 }

@@ -1,4 +1,6 @@
-export { ApiClient, withToken, apiBaseUrl } from './ApiClient';
-export { ApiException, rethrowHttpError } from './ApiException';
-export { ApiInterceptor, resetToSplash, SESSION_END_STATUS, REQUIRES_TOKEN_HEADER } from './ApiInterceptor';
-export { getApiBaseUrl, getSiteBaseUrl, setSiteBaseUrl, REST_PATH } from './siteConfig';
+export { ApiClient, withToken } from './ApiClient';
+export type { HttpContext } from './ApiClient';
+export { ApiException, toApiException, throwApiException, userMessage } from './ApiException';
+export type { ApiFailureKind } from './ApiException';
+export { ApiInterceptor, SESSION_END_STATUS, REQUIRES_TOKEN_HEADER } from './ApiInterceptor';
+export { SiteConfig, REST_PATH } from './siteConfig';

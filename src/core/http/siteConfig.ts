@@ -1,28 +1,29 @@
 /** The REST root under the site's base URL. */
 export const REST_PATH = '/wp-json/ov_lms/v2';
 
-function configuredSiteUrl(): string {
-  const fromEnv = (import.meta.env?.VITE_SITE_URL as string | undefined) ?? '';
-  return fromEnv.replace(/\/+$/, '');
-}
-
-let siteBaseUrl = configuredSiteUrl();
-
 /**
- * The site's base URL. Empty in the setting means the app's own origin, which is
- * how the stand-in site serves the app.
+ * Where the site is: its base URL (the setting `VITE_SITE_URL`; empty means the
+ * app's own origin, which is how the stand-in site serves the app) and the REST
+ * root under it. Made once at start-up.
  */
-export function getSiteBaseUrl(): string {
-  if (siteBaseUrl) return siteBaseUrl;
-  if (typeof location !== 'undefined' && /^https?:$/.test(location.protocol)) return location.origin;
-  return '';
-}
+export class SiteConfig {
+  /** The site's base URL without a trailing slash. */
+  readonly baseUrl: string;
 
-/** The site's base URL followed by the REST root; the base URL of every ApiClient. */
-export function getApiBaseUrl(): string {
-  return getSiteBaseUrl() + REST_PATH;
-}
+  constructor(baseUrl: string) {
+    this.baseUrl = baseUrl.replace(/\/+$/, '');
+  }
 
-export function setSiteBaseUrl(url: string): void {
-  siteBaseUrl = url.replace(/\/+$/, '');
+  /** The base URL of every `ApiClient`. */
+  get apiBaseUrl(): string {
+    return this.baseUrl + REST_PATH;
+  }
+
+  /** The site of this build: the configured URL, else the page's own origin. */
+  static fromEnvironment(): SiteConfig {
+    const configured = (import.meta.env?.VITE_SITE_URL as string | undefined) ?? '';
+    if (configured.trim() !== '') return new SiteConfig(configured.trim());
+    if (typeof location !== 'undefined' && /^https?:$/.test(location.protocol)) return new SiteConfig(location.origin);
+    return new SiteConfig('');
+  }
 }

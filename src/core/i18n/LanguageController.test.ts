@@ -1,4 +1,5 @@
-import { MemoryBackend, PrefKeys, openPreferences, prefs, resetPreferencesForTests } from '../prefs';
+import { createTestApp, type TestApp } from '../context/testkit';
+import { PrefKeys, type PreferencesStore } from '../prefs';
 import { appLogger } from '../util/logger';
 import {
   ChangeLanguageEvent,
@@ -12,11 +13,7 @@ import {
   type LanguageSource,
   type LanguageState,
 } from './LanguageController';
-import { currentLocale, translate } from './localization';
 import { TRANSLATION_OVERRIDES_LANG_KEY } from './TranslationLoader';
-import { startTestLocalization } from './testkit';
-
-const text = (v: string) => JSON.stringify({ t: 'text', v });
 const entry = (code: string, name: string) => ({
   code,
   native_name: name,
@@ -40,10 +37,15 @@ function record(controller: LanguageController): string[] {
 }
 
 let restoreLog: () => void;
+let app: TestApp;
+let prefs: PreferencesStore;
+const translate = (key: string) => app.services.localization.translate(key);
+const currentLocale = () => app.services.localization.currentLocale();
+const controllerWith = (languageSource: LanguageSource) => new LanguageController(app.services, languageSource);
+
 beforeEach(async () => {
-  resetPreferencesForTests();
-  await openPreferences(new MemoryBackend({ [PrefKeys.selectedLangAbbr]: text('ar') }));
-  await startTestLocalization();
+  app = await createTestApp({ prefs: { [PrefKeys.selectedLangAbbr]: 'ar' } });
+  prefs = app.prefs;
   restoreLog = appLogger.replaceSinks([]);
 });
 afterEach(() => restoreLog());
@@ -56,7 +58,7 @@ describe('LanguageController: FetchLanguagesEvent', () => {
     ['an entry missing a key', async () => [entry('ru', 'Русский'), { code: 'en', native_name: 'English' }], ['ar', 'en']],
     ['a failed request', async () => Promise.reject(new Error('offline')), ['ar', 'en']],
   ])('with %s loads the expected list', async (_label, fetchLanguages, codes) => {
-    const controller = new LanguageController(source({ fetchLanguages }));
+    const controller = controllerWith(source({ fetchLanguages }));
     const seen = record(controller);
     await controller.add(new FetchLanguagesEvent());
     expect(seen).toEqual(['LanguagesLoadingState', 'LanguagesLoadedState']);
@@ -65,7 +67,7 @@ describe('LanguageController: FetchLanguagesEvent', () => {
   });
 
   it('offers Arabic first and English in the built-in list', async () => {
-    const controller = new LanguageController(source({ fetchLanguages: () => Promise.reject(new Error('down')) }));
+    const controller = controllerWith(source({ fetchLanguages: () => Promise.reject(new Error('down')) }));
     await controller.add(new FetchLanguagesEvent());
     const [ar, en] = (controller.state as LanguagesLoadedState).languages;
     expect([ar.nativeName, en.nativeName]).toEqual(['العربية', 'English']);
@@ -77,23 +79,23 @@ describe('LanguageController: FetchLanguagesEvent', () => {
 describe('LanguageController: ChangeLanguageEvent', () => {
   it('stores the choice, switches locale and direction, then takes the site texts of the new language', async () => {
     const fetchTranslations = vi.fn(async () => ({ ok_dialog_button: 'Got it' }));
-    const controller = new LanguageController(source({ fetchTranslations }));
+    const controller = controllerWith(source({ fetchTranslations }));
     const seen = record(controller);
     await controller.add(new ChangeLanguageEvent('en'));
     expect(seen).toEqual(['LanguageChangingState', 'LanguageChangedState']);
     expect((controller.state as LanguageChangedState).code).toBe('en');
-    expect(prefs().getString(PrefKeys.selectedLangAbbr)).toBe('en');
+    expect(prefs.getString(PrefKeys.selectedLangAbbr)).toBe('en');
     expect(currentLocale()).toBe('en');
     expect(document.documentElement.dir).toBe('ltr');
     expect(fetchTranslations).toHaveBeenCalledWith('en');
     expect(translate('ok_dialog_button')).toBe('Got it');
     expect(translate('error_button')).toBe('Try again');
-    expect(prefs().getString(TRANSLATION_OVERRIDES_LANG_KEY)).toBe('en');
+    expect(prefs.getString(TRANSLATION_OVERRIDES_LANG_KEY)).toBe('en');
   });
 
   it('does not take Arabic site texts for English when the new ones cannot be fetched', async () => {
-    await prefs().setString(PrefKeys.localizationLocal, JSON.stringify({ ok_dialog_button: 'موافق' }));
-    const controller = new LanguageController(source({ fetchTranslations: () => Promise.reject(new Error('offline')) }));
+    await prefs.setString(PrefKeys.localizationLocal, JSON.stringify({ ok_dialog_button: 'موافق' }));
+    const controller = controllerWith(source({ fetchTranslations: () => Promise.reject(new Error('offline')) }));
     await controller.add(new ChangeLanguageEvent('en'));
     expect(controller.state).toBeInstanceOf(LanguageChangedState);
     expect(translate('ok_dialog_button')).toBe('OK');
@@ -102,18 +104,18 @@ describe('LanguageController: ChangeLanguageEvent', () => {
   });
 
   it('fails on a language the app does not support, changing nothing', async () => {
-    const controller = new LanguageController(source());
+    const controller = controllerWith(source());
     const seen = record(controller);
     await controller.add(new ChangeLanguageEvent('fr'));
     expect(seen).toEqual(['LanguageChangingState', 'LanguageChangeFailedState']);
     expect((controller.state as LanguageChangeFailedState).message).toMatch(/fr/);
-    expect(prefs().getString(PrefKeys.selectedLangAbbr)).toBe('ar');
+    expect(prefs.getString(PrefKeys.selectedLangAbbr)).toBe('ar');
     expect(currentLocale()).toBe('ar');
     expect(document.documentElement.dir).toBe('rtl');
   });
 
   it('emits the changing state with the code while it works', async () => {
-    const controller = new LanguageController(source());
+    const controller = controllerWith(source());
     const states: LanguageState[] = [];
     controller.subscribe((s) => states.push(s));
     await controller.add(new ChangeLanguageEvent('ru'));

@@ -1,10 +1,12 @@
+import { defineAppHolder } from '../context/AppServices';
+import { ApiClient } from '../http/ApiClient';
+import type { PreferencesStore } from '../prefs/PreferencesStore';
+import { PrefKeys } from '../prefs/keys';
+import { AppSettingsRepository } from '../settings/AppSettingsRepository';
 import { Controller } from '../state/Controller';
-import { defineAppHolder } from '../holders/AppHolders';
-import { PrefKeys, prefs } from '../prefs';
-import { fetchLanguages, fetchTranslations } from '../repositories/AppSettingsRepository';
 import { appLogger, logError } from '../util/logger';
 import { Language, defaultLanguages } from './Language';
-import { assertLocaleSupported, changeLocale, currentLocale, reloadTranslations } from './localization';
+import type { Localization } from './localization';
 import { TRANSLATION_OVERRIDES_LANG_KEY, readTable, storeTranslationOverrides } from './TranslationLoader';
 
 export class FetchLanguagesEvent {}
@@ -48,11 +50,6 @@ export interface LanguageSource {
   fetchTranslations(lang: string): Promise<Record<string, unknown>>;
 }
 
-const siteSource: LanguageSource = {
-  fetchLanguages: () => fetchLanguages(),
-  fetchTranslations: (lang) => fetchTranslations(lang),
-};
-
 /** The entries of a "/languages" reply, or the built-in list when it is not a non-empty list of valid entries. */
 export function readLanguages(reply: unknown): Language[] {
   if (!Array.isArray(reply) || reply.length === 0) return defaultLanguages();
@@ -70,7 +67,10 @@ export function readLanguages(reply: unknown): Language[] {
  * app; the site's texts for the new language are fetched after the switch.
  */
 export class LanguageController extends Controller<LanguageEvent, LanguageState> {
-  constructor(private readonly source: LanguageSource = siteSource) {
+  constructor(
+    private readonly context: { readonly prefs: PreferencesStore; readonly localization: Localization },
+    private readonly source: LanguageSource,
+  ) {
     super(new LanguagesInitialState());
     this.on(FetchLanguagesEvent, () => this.fetchLanguages());
     this.on(ChangeLanguageEvent, (event) => this.changeLanguage(event.code));
@@ -96,11 +96,11 @@ export class LanguageController extends Controller<LanguageEvent, LanguageState>
   private async changeLanguage(code: string): Promise<void> {
     this.emit(new LanguageChangingState(code));
     try {
-      assertLocaleSupported(code);
-      const store = prefs();
-      pinStoredTextsLanguage();
+      this.context.localization.assertSupported(code);
+      const store = this.context.prefs;
+      pinStoredTextsLanguage(store);
       await store.setString(PrefKeys.selectedLangAbbr, code);
-      await changeLocale(code);
+      await this.context.localization.changeLocale(code);
     } catch (error) {
       logError(error, 'LanguageController change');
       this.emit(new LanguageChangeFailedState(error instanceof Error ? error.message : String(error)));
@@ -114,9 +114,9 @@ export class LanguageController extends Controller<LanguageEvent, LanguageState>
   private async refreshSiteTexts(code: string): Promise<void> {
     try {
       const texts = readTable(await this.source.fetchTranslations(code));
-      if (this.isClosed || currentLocale() !== code) return;
-      await storeTranslationOverrides(texts, code);
-      await reloadTranslations();
+      if (this.isClosed || this.context.localization.currentLocale() !== code) return;
+      await storeTranslationOverrides(this.context.prefs, texts, code);
+      await this.context.localization.reloadTranslations();
     } catch (error) {
       appLogger.warning(`The site's texts for "${code}" could not be fetched: ${String(error)}`);
     }
@@ -128,12 +128,14 @@ export class LanguageController extends Controller<LanguageEvent, LanguageState>
  * is not recorded, record it before the selection changes, so that they are not
  * taken for texts of the new language.
  */
-function pinStoredTextsLanguage(): void {
-  const store = prefs();
+function pinStoredTextsLanguage(store: PreferencesStore): void {
   if (store.getString(PrefKeys.localizationLocal) === undefined) return;
   if (store.getString(TRANSLATION_OVERRIDES_LANG_KEY) !== undefined) return;
   void store.setString(TRANSLATION_OVERRIDES_LANG_KEY, store.getString(PrefKeys.selectedLangAbbr) ?? 'ar');
 }
 
 /** The app-wide language holder of the application root. */
-export const languageControllerHolder = defineAppHolder('language', () => new LanguageController());
+export const languageControllerHolder = defineAppHolder(
+  'language',
+  (app) => new LanguageController(app, new AppSettingsRepository(new ApiClient(app), app.prefs)),
+);

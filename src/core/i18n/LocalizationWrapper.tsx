@@ -1,28 +1,23 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { useValueNotifier } from '../state/react';
 import { logError } from '../util/logger';
-import { localeNotifier, startLocalization, type LocaleState, type TranslationTableLoader } from './localization';
-import type { Locale } from './locales';
+import type { Localization, LocalizationConfig } from './localization';
 
 export interface LocalizationWrapperProps {
-  supportedLocales: readonly Locale[];
-  path: string;
-  fallbackLocale: Locale;
-  startLocale: Locale;
-  loader: TranslationTableLoader;
+  localization: Localization;
+  config: LocalizationConfig;
   children: ReactNode;
 }
 
 /**
  * The localization layer around the app: loads the tables of the saved (or the
- * start) locale before the app draws, then keeps the document's language and
- * direction in step with it.
+ * start) locale before the app draws.
  */
-export function LocalizationWrapper({ supportedLocales, path, fallbackLocale, startLocale, loader, children }: LocalizationWrapperProps) {
+export function LocalizationWrapper({ localization, config, children }: LocalizationWrapperProps) {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let live = true;
-    startLocalization({ supportedLocales, path, fallbackLocale, startLocale, loader })
+    localization
+      .start(config)
       .catch((error: unknown) => logError(error, 'Localization'))
       .finally(() => {
         if (live) setReady(true);
@@ -30,11 +25,6 @@ export function LocalizationWrapper({ supportedLocales, path, fallbackLocale, st
     return () => {
       live = false;
     };
-  }, [supportedLocales, path, fallbackLocale, startLocale, loader]);
+  }, [localization, config]);
   return ready ? <>{children}</> : null;
-}
-
-/** The locale in force; a component that calls it redraws when the language or its tables change. */
-export function useLocaleState(): LocaleState {
-  return useValueNotifier(localeNotifier);
 }

@@ -1,4 +1,5 @@
-import { PrefKeys, prefsIfOpen } from '../prefs';
+import { PrefKeys } from '../prefs/keys';
+import type { PreferencesStore } from '../prefs/PreferencesStore';
 import { appLogger } from '../util/logger';
 import type { Locale } from './locales';
 
@@ -33,9 +34,7 @@ export function readTable(value: unknown): TranslationTable {
  * for `locale`. Texts stored without a language are taken as the ones of the
  * selected language ("selectedLangAbbr"), which is what they are fetched with.
  */
-export function storedOverrides(locale: Locale): TranslationTable {
-  const store = prefsIfOpen();
-  if (!store) return {};
+export function storedOverrides(store: PreferencesStore, locale: Locale): TranslationTable {
   const raw = store.getString(PrefKeys.localizationLocal);
   if (!raw) return {};
   const lang = store.getString(TRANSLATION_OVERRIDES_LANG_KEY) ?? store.getString(PrefKeys.selectedLangAbbr) ?? 'ar';
@@ -49,9 +48,7 @@ export function storedOverrides(locale: Locale): TranslationTable {
 }
 
 /** Stores the site's texts for `lang` under "localizationLocal"; they win over the asset file from now on. */
-export async function storeTranslationOverrides(texts: TranslationTable, lang: string): Promise<void> {
-  const store = prefsIfOpen();
-  if (!store) throw new Error('The preferences store is not open');
+export async function storeTranslationOverrides(store: PreferencesStore, texts: TranslationTable, lang: string): Promise<void> {
   await Promise.all([
     store.setString(PrefKeys.localizationLocal, JSON.stringify(texts)),
     store.setString(TRANSLATION_OVERRIDES_LANG_KEY, lang),
@@ -64,7 +61,10 @@ export async function storeTranslationOverrides(texts: TranslationTable, lang: s
  * leaves the site's texts alone; nothing here fails.
  */
 export class TranslationLoader {
-  constructor(private readonly readAsset: AssetReader = fetchAsset) {}
+  constructor(
+    private readonly prefs: PreferencesStore,
+    private readonly readAsset: AssetReader = fetchAsset,
+  ) {}
 
   async load(path: string, locale: Locale): Promise<TranslationTable> {
     let assets: TranslationTable = {};
@@ -73,6 +73,6 @@ export class TranslationLoader {
     } catch (error) {
       appLogger.error(`Could not load the texts of "${locale}"`, error);
     }
-    return { ...assets, ...storedOverrides(locale) };
+    return { ...assets, ...storedOverrides(this.prefs, locale) };
   }
 }

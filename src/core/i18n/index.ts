@@ -1,18 +1,5 @@
 export * from './locales';
-export {
-  initLocalization,
-  saveLocale,
-  startLocale,
-  translate,
-  currentLocale,
-  changeLocale,
-  assertLocaleSupported,
-  reloadTranslations,
-  startLocalization,
-  localeNotifier,
-  defaultLocalizationConfig,
-  resetLocalizationForTests,
-} from './localization';
+export { Localization, defaultLocalizationConfig } from './localization';
 export type { LocaleState, LocalizationConfig, TranslationTableLoader } from './localization';
 export {
   TranslationLoader,
@@ -23,7 +10,6 @@ export {
   storedOverrides,
 } from './TranslationLoader';
 export type { AssetReader, TranslationTable } from './TranslationLoader';
-export { LocalizationWrapper, useLocaleState } from './LocalizationWrapper';
 export { Language, LanguageFormatError, defaultLanguages, flagServiceBaseUrl } from './Language';
 export {
   LanguageController,
@@ -40,3 +26,5 @@ export {
   LanguageChangeFailedState,
 } from './LanguageController';
 export type { LanguageEvent, LanguageState, LanguageSource } from './LanguageController';
+export { LocalizationWrapper } from './LocalizationWrapper';
+export type { LocalizationWrapperProps } from './LocalizationWrapper';

@@ -1,13 +1,25 @@
-import { MemoryBackend, PrefKeys, openPreferences, prefs, resetPreferencesForTests } from '../prefs';
-import { changeLocale, currentLocale, localeNotifier, startLocalization, translate } from './localization';
+import { MemoryBackend, PrefKeys, PreferencesStore } from '../prefs';
+import { defaultLocalizationConfig, Localization } from './localization';
+import type { Locale } from './locales';
 import { TRANSLATION_OVERRIDES_LANG_KEY, TranslationLoader, storeTranslationOverrides } from './TranslationLoader';
-import { readProjectAsset, startTestLocalization } from './testkit';
+import { readProjectAsset } from './testkit';
 
 const text = (v: string) => JSON.stringify({ t: 'text', v });
 
+let prefs: PreferencesStore;
+
 async function openStore(values: Record<string, string> = {}) {
-  resetPreferencesForTests();
-  return openPreferences(new MemoryBackend(values));
+  prefs = await PreferencesStore.load(new MemoryBackend(values));
+  return prefs;
+}
+
+/** The layer as the app starts it, from the project's asset files, with a saved locale. */
+async function started(saved?: Locale): Promise<{ localization: Localization; backend: MemoryBackend }> {
+  const backend = new MemoryBackend(saved ? { locale: saved } : {});
+  const localization = new Localization(backend);
+  await localization.init();
+  await localization.start(defaultLocalizationConfig(new TranslationLoader(prefs, readProjectAsset)));
+  return { localization, backend };
 }
 
 describe('TranslationLoader', () => {
@@ -15,10 +27,10 @@ describe('TranslationLoader', () => {
     'assets/localization/ar.json': JSON.stringify({ warning: 'تنبيه', ok_dialog_button: 'حسناً' }),
     'assets/localization/en.json': JSON.stringify({ warning: 'Warning', ok_dialog_button: 'OK', count: 3 }),
   };
-  const loader = new TranslationLoader(async (path) => {
+  const reader = async (path: string) => {
     if (!(path in files)) throw new Error(`404 ${path}`);
     return files[path];
-  });
+  };
 
   it.each([
     ['no site texts', {}, 'ar', { warning: 'تنبيه', ok_dialog_button: 'حسناً' }],
@@ -56,15 +68,15 @@ describe('TranslationLoader', () => {
       { warning: 'Внимание' },
     ],
   ] as const)('%s', async (_label, stored, locale, expected) => {
-    await openStore(stored);
-    await expect(loader.load('assets/localization/', locale)).resolves.toEqual(expected);
+    const store = await openStore(stored);
+    await expect(new TranslationLoader(store, reader).load('assets/localization/', locale)).resolves.toEqual(expected);
   });
 
   it('stores site texts with their language', async () => {
     await openStore();
-    await storeTranslationOverrides({ warning: 'Attention' }, 'en');
-    expect(JSON.parse(prefs().getString(PrefKeys.localizationLocal) ?? '')).toEqual({ warning: 'Attention' });
-    expect(prefs().getString(TRANSLATION_OVERRIDES_LANG_KEY)).toBe('en');
+    await storeTranslationOverrides(prefs, { warning: 'Attention' }, 'en');
+    expect(JSON.parse(prefs.getString(PrefKeys.localizationLocal) ?? '')).toEqual({ warning: 'Attention' });
+    expect(prefs.getString(TRANSLATION_OVERRIDES_LANG_KEY)).toBe('en');
   });
 });
 
@@ -72,44 +84,49 @@ describe('localization', () => {
   beforeEach(() => openStore());
 
   it('starts in Arabic, right to left, when nothing was saved', async () => {
-    await startTestLocalization();
-    expect(currentLocale()).toBe('ar');
+    const { localization } = await started();
+    const translate = localization.translate;
+    expect(localization.currentLocale()).toBe('ar');
     expect(document.documentElement.dir).toBe('rtl');
     expect(document.documentElement.lang).toBe('ar');
     expect(translate('ok_dialog_button')).toBe('حسناً');
   });
 
   it('starts in the saved locale', async () => {
-    await startTestLocalization('en');
-    expect(currentLocale()).toBe('en');
+    const { localization } = await started('en');
+    const translate = localization.translate;
+    expect(localization.currentLocale()).toBe('en');
     expect(document.documentElement.dir).toBe('ltr');
     expect(translate('ok_dialog_button')).toBe('OK');
   });
 
   it('switches locale: saves it under its own key, turns the document and redraws', async () => {
-    const backend = await startTestLocalization();
-    const before = localeNotifier.value.version;
-    await changeLocale('ru');
+    const { localization, backend } = await started();
+    const translate = localization.translate;
+    const before = localization.state.value.version;
+    await localization.changeLocale('ru');
     expect(await backend.get('locale')).toBe('ru');
     expect(document.documentElement).toHaveAttribute('dir', 'ltr');
     expect(document.documentElement).toHaveAttribute('lang', 'ru');
     expect(translate('error_button')).toBe('Повторить');
-    expect(localeNotifier.value).toEqual({ locale: 'ru', version: before + 1 });
+    expect(localization.state.value).toEqual({ locale: 'ru', version: before + 1 });
   });
 
   it('refuses a language it does not support and stays where it was', async () => {
-    const backend = await startTestLocalization('en');
-    await expect(changeLocale('fr')).rejects.toThrow(/Unsupported language: "fr"/);
-    expect(currentLocale()).toBe('en');
+    const { localization, backend } = await started('en');
+    await expect(localization.changeLocale('fr')).rejects.toThrow(/Unsupported language: "fr"/);
+    expect(localization.currentLocale()).toBe('en');
     expect(await backend.get('locale')).toBe('en');
   });
 
   it('falls back to Arabic for a key the language lacks, and to the key itself when no table has it', async () => {
-    const loader = new TranslationLoader(async (path) =>
+    const loader = new TranslationLoader(prefs, async (path) =>
       path.endsWith('en.json') ? JSON.stringify({ warning: 'Warning' }) : readProjectAsset(path),
     );
-    await startTestLocalization('en');
-    await startLocalization({ supportedLocales: ['ar', 'en', 'ru'], path: 'assets/localization/', fallbackLocale: 'ar', startLocale: 'ar', loader });
+    const localization = new Localization(new MemoryBackend({ locale: 'en' }));
+    await localization.init();
+    await localization.start({ supportedLocales: ['ar', 'en', 'ru'], path: 'assets/localization/', fallbackLocale: 'ar', startLocale: 'ar', loader });
+    const translate = localization.translate;
     expect(translate('warning')).toBe('Warning');
     expect(translate('ok_dialog_button')).toBe('حسناً');
     expect(translate('no.such:key')).toBe('no.such:key');

@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { appLogger } from '../util/logger';
 import { CachedNetworkImage } from './CachedNetworkImage';
-import { ImageCache, replaceImageCache } from './ImageCache';
+import { ImageCache } from './ImageCache';
+import { createTestApp, type TestApp } from '../context/testkit';
 import { CacheStorageBytes } from './ImageBytesStore';
 import { MemoryImageIndex } from './MemoryImageIndex';
 import { FakeCacheStorage, FakePictureServer, bytesOf } from './fakes';
@@ -13,8 +14,9 @@ let server: FakePictureServer;
 let restore: Array<() => void>;
 let created: string[];
 let revoked: string[];
+let app: TestApp;
 
-beforeEach(() => {
+beforeEach(async () => {
   server = new FakePictureServer();
   server.serve(A, { bytes: bytesOf('a') });
   server.serve(B, { bytes: bytesOf('b') });
@@ -24,6 +26,7 @@ beforeEach(() => {
     openBytes: () => CacheStorageBytes.open(storage.asCacheStorage()),
     fetch: server.fetch,
   });
+  app = await createTestApp({ images: cache });
   created = [];
   revoked = [];
   const original = { create: URL.createObjectURL, revoke: URL.revokeObjectURL };
@@ -36,7 +39,6 @@ beforeEach(() => {
     revoked.push(url);
   };
   restore = [
-    replaceImageCache(cache),
     appLogger.replaceSinks([]),
     () => {
       URL.createObjectURL = original.create;
@@ -52,7 +54,7 @@ const placeholder = <span>loading…</span>;
 const fallback = <span>no picture</span>;
 
 function show(src: string | null, extra: { cacheKey?: string } = {}) {
-  return render(<CachedNetworkImage src={src} alt="logo" placeholder={placeholder} fallback={fallback} {...extra} />);
+  return app.render(<CachedNetworkImage src={src} alt="logo" placeholder={placeholder} fallback={fallback} {...extra} />);
 }
 
 describe('CachedNetworkImage', () => {
@@ -137,7 +139,7 @@ describe('CachedNetworkImage', () => {
   });
 
   it('sizes its frame and fits the picture', async () => {
-    const { container } = render(<CachedNetworkImage src={A} alt="" width={48} height="3rem" fit="contain" className="round" />);
+    const { container } = app.render(<CachedNetworkImage src={A} alt="" width={48} height="3rem" fit="contain" className="round" />);
     const frame = container.firstElementChild as HTMLElement;
     expect(frame.style.width).toBe('48px');
     expect(frame.style.height).toBe('3rem');

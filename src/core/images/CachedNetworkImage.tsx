@@ -1,6 +1,7 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { appLogger } from '../util/logger';
-import { imageCache, ImageLoadError } from './ImageCache';
+import { useApp } from '../context/react';
+import { ImageLoadError } from './ImageCache';
 import { imageAddressOf } from './imageUrl';
 import styles from './CachedNetworkImage.module.css';
 
@@ -54,13 +55,15 @@ export function CachedNetworkImage({
   const address = imageAddressOf(src);
   const request = address ? `${address.url}\n${cacheKey ?? ''}` : '';
   const [state, setState] = useState<View | null>(null);
+  const { images } = useApp();
 
+  const networkUrl = address?.kind === 'network' ? address.url : null;
   useEffect(() => {
-    if (!address || address.kind !== 'network') return;
-    const url = address.url;
+    if (networkUrl === null) return;
+    const url = networkUrl;
     let active = true;
     let objectUrl: string | undefined;
-    imageCache()
+    images
       .load(url, { cacheKey })
       .then(
         (blob) => {
@@ -83,8 +86,7 @@ export function CachedNetworkImage({
       active = false;
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-    // `request` names everything the load depends on (`address` is derived from it).
-  }, [request]);
+  }, [request, networkUrl, cacheKey, images]);
 
   const view = currentView(state, request, address);
 

@@ -353,20 +353,3 @@ function toBlob(image: StoredImage): Blob {
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
-
-let shared: ImageCache | null = null;
-
-/** The app's one image cache, made at first use. */
-export function imageCache(): ImageCache {
-  shared ??= new ImageCache();
-  return shared;
-}
-
-/** Puts another cache in the app's place (tests, a differently bounded cache); returns a function that restores the previous one. */
-export function replaceImageCache(cache: ImageCache): () => void {
-  const previous = shared;
-  shared = cache;
-  return () => {
-    shared = previous;
-  };
-}

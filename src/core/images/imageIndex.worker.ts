@@ -54,6 +54,8 @@ async function openStore(): Promise<OpenedStore> {
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const handle = createIndexHost(openStore);
+// The worker's own thread: its one queue of index operations lives as long as the worker.
+// eslint-disable-next-line kelvan/no-module-state -- a worker script's scope is the worker
 let queue: Promise<void> = Promise.resolve();
 
 scope.onmessage = (event: MessageEvent<unknown>) => {

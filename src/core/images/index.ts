@@ -2,8 +2,6 @@ export { CachedNetworkImage, type CachedNetworkImageProps, type ImageFit } from 
 export {
   ImageCache,
   ImageLoadError,
-  imageCache,
-  replaceImageCache,
   DEFAULT_MAX_BYTES,
   DEFAULT_MAX_OBJECTS,
   type FetchLike,

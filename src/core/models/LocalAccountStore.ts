@@ -1,5 +1,6 @@
 import { ApiException } from '../http/ApiException';
-import { prefs, PrefKeys } from '../prefs';
+import type { PreferencesStore } from '../prefs/PreferencesStore';
+import { PrefKeys } from '../prefs/keys';
 import { UserAccount } from './user';
 
 /**
@@ -8,10 +9,12 @@ import { UserAccount } from './user';
  * replaces the list with the one account given.
  */
 export class LocalAccountStore {
+  constructor(private readonly prefs: PreferencesStore) {}
+
   /** Every stored account, in order; an absent key gives none. Any failure is an `ApiException`. */
   read(): UserAccount[] {
     try {
-      const store = prefs();
+      const store = this.prefs;
       const texts = store.getStringList(PrefKeys.accountLocal);
       if (texts === undefined) {
         if (store.containsKey(PrefKeys.accountLocal)) throw new Error('"accountLocal" does not hold a list of texts');
@@ -30,15 +33,10 @@ export class LocalAccountStore {
 
   /** Stores `account` as the only, current account. */
   write(account: UserAccount): Promise<void> {
-    return prefs().setStringList(PrefKeys.accountLocal, [account.toJsonText()]);
+    return this.prefs.setStringList(PrefKeys.accountLocal, [account.toJsonText()]);
   }
 
   clear(): Promise<void> {
-    return prefs().remove(PrefKeys.accountLocal);
+    return this.prefs.remove(PrefKeys.accountLocal);
   }
-}
-
-/** The stored accounts, the current one first. */
-export function readStoredAccounts(): UserAccount[] {
-  return new LocalAccountStore().read();
 }

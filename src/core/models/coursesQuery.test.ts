@@ -1,14 +1,7 @@
 // @vitest-environment node
-import { MemoryBackend, openPreferences, PrefKeys, prefs, resetPreferencesForTests } from '../prefs';
-import { buildCoursesQuery, coursesQueryMap, type CoursesQuery } from './coursesQuery';
-import { CoursesPage } from './courseLists';
+import { coursesQueryMap } from './coursesQuery';
 
 describe('coursesQueryMap', () => {
-  beforeEach(async () => {
-    resetPreferencesForTests();
-    await openPreferences(new MemoryBackend());
-  });
-
   it('is empty without arguments and without a stored language', () => {
     expect(coursesQueryMap()).toEqual({});
   });
@@ -26,9 +19,8 @@ describe('coursesQueryMap', () => {
     expect(coursesQueryMap(options)).toEqual(expected);
   });
 
-  it('adds the stored language and keeps the key order', async () => {
-    await prefs().setString(PrefKeys.selectedLangAbbr, 'ar');
-    const query = coursesQueryMap({ sort: 'rating', search: 'x', category: 2, authorId: 9 });
+  it('adds the stored language and keeps the key order', () => {
+    const query = coursesQueryMap({ sort: 'rating', search: 'x', category: 2, authorId: 9 }, 'ar');
     expect(Object.entries(query)).toEqual([
       ['author_id', 9],
       ['lang', 'ar'],
@@ -38,34 +30,7 @@ describe('coursesQueryMap', () => {
     ]);
   });
 
-  it('leaves the language out while the store is not open', () => {
-    resetPreferencesForTests();
-    expect(coursesQueryMap({ category: 1 })).toEqual({ category: 1 });
-  });
-});
-
-describe('buildCoursesQuery', () => {
-  beforeEach(async () => {
-    resetPreferencesForTests();
-    await openPreferences(new MemoryBackend());
-  });
-
-  it('asks the fetcher for the built query and returns its page', async () => {
-    const asked: CoursesQuery[] = [];
-    const page = CoursesPage.fromJson({ page: 1, courses: [{ id: 1 }] });
-    const result = await buildCoursesQuery(
-      (query) => {
-        asked.push(query);
-        return Promise.resolve(page);
-      },
-      { sort: 'popular' },
-    );
-    expect(asked).toEqual([{ sort: 'popular' }]);
-    expect(result).toBe(page);
-  });
-
-  it('passes failures on unchanged', async () => {
-    const failure = new Error('offline');
-    await expect(buildCoursesQuery(() => Promise.reject(failure))).rejects.toBe(failure);
+  it('leaves the language out when none is stored', () => {
+    expect(coursesQueryMap({ category: 1 }, undefined)).toEqual({ category: 1 });
   });
 });

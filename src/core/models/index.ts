@@ -27,7 +27,7 @@ export type { EnumDefinition, EnumMember } from './enums';
 
 export { UserAccount, UserMeta, UserRating } from './user';
 export type { UserAccountFields, UserMetaFields, UserRatingFields } from './user';
-export { LocalAccountStore, readStoredAccounts } from './LocalAccountStore';
+export { LocalAccountStore } from './LocalAccountStore';
 
 export {
   Category,
@@ -117,5 +117,5 @@ export type {
   CourseAuthTokenFields,
 } from './userCourses';
 
-export { coursesQueryMap, buildCoursesQuery } from './coursesQuery';
-export type { CoursesQuery, CoursesQueryOptions, CoursesPageFetcher } from './coursesQuery';
+export { coursesQueryMap } from './coursesQuery';
+export type { CoursesQuery, CoursesQueryOptions } from './coursesQuery';

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { Navigator } from './Navigator';
+import { FinalScreenArguments } from '../routes';
 import { PageRoute, type RouteSettings } from './Route';
 
 function makeNavigator() {
@@ -13,8 +14,8 @@ function makeNavigator() {
 describe('Navigator', () => {
   it('resolves a push with the result the page pops with', async () => {
     const { nav } = makeNavigator();
-    void nav.pushNamed('/a');
-    const result = nav.pushNamed<string>('/b', { id: 7 });
+    void nav.pushNamedUnchecked('/a');
+    const result = nav.pushNamedUnchecked<string>('/b', { id: 7 });
     expect(nav.current?.arguments).toEqual({ id: 7 });
     nav.pop('picked');
     await expect(result).resolves.toBe('picked');
@@ -23,39 +24,47 @@ describe('Navigator', () => {
 
   it('never pops the root route', () => {
     const { nav } = makeNavigator();
-    void nav.pushNamed('/a');
+    void nav.pushNamedUnchecked('/a');
     expect(nav.canPop()).toBe(false);
     expect(nav.pop()).toBe(false);
     expect(nav.stack).toHaveLength(1);
   });
 
   it.each([
-    ['keeps nothing', () => false, ['/x']],
-    ['keeps up to /b', (r: PageRoute) => r.name === '/b', ['/a', '/b', '/x']],
-    ['keeps all', () => true, ['/a', '/b', '/c', '/x']],
+    ['keeps nothing', () => false, ['/ordersScreen']],
+    ['keeps up to /b', (r: PageRoute) => r.name === '/b', ['/a', '/b', '/ordersScreen']],
+    ['keeps all', () => true, ['/a', '/b', '/c', '/ordersScreen']],
   ])('pushNamedAndRemoveUntil %s', async (_label, predicate, expected) => {
     const { nav, names } = makeNavigator();
-    const first = nav.pushNamed('/a');
-    void nav.pushNamed('/b');
-    void nav.pushNamed('/c');
-    void nav.pushNamedAndRemoveUntil('/x', predicate);
+    const first = nav.pushNamedUnchecked('/a');
+    void nav.pushNamedUnchecked('/b');
+    void nav.pushNamedUnchecked('/c');
+    void nav.pushNamedAndRemoveUntil('/ordersScreen', predicate);
     expect(names()).toEqual(expected);
     if (!expected.includes('/a')) await expect(first).resolves.toBeUndefined();
   });
 
-  it('pushReplacementNamed swaps the top and completes the old route', async () => {
+  it('a typed route and a route held as a value reach the route table with their arguments', () => {
     const { nav, names } = makeNavigator();
-    void nav.pushNamed('/a');
-    const b = nav.pushNamed('/b');
-    void nav.pushReplacementNamed('/c', undefined, 'replaced');
+    void nav.pushNamed('/homeRoot');
+    void nav.pushRoute({ name: '/finalScreen', args: new FinalScreenArguments({ courseId: 3 }) });
+    expect(names()).toEqual(['/homeRoot', '/finalScreen']);
+    expect(nav.current?.arguments).toEqual(new FinalScreenArguments({ courseId: 3 }));
+  });
+
+  it('pushReplacement swaps the top and completes the old route', async () => {
+    const { nav, names } = makeNavigator();
+    void nav.pushNamedUnchecked('/a');
+    const b = nav.pushNamedUnchecked('/b');
+    void nav.pushReplacement(new PageRoute({ settings: { name: '/c' }, build: () => null }), 'replaced');
     expect(names()).toEqual(['/a', '/c']);
     await expect(b).resolves.toBe('replaced');
   });
 
   it('maybePop honours the leave guard and builds pages only once', async () => {
     const { nav, built } = makeNavigator();
-    void nav.pushNamed('/a');
-    void nav.pushNamed('/quiz');
+    void nav.pushNamedUnchecked('/a');
+    void nav.pushNamedUnchecked('/quiz');
     const top = nav.current!;
     void top.page;
     void top.page;

@@ -1,5 +1,6 @@
-import { PageRoute, type RouteSettings, type TransitionOverride } from './Route';
 import type { ReactNode } from 'react';
+import type { RouteArgs, RouteName, RouteRequest } from '../routes/routeMap';
+import { PageRoute, type RouteSettings, type TransitionOverride } from './Route';
 
 export type RouteFactory = (settings: RouteSettings) => PageRoute;
 export type RoutePredicate = (route: PageRoute) => boolean;
@@ -20,6 +21,8 @@ export class Navigator {
   private leaving: PageRoute[] = [];
   private snapshot: StackSnapshot = { routes: [], leaving: [] };
   private readonly listeners = new Set<() => void>();
+  private readonly order = new WeakMap<PageRoute, number>();
+  private pushes = 0;
 
   constructor(private readonly generateRoute: RouteFactory) {}
 
@@ -40,21 +43,41 @@ export class Navigator {
     };
   };
 
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  /** Pushes the named route with its arguments record; the promise gives what the page pops with. */
+  pushNamed<N extends RouteName, T = unknown>(name: N, ...args: RouteArgs<N>): Promise<T | undefined> {
+    return this.push<T>(this.generateRoute({ name, arguments: args[0] }) as PageRoute<T>);
+  }
+
+  /**
+   * Pushes a route named by outside data (a notification's payload): the name and
+   * the arguments are not checked at compile time; the route table matches the
+   * name and sends an unknown one to the splash screen.
+   */
+  pushNamedUnchecked<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
     return this.push<T>(this.generateRoute({ name, arguments: args }) as PageRoute<T>);
   }
 
-  pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
-    return this.pushReplacement<T>(this.generateRoute({ name, arguments: args }) as PageRoute<T>, result);
+  /** Pushes a route given as a value (a lesson list's entry). */
+  pushRoute<T = unknown>(request: RouteRequest): Promise<T | undefined> {
+    return this.push<T>(this.generateRoute({ name: request.name, arguments: request.args }) as PageRoute<T>);
+  }
+
+  /** Replaces the page on top with a route given as a value. */
+  pushReplacementRoute<T = unknown>(request: RouteRequest): Promise<T | undefined> {
+    return this.pushReplacement<T>(this.generateRoute({ name: request.name, arguments: request.args }) as PageRoute<T>);
+  }
+
+  pushReplacementNamed<N extends RouteName, T = unknown>(name: N, ...args: RouteArgs<N>): Promise<T | undefined> {
+    return this.pushReplacement<T>(this.generateRoute({ name, arguments: args[0] }) as PageRoute<T>);
   }
 
   /** Pushes `name` and removes the routes below it until `predicate` accepts one. */
-  pushNamedAndRemoveUntil<T = unknown>(
-    name: string,
+  pushNamedAndRemoveUntil<N extends RouteName, T = unknown>(
+    name: N,
     predicate: RoutePredicate,
-    args?: unknown,
-    transition?: TransitionOverride,
+    ...rest: [...RouteArgs<N>, TransitionOverride?]
   ): Promise<T | undefined> {
+    const [args, transition] = rest as unknown as [unknown, TransitionOverride | undefined];
     const route = this.generateRoute({ name, arguments: args }) as PageRoute<T>;
     return this.pushAndRemoveUntil<T>(transition ? route.withTransition(transition) : route, predicate);
   }
@@ -62,12 +85,14 @@ export class Navigator {
   /** Pushes a plain page (a route or a page element). */
   push<T = unknown>(routeOrPage: PageRoute<T> | ReactNode): Promise<T | undefined> {
     const route = routeOrPage instanceof PageRoute ? routeOrPage : new PageRoute<T>({ build: () => routeOrPage });
+    this.number(route as PageRoute);
     this.routes = [...this.routes, route as PageRoute];
     this.changed();
     return route.popped;
   }
 
   pushReplacement<T = unknown>(route: PageRoute<T>, result?: unknown): Promise<T | undefined> {
+    this.number(route as PageRoute);
     const old = this.current;
     this.routes = [...this.routes.slice(0, -1), route as PageRoute];
     if (old) this.retire([old], result);
@@ -76,6 +101,7 @@ export class Navigator {
   }
 
   pushAndRemoveUntil<T = unknown>(route: PageRoute<T>, predicate: RoutePredicate): Promise<T | undefined> {
+    this.number(route as PageRoute);
     let keep = this.routes.length;
     while (keep > 0 && !predicate(this.routes[keep - 1])) keep -= 1;
     const removed = this.routes.slice(keep);
@@ -119,6 +145,20 @@ export class Navigator {
     this.changed();
   }
 
+  /** The order in which a route was pushed (a later push has a larger number); 0 for one never pushed here. */
+  orderOf(route: PageRoute): number {
+    return this.order.get(route) ?? 0;
+  }
+
+  /** A key that names the route among the pages this navigator draws. */
+  keyOf(route: PageRoute): string {
+    return `route-${this.orderOf(route)}`;
+  }
+
+  private number(route: PageRoute): void {
+    if (!this.order.has(route)) this.order.set(route, ++this.pushes);
+  }
+
   private retire(routes: PageRoute[], result: unknown): void {
     for (const route of routes) route.complete(result);
     // Only the route that was on top plays an exit; the ones under it go at once.
@@ -131,6 +171,3 @@ export class Navigator {
     for (const listener of [...this.listeners]) listener();
   }
 }
-
-/** The global navigator of the application root; `current` is set while it is mounted. */
-export const rootNavigator: { current: Navigator | null } = { current: null };

@@ -17,10 +17,10 @@ function makeNavigator(duration = 0) {
 describe('NavigatorView', () => {
   it('keeps the pages below mounted with their state, hidden and inert', () => {
     const nav = makeNavigator();
-    act(() => void nav.pushNamed('/a', 'a'));
+    act(() => void nav.pushNamedUnchecked('/a', 'a'));
     const { container } = render(<NavigatorView navigator={nav} />);
     act(() => screen.getByText('a:0').click());
-    act(() => void nav.pushNamed('/b', 'b'));
+    act(() => void nav.pushNamedUnchecked('/b', 'b'));
     const below = container.querySelector('section[data-route="/a"]') as HTMLElement;
     expect(below).toHaveAttribute('aria-hidden', 'true');
     expect(below).toHaveAttribute('inert');
@@ -34,9 +34,9 @@ describe('NavigatorView', () => {
     vi.useFakeTimers();
     try {
       const nav = makeNavigator(200);
-      act(() => void nav.pushNamed('/a', 'a'));
+      act(() => void nav.pushNamedUnchecked('/a', 'a'));
       const { container } = render(<NavigatorView navigator={nav} />);
-      act(() => void nav.pushNamed('/b', 'b'));
+      act(() => void nav.pushNamedUnchecked('/b', 'b'));
       act(() => void nav.pop());
       const leaving = container.querySelector('section[data-route="/b"]');
       expect(leaving).not.toBeNull();

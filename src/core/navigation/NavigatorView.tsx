@@ -30,21 +30,17 @@ export function useLeaveGuard(guard: LeaveGuard): void {
   useEffect(() => route?.addLeaveGuard(() => latest.current()), [route]);
 }
 
-function keyNumber(route: PageRoute): number {
-  return Number(route.key.slice(route.key.lastIndexOf('-') + 1));
-}
-
 /** Draws the stack: every page stays mounted; only the top one is visible and interactive. */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const { routes, leaving } = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
-  const firstKey = useRef<string | undefined>(undefined);
-  firstKey.current ??= routes[0]?.key;
+  const firstRoute = useRef<PageRoute | undefined>(undefined);
+  firstRoute.current ??= routes[0];
   const top = routes[routes.length - 1];
 
   const drawn: Array<{ route: PageRoute; leaving: boolean }> = routes.map((route) => ({ route, leaving: false }));
   for (const route of leaving) {
     const entry = { route, leaving: true };
-    if (top && keyNumber(route) < keyNumber(top)) drawn.splice(drawn.length - 1, 0, entry);
+    if (top && navigator.orderOf(route) < navigator.orderOf(top)) drawn.splice(drawn.length - 1, 0, entry);
     else drawn.push(entry);
   }
 
@@ -53,11 +49,11 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
       <div className={styles.stack}>
         {drawn.map(({ route, leaving: isLeaving }) => (
           <Page
-            key={route.key}
+            key={navigator.keyOf(route)}
             route={route}
             isTop={route === top}
             isLeaving={isLeaving}
-            animateIn={route.key !== firstKey.current}
+            animateIn={route !== firstRoute.current}
             onLeft={() => navigator.finishLeaving(route)}
           />
         ))}

@@ -28,11 +28,8 @@ export interface TransitionOverride {
 
 export type LeaveGuard = () => boolean | Promise<boolean>;
 
-let nextKey = 1;
-
 /** One page on the navigation stack; the page is built once and kept while it is on the stack. */
 export class PageRoute<T = unknown> {
-  readonly key = `route-${nextKey++}`;
   readonly settings: RouteSettings;
   readonly transition: TransitionKind;
   readonly duration: number;

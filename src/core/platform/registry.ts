@@ -58,18 +58,10 @@ function defaultPorts(): Ports {
   };
 }
 
-let current: Ports = defaultPorts();
-
-/** The port of one device service. */
-export function port<K extends keyof Ports>(name: K): Ports[K] {
-  return current[name];
-}
-
-/** Replaces some ports (a native build at start-up, fakes in tests). */
-export function setPorts(overrides: Partial<Ports>): void {
-  current = { ...current, ...overrides };
-}
-
-export function resetPorts(): void {
-  current = defaultPorts();
+/**
+ * The ports of this device, picked once at start-up: the native ones on a phone,
+ * the browser ones elsewhere; `overrides` puts others in their place (fakes in tests).
+ */
+export function createPorts(overrides: Partial<Ports> = {}): Ports {
+  return { ...defaultPorts(), ...overrides };
 }

@@ -1,30 +1,6 @@
 // @vitest-environment node
 import { MemoryBackend } from './backend';
-import { openPreferences, prefs, resetPreferencesForTests, PreferencesStore } from './PreferencesStore';
-
-beforeEach(() => resetPreferencesForTests());
-
-describe('openPreferences', () => {
-  it('opens once: callers during and after the opening share one store', async () => {
-    const backend = new MemoryBackend();
-    const spy = vi.spyOn(backend, 'keys');
-    const [a, b] = await Promise.all([openPreferences(backend), openPreferences(backend)]);
-    const c = await openPreferences(backend);
-    expect(a).toBe(b);
-    expect(c).toBe(a);
-    expect(prefs()).toBe(a);
-    expect(spy).toHaveBeenCalledTimes(1);
-  });
-
-  it('lets a later call try again after a failed opening', async () => {
-    const backend = new MemoryBackend();
-    backend.failOpen = true;
-    await expect(openPreferences(backend)).rejects.toThrow('storage unavailable');
-    expect(() => prefs()).toThrow();
-    backend.failOpen = false;
-    await expect(openPreferences(backend)).resolves.toBeInstanceOf(PreferencesStore);
-  });
-});
+import { PreferencesStore } from './PreferencesStore';
 
 describe('PreferencesStore', () => {
   it('keeps types across a reopen and answers a wrong-type read as absent', async () => {

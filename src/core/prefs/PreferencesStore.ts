@@ -1,4 +1,4 @@
-import { capacitorBackend, type PreferencesBackend } from './backend';
+import type { PreferencesBackend } from './backend';
 
 export type PrefValue = string | boolean | number | string[];
 type Kind = 'text' | 'bool' | 'int' | 'double' | 'list';
@@ -134,47 +134,4 @@ export class PreferencesStore {
     this.pending = next.catch(() => undefined);
     return next;
   }
-}
-
-let opening: Promise<PreferencesStore> | undefined;
-let opened: PreferencesStore | undefined;
-let backendInUse: PreferencesBackend = capacitorBackend;
-
-/**
- * Opens the store once: a second caller during or after the first opening gets
- * the same store; a failed opening lets a later call try again.
- */
-export function openPreferences(backend: PreferencesBackend = backendInUse): Promise<PreferencesStore> {
-  if (opened) return Promise.resolve(opened);
-  if (!opening) {
-    backendInUse = backend;
-    opening = PreferencesStore.load(backend).then(
-      (store) => {
-        opened = store;
-        return store;
-      },
-      (error: unknown) => {
-        opening = undefined;
-        throw error;
-      },
-    );
-  }
-  return opening;
-}
-
-/** The opened store (the global preferences holder). Throws before start-up opened it. */
-export function prefs(): PreferencesStore {
-  if (!opened) throw new Error('The preferences store is not open yet');
-  return opened;
-}
-
-export function prefsIfOpen(): PreferencesStore | undefined {
-  return opened;
-}
-
-/** Forgets the opened store, so tests can open a fresh one. */
-export function resetPreferencesForTests(): void {
-  opening = undefined;
-  opened = undefined;
-  backendInUse = capacitorBackend;
 }

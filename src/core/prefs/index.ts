@@ -1,4 +1,4 @@
-export { PreferencesStore, openPreferences, prefs, prefsIfOpen, resetPreferencesForTests } from './PreferencesStore';
+export { PreferencesStore } from './PreferencesStore';
 export type { PrefValue } from './PreferencesStore';
 export { MemoryBackend, capacitorBackend } from './backend';
 export type { PreferencesBackend } from './backend';

@@ -2,17 +2,11 @@ import type { CloudMessage } from '../platform/ports';
 import { appLogger } from '../util/logger';
 
 /**
- * The push service. Start-up starts `initialize` without waiting for it; its own
- * failures stay inside it.
+ * The push service, one per app run (made at start-up). Start-up starts
+ * `initialize` without waiting for it; its own failures stay inside it.
  */
 export class PushNotificationService {
-  private static singleton: PushNotificationService | undefined;
   private started: Promise<void> | undefined;
-
-  static get instance(): PushNotificationService {
-    PushNotificationService.singleton ??= new PushNotificationService();
-    return PushNotificationService.singleton;
-  }
 
   initialize(): Promise<void> {
     this.started ??= Promise.resolve().then(() => {
@@ -20,6 +14,8 @@ export class PushNotificationService {
     });
     return this.started;
   }
+
+  close(): void {}
 }
 
 /** Handles a message that arrives while the app is in the background. */

@@ -1,2 +1,1 @@
-export { fetchAppSettings, fetchLanguages, fetchTranslations } from './AppSettingsRepository';
-export { fetchCourses, fetchUserCoursesFirstPage } from './CoursesRepository';
+export { buildCoursesQuery, fetchCourses, fetchUserCoursesFirstPage } from './CoursesRepository';

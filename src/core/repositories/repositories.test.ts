@@ -1,16 +1,21 @@
 // @vitest-environment node
 // The requests against the stand-in site over real HTTP.
-import axios from 'axios';
 import { startSite } from '../../../site/server';
-import { ApiClient, ApiException, setSiteBaseUrl } from '../http';
-import { MemoryBackend, PrefKeys, openPreferences, prefs, resetPreferencesForTests } from '../prefs';
-import { coursesQueryMap, AppSettings, CoursesPage, UserCoursesPage, Sort } from '../models';
+import { ApiClient, ApiException, SiteConfig } from '../http';
+import { LanguageController, FetchLanguagesEvent, LanguagesLoadedState } from '../i18n/LanguageController';
+import { Localization } from '../i18n/localization';
+import { AppSettings, CoursesPage, Sort, UserCoursesPage } from '../models';
+import { MemoryBackend, PrefKeys, PreferencesStore } from '../prefs';
+import { Session } from '../session';
+import { AppSettingsRepository } from '../settings/AppSettingsRepository';
 import { appLogger } from '../util/logger';
-import { FetchLanguagesEvent, LanguageController, LanguagesLoadedState } from '../i18n/LanguageController';
-import { fetchAppSettings, fetchCourses, fetchLanguages, fetchTranslations, fetchUserCoursesFirstPage } from '.';
+import { buildCoursesQuery, fetchCourses, fetchUserCoursesFirstPage } from '.';
 
 let site: Awaited<ReturnType<typeof startSite>>;
 let restoreLogs: () => void;
+let prefs: PreferencesStore;
+let session: Session;
+let siteUrl: string;
 
 beforeAll(async () => {
   site = await startSite({ port: 0, dbFile: ':memory:', quiet: true });
@@ -23,88 +28,87 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  setSiteBaseUrl(site.url);
-  resetPreferencesForTests();
-  await openPreferences(new MemoryBackend());
+  siteUrl = site.url;
+  prefs = await PreferencesStore.load(new MemoryBackend());
+  session = new Session(prefs);
 });
 
+const client = () => new ApiClient({ site: new SiteConfig(siteUrl), session });
+const settingsRepository = () => new AppSettingsRepository(client(), prefs);
+
 async function signIn(): Promise<void> {
-  const reply = await new ApiClient().http.post<{ token: string }>('/login', { login: 'student', password: 'student123' });
-  await prefs().setString(PrefKeys.apiToken, reply.data.token);
+  const reply = await client().http.post<{ token: string }>('/login', { login: 'student', password: 'student123' });
+  await session.start(reply.data.token);
 }
 
-/** Points the app at a base URL where nothing listens; gives the HTTP client's own error for it. */
-async function unreachable(): Promise<Error> {
+/** Points the requests at a base URL where nothing listens. */
+async function siteDown(): Promise<void> {
   const closed = await startSite({ port: 0, dbFile: ':memory:', quiet: true });
-  const url = closed.url;
+  siteUrl = closed.url;
   await closed.close();
-  setSiteBaseUrl(url);
-  return axios.get(`${url}/wp-json/ov_lms/v2/app_settings`).then(
-    () => {
-      throw new Error('expected no site');
-    },
-    (error: Error) => error,
-  );
 }
 
 describe('requests of the catalogue services', () => {
   it('fetchAppSettings reads the site app settings', async () => {
-    const settings = await fetchAppSettings();
+    const settings = await settingsRepository().fetchAppSettings();
     expect(settings).toBeInstanceOf(AppSettings);
     expect(settings.options).not.toBeNull();
   });
 
-  it('fetchCourses sends the query and reads a page of course cards', async () => {
-    await prefs().setString(PrefKeys.selectedLangAbbr, 'en');
-    const page = await fetchCourses(coursesQueryMap({ sort: Sort.date_low }));
+  it('buildCoursesQuery asks for the page with the stored language and reads course cards', async () => {
+    await prefs.setString(PrefKeys.selectedLangAbbr, 'en');
+    const page = await buildCoursesQuery({ client: client(), prefs }, { sort: Sort.date_low });
     expect(page).toBeInstanceOf(CoursesPage);
     expect(page.courses.length).toBeGreaterThan(0);
     const sent = (await (await fetch(`${site.url.replace(/\/$/, '')}/__test/requests`)).json()) as { path: string; query: Record<string, string> }[];
     const last = sent.filter((r) => r.path.includes('/courses')).pop();
     expect(last?.query).toMatchObject({ lang: 'en', sort: 'date_low' });
+    expect(last?.path).toBe('/wp-json/ov_lms/v2/courses/');
   });
 
   it('fetchUserCoursesFirstPage sends the token and reads the user courses', async () => {
     await signIn();
-    const page = await fetchUserCoursesFirstPage();
+    const page = await fetchUserCoursesFirstPage(client());
     expect(page).toBeInstanceOf(UserCoursesPage);
     expect(page.posts.length).toBeGreaterThan(0);
   });
 
-  it('fetchUserCoursesFirstPage of a guest fails with the HTTP error message', async () => {
-    const error = await fetchUserCoursesFirstPage().catch((e: unknown) => e);
+  it('fetchUserCoursesFirstPage of a guest fails with the status', async () => {
+    const error = await fetchUserCoursesFirstPage(client()).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiException);
-    expect((error as ApiException).message).toBe('Request failed with status code 401');
     expect((error as ApiException).statusCode).toBe(401);
   });
 
   it.each([
-    ['fetchAppSettings', () => fetchAppSettings(), (e: Error) => e.message],
-    ['fetchUserCoursesFirstPage', () => fetchUserCoursesFirstPage(), (e: Error) => e.message],
-    ['fetchCourses (the error as text)', () => fetchCourses({}), (e: Error) => String(e)],
-    ['fetchTranslations', () => fetchTranslations('ar'), (e: Error) => e.message],
-  ])('%s without a site fails as ApiException', async (_label, call, expected) => {
-    const transportError = await unreachable();
+    ['fetchAppSettings', () => settingsRepository().fetchAppSettings()],
+    ['fetchUserCoursesFirstPage', () => fetchUserCoursesFirstPage(client())],
+    ['fetchCourses', () => fetchCourses(client(), {})],
+    ['fetchTranslations', () => settingsRepository().fetchTranslations('ar')],
+    ['fetchLanguages', () => settingsRepository().fetchLanguages()],
+  ])('%s without a site fails as one ApiException that got no reply', async (_label, call) => {
+    await siteDown();
     const error = await call().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiException);
-    expect((error as ApiException).message).toBe(expected(transportError));
+    expect((error as ApiException).isNoReply).toBe(true);
+    expect((error as ApiException).message).toBe(((error as ApiException).cause as Error).message);
   });
 });
 
 describe('texts and languages of the site', () => {
   it('fetchTranslations gives a flat map of texts for the language', async () => {
-    const texts = await fetchTranslations('en');
+    const texts = await settingsRepository().fetchTranslations('en');
     expect(Object.keys(texts).length).toBeGreaterThan(0);
     expect(Object.values(texts).every((t) => typeof t === 'string')).toBe(true);
   });
 
   it('LanguageController lists the site languages, and the built-in ones when the site is away', async () => {
-    expect(Array.isArray(await fetchLanguages())).toBe(true);
-    const online = new LanguageController();
+    const localization = new Localization(new MemoryBackend());
+    expect(Array.isArray(await settingsRepository().fetchLanguages())).toBe(true);
+    const online = new LanguageController({ prefs, localization }, settingsRepository());
     await online.add(new FetchLanguagesEvent());
     expect((online.state as LanguagesLoadedState).languages.map((l) => l.code)).toEqual(['ar', 'en', 'ru']);
-    await unreachable();
-    const offline = new LanguageController();
+    await siteDown();
+    const offline = new LanguageController({ prefs, localization }, settingsRepository());
     await offline.add(new FetchLanguagesEvent());
     expect((offline.state as LanguagesLoadedState).languages.map((l) => l.code)).toEqual(['ar', 'en']);
   });

@@ -18,6 +18,7 @@ export interface CourseScreenFields {
 
 /** "/courseScreen": the course as a card shows it. */
 export class CourseScreenArguments implements CourseScreenFields {
+  declare private readonly route: '/courseScreen';
   readonly courseId: number;
   readonly title: string;
   readonly images: CourseImages;
@@ -68,12 +69,20 @@ abstract class LessonScreenRecord implements LessonScreenFields {
   }
 }
 
+// Each record names its route in its type only, so that one cannot stand for another at compile time.
+
 /** "/lessonVideoScreen". */
-export class LessonVideoScreenArguments extends LessonScreenRecord {}
+export class LessonVideoScreenArguments extends LessonScreenRecord {
+  declare private readonly route: '/lessonVideoScreen';
+}
 /** "/textLessonScreen". */
-export class TextLessonScreenArguments extends LessonScreenRecord {}
+export class TextLessonScreenArguments extends LessonScreenRecord {
+  declare private readonly route: '/textLessonScreen';
+}
 /** "/lessonZoomScreen". */
-export class LessonZoomScreenArguments extends LessonScreenRecord {}
+export class LessonZoomScreenArguments extends LessonScreenRecord {
+  declare private readonly route: '/lessonZoomScreen';
+}
 
 export interface LessonStreamScreenFields {
   courseId: number;
@@ -84,6 +93,7 @@ export interface LessonStreamScreenFields {
 
 /** "/lessonStreamScreen". */
 export class LessonStreamScreenArguments implements LessonStreamScreenFields {
+  declare private readonly route: '/lessonStreamScreen';
   readonly courseId: number;
   readonly lessonId: number;
   readonly authorAvatar: string;
@@ -107,6 +117,7 @@ export interface QuizLessonScreenFields {
 
 /** "/quizLessonScreen". */
 export class QuizLessonScreenArguments implements QuizLessonScreenFields {
+  declare private readonly route: '/quizLessonScreen';
   readonly quizId: number;
   readonly courseId: number;
   readonly authorAvatar: string;
@@ -130,6 +141,7 @@ export interface AssignmentScreenFields {
 
 /** "/assignmentScreen". */
 export class AssignmentScreenArguments implements AssignmentScreenFields {
+  declare private readonly route: '/assignmentScreen';
   readonly courseId: number;
   readonly assignmentId: number;
   readonly authorAvatar: string;
@@ -146,6 +158,7 @@ export class AssignmentScreenArguments implements AssignmentScreenFields {
 
 /** "/questionsScreen": the questions under a lesson, from page 1. */
 export class QuestionsScreenArguments {
+  declare private readonly route: '/questionsScreen';
   readonly lessonId: number;
   readonly page: number;
 
@@ -158,6 +171,7 @@ export class QuestionsScreenArguments {
 
 /** "/searchDetailScreen": a search text, a category, both or neither. */
 export class SearchDetailScreenArguments {
+  declare private readonly route: '/searchDetailScreen';
   readonly searchText: string | null;
   readonly categoryId: number | null;
 
@@ -170,6 +184,7 @@ export class SearchDetailScreenArguments {
 
 /** "/detailProfileScreen": a user's public profile, or the own profile when no id is given. */
 export class DetailProfileScreenArguments {
+  declare private readonly route: '/detailProfileScreen';
   readonly userId: number | null;
 
   constructor(f: { userId?: number | null } = {}) {
@@ -180,6 +195,7 @@ export class DetailProfileScreenArguments {
 
 /** "/profileEditScreen": the signed-in account. */
 export class ProfileEditScreenArguments {
+  declare private readonly route: '/profileEditScreen';
   readonly account: UserAccount;
 
   constructor(f: { account: UserAccount }) {
@@ -190,6 +206,7 @@ export class ProfileEditScreenArguments {
 
 /** "/questionAskScreen": the lesson the question is about. */
 export class QuestionAskScreenArguments {
+  declare private readonly route: '/questionAskScreen';
   readonly lessonId: number;
 
   constructor(f: { lessonId: number }) {
@@ -200,6 +217,7 @@ export class QuestionAskScreenArguments {
 
 /** "/questionDetailsScreen": one question and its lesson; the question is the player's record. */
 export class QuestionDetailsScreenArguments<Q = unknown> {
+  declare private readonly route: '/questionDetailsScreen';
   readonly question: Q;
   readonly lessonId: number;
 
@@ -212,6 +230,7 @@ export class QuestionDetailsScreenArguments<Q = unknown> {
 
 /** "/finalScreen": the course whose results are shown. */
 export class FinalScreenArguments {
+  declare private readonly route: '/finalScreen';
   readonly courseId: number;
 
   constructor(f: { courseId: number }) {
@@ -227,6 +246,7 @@ export interface QuizWithQuestions {
 
 /** "/quizScreen": the loaded quiz, its id and the course id. */
 export class QuizScreenArguments<Q extends QuizWithQuestions = QuizWithQuestions> {
+  declare private readonly route: '/quizScreen';
   readonly quizLesson: Q;
   readonly quizId: number;
   readonly courseId: number;
@@ -250,6 +270,7 @@ export interface WebCheckoutScreenFields {
 
 /** "/webCheckoutScreen": every field may be absent (a plan gives only the address). */
 export class WebCheckoutScreenArguments {
+  declare private readonly route: '/webCheckoutScreen';
   readonly checkoutUrl: string | null;
   readonly courseId: number | null;
   readonly title: string | null;
@@ -270,6 +291,7 @@ export class WebCheckoutScreenArguments {
 
 /** "/userCourseLockedScreen": the course whose next lesson is not open to the user yet. */
 export class LockedCourseScreenArguments {
+  declare private readonly route: '/userCourseLockedScreen';
   readonly courseId: number;
 
   constructor(f: { courseId: number }) {

@@ -1,3 +1,4 @@
 export { RouteNames } from './names';
-export type { RouteName } from './names';
+export type { RouteArgumentMap, RouteArgs, RouteName, RouteRequest } from './routeMap';
 export * from './arguments';
+export { HomeTab } from './homeTabs';

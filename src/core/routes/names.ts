@@ -1,3 +1,5 @@
+import type { RouteName } from './routeMap';
+
 /** The names of the app's routes, as pages push them. */
 export const RouteNames = {
   splashScreen: '/splashScreen',
@@ -28,6 +30,4 @@ export const RouteNames = {
   instructorDashboard: '/instructor-dashboard',
   courseBuilder: '/course-builder',
   instructorAssignments: '/instructor-assignments',
-} as const;
-
-export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
+} as const satisfies Record<string, RouteName>;

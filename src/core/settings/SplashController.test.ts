@@ -1,11 +1,10 @@
-// @vitest-environment node
-import { AppSettings } from '../models';
-import { MemoryBackend, PrefKeys, openPreferences, prefs, resetPreferencesForTests } from '../prefs';
-import { resetPorts, setPorts, type ConnectionKind } from '../platform';
-import { DEFAULT_BRAND_COLORS, brandColor, brandColorNotifier } from '../theme';
+import { createTestApp, type TestApp } from '../context/testkit';
+import { ApiClient } from '../http/ApiClient';
 import { ApiException } from '../http/ApiException';
+import { AppSettings } from '../models';
+import { PrefKeys, type PreferencesStore } from '../prefs';
+import { DEFAULT_BRAND_COLORS } from '../theme';
 import { AppSettingsRepository } from './AppSettingsRepository';
-import { appSwitches } from './appSwitches';
 import {
   CONTINUE_BUTTON_TEXT,
   LoadStartupDataEvent,
@@ -45,60 +44,75 @@ class FakeRepository extends AppSettingsRepository {
   }
 }
 
-let connection: ConnectionKind = 'wifi';
+let app: TestApp;
+let prefs: PreferencesStore;
+let restoreLogs: () => void;
+
+function fakeRepository(): FakeRepository {
+  return new FakeRepository(new ApiClient(app.services), app.prefs);
+}
+
+function controllerWith(repo: FakeRepository): SplashController {
+  return new SplashController(app.services, repo);
+}
 
 async function load(repo: FakeRepository): Promise<SplashState[]> {
-  const controller = new SplashController(repo);
+  const controller = controllerWith(repo);
   const states: SplashState[] = [];
   controller.subscribe((s) => states.push(s));
   await controller.add(new LoadStartupDataEvent());
   return states;
 }
 
+const brandColor = {
+  get primary() {
+    return app.services.theme.brand.value.primary;
+  },
+  get secondary() {
+    return app.services.theme.brand.value.secondary;
+  },
+};
+
 beforeEach(async () => {
-  resetPreferencesForTests();
-  await openPreferences(new MemoryBackend());
-  connection = 'wifi';
-  setPorts({ connectivity: { connection: async () => connection, onChange: () => () => {} } });
-  brandColorNotifier.value = DEFAULT_BRAND_COLORS;
-  Object.assign(appSwitches, { demoEnabled: false, googleSignInEnabled: true, facebookSignInEnabled: true, appView: false, isFreeSite: false, sequentialDripEnabled: false });
-  appLogger.replaceSinks([]);
+  app = await createTestApp();
+  prefs = app.prefs;
+  restoreLogs = appLogger.replaceSinks([]);
 });
 
-afterEach(() => resetPorts());
+afterEach(() => restoreLogs());
 
 describe('loading online', () => {
   it('stores the translations with the fixed continue text, the settings as one item and the logo', async () => {
-    const repo = new FakeRepository();
+    const repo = fakeRepository();
     repo.translations = { continue_button: 'Continue', other: 'x' };
-    await prefs().setString(PrefKeys.selectedLangAbbr, 'en');
-    await prefs().setStringList(PrefKeys.appSettings, ['old-1', 'old-2']);
+    await prefs.setString(PrefKeys.selectedLangAbbr, 'en');
+    await prefs.setStringList(PrefKeys.appSettings, ['old-1', 'old-2']);
     const states = await load(repo);
     expect(states.map((s) => s.constructor)).toEqual([SplashLoadingState, SplashLoadedState]);
     expect(repo.translationLangs).toEqual(['en']);
-    expect(JSON.parse(prefs().getString(PrefKeys.localizationLocal) ?? '')).toEqual({ continue_button: CONTINUE_BUTTON_TEXT, other: 'x' });
-    const stored = prefs().getStringList(PrefKeys.appSettings) ?? [];
+    expect(JSON.parse(prefs.getString(PrefKeys.localizationLocal) ?? '')).toEqual({ continue_button: CONTINUE_BUTTON_TEXT, other: 'x' });
+    const stored = prefs.getStringList(PrefKeys.appSettings) ?? [];
     expect(stored).toHaveLength(1);
     expect(AppSettings.fromJson(JSON.parse(stored[0])).toJson()).toEqual(AppSettings.fromJson(repo.settings).toJson());
-    expect(prefs().getString(PrefKeys.appLogoApi)).toBe('https://site/logo.png');
+    expect(prefs.getString(PrefKeys.appLogoApi)).toBe('https://site/logo.png');
   });
 
   it('sets the app-wide switches, with the sign-in providers on when the site says nothing', async () => {
-    const repo = new FakeRepository();
+    const repo = fakeRepository();
     repo.settings = settingsJson({ app_view: true, is_free: true, facebook_oauth: false });
     await load(repo);
-    expect(appSwitches).toEqual({
+    expect(app.services.switches.value).toEqual({
       demoEnabled: true, googleSignInEnabled: true, facebookSignInEnabled: false,
       appView: true, isFreeSite: true, sequentialDripEnabled: true,
     });
   });
 
   it('removes the stored logo when the options have none', async () => {
-    await prefs().setString(PrefKeys.appLogoApi, 'https://site/old.png');
-    const repo = new FakeRepository();
+    await prefs.setString(PrefKeys.appLogoApi, 'https://site/old.png');
+    const repo = fakeRepository();
     repo.settings = settingsJson({});
     await load(repo);
-    expect(prefs().containsKey(PrefKeys.appLogoApi)).toBe(false);
+    expect(prefs.containsKey(PrefKeys.appLogoApi)).toBe(false);
   });
 
   it.each([
@@ -112,7 +126,7 @@ describe('loading online', () => {
     ['a light secondary_color is replaced', { secondary_color: { r: 250, g: 250, b: 250, a: 1 } }, 'secondary', [5, 150, 105, 1]],
     ['a dark secondary_color is kept', { secondary_color: { r: 10, g: 20, b: 30, a: 1 } }, 'secondary', [10, 20, 30, 0.999]],
   ] as const)('%s', async (_label, options, which, [r, g, b, a]) => {
-    const repo = new FakeRepository();
+    const repo = fakeRepository();
     repo.settings = settingsJson(options);
     const states = await load(repo);
     expect(states.at(-1)).toBeInstanceOf(SplashLoadedState);
@@ -121,20 +135,23 @@ describe('loading online', () => {
   });
 
   it.each([
-    ['absent options', () => { const r = new FakeRepository(); r.settings = settingsJson(null); return r; }, 'The app settings have no options'],
-    ['a failed translations request', () => { const r = new FakeRepository(); r.translations = new ApiException('Request failed with status code 500'); return r; }, 'Request failed with status code 500'],
-    ['unreadable settings', () => { const r = new FakeRepository(); r.settings = { home_layout: 'no' }; return r; }, 'AppSettings'],
-  ])('ends in the error state on %s', async (_label, make, message) => {
+    ['absent options', () => { const r = fakeRepository(); r.settings = settingsJson(null); return r; }, 'network_error'],
+    ['a failed request without a message of the site', () => { const r = fakeRepository(); r.translations = new ApiException('Request failed with status code 500', { statusCode: 500 }); return r; }, 'network_error'],
+    ["a failed request with the site's message", () => { const r = fakeRepository(); r.translations = new ApiException('الخدمة متوقفة', { statusCode: 503, serverMessage: 'الخدمة متوقفة' }); return r; }, null],
+    ['unreadable settings', () => { const r = fakeRepository(); r.settings = { home_layout: 'no' }; return r; }, 'network_error'],
+  ])('ends in the error state on %s, with a text the user may read', async (_label, make, key) => {
     const states = await load(make());
     const last = states.at(-1);
     expect(last).toBeInstanceOf(SplashErrorState);
-    expect((last as SplashErrorState).message).toContain(message);
+    const expected = key === null ? 'الخدمة متوقفة' : app.services.localization.translate(key);
+    expect((last as SplashErrorState).message).toBe(expected);
+    expect(expected).not.toBe(key);
   });
 
   it('starts each retry from the loading state', async () => {
-    const repo = new FakeRepository();
+    const repo = fakeRepository();
     repo.translations = new Error('offline server');
-    const controller = new SplashController(repo);
+    const controller = controllerWith(repo);
     const states: string[] = [];
     controller.subscribe((s) => states.push(s.constructor.name));
     await controller.add(new LoadStartupDataEvent());
@@ -148,34 +165,35 @@ describe('loading online', () => {
 describe('loading offline', () => {
   it('starts from the stored settings without asking the site', async () => {
     const stored = AppSettings.fromJson(settingsJson({ logo: 'https://site/stored.png', app_view: true, is_free: true, main_color: { r: 9, g: 8, b: 7, a: 1 }, secondary_color_hex: '#101010' }));
-    await prefs().setStringList(PrefKeys.appSettings, [JSON.stringify(stored.toJson())]);
-    connection = 'none';
-    const repo = new FakeRepository();
+    await prefs.setStringList(PrefKeys.appSettings, [JSON.stringify(stored.toJson())]);
+    app.setConnection('none');
+    const repo = fakeRepository();
     const states = await load(repo);
     expect(states.at(-1)).toBeInstanceOf(SplashLoadedState);
     expect(repo.translationLangs).toEqual([]);
-    expect(prefs().getString(PrefKeys.appLogoApi)).toBe('https://site/stored.png');
-    expect([appSwitches.appView, appSwitches.isFreeSite, appSwitches.sequentialDripEnabled]).toEqual([false, false, true]);
+    expect(prefs.getString(PrefKeys.appLogoApi)).toBe('https://site/stored.png');
+    const { appView, isFreeSite, sequentialDripEnabled } = app.services.switches.value;
+    expect([appView, isFreeSite, sequentialDripEnabled]).toEqual([false, false, true]);
     expect(brandColor.primary.red).toBe(9);
     expect(brandColor.secondary.equals(DEFAULT_BRAND_COLORS.secondary)).toBe(true);
   });
 
   it('without stored settings ends in the error state, and a retry online loads', async () => {
-    connection = 'none';
-    const repo = new FakeRepository();
-    const controller = new SplashController(repo);
+    app.setConnection('none');
+    const repo = fakeRepository();
+    const controller = controllerWith(repo);
     await controller.add(new LoadStartupDataEvent());
     expect(controller.state).toBeInstanceOf(SplashErrorState);
-    connection = 'wifi';
+    app.setConnection('wifi');
     await controller.add(new LoadStartupDataEvent());
     expect(controller.state).toBeInstanceOf(SplashLoadedState);
   });
 
   it('treats a broken stored copy as an error', async () => {
-    await prefs().setStringList(PrefKeys.appSettings, ['{broken']);
-    connection = 'none';
-    expect(() => new AppSettingsRepository().loadCachedAppSettings()).toThrow(ApiException);
-    const states = await load(new FakeRepository());
+    await prefs.setStringList(PrefKeys.appSettings, ['{broken']);
+    app.setConnection('none');
+    expect(() => new AppSettingsRepository(new ApiClient(app.services), prefs).loadCachedAppSettings()).toThrow(ApiException);
+    const states = await load(fakeRepository());
     expect(states.at(-1)).toBeInstanceOf(SplashErrorState);
   });
 });
@@ -187,11 +205,10 @@ describe('a site that does not answer', () => {
   ])('%s', async (_label, stored, expected) => {
     if (stored) {
       const settings = AppSettings.fromJson(settingsJson({ main_color: { r: 9, g: 8, b: 7, a: 1 } }));
-      await prefs().setStringList(PrefKeys.appSettings, [JSON.stringify(settings.toJson())]);
+      await prefs.setStringList(PrefKeys.appSettings, [JSON.stringify(settings.toJson())]);
     }
-    const unreachable = new ApiException('Network Error');
-    unreachable.cause = new Error('ECONNREFUSED');
-    const repo = new FakeRepository();
+    const unreachable = new ApiException('Network Error', { kind: 'noReply', cause: new Error('ECONNREFUSED') });
+    const repo = fakeRepository();
     repo.translations = unreachable;
     const states = await load(repo);
     expect(states.at(-1)).toBeInstanceOf(expected);
@@ -199,9 +216,9 @@ describe('a site that does not answer', () => {
 
   it('an HTTP error reply is not taken for an unreachable site', async () => {
     const settings = AppSettings.fromJson(settingsJson({}));
-    await prefs().setStringList(PrefKeys.appSettings, [JSON.stringify(settings.toJson())]);
-    const repo = new FakeRepository();
-    repo.translations = new ApiException('Request failed with status code 500', 500);
+    await prefs.setStringList(PrefKeys.appSettings, [JSON.stringify(settings.toJson())]);
+    const repo = fakeRepository();
+    repo.translations = new ApiException('Request failed with status code 500', { statusCode: 500 });
     const states = await load(repo);
     expect(states.at(-1)).toBeInstanceOf(SplashErrorState);
   });
@@ -209,11 +226,9 @@ describe('a site that does not answer', () => {
 
 describe('the site texts', () => {
   it('are in force as soon as the start-up data has loaded', async () => {
-    const { startTestLocalization } = await import('../i18n/testkit');
-    const { translate } = await import('../i18n');
-    await startTestLocalization();
+    const translate = app.services.localization.translate;
     const before = translate('error_button');
-    const repo = new FakeRepository();
+    const repo = fakeRepository();
     repo.translations = { error_button: 'أعد المحاولة الآن', continue_button: 'x' };
     await load(repo);
     expect(before).not.toBe('أعد المحاولة الآن');

@@ -1,14 +1,15 @@
-import axios from 'axios';
-import { ApiException } from '../http/ApiException';
-import { Controller } from '../state/Controller';
-import { PrefKeys, prefs } from '../prefs';
-import { isOnline } from '../platform/connectivity';
-import { appLogger } from '../util/logger';
-import { Color, parseHexColor, relativeLuminance, setBrandColors } from '../theme';
+import type { AppServices } from '../context/AppServices';
+import { ApiClient } from '../http/ApiClient';
+import { ApiException, userMessage } from '../http/ApiException';
+import { storeTranslationOverrides } from '../i18n/TranslationLoader';
 import type { AppOptions, AppSettings, RgbaColor } from '../models';
+import { isOnline } from '../platform/connectivity';
+import { PrefKeys } from '../prefs/keys';
+import { Controller } from '../state/Controller';
+import { Color, parseHexColor, relativeLuminance } from '../theme';
+import { appLogger } from '../util/logger';
 import { AppSettingsRepository } from './AppSettingsRepository';
-import { appSwitches } from './appSwitches';
-import { currentLocale, reloadTranslations, storeTranslationOverrides, translate } from '../i18n';
+import type { AppSwitches } from './appSwitches';
 
 export class LoadStartupDataEvent {}
 
@@ -64,14 +65,15 @@ function secondaryColor(options: AppOptions | null, useHex: boolean): Color | un
 
 /** A request that got no reply at all (the site is down or out of reach). */
 function isUnreachable(error: unknown): boolean {
-  if (axios.isAxiosError(error)) return !error.response;
-  return error instanceof ApiException && error.statusCode === undefined && error.cause !== undefined;
+  return error instanceof ApiException && error.isNoReply;
 }
 
-function applySignInSwitches(settings: AppSettings): void {
-  appSwitches.demoEnabled = settings.demo ?? false;
-  appSwitches.googleSignInEnabled = settings.options?.googleOauth ?? true;
-  appSwitches.facebookSignInEnabled = settings.options?.facebookOauth ?? true;
+function signInSwitches(settings: AppSettings): Pick<AppSwitches, 'demoEnabled' | 'googleSignInEnabled' | 'facebookSignInEnabled'> {
+  return {
+    demoEnabled: settings.demo ?? false,
+    googleSignInEnabled: settings.options?.googleOauth ?? true,
+    facebookSignInEnabled: settings.options?.facebookOauth ?? true,
+  };
 }
 
 function dripEnabled(settings: AppSettings): boolean {
@@ -80,14 +82,24 @@ function dripEnabled(settings: AppSettings): boolean {
 
 /** Loads the start-up data: translations, app settings, logo, switches and brand colours. */
 export class SplashController extends Controller<LoadStartupDataEvent, SplashState> {
-  constructor(private readonly repository = new AppSettingsRepository()) {
+  private readonly repository: AppSettingsRepository;
+
+  constructor(
+    private readonly app: AppServices,
+    repository?: AppSettingsRepository,
+  ) {
     super(new SplashInitialState());
-    this.on(LoadStartupDataEvent, () => this.loadStartupData());
+    this.repository = repository ?? new AppSettingsRepository(new ApiClient(app), app.prefs);
+    this.on(LoadStartupDataEvent, () => this.loadStartupData(), { concurrency: 'dropWhileBusy' });
+  }
+
+  private setSwitches(changes: Partial<AppSwitches>): void {
+    this.app.switches.value = { ...this.app.switches.value, ...changes };
   }
 
   private async loadStartupData(): Promise<void> {
     this.emit(new SplashLoadingState());
-    if (await isOnline()) {
+    if (await isOnline(this.app.ports)) {
       try {
         await this.loadOnline();
         this.emit(new SplashLoadedState());
@@ -98,8 +110,7 @@ export class SplashController extends Controller<LoadStartupDataEvent, SplashSta
           this.emit(new SplashLoadedState());
           return;
         }
-        const message = axios.isAxiosError(error) || error instanceof Error ? error.message : String(error);
-        this.emit(new SplashErrorState(message));
+        this.emit(new SplashErrorState(userMessage(error, this.app.localization.translate)));
       }
       return;
     }
@@ -109,19 +120,19 @@ export class SplashController extends Controller<LoadStartupDataEvent, SplashSta
     } catch (error) {
       // The first start without a connection has no stored settings to start from.
       appLogger.error('No stored app settings to start offline', error);
-      this.emit(new SplashErrorState(translate('network_error')));
+      this.emit(new SplashErrorState(this.app.localization.translate('network_error')));
     }
   }
 
   private async loadOnline(): Promise<void> {
-    const store = prefs();
+    const { prefs: store, localization } = this.app;
     const lang = store.getString(PrefKeys.selectedLangAbbr);
     const translations = await this.repository.fetchTranslations(lang);
     try {
       translations.continue_button = CONTINUE_BUTTON_TEXT;
-      await storeTranslationOverrides(translations, lang ?? currentLocale());
+      await storeTranslationOverrides(store, translations, lang ?? localization.currentLocale());
       // The site's texts show from this start on, not only from the next one.
-      await reloadTranslations();
+      await localization.reloadTranslations();
     } catch (error) {
       appLogger.error('Could not store the translations', error);
     }
@@ -138,12 +149,13 @@ export class SplashController extends Controller<LoadStartupDataEvent, SplashSta
     if (options.logo == null) void store.remove(PrefKeys.appLogoApi);
     else void store.setString(PrefKeys.appLogoApi, options.logo);
 
-    applySignInSwitches(settings);
-    appSwitches.appView = options.appView;
-    appSwitches.isFreeSite = options.isFree ?? false;
-    appSwitches.sequentialDripEnabled = dripEnabled(settings);
-
-    setBrandColors({ primary: primaryColor(options), secondary: secondaryColor(options, true) });
+    this.setSwitches({
+      ...signInSwitches(settings),
+      appView: options.appView,
+      isFreeSite: options.isFree ?? false,
+      sequentialDripEnabled: dripEnabled(settings),
+    });
+    this.app.theme.setBrandColors({ primary: primaryColor(options), secondary: secondaryColor(options, true) });
   }
 
   private tryLoadOffline(): boolean {
@@ -159,9 +171,8 @@ export class SplashController extends Controller<LoadStartupDataEvent, SplashSta
     const settings = this.repository.loadCachedAppSettings()[0];
     if (!settings) throw new Error('No stored app settings');
     const logo = settings.options?.logo;
-    if (logo != null) void prefs().setString(PrefKeys.appLogoApi, logo);
-    applySignInSwitches(settings);
-    appSwitches.sequentialDripEnabled = dripEnabled(settings);
-    setBrandColors({ primary: primaryColor(settings.options), secondary: secondaryColor(settings.options, false) });
+    if (logo != null) void this.app.prefs.setString(PrefKeys.appLogoApi, logo);
+    this.setSwitches({ ...signInSwitches(settings), sequentialDripEnabled: dripEnabled(settings) });
+    this.app.theme.setBrandColors({ primary: primaryColor(settings.options), secondary: secondaryColor(settings.options, false) });
   }
 }

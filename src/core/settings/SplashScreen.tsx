@@ -1,25 +1,26 @@
 import { useEffect } from 'react';
+import { useApp, useBrandColors } from '../context/react';
 import { useNavigator } from '../navigation';
-import { useController, useControllerState, useValueNotifier } from '../state';
-import { PrefKeys, prefs } from '../prefs';
-import { brandColorNotifier } from '../theme';
+import { useController, useControllerState } from '../state';
+import { PrefKeys } from '../prefs/keys';
+import { RouteNames } from '../routes/names';
 import { LoadingView } from '../views/LoadingView';
 import { NetworkErrorView } from '../views/NetworkErrorView';
 import { CachedNetworkImage } from '../images';
 import { LoadStartupDataEvent, SplashController, SplashErrorState, SplashLoadedState } from './SplashController';
 import styles from './SplashScreen.module.css';
 
-export const HOME_ROUTE = '/homeRoot';
 export const ASSET_LOGO = 'assets/images/logo.png';
 const HOME_DELAY_MS = 300;
 const HOME_FADE = { kind: 'fade' as const, duration: 500, easing: 'cubic-bezier(0.645, 0.045, 0.355, 1)' };
 
 /** The first page: the site's logo and a spinner while the start-up data loads. */
 export function SplashScreen() {
-  const controller = useController(() => new SplashController());
+  const app = useApp();
+  const controller = useController(() => new SplashController(app));
   const state = useControllerState(controller);
   const navigator = useNavigator();
-  const colors = useValueNotifier(brandColorNotifier);
+  const colors = useBrandColors();
 
   useEffect(() => {
     void controller.add(new LoadStartupDataEvent());
@@ -29,7 +30,7 @@ export function SplashScreen() {
   useEffect(() => {
     if (!loaded) return undefined;
     const timer = setTimeout(() => {
-      void navigator.pushNamedAndRemoveUntil(HOME_ROUTE, () => false, undefined, HOME_FADE);
+      void navigator.pushNamedAndRemoveUntil(RouteNames.homeRoot, () => false, undefined, HOME_FADE);
     }, HOME_DELAY_MS);
     return () => clearTimeout(timer);
   }, [loaded, navigator]);
@@ -47,7 +48,7 @@ export function SplashScreen() {
     <main className={styles.page} data-testid="splash">
       <CachedNetworkImage
         className={styles.logo}
-        src={prefs().getString(PrefKeys.appLogoApi) ?? ''}
+        src={app.prefs.getString(PrefKeys.appLogoApi) ?? ''}
         width={85}
         height={85}
         fit="contain"

@@ -1,15 +1,23 @@
-/** App-wide switches that the site's app settings set at start; other screens read them. */
-export const appSwitches = {
+/** App-wide switches that the site's app settings set at start; screens read them (and redraw when they change). */
+export interface AppSwitches {
   /** The demo sign-in button is offered. */
+  readonly demoEnabled: boolean;
+  readonly googleSignInEnabled: boolean;
+  readonly facebookSignInEnabled: boolean;
+  /** Selects the plain first tab of the home shell ("appView"). */
+  readonly appView: boolean;
+  /** The profile menu hides the orders entry. */
+  readonly isFreeSite: boolean;
+  /** Curriculum locks are honoured. */
+  readonly sequentialDripEnabled: boolean;
+}
+
+/** The switches until start-up and the site's app settings set them. */
+export const DEFAULT_APP_SWITCHES: AppSwitches = Object.freeze({
   demoEnabled: false,
   googleSignInEnabled: true,
   facebookSignInEnabled: true,
-  /** Selects the plain first tab of the home shell ("appView"). */
   appView: false,
-  /** The profile menu hides the orders entry. */
   isFreeSite: false,
-  /** Curriculum locks are honoured. */
   sequentialDripEnabled: false,
-};
-
-export type AppSwitches = typeof appSwitches;
+});

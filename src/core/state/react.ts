@@ -24,11 +24,16 @@ export function useControllerState<S>(holder: Readable<S>): S {
 export function useController<C extends Closable>(create: () => C): C {
   const [controller, setController] = useState(create);
   const closedOnUnmount = useRef(false);
+  // The holder is made from the first `create`; a later one (a new closure each render) is kept only for a remount.
+  const latestCreate = useRef(create);
+  useEffect(() => {
+    latestCreate.current = create;
+  });
   useEffect(() => {
     // Strict-mode remounts run cleanup then setup again: make a fresh holder then.
     if (closedOnUnmount.current || controller.isClosed) {
       closedOnUnmount.current = false;
-      setController(create());
+      setController(latestCreate.current());
       return undefined;
     }
     return () => {

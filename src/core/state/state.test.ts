@@ -57,6 +57,81 @@ describe('Controller', () => {
   });
 });
 
+describe('Controller concurrency', () => {
+  class Load {
+    constructor(readonly n: number) {}
+  }
+  class Toggle {}
+
+  /** Handlers that wait for the test to release them, so that runs overlap. */
+  class Scripted extends Controller<Load | Toggle, string> {
+    readonly waiting: Array<() => void> = [];
+    readonly signals: AbortSignal[] = [];
+    toggles = 0;
+    constructor(concurrency: 'latest' | 'concurrent') {
+      super('initial');
+      this.on(
+        Load,
+        async (e, run) => {
+          this.signals.push(run.signal);
+          run.emit(`loading ${e.n}`);
+          await new Promise<void>((resolve) => this.waiting.push(resolve));
+          run.emit(`loaded ${e.n}`);
+        },
+        { concurrency },
+      );
+      this.on(
+        Toggle,
+        async () => {
+          this.toggles += 1;
+          await new Promise<void>((resolve) => this.waiting.push(resolve));
+        },
+        { concurrency: 'dropWhileBusy' },
+      );
+    }
+  }
+
+  it.each([
+    ['latest: the newer load wins, whatever finishes first', 'latest' as const, ['loading 1', 'loading 2', 'loaded 2'], [true, false]],
+    ['concurrent: both runs emit', 'concurrent' as const, ['loading 1', 'loading 2', 'loaded 2', 'loaded 1'], [false, false]],
+  ])('%s', async (_label, concurrency, expected, aborted) => {
+    const c = new Scripted(concurrency);
+    const seen: string[] = [];
+    c.subscribe((s) => seen.push(s));
+    const first = c.add(new Load(1));
+    const second = c.add(new Load(2));
+    c.waiting[1]();
+    await second;
+    c.waiting[0]();
+    await first;
+    expect(seen).toEqual(expected);
+    expect(c.signals.map((s) => s.aborted)).toEqual(aborted);
+  });
+
+  it('dropWhileBusy drops the events that come while one runs, then takes the next', async () => {
+    const c = new Scripted('concurrent');
+    const first = c.add(new Toggle());
+    const dropped = c.add(new Toggle());
+    expect(c.toggles).toBe(1);
+    c.waiting[0]();
+    await Promise.all([first, dropped]);
+    const next = c.add(new Toggle());
+    expect(c.toggles).toBe(2);
+    c.waiting[1]();
+    await next;
+  });
+
+  it('closing aborts the running handlers and drops their emits', async () => {
+    const c = new Scripted('latest');
+    const load = c.add(new Load(1));
+    c.close();
+    c.waiting[0]();
+    await load;
+    expect(c.signals[0].aborted).toBe(true);
+    expect(c.state).toBe('loading 1');
+  });
+});
+
 describe('ValueNotifier', () => {
   it('notifies on change only, until unsubscribed', () => {
     const v = new ValueNotifier('light');

@@ -1,7 +1,5 @@
-import { useEffect } from 'react';
-import { useValueNotifier } from '../state/react';
-import { brandColorNotifier, type BrandColors } from './brandColor';
-import { themeModeNotifier, type ThemeMode } from './themeMode';
+import type { BrandColors } from './brandColor';
+import type { ThemeMode } from './Theme';
 
 /** Puts the theme mode and the brand colours on the document (data-theme and CSS variables). */
 export function applyDocumentTheme(mode: ThemeMode, brand: BrandColors): void {
@@ -12,22 +10,4 @@ export function applyDocumentTheme(mode: ThemeMode, brand: BrandColors): void {
   root.style.setProperty('--brand-secondary', brand.secondary.toCss());
   const meta = document.querySelector('meta[name="theme-color"]');
   meta?.setAttribute('content', mode === 'dark' ? '#1a202e' : brand.primary.toHex());
-}
-
-/** Keeps the document's theme in step with the theme mode and the brand colours. */
-export function useDocumentTheme(): ThemeMode {
-  const mode = useValueNotifier(themeModeNotifier);
-  const brand = useValueNotifier(brandColorNotifier);
-  useEffect(() => applyDocumentTheme(mode, brand), [mode, brand]);
-  return mode;
-}
-
-/** Whether dark mode is on; the component redraws when it changes. */
-export function useIsDarkMode(): boolean {
-  return useValueNotifier(themeModeNotifier) === 'dark';
-}
-
-/** The brand colours; the component redraws when they change. */
-export function useBrandColors(): BrandColors {
-  return useValueNotifier(brandColorNotifier);
 }

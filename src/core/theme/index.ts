@@ -1,7 +1,6 @@
-export { themeModeNotifier } from './themeMode';
-export type { ThemeMode } from './themeMode';
-export { isDarkMode, setDarkMode } from './darkMode';
+export { Theme } from './Theme';
+export type { ThemeMode } from './Theme';
 export { Color, FormatException, parseHexColor, relativeLuminance } from './color';
-export { brandColor, brandColorNotifier, setBrandColors, DEFAULT_BRAND_COLORS } from './brandColor';
+export { DEFAULT_BRAND_COLORS } from './brandColor';
 export type { BrandColors } from './brandColor';
-export { applyDocumentTheme, useDocumentTheme, useIsDarkMode, useBrandColors } from './documentTheme';
+export { applyDocumentTheme } from './documentTheme';

@@ -1,10 +1,9 @@
-import { MemoryBackend, PrefKeys, openPreferences, prefs, resetPreferencesForTests } from '../prefs';
-import { resetPorts, setPorts, type SystemBarStyle } from '../platform';
+import type { SystemBarStyle } from '../platform';
+import { MemoryBackend, PrefKeys, PreferencesStore } from '../prefs';
+import { DEFAULT_BRAND_COLORS } from './brandColor';
 import { Color, parseHexColor, relativeLuminance } from './color';
-import { brandColor, setBrandColors, DEFAULT_BRAND_COLORS, brandColorNotifier } from './brandColor';
-import { isDarkMode, setDarkMode } from './darkMode';
 import { applyDocumentTheme } from './documentTheme';
-import { themeModeNotifier } from './themeMode';
+import { Theme } from './Theme';
 
 describe('parseHexColor', () => {
   it.each([
@@ -47,22 +46,28 @@ describe('Color', () => {
   });
 });
 
-describe('brand colours', () => {
-  afterEach(() => {
-    brandColorNotifier.value = DEFAULT_BRAND_COLORS;
-  });
+async function themeWith(styles: SystemBarStyle[] = []): Promise<{ theme: Theme; prefs: PreferencesStore }> {
+  const prefs = await PreferencesStore.load(new MemoryBackend());
+  const systemBars = { setManualMode: async () => {}, onVisibilityChange: () => () => {}, setStyle: async (s: SystemBarStyle) => void styles.push(s) };
+  return { theme: new Theme(prefs, systemBars), prefs };
+}
 
-  it('start as rgb(25, 94, 200) and #059669 and change one at a time', () => {
-    expect(brandColor.primary.toHex()).toBe('#195ec8');
-    expect(brandColor.secondary.toHex()).toBe('#059669');
-    setBrandColors({ secondary: parseHexColor('#ff8800') });
-    expect(brandColor.primary.toHex()).toBe('#195ec8');
-    expect(brandColor.secondary.toHex()).toBe('#ff8800');
+describe('brand colours', () => {
+  it('start as rgb(25, 94, 200) and #059669 and change one at a time', async () => {
+    const { theme } = await themeWith();
+    const seen: string[] = [];
+    theme.brand.subscribe((b) => seen.push(b.secondary.toHex()));
+    expect(theme.brand.value.primary.toHex()).toBe('#195ec8');
+    expect(theme.brand.value.secondary.toHex()).toBe('#059669');
+    theme.setBrandColors({ secondary: parseHexColor('#ff8800') });
+    theme.setBrandColors({ secondary: parseHexColor('#ff8800') });
+    expect(theme.brand.value.primary.toHex()).toBe('#195ec8');
+    expect(theme.brand.value.secondary.toHex()).toBe('#ff8800');
+    expect(seen).toEqual(['#ff8800']);
   });
 
   it('reach the document as CSS variables with the theme mode', () => {
-    setBrandColors({ primary: new Color(10, 20, 30) });
-    applyDocumentTheme('dark', brandColorNotifier.value);
+    applyDocumentTheme('dark', { ...DEFAULT_BRAND_COLORS, primary: new Color(10, 20, 30) });
     const root = document.documentElement;
     expect(root.dataset.theme).toBe('dark');
     expect(root.style.getPropertyValue('--brand-primary')).toBe('rgb(10, 20, 30)');
@@ -71,23 +76,14 @@ describe('brand colours', () => {
 });
 
 describe('setDarkMode', () => {
-  beforeEach(async () => {
-    resetPreferencesForTests();
-    await openPreferences(new MemoryBackend());
-    themeModeNotifier.value = 'light';
-  });
-  afterEach(() => resetPorts());
-
-  it.each([true, false])('%s: sets the flag and the notifier, stores it and matches the bars', async (dark) => {
-    themeModeNotifier.value = dark ? 'light' : 'dark';
+  it.each([true, false])('%s: sets the mode, stores it and matches the bars', async (dark) => {
     const styles: SystemBarStyle[] = [];
-    setPorts({
-      systemBars: { setManualMode: async () => {}, onVisibilityChange: () => () => {}, setStyle: async (s) => void styles.push(s) },
-    });
-    await setDarkMode(dark);
-    expect(isDarkMode()).toBe(dark);
-    expect(themeModeNotifier.value).toBe(dark ? 'dark' : 'light');
-    expect(prefs().getBool(PrefKeys.darkMode)).toBe(dark);
+    const { theme, prefs } = await themeWith(styles);
+    theme.mode.value = dark ? 'light' : 'dark';
+    await theme.setDarkMode(dark);
+    expect(theme.isDark).toBe(dark);
+    expect(theme.mode.value).toBe(dark ? 'dark' : 'light');
+    expect(prefs.getBool(PrefKeys.darkMode)).toBe(dark);
     expect(styles.map((s) => s.iconBrightness)).toEqual([dark ? 'light' : 'dark']);
   });
 });

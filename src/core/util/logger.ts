@@ -41,9 +41,14 @@ function render(value: unknown): string {
  * writes has secrets masked: secret keys of logged objects, and the text of any
  * registered secret (such as the session token) wherever it appears.
  */
+type DeveloperLogSink = (entry: DeveloperLogEntry) => void;
+
+const consoleDeveloperSink: DeveloperLogSink = (entry) => console.log(entry.name ? `[${entry.name}] ${entry.message}` : entry.message);
+
 export class AppLogger {
   level: LogLevel = LogLevel.trace;
   private sinks: LogSink[] = [consoleSink];
+  private developerSink: DeveloperLogSink = consoleDeveloperSink;
   private secretSources: Array<() => string | undefined | null> = [];
 
   addSink(sink: LogSink): () => void {
@@ -59,6 +64,19 @@ export class AppLogger {
     this.sinks = sinks;
     return () => {
       this.sinks = previous;
+    };
+  }
+
+  /** Writes an entry of the platform's developer log. */
+  developer(entry: DeveloperLogEntry): void {
+    this.developerSink(entry);
+  }
+
+  replaceDeveloperSink(sink: DeveloperLogSink): () => void {
+    const previous = this.developerSink;
+    this.developerSink = sink;
+    return () => {
+      this.developerSink = previous;
     };
   }
 
@@ -105,7 +123,12 @@ function frame(level: LogLevel, text: string): string {
   return `┌${rule}\n│ ${tag} ${new Date().toISOString()}\n${text.split('\n').map((line) => `│ ${line}`).join('\n')}\n└${rule}`;
 }
 
-/** The one app-wide logger; every part of the app logs through it. */
+/**
+ * The one process-wide logger; every part of the app logs through it. It is the
+ * diagnostic output of the process (like the console it writes to), not app
+ * state: nothing reads back from it.
+ */
+// eslint-disable-next-line kelvan/no-module-state -- the process's log, see above
 export const appLogger = new AppLogger();
 
 /** Logs a caught error with where it was caught. */
@@ -120,19 +143,12 @@ export interface DeveloperLogEntry {
   name: string;
 }
 
-type DeveloperLogSink = (entry: DeveloperLogEntry) => void;
-let developerSink: DeveloperLogSink = (entry) => console.log(entry.name ? `[${entry.name}] ${entry.message}` : entry.message);
-
 /** The platform's developer log (level and logger name as given). */
 export function developerLog(message: string, options: { level?: number; name?: string } = {}): void {
-  developerSink({ message: appLogger.maskSecrets(message), level: options.level ?? 0, name: options.name ?? '' });
+  appLogger.developer({ message: appLogger.maskSecrets(message), level: options.level ?? 0, name: options.name ?? '' });
 }
 
-
+/** Sends the developer log to `sink` (tests); returns a function that puts the previous one back. */
 export function setDeveloperLogSink(sink: DeveloperLogSink): () => void {
-  const previous = developerSink;
-  developerSink = sink;
-  return () => {
-    developerSink = previous;
-  };
+  return appLogger.replaceDeveloperSink(sink);
 }

@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
-import { useLocaleState } from '../i18n/LocalizationWrapper';
+import { useApp } from '../context/react';
 import { useValueNotifier } from '../state/react';
-import { brandColorNotifier } from '../theme/brandColor';
-import { themeModeNotifier } from '../theme/themeMode';
 
 /**
  * A page that draws itself again, in place and keeping its state, when the
@@ -10,9 +8,10 @@ import { themeModeNotifier } from '../theme/themeMode';
  * navigation stack is made once, so every page is wrapped in this.
  */
 export function AppPageBoundary({ render }: { render: () => ReactNode }) {
-  useLocaleState();
-  useValueNotifier(themeModeNotifier);
-  useValueNotifier(brandColorNotifier);
+  const { localization, theme } = useApp();
+  useValueNotifier(localization.state);
+  useValueNotifier(theme.mode);
+  useValueNotifier(theme.brand);
   return <>{render()}</>;
 }
 

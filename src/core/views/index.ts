@@ -1,14 +1,5 @@
-export { isLoggedIn } from './auth';
-export { showToast, dismissToast, TOAST_SHORT_MS } from './toast';
-export type { ToastGravity } from './toast';
-export {
-  showWarningDialog,
-  showOfflineLessonWarning,
-  showLoginRequiredSheet,
-  closeAllOverlays,
-  closeTopOverlay,
-  OverlayHost,
-} from './overlays';
+export { Overlays, OverlayHost, TOAST_SHORT_MS } from './overlays';
+export type { ToastGravity } from './overlays';
 export { LoadingView } from './LoadingView';
 export { NetworkErrorView, ERROR_PICTURE } from './NetworkErrorView';
 export type { NetworkErrorViewProps } from './NetworkErrorView';

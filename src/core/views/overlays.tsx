@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useId, useSyncExternalStore, type ReactNode } from 'react';
-import { rootNavigator, type Navigator, type PageRoute, type StackSnapshot } from '../navigation';
+import type { Navigator, PageRoute, StackSnapshot } from '../navigation';
 import { ValueNotifier } from '../state/ValueNotifier';
 import { useValueNotifier } from '../state/react';
-import { translate } from '../i18n/localization';
+import { useTranslate } from '../context/react';
 import { AppPrimaryButton } from './AppPrimaryButton';
+import toastStyles from './toast.module.css';
 import styles from './overlays.module.css';
 
 type OverlayKind = 'dialog' | 'sheet';
@@ -17,43 +18,113 @@ interface OverlayEntry {
   readonly close: () => void;
 }
 
-let nextId = 1;
+export type ToastGravity = 'top' | 'center' | 'bottom';
 
-/** The open dialogs and sheets, oldest first. */
-export const overlayEntries = new ValueNotifier<readonly OverlayEntry[]>([]);
+/** How long a short toast stays, in milliseconds. */
+export const TOAST_SHORT_MS = 2000;
 
-function openOverlay(kind: OverlayKind, render: (close: () => void) => ReactNode): Promise<void> {
-  return new Promise<void>((resolve) => {
-    const id = nextId++;
-    const close = () => {
-      if (!overlayEntries.value.some((e) => e.id === id)) return;
-      overlayEntries.value = overlayEntries.value.filter((e) => e.id !== id);
-      resolve();
-    };
-    const route = rootNavigator.current?.current ?? null;
-    overlayEntries.value = [...overlayEntries.value, { id, kind, route, render, close }];
-  });
+interface ToastEntry {
+  readonly id: number;
+  readonly message: string;
+  readonly gravity: ToastGravity;
 }
 
 /**
- * Closes the newest dialog or sheet shown over the page on top (the back
- * action does this before it leaves a page); false when none is shown.
+ * The dialogs, sheets and the toast shown over the pages. Each overlay belongs
+ * to the page that was on top when it opened and shows only while that page is
+ * on top; the back action closes the newest one first.
  */
-export function closeTopOverlay(): boolean {
-  const top = rootNavigator.current?.current ?? null;
-  const shown = overlayEntries.value.filter((e) => !e.route || !top || e.route === top);
-  const newest = shown[shown.length - 1];
-  if (!newest) return false;
-  newest.close();
-  return true;
+export class Overlays {
+  /** The open dialogs and sheets, oldest first. */
+  readonly entries = new ValueNotifier<readonly OverlayEntry[]>([]);
+  /** The toast on screen, if any. */
+  readonly toast = new ValueNotifier<ToastEntry | null>(null);
+  private nextId = 1;
+  private toastTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly navigator: Navigator | null) {}
+
+  private open(kind: OverlayKind, render: (close: () => void) => ReactNode): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const id = this.nextId++;
+      const close = () => {
+        if (!this.entries.value.some((e) => e.id === id)) return;
+        this.entries.value = this.entries.value.filter((e) => e.id !== id);
+        resolve();
+      };
+      const route = this.navigator?.current ?? null;
+      this.entries.value = [...this.entries.value, { id, kind, route, render, close }];
+    });
+  }
+
+  /**
+   * Closes the newest dialog or sheet shown over the page on top (the back
+   * action does this before it leaves a page); false when none is shown.
+   */
+  closeTop(): boolean {
+    const top = this.navigator?.current ?? null;
+    const shown = this.entries.value.filter((e) => !e.route || !top || e.route === top);
+    const newest = shown[shown.length - 1];
+    if (!newest) return false;
+    newest.close();
+    return true;
+  }
+
+  /** Closes every open dialog and sheet (a reset of the whole app). */
+  closeAll(): void {
+    for (const entry of [...this.entries.value]) entry.close();
+  }
+
+  /**
+   * Opens a modal warning: the title is the translation of "warning", the content
+   * the message as given, and one button (the translation of "ok_dialog_button")
+   * closes it. The promise settles when it closes.
+   */
+  showWarningDialog(message: string): Promise<void> {
+    return this.open('dialog', (close) => <WarningDialog message={message} close={close} />);
+  }
+
+  /** The warning that the lesson cannot be opened without a connection. */
+  showOfflineLessonWarning(): Promise<void> {
+    return this.open('dialog', (close) => <WarningDialog messageKey="warning_lesson_offline" close={close} />);
+  }
+
+  /**
+   * Asks a guest to sign in: a bottom sheet with the translation of
+   * "not_authenticated" and a full-width button that runs `onSignIn` (the sheet
+   * stays open; a page pushed by the action covers it). Settles when it closes.
+   */
+  showLoginRequiredSheet(onSignIn: () => void): Promise<void> {
+    return this.open('sheet', () => <LoginRequiredSheet onSignIn={onSignIn} />);
+  }
+
+  /** Opens a custom dialog or sheet over the page on top; settles when it closes. */
+  showCustom(kind: OverlayKind, render: (close: () => void) => ReactNode): Promise<void> {
+    return this.open(kind, render);
+  }
+
+  /**
+   * Shows a short toast: white text of size 14 at the centre of the screen unless
+   * another gravity is given. A new toast replaces the one shown. Never fails.
+   */
+  showToast(message: string, gravity: ToastGravity = 'center'): void {
+    clearTimeout(this.toastTimer);
+    const entry: ToastEntry = { id: this.nextId++, message, gravity };
+    this.toast.value = entry;
+    this.toastTimer = setTimeout(() => {
+      if (this.toast.value === entry) this.toast.value = null;
+    }, TOAST_SHORT_MS);
+  }
+
+  /** Removes the toast on screen, if any. */
+  dismissToast(): void {
+    clearTimeout(this.toastTimer);
+    this.toast.value = null;
+  }
 }
 
-/** Closes every open dialog and sheet (tests, and a reset of the whole app). */
-export function closeAllOverlays(): void {
-  for (const entry of [...overlayEntries.value]) entry.close();
-}
-
-function WarningDialog({ message, close }: { message: string; close: () => void }) {
+function WarningDialog({ message, messageKey, close }: { message?: string; messageKey?: string; close: () => void }) {
+  const translate = useTranslate();
   const titleId = useId();
   const contentId = useId();
   return (
@@ -66,7 +137,7 @@ function WarningDialog({ message, close }: { message: string; close: () => void 
       onClick={(e) => e.stopPropagation()}
     >
       <h2 id={titleId} className={styles.dialogTitle}>{translate('warning')}</h2>
-      <p id={contentId} className={styles.dialogContent}>{message}</p>
+      <p id={contentId} className={styles.dialogContent}>{messageKey ? translate(messageKey) : message}</p>
       <div className={styles.actions}>
         <button type="button" className={styles.textButton} onClick={close} autoFocus>
           {translate('ok_dialog_button')}
@@ -76,21 +147,8 @@ function WarningDialog({ message, close }: { message: string; close: () => void 
   );
 }
 
-/**
- * Opens a modal warning: the title is the translation of "warning", the content
- * the message as given, and one button (the translation of "ok_dialog_button")
- * closes it. The promise settles when it closes.
- */
-export function showWarningDialog(message: string): Promise<void> {
-  return openOverlay('dialog', (close) => <WarningDialog message={message} close={close} />);
-}
-
-/** The warning that the lesson cannot be opened without a connection. */
-export function showOfflineLessonWarning(): Promise<void> {
-  return openOverlay('dialog', (close) => <WarningDialog message={translate('warning_lesson_offline')} close={close} />);
-}
-
 function LoginRequiredSheet({ onSignIn }: { onSignIn: () => void }) {
+  const translate = useTranslate();
   return (
     <div role="dialog" aria-modal="true" className={styles.sheet} onClick={(e) => e.stopPropagation()}>
       <div className={styles.sheetPanel}>
@@ -104,21 +162,25 @@ function LoginRequiredSheet({ onSignIn }: { onSignIn: () => void }) {
   );
 }
 
-/**
- * Asks a guest to sign in: a bottom sheet with the translation of
- * "not_authenticated" and a full-width button that runs `onSignIn` (the sheet
- * stays open; a page pushed by the action covers it). Settles when it closes.
- */
-export function showLoginRequiredSheet(onSignIn: () => void): Promise<void> {
-  return openOverlay('sheet', () => <LoginRequiredSheet onSignIn={onSignIn} />);
-}
-
 const emptyStack: StackSnapshot = { routes: [], leaving: [] };
 const noSubscription = () => () => {};
 
-/** Draws the open dialogs and sheets above the pages; the application root holds one. */
-export function OverlayHost({ navigator }: { navigator?: Navigator | null }) {
-  const entries = useValueNotifier(overlayEntries);
+function ToastRegion({ overlays }: { overlays: Overlays }) {
+  const toast = useValueNotifier(overlays.toast);
+  return (
+    <div className={toastStyles.region} aria-live="polite" role="status" data-testid="toast-region">
+      {toast && (
+        <div key={toast.id} className={toastStyles.toast} data-gravity={toast.gravity} data-testid="toast">
+          {toast.message}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** Draws the open dialogs, sheets and the toast above the pages; the application root holds one. */
+export function OverlayHost({ overlays, navigator }: { overlays: Overlays; navigator?: Navigator | null }) {
+  const entries = useValueNotifier(overlays.entries);
   const subscribe = navigator ? navigator.subscribe : noSubscription;
   const getSnapshot = useCallback(() => (navigator ? navigator.getSnapshot() : emptyStack), [navigator]);
   const { routes } = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
@@ -146,6 +208,7 @@ export function OverlayHost({ navigator }: { navigator?: Navigator | null }) {
 
   return (
     <>
+      <ToastRegion overlays={overlays} />
       {entries.map((entry) => {
         const shown = visible.includes(entry);
         const kindClass = entry.kind === 'dialog' ? styles.dialogLayer : styles.sheetLayer;

@@ -1,78 +1,38 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { MemoryBackend, PrefKeys, openPreferences, resetPreferencesForTests } from '../prefs';
-import { Navigator, PageRoute, rootNavigator } from '../navigation';
-import { startTestLocalization } from '../i18n/testkit';
-import {
-  AppPrimaryButton,
-  EmptyStateView,
-  LoadingView,
-  NetworkErrorView,
-  NotAuthenticatedView,
-  OverlayHost,
-  closeAllOverlays,
-  closeTopOverlay,
-  dismissToast,
-  isLoggedIn,
-  showLoginRequiredSheet,
-  showOfflineLessonWarning,
-  showToast,
-  showWarningDialog,
-} from '.';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { createTestApp, type TestApp } from '../context/testkit';
+import { ApiException } from '../http/ApiException';
+import { AppPrimaryButton, EmptyStateView, LoadingView, NetworkErrorView, NotAuthenticatedView } from '.';
 
-const text = (v: string) => JSON.stringify({ t: 'text', v });
+let app: TestApp;
 
-beforeAll(async () => {
-  resetPreferencesForTests();
-  await openPreferences(new MemoryBackend());
-  await startTestLocalization();
+beforeEach(async () => {
+  app = await createTestApp();
 });
 
 afterEach(() => {
-  act(() => closeAllOverlays());
-  dismissToast();
-  rootNavigator.current = null;
+  act(() => app.services.overlays.closeAll());
+  app.services.overlays.dismissToast();
 });
 
-describe('isLoggedIn', () => {
-  it.each([
-    ['no token stored', {}, false],
-    ['an empty token', { [PrefKeys.apiToken]: text('') }, false],
-    ['a token of the wrong type', { [PrefKeys.apiToken]: JSON.stringify({ t: 'bool', v: true }) }, false],
-    ['a token', { [PrefKeys.apiToken]: text('12|abc') }, true],
-  ])('%s gives %s', async (_label, stored, expected) => {
-    resetPreferencesForTests();
-    await openPreferences(new MemoryBackend(stored));
-    expect(isLoggedIn()).toBe(expected);
-  });
-
-  it('is false before the preferences store is open', () => {
-    resetPreferencesForTests();
-    expect(isLoggedIn()).toBe(false);
-  });
-
-  afterAll(async () => {
-    resetPreferencesForTests();
-    await openPreferences(new MemoryBackend());
-  });
-});
+const render = (ui?: ReactNode) => app.render(ui);
+const overlays = () => app.services.overlays;
 
 describe('NetworkErrorView', () => {
+  const networkError = 'حدث خطأ في الاتصال. يرجى التحقق من الإنترنت والمحاولة مجدداً.';
   it.each([
-    ['without a message shows the translation of "network_error"', undefined, 'حدث خطأ في الاتصال. يرجى التحقق من الإنترنت والمحاولة مجدداً.'],
-    ['with a message shows it unchanged', 'Request failed with status code 500', 'Request failed with status code 500'],
-    ['with a blank message shows the translation of "network_error"', '  ', 'حدث خطأ في الاتصال. يرجى التحقق من الإنترنت والمحاولة مجدداً.'],
-  ])('%s', (_label, message, shown) => {
+    ['without a message shows the translation of "network_error"', {}, networkError],
+    ['with a message shows it unchanged', { message: 'تعذر تحميل الدورة' }, 'تعذر تحميل الدورة'],
+    ['with a blank message shows the translation of "network_error"', { message: '  ' }, networkError],
+    ['with a transport failure shows the translation, never its text', { error: new ApiException('Network Error', { kind: 'noReply' }) }, networkError],
+    ['with a failure that is not the HTTP layer\'s shows the translation', { error: new TypeError('x is undefined') }, networkError],
+    ["with the site's own message shows it", { error: new ApiException('انتهت صلاحية الدورة', { statusCode: 403, serverMessage: 'انتهت صلاحية الدورة' }) }, 'انتهت صلاحية الدورة'],
+  ])('%s', (_label, props, shown) => {
     const retry = vi.fn();
-    render(<NetworkErrorView onRetry={retry} message={message} />);
+    render(<NetworkErrorView onRetry={retry} {...props} />);
     expect(screen.getByRole('alert').textContent).toBe(shown);
     fireEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
     expect(retry).toHaveBeenCalledTimes(1);
-  });
-
-  it('shows the error picture in grey', () => {
-    const { container } = render(<NetworkErrorView onRetry={() => {}} />);
-    const picture = container.querySelector('[data-icon="assets/icons/error.svg"]') as HTMLElement;
-    expect(picture.style.backgroundColor).toBe('rgb(158, 158, 158)');
   });
 });
 
@@ -116,22 +76,22 @@ describe('NotAuthenticatedView, LoadingView and AppPrimaryButton', () => {
     expect(signIn).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['white when no colour is given', undefined, 'rgb(255, 255, 255)'],
-    ['in the given colour', 'rgb(25, 94, 200)', 'rgb(25, 94, 200)'],
-  ])('LoadingView is %s', (_label, color, expected) => {
-    render(<LoadingView color={color} />);
-    expect(screen.getByRole('progressbar').style.color).toBe(expected);
+  it('LoadingView tells assistive technology that the screen is loading', () => {
+    render(<LoadingView />);
+    expect(screen.getByRole('progressbar', { name: 'جاري التحميل' })).toHaveAttribute('aria-busy', 'true');
   });
 
-  it('is disabled without an action and enabled with one', () => {
+  it('AppPrimaryButton is disabled without an action and runs the one it is given', () => {
     const tap = vi.fn();
-    const { rerender } = render(<AppPrimaryButton>ok</AppPrimaryButton>);
-    expect(screen.getByRole('button')).toBeDisabled();
-    rerender(<AppPrimaryButton onClick={tap} enabledColor="#123456">ok</AppPrimaryButton>);
-    fireEvent.click(screen.getByRole('button'));
+    render(
+      <>
+        <AppPrimaryButton>without</AppPrimaryButton>
+        <AppPrimaryButton onClick={tap}>with</AppPrimaryButton>
+      </>,
+    );
+    expect(screen.getByRole('button', { name: 'without' })).toBeDisabled();
+    fireEvent.click(screen.getByRole('button', { name: 'with' }));
     expect(tap).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('button').style.getPropertyValue('--button-color')).toBe('#123456');
   });
 });
 
@@ -140,7 +100,8 @@ describe('showToast', () => {
     ['without a gravity at the centre', undefined, 'center'],
     ['at the bottom when asked', 'bottom' as const, 'bottom'],
   ])('shows the message %s', (_label, gravity, expected) => {
-    showToast('تم الحفظ', gravity);
+    render();
+    act(() => overlays().showToast('تم الحفظ', gravity));
     const toasts = screen.getAllByTestId('toast');
     expect(toasts).toHaveLength(1);
     expect(toasts[0]).toHaveTextContent('تم الحفظ');
@@ -148,8 +109,11 @@ describe('showToast', () => {
   });
 
   it('replaces the toast on screen and speaks through a live region', () => {
-    showToast('one');
-    showToast('two');
+    render();
+    act(() => {
+      overlays().showToast('one');
+      overlays().showToast('two');
+    });
     expect(screen.getAllByTestId('toast').map((t) => t.textContent)).toEqual(['two']);
     expect(screen.getByTestId('toast-region')).toHaveAttribute('aria-live', 'polite');
   });
@@ -157,10 +121,10 @@ describe('showToast', () => {
 
 describe('dialogs and the sign-in sheet', () => {
   it('a warning dialog shows the title, the message as given and closes with its button', async () => {
-    render(<OverlayHost />);
+    render();
     let closed = false;
     act(() => {
-      void showWarningDialog('هذا الإجراء غير متاح').then(() => (closed = true));
+      void overlays().showWarningDialog('هذا الإجراء غير متاح').then(() => (closed = true));
     });
     const dialog = screen.getByRole('alertdialog');
     expect(within(dialog).getByRole('heading')).toHaveTextContent('تنبيه');
@@ -171,17 +135,17 @@ describe('dialogs and the sign-in sheet', () => {
   });
 
   it('the offline warning carries the translation of "warning_lesson_offline"', () => {
-    render(<OverlayHost />);
-    act(() => void showOfflineLessonWarning());
+    render();
+    act(() => void overlays().showOfflineLessonWarning());
     expect(screen.getByRole('alertdialog')).toHaveTextContent('لا يمكن فتح هذا الدرس بدون اتصال بالإنترنت');
   });
 
   it('the sheet runs its action and stays open; a tap outside closes it', async () => {
-    render(<OverlayHost />);
+    render();
     const signIn = vi.fn();
     let closed = false;
     act(() => {
-      void showLoginRequiredSheet(signIn).then(() => (closed = true));
+      void overlays().showLoginRequiredSheet(signIn).then(() => (closed = true));
     });
     const sheet = screen.getByRole('dialog');
     expect(sheet).toHaveTextContent('يجب عليك تسجيل الدخول للمتابعة');
@@ -194,19 +158,18 @@ describe('dialogs and the sign-in sheet', () => {
   });
 
   it('follows its page: covered by a page pushed over it, back when that page goes, gone with its page', async () => {
-    const nav = new Navigator((settings) => new PageRoute({ settings, build: () => null, transition: 'none' }));
-    rootNavigator.current = nav;
-    void nav.pushNamed('/a');
-    void nav.pushNamed('/lesson');
-    render(<OverlayHost navigator={nav} />);
+    const nav = app.services.navigator;
+    void nav.pushNamed('/homeRoot');
+    void nav.pushNamed('/authScreen');
+    render();
     let closed = false;
     act(() => {
-      void showLoginRequiredSheet(() => void nav.pushNamed('/homeRoot')).then(() => (closed = true));
+      void overlays().showLoginRequiredSheet(() => void nav.pushNamed('/homeRoot')).then(() => (closed = true));
     });
     act(() => fireEvent.click(screen.getByRole('button', { name: 'تسجيل الدخول' })));
     const layer = document.querySelector('[data-overlay="sheet"]') as HTMLElement;
     expect(layer).toHaveAttribute('aria-hidden', 'true');
-    expect(closeTopOverlay()).toBe(false);
+    expect(overlays().closeTop()).toBe(false);
     act(() => void nav.pop());
     expect(layer).not.toHaveAttribute('aria-hidden');
     await act(async () => void nav.pop());
@@ -215,12 +178,12 @@ describe('dialogs and the sign-in sheet', () => {
   });
 
   it('the back action closes the newest overlay shown', () => {
-    render(<OverlayHost />);
+    render();
     act(() => {
-      void showWarningDialog('first');
-      void showWarningDialog('second');
+      void overlays().showWarningDialog('first');
+      void overlays().showWarningDialog('second');
     });
-    act(() => expect(closeTopOverlay()).toBe(true));
+    act(() => expect(overlays().closeTop()).toBe(true));
     expect(screen.getAllByRole('alertdialog').map((d) => d.textContent)).toEqual([expect.stringContaining('first')]);
   });
 });

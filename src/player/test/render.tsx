@@ -1,7 +1,7 @@
-// Renders pages inside a navigator, as the app does, for the player's component tests.
-import { render } from '@testing-library/react';
+// Draws pages inside the test app's navigator, as the app does, for the player's component tests.
 import type { ReactNode } from 'react';
-import { Navigator, NavigatorView, PageRoute, type RouteSettings } from '../../core/navigation';
+import type { TestApp } from '../../core/context/testkit';
+import { PageRoute, type Navigator, type RouteFactory, type RouteSettings } from '../../core/navigation';
 
 export interface Rendered {
   navigator: Navigator;
@@ -11,22 +11,25 @@ export interface Rendered {
   topArguments(): unknown;
 }
 
+/** A route table whose named routes are stand-in pages, or the given pages; no transitions. */
+export function standInRoutes(pages: Record<string, (settings: RouteSettings) => ReactNode> = {}): RouteFactory {
+  return (settings) =>
+    new PageRoute({
+      settings,
+      transition: 'none',
+      build: () => pages[settings.name ?? '']?.(settings) ?? <div data-testid="stand-in-page">{settings.name}</div>,
+    });
+}
+
 /**
- * A navigator whose named routes are stand-in pages (or the given pages), with
- * `pages` pushed in order as plain pages; no transitions.
+ * Draws the app's navigator (with the overlays) after pushing "/homeRoot" and
+ * then `pages` in order as plain pages; no transitions.
  */
-export function renderInNavigator(pages: ReactNode[], routes: Record<string, () => ReactNode> = {}): Rendered {
-  const navigator = new Navigator(
-    (settings: RouteSettings) =>
-      new PageRoute({
-        settings,
-        transition: 'none',
-        build: () => routes[settings.name ?? '']?.() ?? <div data-testid="stand-in-page">{settings.name}</div>,
-      }),
-  );
+export function renderInNavigator(app: TestApp, pages: ReactNode[] = []): Rendered {
+  const { navigator } = app.services;
   void navigator.pushNamed('/homeRoot');
   for (const page of pages) void navigator.push(new PageRoute({ build: () => page, transition: 'none' }));
-  render(<NavigatorView navigator={navigator} />);
+  app.render(null, { withNavigator: true });
   return {
     navigator,
     names: () => navigator.stack.map((r) => r.name ?? ''),

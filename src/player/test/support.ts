@@ -1,69 +1,58 @@
-// Shared set-up of the player's tests: preferences, connectivity, the stand-in site.
-import type { ConnectionKind } from '../../core/platform';
-import { LocalCloudMessaging, resetPorts, setPorts } from '../../core/platform';
-import { MemoryBackend, PrefKeys, openPreferences, prefs, resetPreferencesForTests } from '../../core/prefs';
+// Shared set-up of the player's tests: a fresh app context, the device's offline files, the stand-in site.
+import { createTestApp, type TestApp, type TestAppOptions } from '../../core/context/testkit';
+import { ApiClient } from '../../core/http';
+import { LessonApi } from '../LessonApi';
+import { LessonRepository } from '../LessonRepository';
 import { OfflineLessonService, type OfflineFileProbe } from '../OfflineLessonService';
 
+/** A base URL where nothing listens. */
 export const SITE_DOWN = 'http://127.0.0.1:9';
 
 function base(siteUrl: string): string {
   return siteUrl.replace(/\/+$/, '');
 }
 
-/** A fresh, empty preferences store with the given string lists and texts. */
-export async function freshPreferences(values: Record<string, string | string[] | boolean> = {}): Promise<void> {
-  resetPreferencesForTests();
-  await openPreferences(new MemoryBackend());
-  for (const [key, value] of Object.entries(values)) {
-    if (Array.isArray(value)) await prefs().setStringList(key, value);
-    else if (typeof value === 'boolean') await prefs().setBool(key, value);
-    else await prefs().setString(key, value);
-  }
+/** A fresh app context whose requests go to `siteUrl` (the stand-in site, or `SITE_DOWN`). */
+export function appAt(siteUrl: string, options: Omit<TestAppOptions, 'site'> = {}): Promise<TestApp> {
+  return createTestApp({ ...options, site: siteUrl });
 }
 
-/** The connection the device reports, and a fresh cloud-messaging stand-in that records topics. */
-export function useDevice(kind: ConnectionKind = 'wifi'): { messaging: LocalCloudMessaging; setConnection(kind: ConnectionKind): void } {
-  let current = kind;
-  const messaging = new LocalCloudMessaging();
-  setPorts({
-    connectivity: { connection: async () => current, onChange: () => () => undefined },
-    cloudMessaging: messaging,
-  });
-  return {
-    messaging,
-    setConnection(next) {
-      current = next;
-    },
-  };
+export interface OfflineFiles {
+  /** The paths the service asked about, in order. */
+  readonly probed: string[];
+  readonly service: OfflineLessonService;
 }
 
-export function resetDevice(): void {
-  resetPorts();
-  OfflineLessonService.use(undefined);
-}
-
-/** An app-wide offline service whose files are the given path → length table. */
-export function useOfflineFiles(files: Record<string, number> = {}): { probed: string[]; service: OfflineLessonService } {
+/** An offline-lesson service over the app's preferences whose device files are the given path → length table. */
+export function offlineFiles(app: TestApp, files: Record<string, number> = {}): OfflineFiles {
   const probed: string[] = [];
   const probe: OfflineFileProbe = async (path) => {
     probed.push(path);
     return files[path] ?? null;
   };
-  const service = new OfflineLessonService(probe);
-  OfflineLessonService.use(service);
-  return { probed, service };
+  return { probed, service: new OfflineLessonService(app.prefs, probe) };
 }
 
-/** Signs a seeded user in on the site and stores the token as the app does. */
-export async function signIn(siteUrl: string, login = 'student', password = `${login}123`): Promise<string> {
-  const response = await fetch(`${base(siteUrl)}/wp-json/ov_lms/v2/login`, {
+/** What a lesson repository of the app is made from: its own client, and the given offline service (no device files when not given). */
+export function lessonRepositoryParts(app: TestApp, offline: OfflineLessonService = offlineFiles(app).service): [LessonApi, OfflineLessonService] {
+  return [new LessonApi(new ApiClient(app.services)), offline];
+}
+
+/** A lesson repository of the app (see `lessonRepositoryParts`). */
+export function lessonRepository(app: TestApp, offline?: OfflineLessonService): LessonRepository {
+  return new LessonRepository(...lessonRepositoryParts(app, offline));
+}
+
+/** Signs a seeded user in on the app's site and starts the session with the token, as the app does. */
+export async function signIn(app: TestApp, login = 'student', password = `${login}123`): Promise<string> {
+  const response = await fetch(`${app.services.site.apiBaseUrl}/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ login, password }),
   });
   const body = (await response.json()) as { token?: string };
   if (!body.token) throw new Error(`login failed: ${JSON.stringify(body)}`);
-  await prefs().setString(PrefKeys.apiToken, body.token);
+  await app.services.session.start(body.token);
   return body.token;
 }
 

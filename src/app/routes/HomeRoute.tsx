@@ -1,0 +1,24 @@
+// The home shell with the tab bodies that are built, as one lazily loaded chunk.
+import { lazy, Suspense, type ComponentType } from 'react';
+import { HomeShellScreen, type HomeTabBodies } from '../../catalogue';
+import { LoadingView } from '../../core/views';
+
+const UserCoursesTab = lazy(() => import('../tabs/UserCoursesTab'));
+
+function suspendedBody(Body: ComponentType): ComponentType {
+  function SuspendedBody() {
+    return (
+      <Suspense fallback={<LoadingView color="var(--brand-primary)" />}>
+        <Body />
+      </Suspense>
+    );
+  }
+  return SuspendedBody;
+}
+
+const BUILT_BODIES: Partial<HomeTabBodies> = { userCourses: suspendedBody(UserCoursesTab) };
+
+/** The page of "/homeRoot". */
+export default function HomeRoute() {
+  return <HomeShellScreen bodies={BUILT_BODIES} />;
+}

@@ -1,0 +1,87 @@
+import type { SiteConfig } from '../http/siteConfig';
+import type { Localization } from '../i18n/localization';
+import type { ImageCache } from '../images/ImageCache';
+import type { Navigator } from '../navigation/Navigator';
+import type { GoogleSignInInstance } from '../platform/ports';
+import type { Ports } from '../platform/registry';
+import type { PreferencesStore } from '../prefs/PreferencesStore';
+import type { PushNotificationService } from '../push/PushNotificationService';
+import type { Session } from '../session/Session';
+import type { AppSwitches } from '../settings/appSwitches';
+import type { ValueNotifier } from '../state/ValueNotifier';
+import type { Theme } from '../theme/Theme';
+import type { Overlays } from '../views/overlays';
+
+/**
+ * The app's services, made once at start-up and handed down: to screens through
+ * one React context (`useApp()`), to controllers and repositories through their
+ * constructors. Nothing else in the app holds state of its own between screens.
+ */
+export interface AppServices {
+  /** Where the site is. */
+  readonly site: SiteConfig;
+  /** The preferences store, opened once at start-up. */
+  readonly prefs: PreferencesStore;
+  /** The signed-in user's session and its end. */
+  readonly session: Session;
+  /** The device services. */
+  readonly ports: Ports;
+  /** The one navigator of the application root. */
+  readonly navigator: Navigator;
+  /** The app-wide state holders, each made on first use. */
+  readonly holders: AppHolders;
+  /** The switches that the site's app settings set. */
+  readonly switches: ValueNotifier<AppSwitches>;
+  readonly theme: Theme;
+  readonly localization: Localization;
+  /** Dialogs, sheets and toasts. */
+  readonly overlays: Overlays;
+  /** The cache of network images. */
+  readonly images: ImageCache;
+  readonly push: PushNotificationService;
+  /** The configured Google sign-in; null when start-up could not configure it. */
+  readonly googleSignIn: GoogleSignInInstance | null;
+}
+
+interface Closable {
+  close(): void;
+}
+
+/** Names one app-wide holder (or service) and how it is made from the app's services; a feature defines its own next to it. */
+export interface AppHolderKey<T extends Closable> {
+  readonly name: string;
+  readonly create: (app: AppServices) => T;
+}
+
+export function defineAppHolder<T extends Closable>(name: string, create: (app: AppServices) => T): AppHolderKey<T> {
+  return Object.freeze({ name, create });
+}
+
+/**
+ * The app-wide state holders of the application root: each is made on first use
+ * and then kept for the application's life.
+ */
+export class AppHolders {
+  private readonly made = new Map<AppHolderKey<Closable>, Closable>();
+
+  constructor(private readonly app: () => AppServices) {}
+
+  get<T extends Closable>(key: AppHolderKey<T>): T {
+    let holder = this.made.get(key);
+    if (!holder) {
+      holder = key.create(this.app());
+      this.made.set(key, holder);
+    }
+    return holder as T;
+  }
+
+  /** Whether the holder has been made already. */
+  has(key: AppHolderKey<Closable>): boolean {
+    return this.made.has(key);
+  }
+
+  closeAll(): void {
+    for (const holder of this.made.values()) holder.close();
+    this.made.clear();
+  }
+}

@@ -1,0 +1,5 @@
+export { AppHolders, defineAppHolder } from './AppServices';
+export type { AppHolderKey, AppServices } from './AppServices';
+export { AppServicesProvider, useApp, useAppHolder, useBrandColors, useIsDarkMode, useSwitches, useTranslate } from './react';
+export { assembleAppServices } from './assemble';
+export type { AppParts } from './assemble';

@@ -1,3 +1,0 @@
-export { AppHolders, AppHoldersProvider, appHolder, defineAppHolder, rootHolders, useAppHolder } from './AppHolders';
-export type { AppHolderKey } from './AppHolders';
-export { hasNavigatorState, navigatorState } from './globalNavigator';

@@ -1,0 +1,2 @@
+export { Session, userIdFromToken } from './Session';
+export type { SessionEnd, SessionEndReason, UserData } from './Session';
