@@ -20,7 +20,7 @@ const { mathScience, dripChemistry, python } = SEEDED.courses;
 let site: Awaited<ReturnType<typeof startSite>>;
 let restoreLogs: () => void;
 beforeAll(async () => {
-  site = await startSite({ port: 0, dbFile: ':memory:', quiet: true });
+  site = await startSite({ port: 0, dbFile: ':memory:', quiet: true, testControls: true });
 });
 afterAll(async () => {
   await site.close();

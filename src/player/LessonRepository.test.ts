@@ -14,7 +14,7 @@ const TEXT = SEEDED.lessons.textWithFormulae;
 
 let site: Awaited<ReturnType<typeof startSite>>;
 beforeAll(async () => {
-  site = await startSite({ port: 0, dbFile: ':memory:', quiet: true });
+  site = await startSite({ port: 0, dbFile: ':memory:', quiet: true, testControls: true });
 });
 afterAll(async () => {
   await site.close();

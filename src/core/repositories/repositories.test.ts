@@ -13,7 +13,7 @@ let site: Awaited<ReturnType<typeof startSite>>;
 let restoreLogs: () => void;
 
 beforeAll(async () => {
-  site = await startSite({ port: 0, dbFile: ':memory:', quiet: true });
+  site = await startSite({ port: 0, dbFile: ':memory:', quiet: true, testControls: true });
   restoreLogs = appLogger.replaceSinks([]);
 });
 
