@@ -1,6 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { startHarness, type Harness } from './harness';
+import { startFaultProxy } from '../site/faultProxy';
 
 const HOME = 'section[data-route="/homeRoot"][data-top="true"]';
 
@@ -40,5 +41,24 @@ describe('the service worker and the site', () => {
       await tab.close();
     }
     await context.close();
+  });
+
+  it('opens through the fault proxy: a failed settings request shows the error view, a retry opens the home', async () => {
+    const proxy = await startFaultProxy({ target: h.siteUrl });
+    try {
+      proxy.setRules([{ method: 'GET', path: /\/wp-json\/ov_lms\/v2\/app_settings$/, fault: 'failAfter' }]);
+      const { context, page } = await h.newPage({ open: false });
+      await page.goto(proxy.url);
+      await page.waitForSelector('[data-testid="network-error-view"]');
+      proxy.setRules([]);
+      await page.getByRole('button').click();
+      await page.waitForSelector(HOME);
+      const settingsRequests = proxy.requests.filter((r) => r.path.endsWith('/app_settings'));
+      assert.deepEqual(settingsRequests.map((r) => [r.fault, r.clientStatus]), [['failAfter', 500], [null, 200]]);
+      assert.ok(proxy.requests.some((r) => r.path.startsWith('/static/') && r.clientStatus === 200), "the app's files came through the proxy");
+      await context.close();
+    } finally {
+      await proxy.close();
+    }
   });
 });
