@@ -4,12 +4,22 @@ interface AppPackagingConfig {
   appId: string;
   appName: string;
   webDir: string;
+  plugins?: {
+    CapacitorHttp?: { enabled: boolean };
+  };
 }
 
 const config: AppPackagingConfig = {
   appId: 'com.kelvan.lms',
   appName: 'Kelvan',
   webDir: 'dist',
+  plugins: {
+    // On a phone the app's requests (axios over XHR, fetch) go through the platform's own
+    // HTTP stack instead of the web view's: the "token" and no-cache headers then need no
+    // CORS preflight, so the phone build works against a site that sends no CORS headers.
+    // The browser build is unaffected (it has no native layer).
+    CapacitorHttp: { enabled: true },
+  },
 };
 
 export default config;

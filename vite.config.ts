@@ -18,7 +18,9 @@ export default defineConfig({
       workbox: {
         globPatterns: ['**/*.{js,css,html,json,woff2,png,svg,wasm}'],
         navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/^\/wp-json\//, /^\/__test\//],
+        // Site addresses opened in a tab or frame (a lesson's PDF, the admin, the REST
+        // interface, the test controls) and any file go to the site, not to the app's page.
+        navigateFallbackDenylist: [/^\/media\//, /^\/wp-json\//, /^\/wp-admin\//, /^\/__/, /^[^?]*\/[^/?]*\.[^/?]*(\?.*)?$/],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       },
     }),

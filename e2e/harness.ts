@@ -28,7 +28,7 @@ export const PHONE: BrowserContextOptions = {
 
 /** Starts the stand-in site (serving the built app) on a free port and a headless chromium. */
 export async function startHarness(): Promise<Harness> {
-  const site = await startSite({ port: 0, dbFile: ':memory:', quiet: true });
+  const site = await startSite({ port: 0, dbFile: ':memory:', quiet: true, testControls: true });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,

@@ -63,10 +63,17 @@ describe('course player', () => {
   }
 
   async function settle(page: Page): Promise<void> {
-    // Lets the leaving page finish its transition and the fonts and pictures load before a screenshot.
+    // Waits until the leaving page is gone, the page transitions have ended (spinners run on),
+    // the fonts and the pictures of the page on top are loaded, before a screenshot.
     await page.waitForFunction(() => document.querySelectorAll('section[data-route]').length === document.querySelectorAll('section[data-route]:not([class*="leaving"])').length);
     await page.evaluate(() => document.fonts.ready);
-    await page.waitForTimeout(350);
+    await page.waitForFunction(() => {
+      const moving = document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+      const pictures = [...document.querySelectorAll<HTMLImageElement>('section[data-top="true"] img')];
+      return !moving && pictures.every((i) => i.complete);
+    });
+    // One more frame, so the screenshot has the settled state painted.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   }
 
   it('lists the enrolled courses, shows a curriculum by section and opens every lesson kind', async () => {

@@ -62,9 +62,14 @@ describe('routes, language and theme', () => {
       await page.evaluate(() => history.back());
       await waitForHome(page);
     }
-    await page.evaluate(() => history.back());
-    await page.waitForTimeout(300);
+    // Back from the root: the document gets the popstate (a document left instead would
+    // fail the evaluation), and the app has put its entry back on top.
+    await page.evaluate(() => new Promise<void>((resolve) => {
+      window.addEventListener('popstate', () => resolve(), { once: true });
+      history.back();
+    }));
     assert.equal(await page.evaluate(() => (window as unknown as { mark: number }).mark), documentMark, 'the page stayed');
+    assert.ok(await page.evaluate(() => (history.state as { appBackTrap?: string } | null)?.appBackTrap), 'the back entry is in place again');
     await waitForHome(page);
     await context.close();
   });

@@ -16,6 +16,10 @@ describe('splash and app settings', () => {
   it('starts offline first without settings in the error view, and retry online opens the home', async () => {
     // The app shell comes from the site once; then the profile is emptied and the device goes offline.
     const { context, page } = await h.newPage();
+    // The first start must have finished, settings stored, before they are cleared: the service
+    // worker can take control while the settings request is still out, and a reply stored after
+    // the clearing would start the app from it.
+    await page.waitForSelector(HOME);
     await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, { timeout: 15000 });
     await page.evaluate(() => localStorage.clear());
     await context.setOffline(true);

@@ -12,6 +12,8 @@ const site = await startSite({
   host: process.env.HOST || '127.0.0.1',
   dbFile: process.env.SITE_DB || undefined,
   quiet: process.env.SITE_LOG !== '1',
+  // Served as a deployment serves it: compressed ahead of time; no test controls.
+  precompress: true,
 });
 console.log(`Stand-in site: ${site.url}`);
 

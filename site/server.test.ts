@@ -1,9 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
+import { request, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { startSite, REST_ROOT, type RunningSite } from './server';
 import { SEEDED } from './seed';
 
@@ -13,15 +15,25 @@ let api: string;
 let tempDir: string;
 
 const INDEX_HTML = '<!doctype html><title>app shell</title>';
+/** A start-up script of the build: hashed name, long enough to be worth compressing. */
+const HASHED_SCRIPT = 'static/index-AbCd3f12.js';
+const SCRIPT_TEXT = Array.from({ length: 200 }, (_, i) => `export const line${i} = "the app's start-up code, line ${i}";`).join('\n');
+let distDir: string;
 
 beforeAll(async () => {
   tempDir = mkdtempSync(join(tmpdir(), 'stand-in-site-'));
-  const distDir = join(tempDir, 'dist');
+  distDir = join(tempDir, 'dist');
   mkdirSync(join(distDir, 'assets'), { recursive: true });
+  mkdirSync(join(distDir, 'static'), { recursive: true });
   writeFileSync(join(distDir, 'index.html'), INDEX_HTML);
   writeFileSync(join(distDir, 'assets', 'app.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
+  writeFileSync(join(distDir, HASHED_SCRIPT), SCRIPT_TEXT);
+  writeFileSync(join(distDir, 'static', 'logo-Zx81kQ0a.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  writeFileSync(join(distDir, 'workbox-9c191d2f.js'), 'self.workbox = {};');
+  writeFileSync(join(distDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  writeFileSync(join(distDir, 'manifest.webmanifest'), '{"name":"Kelvan"}');
   writeFileSync(join(tempDir, 'secret.txt'), 'outside the app folder');
-  site = await startSite({ port: 0, dbFile: join(tempDir, 'site.db'), distDir, quiet: true });
+  site = await startSite({ port: 0, dbFile: join(tempDir, 'site.db'), distDir, quiet: true, testControls: true });
   base = site.url.replace(/\/$/, '');
   api = `${base}${REST_ROOT}`;
 });
@@ -60,19 +72,40 @@ async function control(path: string, body: unknown = {}): Promise<unknown> {
   return response.json();
 }
 
-/** A request sent with the path exactly as given (fetch would normalise "..").*/
-function rawGet(path: string): Promise<{ status: number; body: string }> {
-  const { hostname, port } = new URL(base);
+interface RawReply {
+  status: number;
+  headers: IncomingHttpHeaders;
+  bytes: Buffer;
+  body: string;
+}
+
+/** A request sent as given: the path is not normalised (fetch would resolve ".."), the body is not decoded. */
+function rawGet(path: string, headers: Record<string, string> = {}, from = base): Promise<RawReply> {
+  const { hostname, port } = new URL(from);
   return new Promise((resolve, reject) => {
-    const req = request({ hostname, port, path, method: 'GET' }, (res) => {
-      let body = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk: string) => (body += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    const req = request({ hostname, port, path, method: 'GET', headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const bytes = Buffer.concat(chunks);
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, bytes, body: bytes.toString('utf8') });
+      });
     });
     req.on('error', reject);
     req.end();
   });
+}
+
+function decoded(reply: RawReply): string {
+  const encoding = reply.headers['content-encoding'];
+  if (encoding === 'br') return brotliDecompressSync(reply.bytes).toString('utf8');
+  if (encoding === 'gzip') return gunzipSync(reply.bytes).toString('utf8');
+  expect(encoding).toBeUndefined();
+  return reply.body;
+}
+
+function varyOf(reply: { headers: IncomingHttpHeaders }): string[] {
+  return String(reply.headers.vary ?? '').split(',').map((v) => v.trim().toLowerCase());
 }
 
 describe('CORS', () => {
@@ -235,11 +268,19 @@ describe('lesson completion', () => {
 });
 
 describe('serving the app', () => {
+  const IMMUTABLE = 'public, max-age=31536000, immutable';
   it.each([
     { path: '/', type: 'text/html', cache: 'no-cache' },
+    { path: '/index.html', type: 'text/html', cache: 'no-cache' },
     { path: '/courseScreen/deep/link', type: 'text/html', cache: 'no-cache' },
+    { path: '/sw.js', type: 'text/javascript', cache: 'no-cache' },
+    { path: '/manifest.webmanifest', type: 'application/manifest+json', cache: 'no-cache' },
+    // Files without a hash in their name (copied as they are) are revalidated too.
     { path: '/assets/app.wasm', type: 'application/wasm', cache: 'no-cache' },
-  ])('serves $path as $type', async ({ path, type, cache }) => {
+    { path: `/${HASHED_SCRIPT}`, type: 'text/javascript', cache: IMMUTABLE },
+    { path: '/static/logo-Zx81kQ0a.png', type: 'image/png', cache: IMMUTABLE },
+    { path: '/workbox-9c191d2f.js', type: 'text/javascript', cache: IMMUTABLE },
+  ])('serves $path as $type, cached as "$cache"', async ({ path, type, cache }) => {
     const response = await fetch(`${base}${path}`);
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toContain(type);
@@ -292,4 +333,168 @@ describe('media revalidation', () => {
       await site.close();
     }
   });
+});
+
+describe('compression', () => {
+  // The same answers whether the files are compressed on the first request or ahead of time.
+  const sites: { name: string; start: () => Promise<RunningSite> }[] = [
+    { name: 'on the first request', start: async () => site },
+    {
+      name: 'ahead of time',
+      start: async () => {
+        const precompressed = await startSite({ port: 0, dbFile: ':memory:', distDir, quiet: true, precompress: true });
+        await precompressed.ready;
+        return precompressed;
+      },
+    },
+  ];
+
+  describe.each(sites)('of the app files, compressed $name', ({ start }) => {
+    let served: RunningSite;
+    let from: string;
+    beforeAll(async () => {
+      served = await start();
+      from = served.url.replace(/\/$/, '');
+    });
+    afterAll(async () => {
+      if (served !== site) await served.close();
+    });
+
+    it.each([
+      { accept: 'br, gzip, deflate', encoding: 'br' },
+      { accept: 'gzip, deflate', encoding: 'gzip' },
+      { accept: 'gzip;q=1.0, br;q=0.5', encoding: 'gzip' },
+      { accept: '*', encoding: 'br' },
+      { accept: 'br;q=0, gzip;q=0', encoding: undefined },
+      { accept: 'identity', encoding: undefined },
+      { accept: '', encoding: undefined },
+    ])('answers Accept-Encoding "$accept" with $encoding', async ({ accept, encoding }) => {
+      const reply = await rawGet(`/${HASHED_SCRIPT}`, accept ? { 'accept-encoding': accept } : {}, from);
+      expect(reply.status).toBe(200);
+      expect(reply.headers['content-encoding']).toBe(encoding);
+      expect(Number(reply.headers['content-length'])).toBe(reply.bytes.length);
+      expect(decoded(reply)).toBe(SCRIPT_TEXT);
+      if (encoding) expect(reply.bytes.length).toBeLessThan(SCRIPT_TEXT.length / 3);
+      expect(varyOf(reply)).toEqual(expect.arrayContaining(['origin', 'accept-encoding']));
+      expect(reply.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    });
+
+    it('gives each encoding its own entity tag and answers 304 to it', async () => {
+      const br = await rawGet(`/${HASHED_SCRIPT}`, { 'accept-encoding': 'br' }, from);
+      const plain = await rawGet(`/${HASHED_SCRIPT}`, {}, from);
+      expect(br.headers.etag).toBeTruthy();
+      expect(br.headers.etag).not.toBe(plain.headers.etag);
+      const again = await rawGet(`/${HASHED_SCRIPT}`, { 'accept-encoding': 'br', 'if-none-match': String(br.headers.etag) }, from);
+      expect(again.status).toBe(304);
+      expect(again.bytes.length).toBe(0);
+      // The tag of the uncompressed bytes does not stand for the compressed ones.
+      const other = await rawGet(`/${HASHED_SCRIPT}`, { 'accept-encoding': 'br', 'if-none-match': String(plain.headers.etag) }, from);
+      expect(other.status).toBe(200);
+      expect(decoded(other)).toBe(SCRIPT_TEXT);
+    });
+
+    it('answers a byte range with the uncompressed bytes', async () => {
+      const reply = await rawGet(`/${HASHED_SCRIPT}`, { 'accept-encoding': 'br, gzip', range: 'bytes=7-12' }, from);
+      expect(reply.status).toBe(206);
+      expect(reply.headers['content-encoding']).toBeUndefined();
+      expect(reply.body).toBe(SCRIPT_TEXT.slice(7, 13));
+    });
+
+    it('serves a file again after the build replaced it', async () => {
+      const file = join(distDir, 'static', 'chunk-Qw12Er34.js');
+      writeFileSync(file, SCRIPT_TEXT);
+      expect(decoded(await rawGet('/static/chunk-Qw12Er34.js', { 'accept-encoding': 'br' }, from))).toBe(SCRIPT_TEXT);
+      const changed = `${SCRIPT_TEXT}\n// rebuilt`;
+      writeFileSync(file, changed);
+      expect(decoded(await rawGet('/static/chunk-Qw12Er34.js', { 'accept-encoding': 'br' }, from))).toBe(changed);
+    });
+  });
+
+  it('gzips a long JSON reply when the client takes gzip', async () => {
+    const plain = await rawGet(`${REST_ROOT}/courses?page=0`);
+    expect(plain.bytes.length).toBeGreaterThan(1024);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    const zipped = await rawGet(`${REST_ROOT}/courses?page=0`, { 'accept-encoding': 'gzip, br' });
+    expect(zipped.headers['content-encoding']).toBe('gzip');
+    expect(zipped.bytes.length).toBeLessThan(plain.bytes.length);
+    expect(JSON.parse(decoded(zipped))).toEqual(JSON.parse(plain.body));
+    expect(varyOf(zipped)).toContain('accept-encoding');
+  });
+});
+
+describe('test controls', () => {
+  it('keep requests with the token, credentials and cookies masked', async () => {
+    await fetch(`${base}/__test/requests/clear`, { method: 'POST' });
+    const token = await login();
+    await fetch(`${api}/user_courses?page=0&token=${encodeURIComponent(token)}`, {
+      method: 'POST',
+      headers: { token, authorization: `Bearer ${token}`, cookie: `session=${token}`, requirestoken: 'true', 'content-type': 'application/json' },
+      body: JSON.stringify({ fcmToken: 'device-push-token', nested: { new_password: 'secret-1' }, keep: 'visible' }),
+    });
+    const recorded = await fetch(`${base}/__test/requests`);
+    const text = await recorded.text();
+    for (const secret of [token, token.split('|')[1], 'student123', 'device-push-token', 'secret-1']) expect(text).not.toContain(secret);
+    const [signIn, courses] = JSON.parse(text) as { path: string; query: Record<string, string>; headers: Record<string, string>; body: Record<string, unknown> }[];
+    expect(signIn).toMatchObject({ path: `${REST_ROOT}/login`, body: { login: 'student', password: '***' } });
+    expect(courses).toMatchObject({
+      path: `${REST_ROOT}/user_courses`,
+      query: { page: '0', token: '***' },
+      headers: { token: '***', authorization: '***', cookie: '***', requirestoken: 'true', 'content-type': 'application/json' },
+      body: { fcmToken: '***', nested: { new_password: '***' }, keep: 'visible' },
+    });
+  });
+
+  describe('are off unless the tests ask for them', () => {
+    let plain: RunningSite;
+    let from: string;
+    beforeAll(async () => {
+      plain = await startSite({ port: 0, dbFile: ':memory:', distDir, quiet: true });
+      from = plain.url.replace(/\/$/, '');
+    });
+    afterAll(async () => {
+      await plain?.close();
+    });
+
+    it.each([
+      ['GET', '/__test/requests'],
+      ['POST', '/__test/reset'],
+      ['POST', '/__test/end_all_tokens'],
+      ['GET', '/__test/status?code=500'],
+      ['GET', `${REST_ROOT}/__echo`],
+      ['POST', `${REST_ROOT}/__echo_auth`],
+    ])('%s %s answers 404', async (method, path) => {
+      const response = await fetch(`${from}${path}`, { method });
+      expect(response.status).toBe(404);
+      expect(await response.text()).not.toContain('"headers"');
+    });
+
+    it('while the site answers as usual', async () => {
+      expect((await fetch(`${from}${REST_ROOT}/languages`)).status).toBe(200);
+      expect(await (await fetch(`${from}/`)).text()).toBe(INDEX_HTML);
+    });
+  });
+
+  it('are off in the site that "npm start" runs', async () => {
+    const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'main.ts')], {
+      env: { ...process.env, PORT: '0', SITE_DB: join(tempDir, 'main.db'), SITE_LOG: '0' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    try {
+      const url = await new Promise<string>((resolve, reject) => {
+        let out = '';
+        child.stdout.setEncoding('utf8');
+        child.stdout.on('data', (chunk: string) => {
+          out += chunk;
+          const found = /Stand-in site: (\S+)/.exec(out);
+          if (found) resolve(found[1].replace(/\/$/, ''));
+        });
+        child.once('exit', (code) => reject(new Error(`the site stopped (${code}): ${out}`)));
+      });
+      expect((await fetch(`${url}/__test/requests`)).status).toBe(404);
+      expect((await fetch(`${url}${REST_ROOT}/__echo`)).status).toBe(404);
+      expect((await fetch(`${url}${REST_ROOT}/languages`)).status).toBe(200);
+    } finally {
+      child.kill('SIGTERM');
+    }
+  }, 20000);
 });

@@ -1,8 +1,10 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { dirname, extname, join, resolve, sep } from 'node:path';
+import { existsSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { addVary, answerPreflight, setCors } from './cors';
 import { isSeeded, openDatabase, type Db } from './db';
 import { HttpError, Reply, type Ctx, type Handler, type RecordedRequest, type SiteState } from './http';
 import { ensureMedia } from './media';
@@ -13,6 +15,8 @@ import { catalogueRoutes } from './routes/catalogue';
 import { playerRoutes } from './routes/player';
 import { settingsRoutes } from './routes/settings';
 import { echoRoutes, testControlRoutes } from './routes/testControls';
+import { maskHeaders, maskSecrets } from './redact';
+import { CompressedFiles, MIN_COMPRESSED_BYTES, cacheControlFor, fileUnder, pickEncoding, sendFile } from './static';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 
@@ -33,12 +37,25 @@ export interface SiteOptions {
   mediaDir?: string;
   /** No request lines on the console. */
   quiet?: boolean;
+  /**
+   * The test controls ("/__test/...", and "/__echo..." under the REST root) and the
+   * record of requests they read. Off unless a test asks; off, those paths answer 404.
+   */
+  testControls?: boolean;
+  /**
+   * Compresses every file of the built app at start (in the background, at the best
+   * ratio), as a deployment does ahead of time; `ready` resolves when it is done.
+   * Without it, each file is compressed quickly on its first request.
+   */
+  precompress?: boolean;
 }
 
 export interface RunningSite {
   url: string;
   port: number;
   db: Db;
+  /** Resolves once the built app's files are compressed (at once without `precompress`). */
+  ready: Promise<void>;
   close(): Promise<void>;
 }
 
@@ -48,44 +65,33 @@ const REST_ROUTES: Record<string, Handler> = {
   ...catalogueRoutes,
   ...playerRoutes,
   ...assessmentRoutes,
-  ...echoRoutes,
 };
-
-// ---- CORS ----------------------------------------------------------------------
-
-const ALLOWED_HEADERS = ['token', 'requirestoken', 'content-type', 'cache-control', 'pragma', 'expires', 'authorization'];
-
-function setCors(req: IncomingMessage, res: ServerResponse): void {
-  const origin = req.headers.origin;
-  res.setHeader('Access-Control-Allow-Origin', typeof origin === 'string' && origin ? origin : '*');
-  res.setHeader('Vary', 'Origin');
-  const asked = typeof req.headers['access-control-request-headers'] === 'string'
-    ? req.headers['access-control-request-headers'].split(',').map((h) => h.trim().toLowerCase()).filter((h) => /^[a-z0-9-]+$/.test(h))
-    : [];
-  res.setHeader('Access-Control-Allow-Headers', ['*', ...new Set([...ALLOWED_HEADERS, ...asked])].join(', '));
-  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
-  res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Content-Type, Content-Range, Accept-Ranges, ETag, X-WP-Total, X-WP-TotalPages');
-  res.setHeader('Access-Control-Max-Age', '600');
-  if (req.headers['access-control-request-private-network'] === 'true') res.setHeader('Access-Control-Allow-Private-Network', 'true');
-}
+const REST_ROUTES_WITH_ECHO: Record<string, Handler> = { ...REST_ROUTES, ...echoRoutes };
 
 // ---- replies -------------------------------------------------------------------
 
 const STATUS_TEXT: Record<number, string> = { 802: 'Token Ended' };
 
-function sendJson(res: ServerResponse, status: number, body: unknown, origin: string, head = false): void {
+/** A JSON answer; a long one is gzip-compressed when the client accepts it. */
+function sendJson(req: IncomingMessage, res: ServerResponse, status: number, body: unknown, origin: string, head = false): void {
   const text = (JSON.stringify(body ?? null) ?? 'null').split('{{site}}').join(origin);
-  const bytes = Buffer.from(text, 'utf8');
-  res.writeHead(status, STATUS_TEXT[status] ?? undefined, {
+  let bytes = Buffer.from(text, 'utf8');
+  const headers: Record<string, string | number> = {
     'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': bytes.length,
     'Cache-Control': 'no-store',
-  });
+  };
+  addVary(res, 'Accept-Encoding');
+  if (bytes.length >= MIN_COMPRESSED_BYTES && pickEncoding(req.headers['accept-encoding'], ['gzip']) === 'gzip') {
+    bytes = gzipSync(bytes, { level: 6 });
+    headers['Content-Encoding'] = 'gzip';
+  }
+  headers['Content-Length'] = bytes.length;
+  res.writeHead(status, STATUS_TEXT[status] ?? undefined, headers);
   res.end(head ? undefined : bytes);
 }
 
-function sendError(res: ServerResponse, error: HttpError, origin: string): void {
-  sendJson(res, error.status, error.toBody(), origin);
+function sendError(req: IncomingMessage, res: ServerResponse, error: HttpError, origin: string): void {
+  sendJson(req, res, error.status, error.toBody(), origin);
 }
 
 // ---- request parsing ----------------------------------------------------------------
@@ -181,105 +187,6 @@ function parseBody(raw: Buffer, contentType: string): Record<string, unknown> | 
   return parsed as Record<string, unknown>;
 }
 
-function redacted(body: Record<string, unknown> | null): unknown {
-  if (!body) return body;
-  const copy: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(body)) copy[key] = /password/i.test(key) ? '***' : value;
-  return copy;
-}
-
-// ---- static files -------------------------------------------------------------------
-
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.wasm': 'application/wasm',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.mp4': 'video/mp4',
-  '.webm': 'video/webm',
-  '.mp3': 'audio/mpeg',
-  '.pdf': 'application/pdf',
-  '.txt': 'text/plain; charset=utf-8',
-  '.xml': 'application/xml; charset=utf-8',
-};
-
-/** The file under root that the decoded path names, or null when it is not a file there. */
-function fileUnder(root: string, path: string): string | null {
-  const target = resolve(root, `.${path}`);
-  if (target !== root && !target.startsWith(root + sep)) return null;
-  try {
-    return statSync(target).isFile() ? target : null;
-  } catch {
-    return null;
-  }
-}
-
-function cacheControlFor(file: string, root: string): string {
-  const relative = file.slice(root.length + 1).split(sep).join('/');
-  if (relative === 'index.html' || relative === 'sw.js') return 'no-cache';
-  if (relative.startsWith('assets/') && /[-.][A-Za-z0-9_-]{8,}\.[a-z0-9]+$/.test(relative)) return 'public, max-age=31536000, immutable';
-  return 'no-cache';
-}
-
-function sendFile(req: IncomingMessage, res: ServerResponse, file: string, cacheControl: string): void {
-  const { size, mtimeMs } = statSync(file);
-  const etag = `"${size.toString(16)}-${Math.floor(mtimeMs).toString(16)}"`;
-  const headers: Record<string, string | number> = {
-    'Content-Type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'Cache-Control': cacheControl,
-    'Accept-Ranges': 'bytes',
-    'X-Content-Type-Options': 'nosniff',
-    ETag: etag,
-  };
-  const ifNoneMatch = req.headers['if-none-match'];
-  if (typeof ifNoneMatch === 'string' && ifNoneMatch.split(',').some((t) => t.trim() === etag)) {
-    res.writeHead(304, { ETag: etag, 'Cache-Control': cacheControl });
-    res.end();
-    return;
-  }
-  const range = typeof req.headers.range === 'string' ? /^bytes=(\d*)-(\d*)$/.exec(req.headers.range.trim()) : null;
-  let start = 0;
-  let end = size - 1;
-  let status = 200;
-  if (range && (range[1] || range[2])) {
-    if (range[1]) {
-      start = Number(range[1]);
-      end = range[2] ? Math.min(Number(range[2]), size - 1) : size - 1;
-    } else {
-      start = Math.max(size - Number(range[2]), 0);
-    }
-    if (start > end || start >= size) {
-      res.writeHead(416, { 'Content-Range': `bytes */${size}` });
-      res.end();
-      return;
-    }
-    status = 206;
-    headers['Content-Range'] = `bytes ${start}-${end}/${size}`;
-  }
-  headers['Content-Length'] = size === 0 ? 0 : end - start + 1;
-  res.writeHead(status, headers);
-  if (req.method === 'HEAD' || size === 0) {
-    res.end();
-    return;
-  }
-  createReadStream(file, { start, end }).on('error', () => res.destroy()).pipe(res);
-}
-
 // ---- the site ------------------------------------------------------------------------
 
 const HOST_PATTERN = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
@@ -290,6 +197,9 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
   const mediaDir = resolve(options.mediaDir ?? join(HERE, 'media'));
   const host = options.host ?? '127.0.0.1';
   const quiet = options.quiet ?? false;
+  const testControls = options.testControls ?? false;
+  const restRoutes = testControls ? REST_ROUTES_WITH_ECHO : REST_ROUTES;
+  const compressed = new CompressedFiles(options.precompress ? 'best' : 'fast');
 
   ensureMedia(mediaDir);
   const db = openDatabase(dbFile);
@@ -309,31 +219,38 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
     try {
       const { path, query } = parseTarget(req.url ?? '/');
       if (method === 'OPTIONS') {
-        res.writeHead(204, { 'Content-Length': 0 });
-        res.end();
+        answerPreflight(res);
         return;
       }
       const isApi = path === REST_ROOT || path.startsWith(`${REST_ROOT}/`);
       const isTest = path === TEST_ROOT || path.startsWith(`${TEST_ROOT}/`);
       if (!isApi && !isTest && !path.startsWith('/wp-json/')) {
-        serveStatic(req, res, method, path, origin);
+        await serveStatic(req, res, method, path, origin);
         return;
       }
+      if (isTest && !testControls) throw new HttpError(404, 'No route was found matching the URL and request method.', 'rest_no_route');
 
       const body = ['POST', 'PUT', 'DELETE', 'PATCH'].includes(method)
         ? parseBody(await readBody(req), String(req.headers['content-type'] ?? ''))
         : null;
-      if (!isTest) {
-        site.requests.push({ time: Date.now(), method, path, query, headers: { ...req.headers }, body: redacted(body) } satisfies RecordedRequest);
+      if (testControls && !isTest) {
+        site.requests.push({
+          time: Date.now(),
+          method,
+          path,
+          query: maskSecrets(query) as Record<string, string>,
+          headers: maskHeaders(req.headers),
+          body: maskSecrets(body),
+        } satisfies RecordedRequest);
         if (site.requests.length > KEPT_REQUESTS) site.requests.splice(0, site.requests.length - KEPT_REQUESTS);
       }
       const routePath = (isApi ? path.slice(REST_ROOT.length) : path).replace(/\/+$/, '') || '/';
-      const handler = isApi ? REST_ROUTES[`${method} ${routePath}`] : isTest ? testControlRoutes[`${method} ${routePath}`] : undefined;
+      const handler = isApi ? restRoutes[`${method} ${routePath}`] : isTest ? testControlRoutes[`${method} ${routePath}`] : undefined;
       if (!handler) throw new HttpError(404, 'No route was found matching the URL and request method.', 'rest_no_route');
       const ctx: Ctx = { req, res, method, path: routePath, query, body, db, origin, site };
       const result = await handler(ctx);
-      if (result instanceof Reply) sendJson(res, result.status, result.body, origin);
-      else sendJson(res, 200, result, origin);
+      if (result instanceof Reply) sendJson(req, res, result.status, result.body, origin);
+      else sendJson(req, res, 200, result, origin);
       if (!quiet) process.stderr.write(`${method} ${path} ${res.statusCode}\n`);
     } catch (error) {
       if (res.headersSent) {
@@ -341,39 +258,39 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
         return;
       }
       if (error instanceof HttpError) {
-        sendError(res, error, origin);
+        sendError(req, res, error, origin);
       } else {
         if (!quiet) console.error('Stand-in site error:', error instanceof Error ? error.message : error);
-        sendError(res, new HttpError(500, 'The site could not answer this request.', 'internal_error'), origin);
+        sendError(req, res, new HttpError(500, 'The site could not answer this request.', 'internal_error'), origin);
       }
       if (!quiet) process.stderr.write(`${method} ${req.url?.split('?')[0]} ${res.statusCode}\n`);
     }
   }
 
-  function serveStatic(req: IncomingMessage, res: ServerResponse, method: string, path: string, origin: string): void {
+  async function serveStatic(req: IncomingMessage, res: ServerResponse, method: string, path: string, origin: string): Promise<void> {
     if (method !== 'GET' && method !== 'HEAD') throw new HttpError(405, 'Only GET and HEAD are served here.', 'method_not_allowed');
     if (path.startsWith('/media/')) {
       const file = fileUnder(mediaDir, path.slice('/media'.length));
       if (!file) throw new HttpError(404, 'No such media file.', 'not_found');
-      sendFile(req, res, file, 'public, max-age=3600');
+      await sendFile(req, res, file, 'public, max-age=3600', compressed);
       return;
     }
     const file = path === '/' ? null : fileUnder(distDir, path);
     if (file) {
-      sendFile(req, res, file, cacheControlFor(file, distDir));
+      await sendFile(req, res, file, cacheControlFor(file.slice(distDir.length + 1)), compressed);
       return;
     }
     const lastSegment = path.slice(path.lastIndexOf('/') + 1);
     const index = join(distDir, 'index.html');
     if (lastSegment.includes('.') || !existsSync(index)) {
-      sendJson(res, 404, {
+      sendJson(req, res, 404, {
         code: 'not_found',
         message: existsSync(index) ? 'No such file.' : 'The app is not built here: run "npm run build" first.',
         data: { status: 404 },
       }, origin, method === 'HEAD');
       return;
     }
-    sendFile(req, res, index, 'no-cache');
+    await sendFile(req, res, index, 'no-cache', compressed);
   }
 
   const server = createServer((req, res) => {
@@ -387,12 +304,14 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
     });
   });
   listeningPort = (server.address() as AddressInfo).port;
+  const ready = options.precompress ? compressed.precompress(distDir) : Promise.resolve();
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
 
   return {
     url: `http://${shownHost}:${listeningPort}/`,
     port: listeningPort,
     db,
+    ready,
     close: () => new Promise<void>((resolveClose) => {
       server.close(() => {
         db.close();

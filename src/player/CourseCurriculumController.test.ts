@@ -22,7 +22,7 @@ let site: Awaited<ReturnType<typeof startSite>>;
 let app: TestApp;
 let restoreLogs: () => void;
 beforeAll(async () => {
-  site = await startSite({ port: 0, dbFile: ':memory:', quiet: true });
+  site = await startSite({ port: 0, dbFile: ':memory:', quiet: true, testControls: true });
 });
 afterAll(async () => {
   await site.close();

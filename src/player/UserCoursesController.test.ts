@@ -29,7 +29,7 @@ let app: TestApp;
 let developer: string[];
 let restore: Array<() => void>;
 beforeAll(async () => {
-  site = await startSite({ port: 0, dbFile: ':memory:', quiet: true });
+  site = await startSite({ port: 0, dbFile: ':memory:', quiet: true, testControls: true });
 });
 afterAll(async () => {
   await site.close();

@@ -18,7 +18,7 @@ let session: Session;
 let siteUrl: string;
 
 beforeAll(async () => {
-  site = await startSite({ port: 0, dbFile: ':memory:', quiet: true });
+  site = await startSite({ port: 0, dbFile: ':memory:', quiet: true, testControls: true });
   restoreLogs = appLogger.replaceSinks([]);
 });
 
