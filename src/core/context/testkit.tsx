@@ -13,6 +13,7 @@ import { NavigatorView } from '../navigation/NavigatorView';
 import { PageRoute, type RouteSettings } from '../navigation/Route';
 import type { RouteFactory } from '../navigation/Navigator';
 import { LocalCloudMessaging } from '../platform/browser';
+import { MemoryFiles } from '../platform/files';
 import type { ConnectionKind } from '../platform/ports';
 import type { Ports } from '../platform/registry';
 import { MemoryBackend } from '../prefs/backend';
@@ -112,6 +113,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
       },
     },
     orientation: { lock: async () => {} },
+    files: new MemoryFiles(),
     ...options.ports,
   };
   const session = new Session(prefs);

@@ -10,6 +10,7 @@ import {
   browserSystemBars,
   browserWebContentsDebug,
 } from './browser';
+import { BrowserFiles, NativeFiles, type FilesPort } from './files';
 import type {
   BackButtonPort,
   CloudMessagingPort,
@@ -30,6 +31,7 @@ export interface Ports {
   backButton: BackButtonPort;
   connectivity: ConnectivityPort;
   orientation: OrientationPort;
+  files: FilesPort;
 }
 
 function browserPorts(): Ports {
@@ -42,6 +44,7 @@ function browserPorts(): Ports {
     backButton: browserBackButton,
     connectivity: browserConnectivity,
     orientation: browserOrientation,
+    files: new BrowserFiles(),
   };
 }
 
@@ -55,6 +58,7 @@ function defaultPorts(): Ports {
     backButton: nativeBackButton,
     connectivity: nativeConnectivity,
     orientation: nativeOrientation,
+    files: new NativeFiles(),
   };
 }
 

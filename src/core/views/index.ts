@@ -13,3 +13,5 @@ export { ThemedTabBarHolder, TAB_BAR_HEIGHT } from './ThemedTabBarHolder';
 export { AppTextField } from './AppTextField';
 export type { AppTextFieldProps, TextCapitalization } from './AppTextField';
 export { AppPageBoundary, appPage } from './AppPage';
+export { WebView, isWebViewMessage, webViewBridgeScript } from './WebView';
+export type { WebViewController, WebViewMessage, WebViewProps } from './WebView';

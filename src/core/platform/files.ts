@@ -1,0 +1,221 @@
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+
+/**
+ * The device's files: the app's own files (lesson videos kept for offline use) and
+ * the public download folder. Paths of app files are the app's own names
+ * ("offline/lesson_12.mp4"); nothing from the site goes into a path unchecked
+ * (clean a name with `safeFileName` first).
+ */
+export interface FilesPort {
+  /** Writes `data` as the app file `path`, replacing one that is there; gives the path to keep. */
+  writeAppFile(path: string, data: Blob): Promise<string>;
+  /** The length in bytes of the app file, or null when there is none. */
+  appFileLength(path: string): Promise<number | null>;
+  /**
+   * An address the app can show or play the app file from (a `blob:` address in a
+   * browser, the web view's address of the file on a phone); null when there is none.
+   * Give a browser address back with `releaseAppFileUrl` when the view is gone.
+   */
+  appFileUrl(path: string): Promise<string | null>;
+  releaseAppFileUrl(url: string): void;
+  removeAppFile(path: string): Promise<void>;
+  /**
+   * Saves `data` as `name` in the device's public download folder under "Kelvan"
+   * (a download of the browser in a browser); gives where it went.
+   */
+  saveDownload(name: string, data: Blob): Promise<string>;
+}
+
+/** The folder of the public download folder that the app's downloads go into. */
+export const DOWNLOAD_FOLDER = 'Kelvan';
+const MAX_NAME_LENGTH = 120;
+// eslint-disable-next-line no-control-regex
+const UNSAFE_CHARACTERS = /[\u0000-\u001f\u007f<>:"/\\|?*\u202a-\u202e\u2066-\u2069]/g;
+const RESERVED_NAMES = /^(con|prn|aux|nul|com[0-9]|lpt[0-9])(\.|$)/i;
+
+/**
+ * A file name made safe from site data: no path separators, no "..", no control,
+ * reserved or bidirectional-override characters, no leading dots or trailing
+ * dots and spaces, a bounded length that keeps the extension; `fallback` when
+ * nothing is left.
+ */
+export function safeFileName(name: string, fallback = 'file'): string {
+  let cleaned = name.normalize('NFC').replace(UNSAFE_CHARACTERS, '_');
+  cleaned = cleaned.replace(/\.{2,}/g, '.').replace(/^[.\s]+/, '').replace(/[.\s]+$/, '').trim();
+  if (RESERVED_NAMES.test(cleaned)) cleaned = `_${cleaned}`;
+  if (cleaned.length > MAX_NAME_LENGTH) {
+    const dot = cleaned.lastIndexOf('.');
+    const extension = dot > 0 && cleaned.length - dot <= 10 ? cleaned.slice(dot) : '';
+    cleaned = cleaned.slice(0, MAX_NAME_LENGTH - extension.length).replace(/[.\s]+$/, '') + extension;
+  }
+  return cleaned === '' || cleaned === '_' ? fallback : cleaned;
+}
+
+function assertAppPath(path: string): void {
+  if (path === '' || path.startsWith('/') || path.split('/').some((part) => part === '' || part === '.' || part === '..')) {
+    throw new RangeError(`Not an app file path: ${JSON.stringify(path)}`);
+  }
+}
+
+// ---- the browser: app files in IndexedDB, downloads as the browser's downloads ----
+
+const DB_NAME = 'kelvan-files';
+const STORE = 'files';
+
+function openDatabase(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open(DB_NAME, 1);
+    request.onupgradeneeded = () => request.result.createObjectStore(STORE);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB could not be opened'));
+  });
+}
+
+function inStore<T>(db: IDBDatabase, mode: IDBTransactionMode, act: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const request = act(db.transaction(STORE, mode).objectStore(STORE));
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+/** App files in the browser's IndexedDB; downloads go to the browser's download list. */
+export class BrowserFiles implements FilesPort {
+  private db: Promise<IDBDatabase> | null = null;
+
+  private database(): Promise<IDBDatabase> {
+    this.db ??= openDatabase().catch((error: unknown) => {
+      this.db = null;
+      throw error;
+    });
+    return this.db;
+  }
+
+  private async read(path: string): Promise<Blob | null> {
+    assertAppPath(path);
+    const value = await inStore<unknown>(await this.database(), 'readonly', (s) => s.get(path));
+    return value instanceof Blob ? value : null;
+  }
+
+  async writeAppFile(path: string, data: Blob): Promise<string> {
+    assertAppPath(path);
+    await inStore(await this.database(), 'readwrite', (s) => s.put(data, path));
+    return path;
+  }
+
+  async appFileLength(path: string): Promise<number | null> {
+    return (await this.read(path))?.size ?? null;
+  }
+
+  async appFileUrl(path: string): Promise<string | null> {
+    const blob = await this.read(path);
+    return blob ? URL.createObjectURL(blob) : null;
+  }
+
+  releaseAppFileUrl(url: string): void {
+    if (url.startsWith('blob:')) URL.revokeObjectURL(url);
+  }
+
+  async removeAppFile(path: string): Promise<void> {
+    assertAppPath(path);
+    await inStore(await this.database(), 'readwrite', (s) => s.delete(path));
+  }
+
+  async saveDownload(name: string, data: Blob): Promise<string> {
+    const fileName = safeFileName(name);
+    const url = URL.createObjectURL(data);
+    try {
+      const link = document.createElement('a');
+      link.href = url;
+      link.download = fileName;
+      link.rel = 'noopener';
+      link.style.display = 'none';
+      document.body.appendChild(link);
+      link.click();
+      link.remove();
+    } finally {
+      // The browser has taken the address once the click is handled.
+      setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    }
+    return fileName;
+  }
+}
+
+// ---- a phone: the app's data folder and the public download folder ----
+
+async function base64Of(data: Blob): Promise<string> {
+  const bytes = new Uint8Array(await data.arrayBuffer());
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  return btoa(binary);
+}
+
+/** App files in the app's data folder; downloads into the public "Download/Kelvan" folder. */
+export class NativeFiles implements FilesPort {
+  async writeAppFile(path: string, data: Blob): Promise<string> {
+    assertAppPath(path);
+    await Filesystem.writeFile({ path, data: await base64Of(data), directory: Directory.Data, recursive: true });
+    return path;
+  }
+
+  async appFileLength(path: string): Promise<number | null> {
+    assertAppPath(path);
+    try {
+      return (await Filesystem.stat({ path, directory: Directory.Data })).size;
+    } catch {
+      return null;
+    }
+  }
+
+  async appFileUrl(path: string): Promise<string | null> {
+    assertAppPath(path);
+    try {
+      const { uri } = await Filesystem.getUri({ path, directory: Directory.Data });
+      return Capacitor.convertFileSrc(uri);
+    } catch {
+      return null;
+    }
+  }
+
+  releaseAppFileUrl(): void {}
+
+  async removeAppFile(path: string): Promise<void> {
+    assertAppPath(path);
+    await Filesystem.deleteFile({ path, directory: Directory.Data }).catch(() => undefined);
+  }
+
+  async saveDownload(name: string, data: Blob): Promise<string> {
+    const path = `Download/${DOWNLOAD_FOLDER}/${safeFileName(name)}`;
+    await Filesystem.writeFile({ path, data: await base64Of(data), directory: Directory.ExternalStorage, recursive: true });
+    return path;
+  }
+}
+
+/** App files in memory, for tests; downloads are recorded. */
+export class MemoryFiles implements FilesPort {
+  readonly files = new Map<string, Blob>();
+  readonly downloads: Array<{ name: string; data: Blob }> = [];
+
+  async writeAppFile(path: string, data: Blob): Promise<string> {
+    assertAppPath(path);
+    this.files.set(path, data);
+    return path;
+  }
+  async appFileLength(path: string): Promise<number | null> {
+    return this.files.get(path)?.size ?? null;
+  }
+  async appFileUrl(path: string): Promise<string | null> {
+    return this.files.has(path) ? `memory:${path}` : null;
+  }
+  releaseAppFileUrl(): void {}
+  async removeAppFile(path: string): Promise<void> {
+    this.files.delete(path);
+  }
+  async saveDownload(name: string, data: Blob): Promise<string> {
+    const fileName = safeFileName(name);
+    this.downloads.push({ name: fileName, data });
+    return fileName;
+  }
+}
