@@ -2,6 +2,7 @@
 import { MemoryBackend, openPreferences, PrefKeys, prefs, resetPreferencesForTests } from '../prefs';
 import { buildCoursesQuery, coursesQueryMap, type CoursesQuery } from './coursesQuery';
 import { CoursesPage } from './courseLists';
+import { SORTS } from './enums';
 
 describe('coursesQueryMap', () => {
   beforeEach(async () => {
@@ -24,6 +25,10 @@ describe('coursesQueryMap', () => {
     [{ authorId: null, category: null, search: null, sort: null }, {}],
   ] as const)('%j gives %j', (options, expected) => {
     expect(coursesQueryMap(options)).toEqual(expected);
+  });
+
+  it('sends each sort order, in index order, as the query text of its index', () => {
+    expect(SORTS.map((sort) => coursesQueryMap({ sort }).sort)).toEqual(['free', 'date_low', 'price_low', 'price_high', 'rating', 'popular', 'favorite']);
   });
 
   it('adds the stored language and keeps the key order', async () => {
