@@ -223,9 +223,15 @@ export function custom<T>(key: string, rule: { read: (value: unknown, where: str
   return new Key<T>(key, { kind: 'custom', read: rule.read, write: rule.write as (value: never) => JsonValue, shape: rule.shape });
 }
 
-/** A field that is not in the JSON: it starts at `initial`, may be given to the constructor, and is never written. */
-export function runtime<T>(initial: T): RuntimeKey<T> {
-  return new RuntimeKey<T>(null, { kind: 'runtime', initial });
+/** The type of a field that starts at a literal: `false` starts a boolean field. */
+type Widened<T> = T extends boolean ? boolean : T extends string ? string : T extends number ? number : T;
+
+/**
+ * A field that is not in the JSON: it starts at `initial` (a plain value, the
+ * same for every record), may be given to the constructor, and is never written.
+ */
+export function runtime<T extends string | number | boolean | null>(initial: T): RuntimeKey<Widened<T>> {
+  return new RuntimeKey(null, { kind: 'runtime', initial });
 }
 
 // ---------------------------------------------------------------- record classes
