@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { coursesQueryMap } from './coursesQuery';
+import { SORTS } from './enums';
 
 describe('coursesQueryMap', () => {
   it('is empty without arguments and without a stored language', () => {
@@ -17,6 +18,10 @@ describe('coursesQueryMap', () => {
     [{ authorId: null, category: null, search: null, sort: null }, {}],
   ] as const)('%j gives %j', (options, expected) => {
     expect(coursesQueryMap(options)).toEqual(expected);
+  });
+
+  it('sends each sort order, in index order, as the query text of its index', () => {
+    expect(SORTS.map((sort) => coursesQueryMap({ sort }).sort)).toEqual(['free', 'date_low', 'price_low', 'price_high', 'rating', 'popular', 'favorite']);
   });
 
   it('adds the stored language and keeps the key order', () => {

@@ -157,3 +157,31 @@ describe('CurriculumItem', () => {
     expect(storedAndRead(i, CurriculumItem.fromJson)).toStrictEqual(i);
   });
 });
+
+describe('a reply holding a value 20,000 levels deep', () => {
+  const deep = () => JSON.parse(`${'['.repeat(20000)}1${']'.repeat(20000)}`) as unknown;
+
+  it('keeps it under a key taken as sent and reads it as no text under a text key, in sections and items too', () => {
+    const quizInfo = deep();
+    const scorm = deep();
+    const c = CurriculumResponse.fromJson({
+      current_lesson_id: deep(),
+      progress_percent: deep(),
+      scorm,
+      sections: [{ id: 1, title: deep(), sectionItems: [{ item_id: 11, quiz_info: quizInfo, lessonId: '11' }] }],
+      materials: [{ id: 11, title: deep(), type: deep(), post_type: 'vrx-quizzes', duration: deep(), quiz_info: quizInfo }],
+    });
+    expect(c).toMatchObject({ currentLessonId: null, progressPercent: '0' });
+    expect(c.scorm).toBe(scorm);
+    expect(c.sections[0]).toMatchObject({ id: 1, title: null });
+    expect(c.sections[0]?.sectionItems?.[0].quizInfo).toBe(quizInfo);
+    expect(c.materials[0]).toMatchObject({ id: 11, title: '', type: 'quiz', duration: null });
+    expect(c.materials[0].quizInfo).toBe(quizInfo);
+  });
+
+  it('fails with ModelReadError, naming where, under a strict key of a nested record', () => {
+    const error = readErrorOf(() => CurriculumResponse.fromJson({ sections: [{ sectionItems: [{ title: deep() }] }] }));
+    expect(error).toMatchObject({ record: 'SectionItemRef', key: 'title', found: 'list of 1' });
+    expect(error.path).toEqual(['CurriculumResponse.sections[0]', 'CurriculumSection.sectionItems[0]']);
+  });
+});

@@ -1,6 +1,5 @@
 export {
   ModelReadError,
-  JsonReader,
   isJsonObject,
   describeValue,
   textOf,
@@ -14,16 +13,18 @@ export {
 export type { JsonValue, JsonObject } from './json';
 
 export {
-  defineEnum,
+  VIDEO_TYPE_CODES,
   VideoTypeCode,
+  MATERIALS_TYPES,
   MaterialsType,
+  SORTS,
   Sort,
   sortQueryText,
   InstructorsSort,
   PlayerEngineType,
   CourseGridItemEditingState,
 } from './enums';
-export type { EnumDefinition, EnumMember } from './enums';
+
 
 export { UserAccount, UserMeta, UserRating } from './user';
 export type { UserAccountFields, UserMetaFields, UserRatingFields } from './user';
@@ -41,12 +42,7 @@ export {
   CourseCurriculumEntry,
   FaqItem,
   CourseDetail,
-  PlanButton,
-  MembershipPlan,
-  CourseReview,
-  CourseReviewsPage,
-  reviewerName,
-} from './course';
+} from './coursePage';
 export type {
   CategoryFields,
   CourseImagesFields,
@@ -59,11 +55,11 @@ export type {
   CourseCurriculumEntryFields,
   FaqItemFields,
   CourseDetailFields,
-  PlanButtonFields,
-  MembershipPlanFields,
-  CourseReviewFields,
-  CourseReviewsPageFields,
-} from './course';
+} from './coursePage';
+export { PlanButton, MembershipPlan } from './plans';
+export type { PlanButtonFields, MembershipPlanFields } from './plans';
+export { CourseReview, CourseReviewsPage, reviewerName } from './reviews';
+export type { CourseReviewFields, CourseReviewsPageFields } from './reviews';
 
 export { CourseCardRating, CourseCard, CoursesPage, Instructor, InstructorsPage } from './courseLists';
 export type {

@@ -1,125 +1,54 @@
 import { CurriculumResponse } from './curriculum';
-import { MaterialsType, VideoTypeCode } from './enums';
-import { decodeJsonText, isJsonObject, JsonReader, textOf, writeList, type JsonObject, type JsonValue } from './json';
+import { MATERIALS_TYPES, VIDEO_TYPE_CODES } from './enums';
+import { isJsonObject } from './json';
+import {
+  any,
+  custom,
+  each,
+  looseBool,
+  member,
+  nested,
+  record,
+  runtime,
+  strict,
+  text,
+  tolerantInt,
+  tolerantNumber,
+  writeRecords,
+  type FieldsOf,
+} from './record';
 import { UserCourse } from './userCourses';
 
-export interface LessonSectionInfoFields {
-  label: JsonValue;
-  number: JsonValue;
-  index: JsonValue;
-}
-
 /** Where a lesson sits in its course; each key taken as sent. */
-export class LessonSectionInfo implements LessonSectionInfoFields {
-  label: JsonValue;
-  number: JsonValue;
-  index: JsonValue;
-
-  constructor(f: LessonSectionInfoFields) {
-    this.label = f.label;
-    this.number = f.number;
-    this.index = f.index;
-  }
-
-  static fromJson(json: unknown): LessonSectionInfo {
-    const r = JsonReader.of('LessonSectionInfo', json);
-    return new LessonSectionInfo({ label: r.any('label'), number: r.any('number'), index: r.any('index') });
-  }
-
-  toJson(): JsonObject {
-    return { label: this.label, number: this.number, index: this.index };
-  }
-}
-
-export interface LessonMaterialFields {
-  label: string;
-  url: string;
-  size: string;
-  type: MaterialsType;
-}
+export class LessonSectionInfo extends record<LessonSectionInfo>('LessonSectionInfo')({
+  label: any('label'),
+  number: any('number'),
+  index: any('index'),
+}) {}
+export type LessonSectionInfoFields = FieldsOf<typeof LessonSectionInfo>;
 
 /** A downloadable material of a lesson. */
-export class LessonMaterial implements LessonMaterialFields {
-  label: string;
-  url: string;
-  size: string;
+export class LessonMaterial extends record<LessonMaterial>('LessonMaterial')({
+  label: text('label', ''),
+  url: text('url', ''),
+  size: text('size', ''),
   /** The file kind; read without regard to case, pdf when unknown. */
-  type: MaterialsType;
-
-  constructor(f: LessonMaterialFields) {
-    this.label = f.label;
-    this.url = f.url;
-    this.size = f.size;
-    this.type = f.type;
-  }
-
-  static fromJson(json: unknown): LessonMaterial {
-    const r = JsonReader.of('LessonMaterial', json);
-    return new LessonMaterial({
-      label: r.textOr('label', ''),
-      url: r.textOr('url', ''),
-      size: r.textOr('size', ''),
-      type: MaterialsType.fromName(r.text('type')?.toLowerCase()) ?? MaterialsType.pdf,
-    });
-  }
-
-  toJson(): JsonObject {
-    return { label: this.label, url: this.url, size: this.size, type: this.type };
-  }
-}
-
-export interface QuizProgressFields {
-  userQuizId: string;
-  userId: string;
-  courseId: string;
-  quizId: string;
-  progress: string;
-  status: string;
-}
+  type: member('type', MATERIALS_TYPES, 'pdf', { lowerCase: true }),
+}) {}
+export type LessonMaterialFields = FieldsOf<typeof LessonMaterial>;
 
 /** The state of one quiz attempt carried in a lesson. */
-export class QuizProgress implements QuizProgressFields {
-  userQuizId: string;
-  userId: string;
-  courseId: string;
-  quizId: string;
+export class QuizProgress extends record<QuizProgress>('QuizProgress')({
+  userQuizId: text('user_quiz_id', ''),
+  userId: text('user_id', ''),
+  courseId: text('course_id', ''),
+  quizId: text('quiz_id', ''),
   /** The score in percent, as text. */
-  progress: string;
+  progress: text('progress', '0'),
   /** "passed", "failed" or "completed" when set. */
-  status: string;
-
-  constructor(f: QuizProgressFields) {
-    this.userQuizId = f.userQuizId;
-    this.userId = f.userId;
-    this.courseId = f.courseId;
-    this.quizId = f.quizId;
-    this.progress = f.progress;
-    this.status = f.status;
-  }
-
-  static fromJson(json: unknown): QuizProgress {
-    const r = JsonReader.of('QuizProgress', json);
-    return new QuizProgress({
-      userQuizId: r.textOr('user_quiz_id', ''),
-      userId: r.textOr('user_id', ''),
-      courseId: r.textOr('course_id', ''),
-      quizId: r.textOr('quiz_id', ''),
-      progress: r.textOr('progress', '0'),
-      status: r.textOr('status', ''),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      user_quiz_id: this.userQuizId,
-      user_id: this.userId,
-      course_id: this.courseId,
-      quiz_id: this.quizId,
-      progress: this.progress,
-      status: this.status,
-    };
-  }
-}
+  status: text('status', ''),
+}) {}
+export type QuizProgressFields = FieldsOf<typeof QuizProgress>;
 
 const SINGLE_QUIZ_KEYS = ['user_quiz_id', 'quiz_id', 'status'];
 
@@ -137,199 +66,59 @@ function readQuizData(value: unknown): QuizProgress[] | null {
     .map((item) => QuizProgress.fromJson(item));
 }
 
-export interface LessonFields {
-  id: JsonValue;
-  section: LessonSectionInfo | null;
-  title: string | null;
-  type: string;
-  content: string | null;
-  videoType: VideoTypeCode;
-  materials: LessonMaterial[] | null;
-  video: string | null;
-  videoPoster: string | null;
-  prevLessonType: string;
-  nextLessonType: string;
-  prevLesson: number | null;
-  nextLesson: number | null;
-  completed: boolean;
-  nextLessonAvailable: boolean;
-  viewLink: string | null;
-  quizData: QuizProgress[] | null;
-  time: number | null;
-  timeLeft: number | null;
-  fromCache: boolean | null;
-  quizTime: JsonValue;
-  isOfflineCopy?: boolean;
-}
+const quizProgressShape = { of: 'record', reader: QuizProgress.fromJson } as const;
 
 /** One lesson, as the lesson endpoint gives it and as the device keeps it for offline use. */
-export class Lesson implements LessonFields {
+export class Lesson extends record<Lesson>('Lesson')({
   /** Number or text, as sent. */
-  id: JsonValue;
-  section: LessonSectionInfo | null;
-  title: string | null;
-  type: string;
+  id: any('id'),
+  section: nested('section', LessonSectionInfo.fromJson),
+  title: text('title'),
+  type: text('type', 'text'),
   /** The lesson's HTML. */
-  content: string | null;
-  videoType: VideoTypeCode;
+  content: text('content'),
+  videoType: member('video_type', VIDEO_TYPE_CODES, 'html'),
   /** Null when the site sent null (not an empty list). */
-  materials: LessonMaterial[] | null;
+  materials: strict.listOrNull('materials', each.record(LessonMaterial.fromJson)),
   /** The video address or embed. */
-  video: string | null;
-  videoPoster: string | null;
-  prevLessonType: string;
-  nextLessonType: string;
-  prevLesson: number | null;
-  nextLesson: number | null;
-  completed: boolean;
-  nextLessonAvailable: boolean;
-  viewLink: string | null;
-  quizData: QuizProgress[] | null;
-  time: number | null;
-  timeLeft: number | null;
+  video: text('video'),
+  videoPoster: text('video_poster'),
+  prevLessonType: text('prev_lesson_type', ''),
+  nextLessonType: text('next_lesson_type', ''),
+  prevLesson: tolerantInt('prev_lesson', null),
+  nextLesson: tolerantInt('next_lesson', null),
+  completed: looseBool('completed'),
+  nextLessonAvailable: looseBool('next_lesson_available', { whenAbsent: true }),
+  viewLink: text('view_link'),
+  quizData: custom('quiz_data', {
+    read: readQuizData,
+    write: (attempts) => (attempts === null ? null : writeRecords(attempts)),
+    shape: {
+      of: 'nullable',
+      item: { of: 'oneOf', options: [{ of: 'list', item: quizProgressShape }, quizProgressShape, { of: 'dict', item: quizProgressShape }] },
+    },
+  }),
+  time: tolerantNumber('time', null),
+  timeLeft: tolerantNumber('time_left', null),
   /** Set when the lesson was taken from a stored copy. */
-  fromCache: boolean | null;
-  quizTime: JsonValue;
+  fromCache: strict.boolOrNull('fromCache'),
+  quizTime: any('quiz_time'),
   /**
    * Run-time only, never written: the lesson came from the device's stored
    * record, or its "video" was replaced by a local file.
    */
-  isOfflineCopy: boolean;
-
-  constructor(f: LessonFields) {
-    this.id = f.id;
-    this.section = f.section;
-    this.title = f.title;
-    this.type = f.type;
-    this.content = f.content;
-    this.videoType = f.videoType;
-    this.materials = f.materials;
-    this.video = f.video;
-    this.videoPoster = f.videoPoster;
-    this.prevLessonType = f.prevLessonType;
-    this.nextLessonType = f.nextLessonType;
-    this.prevLesson = f.prevLesson;
-    this.nextLesson = f.nextLesson;
-    this.completed = f.completed;
-    this.nextLessonAvailable = f.nextLessonAvailable;
-    this.viewLink = f.viewLink;
-    this.quizData = f.quizData;
-    this.time = f.time;
-    this.timeLeft = f.timeLeft;
-    this.fromCache = f.fromCache;
-    this.quizTime = f.quizTime;
-    this.isOfflineCopy = f.isOfflineCopy ?? false;
-  }
-
-  static fromJson(json: unknown): Lesson {
-    const r = JsonReader.of('Lesson', json);
-    const materials = r.strictListOrNull('materials');
-    const nextAvailable = r.value('next_lesson_available');
-    return new Lesson({
-      id: r.any('id'),
-      section: r.nested('section', LessonSectionInfo.fromJson),
-      title: r.text('title'),
-      type: r.textOr('type', 'text'),
-      content: r.text('content'),
-      videoType: VideoTypeCode.fromName(textOf(r.value('video_type'))) ?? VideoTypeCode.html,
-      materials: materials === null ? null : r.records('materials', materials, LessonMaterial.fromJson),
-      video: r.text('video'),
-      videoPoster: r.text('video_poster'),
-      prevLessonType: r.textOr('prev_lesson_type', ''),
-      nextLessonType: r.textOr('next_lesson_type', ''),
-      prevLesson: r.tolerantIntOrNull('prev_lesson'),
-      nextLesson: r.tolerantIntOrNull('next_lesson'),
-      completed: r.looseBool('completed'),
-      nextLessonAvailable: nextAvailable === undefined || nextAvailable === null || r.looseBool('next_lesson_available'),
-      viewLink: r.text('view_link'),
-      quizData: readQuizData(r.value('quiz_data')),
-      time: r.tolerantNumberOrNull('time'),
-      timeLeft: r.tolerantNumberOrNull('time_left'),
-      fromCache: r.strictBoolOrNull('fromCache'),
-      quizTime: r.any('quiz_time'),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      id: this.id,
-      section: this.section?.toJson() ?? null,
-      title: this.title,
-      type: this.type,
-      content: this.content,
-      video_type: this.videoType,
-      materials: this.materials === null ? null : writeList(this.materials),
-      video: this.video,
-      video_poster: this.videoPoster,
-      prev_lesson_type: this.prevLessonType,
-      next_lesson_type: this.nextLessonType,
-      prev_lesson: this.prevLesson,
-      next_lesson: this.nextLesson,
-      completed: this.completed,
-      next_lesson_available: this.nextLessonAvailable,
-      view_link: this.viewLink,
-      quiz_data: this.quizData === null ? null : writeList(this.quizData),
-      time: this.time,
-      time_left: this.timeLeft,
-      fromCache: this.fromCache,
-      quiz_time: this.quizTime,
-    };
-  }
-}
-
-export interface OfflineCourseCacheFields {
-  id: number;
-  hash: string;
-  postsBean: UserCourse | null;
-  curriculumResponse: CurriculumResponse | null;
-  lessons: (Lesson | null)[];
-}
+  isOfflineCopy: runtime(false),
+}) {}
+export type LessonFields = FieldsOf<typeof Lesson>;
 
 /** A whole course kept on the device: its card, its curriculum and its lessons. */
-export class OfflineCourseCache implements OfflineCourseCacheFields {
+export class OfflineCourseCache extends record<OfflineCourseCache>('OfflineCourseCache')({
   /** The course id. */
-  id: number;
+  id: strict.int('id'),
   /** The version mark of the stored course. */
-  hash: string;
-  postsBean: UserCourse | null;
-  curriculumResponse: CurriculumResponse | null;
-  lessons: (Lesson | null)[];
-
-  constructor(f: OfflineCourseCacheFields) {
-    this.id = f.id;
-    this.hash = f.hash;
-    this.postsBean = f.postsBean;
-    this.curriculumResponse = f.curriculumResponse;
-    this.lessons = f.lessons;
-  }
-
-  static fromJson(json: unknown): OfflineCourseCache {
-    const r = JsonReader.of('OfflineCourseCache', json);
-    return new OfflineCourseCache({
-      id: r.strictInt('id'),
-      hash: r.strictString('hash'),
-      postsBean: r.nested('postsBean', UserCourse.fromJson),
-      curriculumResponse: r.nested('curriculumResponse', CurriculumResponse.fromJson),
-      lessons: r.recordsOrNull('lessons', r.strictList('lessons'), Lesson.fromJson),
-    });
-  }
-
-  /** Reads one entry of the stored course list from its JSON text. */
-  static fromJsonText(text: string): OfflineCourseCache {
-    return OfflineCourseCache.fromJson(decodeJsonText('OfflineCourseCache', text));
-  }
-
-  toJson(): JsonObject {
-    return {
-      id: this.id,
-      hash: this.hash,
-      postsBean: this.postsBean?.toJson() ?? null,
-      curriculumResponse: this.curriculumResponse?.toJson() ?? null,
-      lessons: writeList(this.lessons),
-    };
-  }
-
-  toJsonText(): string {
-    return JSON.stringify(this.toJson());
-  }
-}
+  hash: strict.text('hash'),
+  postsBean: nested('postsBean', UserCourse.fromJson),
+  curriculumResponse: nested('curriculumResponse', CurriculumResponse.fromJson),
+  lessons: strict.list('lessons', each.recordOrNull(Lesson.fromJson)),
+}) {}
+export type OfflineCourseCacheFields = FieldsOf<typeof OfflineCourseCache>;

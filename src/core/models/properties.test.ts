@@ -1,20 +1,23 @@
 // @vitest-environment node
 import fc from 'fast-check';
+import { vi } from 'vitest';
 import { AppSettings } from './appSettings';
-import { Category, CourseDetail, CourseReview, CourseReviewsPage, MembershipPlan } from './course';
 import { CourseCard, CoursesPage, Instructor, InstructorsPage } from './courseLists';
+import { Category, CourseDetail } from './coursePage';
 import { CurriculumResponse } from './curriculum';
-import { MaterialsType, VideoTypeCode } from './enums';
 import { ModelReadError, type JsonObject, type JsonValue } from './json';
 import { Lesson, LessonMaterial, OfflineCourseCache, QuizProgress } from './lesson';
+import { MembershipPlan } from './plans';
+import { describeRecord, interpretedReader, type KeyRule, type Reader, type Shape as KeyShape } from './record';
+import { CourseReview, CourseReviewsPage } from './reviews';
 import { UserAccount } from './user';
 import { AddToCartResult, CourseAuthToken, UserCourse, UserCoursesPage } from './userCourses';
 
 /*
- * Each record is described once by the shape of its JSON: what a valid value
- * of every key looks like. From a shape come two generators: valid replies
- * (every key present with a value of its type) and noisy ones (keys dropped
- * at random, any value replaced by arbitrary JSON, at every depth).
+ * The shape of each record's JSON (what a valid value of every key looks
+ * like) comes from the record's own table. From a shape come two generators:
+ * valid replies (every key present with a value its rule takes) and noisy ones
+ * (keys dropped at random, any value replaced by arbitrary JSON, at every depth).
  */
 type Shape =
   | { kind: 'leaf'; valid: fc.Arbitrary<JsonValue> }
@@ -25,7 +28,6 @@ type Shape =
   | { kind: 'oneof'; options: Shape[] };
 
 const leaf = (valid: fc.Arbitrary<JsonValue>): Shape => ({ kind: 'leaf', valid });
-const object = (fields: Record<string, Shape>): Shape => ({ kind: 'object', fields });
 const list = (of: Shape): Shape => ({ kind: 'list', of });
 const dict = (of: Shape): Shape => ({ kind: 'dict', of });
 const nullable = (of: Shape): Shape => ({ kind: 'nullable', of });
@@ -46,17 +48,93 @@ const withoutNegativeZero = (v: JsonValue): JsonValue =>
 const storableJson = json.map(withoutNegativeZero);
 const tricky = fc.constantFrom<JsonValue>('', '0', '1', '12', '-3', '4.5', 'abc', 'on', 'null', 'quiz', 'true', 0, 1, true, false, null);
 
-const str = leaf(fc.string());
-const int = leaf(fc.integer());
-const num = leaf(number);
-const bool = leaf(fc.boolean());
-const text = leaf(fc.oneof(fc.string(), fc.integer(), fc.boolean()));
-const tolInt = leaf(fc.oneof(fc.integer(), fc.integer().map(String), fc.string()));
-const tolNum = leaf(fc.oneof(number, number.map(String), fc.string()));
-const looseBool = leaf(fc.constantFrom<JsonValue>(true, false, 1, 0, '1', '0', 'true'));
 const any = leaf(storableJson);
-const ns = nullable(str);
-const nt = nullable(text);
+const textLike = fc.oneof(fc.string(), fc.integer(), fc.boolean());
+
+/** Texts that the readers treat specially, so that the generators meet them often. */
+const notable: Record<string, fc.Arbitrary<JsonValue>> = {
+  'CourseCurriculumEntry.type': fc.constantFrom('', 'quiz', 'video'),
+  'CourseCurriculumEntry.view': fc.constantFrom('', 'quiz', 'video'),
+  'CurriculumItem.type': fc.constantFrom('', 'quiz', 'video'),
+  'CurriculumItem.post_type': fc.constantFrom('vrx-quizzes', 'vrx-assignments'),
+  'CourseReview.user': fc.constantFrom('', 'null', 'طالب', ' طالب '),
+  'CourseReview.title': fc.oneof(fc.string().map((s) => ` رائع بواسطة ${s}`), fc.constant('بواسطة')),
+};
+
+function withNotable(record: string, key: string, arbitrary: fc.Arbitrary<JsonValue>): fc.Arbitrary<JsonValue> {
+  const extra = notable[`${record}.${key}`];
+  return extra === undefined ? arbitrary : fc.oneof(arbitrary, extra);
+}
+
+/** The shape of the JSON that `reader` reads, from its table. */
+function shapeOf(reader: Reader<unknown>): Shape {
+  const { name, keys } = describeRecord(reader);
+  const fields: Record<string, Shape> = {};
+  for (const { key, orKey, rule } of keys) {
+    if (key === null) continue;
+    fields[key] = keyShape(name, key, rule);
+    if (orKey !== null) fields[orKey] = keyShape(name, orKey, rule);
+  }
+  return { kind: 'object', fields };
+}
+
+function keyShape(record: string, key: string, rule: KeyRule): Shape {
+  switch (rule.kind) {
+    case 'strict': {
+      const valid = { text: fc.string(), int: fc.integer(), number, bool: fc.boolean() }[rule.type] as fc.Arbitrary<JsonValue>;
+      return rule.nullable ? nullable(leaf(valid)) : leaf(valid);
+    }
+    case 'text':
+      return nullable(leaf(withNotable(record, key, textLike)));
+    case 'onlyText':
+    case 'any':
+      return any;
+    case 'tolerantInt':
+      return nullable(leaf(fc.oneof(fc.integer(), fc.integer().map(String), fc.string())));
+    case 'tolerantNumber':
+      return nullable(leaf(fc.oneof(number, number.map(String), fc.string())));
+    case 'flag':
+      return nullable(leaf(fc.constantFrom<JsonValue>(...rule.trueValues, true, false, 1, 0, '1', '0', 'true', 'yes')));
+    case 'member': {
+      const names = rule.lowerCase ? [...rule.members, ...rule.members.map((m) => m.toUpperCase())] : rule.members;
+      return nullable(leaf(fc.oneof(fc.string(), fc.constantFrom(...names, 'YouTube', 'Mp4', 'rar'))));
+    }
+    case 'nested':
+      return nullable(shapeOf(rule.reader));
+    case 'list': {
+      const item =
+        rule.each.kind === 'record'
+          ? rule.each.keepNull
+            ? nullable(shapeOf(rule.each.reader))
+            : shapeOf(rule.each.reader)
+          : rule.each.kind === 'strictText'
+            ? leaf(fc.string())
+            : rule.each.kind === 'text'
+              ? nullable(leaf(textLike))
+              : any;
+      return rule.whenNull === 'fail' ? list(item) : nullable(list(item));
+    }
+    case 'custom':
+      return customShape(rule.shape);
+    case 'runtime':
+      throw new Error('a run-time field has no JSON');
+  }
+}
+
+function customShape(shape: KeyShape): Shape {
+  switch (shape.of) {
+    case 'record':
+      return shapeOf(shape.reader);
+    case 'list':
+      return list(customShape(shape.item));
+    case 'dict':
+      return dict(customShape(shape.item));
+    case 'nullable':
+      return nullable(customShape(shape.item));
+    case 'oneOf':
+      return oneof(...shape.options.map(customShape));
+  }
+}
 
 function valid(shape: Shape): fc.Arbitrary<JsonValue> {
   switch (shape.kind) {
@@ -78,9 +156,8 @@ function valid(shape: Shape): fc.Arbitrary<JsonValue> {
 const ABSENT = Symbol('absent');
 
 // Mostly valid, so that reads get deep before something breaks; every key may
-// also be dropped or hold any JSON at all.
-function noisy(shape: Shape): fc.Arbitrary<JsonValue> {
-  const noise = fc.oneof(tricky, json);
+// also be dropped or hold any JSON at all (`noise`).
+function noisy(shape: Shape, noise: fc.Arbitrary<JsonValue> = fc.oneof(tricky, json)): fc.Arbitrary<JsonValue> {
   switch (shape.kind) {
     case 'leaf':
       return fc.oneof({ arbitrary: shape.valid, weight: 10 }, { arbitrary: noise, weight: 1 });
@@ -88,7 +165,7 @@ function noisy(shape: Shape): fc.Arbitrary<JsonValue> {
       const fields = Object.fromEntries(
         Object.entries(shape.fields).map(([k, s]) => [
           k,
-          fc.oneof({ arbitrary: noisy(s), weight: 20 }, { arbitrary: fc.constant(ABSENT), weight: 1 }),
+          fc.oneof({ arbitrary: noisy(s, noise), weight: 20 }, { arbitrary: fc.constant(ABSENT), weight: 1 }),
         ]),
       );
       const map = fc
@@ -97,281 +174,15 @@ function noisy(shape: Shape): fc.Arbitrary<JsonValue> {
       return fc.oneof({ arbitrary: map, weight: 20 }, { arbitrary: noise, weight: 1 });
     }
     case 'list':
-      return fc.oneof({ arbitrary: fc.array(noisy(shape.of), { maxLength: 3 }), weight: 20 }, { arbitrary: noise, weight: 1 });
+      return fc.oneof({ arbitrary: fc.array(noisy(shape.of, noise), { maxLength: 3 }), weight: 20 }, { arbitrary: noise, weight: 1 });
     case 'dict':
-      return fc.oneof(fc.dictionary(fc.string({ maxLength: 4 }), noisy(shape.of), { maxKeys: 3 }), noise);
+      return fc.oneof(fc.dictionary(fc.string({ maxLength: 4 }), noisy(shape.of, noise), { maxKeys: 3 }), noise);
     case 'nullable':
-      return fc.oneof({ arbitrary: noisy(shape.of), weight: 3 }, fc.constant(null));
+      return fc.oneof({ arbitrary: noisy(shape.of, noise), weight: 3 }, fc.constant(null));
     case 'oneof':
-      return fc.oneof(...shape.options.map(noisy), noise);
+      return fc.oneof(...shape.options.map((s) => noisy(s, noise)), noise);
   }
 }
-
-// ---------------------------------------------------------------- shapes
-
-const userMeta = object(
-  Object.fromEntries(
-    ['facebook', 'twitter', 'instagram', 'google-plus', 'position', 'description', 'first_name', 'last_name'].map((k) => [k, str]),
-  ),
-);
-const userRating = object({ total: nullable(num), average: nullable(num), marks_num: nullable(num), total_marks: ns, percent: nullable(num) });
-const userAccount = object({
-  id: nullable(int),
-  login: ns,
-  avatar: ns,
-  avatar_url: ns,
-  email: ns,
-  url: ns,
-  roles: nullable(list(str)),
-  meta: nullable(userMeta),
-  rating: nullable(userRating),
-  profile_url: ns,
-});
-
-const category = object({ id: int, name: str, count: int, color: ns, image: ns });
-const courseImages = object({ full: ns, small: ns });
-const coursePrice = object({ free: nullable(bool), price: ns, old_price: ns });
-const breakdown = object({ '1': num, '2': num, '3': num, '4': num, '5': num });
-const courseRating = object({ average: nullable(tolNum), total: int, percent: nullable(tolNum), details: nullable(breakdown) });
-const authorMeta = object(
-  Object.fromEntries(
-    ['facebook', 'twitter', 'instagram', 'google-plus', 'position', 'description', 'first_name', 'last_name'].map((k) => [k, nt]),
-  ),
-);
-const looseRating = object({ total: nullable(tolNum), average: nullable(tolNum), marks_num: nullable(tolNum), total_marks: nt, percent: nullable(tolNum) });
-const detailAuthor = object({ id: nullable(tolNum), login: str, avatar_url: nt, url: nt, meta: nullable(authorMeta), rating: nullable(looseRating) });
-const metaItem = object({ type: str, label: str, text: ns });
-const viewText = leaf(fc.oneof(fc.string(), fc.constantFrom('', 'quiz', 'video')));
-const curriculumEntry = object({
-  type: nullable(viewText),
-  view: nullable(viewText),
-  label: nt,
-  meta: any,
-  duration: any,
-  lesson_id: nullable(tolInt),
-  has_preview: looseBool,
-});
-const faqItem = object({ question: ns, answer: ns });
-const courseDetail = object({
-  id: tolInt,
-  title: text,
-  images: nullable(courseImages),
-  not_saleable: looseBool,
-  categories: list(nt),
-  price: nullable(coursePrice),
-  rating: nullable(courseRating),
-  is_favorite: looseBool,
-  featured: nt,
-  status: any,
-  categories_object: list(nullable(category)),
-  author: nullable(detailAuthor),
-  url: nt,
-  description: nt,
-  meta: list(metaItem),
-  announcement: nt,
-  purchase_label: nt,
-  curriculum: list(curriculumEntry),
-  faq: nullable(list(faqItem)),
-  trial: looseBool,
-  first_lesson: nullable(tolInt),
-  first_lesson_type: nt,
-  has_access: looseBool,
-  token_auth: any,
-});
-const planButton = object({ text: str, url: str });
-const membershipPlan = object({
-  ID: ns,
-  id: str,
-  subscription_id: ns,
-  name: str,
-  description: str,
-  confirmation: str,
-  expiration_number: str,
-  expiration_period: str,
-  initial_payment: num,
-  billing_amount: num,
-  cycle_number: str,
-  cycle_period: str,
-  billing_limit: str,
-  trial_amount: num,
-  trial_limit: str,
-  code_id: ns,
-  startdate: ns,
-  enddate: ns,
-  course_number: ns,
-  features: ns,
-  used_quotas: nullable(num),
-  quotas_left: nullable(num),
-  button: nullable(planButton),
-});
-const courseReview = object({
-  user: leaf(fc.oneof(fc.string(), fc.constantFrom('', 'null', 'طالب', ' طالب '))),
-  avatar_url: text,
-  time: text,
-  title: leaf(fc.oneof(fc.string(), fc.string().map((s) => ` رائع بواسطة ${s}`), fc.constant('بواسطة'))),
-  content: text,
-  mark: tolNum,
-});
-const courseReviewsPage = object({ posts: list(nullable(courseReview)), total: any });
-
-const sectionItemRef = object({
-  item_id: nullable(int),
-  title: ns,
-  type: ns,
-  quiz_info: any,
-  locked: nullable(bool),
-  completed: nullable(bool),
-  lessonId: any,
-  has_preview: nullable(bool),
-});
-const curriculumSection = object({ id: tolInt, title: nt, order: tolInt, sectionItems: nullable(list(sectionItemRef)) });
-const curriculumItem = object({
-  id: tolInt,
-  title: text,
-  post_id: tolInt,
-  post_type: leaf(fc.oneof(fc.string(), fc.constantFrom('vrx-quizzes', 'vrx-assignments'))),
-  lesson_type: nt,
-  section_id: tolInt,
-  order: tolInt,
-  type: nullable(viewText),
-  quiz_info: any,
-  locked: looseBool,
-  completed: leaf(fc.constantFrom<JsonValue>(true, false, 'completed', 1, '1', 'yes', 0)),
-  has_preview: looseBool,
-  duration: nt,
-  questions: nt,
-});
-const curriculumResponse = object({
-  current_lesson_id: nt,
-  progress_percent: text,
-  lesson_type: nt,
-  sections: nullable(list(nullable(curriculumSection))),
-  materials: nullable(list(curriculumItem)),
-  scorm: any,
-});
-
-const material = object({
-  label: text,
-  url: text,
-  size: text,
-  type: leaf(fc.oneof(fc.string(), fc.constantFrom(...MaterialsType.values, 'PDF', 'Mp4', 'rar'))),
-});
-const quizProgress = object({ user_quiz_id: text, user_id: text, course_id: text, quiz_id: text, progress: text, status: text });
-const lesson = object({
-  id: any,
-  section: nullable(object({ label: any, number: any, index: any })),
-  title: nt,
-  type: text,
-  content: nt,
-  video_type: leaf(fc.oneof(fc.string(), fc.constantFrom(...VideoTypeCode.values, 'YouTube'))),
-  materials: nullable(list(material)),
-  video: nt,
-  video_poster: nt,
-  prev_lesson_type: text,
-  next_lesson_type: text,
-  prev_lesson: nullable(tolInt),
-  next_lesson: nullable(tolInt),
-  completed: looseBool,
-  next_lesson_available: nullable(looseBool),
-  view_link: nt,
-  quiz_data: nullable(oneof(list(quizProgress), quizProgress, dict(quizProgress))),
-  time: nullable(tolNum),
-  time_left: nullable(tolNum),
-  fromCache: nullable(bool),
-  quiz_time: any,
-});
-
-const postStatus = object({ status: text, label: text });
-const courseAuthor = object({ id: nt, login: text, avatar_url: text, url: nt, meta: nullable(object({ type: nt, label: nt, text: nt })) });
-const userCourse = object({
-  image_id: nt,
-  title: nt,
-  link: nt,
-  image: nt,
-  terms: list(any),
-  terms_list: list(any),
-  views: nt,
-  price: nt,
-  sale_price: nt,
-  post_status: nullable(postStatus),
-  progress: text,
-  progress_label: text,
-  current_lesson_id: nt,
-  course_id: nt,
-  id: any,
-  lesson_id: nt,
-  start_time: nt,
-  duration: text,
-  app_image: nt,
-  author: nullable(courseAuthor),
-  lesson_type: text,
-  hash: text,
-  categories_object: list(category),
-  fromCache: nullable(bool),
-});
-const userCoursesPage = object({ posts: list(nullable(userCourse)), total: nt, offset: tolNum, total_posts: tolNum, pages: tolNum });
-const addToCart = object({ added: any, text: text, cart_url: text, redirect: looseBool, lesson_id: nullable(tolInt) });
-const courseAuthToken = object({ token_auth: ns });
-const offlineCourse = object({
-  id: int,
-  hash: str,
-  postsBean: nullable(userCourse),
-  curriculumResponse: nullable(curriculumResponse),
-  lessons: list(nullable(lesson)),
-});
-
-const rgba = object({ r: num, g: num, b: num, a: num });
-const appOptions = object({
-  subscriptions: nullable(bool),
-  google_oauth: nullable(bool),
-  facebook_oauth: nullable(bool),
-  logo: ns,
-  main_color: nullable(rgba),
-  main_color_hex: ns,
-  secondary_color: nullable(rgba),
-  secondary_color_hex: ns,
-  app_view: bool,
-  posts_count: num,
-  is_free: nullable(bool),
-});
-const addonFlags = object(
-  Object.fromEntries(
-    [
-      'shareware',
-      'sequential_drip_content',
-      'gradebook',
-      'live_streams',
-      'enterprise_courses',
-      'assignments',
-      'point_system',
-      'statistics',
-      'online_testing',
-      'course_bundle',
-      'multi_instructors',
-    ].map((k) => [k, ns]),
-  ),
-);
-const appSettings = object({
-  addons: nullable(addonFlags),
-  home_layout: list(nullable(object({ id: int, name: str, enabled: bool }))),
-  options: nullable(appOptions),
-  demo: nullable(bool),
-});
-
-const cardRating = object({ average: nullable(tolNum), total: nullable(tolNum), percent: nullable(tolNum) });
-const courseCard = object({
-  id: tolInt,
-  title: nt,
-  images: nullable(courseImages),
-  price: nullable(coursePrice),
-  rating: nullable(cardRating),
-  featured: nt,
-  status: nullable(postStatus),
-  categories_object: list(nullable(category)),
-});
-const coursesPage = object({ page: tolInt, courses: list(courseCard), total_pages: tolInt });
-const instructor = object({ id: nullable(int), login: ns, avatar_url: ns, meta: nullable(userMeta), rating: nullable(userRating) });
-const instructorsPage = object({ page: int, data: list(instructor), total_pages: int });
 
 // ---------------------------------------------------------------- properties
 
@@ -379,27 +190,27 @@ interface Model {
   toJson(): JsonObject;
 }
 
-const records: [string, Shape, (json: unknown) => Model][] = [
-  ['UserAccount', userAccount, UserAccount.fromJson],
-  ['Category', category, Category.fromJson],
-  ['CourseDetail', courseDetail, CourseDetail.fromJson],
-  ['MembershipPlan', membershipPlan, MembershipPlan.fromJson],
-  ['CourseReview', courseReview, CourseReview.fromJson],
-  ['CourseReviewsPage', courseReviewsPage, CourseReviewsPage.fromJson],
-  ['CurriculumResponse', curriculumResponse, CurriculumResponse.fromJson],
-  ['Lesson', lesson, Lesson.fromJson],
-  ['LessonMaterial', material, LessonMaterial.fromJson],
-  ['QuizProgress', quizProgress, QuizProgress.fromJson],
-  ['OfflineCourseCache', offlineCourse, OfflineCourseCache.fromJson],
-  ['AppSettings', appSettings, AppSettings.fromJson],
-  ['UserCourse', userCourse, UserCourse.fromJson],
-  ['UserCoursesPage', userCoursesPage, UserCoursesPage.fromJson],
-  ['AddToCartResult', addToCart, AddToCartResult.fromJson],
-  ['CourseAuthToken', courseAuthToken, CourseAuthToken.fromJson],
-  ['CourseCard', courseCard, CourseCard.fromJson],
-  ['CoursesPage', coursesPage, CoursesPage.fromJson],
-  ['Instructor', instructor, Instructor.fromJson],
-  ['InstructorsPage', instructorsPage, InstructorsPage.fromJson],
+const records: [string, (json: unknown) => Model][] = [
+  ['UserAccount', UserAccount.fromJson],
+  ['Category', Category.fromJson],
+  ['CourseDetail', CourseDetail.fromJson],
+  ['MembershipPlan', MembershipPlan.fromJson],
+  ['CourseReview', CourseReview.fromJson],
+  ['CourseReviewsPage', CourseReviewsPage.fromJson],
+  ['CurriculumResponse', CurriculumResponse.fromJson],
+  ['Lesson', Lesson.fromJson],
+  ['LessonMaterial', LessonMaterial.fromJson],
+  ['QuizProgress', QuizProgress.fromJson],
+  ['OfflineCourseCache', OfflineCourseCache.fromJson],
+  ['AppSettings', AppSettings.fromJson],
+  ['UserCourse', UserCourse.fromJson],
+  ['UserCoursesPage', UserCoursesPage.fromJson],
+  ['AddToCartResult', AddToCartResult.fromJson],
+  ['CourseAuthToken', CourseAuthToken.fromJson],
+  ['CourseCard', CourseCard.fromJson],
+  ['CoursesPage', CoursesPage.fromJson],
+  ['Instructor', Instructor.fromJson],
+  ['InstructorsPage', InstructorsPage.fromJson],
 ];
 
 /** Reads `input`; a failure must be a ModelReadError, and a record that reads must read back unchanged. */
@@ -414,7 +225,25 @@ function readsOrFailsCleanly(read: (json: unknown) => Model, input: unknown): vo
   expect(read(record.toJson())).toStrictEqual(record);
 }
 
-describe.each(records)('%s', (_name, shape, read) => {
+/** What a read gives: the record, or the failure's message. */
+function outcome(read: (json: unknown) => unknown, input: unknown): unknown {
+  try {
+    return read(input);
+  } catch (error) {
+    // By name: a second copy of the models has its own ModelReadError.
+    return error instanceof Error && error.name === 'ModelReadError' ? error.message : error;
+  }
+}
+
+// A leaf 20,000 levels down, as JSON.parse gives it.
+const deepValues = fc.constantFrom(
+  JSON.parse(`${'['.repeat(20000)}1${']'.repeat(20000)}`) as JsonValue,
+  JSON.parse(`${'{"a":'.repeat(20000)}"x"${'}'.repeat(20000)}`) as JsonValue,
+);
+
+describe.each(records)('%s', (_name, read) => {
+  const shape = shapeOf(read);
+
   it('reads any JSON value or fails with ModelReadError', () => {
     fc.assert(fc.property(json, (input) => readsOrFailsCleanly(read, input)));
   });
@@ -432,12 +261,72 @@ describe.each(records)('%s', (_name, shape, read) => {
       }),
     );
   });
+
+  it('fails only with ModelReadError when some value, at any depth, is nested 20,000 levels deep', () => {
+    fc.assert(
+      fc.property(noisy(shape, deepValues), (input) => {
+        try {
+          read(input);
+        } catch (error) {
+          expect(error).toBeInstanceOf(ModelReadError);
+        }
+      }),
+      { numRuns: 30 },
+    );
+  });
+
+  it('reads as its table does when the table is walked instead of the made reader', () => {
+    const walked = interpretedReader(read);
+    fc.assert(
+      fc.property(noisy(shape), (input) => {
+        expect(outcome(walked, input)).toStrictEqual(outcome(read, input));
+      }),
+    );
+  });
+});
+
+describe('without made code, as under a content security policy that forbids it', () => {
+  type Models = Record<string, { fromJson: (json: unknown) => Model }>;
+  let walking: Models;
+
+  beforeAll(async () => {
+    vi.resetModules();
+    vi.stubGlobal(
+      'Function',
+      new Proxy(Function, {
+        construct: () => {
+          throw new EvalError('Code generation from strings disallowed for this context');
+        },
+      }),
+    );
+    try {
+      walking = (await import('./index')) as unknown as Models;
+      // Readers are made when first asked for.
+      for (const [name] of records) expect(walking[name].fromJson.name).toBe('');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it.each(records)('%s reads and writes as with made code', (name, read) => {
+    const other = walking[name].fromJson;
+    const written = (r: (json: unknown) => Model, input: unknown) => {
+      const o = outcome(r, input);
+      return o !== null && typeof o === 'object' && 'toJson' in o ? (o as Model).toJson() : o;
+    };
+    fc.assert(
+      fc.property(noisy(shapeOf(read)), (input) => {
+        expect(written(other, input)).toStrictEqual(written(read, input));
+      }),
+      { numRuns: 50 },
+    );
+  });
 });
 
 describe('MembershipPlan list', () => {
   it('reads any list of plan-like values or fails with ModelReadError', () => {
     fc.assert(
-      fc.property(fc.oneof(json, noisy(list(membershipPlan))), (input) => {
+      fc.property(fc.oneof(json, noisy(list(shapeOf(MembershipPlan.fromJson)))), (input) => {
         try {
           MembershipPlan.listFromJson(input);
         } catch (error) {
