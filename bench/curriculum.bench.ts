@@ -21,7 +21,10 @@ function entrySource(): string {
   return `
 import { createElement as h } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Navigator, NavigatorView, PageRoute } from ${src('core/navigation/index.ts')};
+import { NavigatorView, PageRoute } from ${src('core/navigation/index.ts')};
+import { AppServicesProvider } from ${src('core/context/react.tsx')};
+import { createMemoryServices } from ${src('core/context/memoryServices.ts')};
+import { ApiClient } from ${src('core/http/index.ts')};
 import { CurriculumResponse, UserCourse } from ${src('core/models/index.ts')};
 import { CourseCurriculumController } from ${src('player/CourseCurriculumController.ts')};
 import { CurriculumRepository } from ${src('player/CurriculumRepository.ts')};
@@ -44,15 +47,16 @@ function replyText(n) {
 
 /** Answers at once with the reply text read by the models, as the site's reply would be. */
 class Reply extends CurriculumRepository {
-  constructor(text) { super(); this.text = text; }
+  constructor(app, text) { super(new ApiClient(app), app.prefs); this.text = text; }
   async fetchCourseCurriculum() { return CurriculumResponse.fromJson(JSON.parse(this.text)); }
   findOfflineCourse() { return null; }
 }
 
-const navigator = new Navigator((settings) => new PageRoute({ settings, transition: 'none', build: () => h('div', null, settings.name) }));
+createMemoryServices().then(({ services: app }) => {
+const navigator = app.navigator;
 let open = () => undefined;
 navigator.push(new PageRoute({ transition: 'none', build: () => h('button', { id: 'open', style: { inlineSize: '100%', blockSize: '200px' }, onClick: () => open() }, 'open') }));
-createRoot(document.getElementById('root')).render(h(NavigatorView, { navigator }));
+createRoot(document.getElementById('root')).render(h(AppServicesProvider, { services: app }, h(NavigatorView, { navigator })));
 
 const rows = () => document.querySelectorAll('section[data-top="true"] [data-testid="curriculum-item"]');
 
@@ -64,7 +68,7 @@ window.benchArm = (n) => {
       const tapped = performance.now();
       const course = UserCourse.fromJson({ course_id: '109', title: 'Long course' });
       navigator.push(new PageRoute({ transition: 'none', build: () => h(EnrolledCourseScreen, {
-        course, autoOpen: false, createController: () => new CourseCurriculumController(new Reply(text)) }) }));
+        course, autoOpen: false, createController: () => new CourseCurriculumController(app, new Reply(app, text)) }) }));
       const seen = () => requestAnimationFrame(() => done({ ms: performance.now() - tapped, rows: rows().length }));
       if (rows().length > 0) return seen();
       const observer = new MutationObserver(() => {
@@ -97,6 +101,7 @@ window.benchScroll = () => new Promise((done) => {
     requestAnimationFrame(step);
   };
   requestAnimationFrame(() => { last = performance.now(); step(); });
+});
 });
 `;
 }
