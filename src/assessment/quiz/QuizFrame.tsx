@@ -50,7 +50,7 @@ export function QuizFrame({ leading, title, subtitle, subtitleTwoLines, subtitle
           type="button"
           className={`${styles.iconButton} ${leading === 'back' ? styles.back : ''}`}
           onClick={() => void navigator.maybePop()}
-          aria-label={translate(leading === 'back' ? 'back_button' : 'close')}
+          aria-label={leading === 'back' ? translate('back_button') : translate('close')}
           data-testid={leading === 'back' ? 'back-button' : 'quiz-close-button'}
         >
           {leading === 'back' ? <ChevronIcon /> : <CrossIcon />}
