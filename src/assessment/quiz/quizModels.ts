@@ -1,13 +1,5 @@
-import {
-  JsonReader,
-  QuizProgress,
-  isJsonObject,
-  readQuizData,
-  textOf,
-  writeList,
-  type JsonObject,
-  type JsonValue,
-} from '../../core/models';
+import { isJsonObject, textOf, writeList, type JsonObject, type JsonValue, type QuizProgress } from '../../core/models';
+import { QuizJson, readQuizAttempts } from './quizJson';
 
 /** Where a quiz sits in its course: the section's label and number, as texts. */
 export class QuizSection {
@@ -17,8 +9,8 @@ export class QuizSection {
   ) {}
 
   static fromJson(json: unknown): QuizSection {
-    const r = JsonReader.of('QuizSection', json);
-    return new QuizSection(r.textOr('label', ''), r.textOr('number', ''));
+    const r = QuizJson.of('QuizSection', json);
+    return new QuizSection(r.text('label', ''), r.text('number', ''));
   }
 
   toJson(): JsonObject {
@@ -45,12 +37,12 @@ export class QuizAnswer implements QuizAnswerFields {
   }
 
   static fromJson(json: unknown): QuizAnswer {
-    const r = JsonReader.of('QuizAnswer', json);
+    const r = QuizJson.of('QuizAnswer', json);
     return new QuizAnswer({
-      id: r.textOr('id', ''),
-      text: r.textOr('text', ''),
+      id: r.text('id', ''),
+      text: r.text('text', ''),
       // The site names the flag one way or the other.
-      isCorrect: r.looseBool('is_correct') || r.looseBool('isTrue'),
+      isCorrect: r.flag('is_correct') || r.flag('isTrue'),
     });
   }
 }
@@ -97,24 +89,19 @@ export class QuizQuestion implements QuizQuestionFields {
   }
 
   static fromJson(json: unknown): QuizQuestion {
-    const r = JsonReader.of('QuizQuestion', json);
+    const r = QuizJson.of('QuizQuestion', json);
     const answers = r.value('answers');
     if (answers !== undefined && answers !== null && !Array.isArray(answers)) r.fail('answers', 'a list');
     return new QuizQuestion({
-      id: r.tolerantInt('id'),
-      title: r.textOr('title', ''),
-      content: r.textOr('content', ''),
-      type: r.textOr('type', 'single_choice'),
-      explanation: r.textOr('explanation', ''),
+      id: r.intOrNull('id') ?? 0,
+      title: r.text('title', ''),
+      content: r.text('content', ''),
+      type: r.text('type', 'single_choice'),
+      explanation: r.text('explanation', ''),
       image: readImage(r.value('image')),
-      answers: r.records('answers', objectsOf(answers), QuizAnswer.fromJson),
+      answers: r.objects('answers', QuizAnswer.fromJson),
     });
   }
-}
-
-/** The elements of a list that are objects; anything that is not a list gives none. */
-function objectsOf(value: unknown): Record<string, unknown>[] {
-  return Array.isArray(value) ? value.filter(isJsonObject) : [];
 }
 
 export interface QuizLessonFields {
@@ -188,25 +175,26 @@ export class QuizLesson implements QuizLessonFields {
   }
 
   static fromJson(json: unknown): QuizLesson {
-    const r = JsonReader.of('QuizLesson', json);
+    const r = QuizJson.of('QuizLesson', json);
+    const section = r.value('section');
     const completed = r.value('completed');
     return new QuizLesson({
-      section: r.nestedIfMap('section', QuizSection.fromJson),
-      title: r.textOr('title', ''),
-      type: r.textOr('type', 'quiz'),
-      content: r.textOr('content', ''),
-      video: r.textOr('video', ''),
-      prevLessonType: r.textOr('prev_lesson_type', ''),
-      nextLessonType: r.textOr('next_lesson_type', ''),
-      prevLesson: r.tolerantIntOrNull('prev_lesson'),
-      nextLesson: r.tolerantIntOrNull('next_lesson'),
-      viewLink: r.textOr('view_link', ''),
-      quizData: readQuizData(r.value('quiz_data')) ?? [],
-      time: r.tolerantNumber('time', 0),
-      timeLeft: r.tolerantNumber('time_left', 0),
-      quizTime: r.any('quiz_time'),
-      completed: completed === undefined || completed === null ? null : r.looseBool('completed'),
-      questions: r.records('questions', objectsOf(r.value('questions')), QuizQuestion.fromJson),
+      section: isJsonObject(section) ? QuizSection.fromJson(section) : null,
+      title: r.text('title', ''),
+      type: r.text('type', 'quiz'),
+      content: r.text('content', ''),
+      video: r.text('video', ''),
+      prevLessonType: r.text('prev_lesson_type', ''),
+      nextLessonType: r.text('next_lesson_type', ''),
+      prevLesson: r.intOrNull('prev_lesson'),
+      nextLesson: r.intOrNull('next_lesson'),
+      viewLink: r.text('view_link', ''),
+      quizData: readQuizAttempts(r.value('quiz_data')),
+      time: r.number('time', 0),
+      timeLeft: r.number('time_left', 0),
+      quizTime: (r.value('quiz_time') ?? null) as JsonValue,
+      completed: completed === undefined || completed === null ? null : r.flag('completed'),
+      questions: r.objects('questions', QuizQuestion.fromJson),
     });
   }
 

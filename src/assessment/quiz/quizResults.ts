@@ -1,6 +1,7 @@
-import { JsonReader, QuizProgress, decodeJsonText, type JsonObject } from '../../core/models';
+import { QuizProgress, decodeJsonText, type JsonObject } from '../../core/models';
 import type { PreferencesStore } from '../../core/prefs';
 import type { Session } from '../../core/session';
+import { QuizJson } from './quizJson';
 
 /** The start of the keys that hold the device's latest result of each quiz. */
 export const QUIZ_RESULT_PREFIX = 'kelvan_quiz_result_';
@@ -71,17 +72,17 @@ export class StoredQuizResult implements StoredQuizResultFields {
   }
 
   static fromJson(json: unknown): StoredQuizResult {
-    const r = JsonReader.of('StoredQuizResult', json);
+    const r = QuizJson.of('StoredQuizResult', json);
     return new StoredQuizResult({
-      userQuizId: r.textOr('user_quiz_id', ''),
-      userId: r.textOr('user_id', ''),
-      courseId: r.textOr('course_id', ''),
-      quizId: r.textOr('quiz_id', ''),
-      progress: r.textOr('progress', '0'),
-      status: r.textOr('status', ''),
-      correctCount: r.tolerantIntOrNull('correct_count'),
-      wrongCount: r.tolerantIntOrNull('wrong_count'),
-      totalQuestions: r.tolerantIntOrNull('total_questions'),
+      userQuizId: r.text('user_quiz_id', ''),
+      userId: r.text('user_id', ''),
+      courseId: r.text('course_id', ''),
+      quizId: r.text('quiz_id', ''),
+      progress: r.text('progress', '0'),
+      status: r.text('status', ''),
+      correctCount: r.intOrNull('correct_count'),
+      wrongCount: r.intOrNull('wrong_count'),
+      totalQuestions: r.intOrNull('total_questions'),
     });
   }
 

@@ -82,7 +82,7 @@ export type {
   CurriculumItemFields,
 } from './curriculum';
 
-export { Lesson, LessonSectionInfo, LessonMaterial, QuizProgress, OfflineCourseCache, readQuizData } from './lesson';
+export { Lesson, LessonSectionInfo, LessonMaterial, QuizProgress, OfflineCourseCache } from './lesson';
 export type {
   LessonFields,
   LessonSectionInfoFields,

@@ -128,7 +128,7 @@ const SINGLE_QUIZ_KEYS = ['user_quiz_id', 'quiz_id', 'status'];
  * not maps are dropped), one attempt as a map, or a map of attempts; anything
  * else gives null.
  */
-export function readQuizData(value: unknown): QuizProgress[] | null {
+function readQuizData(value: unknown): QuizProgress[] | null {
   if (Array.isArray(value)) return value.filter(isJsonObject).map((item) => QuizProgress.fromJson(item));
   if (!isJsonObject(value)) return null;
   if (SINGLE_QUIZ_KEYS.some((key) => Object.hasOwn(value, key))) return [QuizProgress.fromJson(value)];
