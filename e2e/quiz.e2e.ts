@@ -257,6 +257,13 @@ describe('quizzes', () => {
     await page.click(`${lessonScreen} [data-testid="quiz-start-button"]`);
     await page.waitForSelector(`${player} [data-testid="quiz-question"][data-question-type="fill_the_gap"]`);
     assert.equal(await page.locator(`${player} [data-testid="quiz-countdown"]`).count(), 0, 'no countdown without a time limit');
+    await page.click(`${player} [data-testid="quiz-close-button"]`);
+    await page.waitForSelector('[data-testid="quiz-leave-dialog"]');
+    await settle(page);
+    await screenshot(page, 'quiz-leave-dialog-en-dark');
+    await accessible(page, 'leave dialog, English, dark');
+    await page.click('[data-testid="quiz-leave-stay"]');
+    await page.waitForSelector('[data-testid="quiz-leave-dialog"]', { state: 'detached' });
     await page.fill(`${player} [data-testid="quiz-gap-field"]`, 'باريس');
     await settle(page);
     await screenshot(page, 'quiz-fill-the-gap-en-dark');

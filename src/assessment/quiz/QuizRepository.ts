@@ -41,7 +41,7 @@ export class QuizRepository {
     const quiz = QuizLesson.fromJson(data);
     // A missing, empty or damaged stored result is passed over.
     const stored = StoredQuizResult.read(this.prefs, courseId, quizId);
-    if (stored) quiz.quizData.push(stored.toAttempt());
+    if (stored) quiz.quizData.push(stored.attempt);
     return quiz;
   }
 

@@ -34,38 +34,26 @@ export function storedQuizResultText(prefs: PreferencesStore, courseId: number |
 }
 
 export interface StoredQuizResultFields {
-  userQuizId: string;
-  userId: string;
-  courseId: string;
-  quizId: string;
-  progress: string;
-  status: string;
+  /** The attempt it stands for among a quiz's attempts. */
+  attempt: QuizProgress;
   correctCount: number | null;
   wrongCount: number | null;
   totalQuestions: number | null;
 }
 
-/** The device's latest result of a quiz, as kept in the preferences (both keys hold the same text). */
+/**
+ * The device's latest result of a quiz, as kept in the preferences (both keys
+ * hold the same text): the attempt's keys ("progress" the score 0 to 100 as
+ * text, "status" "passed" or "failed") and the three counts.
+ */
 export class StoredQuizResult implements StoredQuizResultFields {
-  readonly userQuizId: string;
-  readonly userId: string;
-  readonly courseId: string;
-  readonly quizId: string;
-  /** The score 0 to 100, as text. */
-  readonly progress: string;
-  /** "passed" or "failed". */
-  readonly status: string;
+  readonly attempt: QuizProgress;
   readonly correctCount: number | null;
   readonly wrongCount: number | null;
   readonly totalQuestions: number | null;
 
   constructor(f: StoredQuizResultFields) {
-    this.userQuizId = f.userQuizId;
-    this.userId = f.userId;
-    this.courseId = f.courseId;
-    this.quizId = f.quizId;
-    this.progress = f.progress;
-    this.status = f.status;
+    this.attempt = f.attempt;
     this.correctCount = f.correctCount;
     this.wrongCount = f.wrongCount;
     this.totalQuestions = f.totalQuestions;
@@ -74,12 +62,7 @@ export class StoredQuizResult implements StoredQuizResultFields {
   static fromJson(json: unknown): StoredQuizResult {
     const r = QuizJson.of('StoredQuizResult', json);
     return new StoredQuizResult({
-      userQuizId: r.text('user_quiz_id', ''),
-      userId: r.text('user_id', ''),
-      courseId: r.text('course_id', ''),
-      quizId: r.text('quiz_id', ''),
-      progress: r.text('progress', '0'),
-      status: r.text('status', ''),
+      attempt: QuizProgress.fromJson(json),
       correctCount: r.intOrNull('correct_count'),
       wrongCount: r.intOrNull('wrong_count'),
       totalQuestions: r.intOrNull('total_questions'),
@@ -99,27 +82,10 @@ export class StoredQuizResult implements StoredQuizResultFields {
 
   toJson(): JsonObject {
     return {
-      user_quiz_id: this.userQuizId,
-      user_id: this.userId,
-      course_id: this.courseId,
-      quiz_id: this.quizId,
-      progress: this.progress,
-      status: this.status,
+      ...this.attempt.toJson(),
       correct_count: this.correctCount,
       wrong_count: this.wrongCount,
       total_questions: this.totalQuestions,
     };
-  }
-
-  /** The attempt it stands for among a quiz's attempts. */
-  toAttempt(): QuizProgress {
-    return new QuizProgress({
-      userQuizId: this.userQuizId,
-      userId: this.userId,
-      courseId: this.courseId,
-      quizId: this.quizId,
-      progress: this.progress,
-      status: this.status,
-    });
   }
 }

@@ -1,4 +1,5 @@
 import type { AppServices } from '../../core/context';
+import { QuizProgress } from '../../core/models';
 import { logError } from '../../core/util/logger';
 import { LessonRepository } from '../../player';
 import type { QuizGrade } from './grading';
@@ -37,12 +38,14 @@ export async function submitQuizResult(
   let stored = false;
   try {
     const record = new StoredQuizResult({
-      userQuizId: String((options.now ?? Date.now)()),
-      userId: '',
-      courseId: String(courseId),
-      quizId: String(quizId),
-      progress: String(grade.score),
-      status,
+      attempt: new QuizProgress({
+        userQuizId: String((options.now ?? Date.now)()),
+        userId: '',
+        courseId: String(courseId),
+        quizId: String(quizId),
+        progress: String(grade.score),
+        status,
+      }),
       correctCount: grade.correct,
       wrongCount: grade.wrong,
       totalQuestions: grade.total,
@@ -50,7 +53,7 @@ export async function submitQuizResult(
     const text = JSON.stringify(record.toJson());
     await app.prefs.setString(quizResultKey(courseId, quizId), text);
     await app.prefs.setString(quizOnlyResultKey(quizId), text);
-    quiz.quizData.push(record.toAttempt());
+    quiz.quizData.push(record.attempt);
     stored = true;
   } catch (error) {
     logError(error, `Storing the result of quiz ${quizId}`);
