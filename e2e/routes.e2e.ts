@@ -92,10 +92,10 @@ describe('routes, language and theme', () => {
     assert.match(animation.name, /slide-in-left/);
     assert.equal(animation.duration, '0.2s');
 
-    await page.evaluate(() => window.appTest.pushNamed('/quizLessonScreen', { lessonId: 1 }));
-    const other = await page.locator('section[data-route="/quizLessonScreen"]').evaluate((el) => getComputedStyle(el).animationName);
+    await page.evaluate(() => window.appTest.pushNamed('/ordersScreen', { lessonId: 1 }));
+    const other = await page.locator('section[data-route="/ordersScreen"]').evaluate((el) => getComputedStyle(el).animationName);
     assert.doesNotMatch(other, /slide/, 'other routes keep the default transition');
-    assert.equal(await page.locator(`${top} [data-testid="placeholder-route"]`).textContent(), '/quizLessonScreen');
+    assert.equal(await page.locator(`${top} [data-testid="placeholder-route"]`).textContent(), '/ordersScreen');
     await context.close();
   });
 

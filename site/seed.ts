@@ -1,4 +1,5 @@
 import { clearDatabase, hashPassword, writeSetting, type Db } from './db';
+import { seedQuizzes } from './seed/quizzes';
 
 /**
  * The seeded content. Addresses of the site's own files are written with the
@@ -595,6 +596,8 @@ export function seedDatabase(db: Db): void {
         }
       });
     }
+
+    seedQuizzes(db);
 
     const insertEnrolment = db.prepare('INSERT INTO enrolments (user_id, course_id, start_time, current_lesson_id) VALUES (?, ?, ?, ?)');
     const insertCompletion = db.prepare('INSERT INTO completions (user_id, lesson_id, course_id, completed_at) VALUES (?, ?, ?, ?)');

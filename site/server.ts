@@ -13,6 +13,7 @@ import { accountRoutes } from './routes/account';
 import { assessmentRoutes } from './routes/assessment';
 import { catalogueRoutes } from './routes/catalogue';
 import { playerRoutes } from './routes/player';
+import { serveQuizPage } from './routes/quizPage';
 import { settingsRoutes } from './routes/settings';
 import { echoRoutes, testControlRoutes } from './routes/testControls';
 import { maskHeaders, maskSecrets } from './redact';
@@ -275,6 +276,7 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
       await sendFile(req, res, file, 'public, max-age=3600', compressed);
       return;
     }
+    if (serveQuizPage(req, res, db, path)) return;
     const file = path === '/' ? null : fileUnder(distDir, path);
     if (file) {
       await sendFile(req, res, file, cacheControlFor(file.slice(distDir.length + 1)), compressed);

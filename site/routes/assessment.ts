@@ -3,9 +3,12 @@ import {
 } from '../http';
 import { neighbours, openItem, quizAttempts } from './player';
 
-/** POST /course/quiz {"course_id", "item_id"}: the quiz with its questions (correct answers flagged) and the user's attempts. */
+/**
+ * POST /course/quiz {"course_id", "item_id"}: the quiz with its questions (correct answers flagged), the user's
+ * attempts and whether the quiz is a completed lesson; a quiz without questions gives the address of its page.
+ */
 function quiz(ctx: Ctx): unknown {
-  const { user, course, place } = openItem(ctx, 'course_id', ['item_id', 'quiz_id']);
+  const { user, course, outline, place } = openItem(ctx, 'course_id', ['item_id', 'quiz_id']);
   const { item } = place;
   if (item.kind !== 'quiz') throw new HttpError(400, 'This item is not a quiz.', 'not_a_quiz');
   return {
@@ -15,7 +18,8 @@ function quiz(ctx: Ctx): unknown {
     content: item.content,
     video: '',
     ...neighbours(place),
-    view_link: '',
+    view_link: item.view_link ?? '',
+    completed: outline.completed.has(item.id),
     quiz_data: quizAttempts(ctx, user?.id ?? null, course.id, item.id),
     time: item.quiz_time,
     time_left: 0,

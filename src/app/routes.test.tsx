@@ -1,4 +1,5 @@
 import { cleanup, screen } from '@testing-library/react';
+import { QuizLesson } from '../assessment';
 import { createTestApp } from '../core/context/testkit';
 import { PageRoute } from '../core/navigation';
 import { LessonVideoScreenArguments, QuizScreenArguments, RouteNames, TextLessonScreenArguments, type RouteName } from '../core/routes';
@@ -11,7 +12,7 @@ beforeEach(() => {
 });
 afterEach(() => restoreLogs());
 
-const PAGES = /^(route-placeholder|home-shell|splash|(text|video|stream|zoom)-lesson-screen|video-lesson-page|lesson-unavailable)$/;
+const PAGES = /^(route-placeholder|home-shell|splash|(text|video|stream|zoom)-lesson-screen|video-lesson-page|lesson-unavailable|quiz-(lesson|player|web-view)-screen|quiz-unavailable)$/;
 
 /** Opens the route in a fresh app and gives the page it drew. */
 async function open(name: string | undefined, args?: unknown) {
@@ -72,19 +73,23 @@ describe('generateRoute', () => {
     expect((await open(name, args)).shown).toBe(page);
   });
 
-  it('opens the quiz player for a quiz with questions and the quiz page for one without', async () => {
-    const withQuestions = new QuizScreenArguments({ quizLesson: { questions: [{ id: 1 }] }, quizId: 9, courseId: 3 });
-    const withoutQuestions = new QuizScreenArguments({ quizLesson: { questions: [] }, quizId: 9, courseId: 3 });
-    expect((await open('/quizScreen', withQuestions)).shown).toBe('QuizPlayerScreen');
-    expect((await open('/quizScreen', withoutQuestions)).shown).toBe('QuizWebViewScreen');
+  it('opens the quiz player for a quiz with questions and the quiz page for one without, whatever its link', async () => {
+    const quiz = (questions: unknown[]) => QuizLesson.fromJson({ questions, view_link: 'https://site.example/quiz/9' });
+    const withQuestions = new QuizScreenArguments({ quizLesson: quiz([{ id: 1 }]), quizId: 9, courseId: 3 });
+    const withoutQuestions = new QuizScreenArguments({ quizLesson: quiz([]), quizId: 9, courseId: 3 });
+    expect((await open('/quizScreen', withQuestions)).shown).toBe('quiz-player-screen');
+    expect((await open('/quizScreen', withoutQuestions)).shown).toBe('quiz-web-view-screen');
+    const notAQuiz = new QuizScreenArguments({ quizLesson: { questions: [{ id: 1 }] }, quizId: 9, courseId: 3 });
+    expect((await open('/quizScreen', notAQuiz)).shown).toBe('quiz-unavailable');
+    expect((await open('/quizLessonScreen', new TextLessonScreenArguments(lesson))).shown).toBe('quiz-unavailable');
   });
 
   it('shows a page that is not built yet with its route name and arguments', async () => {
     const app = await createTestApp({ routes: generateRoute });
     void app.services.navigator.pushNamed('/homeRoot');
-    void app.services.navigator.pushNamedUnchecked('/quizLessonScreen', new TextLessonScreenArguments(lesson));
+    void app.services.navigator.pushNamedUnchecked('/ordersScreen', new TextLessonScreenArguments(lesson));
     app.render(null, { withNavigator: true });
-    expect(await screen.findByTestId('placeholder-route')).toHaveTextContent('/quizLessonScreen');
+    expect(await screen.findByTestId('placeholder-route')).toHaveTextContent('/ordersScreen');
     const shown = screen.getByTestId('placeholder-arguments').textContent ?? '';
     expect(shown.startsWith('TextLessonScreenArguments ')).toBe(true);
     expect(JSON.parse(shown.slice(shown.indexOf('{')))).toEqual({ ...lesson });

@@ -4,6 +4,8 @@ import {
   LessonStreamScreenArguments,
   LessonVideoScreenArguments,
   LessonZoomScreenArguments,
+  QuizLessonScreenArguments,
+  QuizScreenArguments,
   RouteNames,
   TextLessonScreenArguments,
   quizHasQuestions,
@@ -18,6 +20,9 @@ const TextLessonRoute = lazy(() => import('../player/routes/TextLessonRoute'));
 const LessonVideoRoute = lazy(() => import('../player/routes/LessonVideoRoute'));
 const LessonStreamRoute = lazy(() => import('../player/routes/LessonStreamRoute'));
 const LessonZoomRoute = lazy(() => import('../player/routes/LessonZoomRoute'));
+const QuizLessonRoute = lazy(() => import('../assessment/quiz/routes/QuizLessonRoute'));
+const QuizPlayerRoute = lazy(() => import('../assessment/quiz/routes/QuizPlayerRoute'));
+const QuizWebViewRoute = lazy(() => import('../assessment/quiz/routes/QuizWebViewRoute'));
 const RoutePlaceholder = lazy(() => import('./placeholders/RoutePlaceholder'));
 
 /** Duration of the slide of "/textLessonScreen", both ways, in milliseconds. */
@@ -68,8 +73,8 @@ function withRecord<N extends RouteName>(
 /** "/quizScreen": the app's own player when the quiz carries questions, else the site's quiz page. */
 function quizPage(settings: RouteSettings): ReactNode {
   return quizHasQuestions(settings.arguments)
-    ? placeholder('QuizPlayerScreen')(settings)
-    : placeholder('QuizWebViewScreen')(settings);
+    ? withRecord<'/quizScreen'>(QuizScreenArguments, QuizPlayerRoute)(settings)
+    : withRecord<'/quizScreen'>(QuizScreenArguments, QuizWebViewRoute)(settings);
 }
 
 /** The named routes in the order they are matched. */
@@ -93,7 +98,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   row(RouteNames.lessonVideoScreen, 'LessonVideoScreen', withRecord<'/lessonVideoScreen'>(LessonVideoScreenArguments, LessonVideoRoute)),
   row(RouteNames.lessonStreamScreen, 'LessonStreamScreen', withRecord<'/lessonStreamScreen'>(LessonStreamScreenArguments, LessonStreamRoute)),
   row(RouteNames.videoScreen, 'VideoPageScreen'),
-  row(RouteNames.quizLessonScreen, 'QuizLessonScreen'),
+  row(RouteNames.quizLessonScreen, 'QuizLessonScreen', withRecord<'/quizLessonScreen'>(QuizLessonScreenArguments, QuizLessonRoute)),
   row(RouteNames.questionsScreen, 'QuestionsScreen'),
   row(RouteNames.questionAskScreen, 'QuestionAskScreen'),
   row(RouteNames.questionDetailsScreen, 'QuestionDetailsScreen'),

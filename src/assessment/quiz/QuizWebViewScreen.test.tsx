@@ -1,0 +1,103 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { createTestApp, type TestApp } from '../../core/context/testkit';
+import { QuizLesson } from './quizModels';
+import { QuizWebViewScreen, isCloseQuizEvent, quizPageSandbox } from './QuizWebViewScreen';
+import { renderPage, standInRoutes } from './test/render';
+
+const SITE = 'https://school.example';
+let app: TestApp;
+
+async function show(viewLink: string, connection: 'wifi' | 'none' = 'wifi') {
+  app = await createTestApp({ routes: standInRoutes(), site: SITE, connection });
+  const quiz = QuizLesson.fromJson({ title: 'Quiz &amp; more', section: { number: '2', label: 'Unit' }, view_link: viewLink });
+  const { names } = renderPage(app, <QuizWebViewScreen quiz={quiz} courseId={108} />);
+  await act(async () => {});
+  return { names };
+}
+
+const frame = () => screen.queryByTestId('quiz-web-frame') as HTMLIFrameElement | null;
+
+function post(source: MessageEventSource | null | undefined, origin: string, data: unknown) {
+  act(() => {
+    window.dispatchEvent(new MessageEvent('message', { source: source ?? null, origin, data }));
+  });
+}
+
+describe('QuizWebViewScreen', () => {
+  it("loads the site's page, trimmed, in a sandbox, under the loading cover until it has loaded", async () => {
+    await show('  https://school.example/lms/quiz/108/8004.html ');
+    expect(frame()).toHaveAttribute('src', 'https://school.example/lms/quiz/108/8004.html');
+    expect(frame()?.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin');
+    expect(screen.getByTestId('quiz-web-loading')).toHaveTextContent('جاري تحميل الاختبار...');
+    expect(screen.getByTestId('quiz-title')).toHaveTextContent('القسم 2');
+    expect(screen.getByTestId('quiz-subtitle')).toHaveTextContent('Quiz & more');
+    act(() => {
+      fireEvent.load(frame() as HTMLIFrameElement);
+    });
+    expect(screen.queryByTestId('quiz-web-loading')).toBeNull();
+  });
+
+  it.each([
+    ['no link', ''],
+    ['blanks', '   '],
+    ['a script address', 'javascript:alert(1)'],
+    ['a data address', 'data:text/html,<p>x</p>'],
+  ])('says the link is missing for %s, also after a retry', async (_label, link) => {
+    await show(link);
+    expect(frame()).toBeNull();
+    expect(screen.getByTestId('quiz-web-failed')).toHaveTextContent('رابط الاختبار غير متوفر');
+    fireEvent.click(screen.getByTestId('quiz-web-retry'));
+    await act(async () => {});
+    expect(screen.getByTestId('quiz-web-failed')).toHaveTextContent('رابط الاختبار غير متوفر');
+  });
+
+  it('says why offline, and loads on a retry once the connection is back', async () => {
+    await show('https://school.example/q.html', 'none');
+    expect(frame()).toBeNull();
+    expect(screen.getByTestId('quiz-web-failed')).toHaveTextContent('يرجى التحقق من الاتصال بالإنترنت والمحاولة مجدداً.');
+    app.setConnection('wifi');
+    fireEvent.click(screen.getByTestId('quiz-web-retry'));
+    await act(async () => {});
+    expect(frame()).toHaveAttribute('src', 'https://school.example/q.html');
+  });
+
+  it('closes on the close event from its frame with the site origin, and on nothing else', async () => {
+    const { names } = await show('https://school.example/q.html');
+    const own = frame()?.contentWindow;
+    const other = document.createElement('iframe');
+    document.body.appendChild(other);
+    const close = JSON.stringify({ event_type: 'close_quiz' });
+    post(other.contentWindow, SITE, { channel: 'lmsEvent', data: close });
+    post(own, 'https://evil.example', { channel: 'lmsEvent', data: close });
+    post(own, SITE, { channel: 'other', data: close });
+    post(own, SITE, { channel: 'lmsEvent', data: '{"event_type":"submit_quiz"}' });
+    post(own, SITE, { channel: 'lmsEvent', data: 'close_quiz' });
+    post(own, SITE, close);
+    expect(names()).toEqual(['/homeRoot', '']);
+    post(own, SITE, { channel: 'lmsEvent', data: close });
+    expect(names()).toEqual(['/homeRoot']);
+    other.remove();
+  });
+});
+
+describe('the quiz page helpers', () => {
+  it.each<[unknown, boolean]>([
+    ['{"event_type":"close_quiz"}', true],
+    [{ event_type: 'close_quiz' }, true],
+    ['{"event_type":"close_quiz"', false],
+    ['["close_quiz"]', false],
+    [{ event_type: 'closeQuiz' }, false],
+    [null, false],
+    [42, false],
+  ])('reads %j as a close event: %s', (data, expected) => {
+    expect(isCloseQuizEvent(data)).toBe(expected);
+  });
+
+  it("keeps the page's own origin unless it would share the app's origin without being the site's", () => {
+    const appOrigin = location.origin;
+    expect(quizPageSandbox('https://school.example/q', 'https://school.example')).toContain('allow-same-origin');
+    expect(quizPageSandbox('https://other.example/q', 'https://school.example')).toContain('allow-same-origin');
+    expect(quizPageSandbox(`${appOrigin}/q`, appOrigin)).toContain('allow-same-origin');
+    expect(quizPageSandbox(`${appOrigin}/q`, 'https://school.example')).toBe('allow-scripts allow-forms');
+  });
+});

@@ -1,0 +1,91 @@
+import { QuizProgress, decodeJsonText, type JsonObject } from '../../core/models';
+import type { PreferencesStore } from '../../core/prefs';
+import type { Session } from '../../core/session';
+import { QuizJson } from './quizJson';
+
+/** The start of the keys that hold the device's latest result of each quiz. */
+export const QUIZ_RESULT_PREFIX = 'kelvan_quiz_result_';
+
+/** The key of a quiz's result with its course: "kelvan_quiz_result_12_345". */
+export function quizResultKey(courseId: number | string, quizId: number | string): string {
+  return `${QUIZ_RESULT_PREFIX}${courseId}_${quizId}`;
+}
+
+/** The key of a quiz's result by the quiz alone: "kelvan_quiz_result_345". */
+export function quizOnlyResultKey(quizId: number | string): string {
+  return `${QUIZ_RESULT_PREFIX}${quizId}`;
+}
+
+/**
+ * The stored results belong to the user who made them: the end of the session
+ * (status 802, log-out) removes them, so that the next user of the device never
+ * sees them as his own. Registering twice changes nothing.
+ */
+export function registerQuizUserData(session: Session): void {
+  session.registerUserData({ prefixes: [QUIZ_RESULT_PREFIX] });
+}
+
+/**
+ * The stored result text of a quiz: under the key with both ids, else (only
+ * when that key is absent) under the quiz's own key. An empty text counts as found.
+ */
+export function storedQuizResultText(prefs: PreferencesStore, courseId: number | string, quizId: number | string): string | undefined {
+  return prefs.getString(quizResultKey(courseId, quizId)) ?? prefs.getString(quizOnlyResultKey(quizId));
+}
+
+export interface StoredQuizResultFields {
+  /** The attempt it stands for among a quiz's attempts. */
+  attempt: QuizProgress;
+  correctCount: number | null;
+  wrongCount: number | null;
+  totalQuestions: number | null;
+}
+
+/**
+ * The device's latest result of a quiz, as kept in the preferences (both keys
+ * hold the same text): the attempt's keys ("progress" the score 0 to 100 as
+ * text, "status" "passed" or "failed") and the three counts.
+ */
+export class StoredQuizResult implements StoredQuizResultFields {
+  readonly attempt: QuizProgress;
+  readonly correctCount: number | null;
+  readonly wrongCount: number | null;
+  readonly totalQuestions: number | null;
+
+  constructor(f: StoredQuizResultFields) {
+    this.attempt = f.attempt;
+    this.correctCount = f.correctCount;
+    this.wrongCount = f.wrongCount;
+    this.totalQuestions = f.totalQuestions;
+  }
+
+  static fromJson(json: unknown): StoredQuizResult {
+    const r = QuizJson.of('StoredQuizResult', json);
+    return new StoredQuizResult({
+      attempt: QuizProgress.fromJson(json),
+      correctCount: r.intOrNull('correct_count'),
+      wrongCount: r.intOrNull('wrong_count'),
+      totalQuestions: r.intOrNull('total_questions'),
+    });
+  }
+
+  /** The stored result, or null when none is stored or its text is empty or damaged. */
+  static read(prefs: PreferencesStore, courseId: number | string, quizId: number | string): StoredQuizResult | null {
+    const text = storedQuizResultText(prefs, courseId, quizId);
+    if (!text) return null;
+    try {
+      return StoredQuizResult.fromJson(decodeJsonText('StoredQuizResult', text));
+    } catch {
+      return null;
+    }
+  }
+
+  toJson(): JsonObject {
+    return {
+      ...this.attempt.toJson(),
+      correct_count: this.correctCount,
+      wrong_count: this.wrongCount,
+      total_questions: this.totalQuestions,
+    };
+  }
+}

@@ -1,0 +1,141 @@
+// @vitest-environment node
+import { startSite } from '../../../site/server';
+import { SEEDED } from '../../../site/seed';
+import type { TestApp } from '../../core/context/testkit';
+import { PrefKeys } from '../../core/prefs';
+import { appLogger } from '../../core/util/logger';
+import type { QuizGrade } from './grading';
+import { QuizLesson } from './quizModels';
+import { QuizRepository } from './QuizRepository';
+import { quizOnlyResultKey, quizResultKey } from './quizResults';
+import { submitQuizResult } from './submitQuizResult';
+import { SITE_DOWN, appAt, control, signIn } from './test/support';
+
+const COURSE = SEEDED.courses.mathScience;
+const QUIZ = SEEDED.lessons.quiz;
+const STUDENT = SEEDED.users.student;
+
+const PASS: QuizGrade = { correct: 3, wrong: 1, total: 4, score: 75, passed: true };
+const FAIL: QuizGrade = { correct: 1, wrong: 3, total: 4, score: 25, passed: false };
+
+interface Row {
+  user_id: number | null;
+  progress: number;
+  status: string;
+  correct_count: number;
+  wrong_count: number;
+  total_questions: number;
+}
+
+let site: Awaited<ReturnType<typeof startSite>>;
+let app: TestApp;
+let restoreLogs: () => void;
+beforeAll(async () => {
+  site = await startSite({ port: 0, dbFile: ':memory:', quiet: true, testControls: true });
+});
+afterAll(async () => {
+  await site.close();
+});
+beforeEach(async () => {
+  await control(site.url, '/__test/reset', {});
+  app = await appAt(site.url);
+  restoreLogs = appLogger.replaceSinks([]);
+});
+afterEach(() => restoreLogs());
+
+const results = () => control<Row[]>(site.url, `/__test/quiz_results?quiz_id=${QUIZ}`);
+const completion = () => control<{ count: number; completed: boolean }>(site.url, `/__test/lesson_completions?user_id=${STUDENT}&lesson_id=${QUIZ}`);
+const stored = () => [app.prefs.getString(quizResultKey(COURSE, QUIZ)), app.prefs.getString(quizOnlyResultKey(QUIZ))];
+
+async function signedInQuiz(): Promise<QuizLesson> {
+  await signIn(app);
+  return QuizRepository.forApp(app.services).fetchQuiz(COURSE, QUIZ);
+}
+
+describe('submitQuizResult', () => {
+  it('stores a pass under both keys, appends it, sends it as the user and completes the lesson', async () => {
+    const quiz = await signedInQuiz();
+    await control(site.url, '/__test/requests/clear', {});
+    await submitQuizResult(app.services, quiz, COURSE, QUIZ, PASS, { now: () => 1_700_000_000_123 });
+
+    const [both, alone] = stored();
+    expect(alone).toBe(both);
+    expect(JSON.parse(both ?? '')).toEqual({
+      user_quiz_id: '1700000000123', user_id: '', course_id: String(COURSE), quiz_id: String(QUIZ),
+      progress: '75', status: 'passed', correct_count: 3, wrong_count: 1, total_questions: 4,
+    });
+    expect(quiz.quizData.map((a) => [a.userQuizId, a.progress, a.status])).toEqual([['1700000000123', '75', 'passed']]);
+
+    const sent = await control<{ path: string; headers: Record<string, string>; body: unknown }[]>(site.url, '/__test/requests?prefix=/wp-json/ov_lms/v2/course/quiz/result');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].body).toEqual({ course_id: COURSE, quiz_id: QUIZ, item_id: QUIZ, progress: 75, status: 'passed', correct_count: 3, wrong_count: 1, total_questions: 4 });
+    expect(sent[0].headers.token).toBe('***');
+    expect(await results()).toMatchObject([{ user_id: STUDENT, progress: 75, status: 'passed', correct_count: 3, wrong_count: 1, total_questions: 4 }]);
+    expect(await completion()).toEqual({ user_id: STUDENT, lesson_id: QUIZ, count: 1, completed: true });
+  });
+
+  it('replaces the stored result with the next attempt, and a passed retake of a completed quiz leaves the completion alone', async () => {
+    await submitQuizResult(app.services, await signedInQuiz(), COURSE, QUIZ, PASS);
+    const retake = await QuizRepository.forApp(app.services).fetchQuiz(COURSE, QUIZ);
+    expect(retake.completed).toBe(true);
+    await submitQuizResult(app.services, retake, COURSE, QUIZ, { correct: 4, wrong: 0, total: 4, score: 100, passed: true });
+    const [both, alone] = stored();
+    expect(alone).toBe(both);
+    expect(JSON.parse(both ?? '')).toMatchObject({ progress: '100', correct_count: 4 });
+    expect((await results()).map((r) => r.progress)).toEqual([75, 100]);
+    // The site's completion marks and unmarks: it is asked once.
+    expect(await completion()).toMatchObject({ count: 1, completed: true });
+  });
+
+  it('stores and sends a failed attempt without completing the lesson', async () => {
+    await submitQuizResult(app.services, await signedInQuiz(), COURSE, QUIZ, FAIL);
+    expect(JSON.parse(stored()[0] ?? '')).toMatchObject({ progress: '25', status: 'failed' });
+    expect(await results()).toMatchObject([{ status: 'failed', progress: 25 }]);
+    expect(await completion()).toMatchObject({ count: 0, completed: false });
+  });
+
+  it('without the site keeps the result, swallows the failures and still tries the completion of a pass', async () => {
+    app = await appAt(SITE_DOWN, { prefs: { [PrefKeys.apiToken]: `${STUDENT}|abc` } });
+    const quiz = QuizLesson.fromJson({ title: 'q' });
+    const completions: number[] = [];
+    const completeLesson = async (_course: number, quizId: number) => {
+      completions.push(quizId);
+      throw new Error('no connection');
+    };
+    await expect(submitQuizResult(app.services, quiz, COURSE, QUIZ, PASS, { completeLesson })).resolves.toBeUndefined();
+    expect(JSON.parse(stored()[0] ?? '')).toMatchObject({ progress: '75', status: 'passed' });
+    expect(quiz.quizData).toHaveLength(1);
+    expect(completions).toEqual([QUIZ]);
+  });
+
+  it('sends nothing when the result cannot be stored, but completes a pass', async () => {
+    const quiz = await signedInQuiz();
+    app.prefs.setString = () => Promise.reject(new Error('storage full'));
+    const completions: number[] = [];
+    await submitQuizResult(app.services, quiz, COURSE, QUIZ, PASS, { completeLesson: async (_c, q) => void completions.push(q) });
+    expect(quiz.quizData).toEqual([]);
+    expect(await results()).toEqual([]);
+    expect(completions).toEqual([QUIZ]);
+  });
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['the site says it is completed', { completed: true }, false],
+    ['the site says it is not, though an attempt passed', { completed: false, quiz_data: [{ status: 'passed' }] }, true],
+    ['the site does not say and an attempt passed', { quiz_data: [{ status: 'failed' }, { progress: '80', status: '' }] }, false],
+    ['the site does not say and no attempt passed', { quiz_data: [{ status: 'failed', progress: '90' }] }, true],
+  ])('completes a pass when %s: %s', async (_label, json, expected) => {
+    app = await appAt(SITE_DOWN);
+    const completions: number[] = [];
+    await submitQuizResult(app.services, QuizLesson.fromJson(json), COURSE, QUIZ, PASS, { completeLesson: async (_c, q) => void completions.push(q) });
+    expect(completions.length > 0).toBe(expected);
+  });
+
+  it("leaves with the session: the end of the user's session removes every stored result", async () => {
+    await submitQuizResult(app.services, await signedInQuiz(), COURSE, QUIZ, FAIL);
+    await app.prefs.setString('kelvan_dark_mode_note', 'kept');
+    expect(stored()).toEqual([expect.any(String), expect.any(String)]);
+    await app.services.session.end('site');
+    expect(stored()).toEqual([undefined, undefined]);
+    expect(app.prefs.getString('kelvan_dark_mode_note')).toBe('kept');
+  });
+});
