@@ -47,7 +47,6 @@ const COURSES: { id: number; lang: 'ar' | 'en'; title: string; description: stri
     id: 1401, lang: 'ar', title: 'الواجبات والتقييم', description: '<p>واجبات في كل حالاتها ونتائج الدورة.</p>', image: '{{site}}/media/course-math.png',
     section: 'واجبات الوحدة الأولى',
     items: [
-      { id: 14018, kind: 'text', title: 'مراجعة قبل الواجبات', content: '<p>راجع القانون العام: \\(x = \\frac{-b \\pm \\sqrt{b^2-4ac}}{2a}\\)</p>' },
       { id: 14011, kind: 'assignment', title: 'واجب: المعادلات التربيعية', content: TASK, maxAttempts: 3 },
       { id: 14012, kind: 'assignment', title: 'واجب: تبسيط الكسور', content: '<p>بسّط الكسر \\(\\frac{12}{18}\\) واكتب خطواتك.</p>', maxAttempts: 3 },
       { id: 14013, kind: 'assignment', title: 'واجب: المتتاليات', content: '<p>اكتب الحدود الخمسة الأولى للمتتالية \\(a_n = 2n + 1\\).</p>', maxAttempts: 2 },
@@ -55,6 +54,7 @@ const COURSES: { id: number; lang: 'ar' | 'en'; title: string; description: stri
       { id: 14015, kind: 'assignment', title: 'واجب: التفاعلات الكيميائية', content: '<p>وازن المعادلة \\(\\ce{H2 + O2 -> H2O}\\).</p>', maxAttempts: 3 },
       { id: 14016, kind: 'assignment', title: 'واجب: الاحتمالات', content: '<p>ما احتمال ظهور عدد زوجي عند رمي حجر نرد؟</p>', maxAttempts: 2 },
       { id: 14017, kind: 'quiz', title: 'اختبار قصير: الجمع', content: '<p>سؤال واحد.</p>', questions: QUESTION },
+      { id: 14018, kind: 'text', title: 'خلاصة الوحدة', content: '<p>القانون العام لحل المعادلة التربيعية: \\(x = \\frac{-b \\pm \\sqrt{b^2-4ac}}{2a}\\)</p>' },
     ],
   },
   {

@@ -17,7 +17,7 @@ export function AttachSheet({ onChoose }: { onChoose: (source: AttachSource) => 
       <ul className={styles.sheetList}>
         {ROWS.map((row) => (
           <li key={row.source}>
-            <button type="button" className={styles.sheetRow} onClick={() => onChoose(row.source)} data-testid={`attach-${row.source}`}>
+            <button type="button" className={styles.sheetRow} onClick={() => onChoose(row.source)} data-testid={`attach-source-${row.source}`}>
               <svg width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinejoin="round" aria-hidden="true" focusable="false">
                 <path d={row.icon} />
               </svg>

@@ -88,7 +88,8 @@ export function EquationInsertBar({ value, onChange, onInsert }: EquationInsertB
           key={key.tex}
           type="button"
           className={styles.formulaKey}
-          aria-label={key.name ? translate(key.name) : undefined}
+          // The name holds the shown symbol too, so that what is seen is what is said.
+          aria-label={key.name ? `${translate(key.name)} ${key.shown}` : undefined}
           title={key.name ? translate(key.name) : undefined}
           onMouseDown={(e) => e.preventDefault()}
           onClick={() => put(key)}

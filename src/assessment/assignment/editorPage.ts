@@ -43,7 +43,7 @@ const EDITOR_SCRIPT = `(function(){
 var ed=document.getElementById('editor');var saved=null;
 function sync(){KelvanBridge.post('${RICH_SYNC_CHANNEL}',{html:ed.innerHTML});}
 function keep(){var s=document.getSelection();if(s&&s.rangeCount&&ed.contains(s.anchorNode))saved=s.getRangeAt(0).cloneRange();}
-function restore(){ed.focus();if(saved){var s=document.getSelection();s.removeAllRanges();s.addRange(saved);}}
+function restore(){if(document.hasFocus()&&document.activeElement===ed)return;ed.focus();if(saved){var s=document.getSelection();s.removeAllRanges();s.addRange(saved);}}
 function escapeText(t){return t.replace(/[&<>"']/g,function(c){return{'&':'&amp;','<':'&lt;','>':'&gt;','"':'&quot;',"'":'&#39;'}[c];});}
 document.addEventListener('selectionchange',keep);
 ed.addEventListener('input',sync);
