@@ -58,7 +58,8 @@ export function EquationInsertBar({ value, onChange, onInsert }: EquationInsertB
   const fieldId = useId();
   const latex = normalizeLatex(value);
   const valid = useMemo(() => isTypesettable(latex), [latex]);
-  const preview = useMemo(() => (valid ? mathTag(latex) : ''), [valid, latex]);
+  // Shown as a block formula (a div), larger than in running text.
+  const preview = useMemo(() => (valid ? mathTag(latex).replace(/^<span(.*)<\/span>$/s, '<div$1</div>') : ''), [valid, latex]);
 
   const put = (key: FormulaKey) => {
     const input = field.current;

@@ -21,7 +21,8 @@ export class CourseResultRepository {
 
   /** The certificate's bytes, from its (already checked) http or https address. */
   async downloadCertificate(address: string): Promise<Blob> {
-    const { data } = await this.client.http.get<Blob>(address, { responseType: 'blob' }).catch(throwApiException);
-    return data;
+    const { data } = await this.client.http.get<unknown>(address, { responseType: 'blob' }).catch(throwApiException);
+    // A browser gives a Blob; elsewhere the bytes come as a buffer.
+    return data instanceof Blob ? data : new Blob([data as ArrayBuffer]);
   }
 }
