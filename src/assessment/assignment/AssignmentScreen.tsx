@@ -29,19 +29,12 @@ import {
 } from './AssignmentViews';
 import { answerContent, expandEquationPlaceholders } from './equations';
 import { neighbourId, startButtonText } from './texts';
+import { AssessmentFrame, Chevron, UnavailablePage, frameStyles } from '../frame/AssessmentFrame';
 import styles from './assignment.module.css';
 
 export interface AssignmentScreenProps {
   args: AssignmentScreenArguments;
   controller: AssignmentController;
-}
-
-function Chevron({ flip }: { flip: boolean }) {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" fill="none" aria-hidden="true" focusable="false" className={flip ? styles.flipped : undefined}>
-      <path d="M9 5l7 7-7 7" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
-  );
 }
 
 /** The text the site gets for the attempt: the plain answer and the editor's answer with its formulae. */
@@ -106,7 +99,7 @@ export function AssignmentScreen({ args, controller }: AssignmentScreenProps) {
 
   let body;
   if (!kept && state instanceof AssignmentLoadingState) {
-    body = <div className={styles.loadingTop}><LoadingView color="var(--brand-primary)" /></div>;
+    body = <div className={frameStyles.loadingTop}><LoadingView color="var(--brand-primary)" /></div>;
   } else if (kept && (kept.status === 'unpassed' || kept.status === 'passed')) {
     body = <AssignmentResultView assignment={kept} authorAvatar={args.authorAvatar} authorName={args.authorName} starting={starting} onRetake={start} />;
   } else if (kept && kept.status === 'draft') {
@@ -116,9 +109,9 @@ export function AssignmentScreen({ args, controller }: AssignmentScreenProps) {
   } else if (kept) {
     body = <AssignmentIntroView assignment={kept} />;
   } else if (state instanceof AssignmentErrorState) {
-    body = <div className={styles.center}><NetworkErrorView error={state.error} onRetry={retry} /></div>;
+    body = <div className={frameStyles.center}><NetworkErrorView error={state.error} onRetry={retry} /></div>;
   } else {
-    body = <div className={styles.loadingTop}><LoadingView color="var(--brand-primary)" /></div>;
+    body = <div className={frameStyles.loadingTop}><LoadingView color="var(--brand-primary)" /></div>;
   }
 
   const prevId = kept ? neighbourId(kept.prevLesson) : null;
@@ -127,12 +120,12 @@ export function AssignmentScreen({ args, controller }: AssignmentScreenProps) {
     ? {
         prev: prevId !== null ? (
           <button type="button" className={styles.navArrow} onClick={() => openNeighbour(kept.prevLessonType, prevId)} aria-label={translate('previous_lesson')} data-testid="previous-lesson">
-            <Chevron flip />
+            <Chevron back />
           </button>
         ) : null,
         next: nextId !== null ? (
           <button type="button" className={styles.navArrow} onClick={() => openNeighbour(kept.nextLessonType, nextId)} aria-label={translate('next_lesson')} data-testid="next-lesson">
-            <Chevron flip={false} />
+            <Chevron />
           </button>
         ) : null,
       }
@@ -168,24 +161,20 @@ export function AssignmentScreen({ args, controller }: AssignmentScreenProps) {
 
   const progress = state instanceof AssignmentSubmittingState ? state.fraction : null;
 
-  return (
-    <div className={styles.page} data-testid="assignment-screen" data-state={state.constructor.name} data-status={kept?.status ?? ''}>
-      <header className={styles.appBar}>
-        <button type="button" className={styles.appBarButton} onClick={() => void navigator.maybePop()} aria-label={translate('back_button')} data-testid="back-button">
-          <Chevron flip />
-        </button>
-        <h1 className={styles.appBarTitle}>{translate('assignment_screen_title')}</h1>
-        <button
-          type="button"
-          className={styles.appBarButton}
-          onClick={() => void navigator.pushNamed(RouteNames.questionsScreen, new QuestionsScreenArguments({ lessonId: args.assignmentId, page: 1 }))}
-          aria-label={translate('lesson_questions')}
-          data-testid="assignment-questions"
-        >
-          <TintedIcon src="assets/icons/question_icon.svg" color="#ffffff" size={24} />
-        </button>
-      </header>
-      <main className={styles.body}>{body}</main>
+  const questions = (
+    <button
+      type="button"
+      className={frameStyles.appBarButton}
+      onClick={() => void navigator.pushNamed(RouteNames.questionsScreen, new QuestionsScreenArguments({ lessonId: args.assignmentId, page: 1 }))}
+      aria-label={translate('lesson_questions')}
+      data-testid="assignment-questions"
+    >
+      <TintedIcon src="assets/icons/question_icon.svg" color="#ffffff" size={24} />
+    </button>
+  );
+
+  const footer = (
+    <>
       {bar ? <nav className={styles.bottomBar} aria-label={translate('lesson_navigation')} data-testid="assignment-bottom-bar">{bar}</nav> : null}
       {starting || submitting ? (
         <div className={styles.busyLayer} role="status" aria-live="polite" data-testid="assignment-busy">
@@ -197,7 +186,20 @@ export function AssignmentScreen({ args, controller }: AssignmentScreenProps) {
           ) : null}
         </div>
       ) : null}
-    </div>
+    </>
+  );
+
+  return (
+    <AssessmentFrame
+      title={translate('assignment_screen_title')}
+      actions={questions}
+      footer={footer}
+      data-testid="assignment-screen"
+      data-state={state.constructor.name}
+      data-status={kept?.status ?? ''}
+    >
+      {body}
+    </AssessmentFrame>
   );
 }
 
@@ -205,20 +207,7 @@ export function AssignmentScreen({ args, controller }: AssignmentScreenProps) {
 export function AssignmentRoute({ args }: { args: AssignmentScreenArguments | null }) {
   const app = useApp();
   const translate = useTranslate();
-  const navigator = useNavigator();
   const controller = useController(() => new AssignmentController(app));
-  if (!args || !(args.courseId > 0) || !(args.assignmentId > 0)) {
-    return (
-      <div className={styles.page} data-testid="assignment-unavailable">
-        <header className={styles.appBar}>
-          <button type="button" className={styles.appBarButton} onClick={() => void navigator.maybePop()} aria-label={translate('back_button')}>
-            <Chevron flip />
-          </button>
-          <h1 className={styles.appBarTitle}>{translate('assignment_screen_title')}</h1>
-        </header>
-        <main className={styles.center}><p className={styles.mutedText}>{translate('lesson_unavailable')}</p></main>
-      </div>
-    );
-  }
+  if (!args || !(args.courseId > 0) || !(args.assignmentId > 0)) return <UnavailablePage title={translate('assignment_screen_title')} testId="assignment-unavailable" />;
   return <AssignmentScreen args={args} controller={controller} />;
 }

@@ -18,6 +18,7 @@ import {
   CourseResultOfflineState,
   FetchCourseResultEvent,
 } from './CourseResultController';
+import { AssessmentFrame, UnavailablePage, frameStyles } from '../frame/AssessmentFrame';
 import styles from './results.module.css';
 
 /** Builds the course's review page (its own feature), given the course id and title. */
@@ -40,14 +41,6 @@ const STATUS_KEYS: Record<string, string> = {
 };
 
 const TYPE_KEYS: Record<string, string> = { quiz: 'result_type_quiz', assignment: 'result_type_assignment' };
-
-function Chevron() {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" fill="none" aria-hidden="true" focusable="false" className={styles.back}>
-      <path d="M9 5l7 7-7 7" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
-  );
-}
 
 function ItemList({ title, items, kind }: { title: string; items: readonly CourseResultItem[]; kind: 'passed' | 'failed' | 'open' }) {
   const translate = useTranslate();
@@ -185,21 +178,15 @@ export function CourseResultScreen({ courseId, controller, reviewPage }: CourseR
 
   let body: ReactNode;
   if (kept) body = <ResultBody result={kept} onReview={onReview} repository={controller.repository} />;
-  else if (state instanceof CourseResultErrorState) body = <div className={styles.center}><NetworkErrorView error={state.error} onRetry={retry} /></div>;
-  else if (state instanceof CourseResultOfflineState) body = <div className={styles.center}><NetworkErrorView message={translate('course_results_offline')} onRetry={retry} /></div>;
-  else body = <div className={styles.loadingTop}><LoadingView color="var(--brand-primary)" /></div>;
+  else if (state instanceof CourseResultErrorState) body = <div className={frameStyles.center}><NetworkErrorView error={state.error} onRetry={retry} /></div>;
+  else if (state instanceof CourseResultOfflineState) body = <div className={frameStyles.center}><NetworkErrorView message={translate('course_results_offline')} onRetry={retry} /></div>;
+  else body = <div className={frameStyles.loadingTop}><LoadingView color="var(--brand-primary)" /></div>;
 
+  const refreshing = kept && state instanceof CourseResultLoadingState ? <span className={styles.refreshing}><LoadingView color="#ffffff" /></span> : null;
   return (
-    <div className={styles.page} data-testid="course-result-screen" data-state={state.constructor.name}>
-      <header className={styles.appBar}>
-        <button type="button" className={styles.appBarButton} onClick={() => void navigator.maybePop()} aria-label={translate('back_button')} data-testid="back-button">
-          <Chevron />
-        </button>
-        <h1 className={styles.appBarTitle}>{translate('course_results_title')}</h1>
-        {kept && state instanceof CourseResultLoadingState ? <span className={styles.refreshing}><LoadingView color="#ffffff" /></span> : null}
-      </header>
-      <main className={styles.body}>{body}</main>
-    </div>
+    <AssessmentFrame title={translate('course_results_title')} actions={refreshing} data-testid="course-result-screen" data-state={state.constructor.name}>
+      {body}
+    </AssessmentFrame>
   );
 }
 
@@ -207,20 +194,7 @@ export function CourseResultScreen({ courseId, controller, reviewPage }: CourseR
 export function CourseResultRoute({ args, reviewPage }: { args: FinalScreenArguments | null; reviewPage?: ReviewPageBuilder }) {
   const app = useApp();
   const translate = useTranslate();
-  const navigator = useNavigator();
   const controller = useController(() => new CourseResultController(app));
-  if (!args || !(args.courseId > 0)) {
-    return (
-      <div className={styles.page} data-testid="course-result-unavailable">
-        <header className={styles.appBar}>
-          <button type="button" className={styles.appBarButton} onClick={() => void navigator.maybePop()} aria-label={translate('back_button')}>
-            <Chevron />
-          </button>
-          <h1 className={styles.appBarTitle}>{translate('course_results_title')}</h1>
-        </header>
-        <main className={styles.center}><p className={styles.muted}>{translate('lesson_unavailable')}</p></main>
-      </div>
-    );
-  }
+  if (!args || !(args.courseId > 0)) return <UnavailablePage title={translate('course_results_title')} testId="course-result-unavailable" />;
   return <CourseResultScreen courseId={args.courseId} controller={controller} reviewPage={reviewPage} />;
 }
