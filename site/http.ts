@@ -39,6 +39,16 @@ export class Reply {
   constructor(readonly status: number, readonly body: unknown) {}
 }
 
+/** A file as the answer (not JSON): its bytes, type and name; sent as an attachment (sandboxed) unless `inline` (the site's own files only). */
+export class FileReply {
+  constructor(
+    readonly body: Buffer,
+    readonly contentType: string,
+    readonly fileName: string,
+    readonly inline = false,
+  ) {}
+}
+
 export function reply(status: number, body: unknown): Reply {
   return new Reply(status, body);
 }

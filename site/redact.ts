@@ -14,6 +14,7 @@ export function maskHeaders(headers: Record<string, string | string[] | undefine
 
 /** A copy of a parsed body or query with every token- or password-like key masked, at any depth. */
 export function maskSecrets(value: unknown): unknown {
+  if (Buffer.isBuffer(value)) return `<${value.length} bytes>`;
   if (Array.isArray(value)) return value.map(maskSecrets);
   if (value === null || typeof value !== 'object') return value;
   const out: Record<string, unknown> = {};

@@ -1,5 +1,6 @@
 import { clearDatabase, hashPassword, writeSetting, type Db } from './db';
 import { seedQuizzes } from './seed/quizzes';
+import { seedAssignments } from './seed/assignments';
 
 /**
  * The seeded content. Addresses of the site's own files are written with the
@@ -619,4 +620,5 @@ export function seedDatabase(db: Db): void {
 
     writeSetting(db, 'app_settings', APP_SETTINGS);
   })();
+  seedAssignments(db);
 }

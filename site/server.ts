@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { addVary, answerPreflight, setCors } from './cors';
 import { isSeeded, openDatabase, type Db } from './db';
-import { HttpError, Reply, type Ctx, type Handler, type RecordedRequest, type SiteState } from './http';
+import { FileReply, HttpError, Reply, type Ctx, type Handler, type RecordedRequest, type SiteState } from './http';
 import { ensureMedia } from './media';
 import { seedDatabase } from './seed';
 import { accountRoutes } from './routes/account';
@@ -14,6 +14,7 @@ import { assessmentRoutes } from './routes/assessment';
 import { catalogueRoutes } from './routes/catalogue';
 import { playerRoutes } from './routes/player';
 import { serveQuizPage } from './routes/quizPage';
+import { resultsRoutes } from './routes/results';
 import { settingsRoutes } from './routes/settings';
 import { echoRoutes, testControlRoutes } from './routes/testControls';
 import { maskHeaders, maskSecrets } from './redact';
@@ -66,6 +67,7 @@ const REST_ROUTES: Record<string, Handler> = {
   ...catalogueRoutes,
   ...playerRoutes,
   ...assessmentRoutes,
+  ...resultsRoutes,
 };
 const REST_ROUTES_WITH_ECHO: Record<string, Handler> = { ...REST_ROUTES, ...echoRoutes };
 
@@ -89,6 +91,20 @@ function sendJson(req: IncomingMessage, res: ServerResponse, status: number, bod
   headers['Content-Length'] = bytes.length;
   res.writeHead(status, STATUS_TEXT[status] ?? undefined, headers);
   res.end(head ? undefined : bytes);
+}
+
+/** A file answer, never sniffed; one sent as an attachment (an uploaded file) never runs as a page of the site's origin. */
+function sendFileReply(res: ServerResponse, file: FileReply, head: boolean): void {
+  const name = file.fileName.replace(/[^\w.-]/g, '_') || 'file';
+  res.writeHead(200, {
+    'Content-Type': file.contentType,
+    'Content-Length': file.body.length,
+    'Content-Disposition': `${file.inline ? 'inline' : 'attachment'}; filename="${name}"`,
+    'X-Content-Type-Options': 'nosniff',
+    ...(file.inline ? {} : { 'Content-Security-Policy': "sandbox; default-src 'none'" }),
+    'Cache-Control': 'private, no-store',
+  });
+  res.end(head ? undefined : file.body);
 }
 
 function sendError(req: IncomingMessage, res: ServerResponse, error: HttpError, origin: string): void {
@@ -157,7 +173,7 @@ function parseMultipart(raw: Buffer, contentType: string): Record<string, unknow
       const filename = /filename="([^"]*)"/i.exec(headers)?.[1];
       const type = /content-type:\s*([^\r\n]+)/i.exec(headers)?.[1];
       if (name && !(name in fields)) {
-        fields[name] = filename !== undefined ? { filename, size: content.length, contentType: type ?? 'application/octet-stream' } : content.toString('utf8');
+        fields[name] = filename !== undefined ? { filename, size: content.length, contentType: type ?? 'application/octet-stream', data: Buffer.from(content) } : content.toString('utf8');
       }
     }
     start = next;
@@ -250,7 +266,8 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
       if (!handler) throw new HttpError(404, 'No route was found matching the URL and request method.', 'rest_no_route');
       const ctx: Ctx = { req, res, method, path: routePath, query, body, db, origin, site };
       const result = await handler(ctx);
-      if (result instanceof Reply) sendJson(req, res, result.status, result.body, origin);
+      if (result instanceof FileReply) sendFileReply(res, result, method === 'HEAD');
+      else if (result instanceof Reply) sendJson(req, res, result.status, result.body, origin);
       else sendJson(req, res, 200, result, origin);
       if (!quiet) process.stderr.write(`${method} ${path} ${res.statusCode}\n`);
     } catch (error) {

@@ -1,5 +1,7 @@
+import { randomBytes } from 'node:crypto';
+import { ensureAssignmentFilesTable } from '../seed/assignments';
 import {
-  HttpError, input, optionalText, optionalUser, parseJson, requireId, requireUser, type Ctx, type Handler,
+  FileReply, HttpError, input, optionalText, optionalUser, parseJson, requireId, requireUser, type Ctx, type Handler,
 } from '../http';
 import { neighbours, openItem, quizAttempts } from './player';
 
@@ -76,27 +78,47 @@ function openAssignment(ctx: Ctx) {
   return { ...opened, user: opened.user ?? requireUser(ctx) };
 }
 
-/** POST /assignment {"course_id", "assignment_id"}: the task and the state of the user's latest attempt. */
+const STATUS_LABELS: Record<string, [string, string]> = {
+  new: ['واجب جديد', 'New assignment'],
+  draft: ['مسودة', 'Draft'],
+  pending: ['بانتظار التصحيح', 'Pending review'],
+  passed: ['ناجح', 'Passed'],
+  unpassed: ['لم يجتز', 'Failed'],
+};
+
+/** Attempts left of the most; 0 when the assignment has no limit. */
+function attemptCounts(attempts: Attempt[], maxAttempts: number) {
+  const used = attempts.filter((a) => a.status !== 'draft').length;
+  return { used, remaining: maxAttempts ? Math.max(maxAttempts - used, 0) : 0 };
+}
+
+/**
+ * POST /assignment {"course_id", "assignment_id"}: the task and the state of the user's latest attempt.
+ * Once an attempt is sent, "content" is the student's answer and "requirements" the task.
+ */
 function assignment(ctx: Ctx): unknown {
   const { user, course, place } = openAssignment(ctx);
   const { item } = place;
   const attempts = attemptsOf(ctx, user.id, item.id);
   const last = attempts[attempts.length - 1];
-  const used = attempts.filter((a) => a.status !== 'draft').length;
-  const remaining = item.max_attempts ? Math.max(item.max_attempts - used, 0) : 0;
+  const { used, remaining } = attemptCounts(attempts, item.max_attempts);
   const status = last?.status ?? 'new';
   const ar = course.lang === 'ar';
+  const sent = status === 'pending' || status === 'passed' || status === 'unpassed';
+  const previousComment = [...attempts].reverse().find((a) => a.status !== 'draft' && a.comment)?.comment ?? null;
   return {
     id: item.id,
-    label: ar ? 'واجب' : 'Assignment',
+    label: (STATUS_LABELS[status] ?? STATUS_LABELS.new)[ar ? 0 : 1],
     files: last ? [{ data: parseJson<unknown[]>(last.files, []) }] : [],
     status,
-    comment: last?.comment ?? null,
-    translations: ar
-      ? { title: 'الواجب', content: 'المطلوب', files: 'الملفات المرفقة' }
-      : { title: 'Assignment', content: 'Task', files: 'Attached files' },
+    comment: sent ? last?.comment ?? null : null,
+    translations: {
+      title: ar ? 'الواجب' : 'Assignment',
+      content: status === 'draft' ? last?.content ?? '' : '',
+      files: ar ? 'الملفات المرفقة' : 'Attached files',
+    },
     title: item.title,
-    content: item.content,
+    content: sent ? last?.content ?? '' : item.content,
     draft_id: last && last.status === 'draft' ? last.id : 0,
     button: status === 'new' ? (ar ? 'ابدأ الواجب' : 'Start assignment') : null,
     section: place.section,
@@ -105,16 +127,22 @@ function assignment(ctx: Ctx): unknown {
     used_attempts: used,
     remaining_attempts: remaining,
     can_retake: status === 'unpassed' && (item.max_attempts === 0 || remaining > 0),
-    requirements: ar ? 'أرفق حلك مكتوباً أو صورة له.' : 'Attach your answer as text or a picture.',
-    instructor_comment: last?.comment ?? null,
+    requirements: sent ? item.content : (ar ? 'أرفق حلك مكتوباً أو صورة له.' : 'Attach your answer as text or a picture.'),
+    instructor_comment: status === 'draft' ? previousComment : sent ? last?.comment ?? null : null,
   };
 }
 
 /** PUT /assignment/start {"course_id", "assignment_id"}: opens a draft attempt (or gives the open one). */
 function startAssignment(ctx: Ctx): unknown {
   const { user, course, place } = openAssignment(ctx);
-  const open = attemptsOf(ctx, user.id, place.item.id).find((a) => a.status === 'draft');
+  const attempts = attemptsOf(ctx, user.id, place.item.id);
+  const open = attempts.find((a) => a.status === 'draft');
   if (open) return { success: true, draft_id: open.id };
+  const last = attempts[attempts.length - 1];
+  if (last && last.status !== 'unpassed') throw new HttpError(400, 'This assignment was already sent.', 'attempt_closed');
+  if (last && place.item.max_attempts > 0 && attemptCounts(attempts, place.item.max_attempts).remaining === 0) {
+    throw new HttpError(400, 'No attempts are left for this assignment.', 'no_attempts_left');
+  }
   const now = Date.now();
   const id = Number(ctx.db.prepare(`INSERT INTO assignment_attempts (user_id, course_id, assignment_id, status, created_at, updated_at)
     VALUES (?, ?, ?, 'draft', ?, ?)`).run(user.id, course.id, place.item.id, now, now).lastInsertRowid);
@@ -130,7 +158,7 @@ function draftOf(ctx: Ctx, userId: number): Attempt & { course_id: number } {
   return attempt;
 }
 
-/** POST /assignment/add {"course_id", "user_assignment_id", "content"}: sends the attempt for grading. */
+/** POST /assignment/add {"course_id", "user_assignment_id", "content"}: sends the attempt for grading, its HTML kept as sent. */
 function submitAssignment(ctx: Ctx): unknown {
   const user = requireUser(ctx);
   const attempt = draftOf(ctx, user.id);
@@ -140,19 +168,50 @@ function submitAssignment(ctx: Ctx): unknown {
   return { success: true, status: 'pending' };
 }
 
-/** POST /assignment/add/file (multipart: course_id, user_assignment_id, file): attaches a file to the draft. */
+/** Types an uploaded file may be served as; anything else goes out as plain bytes. */
+const SERVED_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'application/pdf', 'text/plain']);
+
+interface UploadedPart {
+  filename?: unknown;
+  size?: unknown;
+  contentType?: unknown;
+  data?: unknown;
+}
+
+/** POST /assignment/add/file (multipart: course_id, user_assignment_id, file): keeps the file with the draft. */
 function addAssignmentFile(ctx: Ctx): unknown {
   const user = requireUser(ctx);
   const attempt = draftOf(ctx, user.id);
-  const file = ctx.body?.file as { filename?: string; size?: number } | undefined;
-  if (!file || typeof file !== 'object' || !file.filename) {
+  const file = ctx.body?.file as UploadedPart | undefined;
+  if (!file || typeof file !== 'object' || typeof file.filename !== 'string' || !file.filename || !Buffer.isBuffer(file.data)) {
     throw new HttpError(400, 'Missing parameter(s): file', 'rest_missing_callback_param', ['file']);
   }
+  ensureAssignmentFilesTable(ctx.db);
+  // eslint-disable-next-line no-control-regex
+  const name = file.filename.replace(/[\\/\u0000-\u001f\u007f]/g, '_').slice(0, 200) || 'file';
+  const type = typeof file.contentType === 'string' ? file.contentType.split(';')[0].trim().toLowerCase() : '';
+  const key = randomBytes(18).toString('base64url');
+  ctx.db.prepare('INSERT INTO assignment_files (attempt_id, key, name, content_type, data, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(attempt.id, key, name, SERVED_TYPES.has(type) ? type : 'application/octet-stream', file.data, Date.now());
   const files = parseJson<Record<string, unknown>[]>(attempt.files, []);
-  const entry = { name: file.filename.replace(/[\\/\0]/g, '_').slice(0, 200), id: files.length + 1, status: 'uploaded', error: null, link: '', size: file.size ?? 0 };
+  const entry = {
+    name, id: files.length + 1, status: 'uploaded', error: null,
+    link: `{{site}}/wp-json/ov_lms/v2/assignment/file?key=${key}`, size: file.data.length,
+  };
   files.push(entry);
   ctx.db.prepare('UPDATE assignment_attempts SET files = ?, updated_at = ? WHERE id = ?').run(JSON.stringify(files), Date.now(), attempt.id);
   return { success: true, file: entry };
+}
+
+/** GET /assignment/file?key=: a sent file, by the unguessable key of its link; always as a download. */
+function assignmentFile(ctx: Ctx): unknown {
+  const key = ctx.query.key ?? '';
+  ensureAssignmentFilesTable(ctx.db);
+  const row = /^[\w-]{16,64}$/.test(key)
+    ? ctx.db.prepare('SELECT name, content_type, data FROM assignment_files WHERE key = ?').get(key) as { name: string; content_type: string; data: Buffer } | undefined
+    : undefined;
+  if (!row) throw new HttpError(404, 'No such file.', 'not_found');
+  return new FileReply(row.data, row.content_type, row.name);
 }
 
 export const assessmentRoutes: Record<string, Handler> = {
@@ -162,4 +221,5 @@ export const assessmentRoutes: Record<string, Handler> = {
   'PUT /assignment/start': startAssignment,
   'POST /assignment/add': submitAssignment,
   'POST /assignment/add/file': addAssignmentFile,
+  'GET /assignment/file': assignmentFile,
 };

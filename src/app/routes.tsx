@@ -1,6 +1,8 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { PageRoute, type RouteSettings, type TransitionKind } from '../core/navigation';
 import {
+  AssignmentScreenArguments,
+  FinalScreenArguments,
   LessonStreamScreenArguments,
   LessonVideoScreenArguments,
   LessonZoomScreenArguments,
@@ -24,6 +26,8 @@ const QuizLessonRoute = lazy(() => import('../assessment/quiz/routes/QuizLessonR
 const QuizPlayerRoute = lazy(() => import('../assessment/quiz/routes/QuizPlayerRoute'));
 const QuizWebViewRoute = lazy(() => import('../assessment/quiz/routes/QuizWebViewRoute'));
 const RoutePlaceholder = lazy(() => import('./placeholders/RoutePlaceholder'));
+const AssignmentRoute = lazy(() => import('../assessment/assignment/AssignmentRouteModule'));
+const CourseResultRoute = lazy(() => import('../assessment/results/CourseResultRouteModule'));
 
 /** Duration of the slide of "/textLessonScreen", both ways, in milliseconds. */
 export const TEXT_LESSON_SLIDE_MS = 200;
@@ -77,6 +81,12 @@ function quizPage(settings: RouteSettings): ReactNode {
     : withRecord<'/quizScreen'>(QuizScreenArguments, QuizWebViewRoute)(settings);
 }
 
+/** "/finalScreen": the course results; its review button opens the review page's placeholder until that page is built. */
+function finalPage(settings: RouteSettings): ReactNode {
+  const args = settings.arguments instanceof FinalScreenArguments ? settings.arguments : null;
+  return suspended(<CourseResultRoute args={args} reviewPage={() => suspended(<RoutePlaceholder page="AddReviewView" />)} />);
+}
+
 /** The named routes in the order they are matched. */
 export const ROUTE_TABLE: readonly RouteRow[] = [
   row(RouteNames.splashScreen, 'SplashScreen', () => suspended(<SplashScreen />)),
@@ -86,7 +96,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   row(RouteNames.searchDetailScreen, 'SearchDetailScreen'),
   row(RouteNames.detailProfileScreen, 'DetailProfileScreen'),
   row(RouteNames.profileEditScreen, 'ProfileEditScreen'),
-  row(RouteNames.assignmentScreen, 'AssignmentScreen'),
+  row(RouteNames.assignmentScreen, 'AssignmentScreen', withRecord<'/assignmentScreen'>(AssignmentScreenArguments, AssignmentRoute)),
   {
     name: RouteNames.textLessonScreen,
     page: 'TextLessonScreen',
@@ -102,7 +112,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   row(RouteNames.questionsScreen, 'QuestionsScreen'),
   row(RouteNames.questionAskScreen, 'QuestionAskScreen'),
   row(RouteNames.questionDetailsScreen, 'QuestionDetailsScreen'),
-  row(RouteNames.finalScreen, 'CourseResultScreen'),
+  row(RouteNames.finalScreen, 'CourseResultScreen', finalPage),
   row(RouteNames.quizScreen, 'QuizPlayerScreen | QuizWebViewScreen', quizPage),
   row(RouteNames.plansScreen, 'PlansScreen'),
   row(RouteNames.webCheckoutScreen, 'WebCheckoutScreen'),

@@ -9,6 +9,7 @@ import { PageRoute, type RouteSettings } from '../navigation/Route';
 import type { RouteFactory } from '../navigation/Navigator';
 import { LocalCloudMessaging } from '../platform/browser';
 import { MemoryFiles } from '../platform/files';
+import { MemoryPickers } from '../platform/pickers';
 import type { ConnectionKind } from '../platform/ports';
 import type { Ports } from '../platform/registry';
 import { MemoryBackend } from '../prefs/backend';
@@ -95,6 +96,7 @@ export async function createMemoryServices(options: MemoryServicesOptions = {}):
     },
     orientation: { lock: async () => {} },
     files: new MemoryFiles(),
+    pickers: new MemoryPickers(),
     ...options.ports,
   };
   const localization = new Localization(new MemoryBackend(options.locale ? { locale: options.locale } : {}));

@@ -11,6 +11,7 @@ import {
   browserWebContentsDebug,
 } from './browser';
 import { BrowserFiles, NativeFiles, type FilesPort } from './files';
+import { BrowserPickers, NativePickers, type PickersPort } from './pickers';
 import type {
   BackButtonPort,
   CloudMessagingPort,
@@ -32,6 +33,7 @@ export interface Ports {
   connectivity: ConnectivityPort;
   orientation: OrientationPort;
   files: FilesPort;
+  pickers: PickersPort;
 }
 
 function browserPorts(): Ports {
@@ -45,6 +47,7 @@ function browserPorts(): Ports {
     connectivity: browserConnectivity,
     orientation: browserOrientation,
     files: new BrowserFiles(),
+    pickers: new BrowserPickers(),
   };
 }
 
@@ -59,6 +62,7 @@ function defaultPorts(): Ports {
     connectivity: nativeConnectivity,
     orientation: nativeOrientation,
     files: new NativeFiles(),
+    pickers: new NativePickers(),
   };
 }
 

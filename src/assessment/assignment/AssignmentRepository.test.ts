@@ -1,0 +1,66 @@
+// @vitest-environment node
+// The assignment requests against the stand-in site.
+import { startSite } from '../../../site/server';
+import { ASSIGNMENT_SEED } from '../../../site/seed/assignments';
+import { ApiClient, ApiException, SiteConfig } from '../../core/http';
+import { MemoryBackend, PreferencesStore } from '../../core/prefs';
+import { Session } from '../../core/session';
+import { AssignmentRepository, uploadName } from './AssignmentRepository';
+
+let site: Awaited<ReturnType<typeof startSite>>;
+let base: string;
+let repository: AssignmentRepository;
+const { courses, assignments, user } = ASSIGNMENT_SEED;
+
+beforeAll(async () => {
+  site = await startSite({ port: 0, dbFile: ':memory:', quiet: true, testControls: true });
+  base = site.url.replace(/\/$/, '');
+  const session = new Session(await PreferencesStore.load(new MemoryBackend()));
+  const client = new ApiClient({ site: new SiteConfig(base), session });
+  const { data } = await client.http.post<{ token: string }>('/login', { login: user.login, password: user.password });
+  await session.start(data.token);
+  repository = new AssignmentRepository(client);
+});
+
+afterAll(async () => {
+  await site.close();
+});
+
+describe('AssignmentRepository', () => {
+  it('starts the new assignment, sends a file and the answer, and reads the pending attempt back', async () => {
+    expect((await repository.fetchAssignment(courses.assignments, assignments.fresh)).status).toBe('new');
+    await repository.startAssignment(courses.assignments, assignments.fresh);
+    const draft = await repository.fetchAssignment(courses.assignments, assignments.fresh);
+    expect(draft.status).toBe('draft');
+    expect(draft.draftId).toBeGreaterThan(0);
+
+    const progress: number[] = [];
+    const bytes = new Uint8Array([1, 2, 3, 4, 5]);
+    await repository.uploadAssignmentFile(courses.assignments, draft.draftId, { name: 'photos/solution.png', data: new Blob([bytes], { type: 'image/png' }) }, (p) => progress.push(p.loaded));
+    await repository.submitAssignment(courses.assignments, draft.draftId, 'a &lt; b <p>x</p>');
+
+    const pending = await repository.fetchAssignment(courses.assignments, assignments.fresh);
+    expect(pending.status).toBe('pending');
+    expect(pending.content).toBe('a &lt; b <p>x</p>');
+    expect(pending.attachments.map((a) => a.name)).toEqual(['solution.png']);
+    const stored = await fetch(pending.attachments[0].link);
+    expect(stored.headers.get('content-type')).toBe('image/png');
+    expect(stored.headers.get('content-disposition')).toMatch(/^attachment;/);
+    expect(new Uint8Array(await stored.arrayBuffer())).toEqual(bytes);
+  });
+
+  it("gives the site's message when a request fails", async () => {
+    const error = await repository.submitAssignment(courses.assignments, 999_999, 'x').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiException);
+    expect((error as ApiException).serverMessage).toBe('No such attempt of yours.');
+  });
+
+  it.each([
+    ['solution.png', 'solution.png'],
+    ['/storage/emulated/0/DCIM/photo 1.jpg', 'photo 1.jpg'],
+    ['C:\\Users\\me\\a.pdf', 'a.pdf'],
+    ['dir/', 'file'],
+  ])('sends %j under the name %j', (name, expected) => {
+    expect(uploadName(name)).toBe(expected);
+  });
+});

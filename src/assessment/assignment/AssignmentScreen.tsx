@@ -1,0 +1,213 @@
+import { useEffect, useMemo, useState } from 'react';
+import { useApp, useTranslate } from '../../core/context';
+import { userMessage } from '../../core/http';
+import { useNavigator } from '../../core/navigation';
+import { QuestionsScreenArguments, RouteNames, type AssignmentScreenArguments } from '../../core/routes';
+import { useController, useControllerState } from '../../core/state';
+import { LoadingView, NetworkErrorView, TintedIcon } from '../../core/views';
+import { neighbourLessonRoute } from '../../player';
+import type { Assignment } from './Assignment';
+import {
+  AssignmentController,
+  AssignmentErrorState,
+  AssignmentLoadedState,
+  AssignmentLoadingState,
+  AssignmentStartingState,
+  AssignmentSubmitFailedState,
+  AssignmentSubmittingState,
+  FetchAssignmentEvent,
+  StartAssignmentEvent,
+  SubmitAssignmentEvent,
+} from './AssignmentController';
+import {
+  AssignmentAnswerForm,
+  AssignmentIntroView,
+  AssignmentPendingView,
+  AssignmentResultView,
+  emptyAnswerForm,
+  type AnswerFormState,
+} from './AssignmentViews';
+import { answerContent, expandEquationPlaceholders } from './equations';
+import { neighbourId, startButtonText } from './texts';
+import { AssessmentFrame, Chevron, UnavailablePage, frameStyles } from '../frame/AssessmentFrame';
+import styles from './assignment.module.css';
+
+export interface AssignmentScreenProps {
+  args: AssignmentScreenArguments;
+  controller: AssignmentController;
+}
+
+/** The text the site gets for the attempt: the plain answer and the editor's answer with its formulae. */
+export function submittedContent(form: AnswerFormState): string {
+  return answerContent(form.plainText, expandEquationPlaceholders(form.store.html, form.store));
+}
+
+/**
+ * The assignment page: the view of the assignment's status (intro, answer form,
+ * pending, result), the bottom bar with the start or send button and the
+ * neighbouring lessons, and a layer over the page while an attempt starts or is sent.
+ */
+export function AssignmentScreen({ args, controller }: AssignmentScreenProps) {
+  const app = useApp();
+  const translate = useTranslate();
+  const navigator = useNavigator();
+  const state = useControllerState(controller);
+  const [kept, setKept] = useState<Assignment | null>(null);
+  const [form, setForm] = useState<AnswerFormState>(() => emptyAnswerForm(0));
+
+  useEffect(() => {
+    void controller.add(new FetchAssignmentEvent(args.courseId, args.assignmentId));
+  }, [controller, args.courseId, args.assignmentId]);
+
+  // The last assignment any load carried stays on screen through the states after it.
+  if (state instanceof AssignmentLoadedState && state.assignment !== kept) setKept(state.assignment);
+  // A new attempt starts with an empty form; a failed send keeps the form as it is.
+  if (kept && kept.status === 'draft' && kept.draftId !== form.draftId) setForm(emptyAnswerForm(kept.draftId));
+
+  // A failure while the assignment stays on screen is told in a toast.
+  useEffect(() => {
+    if (state instanceof AssignmentSubmitFailedState) app.overlays.showToast(userMessage(state.error, translate));
+    else if (state instanceof AssignmentErrorState && kept) app.overlays.showToast(userMessage(state.error, translate));
+    // Only a new state is told, not a redraw.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state]);
+
+  const starting = state instanceof AssignmentStartingState;
+  const submitting = state instanceof AssignmentSubmittingState;
+
+  const start = () => {
+    if (app.session.isDemo) {
+      void app.overlays.showWarningDialog(translate('demo_mode'));
+      return;
+    }
+    void controller.add(new StartAssignmentEvent(args.courseId, args.assignmentId));
+  };
+
+  const submit = () => {
+    if (!kept) return;
+    const userAssignmentId = form.draftId || kept.draftId;
+    void controller.add(new SubmitAssignmentEvent(args.courseId, args.assignmentId, userAssignmentId, submittedContent(form), form.files));
+  };
+
+  const retry = () => void controller.add(new FetchAssignmentEvent(args.courseId, args.assignmentId));
+
+  const opener = useMemo(
+    () => ({ courseId: args.courseId, authorAvatar: args.authorAvatar, authorName: args.authorName, isPreview: false, hasAccess: true }),
+    [args],
+  );
+  const openNeighbour = (type: string, id: number) => void navigator.pushReplacementRoute(neighbourLessonRoute(type, id, opener));
+
+  let body;
+  if (!kept && state instanceof AssignmentLoadingState) {
+    body = <div className={frameStyles.loadingTop}><LoadingView color="var(--brand-primary)" /></div>;
+  } else if (kept && (kept.status === 'unpassed' || kept.status === 'passed')) {
+    body = <AssignmentResultView assignment={kept} authorAvatar={args.authorAvatar} authorName={args.authorName} starting={starting} onRetake={start} />;
+  } else if (kept && kept.status === 'draft') {
+    body = <AssignmentAnswerForm assignment={kept} form={form} onForm={setForm} />;
+  } else if (kept && kept.status === 'pending') {
+    body = <AssignmentPendingView assignment={kept} />;
+  } else if (kept) {
+    body = <AssignmentIntroView assignment={kept} />;
+  } else if (state instanceof AssignmentErrorState) {
+    body = <div className={frameStyles.center}><NetworkErrorView error={state.error} onRetry={retry} /></div>;
+  } else {
+    body = <div className={frameStyles.loadingTop}><LoadingView color="var(--brand-primary)" /></div>;
+  }
+
+  const prevId = kept ? neighbourId(kept.prevLesson) : null;
+  const nextId = kept ? neighbourId(kept.nextLesson) : null;
+  const arrows = kept
+    ? {
+        prev: prevId !== null ? (
+          <button type="button" className={styles.navArrow} onClick={() => openNeighbour(kept.prevLessonType, prevId)} aria-label={translate('previous_lesson')} data-testid="previous-lesson">
+            <Chevron back />
+          </button>
+        ) : null,
+        next: nextId !== null ? (
+          <button type="button" className={styles.navArrow} onClick={() => openNeighbour(kept.nextLessonType, nextId)} aria-label={translate('next_lesson')} data-testid="next-lesson">
+            <Chevron />
+          </button>
+        ) : null,
+      }
+    : null;
+
+  let bar = null;
+  if (kept && arrows) {
+    if (kept.status === 'new') {
+      bar = (
+        <>
+          {arrows.prev}
+          <button type="button" className={styles.barButton} onClick={start} disabled={starting} aria-busy={starting || undefined} data-testid="start-assignment">
+            {starting ? <LoadingView color="#ffffff" /> : startButtonText(kept, translate)}
+          </button>
+          {arrows.next}
+        </>
+      );
+    } else if (kept.status === 'draft') {
+      bar = (
+        <button type="button" className={styles.barButton} onClick={submit} disabled={submitting} aria-busy={submitting || undefined} data-testid="send-assignment">
+          {submitting ? <LoadingView color="#ffffff" /> : translate('assignment_send_button')}
+        </button>
+      );
+    } else if (arrows.prev || arrows.next) {
+      bar = (
+        <>
+          {arrows.prev ?? <span />}
+          {arrows.next ?? <span />}
+        </>
+      );
+    }
+  }
+
+  const progress = state instanceof AssignmentSubmittingState ? state.fraction : null;
+
+  const questions = (
+    <button
+      type="button"
+      className={frameStyles.appBarButton}
+      onClick={() => void navigator.pushNamed(RouteNames.questionsScreen, new QuestionsScreenArguments({ lessonId: args.assignmentId, page: 1 }))}
+      aria-label={translate('lesson_questions')}
+      data-testid="assignment-questions"
+    >
+      <TintedIcon src="assets/icons/question_icon.svg" color="#ffffff" size={24} />
+    </button>
+  );
+
+  const footer = (
+    <>
+      {bar ? <nav className={styles.bottomBar} aria-label={translate('lesson_navigation')} data-testid="assignment-bottom-bar">{bar}</nav> : null}
+      {starting || submitting ? (
+        <div className={styles.busyLayer} role="status" aria-live="polite" data-testid="assignment-busy">
+          <LoadingView color="#ffffff" />
+          {progress !== null && state instanceof AssignmentSubmittingState ? (
+            <p className={styles.busyText} data-testid="upload-progress">
+              {translate('assignment_uploading')} <bdi>{state.fileNumber}/{state.fileCount}</bdi> <bdi>{Math.round(progress * 100)}%</bdi>
+            </p>
+          ) : null}
+        </div>
+      ) : null}
+    </>
+  );
+
+  return (
+    <AssessmentFrame
+      title={translate('assignment_screen_title')}
+      actions={questions}
+      footer={footer}
+      data-testid="assignment-screen"
+      data-state={state.constructor.name}
+      data-status={kept?.status ?? ''}
+    >
+      {body}
+    </AssessmentFrame>
+  );
+}
+
+/** The route page of "/assignmentScreen": its holder lives as long as the page. */
+export function AssignmentRoute({ args }: { args: AssignmentScreenArguments | null }) {
+  const app = useApp();
+  const translate = useTranslate();
+  const controller = useController(() => new AssignmentController(app));
+  if (!args || !(args.courseId > 0) || !(args.assignmentId > 0)) return <UnavailablePage title={translate('assignment_screen_title')} testId="assignment-unavailable" />;
+  return <AssignmentScreen args={args} controller={controller} />;
+}

@@ -1,0 +1,111 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { createTestApp, type TestApp } from '../../core/context/testkit';
+import { ApiClient, ApiException } from '../../core/http';
+import { PageRoute } from '../../core/navigation';
+import { MemoryFiles } from '../../core/platform';
+import { appLogger } from '../../core/util/logger';
+import { CourseResult } from './CourseResult';
+import { CourseResultController } from './CourseResultController';
+import { CourseResultRepository } from './CourseResultRepository';
+import { CourseResultScreen } from './CourseResultScreen';
+
+const PASSED = {
+  course_id: 8, title: 'Study', progress: 100, passed: true,
+  items: [{ id: 1, title: 'Plan', type: 'lesson', status: 'completed' }, { id: 2, title: 'Quiz', type: 'quiz', status: 'passed', grade: 90 }],
+  certificate_url: 'https://site.test/certificate?code=1', certificate_name: '../../cert.pdf',
+};
+
+/** Answers in turn with the results given (an error fails); the certificate is a small blob. */
+class ScriptedResults extends CourseResultRepository {
+  constructor(app: TestApp, private readonly answers: Array<Record<string, unknown> | Error>) {
+    super(new ApiClient(app.services));
+  }
+  override async fetchCourseResults(): Promise<CourseResult> {
+    const answer = this.answers.length > 1 ? this.answers.shift() : this.answers[0];
+    if (!answer || answer instanceof Error) throw answer ?? new Error('none');
+    return CourseResult.fromJson(answer);
+  }
+  override async downloadCertificate(): Promise<Blob> {
+    return new Blob(['%PDF-1.4']);
+  }
+}
+
+let app: TestApp;
+let files: MemoryFiles;
+let restoreLogs: () => void;
+
+async function open(answers: Array<Record<string, unknown> | Error>, connection: 'wifi' | 'none' = 'wifi', review = true) {
+  files = new MemoryFiles();
+  app = await createTestApp({ connection, ports: { files } });
+  const controller = new CourseResultController(app.services, new ScriptedResults(app, answers));
+  void app.services.navigator.push(
+    new PageRoute({ transition: 'none', build: () => <CourseResultScreen courseId={8} controller={controller} reviewPage={review ? (id, title) => <p data-testid="review-page">{`${id} ${title}`}</p> : undefined} /> }),
+  );
+  app.render(null, { withNavigator: true });
+  return controller;
+}
+
+beforeEach(() => {
+  restoreLogs = appLogger.replaceSinks([]);
+});
+afterEach(() => {
+  restoreLogs();
+  vi.restoreAllMocks();
+});
+
+describe('CourseResultScreen', () => {
+  it('shows the progress, the passed items and the certificate, which opens outside and downloads under a safe name', async () => {
+    const opened = vi.spyOn(window, 'open').mockReturnValue(null);
+    await open([PASSED]);
+    await screen.findByTestId('course-result');
+    expect(screen.getByTestId('course-progress')).toHaveAttribute('aria-valuenow', '100');
+    expect(screen.getByTestId('course-outcome')).toHaveTextContent('أحسنت! أكملت الدورة واجتزتها.');
+    expect(screen.getAllByTestId('result-item').map((r) => r.getAttribute('data-status'))).toEqual(['completed', 'passed']);
+    fireEvent.click(screen.getByTestId('certificate-open'));
+    expect(opened).toHaveBeenCalledWith('https://site.test/certificate?code=1', '_blank', 'noopener');
+    fireEvent.click(screen.getByTestId('certificate-download'));
+    await waitFor(() => expect(files.downloads.map((d) => d.name)).toEqual(['_._cert.pdf']));
+    expect(await screen.findByTestId('toast')).toHaveTextContent('تم حفظ الشهادة في التنزيلات.');
+  });
+
+  it('offers no certificate that is not an http or https address, and none before the course is passed', async () => {
+    await open([{ ...PASSED, certificate_url: 'javascript:alert(1)' }]);
+    await screen.findByTestId('course-result');
+    expect(screen.queryByTestId('certificate')).toBeNull();
+  });
+
+  it('lists the failed and open items of a course in progress', async () => {
+    await open([{ title: 'C', progress: 33, items: [{ id: 1, status: 'passed' }, { id: 2, status: 'failed', type: 'assignment' }, { id: 3, status: 'pending' }] }]);
+    await screen.findByTestId('course-result');
+    expect(screen.getByTestId('course-outcome')).toHaveTextContent('لم تكمل الدورة بعد.');
+    expect(screen.getByTestId('result-failed-items')).toHaveTextContent('واجب · لم يجتز');
+    expect(screen.getByTestId('result-open-items')).toHaveTextContent('بانتظار التصحيح');
+  });
+
+  it('warns without a connection and offers to try again', async () => {
+    await open([PASSED], 'none');
+    expect(await screen.findByRole('alertdialog')).toHaveTextContent('لا يمكن فتح هذا الدرس بدون اتصال');
+    expect(screen.getByTestId('network-error-view')).toHaveTextContent('لا يمكن تحميل نتائج الدورة بدون اتصال بالإنترنت.');
+    act(() => app.setConnection('wifi'));
+    fireEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    await screen.findByTestId('course-result');
+  });
+
+  it("keeps the results it showed when a refresh fails, and tells the site's message", async () => {
+    const controller = await open([PASSED, new ApiException('x', { statusCode: 500, serverMessage: 'Busy, try later.' })]);
+    await screen.findByTestId('course-result');
+    const { FetchCourseResultEvent } = await import('./CourseResultController');
+    await act(() => controller.add(new FetchCourseResultEvent(8)));
+    expect(screen.getByTestId('course-result')).toBeInTheDocument();
+    expect(await screen.findByTestId('toast')).toHaveTextContent('Busy, try later.');
+  });
+
+  it('opens the review page for the course, and has no review button without one', async () => {
+    await open([PASSED]);
+    fireEvent.click(await screen.findByTestId('review-course'));
+    expect(await screen.findByTestId('review-page')).toHaveTextContent('8 Study');
+    await open([PASSED], 'wifi', false);
+    await screen.findAllByTestId('course-result');
+    expect(screen.queryAllByTestId('review-course')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,200 @@
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useApp, useTranslate } from '../../core/context';
+import { decodeHtmlEntities, openExternalUrl, safeWebAddress } from '../../core/html';
+import { userMessage } from '../../core/http';
+import { PageRoute, useNavigator } from '../../core/navigation';
+import { safeFileName } from '../../core/platform';
+import type { FinalScreenArguments } from '../../core/routes';
+import { useController, useControllerState } from '../../core/state';
+import { logError } from '../../core/util/logger';
+import { LoadingView, NetworkErrorView, appPage } from '../../core/views';
+import type { CourseResult, CourseResultItem } from './CourseResult';
+import type { CourseResultRepository } from './CourseResultRepository';
+import {
+  CourseResultController,
+  CourseResultErrorState,
+  CourseResultLoadedState,
+  CourseResultLoadingState,
+  CourseResultOfflineState,
+  FetchCourseResultEvent,
+} from './CourseResultController';
+import { AssessmentFrame, UnavailablePage, frameStyles } from '../frame/AssessmentFrame';
+import styles from './results.module.css';
+
+/** Builds the course's review page (its own feature), given the course id and title. */
+export type ReviewPageBuilder = (courseId: number, courseTitle: string) => ReactNode;
+
+export interface CourseResultScreenProps {
+  courseId: number;
+  controller: CourseResultController;
+  /** The review page; without one there is no review button. */
+  reviewPage?: ReviewPageBuilder;
+}
+
+const STATUS_KEYS: Record<string, string> = {
+  completed: 'result_item_completed',
+  passed: 'result_item_passed',
+  failed: 'result_item_failed',
+  unpassed: 'result_item_failed',
+  pending: 'result_item_pending',
+  in_progress: 'result_item_in_progress',
+};
+
+const TYPE_KEYS: Record<string, string> = { quiz: 'result_type_quiz', assignment: 'result_type_assignment' };
+
+function ItemList({ title, items, kind }: { title: string; items: readonly CourseResultItem[]; kind: 'passed' | 'failed' | 'open' }) {
+  const translate = useTranslate();
+  if (items.length === 0) return null;
+  return (
+    <section className={styles.group} data-testid={`result-${kind}-items`}>
+      <h3 className={styles.groupTitle}>{title} <bdi className={styles.count}>({items.length})</bdi></h3>
+      <ul className={styles.items}>
+        {items.map((item) => (
+          <li key={item.id} className={`${styles.item} ${styles[kind]}`} data-testid="result-item" data-item-id={item.id} data-status={item.status}>
+            <span className={styles.mark} aria-hidden="true">{kind === 'passed' ? '✓' : kind === 'failed' ? '✕' : '•'}</span>
+            <span className={styles.itemText}>
+              <span className={styles.itemTitle} dir="auto">{decodeHtmlEntities(item.title)}</span>
+              <span className={styles.itemMeta}>
+                {TYPE_KEYS[item.type] ? `${translate(TYPE_KEYS[item.type])} · ` : ''}
+                {translate(STATUS_KEYS[item.status] ?? 'result_item_not_started')}
+                {item.grade !== null ? <> · <bdi>{Math.round(item.grade)}%</bdi></> : null}
+              </span>
+            </span>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+function ResultBody({ result, onReview, repository }: { result: CourseResult; onReview: (() => void) | null; repository: CourseResultRepository }) {
+  const app = useApp();
+  const translate = useTranslate();
+  const site = app.site.baseUrl;
+  const certificate = safeWebAddress(result.certificateUrl, site);
+  const [saving, setSaving] = useState(false);
+  const percent = Math.round(result.progress);
+  const passedCount = result.passedItems.length;
+
+  const download = async () => {
+    if (!certificate || saving) return;
+    setSaving(true);
+    try {
+      const data = await repository.downloadCertificate(certificate);
+      await app.ports.files.saveDownload(safeFileName(result.certificateName || `certificate-${result.courseId}.pdf`, 'certificate.pdf'), data);
+      app.overlays.showToast(translate('certificate_saved'));
+    } catch (error) {
+      logError(error, 'Certificate download');
+      app.overlays.showToast(userMessage(error, translate));
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  return (
+    <div className={styles.view} data-testid="course-result" data-passed={result.passed ? 'true' : 'false'}>
+      <h2 className={styles.courseTitle} dir="auto">{decodeHtmlEntities(result.title)}</h2>
+      <div
+        className={styles.ring}
+        style={{ '--progress': `${percent * 3.6}deg` } as CSSProperties}
+        role="progressbar"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={percent}
+        aria-label={translate('course_progress')}
+        data-testid="course-progress"
+      >
+        <span className={styles.ringValue}><bdi>{percent}%</bdi></span>
+      </div>
+      <p className={styles.outcome} data-testid="course-outcome">
+        {translate(result.passed ? 'course_passed' : 'course_not_finished')}
+      </p>
+      <p className={styles.summary}>
+        {translate('course_items_done').replace('{done}', String(passedCount)).replace('{total}', String(result.items.length))}
+      </p>
+      {certificate ? (
+        <section className={styles.certificate} data-testid="certificate">
+          <svg width="40" height="40" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="1.6" aria-hidden="true" focusable="false">
+            <circle cx="12" cy="9" r="5" />
+            <path d="M9 13.5L7.5 21l4.5-2.5 4.5 2.5-1.5-7.5" strokeLinejoin="round" />
+          </svg>
+          <h3 className={styles.certificateTitle}>{translate('certificate_title')}</h3>
+          <div className={styles.certificateActions}>
+            <button type="button" className={styles.primaryButton} onClick={() => openExternalUrl(certificate, site)} data-testid="certificate-open">
+              {translate('certificate_open')}
+            </button>
+            <button type="button" className={styles.secondaryButton} onClick={() => void download()} disabled={saving} aria-busy={saving || undefined} data-testid="certificate-download">
+              {translate('certificate_download')}
+            </button>
+          </div>
+        </section>
+      ) : null}
+      <ItemList title={translate('result_passed_items')} items={result.passedItems} kind="passed" />
+      <ItemList title={translate('result_failed_items')} items={result.failedItems} kind="failed" />
+      <ItemList title={translate('result_open_items')} items={result.openItems} kind="open" />
+      {onReview ? (
+        <button type="button" className={styles.secondaryButton} onClick={onReview} data-testid="review-course">
+          {translate('review_course')}
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+/**
+ * The course results page of "/finalScreen": the course's progress, its passed,
+ * failed and open items, the certificate once the site gives one (to open or
+ * download), and the way to review the course. Without a connection it warns
+ * and keeps what it showed.
+ */
+export function CourseResultScreen({ courseId, controller, reviewPage }: CourseResultScreenProps) {
+  const app = useApp();
+  const translate = useTranslate();
+  const navigator = useNavigator();
+  const state = useControllerState(controller);
+  const [kept, setKept] = useState<CourseResult | null>(null);
+
+  useEffect(() => {
+    void controller.add(new FetchCourseResultEvent(courseId));
+  }, [controller, courseId]);
+
+  if (state instanceof CourseResultLoadedState && state.result !== kept) setKept(state.result);
+
+  useEffect(() => {
+    if (state instanceof CourseResultOfflineState) void app.overlays.showOfflineLessonWarning();
+    else if (state instanceof CourseResultErrorState && kept) app.overlays.showToast(userMessage(state.error, translate));
+    // Only a new state is told, not a redraw.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state]);
+
+  const retry = () => void controller.add(new FetchCourseResultEvent(courseId));
+  const onReview =
+    reviewPage && kept
+      ? () => {
+          const title = decodeHtmlEntities(kept.title);
+          void navigator.push(new PageRoute({ settings: { name: 'AddReviewView', arguments: { courseId, courseTitle: title } }, build: () => appPage(() => reviewPage(courseId, title)) }));
+        }
+      : null;
+
+  let body: ReactNode;
+  if (kept) body = <ResultBody result={kept} onReview={onReview} repository={controller.repository} />;
+  else if (state instanceof CourseResultErrorState) body = <div className={frameStyles.center}><NetworkErrorView error={state.error} onRetry={retry} /></div>;
+  else if (state instanceof CourseResultOfflineState) body = <div className={frameStyles.center}><NetworkErrorView message={translate('course_results_offline')} onRetry={retry} /></div>;
+  else body = <div className={frameStyles.loadingTop}><LoadingView color="var(--brand-primary)" /></div>;
+
+  const refreshing = kept && state instanceof CourseResultLoadingState ? <span className={styles.refreshing}><LoadingView color="#ffffff" /></span> : null;
+  return (
+    <AssessmentFrame title={translate('course_results_title')} actions={refreshing} data-testid="course-result-screen" data-state={state.constructor.name}>
+      {body}
+    </AssessmentFrame>
+  );
+}
+
+/** The route page of "/finalScreen". */
+export function CourseResultRoute({ args, reviewPage }: { args: FinalScreenArguments | null; reviewPage?: ReviewPageBuilder }) {
+  const app = useApp();
+  const translate = useTranslate();
+  const controller = useController(() => new CourseResultController(app));
+  if (!args || !(args.courseId > 0)) return <UnavailablePage title={translate('course_results_title')} testId="course-result-unavailable" />;
+  return <CourseResultScreen courseId={args.courseId} controller={controller} reviewPage={reviewPage} />;
+}
