@@ -1,7 +1,24 @@
 import { assembleAppServices, type AppParts, type AppServices } from '../core/context';
+import { openExternalUrl } from '../core/html/addresses';
+import { neighbourLessonRoute } from '../player/lessonRoutes';
 import { generateRoute } from './routes';
+
+/**
+ * Hands the app's navigator to the push service: notifications open their
+ * screens from here on (lessons through the lesson navigation's table of kinds).
+ */
+export function attachNotificationRouting(services: AppServices): void {
+  services.push.attachRouter({
+    navigator: services.navigator,
+    lessonRoute: neighbourLessonRoute,
+    openUrl: (url) => void openExternalUrl(url, services.site.baseUrl),
+    siteBaseUrl: services.site.baseUrl,
+  });
+}
 
 /** The app's services over the app's route table: made once, when start-up runs the app. */
 export function createAppServices(parts: AppParts): AppServices {
-  return assembleAppServices(parts, generateRoute);
+  const services = assembleAppServices(parts, generateRoute);
+  attachNotificationRouting(services);
+  return services;
 }

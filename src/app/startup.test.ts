@@ -3,7 +3,7 @@ import type { AppParts } from '../core/context';
 import { MemoryBackend, PrefKeys } from '../core/prefs';
 import { LocalCloudMessaging, createPorts, type CloudMessagingPort, type Ports } from '../core/platform';
 import { recordingPorts } from '../core/platform/fakes';
-import { PushNotificationService } from '../core/push/PushNotificationService';
+import { PushNotificationService, type PushServiceContext } from '../core/push/PushNotificationService';
 import { setDeveloperLogSink, type DeveloperLogEntry } from '../core/util/logger';
 
 const cloudOptions = { apiKey: 'k', appId: 'a', messagingSenderId: 's', projectId: 'p', storageBucket: 'b' };
@@ -15,8 +15,8 @@ interface RunOptions {
   ports?: Partial<Ports>;
 }
 
-function pushService(initialize: () => Promise<void>): PushNotificationService {
-  return Object.assign(new PushNotificationService(), { initialize });
+function pushService(initialize: () => Promise<void>): (context: PushServiceContext) => PushNotificationService {
+  return (context) => Object.assign(new PushNotificationService(context), { initPushNotifications: initialize });
 }
 
 async function run({ stored = {}, cloud = new LocalCloudMessaging(), push, ports = {} }: RunOptions = {}) {
@@ -37,7 +37,7 @@ async function run({ stored = {}, cloud = new LocalCloudMessaging(), push, ports
     cloudOptions,
     googleServerClientId: 'server-id',
     ports: createPorts({ ...fakes.ports, cloudMessaging: cloud, ...ports }),
-    push: pushService(push?.initialize ?? (() => { order.push('push'); return new Promise(() => {}); })),
+    createPush: pushService(push?.initialize ?? (() => { order.push('push'); return new Promise(() => {}); })),
   });
   restore();
   if (!parts) throw new Error('the app did not run');

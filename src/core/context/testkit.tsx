@@ -12,7 +12,8 @@ import { ImageIndexUnavailableError } from '../images/types';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { PageRoute, type RouteSettings } from '../navigation/Route';
 import type { RouteFactory } from '../navigation/Navigator';
-import { LocalCloudMessaging } from '../platform/browser';
+import { LocalCloudMessaging } from '../platform/localCloudMessaging';
+import { RecordingLocalNotifications } from '../platform/fakes';
 import type { ConnectionKind } from '../platform/ports';
 import type { Ports } from '../platform/registry';
 import { MemoryBackend } from '../prefs/backend';
@@ -112,21 +113,23 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
       },
     },
     orientation: { lock: async () => {} },
+    localNotifications: new RecordingLocalNotifications(),
     ...options.ports,
   };
   const session = new Session(prefs);
+  const site = new SiteConfig(options.site ?? '');
   const theme = new Theme(prefs, ports.systemBars);
   const localization = await startedLocalization(prefs, options.locale, options.translations ?? true);
   const services = assembleAppServices(
     {
-      site: new SiteConfig(options.site ?? ''),
+      site,
       prefs,
       session,
       ports,
       switches: new ValueNotifier<AppSwitches>({ ...DEFAULT_APP_SWITCHES, ...options.switches }),
       theme,
       localization,
-      push: new PushNotificationService(),
+      push: new PushNotificationService({ site, prefs, session, ports, platform: 'web' }),
       googleSignIn: null,
       images: options.images ?? networkOnlyImages(),
     },

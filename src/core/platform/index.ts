@@ -1,5 +1,6 @@
 export * from './ports';
 export { createPorts } from './registry';
-export type { Ports } from './registry';
-export { LocalCloudMessaging } from './browser';
+export type { Ports, PortOptions } from './registry';
+export { LocalCloudMessaging } from './localCloudMessaging';
+export type { CloudChannel, LocalCloudMessagingOptions } from './localCloudMessaging';
 export { isOnline } from './connectivity';
