@@ -325,7 +325,7 @@ export class PushNotificationService {
     for (const entry of this.context.prefs.getStringList(PrefKeys.userCoursesStorage) ?? []) {
       try {
         const json: unknown = JSON.parse(entry);
-        if (typeof json !== 'object' || json === null) throw new Error('not a JSON object');
+        if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new Error('not a JSON object');
         const record = json as Record<string, unknown>;
         const id = wholeNumber(record.course_id ?? record.id);
         if (id !== null && id >= 1) ids.push(id);
