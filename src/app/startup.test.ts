@@ -2,7 +2,7 @@ import { main, SYSTEM_BARS_REAPPLY_MS } from './startup';
 import type { AppParts } from '../core/context';
 import { MemoryBackend, PrefKeys } from '../core/prefs';
 import { LocalCloudMessaging, createPorts, type CloudMessagingPort, type Ports } from '../core/platform';
-import { recordingPorts } from '../core/platform/fakes';
+import { recordingPorts, type RecordingLocalNotifications } from '../core/platform/fakes';
 import { PushNotificationService, type PushServiceContext } from '../core/push/PushNotificationService';
 import { setDeveloperLogSink, type DeveloperLogEntry } from '../core/util/logger';
 
@@ -108,6 +108,15 @@ describe('start-up', () => {
     const { order } = await run({ push: { initialize: () => { rejected = true; return Promise.reject(new Error('denied')); } } });
     expect(rejected).toBe(true);
     expect(order).toEqual(['bind', 'run']);
+  });
+
+  it('hands the pushes that arrive in the background to the push service, which shows a data-only one', async () => {
+    const cloud = new LocalCloudMessaging({ storage: null });
+    const { parts } = await run({ cloud });
+    expect(parts.push).toBeInstanceOf(PushNotificationService);
+    const local = parts.ports.localNotifications as RecordingLocalNotifications;
+    await cloud.deliver({ data: { title: 'درس جديد', body: 'في الخلفية' } });
+    expect(local.shown.map((n) => [n.title, n.body])).toEqual([['درس جديد', 'في الخلفية']]);
   });
 
   it('puts the manual bar mode back 2.5 s after the bars show', async () => {
