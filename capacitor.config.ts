@@ -6,6 +6,7 @@ interface AppPackagingConfig {
   webDir: string;
   plugins?: {
     CapacitorHttp?: { enabled: boolean };
+    FirebaseMessaging?: { presentationOptions: Array<'badge' | 'sound' | 'alert' | 'criticalAlert'> };
   };
 }
 
@@ -19,6 +20,9 @@ const config: AppPackagingConfig = {
     // CORS preflight, so the phone build works against a site that sends no CORS headers.
     // The browser build is unaffected (it has no native layer).
     CapacitorHttp: { enabled: true },
+    // What the system shows of a push that arrives while the app is in front: the app shows
+    // the push itself as a local notification, so the system adds only the badge and the sound.
+    FirebaseMessaging: { presentationOptions: ['badge', 'sound'] },
   },
 };
 

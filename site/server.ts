@@ -15,6 +15,7 @@ import { catalogueRoutes } from './routes/catalogue';
 import { playerRoutes } from './routes/player';
 import { serveQuizPage } from './routes/quizPage';
 import { resultsRoutes } from './routes/results';
+import { handleCloudRequest, pushRoutes } from './routes/push';
 import { settingsRoutes } from './routes/settings';
 import { echoRoutes, testControlRoutes } from './routes/testControls';
 import { maskHeaders, maskSecrets } from './redact';
@@ -68,6 +69,7 @@ const REST_ROUTES: Record<string, Handler> = {
   ...playerRoutes,
   ...assessmentRoutes,
   ...resultsRoutes,
+  ...pushRoutes,
 };
 const REST_ROUTES_WITH_ECHO: Record<string, Handler> = { ...REST_ROUTES, ...echoRoutes };
 
@@ -239,6 +241,7 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
         answerPreflight(res);
         return;
       }
+      if (await handleCloudRequest(req, res, { method, path, query, db })) return;
       const isApi = path === REST_ROOT || path.startsWith(`${REST_ROOT}/`);
       const isTest = path === TEST_ROOT || path.startsWith(`${TEST_ROOT}/`);
       if (!isApi && !isTest && !path.startsWith('/wp-json/')) {

@@ -1,5 +1,5 @@
 import { readSetting } from '../db';
-import { optionalText, optionalUser, type Ctx, type Handler } from '../http';
+import { optionalText, type Ctx, type Handler } from '../http';
 import { APP_SETTINGS } from '../seed';
 
 function appSettings(ctx: Ctx): unknown {
@@ -20,21 +20,8 @@ function translations(ctx: Ctx): unknown {
   return Object.fromEntries(rows.map((r) => [r.key, r.text]));
 }
 
-/** POST /push_token: remembers the device's push token, with the user when the request names one. */
-function pushToken(ctx: Ctx): unknown {
-  const user = optionalUser(ctx);
-  const token = optionalText(ctx, 'fcmToken') ?? optionalText(ctx, 'fcm_token');
-  if (token && token.trim()) {
-    ctx.db.prepare(`INSERT INTO push_tokens (push_token, user_id, updated_at) VALUES (?, ?, ?)
-      ON CONFLICT(push_token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at`)
-      .run(token.trim().slice(0, 4096), user?.id ?? null, Date.now());
-  }
-  return { success: true };
-}
-
 export const settingsRoutes: Record<string, Handler> = {
   'GET /app_settings': appSettings,
   'GET /translations': translations,
   'GET /languages': () => LANGUAGES,
-  'POST /push_token': pushToken,
 };

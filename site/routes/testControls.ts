@@ -1,6 +1,7 @@
 import { endAllTokens, endToken, readSetting, writeSetting } from '../db';
 import { HttpError, optionalInt, requireText, requireUser, reply, type Ctx, type Handler } from '../http';
 import { APP_SETTINGS } from '../seed';
+import { pushTestControls } from './push';
 
 /** Controls for tests and demos, served under "/__test/" (outside the REST root). */
 
@@ -78,6 +79,7 @@ export const testControlRoutes: Record<string, Handler> = {
     return { success: true };
   },
   'GET /__test/status': status,
+  ...pushTestControls,
 };
 
 function echo(ctx: Ctx): unknown {

@@ -1,12 +1,28 @@
 // Straight from its module: the feature's index would bring its screens into the start-up bundle.
 import { registerQuizUserData } from '../assessment/quiz/quizResults';
 import { assembleAppServices, type AppParts, type AppServices } from '../core/context';
+import { openExternalUrl } from '../core/html/addresses';
+import { neighbourLessonRoute } from '../player/lessonRoutes';
 import { generateRoute } from './routes';
+
+/**
+ * Hands the app's navigator to the push service: notifications open their
+ * screens from here on (lessons through the lesson navigation's table of kinds).
+ */
+export function attachNotificationRouting(services: AppServices): void {
+  services.push.attachRouter({
+    navigator: services.navigator,
+    lessonRoute: neighbourLessonRoute,
+    openUrl: (url) => void openExternalUrl(url, services.site.baseUrl),
+    siteBaseUrl: services.site.baseUrl,
+  });
+}
 
 /** The app's services over the app's route table: made once, when start-up runs the app. */
 export function createAppServices(parts: AppParts): AppServices {
-  const app = assembleAppServices(parts, generateRoute);
+  const services = assembleAppServices(parts, generateRoute);
   // Results stored in an earlier run go with the session too, before any quiz is opened in this one.
-  registerQuizUserData(app.session);
-  return app;
+  registerQuizUserData(services.session);
+  attachNotificationRouting(services);
+  return services;
 }

@@ -2,8 +2,8 @@ import { main, SYSTEM_BARS_REAPPLY_MS } from './startup';
 import type { AppParts } from '../core/context';
 import { MemoryBackend, PrefKeys } from '../core/prefs';
 import { LocalCloudMessaging, createPorts, type CloudMessagingPort, type Ports } from '../core/platform';
-import { recordingPorts } from '../core/platform/fakes';
-import { PushNotificationService } from '../core/push/PushNotificationService';
+import { recordingPorts, type RecordingLocalNotifications } from '../core/platform/fakes';
+import { PushNotificationService, type PushServiceContext } from '../core/push/PushNotificationService';
 import { setDeveloperLogSink, type DeveloperLogEntry } from '../core/util/logger';
 
 const cloudOptions = { apiKey: 'k', appId: 'a', messagingSenderId: 's', projectId: 'p', storageBucket: 'b' };
@@ -15,8 +15,8 @@ interface RunOptions {
   ports?: Partial<Ports>;
 }
 
-function pushService(initialize: () => Promise<void>): PushNotificationService {
-  return Object.assign(new PushNotificationService(), { initialize });
+function pushService(initialize: () => Promise<void>): (context: PushServiceContext) => PushNotificationService {
+  return (context) => Object.assign(new PushNotificationService(context), { initPushNotifications: initialize });
 }
 
 async function run({ stored = {}, cloud = new LocalCloudMessaging(), push, ports = {} }: RunOptions = {}) {
@@ -37,7 +37,7 @@ async function run({ stored = {}, cloud = new LocalCloudMessaging(), push, ports
     cloudOptions,
     googleServerClientId: 'server-id',
     ports: createPorts({ ...fakes.ports, cloudMessaging: cloud, ...ports }),
-    push: pushService(push?.initialize ?? (() => { order.push('push'); return new Promise(() => {}); })),
+    createPush: pushService(push?.initialize ?? (() => { order.push('push'); return new Promise(() => {}); })),
   });
   restore();
   if (!parts) throw new Error('the app did not run');
@@ -108,6 +108,15 @@ describe('start-up', () => {
     const { order } = await run({ push: { initialize: () => { rejected = true; return Promise.reject(new Error('denied')); } } });
     expect(rejected).toBe(true);
     expect(order).toEqual(['bind', 'run']);
+  });
+
+  it('hands the pushes that arrive in the background to the push service, which shows a data-only one', async () => {
+    const cloud = new LocalCloudMessaging({ storage: null });
+    const { parts } = await run({ cloud });
+    expect(parts.push).toBeInstanceOf(PushNotificationService);
+    const local = parts.ports.localNotifications as RecordingLocalNotifications;
+    await cloud.deliver({ data: { title: 'درس جديد', body: 'في الخلفية' } });
+    expect(local.shown.map((n) => [n.title, n.body])).toEqual([['درس جديد', 'في الخلفية']]);
   });
 
   it('puts the manual bar mode back 2.5 s after the bars show', async () => {

@@ -4,7 +4,7 @@ import { Localization } from '../core/i18n';
 import type { ImageCache } from '../core/images';
 import { createPorts, type CloudPlatformOptions, type GoogleSignInInstance, type Ports } from '../core/platform';
 import { PreferencesStore, PrefKeys, capacitorBackend, type PreferencesBackend } from '../core/prefs';
-import { firebaseMessagingBackgroundHandler, PushNotificationService } from '../core/push/PushNotificationService';
+import { PushNotificationService, type PushServiceContext } from '../core/push/PushNotificationService';
 import { Session } from '../core/session';
 import { DEFAULT_APP_SWITCHES } from '../core/settings/appSwitches';
 import { ValueNotifier } from '../core/state';
@@ -27,13 +27,15 @@ export interface StartupOptions {
   ports?: Ports;
   site?: SiteConfig;
   images?: ImageCache;
-  push?: PushNotificationService;
+  /** Makes the push service (the app's own when not given). */
+  createPush?: (context: PushServiceContext) => PushNotificationService;
 }
 
 /** Prepares the app's services in their fixed order, then runs the app. */
 export async function main(options: StartupOptions): Promise<void> {
   options.bind();
-  const ports = options.ports ?? createPorts();
+  const site = options.site ?? SiteConfig.fromEnvironment();
+  const ports = options.ports ?? createPorts({}, { siteBaseUrl: site.baseUrl });
   const localization = new Localization(options.localizationBackend ?? capacitorBackend);
   await localization.init();
   const prefs = await PreferencesStore.load(options.preferencesBackend ?? capacitorBackend);
@@ -70,12 +72,13 @@ export async function main(options: StartupOptions): Promise<void> {
     developerLog(`GoogleSignIn error: ${String(error)}`, { level: 0, name: '' });
   }
 
-  const push = options.push ?? new PushNotificationService();
+  const push = (options.createPush ?? ((context) => new PushNotificationService(context)))({ site, prefs, session, ports });
+  appLogger.registerSecret(() => prefs.getString(PrefKeys.fcmToken));
   try {
     const messaging = ports.cloudMessaging;
     await messaging.initializeApp(options.cloudOptions);
-    messaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
-    push.initialize().catch((error: unknown) => appLogger.error('Push service failed to start', error));
+    messaging.setBackgroundMessageHandler((message) => push.firebaseMessagingBackgroundHandler(message));
+    push.initPushNotifications().catch((error: unknown) => appLogger.error('Push service failed to start', error));
     try {
       await ports.webContentsDebug.setDebuggingEnabled(false);
     } catch {
@@ -91,7 +94,7 @@ export async function main(options: StartupOptions): Promise<void> {
   }
 
   options.run({
-    site: options.site ?? SiteConfig.fromEnvironment(),
+    site,
     prefs,
     session,
     ports,

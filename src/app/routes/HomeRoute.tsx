@@ -4,6 +4,7 @@ import { HomeShellScreen, type HomeTabBodies } from '../../catalogue';
 import { LoadingView } from '../../core/views';
 
 const UserCoursesTab = lazy(() => import('../tabs/UserCoursesTab'));
+const ProfileTab = lazy(() => import('../tabs/ProfileTab'));
 
 function suspendedBody(Body: ComponentType): ComponentType {
   function SuspendedBody() {
@@ -16,7 +17,7 @@ function suspendedBody(Body: ComponentType): ComponentType {
   return SuspendedBody;
 }
 
-const BUILT_BODIES: Partial<HomeTabBodies> = { userCourses: suspendedBody(UserCoursesTab) };
+const BUILT_BODIES: Partial<HomeTabBodies> = { userCourses: suspendedBody(UserCoursesTab), profileMenu: suspendedBody(ProfileTab) };
 
 /** The page of "/homeRoot". */
 export default function HomeRoute() {

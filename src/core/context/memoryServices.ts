@@ -7,7 +7,8 @@ import { ImageCache } from '../images/ImageCache';
 import { ImageIndexUnavailableError } from '../images/types';
 import { PageRoute, type RouteSettings } from '../navigation/Route';
 import type { RouteFactory } from '../navigation/Navigator';
-import { LocalCloudMessaging } from '../platform/browser';
+import { RecordingLocalNotifications } from '../platform/fakes';
+import { LocalCloudMessaging } from '../platform/localCloudMessaging';
 import { MemoryFiles } from '../platform/files';
 import { MemoryPickers } from '../platform/pickers';
 import type { ConnectionKind } from '../platform/ports';
@@ -97,21 +98,24 @@ export async function createMemoryServices(options: MemoryServicesOptions = {}):
     orientation: { lock: async () => {} },
     files: new MemoryFiles(),
     pickers: new MemoryPickers(),
+    localNotifications: new RecordingLocalNotifications(),
     ...options.ports,
   };
   const localization = new Localization(new MemoryBackend(options.locale ? { locale: options.locale } : {}));
   await localization.init();
   await localization.start(defaultLocalizationConfig(options.translations?.(prefs) ?? { load: async () => ({}) }));
+  const site = new SiteConfig(options.site ?? '');
+  const session = new Session(prefs);
   const services = assembleAppServices(
     {
-      site: new SiteConfig(options.site ?? ''),
+      site,
       prefs,
-      session: new Session(prefs),
+      session,
       ports,
       switches: new ValueNotifier<AppSwitches>({ ...DEFAULT_APP_SWITCHES, ...options.switches }),
       theme: new Theme(prefs, ports.systemBars),
       localization,
-      push: new PushNotificationService(),
+      push: new PushNotificationService({ site, prefs, session, ports, platform: 'web' }),
       googleSignIn: null,
       images: options.images ?? networkOnlyImages(),
     },

@@ -1,12 +1,9 @@
 import { appLogger } from '../util/logger';
+import { installWindowErrorHandler } from './windowErrors';
 import type {
   BackButtonPort,
   ConnectivityPort,
   OrientationPort,
-  CloudMessage,
-  CloudMessageHandler,
-  CloudMessagingPort,
-  CloudPlatformOptions,
   CrashReportingPort,
   GoogleSignInPort,
   SystemBarsPort,
@@ -28,89 +25,7 @@ export const browserGoogleSignIn: GoogleSignInPort = {
   },
 };
 
-/**
- * Cloud messaging without a cloud: a device token of its own, a recorded topic
- * set, and messages fed in by the app (the site's push channel or tests).
- */
-export class LocalCloudMessaging implements CloudMessagingPort {
-  readonly topics = new Set<string>();
-  private initialized = false;
-  private token: string | null = null;
-  private backgroundHandler: CloudMessageHandler | undefined;
-  private readonly messageListeners = new Set<CloudMessageHandler>();
-  private readonly openedListeners = new Set<CloudMessageHandler>();
-  private readonly tokenListeners = new Set<(t: string) => void>();
-  private initialMessage: CloudMessage | null = null;
-
-  async initializeApp(options: CloudPlatformOptions): Promise<void> {
-    const missing = (Object.keys(options) as Array<keyof CloudPlatformOptions>).filter((k) => !options[k]);
-    if (missing.length > 0) throw new Error(`No cloud configuration: ${missing.join(', ')} missing`);
-    this.initialized = true;
-  }
-
-  get isInitialized(): boolean {
-    return this.initialized;
-  }
-
-  setBackgroundMessageHandler(handler: CloudMessageHandler): void {
-    this.backgroundHandler = handler;
-  }
-
-  async requestPermission(): Promise<boolean> {
-    if (typeof Notification === 'undefined') return false;
-    if (Notification.permission === 'granted') return true;
-    if (Notification.permission === 'denied') return false;
-    return (await Notification.requestPermission()) === 'granted';
-  }
-
-  async getToken(): Promise<string | null> {
-    if (!this.token) {
-      const stored = typeof localStorage !== 'undefined' ? localStorage.getItem('local-cloud-token') : null;
-      this.token = stored ?? `local-${crypto.randomUUID()}`;
-      if (typeof localStorage !== 'undefined') localStorage.setItem('local-cloud-token', this.token);
-    }
-    return this.token;
-  }
-
-  onTokenRefresh(listener: (token: string) => void): () => void {
-    this.tokenListeners.add(listener);
-    return () => this.tokenListeners.delete(listener);
-  }
-
-  onMessage(listener: CloudMessageHandler): () => void {
-    this.messageListeners.add(listener);
-    return () => this.messageListeners.delete(listener);
-  }
-
-  onMessageOpenedApp(listener: CloudMessageHandler): () => void {
-    this.openedListeners.add(listener);
-    return () => this.openedListeners.delete(listener);
-  }
-
-  async getInitialMessage(): Promise<CloudMessage | null> {
-    const message = this.initialMessage;
-    this.initialMessage = null;
-    return message;
-  }
-
-  async subscribeToTopic(topic: string): Promise<void> {
-    this.topics.add(topic);
-  }
-
-  async unsubscribeFromTopic(topic: string): Promise<void> {
-    this.topics.delete(topic);
-  }
-
-  /** Delivers a message as the cloud would: to the foreground listeners, else the background handler. */
-  async deliver(message: CloudMessage, options: { opened?: boolean } = {}): Promise<void> {
-    const listeners = options.opened ? this.openedListeners : this.messageListeners;
-    if (listeners.size === 0 && this.backgroundHandler) {
-      await this.backgroundHandler(message);
-      return;
-    }
-    for (const listener of [...listeners]) await listener(message);
-  }
-}
+export { LocalCloudMessaging } from './localCloudMessaging';
 
 export const browserWebContentsDebug: WebContentsDebugPort = {
   async setDebuggingEnabled() {},
@@ -121,16 +36,7 @@ export const browserCrashReporting: CrashReportingPort = {
   async recordError(error, options) {
     appLogger.fatal(options.fatal ? 'Uncaught error' : 'Recorded error', error);
   },
-  installUncaughtHandler(onError) {
-    const onWindowError = (event: ErrorEvent) => onError(event.error ?? event.message);
-    const onRejection = (event: PromiseRejectionEvent) => onError(event.reason);
-    window.addEventListener('error', onWindowError);
-    window.addEventListener('unhandledrejection', onRejection);
-    return () => {
-      window.removeEventListener('error', onWindowError);
-      window.removeEventListener('unhandledrejection', onRejection);
-    };
-  },
+  installUncaughtHandler: installWindowErrorHandler,
 };
 
 /**

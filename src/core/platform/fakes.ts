@@ -1,6 +1,61 @@
-import { LocalCloudMessaging } from './browser';
+import { LocalCloudMessaging } from './localCloudMessaging';
 import type { Ports } from './registry';
-import type { CrashReportingPort, GoogleSignInConfig, SystemBarsPort, WebContentsDebugPort } from './ports';
+import type {
+  CrashReportingPort,
+  GoogleSignInConfig,
+  LocalNotification,
+  LocalNotificationChannel,
+  LocalNotificationsPort,
+  SystemBarsPort,
+  WebContentsDebugPort,
+} from './ports';
+
+/**
+ * Local notifications that record what the app showed; `tap` taps one as the
+ * user would. `permission` and `enabled` set what the platform answers.
+ */
+export class RecordingLocalNotifications implements LocalNotificationsPort {
+  readonly shown: LocalNotification[] = [];
+  readonly channels: LocalNotificationChannel[] = [];
+  permission = true;
+  enabled: boolean | null = true;
+  /** What `openPermissionSettings` gives; each call is counted. */
+  canOpenSettings = true;
+  settingsOpened = 0;
+  initializations = 0;
+  private onTap: ((payload: string | null) => void) | undefined;
+
+  async initialize(settings: { androidIcon: string; onTap: (payload: string | null) => void }): Promise<void> {
+    this.initializations += 1;
+    this.onTap = settings.onTap;
+  }
+
+  async createChannel(channel: LocalNotificationChannel): Promise<void> {
+    this.channels.push(channel);
+  }
+
+  async requestPermission(): Promise<boolean> {
+    return this.permission;
+  }
+
+  async areEnabled(): Promise<boolean | null> {
+    return this.enabled;
+  }
+
+  async show(notification: LocalNotification): Promise<void> {
+    this.shown.push(notification);
+  }
+
+  async openPermissionSettings(): Promise<boolean> {
+    this.settingsOpened += 1;
+    return this.canOpenSettings;
+  }
+
+  /** Taps the shown notification (the last one when not given). */
+  tap(notification: LocalNotification | undefined = this.shown[this.shown.length - 1]): void {
+    this.onTap?.(notification?.payload ?? null);
+  }
+}
 
 /** Ports that record what the app asked of them, for tests. */
 export interface RecordingPorts {
@@ -63,6 +118,7 @@ export function recordingPorts(): RecordingPorts {
       webContentsDebug,
       crashReporting,
       cloudMessaging: cloud,
+      localNotifications: new RecordingLocalNotifications(),
       googleSignIn: {
         create(config) {
           googleConfigs.push(config);

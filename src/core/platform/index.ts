@@ -1,7 +1,8 @@
 export * from './ports';
 export { createPorts } from './registry';
-export type { Ports } from './registry';
-export { LocalCloudMessaging } from './browser';
+export type { Ports, PortOptions } from './registry';
+export { LocalCloudMessaging } from './localCloudMessaging';
+export type { CloudChannel, LocalCloudMessagingOptions } from './localCloudMessaging';
 export { isOnline } from './connectivity';
 export { BrowserFiles, MemoryFiles, NativeFiles, DOWNLOAD_FOLDER, safeFileName } from './files';
 export type { FilesPort } from './files';

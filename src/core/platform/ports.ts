@@ -42,14 +42,23 @@ export interface CloudMessage {
   messageId?: string;
   data: Record<string, string>;
   notification?: { title?: string; body?: string; image?: string };
+  /** When the cloud sent it, in milliseconds since 1970. */
+  sentTime?: number;
 }
 
 export type CloudMessageHandler = (message: CloudMessage) => Promise<void> | void;
+
+/** What the user allowed cloud messaging to show. */
+export type CloudPermission = 'authorized' | 'provisional' | 'denied' | 'notDetermined';
 
 export interface CloudMessagingPort {
   initializeApp(options: CloudPlatformOptions): Promise<void>;
   setBackgroundMessageHandler(handler: CloudMessageHandler): void;
   requestPermission(): Promise<boolean>;
+  /** The permission as it stands, without asking the user. */
+  checkPermission(): Promise<CloudPermission>;
+  /** What the system itself shows of a push that arrives while the app is in front. */
+  setForegroundPresentationOptions(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void>;
   getToken(): Promise<string | null>;
   onTokenRefresh(listener: (token: string) => void): () => void;
   onMessage(listener: CloudMessageHandler): () => void;
@@ -57,6 +66,56 @@ export interface CloudMessagingPort {
   getInitialMessage(): Promise<CloudMessage | null>;
   subscribeToTopic(topic: string): Promise<void>;
   unsubscribeFromTopic(topic: string): Promise<void>;
+}
+
+/** A channel of local notifications (the platform groups notifications by channel; Android only). */
+export interface LocalNotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+  /** 1 (min) to 5 (max). */
+  importance: 1 | 2 | 3 | 4 | 5;
+}
+
+/** How a local notification is drawn on Android. */
+export interface AndroidNotificationDetails {
+  channelId: string;
+  channelName: string;
+  channelDescription: string;
+  importance: 'max';
+  priority: 'max';
+  icon: string;
+  /** "#RRGGBB". */
+  color: string;
+  /** The whole body in the expanded (big-text) style; absent for a short body. */
+  bigText?: string;
+}
+
+export interface LocalNotification {
+  /** 0 to 2^31 - 1. */
+  id: number;
+  title: string;
+  body: string;
+  /** Handed back when the user taps the notification. */
+  payload: string;
+  android: AndroidNotificationDetails;
+}
+
+export interface LocalNotificationsPort {
+  /** Makes the facility ready; `onTap` gets the payload of each tapped notification. */
+  initialize(settings: { androidIcon: string; onTap: (payload: string | null) => void }): Promise<void>;
+  /** Creates the channel where the platform has channels; elsewhere nothing. */
+  createChannel(channel: LocalNotificationChannel): Promise<void>;
+  /** Asks the user for the permission to show notifications; gives whether it is granted. */
+  requestPermission(): Promise<boolean>;
+  /** Whether notifications may be shown now; null where the platform cannot tell. */
+  areEnabled(): Promise<boolean | null>;
+  show(notification: LocalNotification): Promise<void>;
+  /**
+   * Opens the platform's page where the user allows notifications for the app
+   * (a browser asks in its own prompt while the user has not decided); gives whether it could.
+   */
+  openPermissionSettings(): Promise<boolean>;
 }
 
 export interface WebContentsDebugPort {

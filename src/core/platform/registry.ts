@@ -1,5 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { nativeBackButton, nativeConnectivity, nativeOrientation, nativeSystemBars } from './native';
+import { nativeCloudMessaging, nativeCrashReporting } from './firebase';
+import { capacitorLocalNotifications } from './localNotifications';
+import { SitePushChannel } from './sitePushChannel';
 import {
   LocalCloudMessaging,
   browserConnectivity,
@@ -19,6 +22,7 @@ import type {
   OrientationPort,
   CrashReportingPort,
   GoogleSignInPort,
+  LocalNotificationsPort,
   SystemBarsPort,
   WebContentsDebugPort,
 } from './ports';
@@ -34,13 +38,21 @@ export interface Ports {
   orientation: OrientationPort;
   files: FilesPort;
   pickers: PickersPort;
+  localNotifications: LocalNotificationsPort;
 }
 
-function browserPorts(): Ports {
+export interface PortOptions {
+  /** The site's base URL ("" is the page's own origin): a browser's cloud messaging reaches the site's push channel there. */
+  siteBaseUrl?: string;
+}
+
+function browserPorts(options: PortOptions): Ports {
   return {
     systemBars: browserSystemBars,
     googleSignIn: browserGoogleSignIn,
-    cloudMessaging: new LocalCloudMessaging(),
+    cloudMessaging: new LocalCloudMessaging({
+      channel: options.siteBaseUrl === undefined ? undefined : new SitePushChannel(options.siteBaseUrl),
+    }),
     webContentsDebug: browserWebContentsDebug,
     crashReporting: browserCrashReporting,
     backButton: browserBackButton,
@@ -48,21 +60,23 @@ function browserPorts(): Ports {
     orientation: browserOrientation,
     files: new BrowserFiles(),
     pickers: new BrowserPickers(),
+    localNotifications: capacitorLocalNotifications(),
   };
 }
 
 /** On a phone, the services that have a native plugin use it. */
-function defaultPorts(): Ports {
-  const ports = browserPorts();
-  if (!Capacitor.isNativePlatform()) return ports;
+function defaultPorts(options: PortOptions): Ports {
+  if (!Capacitor.isNativePlatform()) return browserPorts(options);
   return {
-    ...ports,
+    ...browserPorts({}),
     systemBars: nativeSystemBars,
     backButton: nativeBackButton,
     connectivity: nativeConnectivity,
     orientation: nativeOrientation,
     files: new NativeFiles(),
     pickers: new NativePickers(),
+    cloudMessaging: nativeCloudMessaging(),
+    crashReporting: nativeCrashReporting(),
   };
 }
 
@@ -70,6 +84,6 @@ function defaultPorts(): Ports {
  * The ports of this device, picked once at start-up: the native ones on a phone,
  * the browser ones elsewhere; `overrides` puts others in their place (fakes in tests).
  */
-export function createPorts(overrides: Partial<Ports> = {}): Ports {
-  return { ...defaultPorts(), ...overrides };
+export function createPorts(overrides: Partial<Ports> = {}, options: PortOptions = {}): Ports {
+  return { ...defaultPorts(options), ...overrides };
 }
