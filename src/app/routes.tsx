@@ -4,6 +4,9 @@ import {
   LessonStreamScreenArguments,
   LessonVideoScreenArguments,
   LessonZoomScreenArguments,
+  QuestionAskScreenArguments,
+  QuestionDetailsScreenArguments,
+  QuestionsScreenArguments,
   RouteNames,
   TextLessonScreenArguments,
   quizHasQuestions,
@@ -18,6 +21,9 @@ const TextLessonRoute = lazy(() => import('../player/routes/TextLessonRoute'));
 const LessonVideoRoute = lazy(() => import('../player/routes/LessonVideoRoute'));
 const LessonStreamRoute = lazy(() => import('../player/routes/LessonStreamRoute'));
 const LessonZoomRoute = lazy(() => import('../player/routes/LessonZoomRoute'));
+const QuestionsRoute = lazy(() => import('../player/routes/QuestionsRoute'));
+const QuestionAskRoute = lazy(() => import('../player/routes/QuestionAskRoute'));
+const QuestionDetailsRoute = lazy(() => import('../player/routes/QuestionDetailsRoute'));
 const RoutePlaceholder = lazy(() => import('./placeholders/RoutePlaceholder'));
 
 /** Duration of the slide of "/textLessonScreen", both ways, in milliseconds. */
@@ -94,9 +100,9 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   row(RouteNames.lessonStreamScreen, 'LessonStreamScreen', withRecord<'/lessonStreamScreen'>(LessonStreamScreenArguments, LessonStreamRoute)),
   row(RouteNames.videoScreen, 'VideoPageScreen'),
   row(RouteNames.quizLessonScreen, 'QuizLessonScreen'),
-  row(RouteNames.questionsScreen, 'QuestionsScreen'),
-  row(RouteNames.questionAskScreen, 'QuestionAskScreen'),
-  row(RouteNames.questionDetailsScreen, 'QuestionDetailsScreen'),
+  row(RouteNames.questionsScreen, 'QuestionsScreen', withRecord<'/questionsScreen'>(QuestionsScreenArguments, QuestionsRoute)),
+  row(RouteNames.questionAskScreen, 'QuestionAskScreen', withRecord<'/questionAskScreen'>(QuestionAskScreenArguments, QuestionAskRoute)),
+  row(RouteNames.questionDetailsScreen, 'QuestionDetailsScreen', withRecord<'/questionDetailsScreen'>(QuestionDetailsScreenArguments, QuestionDetailsRoute)),
   row(RouteNames.finalScreen, 'CourseResultScreen'),
   row(RouteNames.quizScreen, 'QuizPlayerScreen | QuizWebViewScreen', quizPage),
   row(RouteNames.plansScreen, 'PlansScreen'),
@@ -109,6 +115,8 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   row(RouteNames.instructorDashboard, 'InstructorDashboardScreen'),
   row(RouteNames.courseBuilder, 'CourseBuilderScreen'),
   row(RouteNames.instructorAssignments, 'InstructorAssignmentsScreen'),
+  // The course's review page; the lesson page's rating action opens it (a placeholder until the page is built).
+  row(RouteNames.addReviewScreen, 'AddReviewView'),
 ];
 
 // A Map, so that names such as "constructor" or "__proto__" match nothing.

@@ -14,6 +14,7 @@ import { PageRoute, type RouteSettings } from '../navigation/Route';
 import type { RouteFactory } from '../navigation/Navigator';
 import { LocalCloudMessaging } from '../platform/browser';
 import { MemoryFiles } from '../platform/files';
+import { RecordingOpenElsewhere } from '../platform/openElsewhere';
 import type { ConnectionKind } from '../platform/ports';
 import type { Ports } from '../platform/registry';
 import { MemoryBackend } from '../prefs/backend';
@@ -114,6 +115,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     },
     orientation: { lock: async () => {} },
     files: new MemoryFiles(),
+    openElsewhere: new RecordingOpenElsewhere(),
     ...options.ports,
   };
   const session = new Session(prefs);

@@ -5,3 +5,5 @@ export { LocalCloudMessaging } from './browser';
 export { isOnline } from './connectivity';
 export { BrowserFiles, MemoryFiles, NativeFiles, DOWNLOAD_FOLDER, safeFileName } from './files';
 export type { FilesPort } from './files';
+export { BrowserOpenElsewhere, NativeOpenElsewhere, RecordingOpenElsewhere } from './openElsewhere';
+export type { HandOver, OpenElsewherePort } from './openElsewhere';

@@ -11,6 +11,7 @@ import {
   browserWebContentsDebug,
 } from './browser';
 import { BrowserFiles, NativeFiles, type FilesPort } from './files';
+import { BrowserOpenElsewhere, NativeOpenElsewhere, type OpenElsewherePort } from './openElsewhere';
 import type {
   BackButtonPort,
   CloudMessagingPort,
@@ -32,9 +33,11 @@ export interface Ports {
   connectivity: ConnectivityPort;
   orientation: OrientationPort;
   files: FilesPort;
+  openElsewhere: OpenElsewherePort;
 }
 
 function browserPorts(): Ports {
+  const files = new BrowserFiles();
   return {
     systemBars: browserSystemBars,
     googleSignIn: browserGoogleSignIn,
@@ -44,7 +47,8 @@ function browserPorts(): Ports {
     backButton: browserBackButton,
     connectivity: browserConnectivity,
     orientation: browserOrientation,
-    files: new BrowserFiles(),
+    files,
+    openElsewhere: new BrowserOpenElsewhere(files),
   };
 }
 
@@ -59,6 +63,7 @@ function defaultPorts(): Ports {
     connectivity: nativeConnectivity,
     orientation: nativeOrientation,
     files: new NativeFiles(),
+    openElsewhere: new NativeOpenElsewhere(),
   };
 }
 
