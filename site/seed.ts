@@ -1,4 +1,5 @@
 import { clearDatabase, hashPassword, writeSetting, type Db } from './db';
+import { seedLessonExtras } from './seed/lessonExtras';
 
 /**
  * The seeded content. Addresses of the site's own files are written with the
@@ -616,4 +617,5 @@ export function seedDatabase(db: Db): void {
 
     writeSetting(db, 'app_settings', APP_SETTINGS);
   })();
+  seedLessonExtras(db);
 }

@@ -13,6 +13,8 @@ import { accountRoutes } from './routes/account';
 import { assessmentRoutes } from './routes/assessment';
 import { catalogueRoutes } from './routes/catalogue';
 import { playerRoutes } from './routes/player';
+import { questionRoutes } from './routes/questions';
+import { messageRoutes } from './routes/messages';
 import { settingsRoutes } from './routes/settings';
 import { echoRoutes, testControlRoutes } from './routes/testControls';
 import { maskHeaders, maskSecrets } from './redact';
@@ -65,6 +67,7 @@ const REST_ROUTES: Record<string, Handler> = {
   ...catalogueRoutes,
   ...playerRoutes,
   ...assessmentRoutes,
+  ...questionRoutes, ...messageRoutes,
 };
 const REST_ROUTES_WITH_ECHO: Record<string, Handler> = { ...REST_ROUTES, ...echoRoutes };
 
