@@ -19,6 +19,8 @@ export interface PdfDocumentViewProps {
   source: string;
   /** 1 fits a page to the width of the view. */
   zoom: number;
+  /** The accessible name of the document. */
+  label: string;
   /** The accessible name of page `n`. */
   pageLabel: (n: number) => string;
   onLoaded?: (pageCount: number) => void;
@@ -40,7 +42,7 @@ interface LoadedDocument {
  * whole (the site's byte ranges), and a page is drawn only as it comes near the
  * visible part; pages far away give their canvas back.
  */
-export function PdfDocumentView({ source, zoom, pageLabel, onLoaded, onPageChange, onError, onZoomRequest, handle }: PdfDocumentViewProps) {
+export function PdfDocumentView({ source, zoom, label, pageLabel, onLoaded, onPageChange, onError, onZoomRequest, handle }: PdfDocumentViewProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const slots = useRef(new Map<number, HTMLDivElement>());
   const [loaded, setLoaded] = useState<LoadedDocument | null>(null);
@@ -114,6 +116,15 @@ export function PdfDocumentView({ source, zoom, pageLabel, onLoaded, onPageChang
 
   const pageCount = loaded?.doc.numPages ?? 0;
 
+  const currentRef = useRef(1);
+  const report = useCallback((page: number) => {
+    if (currentRef.current === page) return;
+    currentRef.current = page;
+    setCurrent(page);
+    callbacks.current.onPageChange?.(page);
+  }, []);
+
+  /** The page at a third of the view's height from its top (the last page once the view is at the end). */
   const findCurrent = useCallback(() => {
     const root = scroller.current;
     if (!root || pageCount === 0) return;
@@ -130,13 +141,12 @@ export function PdfDocumentView({ source, zoom, pageLabel, onLoaded, onPageChang
         low = mid + 1;
       } else high = mid - 1;
     }
+    const atEnd = root.scrollTop > 0 && root.scrollTop + root.clientHeight >= root.scrollHeight - 2;
+    if (atEnd) found = pageCount;
     const slot = slots.current.get(found);
     anchor.current = { page: found, fraction: slot && slot.offsetHeight > 0 ? (root.scrollTop - slot.offsetTop) / slot.offsetHeight : 0 };
-    setCurrent((before) => {
-      if (before !== found) callbacks.current.onPageChange?.(found);
-      return found;
-    });
-  }, [pageCount]);
+    report(found);
+  }, [pageCount, report]);
 
   // A new zoom keeps the place in the document.
   useLayoutEffect(() => {
@@ -215,6 +225,9 @@ export function PdfDocumentView({ source, zoom, pageLabel, onLoaded, onPageChang
       ref={scroller}
       className={styles.pdfScroller}
       onScroll={findCurrent}
+      role="region"
+      aria-label={label}
+      tabIndex={0}
       data-testid="pdf-document"
       data-page-count={pageCount}
       data-current-page={current}

@@ -68,6 +68,7 @@ export default function PdfViewerPage({ address, title }: { address: string; tit
               source={address}
               zoom={zoom}
               handle={view}
+              label={title}
               pageLabel={(n) => fillTemplate(translate('pdf_page_of'), { page: n, count: pageCount })}
               onLoaded={setPageCount}
               onPageChange={setPage}
