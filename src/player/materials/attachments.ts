@@ -164,7 +164,7 @@ export function openableAddress(address: string | null | undefined, site: string
  */
 export function downloadFileName(label: string, address: string, type = ''): string {
   const fromAddress = addressFileName(address);
-  const base = decodeHtmlEntities(label).trim() || fromAddress;
+  const base = decodeHtmlEntities(label).trim() || fromAddress || 'file';
   const addressExtension = extensionOf(fromAddress);
   const typeExtension = /^[a-z0-9]{2,5}$/.test(type) && type !== 'audio' ? type : '';
   const extension = addressExtension || typeExtension;

@@ -45,12 +45,20 @@ export async function storeSentMessages(prefs: PreferencesStore, courseId: numbe
 }
 
 /** How a send ended: accepted, or refused with the site's message (null: the site gave none, show the fallback text). */
-export type SendResult = { readonly ok: true; readonly message: string | null } | { readonly ok: false; readonly message: string | null };
+export interface SendResult {
+  readonly ok: boolean;
+  readonly message: string | null;
+}
 
 function replyMessage(reply: unknown): string | null {
   if (!isJsonObject(reply) || !('message' in reply)) return null;
   const text = textOf(reply.message);
   return text !== null && text.trim() !== '' ? text : null;
+}
+
+/** What a reply of the site means: success only when it is an object whose "status" is "success". */
+export function readSendReply(reply: unknown): SendResult {
+  return { ok: isJsonObject(reply) && reply.status === 'success', message: replyMessage(reply) };
 }
 
 /** POST "/instructor/message" with the user's token. */
@@ -74,8 +82,7 @@ export class InstructorMessageApi {
       const { data } = await this.client.http
         .post<unknown>('/instructor/message', { ...ids, message: text }, { ...withToken, params: ids })
         .catch(throwApiException);
-      if (isJsonObject(data) && data.status === 'success') return { ok: true, message: replyMessage(data) };
-      return { ok: false, message: replyMessage(data) };
+      return readSendReply(data);
     } catch (error) {
       return { ok: false, message: error instanceof ApiException && error.serverMessage ? error.serverMessage : null };
     }
