@@ -34,7 +34,7 @@ function lesson(fields: Record<string, unknown> = {}): Lesson {
   return Lesson.fromJson({ id: textWithFormulae, title: 'نظرية فيثاغورس', section: { label: 'الدروس الأساسية' }, ...fields });
 }
 
-function show(l: Lesson, courseId = mathScience) {
+function show(l: Lesson, courseId: number = mathScience) {
   return renderInNavigator(app, [<LessonExtras key="x" lesson={l} args={{ courseId, lessonId: textWithFormulae }} />]);
 }
 
@@ -120,7 +120,7 @@ describe('the list of sent messages', () => {
 });
 
 describe('the message to the teacher', () => {
-  async function openForm(courseId = mathScience) {
+  async function openForm(courseId: number = mathScience) {
     await signIn(app);
     show(lesson(), courseId);
     fireEvent.click(screen.getByTestId('chip-message'));

@@ -63,7 +63,8 @@ export function PdfDocumentView({ source, zoom, label, pageLabel, onLoaded, onPa
         const pdfjs = await import('pdfjs-dist');
         if (cancelled) return;
         pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
-        const task = pdfjs.getDocument({ url: source, isEvalSupported: false, disableAutoFetch: true, enableXfa: false });
+        // Only the byte ranges that the pages drawn need are fetched (where the site serves ranges).
+        const task = pdfjs.getDocument({ url: source, isEvalSupported: false, disableAutoFetch: true, disableStream: true, enableXfa: false });
         destroy = () => void task.destroy();
         const doc = await task.promise;
         const first = await doc.getPage(1);
@@ -215,6 +216,13 @@ export function PdfDocumentView({ source, zoom, label, pageLabel, onLoaded, onPa
   // The pages to draw: the near ones, the closest to the current page first, at most MAX_DRAWN.
   const drawn = new Set([...near].sort((a, b) => Math.abs(a - current) - Math.abs(b - current)).slice(0, MAX_DRAWN));
   const pageWidth = Math.max(1, Math.round(width * zoom));
+  // One page is drawn at a time, the nearest first, so that the first page does not wait for the others.
+  const queue = useRef<Promise<void>>(Promise.resolve());
+  const schedule = useCallback((draw: () => Promise<void>) => {
+    const next = queue.current.then(draw, draw);
+    queue.current = next.catch(() => undefined);
+    return next;
+  }, []);
   const register = useCallback((n: number, element: HTMLDivElement | null) => {
     if (element) slots.current.set(n, element);
     else slots.current.delete(n);
@@ -244,6 +252,7 @@ export function PdfDocumentView({ source, zoom, label, pageLabel, onLoaded, onPa
                 draw={drawn.has(i + 1)}
                 label={pageLabel(i + 1)}
                 register={register}
+                schedule={schedule}
               />
             ))
           : null}
@@ -260,9 +269,11 @@ interface PdfPageProps {
   draw: boolean;
   label: string;
   register: (n: number, element: HTMLDivElement | null) => void;
+  /** Runs a draw after the ones asked for before it. */
+  schedule: (draw: () => Promise<void>) => Promise<void>;
 }
 
-function PdfPage({ doc, number, width, aspect: firstAspect, draw, label, register }: PdfPageProps) {
+function PdfPage({ doc, number, width, aspect: firstAspect, draw, label, register, schedule }: PdfPageProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const [aspect, setAspect] = useState(firstAspect);
   const [drawnAt, setDrawnAt] = useState(0);
@@ -280,7 +291,8 @@ function PdfPage({ doc, number, width, aspect: firstAspect, draw, label, registe
     }
     let task: RenderTask | null = null;
     let cancelled = false;
-    void (async () => {
+    void schedule(async () => {
+      if (cancelled) return;
       try {
         const page = await doc.getPage(number);
         if (cancelled) return;
@@ -296,12 +308,12 @@ function PdfPage({ doc, number, width, aspect: firstAspect, draw, label, registe
       } catch {
         // A cancelled draw, or a page that cannot be drawn: the page stays blank.
       }
-    })();
+    });
     return () => {
       cancelled = true;
       task?.cancel();
     };
-  }, [doc, number, width, draw]);
+  }, [doc, number, width, draw, schedule]);
 
   return (
     <div
