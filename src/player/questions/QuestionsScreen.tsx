@@ -14,6 +14,9 @@ import styles from './questions.module.css';
 
 type Tab = 'all' | 'mine';
 
+/** The text of an empty list, by tab. */
+const EMPTY_TEXTS: Readonly<Record<Tab, string>> = { all: 'questions_empty', mine: 'questions_mine_empty' };
+
 /** The name a question's row shows: its author's, "طالب" for a question without author. */
 export function authorNameOf(entry: { author: { name: string } | null }, fallback: string): string {
   return entry.author?.name.trim() || fallback;
@@ -113,7 +116,7 @@ export function QuestionsScreen({ args, controller }: { args: QuestionsScreenArg
             </div>
           ) : shown.length === 0 ? (
             <div className={styles.empty}>
-              <EmptyStateView title={translate(tab === 'all' ? 'questions_empty' : 'questions_mine_empty')} />
+              <EmptyStateView title={translate(EMPTY_TEXTS[tab])} />
             </div>
           ) : (
             <QuestionRows questions={shown} lessonId={args.lessonId} />
