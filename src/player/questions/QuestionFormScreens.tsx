@@ -45,13 +45,37 @@ function useSendForm(emptyKey: string, send: (text: string) => Promise<void>) {
   return { text, setText, sending, submit };
 }
 
+type SendForm = ReturnType<typeof useSendForm>;
+
+/** The label, the text field and the send button of a form. */
+function SendFields({ form, name, labelKey, hintKey, sendKey, className }: { form: SendForm; name: string; labelKey: string; hintKey: string; sendKey: string; className?: string }) {
+  const translate = useTranslate();
+  const fieldId = useId();
+  return (
+    <>
+      <label className={styles.formLabel} htmlFor={fieldId}>{translate(labelKey)}</label>
+      <textarea
+        id={fieldId}
+        className={className ? `${styles.field} ${className}` : styles.field}
+        value={form.text}
+        onChange={(e) => form.setText(e.target.value)}
+        placeholder={translate(hintKey)}
+        dir="auto"
+        data-testid={`${name}-field`}
+      />
+      <AppPrimaryButton onClick={form.sending ? null : () => void form.submit()} data-testid={`${name}-send`}>
+        {form.sending ? translate('question_sending') : translate(sendKey)}
+      </AppPrimaryButton>
+    </>
+  );
+}
+
 /** Asking a question under a lesson; the page closes with the question once the site has it. */
 export function QuestionAskScreen({ lessonId }: { lessonId: number }) {
   const app = useApp();
   const translate = useTranslate();
   const navigator = useNavigator();
   const signIn = useSignIn();
-  const fieldId = useId();
   const repository = useMemo(() => new LessonQuestionsRepository(app), [app]);
   const form = useSendForm('question_empty', async (text) => {
     const question = await repository.ask(lessonId, text);
@@ -62,19 +86,7 @@ export function QuestionAskScreen({ lessonId }: { lessonId: number }) {
     <LessonFrame title={translate('question_ask_title')} testId="question-ask-screen">
       {app.session.isLoggedIn ? (
         <div className={styles.form}>
-          <label className={styles.formLabel} htmlFor={fieldId}>{translate('question_field_label')}</label>
-          <textarea
-            id={fieldId}
-            className={styles.field}
-            value={form.text}
-            onChange={(e) => form.setText(e.target.value)}
-            placeholder={translate('question_field_hint')}
-            dir="auto"
-            data-testid="question-field"
-          />
-          <AppPrimaryButton onClick={form.sending ? null : () => void form.submit()} data-testid="question-send">
-            {translate(form.sending ? 'question_sending' : 'question_send_button')}
-          </AppPrimaryButton>
+          <SendFields form={form} name="question" labelKey="question_field_label" hintKey="question_field_hint" sendKey="question_send_button" />
         </div>
       ) : (
         <div className={styles.empty}>
@@ -90,7 +102,6 @@ export function QuestionDetailsScreen({ question: initial, lessonId }: { questio
   const app = useApp();
   const translate = useTranslate();
   const signIn = useSignIn();
-  const fieldId = useId();
   const repository = useMemo(() => new LessonQuestionsRepository(app), [app]);
   const [question, setQuestion] = useState(initial);
   const form = useSendForm('reply_empty', async (text) => {
@@ -114,21 +125,7 @@ export function QuestionDetailsScreen({ question: initial, lessonId }: { questio
           ))}
         </div>
         {app.session.isLoggedIn ? (
-          <>
-            <label className={styles.formLabel} htmlFor={fieldId}>{translate('reply_field_label')}</label>
-            <textarea
-              id={fieldId}
-              className={`${styles.field} ${styles.replyField}`}
-              value={form.text}
-              onChange={(e) => form.setText(e.target.value)}
-              placeholder={translate('reply_field_hint')}
-              dir="auto"
-              data-testid="reply-field"
-            />
-            <AppPrimaryButton onClick={form.sending ? null : () => void form.submit()} data-testid="reply-send">
-              {translate(form.sending ? 'question_sending' : 'reply_send_button')}
-            </AppPrimaryButton>
-          </>
+          <SendFields form={form} name="reply" labelKey="reply_field_label" hintKey="reply_field_hint" sendKey="reply_send_button" className={styles.replyField} />
         ) : (
           <AppPrimaryButton onClick={signIn}>{translate('login_label_text')}</AppPrimaryButton>
         )}
