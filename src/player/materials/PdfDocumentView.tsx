@@ -240,7 +240,8 @@ export function PdfDocumentView({ source, zoom, label, pageLabel, onLoaded, onPa
       data-page-count={pageCount}
       data-current-page={current}
     >
-      <div ref={content} className={styles.pdfPages} style={{ inlineSize: pageWidth + 2 * GAP }}>
+      {/* Left to right: a canvas draws its text in the direction of its element, and a page has its own. */}
+      <div ref={content} className={styles.pdfPages} style={{ inlineSize: pageWidth + 2 * GAP }} dir="ltr">
         {loaded && laidOut
           ? Array.from({ length: pageCount }, (_, i) => (
               <PdfPage
