@@ -2,6 +2,7 @@ import { deflateSync, crc32 } from 'node:zlib';
 import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { encodeSampleVideo } from './video';
+import { MATERIAL_MEDIA } from './seed/materialMedia';
 
 /** An RGB colour, each part 0..255. */
 export type Rgb = readonly [number, number, number];
@@ -158,6 +159,7 @@ export const MEDIA_FILES: Record<string, () => Buffer> = {
     'Formula: a^2 + b^2 = c^2',
   ]),
   'sample.mp4': () => encodeSampleVideo(),
+  ...MATERIAL_MEDIA,
 };
 
 /** Writes every missing sample file into the folder (each written whole, then renamed into place). */

@@ -1,6 +1,7 @@
 import { clearDatabase, hashPassword, writeSetting, type Db } from './db';
 import { seedQuizzes } from './seed/quizzes';
 import { seedAssignments } from './seed/assignments';
+import { seedLessonExtras } from './seed/lessonExtras';
 
 /**
  * The seeded content. Addresses of the site's own files are written with the
@@ -621,4 +622,5 @@ export function seedDatabase(db: Db): void {
     writeSetting(db, 'app_settings', APP_SETTINGS);
   })();
   seedAssignments(db);
+  seedLessonExtras(db);
 }

@@ -16,6 +16,8 @@ import { playerRoutes } from './routes/player';
 import { serveQuizPage } from './routes/quizPage';
 import { resultsRoutes } from './routes/results';
 import { handleCloudRequest, pushRoutes } from './routes/push';
+import { questionRoutes } from './routes/questions';
+import { messageRoutes } from './routes/messages';
 import { settingsRoutes } from './routes/settings';
 import { echoRoutes, testControlRoutes } from './routes/testControls';
 import { maskHeaders, maskSecrets } from './redact';
@@ -70,6 +72,7 @@ const REST_ROUTES: Record<string, Handler> = {
   ...assessmentRoutes,
   ...resultsRoutes,
   ...pushRoutes,
+  ...questionRoutes, ...messageRoutes,
 };
 const REST_ROUTES_WITH_ECHO: Record<string, Handler> = { ...REST_ROUTES, ...echoRoutes };
 

@@ -27,7 +27,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const PAGE = /^(route-placeholder|home-shell|(text|video|stream|zoom|quiz)-lesson-screen|assignment-screen)$/;
+const PAGE = /^(route-placeholder|home-shell|(text|video|stream|zoom|quiz)-lesson-screen|assignment-screen|questions-screen)$/;
 const author = { author_ava: 'https://site.example/ava.png', author_name: 'teacher' };
 const opener = { authorAvatar: 'https://site.example/ava.png', authorName: 'teacher' };
 const lessonFields = { courseId: 101, lessonId: 1003, ...opener, isPreview: false, hasAccess: true };
@@ -102,7 +102,7 @@ const ROUTED: Array<[string, NotificationPayload, RouteName, Record, object, str
   ],
   [
     'the questions under a lesson, from page 1', { type: 'question', lesson_id: '1003' }, RouteNames.questionsScreen, QuestionsScreenArguments,
-    { lessonId: 1003, page: 1 }, 'QuestionsScreen',
+    { lessonId: 1003, page: 1 }, 'questions-screen',
   ],
 ];
 

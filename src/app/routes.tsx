@@ -8,6 +8,9 @@ import {
   LessonZoomScreenArguments,
   QuizLessonScreenArguments,
   QuizScreenArguments,
+  QuestionAskScreenArguments,
+  QuestionDetailsScreenArguments,
+  QuestionsScreenArguments,
   RouteNames,
   TextLessonScreenArguments,
   quizHasQuestions,
@@ -25,6 +28,9 @@ const LessonZoomRoute = lazy(() => import('../player/routes/LessonZoomRoute'));
 const QuizLessonRoute = lazy(() => import('../assessment/quiz/routes/QuizLessonRoute'));
 const QuizPlayerRoute = lazy(() => import('../assessment/quiz/routes/QuizPlayerRoute'));
 const QuizWebViewRoute = lazy(() => import('../assessment/quiz/routes/QuizWebViewRoute'));
+const QuestionsRoute = lazy(() => import('../player/routes/QuestionsRoute'));
+const QuestionAskRoute = lazy(() => import('../player/routes/QuestionAskRoute'));
+const QuestionDetailsRoute = lazy(() => import('../player/routes/QuestionDetailsRoute'));
 const RoutePlaceholder = lazy(() => import('./placeholders/RoutePlaceholder'));
 const AssignmentRoute = lazy(() => import('../assessment/assignment/AssignmentRouteModule'));
 const CourseResultRoute = lazy(() => import('../assessment/results/CourseResultRouteModule'));
@@ -109,9 +115,9 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   row(RouteNames.lessonStreamScreen, 'LessonStreamScreen', withRecord<'/lessonStreamScreen'>(LessonStreamScreenArguments, LessonStreamRoute)),
   row(RouteNames.videoScreen, 'VideoPageScreen'),
   row(RouteNames.quizLessonScreen, 'QuizLessonScreen', withRecord<'/quizLessonScreen'>(QuizLessonScreenArguments, QuizLessonRoute)),
-  row(RouteNames.questionsScreen, 'QuestionsScreen'),
-  row(RouteNames.questionAskScreen, 'QuestionAskScreen'),
-  row(RouteNames.questionDetailsScreen, 'QuestionDetailsScreen'),
+  row(RouteNames.questionsScreen, 'QuestionsScreen', withRecord<'/questionsScreen'>(QuestionsScreenArguments, QuestionsRoute)),
+  row(RouteNames.questionAskScreen, 'QuestionAskScreen', withRecord<'/questionAskScreen'>(QuestionAskScreenArguments, QuestionAskRoute)),
+  row(RouteNames.questionDetailsScreen, 'QuestionDetailsScreen', withRecord<'/questionDetailsScreen'>(QuestionDetailsScreenArguments, QuestionDetailsRoute)),
   row(RouteNames.finalScreen, 'CourseResultScreen', finalPage),
   row(RouteNames.quizScreen, 'QuizPlayerScreen | QuizWebViewScreen', quizPage),
   row(RouteNames.plansScreen, 'PlansScreen'),
@@ -124,6 +130,8 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   row(RouteNames.instructorDashboard, 'InstructorDashboardScreen'),
   row(RouteNames.courseBuilder, 'CourseBuilderScreen'),
   row(RouteNames.instructorAssignments, 'InstructorAssignmentsScreen'),
+  // The course's review page; the lesson page's rating action opens it (a placeholder until the page is built).
+  row(RouteNames.addReviewScreen, 'AddReviewView'),
 ];
 
 // A Map, so that names such as "constructor" or "__proto__" match nothing.

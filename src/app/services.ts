@@ -3,6 +3,7 @@ import { registerQuizUserData } from '../assessment/quiz/quizResults';
 import { assembleAppServices, type AppParts, type AppServices } from '../core/context';
 import { openExternalUrl } from '../core/html/addresses';
 import { neighbourLessonRoute } from '../player/lessonRoutes';
+import { LESSON_EXTRAS_USER_DATA } from '../player/materials/userData';
 import { generateRoute } from './routes';
 
 /**
@@ -24,5 +25,7 @@ export function createAppServices(parts: AppParts): AppServices {
   // Results stored in an earlier run go with the session too, before any quiz is opened in this one.
   registerQuizUserData(services.session);
   attachNotificationRouting(services);
+  // Kept from earlier runs too, so registered before anything of the run reads them.
+  services.session.registerUserData(LESSON_EXTRAS_USER_DATA);
   return services;
 }

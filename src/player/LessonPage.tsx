@@ -7,6 +7,7 @@ import { EmptyStateView, LoadingView, NetworkErrorView } from '../core/views';
 import type { LessonPageArguments } from './arguments';
 import { ChevronIcon, ExternalIcon, FileIcon, PdfIcon } from './icons';
 import { LessonNavigationBar } from './LessonNavigationBar';
+import { LessonExtras } from './materials/LessonExtras';
 import styles from './lesson.module.css';
 
 const CONTENT_STYLES: HtmlStyles = { body: { fontSize: 16 } };
@@ -133,7 +134,7 @@ export function LessonPage({ args, lesson, kind, testId }: { args: LessonPageArg
           </button>
         ) : null}
         <MathHtmlView html={lesson.content} styles={CONTENT_STYLES} flag data-testid="lesson-content" />
-        <LessonMaterialsList materials={lesson.materials} />
+        <LessonExtras lesson={lesson} args={args} />
       </main>
       <LessonNavigationBar
         courseId={args.courseId}

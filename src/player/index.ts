@@ -80,3 +80,18 @@ export { subscribeToEnrolledCourses, areNotificationsEnabled } from './courseTop
 export { neighbourLessonRoute, curriculumItemRoute } from './lessonRoutes';
 export { readLessonArguments } from './arguments';
 export type { LessonPageArguments } from './arguments';
+
+export { LessonExtras } from './materials/LessonExtras';
+export type { LessonExtrasProps, LessonExtrasArguments } from './materials/LessonExtras';
+export { openAttachment } from './materials/openAttachment';
+export type { AttachmentTarget, OpenOutcome } from './materials/openAttachment';
+export { downloadFile, downloadMaterial } from './materials/downloads';
+export type { DownloadProgress, DownloadOptions } from './materials/downloads';
+export { normalizeAttachmentUrl, openableAddress, downloadFileName, attachmentKind, effectiveType } from './materials/attachments';
+export { LESSON_EXTRAS_USER_DATA } from './materials/userData';
+export { LessonQuestionsController, LoadLessonQuestionsEvent, QuestionsLoadingState, QuestionsLoadedState } from './questions/LessonQuestionsController';
+export type { LessonQuestionsState } from './questions/LessonQuestionsController';
+export { LessonQuestionsRepository } from './questions/LessonQuestionsRepository';
+export { LessonQuestionsApi } from './questions/LessonQuestionsApi';
+export { LessonQuestion, QuestionReply, QuestionAuthor, LessonQuestionsResponse } from './questions/questionModels';
+export { QuestionListItem } from './questions/QuestionListItem';

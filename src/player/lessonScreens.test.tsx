@@ -102,12 +102,14 @@ describe('TextLessonScreen', () => {
     expect(content.querySelector('.katex')).not.toBeNull();
     expect(content.querySelector('script')).toBeNull();
     expect(screen.getByText('Basics')).toBeInTheDocument();
-    const materials = within(screen.getByTestId('lesson-materials')).getAllByRole('button');
-    expect(materials).toHaveLength(1);
+    const materials = within(screen.getByTestId('lesson-materials')).getAllByTestId('material-tile');
+    expect(materials).toHaveLength(2);
     expect(materials[0].textContent).toContain('Exercises');
     expect(materials[0].textContent).toContain('1 KB');
-    fireEvent.click(materials[0]);
-    expect(open).toHaveBeenCalledWith('https://site.example/ex.pdf', '_blank', 'noopener');
+    // A material whose address is not a web address is refused, never opened.
+    fireEvent.click(within(materials[1]).getByTestId('material-open'));
+    await waitFor(() => expect(screen.getByTestId('toast').textContent).toBe(translate('attachment_address_refused')));
+    expect(open).not.toHaveBeenCalled();
     expect(screen.getByTestId('lesson-navigation-bar')).toBeInTheDocument();
     expect(screen.queryByTestId('lesson-outside-link')).toBeNull();
   });

@@ -10,6 +10,7 @@ import type { RouteFactory } from '../navigation/Navigator';
 import { RecordingLocalNotifications } from '../platform/fakes';
 import { LocalCloudMessaging } from '../platform/localCloudMessaging';
 import { MemoryFiles } from '../platform/files';
+import { RecordingOpenElsewhere } from '../platform/openElsewhere';
 import { MemoryPickers } from '../platform/pickers';
 import type { ConnectionKind } from '../platform/ports';
 import type { Ports } from '../platform/registry';
@@ -99,6 +100,7 @@ export async function createMemoryServices(options: MemoryServicesOptions = {}):
     files: new MemoryFiles(),
     pickers: new MemoryPickers(),
     localNotifications: new RecordingLocalNotifications(),
+    openElsewhere: new RecordingOpenElsewhere(),
     ...options.ports,
   };
   const localization = new Localization(new MemoryBackend(options.locale ? { locale: options.locale } : {}));

@@ -30,24 +30,47 @@ export interface FilesPort {
 /** The folder of the public download folder that the app's downloads go into. */
 export const DOWNLOAD_FOLDER = 'Kelvan';
 const MAX_NAME_LENGTH = 120;
+/** File systems count a name's length in bytes (255 on most); an Arabic or CJK letter takes 2 or 3. */
+const MAX_NAME_BYTES = 240;
+// Path separators, the characters Windows reserves, C0 and C1 controls, line and paragraph separators.
 // eslint-disable-next-line no-control-regex
-const UNSAFE_CHARACTERS = /[\u0000-\u001f\u007f<>:"/\\|?*\u202a-\u202e\u2066-\u2069]/g;
-const RESERVED_NAMES = /^(con|prn|aux|nul|com[0-9]|lpt[0-9])(\.|$)/i;
+const UNSAFE_CHARACTERS = /[\u0000-\u001f\u007f-\u009f<>:"/\\|?*\u2028\u2029]/g;
+// Bidirectional overrides and isolates (they can make "exe.pdf" read as "fdp.exe"): replaced.
+const BIDI_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/g;
+// Invisible marks (zero-width space, left-to-right, right-to-left and Arabic letter marks, word joiner, byte order mark): dropped.
+const INVISIBLE_MARKS = /[\u200b\u200e\u200f\u061c\u2060-\u2064\ufeff]/g;
+const RESERVED_NAMES = /^(con|prn|aux|nul|com[0-9¹²³]|lpt[0-9¹²³]|conin\$|conout\$)(\.|\s|$)/i;
+
+const utf8 = new TextEncoder();
+
+/** The longest start of `text` within both bounds, never cutting a letter made of two UTF-16 units. */
+function boundedStart(text: string, maxUnits: number, maxBytes: number): string {
+  let out = '';
+  let bytes = 0;
+  for (const letter of text) {
+    const size = utf8.encode(letter).length;
+    if (out.length + letter.length > maxUnits || bytes + size > maxBytes) break;
+    out += letter;
+    bytes += size;
+  }
+  return out;
+}
 
 /**
  * A file name made safe from site data: no path separators, no "..", no control,
- * reserved or bidirectional-override characters, no leading dots or trailing
- * dots and spaces, a bounded length that keeps the extension; `fallback` when
- * nothing is left.
+ * reserved or bidirectional-override characters, no invisible marks, no leading dots
+ * or trailing dots and spaces, a bounded length (in UTF-16 units and in UTF-8 bytes)
+ * that keeps the extension; `fallback` when nothing is left.
  */
 export function safeFileName(name: string, fallback = 'file'): string {
-  let cleaned = name.normalize('NFC').replace(UNSAFE_CHARACTERS, '_');
+  let cleaned = name.normalize('NFC').replace(INVISIBLE_MARKS, '').replace(UNSAFE_CHARACTERS, '_').replace(BIDI_CONTROLS, '_');
   cleaned = cleaned.replace(/\.{2,}/g, '.').replace(/^[.\s]+/, '').replace(/[.\s]+$/, '').trim();
   if (RESERVED_NAMES.test(cleaned)) cleaned = `_${cleaned}`;
-  if (cleaned.length > MAX_NAME_LENGTH) {
+  if (cleaned.length > MAX_NAME_LENGTH || utf8.encode(cleaned).length > MAX_NAME_BYTES) {
     const dot = cleaned.lastIndexOf('.');
     const extension = dot > 0 && cleaned.length - dot <= 10 ? cleaned.slice(dot) : '';
-    cleaned = cleaned.slice(0, MAX_NAME_LENGTH - extension.length).replace(/[.\s]+$/, '') + extension;
+    const room = MAX_NAME_BYTES - utf8.encode(extension).length;
+    cleaned = boundedStart(cleaned.slice(0, cleaned.length - extension.length), MAX_NAME_LENGTH - extension.length, room).replace(/[.\s]+$/, '') + extension;
   }
   return cleaned === '' || cleaned === '_' ? fallback : cleaned;
 }
@@ -144,7 +167,8 @@ export class BrowserFiles implements FilesPort {
 
 // ---- a phone: the app's data folder and the public download folder ----
 
-async function base64Of(data: Blob): Promise<string> {
+/** The bytes of `data` as base64 text, as the file system plugin writes them. */
+export async function base64Of(data: Blob): Promise<string> {
   const bytes = new Uint8Array(await data.arrayBuffer());
   let binary = '';
   const chunk = 0x8000;

@@ -8,3 +8,5 @@ export { BrowserFiles, MemoryFiles, NativeFiles, DOWNLOAD_FOLDER, safeFileName }
 export type { FilesPort } from './files';
 export { BrowserPickers, MemoryPickers, NativePickers } from './pickers';
 export type { PickedFile, PickersPort } from './pickers';
+export { BrowserOpenElsewhere, NativeOpenElsewhere, RecordingOpenElsewhere } from './openElsewhere';
+export type { HandOver, OpenElsewherePort } from './openElsewhere';

@@ -15,6 +15,7 @@ import {
 } from './browser';
 import { BrowserFiles, NativeFiles, type FilesPort } from './files';
 import { BrowserPickers, NativePickers, type PickersPort } from './pickers';
+import { BrowserOpenElsewhere, NativeOpenElsewhere, type OpenElsewherePort } from './openElsewhere';
 import type {
   BackButtonPort,
   CloudMessagingPort,
@@ -39,6 +40,7 @@ export interface Ports {
   files: FilesPort;
   pickers: PickersPort;
   localNotifications: LocalNotificationsPort;
+  openElsewhere: OpenElsewherePort;
 }
 
 export interface PortOptions {
@@ -47,6 +49,7 @@ export interface PortOptions {
 }
 
 function browserPorts(options: PortOptions): Ports {
+  const files = new BrowserFiles();
   return {
     systemBars: browserSystemBars,
     googleSignIn: browserGoogleSignIn,
@@ -58,9 +61,10 @@ function browserPorts(options: PortOptions): Ports {
     backButton: browserBackButton,
     connectivity: browserConnectivity,
     orientation: browserOrientation,
-    files: new BrowserFiles(),
+    files,
     pickers: new BrowserPickers(),
     localNotifications: capacitorLocalNotifications(),
+    openElsewhere: new BrowserOpenElsewhere(files),
   };
 }
 
@@ -77,6 +81,7 @@ function defaultPorts(options: PortOptions): Ports {
     pickers: new NativePickers(),
     cloudMessaging: nativeCloudMessaging(),
     crashReporting: nativeCrashReporting(),
+    openElsewhere: new NativeOpenElsewhere(),
   };
 }
 

@@ -228,6 +228,19 @@ export class QuestionDetailsScreenArguments<Q = unknown> {
   }
 }
 
+/** "/addReviewScreen": the course to rate and the title shown for it. */
+export class AddReviewScreenArguments {
+  declare private readonly route: '/addReviewScreen';
+  readonly courseId: number;
+  readonly courseTitle: string;
+
+  constructor(f: { courseId: number; courseTitle: string }) {
+    this.courseId = f.courseId;
+    this.courseTitle = f.courseTitle;
+    frozen(this);
+  }
+}
+
 /** "/finalScreen": the course whose results are shown. */
 export class FinalScreenArguments {
   declare private readonly route: '/finalScreen';

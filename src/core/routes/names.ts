@@ -30,4 +30,5 @@ export const RouteNames = {
   instructorDashboard: '/instructor-dashboard',
   courseBuilder: '/course-builder',
   instructorAssignments: '/instructor-assignments',
+  addReviewScreen: '/addReviewScreen',
 } as const satisfies Record<string, RouteName>;

@@ -1,4 +1,5 @@
 import type {
+  AddReviewScreenArguments,
   AssignmentScreenArguments,
   CourseScreenArguments,
   DetailProfileScreenArguments,
@@ -51,6 +52,7 @@ export interface RouteArgumentMap {
   '/instructor-dashboard': undefined;
   '/course-builder': undefined;
   '/instructor-assignments': undefined;
+  '/addReviewScreen': AddReviewScreenArguments;
 }
 
 export type RouteName = keyof RouteArgumentMap;

@@ -1,0 +1,141 @@
+import { useId, useMemo, useRef, useState } from 'react';
+import { useApp, useTranslate } from '../../core/context';
+import { LoadingView } from '../../core/views';
+import { logError } from '../../core/util/logger';
+import { ChatIcon, CheckIcon, CloseIcon, InfoIcon, SendIcon } from './icons';
+import { InstructorMessageApi, readSentMessages, storeSentMessages, type SentMessage } from './instructorMessages';
+import styles from './lessonExtras.module.css';
+
+export interface InstructorMessageSheetProps {
+  courseId: number;
+  lessonId: number;
+  /** The lesson's title ("" when it has none). */
+  lessonTitle: string;
+  /** The label of the lesson's section ("" when it has none). */
+  sectionLabel: string;
+  close: () => void;
+  /** Shows a short message to the user (the page's message line, or a toast). */
+  showMessage: (text: string) => void;
+}
+
+function two(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** The moment of a send as the list shows it ("2026-12-31 14:05"). */
+export function sentTimeText(at: Date): string {
+  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}`;
+}
+
+/**
+ * The form of a private message to the course's teacher, on a dark card over the
+ * page, with the messages sent from this device for the course.
+ */
+export function InstructorMessageSheet({ courseId, lessonId, lessonTitle, sectionLabel, close, showMessage }: InstructorMessageSheetProps) {
+  const app = useApp();
+  const translate = useTranslate();
+  const api = useMemo(() => new InstructorMessageApi(app), [app]);
+  const [text, setText] = useState('');
+  const [sending, setSending] = useState(false);
+  const [sent, setSent] = useState<SentMessage[]>(() => readSentMessages(app.prefs, courseId));
+  const open = useRef(true);
+  const titleId = useId();
+  const hint = translate('instructor_message_hint');
+
+  const send = async () => {
+    const message = text.trim();
+    if (message === '') {
+      showMessage(translate('instructor_message_empty'));
+      return;
+    }
+    setSending(true);
+    const result = await api.send(courseId, lessonId, message);
+    if (result.ok) {
+      const entry: SentMessage = {
+        text: message,
+        lesson: lessonTitle || sectionLabel,
+        time: sentTimeText(new Date()),
+        status: translate('instructor_message_delivered'),
+      };
+      const list = [entry, ...readSentMessages(app.prefs, courseId)];
+      setSent(list);
+      await storeSentMessages(app.prefs, courseId, list).catch((error: unknown) => logError(error, 'Storing the sent messages'));
+      setText('');
+    }
+    if (open.current) setSending(false);
+    showMessage(result.ok ? translate('instructor_message_sent') : (result.message ?? translate('instructor_message_failed')));
+  };
+
+  return (
+    <div
+      className={styles.sheet}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+      data-testid="instructor-message-sheet"
+      onClick={(e) => e.stopPropagation()}
+    >
+      <div className={styles.sheetCard}>
+        <header className={styles.sheetHeader}>
+          <ChatIcon size={24} />
+          <h2 id={titleId} className={styles.sheetTitle}>{translate('instructor_message_title')}</h2>
+          <button
+            type="button"
+            className={styles.sheetClose}
+            onClick={() => {
+              open.current = false;
+              close();
+            }}
+            aria-label={translate('close')}
+            data-testid="instructor-message-close"
+          >
+            <CloseIcon size={22} />
+          </button>
+        </header>
+        <p className={styles.sheetCourse} dir="auto">
+          {translate('instructor_message_course')}
+          <bdi>{sectionLabel || translate('instructor_message_about_lesson')}</bdi>
+        </p>
+        <p className={styles.sheetNote}>
+          <InfoIcon size={20} />
+          <span>{translate('instructor_message_note')}</span>
+        </p>
+        <textarea
+          className={styles.sheetField}
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+          placeholder={hint}
+          aria-label={hint}
+          rows={5}
+          dir="auto"
+          data-testid="instructor-message-field"
+        />
+        <button type="button" className={styles.sheetSend} onClick={() => void send()} disabled={sending} data-testid="instructor-message-send">
+          {sending ? <LoadingView color="#ffffff" /> : <SendIcon size={20} />}
+          <span>{translate(sending ? 'instructor_message_sending' : 'instructor_message_send')}</span>
+        </button>
+        {sent.length > 0 ? (
+          <section className={styles.sentList} data-testid="instructor-messages-sent">
+            <hr className={styles.divider} />
+            <h3 className={styles.sentTitle}>
+              {translate('instructor_messages_sent_title')} (<bdi>{sent.length}</bdi>)
+            </h3>
+            {sent.map((message, index) => (
+              <article key={index} className={styles.sentCard} data-testid="instructor-message-card">
+                <div className={styles.sentMeta}>
+                  <span dir="auto">{message.lesson || sectionLabel}</span>
+                  <span dir="ltr">{message.time || translate('instructor_message_now')}</span>
+                </div>
+                <p className={styles.sentText} dir="auto">{message.text}</p>
+                <p className={styles.sentStatus}>
+                  <CheckIcon size={16} />
+                  <span>{message.status || translate('instructor_message_status_sent')}</span>
+                </p>
+              </article>
+            ))}
+          </section>
+        ) : null}
+      </div>
+    </div>
+  );
+}

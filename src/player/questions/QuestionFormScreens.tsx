@@ -1,0 +1,150 @@
+import { useId, useMemo, useRef, useState } from 'react';
+import { useApp, useTranslate } from '../../core/context';
+import { userMessage } from '../../core/http';
+import { useNavigator } from '../../core/navigation';
+import type { QuestionAskScreenArguments, QuestionDetailsScreenArguments } from '../../core/routes';
+import { AppPrimaryButton, NotAuthenticatedView } from '../../core/views';
+import { logError } from '../../core/util/logger';
+import { LessonFrame, LessonUnavailablePage } from '../LessonPage';
+import { LessonQuestionsRepository } from './LessonQuestionsRepository';
+import { LessonQuestion } from './questionModels';
+import { QuestionListItem } from './QuestionListItem';
+import { authorNameOf, useSignIn } from './QuestionsScreen';
+import styles from './questions.module.css';
+
+/**
+ * A text form that sends once at a time: an empty text asks for one, a failure
+ * shows the site's message (or the network text) and keeps the text.
+ */
+function useSendForm(emptyKey: string, send: (text: string) => Promise<void>) {
+  const app = useApp();
+  const translate = useTranslate();
+  const [text, setText] = useState('');
+  const [sending, setSending] = useState(false);
+  const busy = useRef(false);
+  const submit = async () => {
+    const trimmed = text.trim();
+    if (trimmed === '') {
+      app.overlays.showToast(translate(emptyKey));
+      return;
+    }
+    if (busy.current) return;
+    busy.current = true;
+    setSending(true);
+    try {
+      await send(trimmed);
+      setText('');
+    } catch (error) {
+      logError(error, 'Lesson question');
+      app.overlays.showToast(userMessage(error, translate));
+    } finally {
+      busy.current = false;
+      setSending(false);
+    }
+  };
+  return { text, setText, sending, submit };
+}
+
+type SendForm = ReturnType<typeof useSendForm>;
+
+/** The label, the text field and the send button of a form. */
+function SendFields({ form, name, labelKey, hintKey, sendKey, className }: { form: SendForm; name: string; labelKey: string; hintKey: string; sendKey: string; className?: string }) {
+  const translate = useTranslate();
+  const fieldId = useId();
+  return (
+    <>
+      <label className={styles.formLabel} htmlFor={fieldId}>{translate(labelKey)}</label>
+      <textarea
+        id={fieldId}
+        className={className ? `${styles.field} ${className}` : styles.field}
+        value={form.text}
+        onChange={(e) => form.setText(e.target.value)}
+        placeholder={translate(hintKey)}
+        dir="auto"
+        data-testid={`${name}-field`}
+      />
+      <AppPrimaryButton onClick={form.sending ? null : () => void form.submit()} data-testid={`${name}-send`}>
+        {form.sending ? translate('question_sending') : translate(sendKey)}
+      </AppPrimaryButton>
+    </>
+  );
+}
+
+/** Asking a question under a lesson; the page closes with the question once the site has it. */
+export function QuestionAskScreen({ lessonId }: { lessonId: number }) {
+  const app = useApp();
+  const translate = useTranslate();
+  const navigator = useNavigator();
+  const signIn = useSignIn();
+  const repository = useMemo(() => new LessonQuestionsRepository(app), [app]);
+  const form = useSendForm('question_empty', async (text) => {
+    const question = await repository.ask(lessonId, text);
+    app.overlays.showToast(translate('question_sent'));
+    navigator.pop(question);
+  });
+  return (
+    <LessonFrame title={translate('question_ask_title')} testId="question-ask-screen">
+      {app.session.isLoggedIn ? (
+        <div className={styles.form}>
+          <SendFields form={form} name="question" labelKey="question_field_label" hintKey="question_field_hint" sendKey="question_send_button" />
+        </div>
+      ) : (
+        <div className={styles.empty}>
+          <NotAuthenticatedView onSignIn={signIn} />
+        </div>
+      )}
+    </LessonFrame>
+  );
+}
+
+/** One question with its replies, and the form to answer it. */
+export function QuestionDetailsScreen({ question: initial, lessonId }: { question: LessonQuestion; lessonId: number }) {
+  const app = useApp();
+  const translate = useTranslate();
+  const signIn = useSignIn();
+  const repository = useMemo(() => new LessonQuestionsRepository(app), [app]);
+  const [question, setQuestion] = useState(initial);
+  const form = useSendForm('reply_empty', async (text) => {
+    setQuestion(await repository.reply(lessonId, question, text));
+    app.overlays.showToast(translate('reply_sent'));
+  });
+  const student = translate('question_author_default');
+  return (
+    <LessonFrame title={translate('question_details_title')} testId="question-details-screen">
+      <div className={styles.form}>
+        <QuestionListItem authorName={authorNameOf(question, student)} date={question.datetime} body={question.content} />
+        <h2 className={styles.repliesTitle}>
+          {translate('question_replies')} (<bdi>{question.replies.length}</bdi>)
+        </h2>
+        {question.replies.length === 0 ? <p className={styles.noReplies}>{translate('question_no_replies')}</p> : null}
+        <div data-testid="question-replies">
+          {question.replies.map((reply, index) => (
+            <div key={`${reply.id}-${index}`} className={styles.reply} data-testid="question-reply">
+              <QuestionListItem authorName={authorNameOf(reply, student)} date={reply.datetime} body={reply.content} />
+            </div>
+          ))}
+        </div>
+        {app.session.isLoggedIn ? (
+          <SendFields form={form} name="reply" labelKey="reply_field_label" hintKey="reply_field_hint" sendKey="reply_send_button" className={styles.replyField} />
+        ) : (
+          <AppPrimaryButton onClick={signIn}>{translate('login_label_text')}</AppPrimaryButton>
+        )}
+      </div>
+    </LessonFrame>
+  );
+}
+
+/** The route page of "/questionAskScreen". */
+export function QuestionAskRoute({ args }: { args: QuestionAskScreenArguments | null }) {
+  return args && Number.isSafeInteger(args.lessonId) ? <QuestionAskScreen lessonId={args.lessonId} /> : <LessonUnavailablePage />;
+}
+
+/** The route page of "/questionDetailsScreen": the record must carry a question of this app. */
+export function QuestionDetailsRoute({ args }: { args: QuestionDetailsScreenArguments | null }) {
+  const question = args?.question;
+  return args && question instanceof LessonQuestion && Number.isSafeInteger(args.lessonId) ? (
+    <QuestionDetailsScreen question={question} lessonId={args.lessonId} />
+  ) : (
+    <LessonUnavailablePage />
+  );
+}
