@@ -5,6 +5,7 @@ import { MemoryBackend, PrefKeys, PreferencesStore } from '../prefs';
 import { Session, type SessionEnd } from '../session';
 import { appLogger } from '../util/logger';
 import { ApiClient, withToken } from './ApiClient';
+import { ApiInterceptor } from './ApiInterceptor';
 import { ApiException, toApiException, userMessage } from './ApiException';
 import { SiteConfig } from './siteConfig';
 
@@ -207,6 +208,45 @@ describe('the reply log', () => {
     expect(entry).toContain('      Data: {');
     expect(logs.join('\n')).not.toContain(token);
     expect(logs.join('\n')).not.toContain(token.split('|')[1]);
+  });
+
+  it('masks the secrets of a reply in every shape: keys, headers, query fields, the token URL-encoded', async () => {
+    appLogger.registerSecret(() => session.token);
+    const token = await signIn();
+    logs = [];
+    const secrets = ['S-access', 'S-refresh', 'S-api', 'S-cookie'];
+    await client().http.post(
+      `/__echo?access_token=${secrets[0]}&t=${encodeURIComponent(token)}`,
+      { refresh_token: secrets[1], note: `Authorization: Bearer ${token}` },
+      { headers: { 'X-Api-Token': secrets[2], 'X-Session-Cookie': secrets[3] } },
+    );
+    const entry = logs.find((l) => l.includes('RESPONSE:')) ?? '';
+    expect(entry).toContain('__echo');
+    for (const secret of [...secrets, token, encodeURIComponent(token), token.split('|')[1]]) expect(entry).not.toContain(secret);
+  });
+
+  it('a reply 3,000 levels deep reaches its caller and is logged in a bounded form', async () => {
+    const depth = 3_000;
+    let body: unknown = { token: 'S-deep' };
+    for (let i = 0; i < depth; i++) body = { a: body };
+    logs = [];
+    const reply = await client().http.post<{ body: unknown }>('/__echo', body);
+    let leaf = reply.data.body as Record<string, unknown>;
+    for (let i = 0; i < depth; i++) leaf = leaf.a as Record<string, unknown>;
+    expect(leaf).toEqual({ token: 'S-deep' });
+    const entry = logs.find((l) => l.includes('RESPONSE:')) ?? '';
+    expect(entry).toContain('[deeper than');
+    expect(entry).not.toContain('S-deep');
+  });
+
+  it.each([20_000, 200_000])('hands on a reply %i levels deep, which the site cannot even write', (depth) => {
+    let data: unknown = { password: 'S-deeper' };
+    for (let i = 0; i < depth; i++) data = [data];
+    const reply = { data, status: 200, statusText: 'OK', headers: {}, config: { url: '/deep', method: 'get', headers: new AxiosHeaders() } };
+    logs = [];
+    expect(new ApiInterceptor(session).onResponse(reply)).toBe(reply);
+    expect(logs.join('')).toContain('[deeper than');
+    expect(logs.join('')).not.toContain('S-deeper');
   });
 
   it('masks secret keys of the login reply', async () => {
