@@ -1,5 +1,6 @@
 // The HTTP layer against the stand-in site over real HTTP.
 import { AxiosError, AxiosHeaders } from 'axios';
+import { startFaultProxy, type FaultProxy } from '../../../site/faultProxy';
 import { startSite } from '../../../site/server';
 import { MemoryBackend, PrefKeys, PreferencesStore } from '../prefs';
 import { Session, type SessionEnd } from '../session';
@@ -22,12 +23,18 @@ interface Echo {
   query: Record<string, string>;
 }
 
+let proxy: FaultProxy;
+let proxied: string;
+
 beforeAll(async () => {
   site = await startSite({ port: 0, dbFile: ':memory:', quiet: true, testControls: true });
   base = site.url.replace(/\/$/, '');
+  proxy = await startFaultProxy({ target: site.url });
+  proxied = proxy.url.replace(/\/$/, '');
 });
 
 afterAll(async () => {
+  await proxy.close();
   await site.close();
 });
 
@@ -185,6 +192,52 @@ describe('the end of the session', () => {
     expect(ends).toHaveLength(1);
     await api.get('/__echo_auth', { headers: { token } }).catch(() => undefined);
     expect(ends).toHaveLength(1);
+  });
+
+  describe('through a network that holds a reply until after the end', () => {
+    /** A request with the token, held by the proxy until `open` is called; gives its status. */
+    async function heldRequest(): Promise<{ status: Promise<number | undefined>; open: () => void }> {
+      let open = () => {};
+      const until = new Promise<void>((resolve) => {
+        open = resolve;
+      });
+      proxy.setRules([{ method: 'GET', path: /\/__echo_auth$/, fault: 'delay', until, nth: 1 }]);
+      proxy.requests.length = 0;
+      const status = client(proxied).http.get('/__echo_auth', withToken).then(
+        (r) => r.status,
+        (e: unknown) => (toApiException(e) as ApiException).statusCode,
+      );
+      await vi.waitFor(() => expect(proxy.requests.filter((r) => r.method === 'GET')).toHaveLength(1));
+      return { status, open };
+    }
+
+    afterEach(() => proxy.setRules([]));
+
+    it('a late 802, arriving after the session ended, ends nothing more', async () => {
+      const token = await signIn();
+      const held = await heldRequest();
+      await endOnSite(token);
+      await client(proxied).http.get('/__echo_auth', withToken).catch(() => undefined);
+      expect(ends).toHaveLength(1);
+      // The app goes on as a guest; then the held reply comes.
+      held.open();
+      expect(await held.status).toBe(802);
+      expect(ends).toHaveLength(1);
+    });
+
+    it('a late 802 for the earlier token, arriving after a new sign-in, leaves the new session', async () => {
+      const first = await signIn();
+      const held = await heldRequest();
+      await endOnSite(first);
+      await client(proxied).http.get('/__echo_auth', withToken).catch(() => undefined);
+      const second = await signIn('john');
+      await prefs.setStringList(PrefKeys.accountLocal, ['{"id":3}']);
+      held.open();
+      expect(await held.status).toBe(802);
+      expect(session.token).toBe(second);
+      expect(prefs.getStringList(PrefKeys.accountLocal)).toEqual(['{"id":3}']);
+      expect(ends).toHaveLength(1);
+    });
   });
 
   it('an 802 for a request without a token ends nothing', async () => {
