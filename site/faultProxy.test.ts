@@ -188,7 +188,7 @@ describe('faults on a lesson completion', () => {
     gone.abort();
     expect(await reply).toBe('no answer');
     expect(await completionsOnSite()).toMatchObject({ count: 1, completed: true });
-    await vi.waitFor(() => expect(proxy.requests[0].clientStatus).toBeNull());
+    await vi.waitFor(() => expect(proxy.requests[0]).toMatchObject({ clientGone: true, clientStatus: null }));
   });
 
   it('answers a failure in the JSON shape of the site, readable from another origin', async () => {

@@ -57,6 +57,8 @@ export interface ProxiedRequest {
   siteStatus: number | null;
   /** The status the client got; null while pending or when its connection was dropped. */
   clientStatus: number | null;
+  /** True once the client's connection closed before its whole reply was sent (dropped, or the client went away). */
+  clientGone: boolean;
 }
 
 export interface FaultProxyOptions {
@@ -203,7 +205,7 @@ export async function startFaultProxy(options: FaultProxyOptions): Promise<Fault
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const method = (req.method ?? 'GET').toUpperCase();
     const { path, query } = splitTarget(req.url ?? '/');
-    const entry: ProxiedRequest = { time: Date.now(), method, path, query: maskSecrets(query) as Record<string, unknown>, fault: null, siteStatus: null, clientStatus: null };
+    const entry: ProxiedRequest = { time: Date.now(), method, path, query: maskSecrets(query) as Record<string, unknown>, fault: null, siteStatus: null, clientStatus: null, clientGone: false };
     requests.push(entry);
     res.setHeader('Connection', 'close');
     let clientGone = false;
@@ -213,6 +215,10 @@ export async function startFaultProxy(options: FaultProxyOptions): Promise<Fault
     });
     res.on('close', () => {
       clientGone = true;
+      if (!res.writableFinished) {
+        entry.clientGone = true;
+        entry.clientStatus = null;
+      }
       onGone();
     });
 
