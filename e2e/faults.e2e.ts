@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from 'playwright-core';
 import { startFaultProxy, type FaultKind, type FaultProxy } from '../site/faultProxy';
 import { SEEDED } from '../site/seed';
-import { loginStudent, readPreference, screenshot, seedPreferences, seriousAccessibilityViolations, startHarness, storedText, type Harness } from './harness';
+import { TRACK_TOP_PAGES, loginStudent, readPreference, screenshot, seedPreferences, seriousAccessibilityViolations, startHarness, storedText, type Harness } from './harness';
 
 const top = 'section[data-top="true"]';
 const HOME = 'section[data-route="/homeRoot"][data-top="true"]';
@@ -198,17 +198,6 @@ describe('under faults, through a proxy in front of the site', () => {
     await context.close();
   });
 });
-
-// Records which page comes to the top of the stack: its route name, or "(splash)".
-const TRACK_TOP_PAGES = `
-  window.__tops = [];
-  new MutationObserver(() => {
-    const top = document.querySelector('section[data-top="true"]');
-    if (!top) return;
-    const name = top.querySelector('[data-testid="splash"]') ? '(splash)' : top.getAttribute('data-route');
-    if (name && window.__tops[window.__tops.length - 1] !== name) window.__tops.push(name);
-  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-top'] });
-`;
 
 /** Waits until a condition of this process (the proxy's log) holds. */
 async function waitFor(condition: () => boolean, timeoutMs = 10_000): Promise<void> {

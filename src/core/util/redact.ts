@@ -83,20 +83,32 @@ export function redactText(text: string): string {
 /** A quoted key and its separator: "key": 'key': or \"key\": (JSON inside a JSON string). */
 const QUOTED_KEY = /(\\?)(["'])([^"'\\\r\n]{1,200})\1\2[ \t]*:[ \t]*/g;
 
-/** Masks the values of secret quoted keys. */
-function maskQuotedKeys(text: string): string {
+/**
+ * For each match of `key` (a global pattern that ends where a value starts),
+ * replaces the value that `valueAt` finds there by the mask it gives; null
+ * leaves it. Scans the text once.
+ */
+function maskValuesAfter(text: string, key: RegExp, valueAt: (match: RegExpExecArray, start: number) => { end: number; mask: string } | null): string {
   let out = '';
   let from = 0;
-  QUOTED_KEY.lastIndex = 0;
-  for (let match = QUOTED_KEY.exec(text); match; match = QUOTED_KEY.exec(text)) {
-    if (!isSecretKey(match[3])) continue;
-    const valueStart = match.index + match[0].length;
-    const valueEnd = endOfValue(text, valueStart, match[1] + match[2]);
-    out += text.slice(from, valueStart) + maskedLike(text, valueStart, match[1] + match[2]);
-    from = valueEnd;
-    QUOTED_KEY.lastIndex = Math.max(valueEnd, QUOTED_KEY.lastIndex);
+  key.lastIndex = 0;
+  for (let match = key.exec(text); match; match = key.exec(text)) {
+    const start = match.index + match[0].length;
+    const value = valueAt(match, start);
+    if (!value) continue;
+    out += text.slice(from, start) + value.mask;
+    from = value.end;
+    key.lastIndex = Math.max(value.end, key.lastIndex);
   }
   return from === 0 ? text : out + text.slice(from);
+}
+
+/** Masks the values of secret quoted keys. */
+function maskQuotedKeys(text: string): string {
+  return maskValuesAfter(text, QUOTED_KEY, (match, start) => {
+    const quote = match[1] + match[2];
+    return isSecretKey(match[3]) ? { end: endOfValue(text, start, quote), mask: maskedLike(text, start, quote) } : null;
+  });
 }
 
 /** The mask in the value's own quoting: "***" for a quoted value, *** for any other. */
@@ -149,20 +161,12 @@ function maskFormFields(text: string): string {
 const HEADER_NAME = /(?<![\w-])([\w-]{1,200})[ \t]*:[ \t]*/g;
 
 function maskHeaderLines(text: string): string {
-  let out = '';
-  let from = 0;
-  HEADER_NAME.lastIndex = 0;
-  for (let match = HEADER_NAME.exec(text); match; match = HEADER_NAME.exec(text)) {
-    if (!isSecretKey(match[1])) continue;
-    const valueStart = match.index + match[0].length;
-    const valueEnd = lineEnd(text, valueStart);
-    const value = text.slice(valueStart, valueEnd);
-    if (value === '' || value.startsWith(MASK) || value.startsWith(`"${MASK}"`)) continue;
-    out += text.slice(from, valueStart) + MASK;
-    from = valueEnd;
-    HEADER_NAME.lastIndex = valueEnd;
-  }
-  return from === 0 ? text : out + text.slice(from);
+  return maskValuesAfter(text, HEADER_NAME, (match, start) => {
+    if (!isSecretKey(match[1])) return null;
+    const end = lineEnd(text, start);
+    const value = text.slice(start, end);
+    return value === '' || value.startsWith(MASK) || value.startsWith(`"${MASK}"`) ? null : { end, mask: MASK };
+  });
 }
 
 function lineEnd(text: string, from: number): number {
