@@ -102,6 +102,20 @@ export async function readPreference(page: Page, key: string): Promise<string | 
   return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 }
 
+/**
+ * An init script that records which page comes to the top of the stack, in
+ * `window.__tops`: its route name, or "(splash)".
+ */
+export const TRACK_TOP_PAGES = `
+  window.__tops = [];
+  new MutationObserver(() => {
+    const top = document.querySelector('section[data-top="true"]');
+    if (!top) return;
+    const name = top.querySelector('[data-testid="splash"]') ? '(splash)' : top.getAttribute('data-route');
+    if (name && window.__tops[window.__tops.length - 1] !== name) window.__tops.push(name);
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-top'] });
+`;
+
 export const SHOTS_DIR = process.env.SHOTS_DIR ?? join(process.cwd(), 'screenshots');
 
 export async function screenshot(page: Page, name: string): Promise<string> {

@@ -1,17 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { loginStudent, readPreference, seedPreferences, startHarness, storedText, type Harness } from './harness';
-
-// Records which page comes to the top of the stack: its route name, or "(splash)".
-const TRACK_TOP_PAGES = `
-  window.__tops = [];
-  new MutationObserver(() => {
-    const top = document.querySelector('section[data-top="true"]');
-    if (!top) return;
-    const name = top.querySelector('[data-testid="splash"]') ? '(splash)' : top.getAttribute('data-route');
-    if (name && window.__tops[window.__tops.length - 1] !== name) window.__tops.push(name);
-  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-top'] });
-`;
+import { TRACK_TOP_PAGES, loginStudent, readPreference, seedPreferences, startHarness, storedText, type Harness } from './harness';
 
 const HOME = 'section[data-route="/homeRoot"][data-top="true"]';
 

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -144,15 +144,51 @@ describe('faults on a lesson completion', () => {
     { fault: 'failBefore', client: 500, siteActed: false },
     { fault: 'failAfter', client: 500, siteActed: true },
     { fault: 'delay', client: 200, siteActed: true },
+    { fault: 'delayAfter', client: 200, siteActed: true },
   ] as const)('$fault: the client gets $client, the site acted: $siteActed', async ({ fault, client, siteActed }) => {
     const token = await login();
-    proxy.setRules([{ method: 'put', path: /\/course\/lesson\/complete$/, fault, delayMs: fault === 'delay' ? 150 : undefined }]);
+    const waits = fault === 'delay' || fault === 'delayAfter';
+    proxy.setRules([{ method: 'put', path: /\/course\/lesson\/complete$/, fault, delayMs: waits ? 150 : undefined }]);
     const started = Date.now();
     expect(await completeThroughProxy(token)).toBe(client);
-    if (fault === 'delay') expect(Date.now() - started).toBeGreaterThanOrEqual(150);
+    if (waits) expect(Date.now() - started).toBeGreaterThanOrEqual(150);
     expect(await completionsOnSite()).toMatchObject(siteActed ? { count: 1, completed: true } : { count: 0, completed: false });
     const logged = proxy.requests.filter((r) => r.path.endsWith('/course/lesson/complete'));
     expect(logged).toEqual([expect.objectContaining({ method: 'PUT', fault, siteStatus: siteActed ? 200 : null, clientStatus: typeof client === 'number' ? client : null })]);
+  });
+
+  it.each(['delay', 'delayAfter'] as const)('%s waits for the condition it is given', async (fault) => {
+    const token = await login();
+    let release = () => {};
+    const until = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    proxy.setRules([{ method: 'put', path: /\/course\/lesson\/complete$/, fault, until }]);
+    const reply = completeThroughProxy(token);
+    await vi.waitFor(() => expect(proxy.requests).toHaveLength(1));
+    if (fault === 'delayAfter') await vi.waitFor(() => expect(proxy.requests[0].siteStatus).toBe(200));
+    expect(await completionsOnSite()).toMatchObject({ count: fault === 'delay' ? 0 : 1 });
+    expect(proxy.requests[0].clientStatus).toBeNull();
+    release();
+    expect(await reply).toBe(200);
+    expect(await completionsOnSite()).toMatchObject({ count: 1, completed: true });
+  });
+
+  it('delayAfter: a client that goes away meanwhile never hears that the site acted', async () => {
+    const token = await login();
+    proxy.setRules([{ method: 'put', path: /\/course\/lesson\/complete$/, fault: 'delayAfter', delayMs: 60_000 }]);
+    const gone = new AbortController();
+    const reply = fetch(`${api}/course/lesson/complete`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json', token },
+      body: JSON.stringify({ course_id: SEEDED.courses.dripChemistry, item_id: SEEDED.lessons.dripFirst }),
+      signal: gone.signal,
+    }).then(() => 'answered', () => 'no answer');
+    await vi.waitFor(() => expect(proxy.requests[0]?.siteStatus).toBe(200));
+    gone.abort();
+    expect(await reply).toBe('no answer');
+    expect(await completionsOnSite()).toMatchObject({ count: 1, completed: true });
+    await vi.waitFor(() => expect(proxy.requests[0]).toMatchObject({ clientGone: true, clientStatus: null }));
   });
 
   it('answers a failure in the JSON shape of the site, readable from another origin', async () => {
@@ -210,6 +246,8 @@ describe('which requests a rule faults', () => {
 
   it.each<[string, FaultRule]>([
     ['a delay without its time', { path: /./, fault: 'delay' }],
+    ['a delay after without its time', { path: /./, fault: 'delayAfter' }],
+    ['a negative delay', { path: /./, fault: 'delay', delayMs: -1 }],
     ['nth 0', { path: /./, fault: 'dropBefore', nth: 0 }],
     ['a chance above 1', { path: /./, fault: 'dropBefore', probability: 2 }],
   ])('refuses %s', (_name, rule) => {

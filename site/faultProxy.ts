@@ -7,7 +7,10 @@ import { maskSecrets } from './redact';
  * A proxy for tests that stands between the app and the stand-in site and breaks
  * chosen requests the way a bad network or a failing server does.
  *
- * - `delay`: waits `delayMs`, then forwards.
+ * - `delay`: waits `delayMs` (and for `until`), then forwards.
+ * - `delayAfter`: forwards and lets the site act and answer, then waits `delayMs`
+ *   (and for `until`) before passing the answer on: a client that goes away
+ *   meanwhile (an app closed while the site acted) never sees it.
  * - `dropBefore`: closes the client's connection without forwarding: the site never acts.
  * - `dropAfter`: forwards, lets the site act and answer, then closes the client's
  *   connection without a reply: the site acted, the client saw a network error.
@@ -20,7 +23,7 @@ import { maskSecrets } from './redact';
  * reply closes its connection, so that no client resends a request on a kept-alive
  * connection that the proxy dropped.
  */
-export type FaultKind = 'delay' | 'dropBefore' | 'dropAfter' | 'failAfter' | 'failBefore';
+export type FaultKind = 'delay' | 'delayAfter' | 'dropBefore' | 'dropAfter' | 'failAfter' | 'failBefore';
 
 export interface FaultRule {
   /** The request's method (any case); every method when left out. */
@@ -28,8 +31,10 @@ export interface FaultRule {
   /** Tested against the request's path, without the query. */
   path: RegExp;
   fault: FaultKind;
-  /** Milliseconds to wait before forwarding, or before the failure; needed for "delay". */
+  /** Milliseconds to wait before forwarding, or before the failure; "delay" and "delayAfter" need it or `until`. */
   delayMs?: number;
+  /** For "delay" and "delayAfter": also waits until this settles (a test's own condition), after `delayMs`. */
+  until?: Promise<unknown>;
   /** The first matching request (from 1) that gets the fault. Default 1. */
   nth?: number;
   /** How many matching requests from the nth on get the fault. Default 1 when `nth` is given, else all. */
@@ -52,6 +57,8 @@ export interface ProxiedRequest {
   siteStatus: number | null;
   /** The status the client got; null while pending or when its connection was dropped. */
   clientStatus: number | null;
+  /** True once the client's connection closed before its whole reply was sent (dropped, or the client went away). */
+  clientGone: boolean;
 }
 
 export interface FaultProxyOptions {
@@ -105,7 +112,9 @@ interface RuleState {
 
 function checkRule(rule: FaultRule): void {
   if (!(rule.path instanceof RegExp)) throw new TypeError('A fault rule needs a path pattern');
-  if (rule.fault === 'delay' && !(typeof rule.delayMs === 'number' && rule.delayMs >= 0)) throw new TypeError('A delay rule needs delayMs');
+  const waits = rule.fault === 'delay' || rule.fault === 'delayAfter';
+  if (waits && !(typeof rule.delayMs === 'number' && rule.delayMs >= 0) && rule.until === undefined) throw new TypeError('A delay rule needs delayMs or until');
+  if (rule.delayMs !== undefined && !(rule.delayMs >= 0)) throw new TypeError('delayMs is a number of milliseconds');
   if (rule.nth !== undefined && !(Number.isInteger(rule.nth) && rule.nth >= 1)) throw new TypeError('nth counts from 1');
   if (rule.count !== undefined && !(Number.isInteger(rule.count) && rule.count >= 0)) throw new TypeError('count is a whole number');
   if (rule.probability !== undefined && !(rule.probability >= 0 && rule.probability <= 1)) throw new TypeError('probability is from 0 to 1');
@@ -196,12 +205,21 @@ export async function startFaultProxy(options: FaultProxyOptions): Promise<Fault
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const method = (req.method ?? 'GET').toUpperCase();
     const { path, query } = splitTarget(req.url ?? '/');
-    const entry: ProxiedRequest = { time: Date.now(), method, path, query: maskSecrets(query) as Record<string, unknown>, fault: null, siteStatus: null, clientStatus: null };
+    const entry: ProxiedRequest = { time: Date.now(), method, path, query: maskSecrets(query) as Record<string, unknown>, fault: null, siteStatus: null, clientStatus: null, clientGone: false };
     requests.push(entry);
     res.setHeader('Connection', 'close');
     let clientGone = false;
+    let onGone = () => {};
+    const gone = new Promise<void>((resolve) => {
+      onGone = resolve;
+    });
     res.on('close', () => {
       clientGone = true;
+      if (!res.writableFinished) {
+        entry.clientGone = true;
+        entry.clientStatus = null;
+      }
+      onGone();
     });
 
     if (method === 'OPTIONS' && req.headers['access-control-request-method']) {
@@ -213,8 +231,18 @@ export async function startFaultProxy(options: FaultProxyOptions): Promise<Fault
 
     const rule = faultFor(method, path);
     entry.fault = rule?.fault ?? null;
-    if (rule?.delayMs) {
-      await new Promise((resolve) => setTimeout(resolve, rule.delayMs));
+    /** The rule's wait; it ends early when the client goes away. */
+    const wait = async (): Promise<void> => {
+      let timer: NodeJS.Timeout | undefined;
+      const waited = (async () => {
+        if (rule?.delayMs) await new Promise((resolve) => (timer = setTimeout(resolve, rule.delayMs)));
+        if (rule?.until) await rule.until.catch(() => undefined);
+      })();
+      await Promise.race([waited, gone]);
+      clearTimeout(timer);
+    };
+    if (rule && rule.fault !== 'delayAfter') {
+      await wait();
       if (clientGone) return; // the client went away meanwhile: nothing is forwarded
     }
 
@@ -236,6 +264,15 @@ export async function startFaultProxy(options: FaultProxyOptions): Promise<Fault
       return;
     }
     entry.siteStatus = answer.statusCode ?? null;
+
+    if (rule?.fault === 'delayAfter') {
+      answer.pause();
+      await wait();
+      if (clientGone) {
+        answer.resume();
+        return; // the client went away: the site acted, the client never heard of it
+      }
+    }
 
     if (rule?.fault === 'dropAfter' || rule?.fault === 'failAfter') {
       try {

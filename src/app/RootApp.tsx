@@ -5,6 +5,7 @@ import { RouteNames } from '../core/routes';
 import { useValueNotifier } from '../core/state';
 import { applyDocumentTheme } from '../core/theme';
 import { OverlayHost } from '../core/views';
+import { startCompletionSync } from '../player/completionSyncTrigger';
 
 /** The back action: first a dialog or sheet, then the page (its leave guard may refuse); on the root page the app leaves. */
 function installBack(services: AppServices): () => void {
@@ -17,11 +18,17 @@ function installBack(services: AppServices): () => void {
   });
 }
 
+/** The user-courses holder's sync of the queued completions; the player loads when it is first needed. */
+async function sendQueuedCompletions(services: AppServices): Promise<void> {
+  const { userCoursesHolder, SyncLessonProgressEvent } = await import('../player');
+  await services.holders.get(userCoursesHolder).add(new SyncLessonProgressEvent());
+}
+
 /**
  * The application root: holds the app's services (the navigator with its first
  * route "/splashScreen", the app-wide holders), follows the theme mode, the brand
- * colours and the language, and starts again at the splash screen when the
- * session ends.
+ * colours and the language, starts again at the splash screen when the
+ * session ends, and sends the completions queued offline once it is online.
  */
 export function RootApp({ services }: { services: AppServices }) {
   const { navigator, session, overlays, theme, localization } = services;
@@ -35,6 +42,7 @@ export function RootApp({ services }: { services: AppServices }) {
 
   useEffect(() => applyDocumentTheme(mode, brand), [mode, brand]);
   useEffect(() => installBack(services), [services]);
+  useEffect(() => startCompletionSync(services, () => sendQueuedCompletions(services)), [services]);
   useEffect(
     () =>
       session.onEnd(() => {

@@ -1,4 +1,4 @@
-import { type ApiClient, throwApiException, withToken } from '../core/http';
+import { type ApiClient, throwApiException, withSessionToken } from '../core/http';
 import { CurriculumResponse, ModelReadError, OfflineCourseCache, describeValue, isJsonObject } from '../core/models';
 import { PrefKeys, type PreferencesStore } from '../core/prefs';
 
@@ -9,9 +9,11 @@ export class CurriculumRepository {
     private readonly prefs: PreferencesStore,
   ) {}
 
-  /** POST "/course_curriculum" {"id": courseId} with the user's token. */
-  async fetchCourseCurriculum(courseId: number): Promise<CurriculumResponse> {
-    const { data } = await this.client.http.post<unknown>('/course_curriculum', { id: courseId }, withToken).catch(throwApiException);
+  /** POST "/course_curriculum" {"id": courseId} with the user's token (or the given one). */
+  async fetchCourseCurriculum(courseId: number, token?: string): Promise<CurriculumResponse> {
+    const { data } = await this.client.http
+      .post<unknown>('/course_curriculum', { id: courseId }, withSessionToken(token))
+      .catch(throwApiException);
     if (!isJsonObject(data)) throw new ModelReadError('CurriculumResponse', null, 'a map', describeValue(data));
     return CurriculumResponse.fromJson(data);
   }

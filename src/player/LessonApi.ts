@@ -1,4 +1,4 @@
-import { type ApiClient, throwApiException, withToken } from '../core/http';
+import { type ApiClient, throwApiException, withSessionToken, withToken } from '../core/http';
 import { Lesson, ModelReadError, describeValue, isJsonObject } from '../core/models';
 
 /** The lesson requests of the site. */
@@ -14,8 +14,10 @@ export class LessonApi {
     return Lesson.fromJson(data);
   }
 
-  /** PUT "/course/lesson/complete" with the user's token; the reply is not read. */
-  async putLessonComplete(courseId: number, lessonId: number): Promise<void> {
-    await this.client.http.put('/course/lesson/complete', { course_id: courseId, item_id: lessonId }, withToken).catch(throwApiException);
+  /** PUT "/course/lesson/complete" with the user's token (or the given one); the reply is not read. */
+  async putLessonComplete(courseId: number, lessonId: number, token?: string): Promise<void> {
+    await this.client.http
+      .put('/course/lesson/complete', { course_id: courseId, item_id: lessonId }, withSessionToken(token))
+      .catch(throwApiException);
   }
 }

@@ -117,6 +117,15 @@ describe('offline', () => {
     expect(stored()).toHaveLength(count);
   });
 
+  it('queues the completion under the user who tapped, though another signs in before it is written', async () => {
+    await signIn(await start('none'));
+    const tapped = new LessonCompletionController(app.services).add(new CompleteLessonEvent(COURSE, TEXT));
+    await app.services.session.end('logout');
+    await signIn(app, 'bench');
+    await tapped;
+    expect(stored()).toEqual([JSON.stringify({ course_id: COURSE, lesson_id: TEXT, added: true, user_id: String(STUDENT) })]);
+  });
+
   it('without a user id in the token queues an entry without one', async () => {
     await start('none', { [PrefKeys.apiToken]: 'plain-token' });
     await new LessonCompletionController(app.services).add(new CompleteLessonEvent(COURSE, TEXT));

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { createTestApp, type TestApp } from '../core/context/testkit';
 import { Lesson } from '../core/models';
 import { PrefKeys } from '../core/prefs';
+import { ApiException } from '../core/http';
 import { appLogger } from '../core/util/logger';
 import { queuedCompletionText } from './completionQueue';
 import { ALREADY_QUEUED_TEXT, CompleteLessonEvent, LessonCompletionController } from './LessonCompletionController';
@@ -19,7 +20,8 @@ class CountingRepository extends LessonRepository {
     super(...lessonRepositoryParts(app));
   }
   override async completeLesson(_courseId: number, lessonId: number): Promise<void> {
-    if (this.fail) throw new Error('refused');
+    // The site answered no: it did not act, so a retry sends again.
+    if (this.fail) throw new ApiException('refused', { statusCode: 403 });
     this.completed.push(lessonId);
   }
 }
@@ -133,11 +135,12 @@ describe('the complete button', () => {
     expect(repository.completed).toEqual([5]);
   });
 
-  it('offline queues the completion and is filled', async () => {
+  it('offline queues the completion, is filled and says that it is kept and will be sent', async () => {
     app.setConnection('none');
     const { repository } = showBar({});
     fireEvent.click(complete());
     await waitFor(() => expect(filled()).toBe('true'));
+    expect(screen.getByTestId('toast').textContent).toBe(app.services.localization.translate('completion_queued'));
     expect(repository.completed).toEqual([]);
     expect(app.prefs.getStringList(PrefKeys.lessonComplete)).toEqual([queuedCompletionText(101, 5, '2')]);
   });

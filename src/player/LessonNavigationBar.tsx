@@ -49,6 +49,8 @@ export function LessonNavigationBar(props: LessonNavigationBarProps) {
     if (state instanceof CompletionDoneState) {
       setCompletedFlag(true);
       setQueued(controller.queue.isQueued(lessonId));
+      // Kept on the device: say so, and that it will be sent.
+      if (state.queued) app.overlays.showToast(translate('completion_queued'));
     } else if (state instanceof CompletionAlreadyQueuedState) {
       app.overlays.showToast(ALREADY_QUEUED_TEXT);
     } else if (state instanceof CompletionErrorState) {

@@ -37,8 +37,8 @@ export class LessonRepository {
     return lesson;
   }
 
-  /** Marks the lesson complete on the server; its failure reaches the caller. */
-  completeLesson(courseId: number, lessonId: number): Promise<void> {
-    return this.api.putLessonComplete(courseId, lessonId);
+  /** Switches the lesson's completion on the server (sent with the given token when there is one); its failure reaches the caller. */
+  completeLesson(courseId: number, lessonId: number, token?: string): Promise<void> {
+    return this.api.putLessonComplete(courseId, lessonId, token);
   }
 }

@@ -139,19 +139,19 @@ describe('SyncLessonProgressEvent (sent with every online fetch)', () => {
     expect(app.prefs.getStringList(PrefKeys.lessonComplete)).toEqual([]);
   });
 
-  it('keeps an entry whose request failed and sends it at the next fetch', async () => {
+  it('keeps an entry whose course the site will not show, sends nothing for it and sends the others', async () => {
     await signIn(app);
     await clearRequests(site.url);
-    const failing = entry(5002, String(STUDENT), python);
-    await app.prefs.setStringList(PrefKeys.lessonComplete, [failing, entry(stream)]);
+    const refused = entry(5002, String(STUDENT), python);
+    await app.prefs.setStringList(PrefKeys.lessonComplete, [refused, entry(stream)]);
     const controller = new UserCoursesController(app.services);
     await fetchOnce(controller);
-    expect(app.prefs.getStringList(PrefKeys.lessonComplete)).toEqual([failing]);
     await fetchOnce(controller);
-    const sent = await sentRequests(site.url, '/course/lesson/complete');
-    expect(sent.map((r) => r.body?.item_id).sort()).toEqual([stream, 5002, 5002]);
+    // Each sync asks the site for the completion marks of the courses first.
+    expect((await sentRequests(site.url, '/course_curriculum')).map((r) => r.body?.id).sort()).toEqual([mathScience, python, python]);
+    expect((await sentRequests(site.url, '/course/lesson/complete')).map((r) => r.body?.item_id)).toEqual([stream]);
     expect(await completions(site.url, STUDENT, stream)).toMatchObject({ count: 1, completed: true });
-    expect(app.prefs.getStringList(PrefKeys.lessonComplete)).toEqual([failing]);
+    expect(app.prefs.getStringList(PrefKeys.lessonComplete)).toEqual([refused]);
   });
 
   it("sends only the signed-in user's entries and leaves the others", async () => {

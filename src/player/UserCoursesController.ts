@@ -4,9 +4,11 @@ import { OfflineCourseCache, type UserCourse } from '../core/models';
 import { isOnline } from '../core/platform';
 import { PrefKeys } from '../core/prefs';
 import { Controller, type HandlerRun } from '../core/state';
-import { appLogger, logError } from '../core/util/logger';
-import { CompletionQueue, belongsTo, parseQueuedCompletion } from './completionQueue';
+import { appLogger } from '../core/util/logger';
+import { completionLedgerHolder } from './completionLedger';
+import { QueuedCompletionSender } from './completionSync';
 import { subscribeToEnrolledCourses } from './courseTopics';
+import { CurriculumRepository } from './CurriculumRepository';
 import { LessonRepository } from './LessonRepository';
 import { UserCoursesApi } from './UserCoursesApi';
 
@@ -37,24 +39,28 @@ export type UserCoursesState =
  * course topics; offline it shows the courses stored on the device.
  */
 export class UserCoursesController extends Controller<UserCoursesEvent, UserCoursesState> {
-  /** Queued lessons whose completion is on its way ("user|lesson"), so none is sent twice at once. */
-  private readonly sending = new Set<string>();
   private lastSync: Promise<void> = Promise.resolve();
   private lastSubscription: Promise<void> = Promise.resolve();
   readonly api: UserCoursesApi;
   readonly lessons: LessonRepository;
-  private readonly queue: CompletionQueue;
+  readonly curriculum: CurriculumRepository;
+  private readonly sender: QueuedCompletionSender;
 
   constructor(
     private readonly app: AppServices,
-    options: { api?: UserCoursesApi; lessons?: LessonRepository } = {},
+    options: { api?: UserCoursesApi; lessons?: LessonRepository; curriculum?: CurriculumRepository } = {},
   ) {
     super(new UserCoursesLoadingState());
     this.api = options.api ?? new UserCoursesApi(new ApiClient(app));
     this.lessons = options.lessons ?? LessonRepository.forApp(app);
-    this.queue = new CompletionQueue(app);
+    this.curriculum = options.curriculum ?? new CurriculumRepository(new ApiClient(app), app.prefs);
+    this.sender = new QueuedCompletionSender(app, {
+      fetchCourseCurriculum: (courseId, token) => this.curriculum.fetchCourseCurriculum(courseId, token),
+      completeLesson: (courseId, lessonId, token) => this.lessons.completeLesson(courseId, lessonId, token),
+    }, app.holders.get(completionLedgerHolder));
     this.on(FetchUserCoursesEvent, (_event, run) => this.fetch(run), { concurrency: 'latest' });
-    this.on(SyncLessonProgressEvent, () => this.sync());
+    // Sent by every online fetch, when the connection comes back and at start-up (see completionSyncTrigger).
+    this.on(SyncLessonProgressEvent, () => this.sender.send());
   }
 
   /** Settles when the sync and the topic subscriptions started by the last fetch have finished. */
@@ -102,40 +108,5 @@ export class UserCoursesController extends Controller<UserCoursesEvent, UserCour
       appLogger.error('Stored courses not read', error);
       settle(new UserCoursesErrorState(error));
     }
-  }
-
-  /**
-   * Sends the signed-in user's queued completions, all at once, one request per
-   * lesson; each entry leaves the queue when its request succeeded and stays for
-   * the next sync when it failed. Entries of other users and entries that cannot
-   * be read stay untouched. Never reports anything.
-   */
-  private async sync(): Promise<void> {
-    const texts = this.queue.texts();
-    if (texts.length === 0) return;
-    const userId = this.queue.userId;
-    const byLesson = new Map<string, { courseId: number; lessonId: number; texts: string[] }>();
-    for (const text of texts) {
-      const entry = parseQueuedCompletion(text);
-      // An entry that cannot be read stays, and holds back none of those after it.
-      if (!entry || !belongsTo(entry, userId)) continue;
-      const key = `${userId ?? ''}|${entry.lessonId}`;
-      const group = byLesson.get(key);
-      if (group) group.texts.push(text);
-      else byLesson.set(key, { courseId: entry.courseId, lessonId: entry.lessonId, texts: [text] });
-    }
-    const calls: Promise<void>[] = [];
-    for (const [key, group] of byLesson) {
-      if (this.sending.has(key)) continue;
-      this.sending.add(key);
-      calls.push(
-        this.lessons
-          .completeLesson(group.courseId, group.lessonId)
-          .then(() => this.queue.remove(group.texts))
-          .catch((error: unknown) => logError(error, `Queued completion of lesson ${group.lessonId} not sent`))
-          .finally(() => this.sending.delete(key)),
-      );
-    }
-    await Promise.all(calls);
   }
 }

@@ -82,16 +82,15 @@ export class CompletionQueue {
     return entries;
   }
 
-  /** Whether the signed-in user's queue holds a completion of the lesson. */
-  isQueued(lessonId: number): boolean {
-    const userId = this.userId;
+  /** Whether the user's queue (the signed-in user's when not given) holds a completion of the lesson. */
+  isQueued(lessonId: number, userId: string | null = this.userId): boolean {
     return this.entries().some((e) => e.lessonId === lessonId && e.added && belongsTo(e, userId));
   }
 
-  /** Appends the completion unless the user's queue already holds this lesson. */
-  async enqueue(courseId: number, lessonId: number): Promise<EnqueueResult> {
-    if (this.isQueued(lessonId)) return 'alreadyQueued';
-    await this.context.prefs.setStringList(PrefKeys.lessonComplete, [...this.storedTexts(), queuedCompletionText(courseId, lessonId, this.userId)]);
+  /** Appends the user's completion (the signed-in user's when not given) unless their queue already holds this lesson. */
+  async enqueue(courseId: number, lessonId: number, userId: string | null = this.userId): Promise<EnqueueResult> {
+    if (this.isQueued(lessonId, userId)) return 'alreadyQueued';
+    await this.context.prefs.setStringList(PrefKeys.lessonComplete, [...this.storedTexts(), queuedCompletionText(courseId, lessonId, userId)]);
     return 'queued';
   }
 

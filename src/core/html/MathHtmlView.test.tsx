@@ -38,6 +38,25 @@ describe('MathHtmlView', () => {
     expect(open.mock.calls).toEqual([['https://docs.example/a', '_blank', 'noopener']]);
   });
 
+  // Each link kind: the click is taken from the browser, and only web addresses open, outside the app.
+  it.each([
+    ['a link', '<a href="https://docs.example/a">go</a>', 'https://docs.example/a'],
+    ['an image map area', '<img src="/m.png" usemap="#m" alt="map"><map name="m"><area shape="default" href="https://docs.example/area" alt="go"></map>', 'https://docs.example/area'],
+    ['an SVG link', '<svg><a href="https://docs.example/svg"><text>go</text></a></svg>', 'https://docs.example/svg'],
+    ['an SVG xlink', '<svg><a xlink:href="/svg/rel"><text>go</text></a></svg>', 'https://school.example/svg/rel'],
+    ['a mail link', '<a href="mailto:x@y.z">go</a>', null],
+    ['an in-page link', '<a href="#part">go</a><h2 id="part">Part</h2>', null],
+  ])('%s: the window stays; only a web address opens, outside the app', (_label, html, opened) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const scrolled = vi.fn();
+    Element.prototype.scrollIntoView = scrolled;
+    render(<MathHtmlView html={html} data-testid="html" />);
+    const link = document.querySelector('[data-testid="html"] area, [data-testid="html"] a') as Element;
+    expect(fireEvent.click(link.querySelector('text') ?? link)).toBe(false);
+    expect(open.mock.calls).toEqual(opened ? [[opened, '_blank', 'noopener']] : []);
+    if (html.includes('#part')) expect(scrolled).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     [true, 1],
     [false, 0],

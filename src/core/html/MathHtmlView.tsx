@@ -4,7 +4,7 @@ import 'katex/dist/katex.min.css';
 import { useLeaveGuard } from '../navigation';
 import { useApp, useTranslate } from '../context/react';
 import { openExternalUrl } from './addresses';
-import { SiteHtmlCleaner } from './sanitize';
+import { SITE_NAME_PREFIX, SiteHtmlCleaner, linkAddress } from './sanitize';
 import { typesetMath } from './typeset';
 import styles from './MathHtmlView.module.css';
 
@@ -59,10 +59,27 @@ function applyElementStyles(root: ParentNode, map: HtmlStyles | undefined): void
   }
 }
 
+/** Scrolls to the element of the content that an in-page link names, without touching the app's address. */
+function showInPage(container: HTMLElement, fragment: string): void {
+  let name = fragment;
+  try {
+    name = decodeURIComponent(fragment);
+  } catch {
+    // an undecodable name is looked up as written
+  }
+  if (name === '') return;
+  const candidates = [SITE_NAME_PREFIX + name, name];
+  const found = Array.from(container.querySelectorAll('[id], a[name]')).find((element) =>
+    candidates.includes(element.getAttribute('id') ?? '') || candidates.includes(element.getAttribute('name') ?? ''),
+  );
+  found?.scrollIntoView({ block: 'start', behavior: 'smooth' });
+}
+
 /**
  * The one view that shows HTML from the site: cleaned (no scripts, handlers,
  * `javascript:` addresses, forms, or frames other than sandboxed video embeds),
- * with its formulae typeset. Links open outside the app (http and https only).
+ * with its formulae typeset. Links of every kind (`a`, `area`, SVG `a`) open
+ * outside the app (http and https only); in-page links scroll the content.
  */
 export function MathHtmlView({ html, styles: styleMap, flag = false, onImageTap, className, ...rest }: MathHtmlViewProps) {
   const ref = useRef<HTMLDivElement>(null);
@@ -89,12 +106,14 @@ export function MathHtmlView({ html, styles: styleMap, flag = false, onImageTap,
 
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     const target = event.target as Element | null;
-    const link = target?.closest('a[href]');
+    // Every link kind of HTML and SVG; none is followed by the browser in the app's window.
+    const link = target?.closest('a, area');
     if (link && event.currentTarget.contains(link)) {
-      const href = link.getAttribute('href') ?? '';
-      if (href.startsWith('#')) return;
+      const href = linkAddress(link);
+      if (href === null) return;
       event.preventDefault();
-      openExternalUrl(href, site);
+      if (href.startsWith('#')) showInPage(event.currentTarget, href.slice(1));
+      else openExternalUrl(href, site);
       return;
     }
     if (!flag) return;

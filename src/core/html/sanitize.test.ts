@@ -52,6 +52,37 @@ describe('sanitizeSiteHtml', () => {
     expect(link?.hasAttribute('target')).toBe(false);
   });
 
+  // Every link element of HTML and SVG ends with one plain "href" that the app's rule allows.
+  it.each([
+    ['an image map area', '<map name="m"><area href="https://other.example/a" target="_top"></map>', 'area', 'https://other.example/a'],
+    ['an image map area to a script', '<map name="m"><area href="javascript:alert(1)"></map>', 'area', null],
+    ['an image map area, relative', '<map name="m"><area href="/p/3"></map>', 'area', 'https://school.example/p/3'],
+    ['an SVG link', '<svg><a href="https://other.example/s"><text>t</text></a></svg>', 'a', 'https://other.example/s'],
+    ['an SVG xlink', '<svg><a xlink:href="https://other.example/x"><text>t</text></a></svg>', 'a', 'https://other.example/x'],
+    ['an SVG xlink, relative', '<svg><a xlink:href="/p/4"><text>t</text></a></svg>', 'a', 'https://school.example/p/4'],
+    ['an SVG xlink to a script', '<svg><a xlink:href="javascript:alert(1)"><text>t</text></a></svg>', 'a', null],
+    ['an SVG link given both', '<svg><a href="https://other.example/h" xlink:href="javascript:alert(1)"><text>t</text></a></svg>', 'a', 'https://other.example/h'],
+    ['an in-page link', '<a href=" #part">x</a>', 'a', '#part'],
+  ])('%s ends with the one address it may keep', (_label, html, selector, expected) => {
+    const link = clean(html).querySelector(selector);
+    expect(link).not.toBeNull();
+    expect(link?.getAttribute('href') ?? null).toBe(expected);
+    expect(link?.hasAttributeNS('http://www.w3.org/1999/xlink', 'href')).toBe(false);
+    expect(link?.hasAttribute('target')).toBe(false);
+  });
+
+  it('removes animations that would give an SVG link an address later', () => {
+    const div = clean('<svg><a><animate attributeName="href" values="javascript:alert(1)"/><set attributeName="xlink:href" to="https://x.example/"/><text>t</text></a></svg>');
+    expect(div.querySelectorAll('animate, set')).toHaveLength(0);
+  });
+
+  it('keeps an image map working: the picture follows its map, whose name is prefixed', () => {
+    const div = clean('<img src="/m.png" usemap="#plan"><map name="plan"><area href="/a"></map><img src="/n.png" usemap="https://x.example/#m">');
+    const [mapped, other] = [...div.querySelectorAll('img')];
+    expect(mapped.getAttribute('usemap')).toBe(`#${div.querySelector('map')?.getAttribute('name')}`);
+    expect(other.hasAttribute('usemap')).toBe(false);
+  });
+
   it.each([
     ['the video-sharing service', 'https://www.youtube.com/embed/abc?rel=0'],
     ['its privacy host', 'https://www.youtube-nocookie.com/embed/abc'],

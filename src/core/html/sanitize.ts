@@ -62,17 +62,50 @@ function keepFrame(frame: Element, site: string): boolean {
   return true;
 }
 
+const XLINK_NS = 'http://www.w3.org/1999/xlink';
+
+/** The prefix the cleaner gives to the "id" and "name" of site elements, so that they cannot shadow the app's. */
+export const SITE_NAME_PREFIX = 'user-content-';
+
+/** The address of a link element of HTML or SVG: "href", else SVG's older "xlink:href". */
+export function linkAddress(link: Element): string | null {
+  return link.getAttribute('href') ?? link.getAttributeNS(XLINK_NS, 'href') ?? link.getAttribute('xlink:href');
+}
+
+/**
+ * Every link element (HTML `a` and `area`, SVG `a`) ends with one plain "href":
+ * an in-page "#name", or an absolute address of an allowed scheme; any other
+ * address is removed. The view's click handling opens them by the app's rule.
+ */
 function fixLink(link: Element, site: string): void {
-  const href = link.getAttribute('href');
+  const href = linkAddress(link);
+  link.removeAttributeNS(XLINK_NS, 'href');
+  link.removeAttribute('xlink:href');
   if (href === null) return;
-  if (href.startsWith('#')) return;
-  const url = resolveSiteAddress(href, site);
+  const trimmed = href.trim();
+  if (trimmed.startsWith('#')) {
+    link.setAttribute('href', trimmed);
+    return;
+  }
+  const url = resolveSiteAddress(trimmed, site);
   if (!url || !LINK_SCHEMES.has(url.protocol)) {
     link.removeAttribute('href');
     return;
   }
   link.setAttribute('href', url.href);
   link.setAttribute('rel', 'noopener noreferrer');
+}
+
+/** An image map follows its map, whose name the cleaner prefixed. */
+function fixUseMap(element: Element): void {
+  const usemap = element.getAttribute('usemap')?.trim();
+  if (!usemap) return;
+  if (!usemap.startsWith('#')) {
+    element.removeAttribute('usemap');
+    return;
+  }
+  const name = usemap.slice(1);
+  element.setAttribute('usemap', `#${name.startsWith(SITE_NAME_PREFIX) ? name : SITE_NAME_PREFIX + name}`);
 }
 
 function fixImage(image: Element, site: string): void {
@@ -104,8 +137,9 @@ function purifierFor(site: string): Purifier {
       if (!keepFrame(node, site)) node.parentNode?.removeChild(node);
       return;
     }
-    if (tag === 'a') fixLink(node, site);
+    if (tag === 'a' || tag === 'area') fixLink(node, site);
     else if (tag === 'img') fixImage(node, site);
+    if (node.hasAttribute('usemap')) fixUseMap(node);
     if (node.hasAttribute('style')) fixStyle(node);
   });
   return p;

@@ -1,10 +1,12 @@
 // The HTTP layer against the stand-in site over real HTTP.
 import { AxiosError, AxiosHeaders } from 'axios';
+import { startFaultProxy, type FaultProxy } from '../../../site/faultProxy';
 import { startSite } from '../../../site/server';
 import { MemoryBackend, PrefKeys, PreferencesStore } from '../prefs';
 import { Session, type SessionEnd } from '../session';
 import { appLogger } from '../util/logger';
 import { ApiClient, withToken } from './ApiClient';
+import { ApiInterceptor } from './ApiInterceptor';
 import { ApiException, toApiException, userMessage } from './ApiException';
 import { SiteConfig } from './siteConfig';
 
@@ -21,12 +23,18 @@ interface Echo {
   query: Record<string, string>;
 }
 
+let proxy: FaultProxy;
+let proxied: string;
+
 beforeAll(async () => {
   site = await startSite({ port: 0, dbFile: ':memory:', quiet: true, testControls: true });
   base = site.url.replace(/\/$/, '');
+  proxy = await startFaultProxy({ target: site.url });
+  proxied = proxy.url.replace(/\/$/, '');
 });
 
 afterAll(async () => {
+  await proxy.close();
   await site.close();
 });
 
@@ -186,6 +194,52 @@ describe('the end of the session', () => {
     expect(ends).toHaveLength(1);
   });
 
+  describe('through a network that holds a reply until after the end', () => {
+    /** A request with the token, held by the proxy until `open` is called; gives its status. */
+    async function heldRequest(): Promise<{ status: Promise<number | undefined>; open: () => void }> {
+      let open = () => {};
+      const until = new Promise<void>((resolve) => {
+        open = resolve;
+      });
+      proxy.setRules([{ method: 'GET', path: /\/__echo_auth$/, fault: 'delay', until, nth: 1 }]);
+      proxy.requests.length = 0;
+      const status = client(proxied).http.get('/__echo_auth', withToken).then(
+        (r) => r.status,
+        (e: unknown) => (toApiException(e) as ApiException).statusCode,
+      );
+      await vi.waitFor(() => expect(proxy.requests.filter((r) => r.method === 'GET')).toHaveLength(1));
+      return { status, open };
+    }
+
+    afterEach(() => proxy.setRules([]));
+
+    it('a late 802, arriving after the session ended, ends nothing more', async () => {
+      const token = await signIn();
+      const held = await heldRequest();
+      await endOnSite(token);
+      await client(proxied).http.get('/__echo_auth', withToken).catch(() => undefined);
+      expect(ends).toHaveLength(1);
+      // The app goes on as a guest; then the held reply comes.
+      held.open();
+      expect(await held.status).toBe(802);
+      expect(ends).toHaveLength(1);
+    });
+
+    it('a late 802 for the earlier token, arriving after a new sign-in, leaves the new session', async () => {
+      const first = await signIn();
+      const held = await heldRequest();
+      await endOnSite(first);
+      await client(proxied).http.get('/__echo_auth', withToken).catch(() => undefined);
+      const second = await signIn('john');
+      await prefs.setStringList(PrefKeys.accountLocal, ['{"id":3}']);
+      held.open();
+      expect(await held.status).toBe(802);
+      expect(session.token).toBe(second);
+      expect(prefs.getStringList(PrefKeys.accountLocal)).toEqual(['{"id":3}']);
+      expect(ends).toHaveLength(1);
+    });
+  });
+
   it('an 802 for a request without a token ends nothing', async () => {
     await session.start('1|abc');
     await client().http.get(`${base}/__test/status?code=802`).catch(() => undefined);
@@ -207,6 +261,45 @@ describe('the reply log', () => {
     expect(entry).toContain('      Data: {');
     expect(logs.join('\n')).not.toContain(token);
     expect(logs.join('\n')).not.toContain(token.split('|')[1]);
+  });
+
+  it('masks the secrets of a reply in every shape: keys, headers, query fields, the token URL-encoded', async () => {
+    appLogger.registerSecret(() => session.token);
+    const token = await signIn();
+    logs = [];
+    const secrets = ['S-access', 'S-refresh', 'S-api', 'S-cookie'];
+    await client().http.post(
+      `/__echo?access_token=${secrets[0]}&t=${encodeURIComponent(token)}`,
+      { refresh_token: secrets[1], note: `Authorization: Bearer ${token}` },
+      { headers: { 'X-Api-Token': secrets[2], 'X-Session-Cookie': secrets[3] } },
+    );
+    const entry = logs.find((l) => l.includes('RESPONSE:')) ?? '';
+    expect(entry).toContain('__echo');
+    for (const secret of [...secrets, token, encodeURIComponent(token), token.split('|')[1]]) expect(entry).not.toContain(secret);
+  });
+
+  it('a reply 3,000 levels deep reaches its caller and is logged in a bounded form', async () => {
+    const depth = 3_000;
+    let body: unknown = { token: 'S-deep' };
+    for (let i = 0; i < depth; i++) body = { a: body };
+    logs = [];
+    const reply = await client().http.post<{ body: unknown }>('/__echo', body);
+    let leaf = reply.data.body as Record<string, unknown>;
+    for (let i = 0; i < depth; i++) leaf = leaf.a as Record<string, unknown>;
+    expect(leaf).toEqual({ token: 'S-deep' });
+    const entry = logs.find((l) => l.includes('RESPONSE:')) ?? '';
+    expect(entry).toContain('[deeper than');
+    expect(entry).not.toContain('S-deep');
+  });
+
+  it.each([20_000, 200_000])('hands on a reply %i levels deep, which the site cannot even write', (depth) => {
+    let data: unknown = { password: 'S-deeper' };
+    for (let i = 0; i < depth; i++) data = [data];
+    const reply = { data, status: 200, statusText: 'OK', headers: {}, config: { url: '/deep', method: 'get', headers: new AxiosHeaders() } };
+    logs = [];
+    expect(new ApiInterceptor(session).onResponse(reply)).toBe(reply);
+    expect(logs.join('')).toContain('[deeper than');
+    expect(logs.join('')).not.toContain('S-deeper');
   });
 
   it('masks secret keys of the login reply', async () => {

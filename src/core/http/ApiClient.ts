@@ -24,3 +24,12 @@ export class ApiClient {
 
 /** Request options of a data source that needs the user's token. */
 export const withToken = { headers: { requirestoken: 'true' } } as const;
+
+/**
+ * Request options that send the given token itself (the token of the session a
+ * request belongs to, so that a sign-in meanwhile cannot lend it another); the
+ * stored token, as `withToken`, when none is given.
+ */
+export function withSessionToken(token: string | undefined): { headers: Record<string, string> } {
+  return token === undefined ? withToken : { headers: { token } };
+}

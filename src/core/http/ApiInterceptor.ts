@@ -106,7 +106,12 @@ export class ApiInterceptor {
   }
 
   onResponse(response: AxiosResponse): AxiosResponse {
-    logResponse(response);
+    try {
+      logResponse(response);
+    } catch (error) {
+      // The log is for developers: a reply it cannot write still reaches its caller.
+      appLogger.debug(`RESPONSE: ${(response.config.method ?? 'get').toUpperCase()} (not logged: ${error instanceof Error ? error.name : 'failure'})`);
+    }
     return response;
   }
 

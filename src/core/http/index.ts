@@ -1,4 +1,4 @@
-export { ApiClient, withToken } from './ApiClient';
+export { ApiClient, withToken, withSessionToken } from './ApiClient';
 export type { HttpContext } from './ApiClient';
 export { ApiException, toApiException, throwApiException, userMessage } from './ApiException';
 export type { ApiFailureKind } from './ApiException';

@@ -1,4 +1,4 @@
-import { MASK, redactSecrets } from './redact';
+import { MASK, redactSecrets, secretForms } from './redact';
 
 export enum LogLevel {
   trace = 0,
@@ -86,9 +86,15 @@ export class AppLogger {
 
   log(level: LogLevel, message: unknown, error?: unknown): void {
     if (level < this.level) return;
-    let text = render(redactSecrets(message));
-    if (error !== undefined) text += `\n${render(redactSecrets(error instanceof Error ? `${error.name}: ${error.message}` : error))}`;
-    text = this.maskSecrets(text);
+    let text: string;
+    try {
+      text = render(redactSecrets(message));
+      if (error !== undefined) text += `\n${render(redactSecrets(error))}`;
+      text = this.maskSecrets(text);
+    } catch (failure) {
+      // Logging never fails its caller: what could not be written is named, not written.
+      text = `(an entry could not be written: ${failure instanceof Error ? failure.name : typeof failure})`;
+    }
     const framed = frame(level, text);
     const record: LogRecord = { level, message: text, error, time: new Date() };
     for (const sink of this.sinks) sink(record, framed);
@@ -101,7 +107,7 @@ export class AppLogger {
   error(message: unknown, error?: unknown): void { this.log(LogLevel.error, message, error); }
   fatal(message: unknown, error?: unknown): void { this.log(LogLevel.fatal, message, error); }
 
-  /** The text with every registered secret replaced by the mask. */
+  /** The text with every registered secret replaced by the mask, in each form it may take (see `secretForms`). */
   maskSecrets(text: string): string {
     let out = text;
     for (const source of this.secretSources) {
@@ -111,7 +117,8 @@ export class AppLogger {
       } catch {
         secret = undefined;
       }
-      if (secret && secret.length >= 4) out = out.split(secret).join(MASK);
+      if (!secret || secret.length < 4) continue;
+      for (const form of secretForms(secret)) out = out.split(form).join(MASK);
     }
     return out;
   }
