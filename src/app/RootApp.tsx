@@ -2,9 +2,11 @@ import { useEffect, useState } from 'react';
 import { AppServicesProvider, type AppServices } from '../core/context';
 import { NavigatorView } from '../core/navigation';
 import { RouteNames } from '../core/routes';
+import { updateBootLook } from '../core/settings/bootSplash';
 import { useValueNotifier } from '../core/state';
 import { applyDocumentTheme } from '../core/theme';
 import { OverlayHost } from '../core/views';
+import { splashRoute } from './routes';
 
 /** The back action: first a dialog or sheet, then the page (its leave guard may refuse); on the root page the app leaves. */
 function installBack(services: AppServices): () => void {
@@ -21,7 +23,7 @@ function installBack(services: AppServices): () => void {
  * The application root: holds the app's services (the navigator with its first
  * route "/splashScreen", the app-wide holders), follows the theme mode, the brand
  * colours and the language, and starts again at the splash screen when the
- * session ends.
+ * session ends (which says so when the site ended it).
  */
 export function RootApp({ services }: { services: AppServices }) {
   const { navigator, session, overlays, theme, localization } = services;
@@ -33,13 +35,18 @@ export function RootApp({ services }: { services: AppServices }) {
   const brand = useValueNotifier(theme.brand);
   useValueNotifier(localization.state);
 
-  useEffect(() => applyDocumentTheme(mode, brand), [mode, brand]);
+  useEffect(() => {
+    applyDocumentTheme(mode, brand);
+    // The document's own splash of the next start is drawn in these.
+    updateBootLook({ theme: mode, primary: brand.primary.toCss() });
+  }, [mode, brand]);
   useEffect(() => installBack(services), [services]);
   useEffect(
     () =>
-      session.onEnd(() => {
+      session.onEnd((end) => {
         overlays.closeAll();
-        void navigator.pushNamedAndRemoveUntil(RouteNames.splashScreen, () => false);
+        // The splash says why when the site ended the session.
+        void navigator.pushAndRemoveUntil(splashRoute(end.reason), () => false);
       }),
     [session, navigator, overlays],
   );

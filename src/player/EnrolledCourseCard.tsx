@@ -69,7 +69,14 @@ export function EnrolledCourseCard({ course, onOpen, onOpenCategory, screenWidth
         <button type="button" className={styles.title} onClick={open} dir="auto" data-testid="course-card-title">
           {decodeHtmlEntities(course.title)}
         </button>
-        <div className={styles.track} role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(progress)}>
+        <div
+          className={styles.track}
+          role="progressbar"
+          aria-label={translate('course_progress')}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(progress)}
+        >
           <div className={styles.fill} style={{ inlineSize: `${progress}%` }} />
         </div>
         <div className={styles.meta}>

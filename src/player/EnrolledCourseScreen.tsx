@@ -12,6 +12,7 @@ import {
   CourseCurriculumController,
   CurriculumErrorState,
   CurriculumLoadedState,
+  CurriculumRefreshFailedState,
   LoadCurriculumEvent,
 } from './CourseCurriculumController';
 import { buildCurriculumRows, isItemLocked, itemToAutoOpen, itemToContinue, type CurriculumRow } from './curriculumRows';
@@ -137,6 +138,10 @@ export function EnrolledCourseScreen({ course, autoOpen, createController }: Enr
     };
   }, [load]);
   useReturnToTop(load);
+  useEffect(() => {
+    // A reload that got nothing new: what is shown stays, and a toast says so.
+    if (state instanceof CurriculumRefreshFailedState) app.overlays.showToast(app.localization.translate('refresh_failed_kept'));
+  }, [state, app]);
 
   const title = decodeHtmlEntities(course.title);
   const courseId = intOf(course.courseId ?? '0') ?? 0;
@@ -290,7 +295,14 @@ export function EnrolledCourseScreen({ course, autoOpen, createController }: Enr
           </button>
           <h2 className={styles.courseTitle} dir="auto" data-testid="course-title">{title}</h2>
           <div className={styles.progressRow}>
-            <div className={styles.progressTrack} role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(progress)}>
+            <div
+              className={styles.progressTrack}
+              role="progressbar"
+              aria-label={translate('course_progress')}
+              aria-valuemin={0}
+              aria-valuemax={100}
+              aria-valuenow={Math.round(progress)}
+            >
               <div className={styles.progressFill} style={{ inlineSize: `${progress}%` }} />
             </div>
             <span className={styles.progressText} data-testid="course-progress">{`${Math.round(progress)}%`}</span>
