@@ -239,25 +239,28 @@ export function EnrolledCourseScreen({ course, autoOpen, createController }: Enr
                 key={v.key}
                 ref={virtualizer.measureElement}
                 data-index={v.index}
-                className={`${styles.row} ${styles.card} ${styles.cardTop} ${row.closesCard ? styles.cardBottom : ''}`}
+                className={`${styles.row} ${styles.sectionRow}`}
                 style={{ transform: `translateY(${top}px)` }}
                 data-testid="curriculum-section"
                 data-section-id={row.section.id}
               >
-                <div className={styles.sectionHead}>
-                  <div className={styles.sectionText}>
-                    <p className={styles.sectionOrder}>{`${translate('section')} ${row.section.order}`}</p>
-                    <h3 className={styles.sectionTitle} dir="auto">{decodeHtmlEntities(row.section.title)}</h3>
+                {/* The gap above a card is inside the measured row, so a collapsed card never touches the next. */}
+                <div className={`${styles.card} ${styles.cardTop} ${row.closesCard ? styles.cardBottom : ''}`}>
+                  <div className={styles.sectionHead}>
+                    <div className={styles.sectionText}>
+                      <p className={styles.sectionOrder}>{`${translate('section')} ${row.section.order}`}</p>
+                      <h3 className={styles.sectionTitle} dir="auto">{decodeHtmlEntities(row.section.title)}</h3>
+                    </div>
+                    <button
+                      type="button"
+                      className={styles.toggle}
+                      onClick={() => toggle(row.section.id)}
+                      aria-expanded={row.open}
+                      aria-label={translate(row.open ? 'collapse_section' : 'expand_section')}
+                    >
+                      <ExpandIcon open={row.open} size={20} />
+                    </button>
                   </div>
-                  <button
-                    type="button"
-                    className={styles.toggle}
-                    onClick={() => toggle(row.section.id)}
-                    aria-expanded={row.open}
-                    aria-label={translate(row.open ? 'collapse_section' : 'expand_section')}
-                  >
-                    <ExpandIcon open={row.open} size={20} />
-                  </button>
                 </div>
               </div>
             );
