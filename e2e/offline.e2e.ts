@@ -60,6 +60,43 @@ describe('offline screens', () => {
     await context.close();
   });
 
+  for (const theme of ['light', 'dark'] as const) {
+    it(`draws the offline views and the note of an ended session in English, left to right (${theme})`, async () => {
+      const { context, page, token } = await openApp(h, { signedIn: true, lang: 'en', theme });
+      assert.equal(await page.evaluate(() => document.documentElement.dir), 'ltr');
+      await context.setOffline(true);
+      await selectTab(page, 2);
+      const view = page.locator(`${TOP} [data-testid="network-error-view"]`);
+      await view.waitFor();
+      assert.equal(await view.getByRole('alert').textContent(), 'You are offline and no course is kept on this device. Connect to the internet and try again.');
+      await settle(page);
+      await screenshot(page, `offline-my-courses-en-${theme}`);
+      await context.setOffline(false);
+      await view.getByRole('button').click();
+      await openCourse(page, mathScience);
+      await openItem(page, textWithFormulae, '/textLessonScreen');
+      await context.setOffline(true);
+      await back(page);
+      await page.locator('[data-testid="toast"]').waitFor();
+      assert.equal(await page.locator('[data-testid="toast"]').textContent(), 'Could not refresh. Showing what was loaded before.');
+      await settle(page);
+      await screenshot(page, `offline-curriculum-kept-en-${theme}`);
+
+      await context.setOffline(false);
+      await h.control('/__test/end_token', { token });
+      await back(page);
+      // My courses made again: its request meets the ended session.
+      await selectTab(page, 0);
+      await selectTab(page, 2);
+      const note = page.locator(`${TOP} [data-testid="session-ended-note"]`);
+      await note.waitFor();
+      assert.equal(await note.textContent(), 'Your session has ended. Please sign in again.');
+      await settle(page);
+      await screenshot(page, `splash-session-ended-en-${theme}`);
+      await context.close();
+    });
+  }
+
   it('with the site down, my courses says it in the translated text, not the transport\'s', async () => {
     const { context, page } = await openApp(h, { signedIn: true });
     // The site stops answering: the requests get no reply (as "Network Error" to the HTTP client).

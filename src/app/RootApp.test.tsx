@@ -71,6 +71,7 @@ describe('RootApp', () => {
       void app.services.navigator.pushNamed(RouteNames.homeRoot);
       void app.services.navigator.pushNamed(RouteNames.textLessonScreen, args);
       void app.services.overlays.showWarningDialog('open');
+      app.services.overlays.showToast('kept');
     });
     const pushes = vi.spyOn(app.services.navigator, 'pushAndRemoveUntil');
     await act(async () => {
@@ -80,6 +81,7 @@ describe('RootApp', () => {
     expect(routeNames()).toEqual([undefined]);
     expect(pushes).toHaveBeenCalledTimes(1);
     expect(app.services.overlays.entries.value).toEqual([]);
+    expect(app.services.overlays.toast.value).toBeNull();
     expect(app.services.session.isLoggedIn).toBe(false);
   });
 

@@ -45,6 +45,8 @@ export function RootApp({ services }: { services: AppServices }) {
     () =>
       session.onEnd((end) => {
         overlays.closeAll();
+        // A toast of the session that ended says nothing true over the splash.
+        overlays.dismissToast();
         // The splash says why when the site ended the session.
         void navigator.pushAndRemoveUntil(splashRoute(end.reason), () => false);
       }),
