@@ -16,6 +16,7 @@ import {
   LoadCurriculumEvent,
 } from './CourseCurriculumController';
 import { buildCurriculumRows, isItemLocked, itemToAutoOpen, itemToContinue, type CurriculumRow } from './curriculumRows';
+import { CourseProgressBar } from './CourseProgressBar';
 import { CheckCircleIcon, ChevronIcon, ExpandIcon, PdfIcon } from './icons';
 import { intOf, percentOf } from './ids';
 import { curriculumItemRoute } from './lessonRoutes';
@@ -298,16 +299,7 @@ export function EnrolledCourseScreen({ course, autoOpen, createController }: Enr
           </button>
           <h2 className={styles.courseTitle} dir="auto" data-testid="course-title">{title}</h2>
           <div className={styles.progressRow}>
-            <div
-              className={styles.progressTrack}
-              role="progressbar"
-              aria-label={translate('course_progress')}
-              aria-valuemin={0}
-              aria-valuemax={100}
-              aria-valuenow={Math.round(progress)}
-            >
-              <div className={styles.progressFill} style={{ inlineSize: `${progress}%` }} />
-            </div>
+            <CourseProgressBar percent={progress} trackClass={styles.progressTrack} fillClass={styles.progressFill} />
             <span className={styles.progressText} data-testid="course-progress">{`${Math.round(progress)}%`}</span>
           </div>
           <button
