@@ -92,7 +92,8 @@ describe('accessibility of every built screen, light and dark', { concurrency: t
       // The site ends the session: the splash says so.
       const signed = await openApp(h, { theme, signedIn: true });
       await h.control('/__test/end_token', { token: signed.token });
-      await selectTab(signed.page, 2);
+      // Not a wait for the tab: the splash takes the place of the tabs as soon as the site answers.
+      await signed.page.click(`${TOP} [role="tab"][data-tab-index="2"]`);
       await signed.page.waitForSelector(`${TOP} [data-testid="session-ended-note"]`);
       await audit.check(signed.page, 'splash, session ended', [`${TOP} [data-testid="session-ended-note"]`]);
       await signed.context.close();

@@ -85,9 +85,9 @@ describe('offline screens', () => {
       await context.setOffline(false);
       await h.control('/__test/end_token', { token });
       await back(page);
-      // My courses made again: its request meets the ended session.
+      // My courses made again: its request meets the ended session, and the splash takes the place of the tabs.
       await selectTab(page, 0);
-      await selectTab(page, 2);
+      await page.click(`${TOP} [role="tab"][data-tab-index="2"]`);
       const note = page.locator(`${TOP} [data-testid="session-ended-note"]`);
       await note.waitFor();
       assert.equal(await note.textContent(), 'Your session has ended. Please sign in again.');
