@@ -92,6 +92,8 @@ describe('accessibility of every built screen, light and dark', { concurrency: t
       // The site ends the session: the splash says so.
       const signed = await openApp(h, { theme, signedIn: true });
       await h.control('/__test/end_token', { token: signed.token });
+      // The splash that follows stays while it is checked: its translations are held back.
+      await signed.page.route('**/wp-json/ov_lms/v2/translations**', () => new Promise<void>(() => undefined));
       // Not a wait for the tab: the splash takes the place of the tabs as soon as the site answers.
       await signed.page.click(`${TOP} [role="tab"][data-tab-index="2"]`);
       await signed.page.waitForSelector(`${TOP} [data-testid="session-ended-note"]`);

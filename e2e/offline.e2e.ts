@@ -87,6 +87,8 @@ describe('offline screens', () => {
       await back(page);
       // My courses made again: its request meets the ended session, and the splash takes the place of the tabs.
       await selectTab(page, 0);
+      // The splash that follows stays for the picture: its translations are held back.
+      await page.route('**/wp-json/ov_lms/v2/translations**', () => new Promise<void>(() => undefined));
       await page.click(`${TOP} [role="tab"][data-tab-index="2"]`);
       const note = page.locator(`${TOP} [data-testid="session-ended-note"]`);
       await note.waitFor();
