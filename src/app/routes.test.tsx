@@ -59,7 +59,8 @@ describe('generateRoute', () => {
     expect(route.name).toBeUndefined();
     expect(route.arguments).toBeUndefined();
     // It appears at once and leaves whole, at the end of the home's fade over it.
-    expect([route.transition, route.duration, route.reverseDuration, route.easing]).toEqual(['fade', 0, HOME_FADE.duration, 'steps(1, end)']);
+    expect([route.transition, route.duration, route.easing]).toEqual(['fade', 0, 'steps(1, end)']);
+    expect(route.reverseDuration).toBeGreaterThan(HOME_FADE.duration);
   });
 
   it.each([

@@ -145,8 +145,8 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
 // A Map, so that names such as "constructor" or "__proto__" match nothing.
 const rowsByName = new Map<string, RouteRow>(ROUTE_TABLE.map((r) => [r.name, r]));
 
-/** How long the splash stays whole under the home fading in over it. */
-const SPLASH_LEAVE_MS = HOME_FADE.duration;
+/** How long the splash stays whole under the home fading in over it: the fade, and a little more for its start. */
+const SPLASH_LEAVE_MS = HOME_FADE.duration + 150;
 
 function splashPage(sessionEnd?: SessionEndReason): ReactNode {
   return <SplashScreen sessionEnd={sessionEnd} prepareHome={HomeRoute.preload} />;
