@@ -22,9 +22,16 @@ function entrySource(): string {
 import { createElement as h } from 'react';
 import { createRoot } from 'react-dom/client';
 import { NavigatorView, PageRoute } from ${src('core/navigation/index.ts')};
-import { AppServicesProvider } from ${src('core/context/react.tsx')};
-import { createMemoryServices } from ${src('core/context/memoryServices.ts')};
-import { ApiClient } from ${src('core/http/index.ts')};
+import { AppServicesProvider, assembleAppServices } from ${src('core/context/index.ts')};
+import { SiteConfig } from ${src('core/http/index.ts')};
+import { Localization } from ${src('core/i18n/index.ts')};
+import { createPorts } from ${src('core/platform/index.ts')};
+import { MemoryBackend, PreferencesStore } from ${src('core/prefs/index.ts')};
+import { PushNotificationService } from ${src('core/push/PushNotificationService.ts')};
+import { Session } from ${src('core/session/index.ts')};
+import { DEFAULT_APP_SWITCHES } from ${src('core/settings/appSwitches.ts')};
+import { ValueNotifier } from ${src('core/state/index.ts')};
+import { Theme } from ${src('core/theme/index.ts')};
 import { CurriculumResponse, UserCourse } from ${src('core/models/index.ts')};
 import { CourseCurriculumController } from ${src('player/CourseCurriculumController.ts')};
 import { CurriculumRepository } from ${src('player/CurriculumRepository.ts')};
@@ -47,12 +54,23 @@ function replyText(n) {
 
 /** Answers at once with the reply text read by the models, as the site's reply would be. */
 class Reply extends CurriculumRepository {
-  constructor(app, text) { super(new ApiClient(app), app.prefs); this.text = text; }
+  constructor(text) { super(null, prefs); this.text = text; }
   async fetchCourseCurriculum() { return CurriculumResponse.fromJson(JSON.parse(this.text)); }
   findOfflineCourse() { return null; }
 }
 
-createMemoryServices().then(({ services: app }) => {
+// The app's context as start-up makes it, with preferences in memory and the browser's device services.
+let prefs;
+(async () => {
+prefs = await PreferencesStore.load(new MemoryBackend());
+const ports = createPorts();
+const localization = new Localization(new MemoryBackend());
+await localization.init();
+const app = assembleAppServices(
+  { site: new SiteConfig(''), prefs, session: new Session(prefs), ports, switches: new ValueNotifier(DEFAULT_APP_SWITCHES),
+    theme: new Theme(prefs, ports.systemBars), localization, push: new PushNotificationService(), googleSignIn: null },
+  (settings) => new PageRoute({ settings, transition: 'none', build: () => h('div', null, settings.name) }),
+);
 const navigator = app.navigator;
 let open = () => undefined;
 navigator.push(new PageRoute({ transition: 'none', build: () => h('button', { id: 'open', style: { inlineSize: '100%', blockSize: '200px' }, onClick: () => open() }, 'open') }));
@@ -68,7 +86,7 @@ window.benchArm = (n) => {
       const tapped = performance.now();
       const course = UserCourse.fromJson({ course_id: '109', title: 'Long course' });
       navigator.push(new PageRoute({ transition: 'none', build: () => h(EnrolledCourseScreen, {
-        course, autoOpen: false, createController: () => new CourseCurriculumController(app, new Reply(app, text)) }) }));
+        course, autoOpen: false, createController: () => new CourseCurriculumController(app, new Reply(text)) }) }));
       const seen = () => requestAnimationFrame(() => done({ ms: performance.now() - tapped, rows: rows().length }));
       if (rows().length > 0) return seen();
       const observer = new MutationObserver(() => {
@@ -102,7 +120,7 @@ window.benchScroll = () => new Promise((done) => {
   };
   requestAnimationFrame(() => { last = performance.now(); step(); });
 });
-});
+})();
 `;
 }
 

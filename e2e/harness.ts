@@ -134,17 +134,74 @@ export interface AxeViolation {
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
+/** The rule that measures the contrast of text in any script (axe's own takes Arabic for icon ligatures and skips it). */
+export const CONTRAST_ANY_SCRIPT = 'color-contrast-any-script';
+
+/**
+ * Puts axe-core on the page, with one more rule: axe's colour-contrast check run
+ * over every element that has text of its own. axe's "color-contrast" rule leaves
+ * out text whose letters its canvas test takes for an icon ligature, which joined
+ * Arabic letters always look like, so on an Arabic screen it measures nothing.
+ */
+// Plain script, not a function handed to the page: the test runner's compiler would add helpers the page lacks.
+const anyScriptContrastRule = `axe.configure({ rules: [{
+  id: ${JSON.stringify(CONTRAST_ANY_SCRIPT)},
+  selector: '*',
+  tags: ['wcag2aa', 'wcag143'],
+  metadata: { description: 'Text in any script has enough contrast', help: 'Text must have a contrast of at least 4.5:1 (3:1 when large)' },
+  matches: function (node) {
+    var ownText = Array.prototype.some.call(node.childNodes, function (child) { return child.nodeType === 3 && child.nodeValue.trim() !== ''; });
+    return ownText
+      && !node.closest('[aria-hidden="true"], [inert], [aria-disabled="true"], :disabled, option, script, style, template')
+      && axe.commons.dom.isVisibleOnScreen(node);
+  },
+  any: ['color-contrast']
+}] });`;
+
+async function installAxe(page: Page): Promise<void> {
+  if (await page.evaluate(() => 'axe' in window)) return;
+  await page.addScriptTag({ content: axeSource });
+  // Inactive controls are exempt, as in axe's own rule.
+  await page.addScriptTag({ content: anyScriptContrastRule });
+}
+
+type AxeNode = { target: string[]; any: Array<{ data?: { messageKey?: string } | null }> };
+type AxeRuleResult = { id: string; impact: string | null; help: string; nodes: AxeNode[] };
+type AxeResults = { violations: AxeRuleResult[]; passes: AxeRuleResult[]; incomplete: AxeRuleResult[] };
+
 /**
  * Runs axe-core over the page as it is now and gives the serious and critical
- * violations (WCAG 2.x A and AA rules).
+ * violations (WCAG 2.x A and AA rules, text contrast in every script included).
  */
 export async function seriousAccessibilityViolations(page: Page): Promise<AxeViolation[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  await installAxe(page);
   return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<{ violations: Array<{ id: string; impact: string | null; help: string; nodes: Array<{ target: string[] }> }> }> } }).axe;
+    const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<AxeResults> } }).axe;
     const result = await axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] } });
     return result.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => ({ id: v.id, impact: v.impact, help: v.help, targets: v.nodes.map((n) => n.target.join(' ')) }));
   });
+}
+
+export interface ContrastCoverage {
+  /** The elements whose text contrast was measured (enough or not). */
+  measured: string[];
+  /** The elements it could not be measured for, with axe's reason (text over a picture, another element over it, …). */
+  unmeasured: Array<{ target: string; reason: string }>;
+}
+
+/** Which texts of the page the contrast check measured, so that a test can tell it did not pass by measuring nothing. */
+export async function contrastCoverage(page: Page): Promise<ContrastCoverage> {
+  await installAxe(page);
+  return page.evaluate(async (id) => {
+    const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<AxeResults> } }).axe;
+    const result = await axe.run(document, { runOnly: { type: 'rule', values: [id] } });
+    return {
+      measured: [...result.passes, ...result.violations].flatMap((r) => r.nodes.map((n) => n.target.join(' '))),
+      unmeasured: result.incomplete.flatMap((r) =>
+        r.nodes.map((n) => ({ target: n.target.join(' '), reason: n.any.map((a) => a.data?.messageKey ?? '?').join(',') })),
+      ),
+    };
+  }, CONTRAST_ANY_SCRIPT);
 }

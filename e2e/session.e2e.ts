@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { TRACK_TOP_PAGES, loginStudent, readPreference, seedPreferences, startHarness, storedText, type Harness } from './harness';
+import { TRACK_TOP_PAGES, loginStudent, readPreference, screenshot, seedPreferences, startHarness, storedText, type Harness } from './harness';
 
 const HOME = 'section[data-route="/homeRoot"][data-top="true"]';
 
@@ -39,6 +39,12 @@ describe('session', () => {
     await page.waitForFunction(() => (window as unknown as { __tops: string[] }).__tops.lastIndexOf('(splash)') > 0);
     const tops = await page.evaluate(() => (window as unknown as { __tops: string[] }).__tops);
     assert.deepEqual(tops.slice(0, 3), ['(splash)', '/homeRoot', '(splash)'], tops.join(' → '));
+    // The splash says why: the session ended and the user has to sign in again.
+    const note = page.locator('section[data-top="true"] [data-testid="splash"] [data-testid="session-ended-note"]');
+    await note.waitFor();
+    assert.equal(await note.textContent(), 'انتهت جلستك. سجّل الدخول مرة أخرى للمتابعة.');
+    assert.equal(await note.getAttribute('role'), 'status');
+    await screenshot(page, 'splash-session-ended-ar');
     // The reset left one route: the splash, which then goes on to the home as for a guest.
     await page.waitForSelector(HOME);
     assert.equal(await page.locator('section[data-route]:not([aria-hidden])').count(), 1);

@@ -71,8 +71,9 @@ describe('RootApp', () => {
       void app.services.navigator.pushNamed(RouteNames.homeRoot);
       void app.services.navigator.pushNamed(RouteNames.textLessonScreen, args);
       void app.services.overlays.showWarningDialog('open');
+      app.services.overlays.showToast('kept');
     });
-    const pushes = vi.spyOn(app.services.navigator, 'pushNamedAndRemoveUntil');
+    const pushes = vi.spyOn(app.services.navigator, 'pushAndRemoveUntil');
     await act(async () => {
       app.services.session.endedBySite('2|token');
       app.services.session.endedBySite('2|token');
@@ -80,6 +81,25 @@ describe('RootApp', () => {
     expect(routeNames()).toEqual([undefined]);
     expect(pushes).toHaveBeenCalledTimes(1);
     expect(app.services.overlays.entries.value).toEqual([]);
+    expect(app.services.overlays.toast.value).toBeNull();
     expect(app.services.session.isLoggedIn).toBe(false);
+  });
+
+  it.each([
+    ['the site ended it', 'site', true],
+    ['the user logged out', 'logout', false],
+  ] as const)('says on the splash that the user must sign in again when %s', async (_label, reason, said) => {
+    await app.services.session.start('2|token');
+    await startApp();
+    act(() => void app.services.navigator.pushNamed(RouteNames.homeRoot));
+    await act(() => app.services.session.end(reason));
+    const splash = await vi.waitFor(() => screen.getByTestId('splash'));
+    const note = screen.queryByTestId('session-ended-note');
+    expect(note !== null).toBe(said);
+    if (note) {
+      expect(splash).toContainElement(note);
+      expect(note).toHaveTextContent(app.services.localization.translate('session_ended_message'));
+      expect(note).toHaveAttribute('role', 'status');
+    }
   });
 });

@@ -2,10 +2,12 @@ import { useEffect, useState } from 'react';
 import { AppServicesProvider, type AppServices } from '../core/context';
 import { NavigatorView } from '../core/navigation';
 import { RouteNames } from '../core/routes';
+import { updateBootLook } from '../core/settings/bootSplash';
 import { useValueNotifier } from '../core/state';
 import { applyDocumentTheme } from '../core/theme';
 import { OverlayHost } from '../core/views';
 import { startCompletionSync } from '../player/completionSyncTrigger';
+import { splashRoute } from './routes';
 
 /** The back action: first a dialog or sheet, then the page (its leave guard may refuse); on the root page the app leaves. */
 function installBack(services: AppServices): () => void {
@@ -28,7 +30,8 @@ async function sendQueuedCompletions(services: AppServices): Promise<void> {
  * The application root: holds the app's services (the navigator with its first
  * route "/splashScreen", the app-wide holders), follows the theme mode, the brand
  * colours and the language, starts again at the splash screen when the
- * session ends, and sends the completions queued offline once it is online.
+ * session ends (which says so when the site ended it), and sends the
+ * completions queued offline once it is online.
  */
 export function RootApp({ services }: { services: AppServices }) {
   const { navigator, session, overlays, theme, localization } = services;
@@ -40,14 +43,21 @@ export function RootApp({ services }: { services: AppServices }) {
   const brand = useValueNotifier(theme.brand);
   useValueNotifier(localization.state);
 
-  useEffect(() => applyDocumentTheme(mode, brand), [mode, brand]);
+  useEffect(() => {
+    applyDocumentTheme(mode, brand);
+    // The document's own splash of the next start is drawn in these.
+    updateBootLook({ theme: mode, primary: brand.primary.toCss() });
+  }, [mode, brand]);
   useEffect(() => installBack(services), [services]);
   useEffect(() => startCompletionSync(services, () => sendQueuedCompletions(services)), [services]);
   useEffect(
     () =>
-      session.onEnd(() => {
+      session.onEnd((end) => {
         overlays.closeAll();
-        void navigator.pushNamedAndRemoveUntil(RouteNames.splashScreen, () => false);
+        // A toast of the session that ended says nothing true over the splash.
+        overlays.dismissToast();
+        // The splash says why when the site ended the session.
+        void navigator.pushAndRemoveUntil(splashRoute(end.reason), () => false);
       }),
     [session, navigator, overlays],
   );

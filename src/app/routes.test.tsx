@@ -4,6 +4,7 @@ import { createTestApp } from '../core/context/testkit';
 import { PageRoute } from '../core/navigation';
 import { LessonVideoScreenArguments, QuizScreenArguments, RouteNames, TextLessonScreenArguments, type RouteName } from '../core/routes';
 import { appLogger } from '../core/util/logger';
+import { HOME_FADE } from '../core/settings/SplashScreen';
 import { generateRoute, unknownRouteFallback } from './routes';
 
 let restoreLogs: () => void;
@@ -58,7 +59,9 @@ describe('generateRoute', () => {
     expect(shown).toBe('splash');
     expect(route.name).toBeUndefined();
     expect(route.arguments).toBeUndefined();
-    expect(route.transition).toBe('default');
+    // It appears at once and leaves whole, at the end of the home's fade over it.
+    expect([route.transition, route.duration, route.easing]).toEqual(['fade', 0, 'steps(1, end)']);
+    expect(route.reverseDuration).toBeGreaterThan(HOME_FADE.duration);
   });
 
   it.each([

@@ -1,5 +1,6 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { PageRoute, type RouteSettings, type TransitionKind } from '../core/navigation';
+import type { SessionEndReason } from '../core/session';
 import {
   AssignmentScreenArguments,
   FinalScreenArguments,
@@ -18,9 +19,39 @@ import {
   type RouteName,
 } from '../core/routes';
 import { LoadingView, appPage } from '../core/views';
+// On the start-up path: in the first script, not a chunk loaded after it.
+import { HOME_FADE, SplashScreen } from '../core/settings/SplashScreen';
 
-const SplashScreen = lazy(() => import('../core/settings/SplashScreen'));
-const HomeRoute = lazy(() => import('./routes/HomeRoute'));
+/**
+ * A lazily loaded page that can also be loaded ahead: once its module is there, a
+ * new page draws at once instead of showing the loading view first.
+ */
+function preloadablePage(load: () => Promise<{ default: ComponentType }>): ComponentType & { preload: () => Promise<unknown> } {
+  let loaded: ComponentType | undefined;
+  let loading: Promise<{ default: ComponentType }> | undefined;
+  const preload = () => {
+    loading ??= load().then(
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const Lazy = lazy(preload);
+  function PreloadablePage() {
+    // Chosen once per page, so that the page is not made again when its module arrives.
+    const [Page] = useState<ComponentType>(() => loaded ?? Lazy);
+    return <Page />;
+  }
+  return Object.assign(PreloadablePage, { preload });
+}
+
+const HomeRoute = preloadablePage(() => import('./routes/HomeRoute'));
 const TextLessonRoute = lazy(() => import('../player/routes/TextLessonRoute'));
 const LessonVideoRoute = lazy(() => import('../player/routes/LessonVideoRoute'));
 const LessonStreamRoute = lazy(() => import('../player/routes/LessonStreamRoute'));
@@ -95,7 +126,7 @@ function finalPage(settings: RouteSettings): ReactNode {
 
 /** The named routes in the order they are matched. */
 export const ROUTE_TABLE: readonly RouteRow[] = [
-  row(RouteNames.splashScreen, 'SplashScreen', () => suspended(<SplashScreen />)),
+  row(RouteNames.splashScreen, 'SplashScreen', () => splashPage()),
   row(RouteNames.authScreen, 'AuthScreen'),
   row(RouteNames.homeRoot, 'HomeShellScreen', () => suspended(<HomeRoute />)),
   row(RouteNames.courseScreen, 'CourseScreen'),
@@ -137,9 +168,31 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
 // A Map, so that names such as "constructor" or "__proto__" match nothing.
 const rowsByName = new Map<string, RouteRow>(ROUTE_TABLE.map((r) => [r.name, r]));
 
+/** How long the splash stays whole under the home fading in over it: the fade, and a little more for its start. */
+const SPLASH_LEAVE_MS = HOME_FADE.duration + 150;
+
+function splashPage(sessionEnd?: SessionEndReason): ReactNode {
+  return <SplashScreen sessionEnd={sessionEnd} prepareHome={HomeRoute.preload} />;
+}
+
+/**
+ * The splash screen's route, without settings. It appears at once and, when the
+ * home replaces it, stays whole under the home's fade until the fade ends (no
+ * fade of its own, which would show the background through both).
+ */
+export function splashRoute(sessionEnd?: SessionEndReason): PageRoute {
+  return new PageRoute({
+    build: () => appPage(() => splashPage(sessionEnd)),
+    transition: 'fade',
+    duration: 0,
+    reverseDuration: SPLASH_LEAVE_MS,
+    easing: 'steps(1, end)',
+  });
+}
+
 /** The route of a name the navigator does not know: the splash screen, without settings. */
 export function unknownRouteFallback(): PageRoute {
-  return new PageRoute({ build: () => appPage(() => suspended(<SplashScreen />)) });
+  return splashRoute();
 }
 /**
  * The route table: the page route of a route name with its arguments. Names are

@@ -1,6 +1,6 @@
 import type { AppParts } from '../core/context';
 import { SiteConfig } from '../core/http';
-import { Localization } from '../core/i18n';
+import { Localization } from '../core/i18n/localization';
 import type { ImageCache } from '../core/images';
 import { createPorts, type CloudPlatformOptions, type GoogleSignInInstance, type Ports } from '../core/platform';
 import { PreferencesStore, PrefKeys, capacitorBackend, type PreferencesBackend } from '../core/prefs';

@@ -10,6 +10,7 @@ import {
   CourseCurriculumController,
   CurriculumErrorState,
   CurriculumLoadedState,
+  CurriculumRefreshFailedState,
   LoadCurriculumEvent,
   type CurriculumState,
 } from './CourseCurriculumController';
@@ -37,6 +38,7 @@ const course = (id: unknown) => UserCourse.fromJson({ course_id: id, title: 'C' 
 const storedCurriculum = { progress_percent: '40', sections: [{ id: 1, title: 'Stored', order: 1 }], materials: [{ post_id: 9, section_id: 1, title: 'Stored lesson' }] };
 
 function describeState(s: CurriculumState): string {
+  if (s instanceof CurriculumRefreshFailedState) return `kept:${s.curriculum.materials.map((m) => m.postId).join(',')}`;
   if (s instanceof CurriculumLoadedState) return `loaded:${s.curriculum.materials.map((m) => m.postId).join(',')}`;
   if (s instanceof CurriculumErrorState) return 'error';
   return 'loading';
@@ -117,6 +119,32 @@ describe('LoadCurriculumEvent', () => {
     const controller = new CourseCurriculumController(app.services);
     await load(String(mathScience), controller);
     expect(await load(String(mathScience), controller)).toEqual(['loaded:1001,1002,1003,1004,1005,1006,1007']);
+  });
+
+  it.each([
+    ['offline', (): void => app.setConnection('none'), null],
+    ['when the site refuses', (): void => void app.prefs.remove(PrefKeys.apiToken), 401],
+  ] as const)('a reload that gets nothing %s keeps the curriculum shown and says the refresh failed', async (_label, fail, status) => {
+    await signIn(app);
+    const stored = storedCourse({ id: mathScience, curriculumResponse: storedCurriculum });
+    await app.prefs.setStringList(PrefKeys.userCoursesStorage, [stored]);
+    const controller = new CourseCurriculumController(app.services);
+    await load(String(mathScience), controller);
+    fail();
+    expect(await load(String(mathScience), controller)).toEqual(['kept:1001,1002,1003,1004,1005,1006,1007']);
+    const { error } = controller.state as CurriculumRefreshFailedState;
+    expect(status === null ? error : (error as ApiException).statusCode).toBe(status);
+  });
+
+  it('a first load offline still takes the stored copy, and a failed reload then keeps it', async () => {
+    app = await appAt(site.url, {
+      connection: 'none',
+      prefs: { [PrefKeys.userCoursesStorage]: [storedCourse({ id: mathScience, curriculumResponse: storedCurriculum })] },
+    });
+    const controller = new CourseCurriculumController(app.services);
+    expect(await load(String(mathScience), controller)).toEqual(['loaded:9']);
+    await app.prefs.remove(PrefKeys.userCoursesStorage);
+    expect(await load(String(mathScience), controller)).toEqual(['kept:9']);
   });
 
   it('a retry after an error goes straight to the curriculum, without the loading state', async () => {

@@ -16,8 +16,21 @@ export class CurriculumLoadedState {
   constructor(readonly curriculum: CurriculumResponse) {}
 }
 export class CurriculumErrorState {}
+/**
+ * A reload that got no curriculum (offline, or the site failed): the curriculum
+ * shown before stays, and the screen says that it could not be refreshed.
+ */
+export class CurriculumRefreshFailedState extends CurriculumLoadedState {
+  constructor(
+    curriculum: CurriculumResponse,
+    /** The failure of the request; null when the device was offline. */
+    readonly error: unknown,
+  ) {
+    super(curriculum);
+  }
+}
 
-export type CurriculumState = CurriculumLoadingState | CurriculumLoadedState | CurriculumErrorState;
+export type CurriculumState = CurriculumLoadingState | CurriculumLoadedState | CurriculumRefreshFailedState | CurriculumErrorState;
 
 /** The course id of an enrolled course, read strictly; throws when "course_id" is not an integer text. */
 export function strictCourseId(course: UserCourse): number {
@@ -29,6 +42,8 @@ export function strictCourseId(course: UserCourse): number {
 /** The curriculum screen's holder: the site's curriculum, else the device's copy of the course. */
 export class CourseCurriculumController extends Controller<LoadCurriculumEvent, CurriculumState> {
   readonly repository: CurriculumRepository;
+  /** The curriculum on screen and its course. */
+  private shown: { courseId: number; curriculum: CurriculumResponse } | null = null;
 
   constructor(
     private readonly app: AppServices,
@@ -50,15 +65,26 @@ export class CourseCurriculumController extends Controller<LoadCurriculumEvent, 
       return;
     }
     // A reload (a retry, the return from a lesson) keeps what is shown until the new result replaces it.
+    const shown = this.shown?.courseId === courseId ? this.shown.curriculum : null;
+    let failure: unknown = null;
     if (await isOnline(this.app.ports)) {
       try {
-        settle(new CurriculumLoadedState(await this.repository.fetchCourseCurriculum(courseId)));
+        const curriculum = await this.repository.fetchCourseCurriculum(courseId);
+        if (run.isCurrent) this.shown = { courseId, curriculum };
+        settle(new CurriculumLoadedState(curriculum));
         return;
       } catch (error) {
         appLogger.error(`Curriculum of course ${courseId} not loaded`, error);
+        failure = error;
       }
     }
+    // A reload that gets nothing from the site keeps what is on screen, and the screen says so.
+    if (shown) {
+      settle(new CurriculumRefreshFailedState(shown, failure));
+      return;
+    }
     const copy = this.repository.findOfflineCourse(courseId);
+    if (copy?.curriculumResponse && run.isCurrent) this.shown = { courseId, curriculum: copy.curriculumResponse };
     settle(copy?.curriculumResponse ? new CurriculumLoadedState(copy.curriculumResponse) : new CurriculumErrorState());
   }
 }

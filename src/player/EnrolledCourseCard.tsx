@@ -3,6 +3,7 @@ import type { Category, UserCourse } from '../core/models';
 import { decodeHtmlEntities, safeWebAddress } from '../core/html';
 import { useApp, useTranslate } from '../core/context';
 import { AppPrimaryButton } from '../core/views';
+import { CourseProgressBar } from './CourseProgressBar';
 import { BrokenImageIcon } from './icons';
 import { percentOf } from './ids';
 import styles from './userCourses.module.css';
@@ -69,9 +70,7 @@ export function EnrolledCourseCard({ course, onOpen, onOpenCategory, screenWidth
         <button type="button" className={styles.title} onClick={open} dir="auto" data-testid="course-card-title">
           {decodeHtmlEntities(course.title)}
         </button>
-        <div className={styles.track} role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(progress)}>
-          <div className={styles.fill} style={{ inlineSize: `${progress}%` }} />
-        </div>
+        <CourseProgressBar percent={progress} trackClass={styles.track} fillClass={styles.fill} />
         <div className={styles.meta}>
           <span dir="auto">{course.duration}</span>
           <span data-testid="course-card-progress">{progressText(course)}</span>

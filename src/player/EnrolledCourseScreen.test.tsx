@@ -134,6 +134,22 @@ describe('EnrolledCourseScreen', () => {
     expect(repository.loads).toBe(2);
   });
 
+  it('keeps the curriculum when the reload after a lesson fails, and says so in a toast', async () => {
+    let fail = false;
+    const { repository, navigator } = show(() => (fail ? new Error('Network Error') : CURRICULUM));
+    await waitFor(() => expect(items()).toHaveLength(3));
+    fireEvent.click(items()[1]);
+    fail = true;
+    act(() => {
+      navigator.pop();
+    });
+    await waitFor(() => expect(screen.getByTestId('toast')).toHaveTextContent(translate('refresh_failed_kept')));
+    expect(repository.loads).toBe(2);
+    expect(items()).toHaveLength(3);
+    expect(screen.queryByTestId('network-error-view')).toBeNull();
+    expect(document.body).not.toHaveTextContent('Network Error');
+  });
+
   it('also loads again when the lesson was replaced by the next one and that one is closed', async () => {
     const { repository, navigator } = show();
     await waitFor(() => expect(items()).toHaveLength(3));

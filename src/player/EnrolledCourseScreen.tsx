@@ -12,9 +12,11 @@ import {
   CourseCurriculumController,
   CurriculumErrorState,
   CurriculumLoadedState,
+  CurriculumRefreshFailedState,
   LoadCurriculumEvent,
 } from './CourseCurriculumController';
 import { buildCurriculumRows, isItemLocked, itemToAutoOpen, itemToContinue, type CurriculumRow } from './curriculumRows';
+import { CourseProgressBar } from './CourseProgressBar';
 import { CheckCircleIcon, ChevronIcon, ExpandIcon, PdfIcon } from './icons';
 import { intOf, percentOf } from './ids';
 import { curriculumItemRoute } from './lessonRoutes';
@@ -137,6 +139,10 @@ export function EnrolledCourseScreen({ course, autoOpen, createController }: Enr
     };
   }, [load]);
   useReturnToTop(load);
+  useEffect(() => {
+    // A reload that got nothing new: what is shown stays, and a toast says so.
+    if (state instanceof CurriculumRefreshFailedState) app.overlays.showToast(app.localization.translate('refresh_failed_kept'));
+  }, [state, app]);
 
   const title = decodeHtmlEntities(course.title);
   const courseId = intOf(course.courseId ?? '0') ?? 0;
@@ -234,25 +240,28 @@ export function EnrolledCourseScreen({ course, autoOpen, createController }: Enr
                 key={v.key}
                 ref={virtualizer.measureElement}
                 data-index={v.index}
-                className={`${styles.row} ${styles.card} ${styles.cardTop} ${row.closesCard ? styles.cardBottom : ''}`}
+                className={`${styles.row} ${styles.sectionRow}`}
                 style={{ transform: `translateY(${top}px)` }}
                 data-testid="curriculum-section"
                 data-section-id={row.section.id}
               >
-                <div className={styles.sectionHead}>
-                  <div className={styles.sectionText}>
-                    <p className={styles.sectionOrder}>{`${translate('section')} ${row.section.order}`}</p>
-                    <h3 className={styles.sectionTitle} dir="auto">{decodeHtmlEntities(row.section.title)}</h3>
+                {/* The gap above a card is inside the measured row, so a collapsed card never touches the next. */}
+                <div className={`${styles.card} ${styles.cardTop} ${row.closesCard ? styles.cardBottom : ''}`}>
+                  <div className={styles.sectionHead}>
+                    <div className={styles.sectionText}>
+                      <p className={styles.sectionOrder}>{`${translate('section')} ${row.section.order}`}</p>
+                      <h3 className={styles.sectionTitle} dir="auto">{decodeHtmlEntities(row.section.title)}</h3>
+                    </div>
+                    <button
+                      type="button"
+                      className={styles.toggle}
+                      onClick={() => toggle(row.section.id)}
+                      aria-expanded={row.open}
+                      aria-label={translate(row.open ? 'collapse_section' : 'expand_section')}
+                    >
+                      <ExpandIcon open={row.open} size={20} />
+                    </button>
                   </div>
-                  <button
-                    type="button"
-                    className={styles.toggle}
-                    onClick={() => toggle(row.section.id)}
-                    aria-expanded={row.open}
-                    aria-label={translate(row.open ? 'collapse_section' : 'expand_section')}
-                  >
-                    <ExpandIcon open={row.open} size={20} />
-                  </button>
                 </div>
               </div>
             );
@@ -290,9 +299,7 @@ export function EnrolledCourseScreen({ course, autoOpen, createController }: Enr
           </button>
           <h2 className={styles.courseTitle} dir="auto" data-testid="course-title">{title}</h2>
           <div className={styles.progressRow}>
-            <div className={styles.progressTrack} role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(progress)}>
-              <div className={styles.progressFill} style={{ inlineSize: `${progress}%` }} />
-            </div>
+            <CourseProgressBar percent={progress} trackClass={styles.progressTrack} fillClass={styles.progressFill} />
             <span className={styles.progressText} data-testid="course-progress">{`${Math.round(progress)}%`}</span>
           </div>
           <button

@@ -97,7 +97,7 @@ export function LessonMaterialsList({ materials }: { materials: readonly LessonM
             <button type="button" className={styles.material} onClick={() => openExternalUrl(material.url, site)}>
               {material.type === 'pdf' ? <PdfIcon size={22} /> : <FileIcon size={22} />}
               <span className={styles.materialLabel} dir="auto">{materialName(material)}</span>
-              {material.size ? <span className={styles.materialSize}>{material.size}</span> : null}
+              {material.size ? <bdi className={styles.materialSize} dir="ltr">{material.size}</bdi> : null}
             </button>
           </li>
         ))}

@@ -16,6 +16,7 @@ import {
   UserCoursesController,
   UserCoursesErrorState,
   UserCoursesLoadedState,
+  UserCoursesRefreshFailedState,
   type UserCoursesState,
 } from './UserCoursesController';
 import { SITE_DOWN, appAt, clearRequests, completions, resetSite, sentRequests, signIn, storedCourse } from './test/support';
@@ -58,6 +59,7 @@ class ScriptedCourses extends UserCoursesApi {
 }
 
 function describeState(s: UserCoursesState): string {
+  if (s instanceof UserCoursesRefreshFailedState) return 'refreshfailed';
   if (s instanceof UserCoursesLoadedState) return `loaded:${s.courses.map((c) => c.courseId).join(',')}`;
   if (s instanceof UserCoursesErrorState) return 'error';
   return s.constructor.name.replace('UserCourses', '').replace('State', '').toLowerCase();
@@ -111,16 +113,51 @@ describe('FetchUserCoursesEvent', () => {
   });
 
   it.each([
-    ['absent', undefined, ['loading', 'empty']],
-    ['empty', [], ['loading', 'empty']],
+    ['absent', undefined, ['loading', 'offline']],
+    ['empty', [], ['loading', 'offline']],
     ['two courses', [storedCourse({ id: 7 }), storedCourse({ id: 3 })], ['loading', 'loaded:7,3']],
     ['an entry without its course card (left out)', [storedCourse({ id: 7, postsBean: null }), storedCourse({ id: 3 })], ['loading', 'loaded:3']],
-    ['only entries without course cards', [storedCourse({ id: 7, postsBean: null })], ['loading', 'empty']],
+    ['only entries without course cards', [storedCourse({ id: 7, postsBean: null })], ['loading', 'offline']],
     ['an unreadable entry', [storedCourse({ id: 7 }), '{oops'], ['loading', 'error']],
   ])('offline with "userCoursesStorage" %s', async (_label, stored, expected) => {
     await start('none', stored ? { [PrefKeys.userCoursesStorage]: stored } : {});
     await app.prefs.setString(PrefKeys.apiToken, `${STUDENT}|x`);
     expect((await fetchOnce()).seen).toEqual(expected);
+  });
+});
+
+describe('a fetch that gets nothing after a list was shown', () => {
+  /** The site's list once, then a failure of the site. */
+  class FailingAfterFirst extends UserCoursesApi {
+    failing = false;
+    override async fetchUserCoursesFirstPage(): Promise<UserCoursesPage> {
+      if (this.failing) throw new ApiException('Request failed with status code 500', { statusCode: 500 });
+      return super.fetchUserCoursesFirstPage();
+    }
+  }
+
+  it.each([
+    ['offline, no course kept on the device', (): void => app.setConnection('none'), null],
+    ['the site failing', (api: FailingAfterFirst): void => void (api.failing = true), 500],
+  ] as const)('%s keeps the list and says the refresh failed', async (_label, fail, status) => {
+    await signIn(app);
+    const api = new FailingAfterFirst(new ApiClient(app.services));
+    const { controller } = await fetchOnce(new UserCoursesController(app.services, { api }));
+    const shown = (controller.state as UserCoursesLoadedState).courses;
+    fail(api);
+    const { seen } = await fetchOnce(controller);
+    expect(seen).toEqual(['loading', `refreshfailed`]);
+    const state = controller.state as UserCoursesRefreshFailedState;
+    expect(state.courses).toBe(shown);
+    expect(status === null ? state.error : (state.error as ApiException).statusCode).toBe(status);
+  });
+
+  it("does not keep another user's list", async () => {
+    await signIn(app);
+    const { controller } = await fetchOnce();
+    await app.prefs.setString(PrefKeys.apiToken, '999|other');
+    app.setConnection('none');
+    expect((await fetchOnce(controller)).seen).toEqual(['loading', 'offline']);
   });
 });
 

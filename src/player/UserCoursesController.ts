@@ -25,12 +25,26 @@ export class UserCoursesEmptyState {}
 export class UserCoursesErrorState {
   constructor(readonly error: unknown) {}
 }
+/** Offline with no course kept on the device: nothing can be listed until the connection is back. */
+export class UserCoursesOfflineState {}
+/** A fetch that got nothing (offline, or the site failed): the list loaded before stays, and the screen says so. */
+export class UserCoursesRefreshFailedState extends UserCoursesLoadedState {
+  constructor(
+    courses: readonly UserCourse[],
+    /** The failure of the request; null when the device was offline. */
+    readonly error: unknown,
+  ) {
+    super(courses);
+  }
+}
 
 export type UserCoursesState =
   | UserCoursesLoadingState
   | UserCoursesSignedOutState
   | UserCoursesLoadedState
+  | UserCoursesRefreshFailedState
   | UserCoursesEmptyState
+  | UserCoursesOfflineState
   | UserCoursesErrorState;
 
 /**
@@ -45,6 +59,8 @@ export class UserCoursesController extends Controller<UserCoursesEvent, UserCour
   readonly lessons: LessonRepository;
   readonly curriculum: CurriculumRepository;
   private readonly sender: QueuedCompletionSender;
+  /** The list the site gave last, and whose it is. */
+  private lastLoaded: { userId: string | null; courses: readonly UserCourse[] } | null = null;
 
   constructor(
     private readonly app: AppServices,
@@ -68,6 +84,12 @@ export class UserCoursesController extends Controller<UserCoursesEvent, UserCour
     await Promise.all([this.lastSync, this.lastSubscription]);
   }
 
+  /** The list loaded before for the signed-in user, kept when a fetch got nothing; else `otherwise`. */
+  private keptOr(otherwise: UserCoursesState, error: unknown): UserCoursesState {
+    const kept = this.lastLoaded?.userId === this.app.session.userId ? this.lastLoaded : null;
+    return kept ? new UserCoursesRefreshFailedState(kept.courses, error) : otherwise;
+  }
+
   private async fetch(run: HandlerRun<UserCoursesState>): Promise<void> {
     const settle = (state: UserCoursesState) => run.emit(state);
     settle(new UserCoursesLoadingState());
@@ -81,6 +103,7 @@ export class UserCoursesController extends Controller<UserCoursesEvent, UserCour
       try {
         const page = await this.api.fetchUserCoursesFirstPage();
         const courses = page.posts.filter((c): c is UserCourse => c !== null);
+        if (run.isCurrent) this.lastLoaded = courses.length === 0 ? null : { userId: this.app.session.userId, courses };
         if (courses.length === 0) {
           settle(new UserCoursesEmptyState());
           return;
@@ -89,21 +112,17 @@ export class UserCoursesController extends Controller<UserCoursesEvent, UserCour
         settle(new UserCoursesLoadedState(courses));
       } catch (error) {
         appLogger.error('User courses not loaded', error);
-        settle(new UserCoursesErrorState(error));
+        settle(this.keptOr(new UserCoursesErrorState(error), error));
       }
       return;
     }
     try {
-      const texts = this.app.prefs.getStringList(PrefKeys.userCoursesStorage) ?? [];
-      if (texts.length === 0) {
-        settle(new UserCoursesEmptyState());
-        return;
-      }
       // An entry stored without its course card has nothing to draw and is left out.
-      const courses = texts
+      const courses = (this.app.prefs.getStringList(PrefKeys.userCoursesStorage) ?? [])
         .map((text) => OfflineCourseCache.fromJsonText(text).postsBean)
         .filter((c): c is UserCourse => c !== null);
-      settle(courses.length === 0 ? new UserCoursesEmptyState() : new UserCoursesLoadedState(courses));
+      // Without a connection and without kept courses nothing says the user has none: the offline view.
+      settle(courses.length === 0 ? this.keptOr(new UserCoursesOfflineState(), null) : new UserCoursesLoadedState(courses));
     } catch (error) {
       appLogger.error('Stored courses not read', error);
       settle(new UserCoursesErrorState(error));

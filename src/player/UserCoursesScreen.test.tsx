@@ -2,10 +2,13 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createTestApp, type StoredValue, type TestApp } from '../core/context/testkit';
 import { ApiException } from '../core/http';
 import { UserCourse, UserCoursesPage } from '../core/models';
+import type { ConnectionKind } from '../core/platform';
 import { PrefKeys } from '../core/prefs';
 import { appLogger } from '../core/util/logger';
 import { progressText } from './EnrolledCourseCard';
 import { UserCoursesApi } from './UserCoursesApi';
+import { FetchUserCoursesEvent } from './UserCoursesController';
+import { userCoursesHolder } from './userCoursesHolder';
 import { UserCoursesScreen, type UserCoursesScreenProps } from './UserCoursesScreen';
 import { renderInNavigator, standInRoutes } from './test/render';
 
@@ -26,8 +29,8 @@ const COURSES = [
 ];
 
 /** The tab in a fresh app (whose holders make the courses holder), the site answering with `answer`. */
-async function showScreen(answer: () => unknown[] | Error, props: UserCoursesScreenProps = {}, prefs: Record<string, StoredValue> = SIGNED_IN) {
-  app = await createTestApp({ prefs, routes: standInRoutes() });
+async function showScreen(answer: () => unknown[] | Error, props: UserCoursesScreenProps = {}, prefs: Record<string, StoredValue> = SIGNED_IN, connection: ConnectionKind = 'wifi') {
+  app = await createTestApp({ prefs, routes: standInRoutes(), connection });
   const api = { calls: 0 };
   vi.spyOn(UserCoursesApi.prototype, 'fetchUserCoursesFirstPage').mockImplementation(async () => {
     api.calls += 1;
@@ -96,6 +99,28 @@ describe('UserCoursesScreen', () => {
     expect(within(empty).getByText(translate('no_user_courses_screen_title'))).toBeInTheDocument();
     fireEvent.click(within(empty).getByRole('button', { name: translate('add_courses_button') }));
     expect(onSelectHomeTab).toHaveBeenCalledWith(0);
+  });
+
+  it('offline with no course on the device shows the offline view (not the empty one), whose retry fetches again', async () => {
+    const { api } = await showScreen(() => COURSES, {}, SIGNED_IN, 'none');
+    const view = await screen.findByTestId('network-error-view');
+    expect(within(view).getByRole('alert')).toHaveTextContent(translate('user_courses_offline'));
+    expect(screen.queryByText(translate('no_user_courses_screen_title'))).toBeNull();
+    app.setConnection('wifi');
+    fireEvent.click(within(view).getByRole('button'));
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    expect(api.calls).toBe(1);
+  });
+
+  it('keeps the list when a later fetch gets nothing, and says so in a toast', async () => {
+    let fail = false;
+    await showScreen(() => (fail ? new ApiException('Network Error', { kind: 'noReply' }) : COURSES));
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    fail = true;
+    await app.services.holders.get(userCoursesHolder).add(new FetchUserCoursesEvent());
+    await waitFor(() => expect(screen.getByTestId('toast')).toHaveTextContent(translate('refresh_failed_kept')));
+    expect(cards()).toHaveLength(2);
+    expect(screen.queryByTestId('network-error-view')).toBeNull();
   });
 
   it('shows the guest view, whose button leads to the profile tab', async () => {

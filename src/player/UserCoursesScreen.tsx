@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { Category, UserCourse } from '../core/models';
-import { useAppHolder, useTranslate } from '../core/context';
+import { useApp, useAppHolder, useTranslate } from '../core/context';
 import { useNavigator } from '../core/navigation';
 import { HomeTab, RouteNames } from '../core/routes';
 import { useControllerState } from '../core/state';
@@ -12,6 +12,8 @@ import {
   UserCoursesEmptyState,
   UserCoursesErrorState,
   UserCoursesLoadedState,
+  UserCoursesOfflineState,
+  UserCoursesRefreshFailedState,
   UserCoursesSignedOutState,
 } from './UserCoursesController';
 import { userCoursesHolder } from './userCoursesHolder';
@@ -47,6 +49,12 @@ export function UserCoursesScreen({ onSelectHomeTab, onOpenCategory }: UserCours
     void controller.add(new FetchUserCoursesEvent());
   }, [controller]);
 
+  const app = useApp();
+  useEffect(() => {
+    // A fetch that got nothing new: the list stays, and a toast says so.
+    if (state instanceof UserCoursesRefreshFailedState) app.overlays.showToast(app.localization.translate('refresh_failed_kept'));
+  }, [state, app]);
+
   const retry = () => void controller.add(new FetchUserCoursesEvent());
   const openCourse = (course: UserCourse) => {
     void navigator.push(<EnrolledCourseScreen course={course} autoOpen={false} />);
@@ -72,6 +80,12 @@ export function UserCoursesScreen({ onSelectHomeTab, onOpenCategory }: UserCours
           buttonLabel={translate('add_courses_button')}
           onButton={onSelectHomeTab ? () => onSelectHomeTab(HomeTab.home) : null}
         />
+      </div>
+    );
+  } else if (state instanceof UserCoursesOfflineState) {
+    body = (
+      <div className={styles.center}>
+        <NetworkErrorView message={translate('user_courses_offline')} onRetry={retry} />
       </div>
     );
   } else if (state instanceof UserCoursesErrorState) {

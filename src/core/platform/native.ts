@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
 import { Network } from '@capacitor/network';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
@@ -23,18 +24,46 @@ export const nativeConnectivity: ConnectivityPort = {
   },
 };
 
+/**
+ * The navigation-bar plugin (the status-bar plugin cannot hide or colour the
+ * Android navigation bar), loaded on first use so that a build never running on
+ * a phone does not carry it on its start-up path.
+ */
+async function navigationBar() {
+  return (await import('@capgo/capacitor-navigation-bar')).NavigationBar;
+}
+
+/** A colour for the status-bar plugin, which takes hex colours only: "transparent" as a fully transparent one. */
+function pluginColor(color: string): string {
+  return color === 'transparent' ? '#00000000' : color;
+}
+
 export const nativeSystemBars: SystemBarsPort = {
   async setManualMode(overlays) {
     if (overlays.includes('top')) await StatusBar.show();
     else await StatusBar.hide();
     await StatusBar.setOverlaysWebView({ overlay: true });
+    if (Capacitor.getPlatform() !== 'android') return;
+    const bar = await navigationBar();
+    if (overlays.includes('bottom')) await bar.show();
+    else await bar.hide();
   },
-  onVisibilityChange() {
-    // The status bar plugin reports no visibility changes; the mode is applied at start.
-    return () => {};
+  onVisibilityChange(listener) {
+    // Neither plugin reports the bars' visibility. The system shows them again when the
+    // app comes back to the front, so that is when they count as shown.
+    const handle = App.addListener('appStateChange', ({ isActive }) => {
+      if (isActive) listener(true);
+    });
+    return () => {
+      void handle.then((h) => h.remove());
+    };
   },
   async setStyle(style) {
     await StatusBar.setStyle({ style: style.iconBrightness === 'dark' ? Style.Light : Style.Dark });
+    if (Capacitor.getPlatform() !== 'android') return;
+    await StatusBar.setBackgroundColor({ color: pluginColor(style.statusBarColor) });
+    const bar = await navigationBar();
+    await bar.setNavigationBarColor({ color: style.navigationBarColor, darkButtons: style.iconBrightness === 'dark' });
   },
 };
 

@@ -1,6 +1,6 @@
 import type { ApiClient } from '../http/ApiClient';
 import { ApiException, throwApiException } from '../http/ApiException';
-import { AppSettings } from '../models';
+import { AppSettings } from '../models/appSettings';
 import type { PreferencesStore } from '../prefs/PreferencesStore';
 import { PrefKeys } from '../prefs/keys';
 

@@ -82,15 +82,19 @@ beforeEach(async () => {
 afterEach(() => restoreLogs());
 
 describe('loading online', () => {
-  it('stores the translations with the fixed continue text, the settings as one item and the logo', async () => {
+  it.each([
+    ['ar', 'متابعة الآن', CONTINUE_BUTTON_TEXT],
+    ['en', 'Go on', 'Go on'],
+    ['ru', 'Продолжить', 'Продолжить'],
+  ])('stores the %s translations (continue text fixed in Arabic only), the settings as one item and the logo', async (lang, sent, kept) => {
     const repo = fakeRepository();
-    repo.translations = { continue_button: 'Continue', other: 'x' };
-    await prefs.setString(PrefKeys.selectedLangAbbr, 'en');
+    repo.translations = { continue_button: sent, other: 'x' };
+    await prefs.setString(PrefKeys.selectedLangAbbr, lang);
     await prefs.setStringList(PrefKeys.appSettings, ['old-1', 'old-2']);
     const states = await load(repo);
     expect(states.map((s) => s.constructor)).toEqual([SplashLoadingState, SplashLoadedState]);
-    expect(repo.translationLangs).toEqual(['en']);
-    expect(JSON.parse(prefs.getString(PrefKeys.localizationLocal) ?? '')).toEqual({ continue_button: CONTINUE_BUTTON_TEXT, other: 'x' });
+    expect(repo.translationLangs).toEqual([lang]);
+    expect(JSON.parse(prefs.getString(PrefKeys.localizationLocal) ?? '')).toEqual({ continue_button: kept, other: 'x' });
     const stored = prefs.getStringList(PrefKeys.appSettings) ?? [];
     expect(stored).toHaveLength(1);
     expect(AppSettings.fromJson(JSON.parse(stored[0])).toJson()).toEqual(AppSettings.fromJson(repo.settings).toJson());
@@ -146,6 +150,25 @@ describe('loading online', () => {
     const expected = key === null ? 'الخدمة متوقفة' : app.services.localization.translate(key);
     expect((last as SplashErrorState).message).toBe(expected);
     expect(expected).not.toBe(key);
+  });
+
+  it('draws the splash in the stored colours until the site answers, then in the site\'s (or those it had)', async () => {
+    const stored = AppSettings.fromJson(settingsJson({ main_color: { r: 9, g: 8, b: 7, a: 1 }, secondary_color: { r: 10, g: 20, b: 30, a: 1 } }));
+    await prefs.setStringList(PrefKeys.appSettings, [JSON.stringify(stored.toJson())]);
+    const seen: number[] = [];
+    class Watching extends FakeRepository {
+      override async fetchTranslations(lang: string | undefined) {
+        seen.push(brandColor.primary.red);
+        return super.fetchTranslations(lang);
+      }
+    }
+    const repo = new Watching(new ApiClient(app.services), app.prefs);
+    repo.settings = settingsJson({ main_color_hex: '#405060' });
+    await load(repo);
+    expect(seen).toEqual([9]);
+    expect(brandColor.primary.toHex()).toBe('#405060');
+    // The site gave no secondary colour: it is the one from before the stored settings.
+    expect(brandColor.secondary.equals(DEFAULT_BRAND_COLORS.secondary)).toBe(true);
   });
 
   it('starts each retry from the loading state', async () => {

@@ -6,7 +6,7 @@ import type { AppOptions, AppSettings, RgbaColor } from '../models';
 import { isOnline } from '../platform/connectivity';
 import { PrefKeys } from '../prefs/keys';
 import { Controller } from '../state/Controller';
-import { Color, parseHexColor, relativeLuminance } from '../theme';
+import { Color, parseHexColor, relativeLuminance, type BrandColors } from '../theme';
 import { appLogger } from '../util/logger';
 import { AppSettingsRepository } from './AppSettingsRepository';
 import type { AppSwitches } from './appSwitches';
@@ -22,8 +22,10 @@ export class SplashErrorState {
 
 export type SplashState = SplashInitialState | SplashLoadingState | SplashLoadedState | SplashErrorState;
 
-/** The text the continue button always has, whatever the site sends. */
+/** The text the continue button always has in Arabic, whatever the site sends. */
 export const CONTINUE_BUTTON_TEXT = 'متابعة';
+/** The language whose table gets `CONTINUE_BUTTON_TEXT`. */
+const CONTINUE_BUTTON_LANG = 'ar';
 const SAFE_SECONDARY = new Color(0x05, 0x96, 0x69);
 const TOO_LIGHT_SECONDARY_HEX = ['0aff8e', '17d292', '40f9b6', '0eed67'];
 const LUMINANCE_LIMIT = 0.45;
@@ -83,6 +85,8 @@ function dripEnabled(settings: AppSettings): boolean {
 /** Loads the start-up data: translations, app settings, logo, switches and brand colours. */
 export class SplashController extends Controller<LoadStartupDataEvent, SplashState> {
   private readonly repository: AppSettingsRepository;
+  /** The brand colours before the stored ones were put on: what a colour the site does not give stays. */
+  private colorsBefore: BrandColors | null = null;
 
   constructor(
     private readonly app: AppServices,
@@ -99,6 +103,7 @@ export class SplashController extends Controller<LoadStartupDataEvent, SplashSta
 
   private async loadStartupData(): Promise<void> {
     this.emit(new SplashLoadingState());
+    this.applyStoredColors();
     if (await isOnline(this.app.ports)) {
       try {
         await this.loadOnline();
@@ -129,8 +134,10 @@ export class SplashController extends Controller<LoadStartupDataEvent, SplashSta
     const lang = store.getString(PrefKeys.selectedLangAbbr);
     const translations = await this.repository.fetchTranslations(lang);
     try {
-      translations.continue_button = CONTINUE_BUTTON_TEXT;
-      await storeTranslationOverrides(store, translations, lang ?? localization.currentLocale());
+      const table = lang ?? localization.currentLocale();
+      // Only the Arabic text is fixed: another language keeps the site's text or the app's own.
+      if (table === CONTINUE_BUTTON_LANG) translations.continue_button = CONTINUE_BUTTON_TEXT;
+      await storeTranslationOverrides(store, translations, table);
       // The site's texts show from this start on, not only from the next one.
       await localization.reloadTranslations();
     } catch (error) {
@@ -155,7 +162,26 @@ export class SplashController extends Controller<LoadStartupDataEvent, SplashSta
       isFreeSite: options.isFree ?? false,
       sequentialDripEnabled: dripEnabled(settings),
     });
-    this.app.theme.setBrandColors({ primary: primaryColor(options), secondary: secondaryColor(options, true) });
+    const before = this.colorsBefore ?? this.app.theme.brand.value;
+    this.app.theme.setBrandColors({
+      primary: primaryColor(options) ?? before.primary,
+      secondary: secondaryColor(options, true) ?? before.secondary,
+    });
+  }
+
+  /**
+   * The brand colours of the stored settings, while the site's are on their way:
+   * the splash is drawn in the colour it had on the last start, not the default.
+   */
+  private applyStoredColors(): void {
+    this.colorsBefore = this.app.theme.brand.value;
+    try {
+      const settings = this.repository.loadCachedAppSettings()[0];
+      if (!settings) return;
+      this.app.theme.setBrandColors({ primary: primaryColor(settings.options), secondary: secondaryColor(settings.options, false) });
+    } catch {
+      // No usable stored settings: the colours stay as they are until the site's arrive.
+    }
   }
 
   private tryLoadOffline(): boolean {
