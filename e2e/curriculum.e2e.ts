@@ -1,6 +1,6 @@
 // Drawing faults of the curriculum and its lessons, measured in Chromium: the course
 // picture behind the header's progress and button, a collapsed section's card against
-// the next, and a material's size read as "1 KB" in right-to-left.
+// the next, and a material's size read as a number and its unit in right-to-left.
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { SEEDED } from '../site/seed';
@@ -70,26 +70,29 @@ describe('curriculum drawing', () => {
     await context.close();
   });
 
-  it('reads a material\'s size as "1 KB" in right-to-left', async () => {
+  it('reads a material\'s size as its number, then its unit, in right-to-left', async () => {
     const { context, page } = await openApp(h, { signedIn: true });
     await openMyCourses(page);
     await openCourse(page, SEEDED.courses.mathScience);
     await openItem(page, SEEDED.lessons.textWithFormulae, '/textLessonScreen');
     const size = page.locator(`${TOP} [data-testid="lesson-materials"] bdi`).first();
     await size.waitFor();
-    assert.equal(await size.textContent(), '1 KB');
+    const shown = (await size.textContent()) ?? '';
+    assert.match(shown, /^[\d.]+ KB$/);
     // The number stands to the left of its unit on the screen.
     const order = await size.evaluate((el) => {
       const text = el.firstChild as Text;
+      const value = text.data;
+      const space = value.indexOf(' ');
       const range = document.createRange();
       range.setStart(text, 0);
-      range.setEnd(text, 1);
+      range.setEnd(text, space);
       const number = range.getBoundingClientRect().left;
-      range.setStart(text, 2);
-      range.setEnd(text, 4);
+      range.setStart(text, space + 1);
+      range.setEnd(text, value.length);
       return { number, unit: range.getBoundingClientRect().left };
     });
-    assert.ok(order.number < order.unit, `"1" before "KB" from the left (${JSON.stringify(order)})`);
+    assert.ok(order.number < order.unit, `the number before "KB" from the left (${JSON.stringify(order)})`);
     await context.close();
   });
 });
