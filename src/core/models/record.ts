@@ -20,7 +20,8 @@
  * forbids made code (a content security policy without "unsafe-eval") the
  * same steps are walked instead, with the same results. A reader allocates
  * only the record and its lists, and throws only on a failure, always a
- * `ModelReadError` naming the record and the key.
+ * `ModelReadError` naming the record and the key (a record may instead give
+ * null for a value that is not a map, or read it as an empty map: `notAMap`).
  *
  * Only the tables' own constants (field names, keys, defaults) go into made
  * code, each written as a JSON literal; nothing read from a reply does.
