@@ -1,7 +1,7 @@
-import { QuizProgress, decodeJsonText, type JsonObject } from '../../core/models';
+import { QuizProgress, decodeJsonText } from '../../core/models';
+import { inline, record, tolerantInt, type FieldsOf } from '../../core/models/record';
 import type { PreferencesStore } from '../../core/prefs';
 import type { Session } from '../../core/session';
-import { QuizJson } from './quizJson';
 
 /** The start of the keys that hold the device's latest result of each quiz. */
 export const QUIZ_RESULT_PREFIX = 'kelvan_quiz_result_';
@@ -33,42 +33,18 @@ export function storedQuizResultText(prefs: PreferencesStore, courseId: number |
   return prefs.getString(quizResultKey(courseId, quizId)) ?? prefs.getString(quizOnlyResultKey(quizId));
 }
 
-export interface StoredQuizResultFields {
-  /** The attempt it stands for among a quiz's attempts. */
-  attempt: QuizProgress;
-  correctCount: number | null;
-  wrongCount: number | null;
-  totalQuestions: number | null;
-}
-
 /**
  * The device's latest result of a quiz, as kept in the preferences (both keys
  * hold the same text): the attempt's keys ("progress" the score 0 to 100 as
- * text, "status" "passed" or "failed") and the three counts.
+ * text, "status" "passed" or "failed") and the three counts, in one map.
  */
-export class StoredQuizResult implements StoredQuizResultFields {
-  readonly attempt: QuizProgress;
-  readonly correctCount: number | null;
-  readonly wrongCount: number | null;
-  readonly totalQuestions: number | null;
-
-  constructor(f: StoredQuizResultFields) {
-    this.attempt = f.attempt;
-    this.correctCount = f.correctCount;
-    this.wrongCount = f.wrongCount;
-    this.totalQuestions = f.totalQuestions;
-  }
-
-  static fromJson(json: unknown): StoredQuizResult {
-    const r = QuizJson.of('StoredQuizResult', json);
-    return new StoredQuizResult({
-      attempt: QuizProgress.fromJson(json),
-      correctCount: r.intOrNull('correct_count'),
-      wrongCount: r.intOrNull('wrong_count'),
-      totalQuestions: r.intOrNull('total_questions'),
-    });
-  }
-
+export class StoredQuizResult extends record<StoredQuizResult>('StoredQuizResult')({
+  /** The attempt it stands for among a quiz's attempts; its keys sit in the result's own map. */
+  attempt: inline(QuizProgress.fromJson),
+  correctCount: tolerantInt('correct_count', null),
+  wrongCount: tolerantInt('wrong_count', null),
+  totalQuestions: tolerantInt('total_questions', null),
+}) {
   /** The stored result, or null when none is stored or its text is empty or damaged. */
   static read(prefs: PreferencesStore, courseId: number | string, quizId: number | string): StoredQuizResult | null {
     const text = storedQuizResultText(prefs, courseId, quizId);
@@ -79,13 +55,5 @@ export class StoredQuizResult implements StoredQuizResultFields {
       return null;
     }
   }
-
-  toJson(): JsonObject {
-    return {
-      ...this.attempt.toJson(),
-      correct_count: this.correctCount,
-      wrong_count: this.wrongCount,
-      total_questions: this.totalQuestions,
-    };
-  }
 }
+export type StoredQuizResultFields = FieldsOf<typeof StoredQuizResult>;

@@ -1,49 +1,18 @@
-import { JsonReader } from '../jsonReader';
-import { isJsonObject, writeList, type JsonObject } from '../../core/models';
+import { each, list, looseBool, record, text, tolerantInt, tolerantNumber, type FieldsOf, type Key } from '../../core/models/record';
 
 export type CourseItemOutcome = 'completed' | 'passed' | 'failed' | 'pending' | 'in_progress' | 'not_started' | (string & {});
 
-export interface CourseResultItemFields {
-  id: number;
-  title: string;
-  type: string;
-  status: CourseItemOutcome;
-  grade: number | null;
-}
-
 /** How one lesson, quiz or assignment of the course stands. */
-export class CourseResultItem implements CourseResultItemFields {
-  readonly id: number;
-  readonly title: string;
+export class CourseResultItem extends record<CourseResultItem>('CourseResultItem')({
+  id: tolerantInt('id'),
+  title: text('title', ''),
   /** "lesson", "quiz" or "assignment". */
-  readonly type: string;
-  readonly status: CourseItemOutcome;
+  type: text('type', 'lesson'),
+  /** Trimmed and lower-cased. */
+  status: text('status', '', { trim: true, lowerCase: true }) as Key<CourseItemOutcome>,
   /** The score in percent, when the item has one. */
-  readonly grade: number | null;
-
-  constructor(f: CourseResultItemFields) {
-    this.id = f.id;
-    this.title = f.title;
-    this.type = f.type;
-    this.status = f.status;
-    this.grade = f.grade;
-  }
-
-  static fromJson(json: unknown): CourseResultItem {
-    const r = JsonReader.of('CourseResultItem', json);
-    return new CourseResultItem({
-      id: r.tolerantInt('id'),
-      title: r.textOr('title', ''),
-      type: r.textOr('type', 'lesson'),
-      status: r.textOr('status', '').trim().toLowerCase(),
-      grade: r.tolerantNumberOrNull('grade'),
-    });
-  }
-
-  toJson(): JsonObject {
-    return { id: this.id, title: this.title, type: this.type, status: this.status, grade: this.grade };
-  }
-
+  grade: tolerantNumber('grade', null),
+}) {
   get isPassed(): boolean {
     return this.status === 'passed' || this.status === 'completed';
   }
@@ -52,67 +21,30 @@ export class CourseResultItem implements CourseResultItemFields {
     return this.status === 'failed' || this.status === 'unpassed';
   }
 }
-
-export interface CourseResultFields {
-  courseId: number;
-  title: string;
-  progress: number;
-  passed: boolean;
-  items: readonly CourseResultItem[];
-  certificateUrl: string;
-  certificateName: string;
-}
+export type CourseResultItemFields = FieldsOf<typeof CourseResultItem>;
 
 /** The reply of POST "/course/results": the course's progress, its items' outcomes and the certificate, once there is one. */
-export class CourseResult implements CourseResultFields {
-  readonly courseId: number;
-  readonly title: string;
-  /** In percent, 0..100. */
-  readonly progress: number;
-  /** The whole course is passed. */
-  readonly passed: boolean;
-  readonly items: readonly CourseResultItem[];
-  /** "" while there is no certificate. */
-  readonly certificateUrl: string;
-  readonly certificateName: string;
-
-  constructor(f: CourseResultFields) {
-    this.courseId = f.courseId;
-    this.title = f.title;
-    this.progress = f.progress;
-    this.passed = f.passed;
-    this.items = f.items;
-    this.certificateUrl = f.certificateUrl;
-    this.certificateName = f.certificateName;
-  }
-
-  static fromJson(json: unknown): CourseResult {
-    const r = JsonReader.of('CourseResult', json);
-    const progress = r.tolerantNumber('progress', 0);
-    const items = r.looseList('items').filter(isJsonObject);
-    return new CourseResult({
-      courseId: r.tolerantInt('course_id'),
-      title: r.textOr('title', ''),
-      progress: Number.isFinite(progress) ? Math.min(100, Math.max(0, progress)) : 0,
-      passed: r.looseBool('passed'),
-      items: r.records('items', items, CourseResultItem.fromJson),
-      certificateUrl: r.textOr('certificate_url', '').trim(),
-      certificateName: r.textOr('certificate_name', ''),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      course_id: this.courseId,
-      title: this.title,
-      progress: this.progress,
-      passed: this.passed,
-      items: writeList(this.items),
-      certificate_url: this.certificateUrl,
-      certificate_name: this.certificateName,
-    };
-  }
-
+export class CourseResult extends record<CourseResult>('CourseResult')(
+  {
+    courseId: tolerantInt('course_id'),
+    title: text('title', ''),
+    /** In percent, 0..100. */
+    progress: tolerantNumber('progress', 0),
+    /** The whole course is passed. */
+    passed: looseBool('passed'),
+    /** The elements of "items" that are maps. */
+    items: list('items', each.recordIfMap(CourseResultItem.fromJson)),
+    /** "" while there is no certificate. */
+    certificateUrl: text('certificate_url', '', { trim: true }),
+    certificateName: text('certificate_name', ''),
+  },
+  {
+    finish: (result) => {
+      // Kept within 0..100.
+      result.progress = Number.isFinite(result.progress) ? Math.min(100, Math.max(0, result.progress)) : 0;
+    },
+  },
+) {
   get passedItems(): CourseResultItem[] {
     return this.items.filter((i) => i.isPassed);
   }
@@ -126,3 +58,4 @@ export class CourseResult implements CourseResultFields {
     return this.items.filter((i) => !i.isPassed && !i.isFailed);
   }
 }
+export type CourseResultFields = FieldsOf<typeof CourseResult>;

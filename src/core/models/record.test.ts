@@ -3,11 +3,14 @@ import { decodeJsonText, ModelReadError, parseDecimalInt, parseDecimalNumber, re
 import {
   any,
   each,
+  inline,
+  interpretedReader,
   list,
   looseBool,
   member,
   nested,
   nestedIfMap,
+  onlyBool,
   onlyText,
   record,
   runtime,
@@ -44,14 +47,18 @@ describe('reading rules', () => {
     expect(textOrDefault(value)).toBe(expected ?? 'dflt');
   });
 
-  it('trims a text when asked, a text form included', () => {
+  it('trims and lower-cases a text when asked, a text form included, but not the default', () => {
     const trimmed = sample(text('k', '', { trim: true }));
     expect([trimmed('  a b '), trimmed(12), trimmed(undefined)]).toEqual(['a b', '12', '']);
+    const lower = sample(text('k', 'Dflt', { trim: true, lowerCase: true }));
+    expect([lower(' PASSED '), lower(true), lower(['A']), lower(null)]).toEqual(['passed', 'true', '["a"]', 'Dflt']);
   });
 
-  it('takes only texts where the rule says so', () => {
+  it('takes only texts, or only booleans, where the rule says so', () => {
     const only = sample(onlyText('k'));
     expect([only('5 min'), only(''), only(5), only(null), only(['x'])]).toEqual(['5 min', '', null, null, null]);
+    const bool = sample(onlyBool('k'));
+    expect([bool(true), bool(false), bool(1), bool('true'), bool(null), bool(undefined)]).toEqual([true, false, null, null, null, null]);
   });
 
   const intOr0 = sample(tolerantInt('k'));
@@ -104,6 +111,7 @@ describe('reading rules', () => {
 
   const loose = sample(looseBool('k'));
   const looseTrueWhenAbsent = sample(looseBool('k', { whenAbsent: true }));
+  const looseNullWhenAbsent = sample(looseBool('k', { whenAbsent: null }));
 
   it.each([
     [true, true, true],
@@ -120,6 +128,7 @@ describe('reading rules', () => {
   ])('loose boolean of %j reads %j (%j where absence reads true)', (value, expected, whenAbsent) => {
     expect(loose(value)).toBe(expected);
     expect(looseTrueWhenAbsent(value)).toBe(whenAbsent);
+    expect(looseNullWhenAbsent(value)).toBe(value === null || value === undefined ? null : expected);
   });
 
   it('true-only reads only the boolean true', () => {
@@ -259,6 +268,81 @@ describe('nested records and ModelReadError', () => {
   it('keeps null elements only where the list says so', () => {
     expect(Outer.fromJson({ kept: [null, { n: 1 }] }).kept).toEqual([null, new Inner({ n: 1 })]);
     expect(readErrorOf(() => Outer.fromJson({ items: [null] }))).toMatchObject({ record: 'Inner', key: null, path: ['Outer.items[0]'] });
+  });
+
+  it('reads only the map elements where the list says so, and names a failing one by its place in the list', () => {
+    const maps = sample(list('k', each.recordIfMap(Inner.fromJson)));
+    expect(maps([1, { n: 2 }, null, 'x', [{ n: 3 }], { n: 4 }])).toEqual([new Inner({ n: 2 }), new Inner({ n: 4 })]);
+    expect(maps('x')).toEqual([]);
+    expect(readErrorOf(() => maps([null, 'x', { n: 'bad' }]))).toMatchObject({ record: 'Inner', key: 'n', path: ['Sample.k[2]'] });
+  });
+});
+
+describe('keys read in turn', () => {
+  it.each([
+    ['the first key', { a: 'x', b: 'y', c: 'z' }, 'x'],
+    ['an empty text as present', { a: '', b: 'y' }, ''],
+    ['the next key when the first is null', { a: null, b: 5, c: 'z' }, '5'],
+    ['the last key', { c: true }, 'true'],
+    ['the default after the last', { a: null }, 'none'],
+  ])('a text read from three keys takes %s', (_name, json, expected) => {
+    class Three extends record<Three>('Three')({ v: text('a', 'none').or('b').or('c') }) {}
+    expect(Three.fromJson(json).v).toBe(expected);
+    expect(interpretedReader(Three.fromJson)(json).v).toBe(expected);
+    expect(Three.fromJson(json).toJson()).toEqual({ a: expected });
+  });
+
+  it.each([
+    [{ a: true }, true],
+    [{ a: false, b: '1' }, true],
+    [{ a: 'true', b: 0 }, false],
+    [{ b: 1 }, true],
+    [{}, false],
+  ])('a flag read from two keys is true when either is (%j)', (json, expected) => {
+    class Either extends record<Either>('Either')({ v: looseBool('a').or('b') }) {}
+    expect(Either.fromJson(json).v).toBe(expected);
+    expect(interpretedReader(Either.fromJson)(json).v).toBe(expected);
+  });
+
+  it('a number read from two keys takes the first that parses, else the default', () => {
+    class Num extends record<Num>('Num')({ v: tolerantInt('a', -1).or('b') }) {}
+    expect([{ a: 'x', b: '7' }, { a: 3, b: 7 }, { a: 'x' }].map((json) => Num.fromJson(json).v)).toEqual([7, 3, -1]);
+  });
+});
+
+describe('record options', () => {
+  class Attempt extends record<Attempt>('Attempt')({ status: text('status', ''), score: tolerantInt('score') }) {}
+  class Kept extends record<Kept>('Kept')({
+    attempt: inline(Attempt.fromJson),
+    count: tolerantInt('count', null),
+    extra: list('extra', each.any).notWritten(),
+  }) {}
+
+  it('reads an inline record from the same map and writes its keys in its place', () => {
+    const kept = Kept.fromJson({ status: 'passed', score: '80', count: 3, extra: [1] });
+    expect(kept.attempt).toStrictEqual(new Attempt({ status: 'passed', score: 80 }));
+    expect(kept.extra).toEqual([1]);
+    expect(kept.toJson()).toStrictEqual({ status: 'passed', score: 80, count: 3 });
+    expect(interpretedReader(Kept.fromJson)({ status: 'x' })).toStrictEqual(Kept.fromJson({ status: 'x' }));
+    expect(readErrorOf(() => Kept.fromJson('x'))).toMatchObject({ record: 'Kept', key: null });
+  });
+
+  it('refuses a table whose inline record writes one of its keys', () => {
+    expect(() => record('Clash')({ attempt: inline(Attempt.fromJson), status: text('status') })).toThrow(/"status" is written twice/);
+  });
+
+  it.each([
+    ['gives null', 'null' as const, null],
+    ['reads as an empty map', 'empty' as const, { v: 'none', items: [] }],
+  ])('a value that is not a map %s where the record says so', (_name, notAMap, expected) => {
+    class Lenient extends record<Lenient>('Lenient')({ v: text('v', 'none'), items: list('items', each.recordIfMap(Inner.fromJson)) }, { notAMap }) {}
+    for (const read of [Lenient.fromJson, interpretedReader(Lenient.fromJson)]) {
+      for (const value of [null, 3, 'x', [{ v: 'y' }]]) expect(read(value)?.toJson() ?? null).toEqual(expected);
+      expect(read({ v: 'y' })).toBeInstanceOf(Lenient);
+    }
+    expect(Lenient.fromJsonText('[]')?.toJson() ?? null).toEqual(expected);
+    class Holder extends record<Holder>('Holder')({ child: nested('child', Lenient.fromJson) }) {}
+    expect(Holder.fromJson({ child: 5 }).child?.toJson() ?? null).toEqual(expected);
   });
 });
 

@@ -20,7 +20,8 @@
  * forbids made code (a content security policy without "unsafe-eval") the
  * same steps are walked instead, with the same results. A reader allocates
  * only the record and its lists, and throws only on a failure, always a
- * `ModelReadError` naming the record and the key.
+ * `ModelReadError` naming the record and the key (a record may instead give
+ * null for a value that is not a map, or read it as an empty map: `notAMap`).
  *
  * Only the tables' own constants (field names, keys, defaults) go into made
  * code, each written as a JSON literal; nothing read from a reply does.
@@ -51,10 +52,11 @@ export type EachRule =
   | { readonly kind: 'any' }
   | { readonly kind: 'text' }
   | { readonly kind: 'strictText' }
-  | { readonly kind: 'record'; readonly reader: Reader<unknown>; readonly keepNull: boolean };
+  | { readonly kind: 'record'; readonly reader: Reader<unknown>; readonly keepNull: boolean; readonly onlyMaps: boolean };
 
 /** The valid JSON a custom key takes, for the tests that make replies from the tables. */
 export type Shape =
+  | { readonly of: 'text' }
   | { readonly of: 'record'; readonly reader: Reader<unknown> }
   | { readonly of: 'list' | 'dict' | 'nullable'; readonly item: Shape }
   | { readonly of: 'oneOf'; readonly options: readonly Shape[] };
@@ -62,14 +64,16 @@ export type Shape =
 /** A key's reading rule, as data. */
 export type KeyRule =
   | { readonly kind: 'strict'; readonly type: StrictType; readonly nullable: boolean }
-  | { readonly kind: 'text'; readonly fallback: string | null; readonly trim: boolean }
+  | { readonly kind: 'text'; readonly fallback: string | null; readonly trim: boolean; readonly lowerCase: boolean }
   | { readonly kind: 'onlyText' }
+  | { readonly kind: 'onlyBool' }
   | { readonly kind: 'tolerantInt'; readonly fallback: number | null }
   | { readonly kind: 'tolerantNumber'; readonly fallback: number | null }
-  | { readonly kind: 'flag'; readonly trueValues: readonly FlagValue[]; readonly whenAbsent: boolean | null }
+  | { readonly kind: 'flag'; readonly trueValues: readonly FlagValue[]; readonly whenAbsent: boolean | null; readonly nullable: boolean }
   | { readonly kind: 'any' }
   | { readonly kind: 'member'; readonly members: readonly string[]; readonly fallback: string; readonly lowerCase: boolean }
   | { readonly kind: 'nested'; readonly reader: Reader<unknown>; readonly onlyMaps: boolean }
+  | { readonly kind: 'inline'; readonly reader: Reader<unknown> }
   | { readonly kind: 'list'; readonly each: EachRule; readonly whenNull: ListFallback; readonly whenOther: ListFallback }
   | {
       readonly kind: 'custom';
@@ -85,16 +89,27 @@ export class Key<T> {
   readonly runtime: boolean = false;
 
   constructor(
-    /** The JSON key; null for a run-time field that is never read or written. */
+    /** The JSON key; null for a run-time field and for the keys of an inline record. */
     readonly key: string | null,
     readonly rule: KeyRule,
-    /** Another key read by the same rule when this one gives null (it is never written). */
-    readonly orKey: string | null = null,
+    /** Other keys read in turn by the same rule while the ones before give nothing (they are never written). */
+    readonly orKeys: readonly string[] = [],
+    /** False for a key that is read but never written. */
+    readonly written: boolean = true,
   ) {}
 
-  /** The same rule, reading `other` when this key gives null. */
+  /**
+   * The same rule, reading `other` when this key (and any read before it)
+   * gives nothing: null, or the rule's default, which then applies only after
+   * the last key. For a flag the keys are alternatives: true when any reads true.
+   */
   or(other: string): Key<T> {
-    return new Key<T>(this.key, this.rule, other);
+    return new Key<T>(this.key, this.rule, [...this.orKeys, other], this.written);
+  }
+
+  /** The same rule, for a key that is read but left out of the writer. */
+  notWritten(): Key<T> {
+    return new Key<T>(this.key, this.rule, this.orKeys, false);
   }
 }
 
@@ -125,14 +140,19 @@ export const strict = {
 
 /** Any value's text form (texts as they are, numbers and booleans printed, lists and maps as JSON); `fallback` when absent, null or unusable. */
 export function text(key: string): Key<string | null>;
-export function text(key: string, fallback: string, options?: { trim?: boolean }): Key<string>;
-export function text(key: string, fallback: string | null = null, options: { trim?: boolean } = {}): Key<string | null> {
-  return new Key(key, { kind: 'text', fallback, trim: options.trim ?? false });
+export function text(key: string, fallback: string, options?: { trim?: boolean; lowerCase?: boolean }): Key<string>;
+export function text(key: string, fallback: string | null = null, options: { trim?: boolean; lowerCase?: boolean } = {}): Key<string | null> {
+  return new Key(key, { kind: 'text', fallback, trim: options.trim ?? false, lowerCase: options.lowerCase ?? false });
 }
 
 /** The value when it is a text; anything else gives null. */
 export function onlyText(key: string): Key<string | null> {
   return new Key(key, { kind: 'onlyText' });
+}
+
+/** The value when it is a boolean; anything else gives null. */
+export function onlyBool(key: string): Key<boolean | null> {
+  return new Key(key, { kind: 'onlyBool' });
 }
 
 /** An integer as it is, else its text parsed as a decimal integer; `fallback` (0 unless given) when that fails. */
@@ -151,12 +171,19 @@ export function tolerantNumber(key: string, fallback: number | null = 0): Key<nu
 
 /** True when the value is one of `trueValues`; `whenAbsent` (when given) for an absent or null value. */
 export function trueFor(key: string, trueValues: readonly FlagValue[], whenAbsent: boolean | null = null): Key<boolean> {
-  return new Key(key, { kind: 'flag', trueValues, whenAbsent });
+  return new Key(key, { kind: 'flag', trueValues, whenAbsent, nullable: false });
 }
 
-/** True for the boolean true, the integer 1 or the text "1"; `whenAbsent` (when given) for an absent or null value. */
-export function looseBool(key: string, options: { whenAbsent?: boolean } = {}): Key<boolean> {
-  return trueFor(key, [true, 1, '1'], options.whenAbsent ?? null);
+/**
+ * True for the boolean true, the integer 1 or the text "1"; `whenAbsent` (when
+ * given) for an absent or null value, which `{ whenAbsent: null }` keeps as null.
+ */
+export function looseBool(key: string, options?: { whenAbsent?: boolean }): Key<boolean>;
+export function looseBool(key: string, options: { whenAbsent: null }): Key<boolean | null>;
+export function looseBool(key: string, options: { whenAbsent?: boolean | null } = {}): Key<boolean | null> {
+  const trueValues = [true, 1, '1'];
+  if (options.whenAbsent === null) return new Key(key, { kind: 'flag', trueValues, whenAbsent: null, nullable: true });
+  return trueFor(key, trueValues, options.whenAbsent ?? null);
 }
 
 /** True only for the boolean true. */
@@ -184,6 +211,15 @@ export function nestedIfMap<T>(key: string, reader: Reader<T>): Key<T | null> {
   return new Key(key, { kind: 'nested', reader, onlyMaps: true });
 }
 
+/**
+ * Another record whose keys sit in this record's own map: `reader` reads the
+ * whole map, and its writer's keys are written in this key's place. The keys
+ * of the two records must differ.
+ */
+export function inline<T>(reader: Reader<T>): Key<Exclude<T, null>> {
+  return new Key(null, { kind: 'inline', reader });
+}
+
 /** How the elements of a list are read; the type is what each element gives. */
 export interface Each<T> {
   readonly rule: EachRule;
@@ -198,9 +234,11 @@ export const each = {
   /** Every element must be a text. */
   strictText: { rule: { kind: 'strictText' } } as Each<string>,
   /** Every element must be a map that `reader` reads. */
-  record: <T>(reader: Reader<T>): Each<T> => ({ rule: { kind: 'record', reader, keepNull: false } }),
+  record: <T>(reader: Reader<T>): Each<T> => ({ rule: { kind: 'record', reader, keepNull: false, onlyMaps: false } }),
   /** As `record`, but a null element stays null. */
-  recordOrNull: <T>(reader: Reader<T>): Each<T | null> => ({ rule: { kind: 'record', reader, keepNull: true } }),
+  recordOrNull: <T>(reader: Reader<T>): Each<T | null> => ({ rule: { kind: 'record', reader, keepNull: true, onlyMaps: false } }),
+  /** Every element that is a map, read by `reader`; the other elements are left out. */
+  recordIfMap: <T>(reader: Reader<T>): Each<Exclude<T, null>> => ({ rule: { kind: 'record', reader, keepNull: false, onlyMaps: true } }),
 };
 
 function listKey<T>(key: string, of: Each<unknown>, whenNull: ListFallback, whenOther: ListFallback): Key<T> {
@@ -230,7 +268,10 @@ type Widened<T> = T extends boolean ? boolean : T extends string ? string : T ex
  * A field that is not in the JSON: it starts at `initial` (a plain value, the
  * same for every record), may be given to the constructor, and is never written.
  */
-export function runtime<T extends string | number | boolean | null>(initial: T): RuntimeKey<Widened<T>> {
+export function runtime<T extends string | number | boolean | null>(initial: T): RuntimeKey<Widened<T>>;
+/** A run-time field that starts at null and may hold any `T` (a promise, a handle). */
+export function runtime<T>(initial: null): RuntimeKey<T | null>;
+export function runtime(initial: string | number | boolean | null): RuntimeKey<unknown> {
   return new RuntimeKey(null, { kind: 'runtime', initial });
 }
 
@@ -255,23 +296,31 @@ export interface RecordMethods {
   toJsonText(): string;
 }
 
+/** What a record's readers do with a value that is not a map: fail, give null, or read it as an empty map. */
+export type NotAMap = 'fail' | 'null' | 'empty';
+
+/** What a reader gives: the record, or null too where a value that is not a map gives null. */
+type ReadResult<Self, N extends NotAMap> = N extends 'null' ? Self | null : Self;
+
 /** The class `record` makes: extend it to name the record (and to add what it computes from its fields). */
-export type RecordClass<Self, T extends Table, V extends VariantTables<T>> = {
+export type RecordClass<Self, T extends Table, V extends VariantTables<T>, N extends NotAMap = 'fail'> = {
   new (fields: ConstructorFields<T, V>): FieldTypes<T, V> & RecordMethods;
-  /** Reads a decoded JSON value; anything but a map of readable keys fails with `ModelReadError`. */
-  readonly fromJson: Reader<Self>;
+  /** Reads a decoded JSON value; anything but a map of readable keys fails with `ModelReadError` (unless `notAMap` says otherwise). */
+  readonly fromJson: Reader<ReadResult<Self, N>>;
   /** Reads a JSON text (as the preferences keep records); a text that is not JSON fails like any other read. */
-  readonly fromJsonText: (text: string) => Self;
-} & { readonly [R in keyof V]: Reader<Self> };
+  readonly fromJsonText: (text: string) => ReadResult<Self, N>;
+} & { readonly [R in keyof V]: Reader<ReadResult<Self, N>> };
 
 /** The fields a record's constructor takes. */
 export type FieldsOf<C extends abstract new (fields: never) => unknown> = ConstructorParameters<C>[0];
 
-interface RecordOptions<T extends Table, V extends VariantTables<T>> {
+interface RecordOptions<T extends Table, V extends VariantTables<T>, N extends NotAMap> {
   /** Other readings of the same keys, each a static reader of that name (the writer stays the same). */
   readonly readings?: V;
   /** Runs on each record just read, for fields derived from others. */
   readonly finish?: (fields: FieldTypes<T, V>) => void;
+  /** A value that is not a map: "fail" (the default) with `ModelReadError`, give "null", or read as an "empty" map. */
+  readonly notAMap?: N;
 }
 
 /**
@@ -280,23 +329,31 @@ interface RecordOptions<T extends Table, V extends VariantTables<T>> {
  * `class X extends record<X>('X')({ ...keys }) {}`.
  */
 export function record<Self>(name: string) {
-  return <const T extends Table, const V extends VariantTables<T> = Record<never, never>>(
+  return <const T extends Table, const V extends VariantTables<T> = Record<never, never>, const N extends NotAMap = 'fail'>(
     table: T,
-    options: RecordOptions<T, V> = {},
-  ): RecordClass<Self, T, V> => {
+    options: RecordOptions<T, V, N> = {},
+  ): RecordClass<Self, T, V, N> => {
     const fields = Object.keys(table);
     for (const f of fields) {
-      if (f === '__proto__' || table[f].key === '__proto__' || table[f].orKey === '__proto__') throw new Error(`${name}: "__proto__" cannot be a field or a key`);
+      const k = table[f];
+      if (f === '__proto__' || k.key === '__proto__' || k.orKeys.includes('__proto__')) throw new Error(`${name}: "__proto__" cannot be a field or a key`);
     }
-    const writes = fields.filter((f) => table[f].key !== null).map((f) => new WriteStep(f, table[f]));
+    const written = fields.filter((f) => table[f].rule.kind !== 'runtime' && table[f].written);
+    const shared = writtenKeys(table).filter((key, i, all) => all.indexOf(key) !== i);
+    if (shared.length > 0) throw new Error(`${name}: the key "${shared[0]}" is written twice`);
+    const writes = written.map((f) => new WriteStep(f, table[f]));
     const finish = (options.finish ?? null) as ((record: object) => void) | null;
+    const notAMap = NOT_A_MAP[options.notAMap ?? 'fail'];
     const tables: [string, Table][] = [['fromJson', table], ...Object.entries(options.readings ?? {})];
 
     const Declared = recordClass(fields, table);
     const methods: RecordMethods & ThisType<Record<string, unknown>> = {
       toJson(): JsonObject {
         const out: JsonObject = {};
-        for (const step of writes) out[step.key] = step.write(this[step.field]);
+        for (const step of writes) {
+          if (step.inline) Object.assign(out, (this[step.field] as RecordMethods).toJson());
+          else out[step.key] = step.write(this[step.field]);
+        }
         return out;
       },
       toJsonText(): string {
@@ -327,17 +384,25 @@ export function record<Self>(name: string) {
     }
 
     /** Makes the reader `reading` for `cls` and keeps it as the class's own static of that name. */
-    function readerOf(cls: new () => object, reading: string): Reader<object> {
+    function readerOf(cls: new () => object, reading: string): Reader<object | null> {
       const keys = tables.find(([r]) => r === reading)![1];
-      const plan = new ReadPlan(name, cls, fields.map((f) => readStep(name, f, keys[f])), finish);
+      const plan = new ReadPlan(name, cls, fields.map((f) => readStep(name, f, keys[f])), finish, notAMap);
       const reader = plan.read;
       Object.defineProperty(reader, PLAN, { value: { plan, table: keys } satisfies PlanOf });
       if (cls !== Declared) Object.defineProperty(cls, reading, { value: reader, configurable: true });
       return reader;
     }
 
-    return Declared as unknown as RecordClass<Self, T, V>;
+    return Declared as unknown as RecordClass<Self, T, V, N>;
   };
+}
+
+/** The keys a table's writer writes, those of its inline records included. */
+function writtenKeys(table: Table): string[] {
+  return Object.values(table).flatMap((k) => {
+    if (k.rule.kind === 'inline') return writtenKeys(tableOf(k.rule.reader));
+    return k.rule.kind === 'runtime' || !k.written || k.key === null ? [] : [k.key];
+  });
 }
 
 /** Field names that can follow a dot in made code. */
@@ -391,7 +456,8 @@ function makeCode(parameters: readonly string[], body: string): ((...args: unkno
 export interface KeyDescription {
   readonly field: string;
   readonly key: string | null;
-  readonly orKey: string | null;
+  readonly orKeys: readonly string[];
+  readonly written: boolean;
   readonly rule: KeyRule;
 }
 
@@ -406,7 +472,7 @@ export function describeRecord(reader: Reader<unknown>): RecordDescription {
   if (found === undefined) throw new Error('not the reader of a declared record');
   return {
     name: found.plan.name,
-    keys: Object.entries(found.table).map(([field, k]) => ({ field, key: k.key, orKey: k.orKey, rule: k.rule })),
+    keys: Object.entries(found.table).map(([field, k]) => ({ field, key: k.key, orKeys: k.orKeys, written: k.written, rule: k.rule })),
   };
 }
 
@@ -420,10 +486,18 @@ interface PlanOf {
   readonly table: Table;
 }
 
-function planOf(reader: Reader<unknown>): ReadPlan {
+function foundOf(reader: Reader<unknown>): PlanOf {
   const found = (reader as { [PLAN]?: PlanOf })[PLAN];
   if (found === undefined) throw new Error('a nested reader must be the reader of a declared record');
-  return found.plan;
+  return found;
+}
+
+function planOf(reader: Reader<unknown>): ReadPlan {
+  return foundOf(reader).plan;
+}
+
+function tableOf(reader: Reader<unknown>): Table {
+  return foundOf(reader).table;
 }
 
 // Step operations.
@@ -442,16 +516,24 @@ const NESTED = 11;
 const LIST = 12;
 const CUSTOM = 13;
 const RUNTIME = 14;
+const ONLY_BOOL = 15;
+const INLINE = 16;
 
 const EACH_ANY = 0;
 const EACH_TEXT = 1;
 const EACH_STRICT_TEXT = 2;
 const EACH_RECORD = 3;
 const EACH_RECORD_OR_NULL = 4;
+const EACH_RECORD_IF_MAP = 5;
 
 const FALLBACK_EMPTY = 0;
 const FALLBACK_NULL = 1;
 const FALLBACK_FAIL = 2;
+
+const NOT_A_MAP_FAIL = 0;
+const NOT_A_MAP_NULL = 1;
+const NOT_A_MAP_EMPTY = 2;
+const NOT_A_MAP: Record<NotAMap, number> = { fail: NOT_A_MAP_FAIL, null: NOT_A_MAP_NULL, empty: NOT_A_MAP_EMPTY };
 
 const FALLBACKS: Record<ListFallback, number> = { empty: FALLBACK_EMPTY, null: FALLBACK_NULL, fail: FALLBACK_FAIL };
 const STRICT_OPS: Record<StrictType, number> = { text: STRICT_TEXT, int: STRICT_INT, number: STRICT_NUMBER, bool: STRICT_BOOL };
@@ -468,11 +550,13 @@ class Step {
     readonly field: string,
     readonly key: string,
     readonly op: number,
-    /** Strict keys: null and absence read as null. */
+    /** Strict keys and flags: null and absence read as null. */
     readonly nullable: boolean,
     /** What an absent or unusable value gives (texts, numbers, members, flags, run-time fields). */
     readonly fallback: unknown,
     readonly trim: boolean,
+    /** Texts: lower-cased. */
+    readonly lowerText: boolean,
     /** Flags: the values that read true; members: the member names. */
     readonly values: readonly unknown[],
     /** Nested records and lists of records: the record's reading. */
@@ -486,7 +570,7 @@ class Step {
     /** The step of the key read when this one gives null. */
     readonly or: Step | null,
   ) {
-    this.where = `${record}.${key}`;
+    this.where = op === INLINE ? record : `${record}.${key}`;
     this.mustOwn = key in Object.prototype;
   }
 }
@@ -496,13 +580,15 @@ class ReadPlan {
   /** Makes a blank record of the class, every field null, without running the class's constructors. */
   readonly blank: new () => object;
   /** The generated reader, or `interpret` where code cannot be generated. */
-  readonly read: (json: unknown) => object;
+  readonly read: (json: unknown) => object | null;
 
   constructor(
     readonly name: string,
     cls: new () => object,
     readonly steps: readonly Step[],
     readonly finish: ((record: object) => void) | null,
+    /** What a value that is not a map gives (NOT_A_MAP_…). */
+    readonly notAMap: number,
   ) {
     this.blank = blankMaker(cls, steps.map((step) => step.field));
     this.read = generateReader(this) ?? ((json: unknown) => interpret(this, json));
@@ -524,13 +610,27 @@ function blankMaker(cls: new () => object, fields: readonly string[]): new () =>
   return blank as new () => object;
 }
 
-function readStep(recordName: string, field: string, k: Key<unknown>, keyName: string | null = k.key): Step {
-  const r = k.rule;
+/**
+ * The step of a table entry: the step of its key, whose `or` is the step of
+ * the next key of `.or(…)`. Every key but the last gives null where its rule
+ * would give its default (a flag: where it would give false), so that the
+ * next key is read and the default applies only after the last.
+ */
+function readStep(recordName: string, field: string, k: Key<unknown>): Step {
+  const keys = [k.key, ...k.orKeys];
+  let step: Step | null = null;
+  for (let i = keys.length - 1; i >= 0; i--) step = keyStep(recordName, field, k.rule, keys[i], step);
+  return step!;
+}
+
+function keyStep(recordName: string, field: string, r: KeyRule, keyName: string | null, or: Step | null): Step {
   const key = keyName ?? '';
+  const last = or === null;
   let op = RUNTIME;
   let nullable = false;
   let fallback: unknown = null;
   let trim = false;
+  let lowerText = false;
   let values: readonly unknown[] = [];
   let nestedPlan: ReadPlan | null = null;
   let onlyMaps = false;
@@ -546,24 +646,29 @@ function readStep(recordName: string, field: string, k: Key<unknown>, keyName: s
       break;
     case 'text':
       op = TEXT;
-      fallback = r.fallback;
+      fallback = last ? r.fallback : null;
       trim = r.trim;
+      lowerText = r.lowerCase;
       break;
     case 'onlyText':
       op = ONLY_TEXT;
       break;
+    case 'onlyBool':
+      op = ONLY_BOOL;
+      break;
     case 'tolerantInt':
       op = TOLERANT_INT;
-      fallback = r.fallback;
+      fallback = last ? r.fallback : null;
       break;
     case 'tolerantNumber':
       op = TOLERANT_NUMBER;
-      fallback = r.fallback;
+      fallback = last ? r.fallback : null;
       break;
     case 'flag':
       op = FLAG;
       values = r.trueValues;
-      fallback = r.whenAbsent;
+      fallback = last ? r.whenAbsent : null;
+      nullable = last && r.nullable;
       break;
     case 'any':
       op = ANY;
@@ -571,7 +676,7 @@ function readStep(recordName: string, field: string, k: Key<unknown>, keyName: s
     case 'member':
       op = MEMBER;
       values = r.members;
-      fallback = r.fallback;
+      fallback = last ? r.fallback : null;
       lowerCase = r.lowerCase;
       break;
     case 'nested':
@@ -579,10 +684,14 @@ function readStep(recordName: string, field: string, k: Key<unknown>, keyName: s
       nestedPlan = planOf(r.reader);
       onlyMaps = r.onlyMaps;
       break;
+    case 'inline':
+      op = INLINE;
+      nestedPlan = planOf(r.reader);
+      break;
     case 'list':
       op = LIST;
-      whenNull = FALLBACKS[r.whenNull];
-      whenOther = FALLBACKS[r.whenOther];
+      whenNull = !last && r.whenNull === 'empty' ? FALLBACK_NULL : FALLBACKS[r.whenNull];
+      whenOther = !last && r.whenOther === 'empty' ? FALLBACK_NULL : FALLBACKS[r.whenOther];
       switch (r.each.kind) {
         case 'any':
           eachOp = EACH_ANY;
@@ -594,7 +703,7 @@ function readStep(recordName: string, field: string, k: Key<unknown>, keyName: s
           eachOp = EACH_STRICT_TEXT;
           break;
         case 'record':
-          eachOp = r.each.keepNull ? EACH_RECORD_OR_NULL : EACH_RECORD;
+          eachOp = r.each.onlyMaps ? EACH_RECORD_IF_MAP : r.each.keepNull ? EACH_RECORD_OR_NULL : EACH_RECORD;
           nestedPlan = planOf(r.each.reader);
           break;
       }
@@ -607,8 +716,7 @@ function readStep(recordName: string, field: string, k: Key<unknown>, keyName: s
       fallback = r.initial;
       break;
   }
-  const or = k.orKey === null ? null : readStep(recordName, field, new Key(k.orKey, r), k.orKey);
-  return new Step(recordName, field, key, op, nullable, fallback, trim, values, nestedPlan, onlyMaps, eachOp, whenNull, whenOther, customRead, lowerCase, or);
+  return new Step(recordName, field, key, op, nullable, fallback, trim, lowerText, values, nestedPlan, onlyMaps, eachOp, whenNull, whenOther, customRead, lowerCase, or);
 }
 
 const objectPrototype = Object.prototype;
@@ -623,6 +731,9 @@ function notAMap(plan: ReadPlan, json: unknown): never {
   throw new ModelReadError(plan.name, null, 'a map', describeValue(json));
 }
 
+/** What a reader whose records read a value that is not a map as an empty map reads instead. */
+const emptyMap: Record<string, unknown> = Object.freeze(Object.create(null) as Record<string, unknown>);
+
 /** A strict key whose value is not of its type: null for a nullable key without a value, else a failure. */
 function strictOther(step: Step, v: unknown, expected: string): null {
   if (!step.nullable) throw new ModelReadError(step.record, step.key, expected, describeValue(v));
@@ -635,9 +746,15 @@ function textOr(v: unknown, fallback: unknown): unknown {
   return textOf(v) ?? fallback;
 }
 
-function trimmedTextOr(v: unknown, fallback: unknown): unknown {
+/** The text form of a value, trimmed and lower-cased as the step says; `fallback` when it has none. */
+function shapedTextOr(step: Step, v: unknown, fallback: unknown): unknown {
   const t = textOf(v);
-  return t === null ? fallback : t.trim();
+  return t === null ? fallback : shapedText(step, t);
+}
+
+function shapedText(step: Step, t: string): string {
+  const trimmed = step.trim ? t.trim() : t;
+  return step.lowerText ? trimmed.toLowerCase() : trimmed;
 }
 
 function intOr(text: string, fallback: unknown): unknown {
@@ -654,7 +771,7 @@ function memberOf(step: Step, v: unknown): unknown {
   return step.values.includes(name) ? name : step.fallback;
 }
 
-function nestedRecord(step: Step, read: (json: unknown) => object, v: unknown): object {
+function nestedRecord(step: Step, read: (json: unknown) => object | null, v: unknown): object | null {
   try {
     return read(v);
   } catch (error) {
@@ -682,7 +799,7 @@ function strictTexts(step: Step, items: unknown[]): unknown[] {
   return items.slice();
 }
 
-function records(step: Step, read: (json: unknown) => object, items: unknown[], keepNull: boolean): unknown[] {
+function records(step: Step, read: (json: unknown) => object | null, items: unknown[], keepNull: boolean): unknown[] {
   const out = new Array<unknown>(items.length);
   let i = 0;
   try {
@@ -696,7 +813,22 @@ function records(step: Step, read: (json: unknown) => object, items: unknown[], 
   return out;
 }
 
-function listOf(step: Step, read: ((json: unknown) => object) | null, items: unknown[]): unknown[] {
+/** The elements that are maps, each read (`k` numbers the elements of the list, maps or not). */
+function recordsOfMaps(step: Step, read: (json: unknown) => object | null, items: unknown[]): unknown[] {
+  const out: unknown[] = [];
+  let i = 0;
+  try {
+    for (; i < items.length; i++) {
+      const item = items[i];
+      if (typeof item === 'object' && item !== null && !isArray(item)) out.push(read(item));
+    }
+  } catch (error) {
+    throw error instanceof ModelReadError ? error.within(`${step.where}[${i}]`) : error;
+  }
+  return out;
+}
+
+function listOf(step: Step, read: ((json: unknown) => object | null) | null, items: unknown[]): unknown[] {
   switch (step.eachOp) {
     case EACH_ANY:
       return items;
@@ -704,6 +836,8 @@ function listOf(step: Step, read: ((json: unknown) => object) | null, items: unk
       return texts(items);
     case EACH_STRICT_TEXT:
       return strictTexts(step, items);
+    case EACH_RECORD_IF_MAP:
+      return recordsOfMaps(step, read!, items);
     default:
       return records(step, read!, items, step.eachOp === EACH_RECORD_OR_NULL);
   }
@@ -719,9 +853,10 @@ const SHARED = {
   isArray,
   isInteger,
   notAMap,
+  emptyMap,
   strictOther,
   textOr,
-  trimmedTextOr,
+  shapedTextOr,
   intOr,
   numberOr,
   memberOf,
@@ -753,16 +888,23 @@ function expression(step: Step, i: number): string {
       return `(typeof v === "number" ? v : strictOther(${s}, v, "a number"))`;
     case STRICT_BOOL:
       return `(typeof v === "boolean" ? v : strictOther(${s}, v, "a boolean"))`;
-    case TEXT:
-      return step.trim ? `(typeof v === "string" ? v.trim() : trimmedTextOr(v, ${fb}))` : `(typeof v === "string" ? v : textOr(v, ${fb}))`;
+    case TEXT: {
+      if (!step.trim && !step.lowerText) return `(typeof v === "string" ? v : textOr(v, ${fb}))`;
+      const shaped = `v${step.trim ? '.trim()' : ''}${step.lowerText ? '.toLowerCase()' : ''}`;
+      return `(typeof v === "string" ? ${shaped} : shapedTextOr(${s}, v, ${fb}))`;
+    }
     case ONLY_TEXT:
       return `(typeof v === "string" ? v : null)`;
+    case ONLY_BOOL:
+      return `(typeof v === "boolean" ? v : null)`;
     case TOLERANT_INT:
       return `(typeof v === "number" ? (isInteger(v) ? v : ${fb}) : typeof v === "string" ? intOr(v, ${fb}) : ${fb})`;
     case TOLERANT_NUMBER:
       return `(typeof v === "number" ? v : typeof v === "string" ? numberOr(v, ${fb}) : ${fb})`;
     case FLAG: {
       const test = step.values.length === 0 ? 'false' : step.values.map((t) => `v === ${literal(t)}`).join(' || ');
+      if (step.or !== null) return `((${test}) || null)`;
+      if (step.nullable) return `(v === undefined || v === null ? null : (${test}))`;
       return step.fallback === null ? `(${test})` : `(v === undefined || v === null ? ${literal(step.fallback)} : (${test}))`;
     }
     case ANY:
@@ -792,7 +934,7 @@ function lookup(step: Step): string {
  * and a named store per key. Null where the platform forbids made code (a
  * content security policy without "unsafe-eval"); the interpreter reads then.
  */
-function generateReader(plan: ReadPlan): ((json: unknown) => object) | null {
+function generateReader(plan: ReadPlan): ((json: unknown) => object | null) | null {
   const all: Step[] = [];
   const lines: string[] = [];
   for (const step of plan.steps) {
@@ -800,11 +942,19 @@ function generateReader(plan: ReadPlan): ((json: unknown) => object) | null {
     const i = all.push(step) - 1;
     if (step.op === RUNTIME) {
       lines.push(`${field} = S[${i}].fallback;`);
+    } else if (step.op === INLINE) {
+      lines.push(...assign(step, i, field));
     } else if (step.or === null) {
       lines.push(lookup(step), ...assign(step, i, field));
     } else {
-      const j = all.push(step.or) - 1;
-      lines.push(lookup(step), ...assign(step, i, 't'), `if (t === null) {`, lookup(step.or), ...assign(step.or, j, 't'), '}', `${field} = t;`);
+      // The keys in turn, each read while the ones before gave null.
+      lines.push(lookup(step), ...assign(step, i, 't'));
+      let depth = 0;
+      for (let next: Step | null = step.or; next !== null; next = next.or, depth++) {
+        const j = all.push(next) - 1;
+        lines.push(`if (t === null) {`, lookup(next), ...assign(next, j, 't'));
+      }
+      lines.push('}'.repeat(depth), `${field} = t;`);
     }
   }
   const nestedReaders = all.map((step) => (step.nested === null ? null : step.nested.read));
@@ -812,7 +962,7 @@ function generateReader(plan: ReadPlan): ((json: unknown) => object) | null {
     '"use strict";',
     ...nestedReaders.flatMap((read, i) => (read === null ? [] : [`const N${i} = N[${i}];`])),
     `return function read${plan.name.replace(/[^\w$]/g, '_')}(m) {`,
-    'if (typeof m !== "object" || m === null || isArray(m)) notAMap(P, m);',
+    `if (typeof m !== "object" || m === null || isArray(m)) ${plan.notAMap === NOT_A_MAP_NULL ? 'return null;' : plan.notAMap === NOT_A_MAP_EMPTY ? 'm = emptyMap;' : 'notAMap(P, m);'}`,
     'const proto = getPrototypeOf(m);',
     'const plain = proto === objectPrototype || proto === null;',
     'const o = new C();',
@@ -823,11 +973,24 @@ function generateReader(plan: ReadPlan): ((json: unknown) => object) | null {
     '};',
   ].join('\n');
   const make = makeCode(['P', 'C', 'S', 'N', 'F', ...SHARED_NAMES], body);
-  return make === null ? null : (make(plan, plan.blank, all, nestedReaders, plan.finish, ...SHARED_VALUES) as (json: unknown) => object);
+  return make === null ? null : (make(plan, plan.blank, all, nestedReaders, plan.finish, ...SHARED_VALUES) as (json: unknown) => object | null);
 }
 
 /** Statements that read `v` for step `i` into `target`: an expression, or a loop for a list of records. */
 function assign(step: Step, i: number, target: string): string[] {
+  if (step.op === INLINE) {
+    return [`try { ${target} = N${i}(m); } catch (error) { throw error instanceof ModelReadError ? error.within(S[${i}].where) : error; }`];
+  }
+  if (step.op === LIST && step.eachOp === EACH_RECORD_IF_MAP) {
+    return [
+      'if (isArray(v)) {',
+      'n = v.length; a = []; k = 0;',
+      `try { for (; k < n; k++) { x = v[k]; if (typeof x === "object" && x !== null && !isArray(x)) a.push(N${i}(x)); } }`,
+      `catch (error) { throw error instanceof ModelReadError ? error.within(S[${i}].where + "[" + k + "]") : error; }`,
+      `${target} = a;`,
+      `} else ${target} = listOtherwise(S[${i}], v);`,
+    ];
+  }
   if (step.op === NESTED) {
     const test = step.onlyMaps ? 'typeof v === "object" && v !== null && !isArray(v)' : 'v !== undefined && v !== null';
     return [
@@ -853,9 +1016,12 @@ function assign(step: Step, i: number, target: string): string[] {
 // ----- the interpreter
 
 /** Reads `json` by walking the plan's steps; the same results and errors as the generated reader. */
-function interpret(plan: ReadPlan, json: unknown): object {
-  if (typeof json !== 'object' || json === null || isArray(json)) notAMap(plan, json);
-  const map = json as Record<string, unknown>;
+function interpret(plan: ReadPlan, json: unknown): object | null {
+  let map: Record<string, unknown>;
+  if (typeof json === 'object' && json !== null && !isArray(json)) map = json as Record<string, unknown>;
+  else if (plan.notAMap === NOT_A_MAP_NULL) return null;
+  else if (plan.notAMap === NOT_A_MAP_EMPTY) map = emptyMap;
+  else notAMap(plan, json);
   const proto: unknown = getPrototypeOf(map);
   const plain = proto === objectPrototype || proto === null;
   const record = new plan.blank();
@@ -867,6 +1033,10 @@ function interpret(plan: ReadPlan, json: unknown): object {
 
 function interpretKey(step: Step, map: Record<string, unknown>, plain: boolean): unknown {
   if (step.op === RUNTIME) return step.fallback;
+  if (step.op === INLINE) {
+    const plan = step.nested!;
+    return nestedRecord(step, (json) => interpret(plan, json), map);
+  }
   let v = map[step.key];
   if (v !== undefined && (!plain || step.mustOwn) && !hasOwn(map, step.key)) v = undefined;
   const read = interpretValue(step, v);
@@ -885,10 +1055,12 @@ function interpretValue(step: Step, v: unknown): unknown {
     case STRICT_BOOL:
       return typeof v === 'boolean' ? v : strictOther(step, v, 'a boolean');
     case TEXT:
-      if (typeof v === 'string') return step.trim ? v.trim() : v;
-      return step.trim ? trimmedTextOr(v, fallback) : textOr(v, fallback);
+      if (typeof v === 'string') return shapedText(step, v);
+      return shapedTextOr(step, v, fallback);
     case ONLY_TEXT:
       return typeof v === 'string' ? v : null;
+    case ONLY_BOOL:
+      return typeof v === 'boolean' ? v : null;
     case TOLERANT_INT:
       if (typeof v === 'number') return isInteger(v) ? v : fallback;
       return typeof v === 'string' ? intOr(v, fallback) : fallback;
@@ -896,7 +1068,8 @@ function interpretValue(step: Step, v: unknown): unknown {
       if (typeof v === 'number') return v;
       return typeof v === 'string' ? numberOr(v, fallback) : fallback;
     case FLAG:
-      if ((v === undefined || v === null) && fallback !== null) return fallback;
+      if (step.or !== null) return step.values.includes(v) || null;
+      if ((v === undefined || v === null) && (fallback !== null || step.nullable)) return fallback;
       return step.values.includes(v);
     case ANY:
       return v === undefined ? null : v;
@@ -931,6 +1104,8 @@ export function interpretedReader<T>(reader: Reader<T>): Reader<T> {
 class WriteStep {
   readonly key: string;
   readonly field: string;
+  /** An inline record: its keys go into the map being written. */
+  readonly inline: boolean;
   private readonly how: 'value' | 'record' | 'records' | 'copy' | 'custom';
   private readonly custom: ((value: never) => JsonValue) | null;
 
@@ -938,6 +1113,7 @@ class WriteStep {
     this.field = field;
     this.key = k.key ?? field;
     const r = k.rule;
+    this.inline = r.kind === 'inline';
     this.custom = r.kind === 'custom' ? r.write : null;
     if (r.kind === 'nested') this.how = 'record';
     else if (r.kind === 'list') this.how = r.each.kind === 'record' ? 'records' : 'copy';

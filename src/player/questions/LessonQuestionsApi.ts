@@ -33,7 +33,7 @@ export class LessonQuestionsApi {
       return LessonQuestionsResponse.fromJson(data);
     } catch (error) {
       logError(error, 'Lesson questions');
-      return new LessonQuestionsResponse([]);
+      return new LessonQuestionsResponse({ posts: [] });
     }
   }
 

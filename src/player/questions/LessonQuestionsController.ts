@@ -51,10 +51,10 @@ export class LessonQuestionsController extends Controller<LoadLessonQuestionsEve
       const userId = userIdFromToken(this.app.session.token) ?? '';
       const all = await this.repository.list(event.lessonId, event.page, '', run.signal);
       const mine = userId === '' ? [] : await this.repository.list(event.lessonId, event.page, userId, run.signal).catch(() => []);
-      run.emit(new QuestionsLoadedState(new LessonQuestionsResponse(all), new LessonQuestionsResponse(mine), offline));
+      run.emit(new QuestionsLoadedState(new LessonQuestionsResponse({ posts: all }), new LessonQuestionsResponse({ posts: mine }), offline));
     } catch (error) {
       logError(error, `Lesson questions of ${event.lessonId}`);
-      run.emit(new QuestionsLoadedState(new LessonQuestionsResponse([]), new LessonQuestionsResponse([])));
+      run.emit(new QuestionsLoadedState(new LessonQuestionsResponse({ posts: [] }), new LessonQuestionsResponse({ posts: [] })));
     }
   }
 }

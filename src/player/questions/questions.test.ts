@@ -92,7 +92,7 @@ class ScriptedQuestions extends LessonQuestionsApi {
   override async list(lessonId: number, page: number, author: string): Promise<LessonQuestionsResponse> {
     this.asked.push([lessonId, page, author]);
     const answer = this.answer(author);
-    if (answer instanceof Error) return new LessonQuestionsResponse([]);
+    if (answer instanceof Error) return new LessonQuestionsResponse({ posts: [] });
     return answer;
   }
 }
@@ -114,7 +114,7 @@ describe('LessonQuestionsController', () => {
 
   it('asks for all and for the user\'s own, merged with the device copy', async () => {
     const app = await createTestApp({ prefs: { apiToken: '2|t', [lessonQuestionsKey(1003)]: cached } });
-    const api = new ScriptedQuestions(app, (author) => new LessonQuestionsResponse(author ? [q('s2', 2)] : [q('s1', 5), q('c1', 2)]));
+    const api = new ScriptedQuestions(app, (author) => new LessonQuestionsResponse({ posts: author ? [q('s2', 2)] : [q('s1', 5), q('c1', 2)] }));
     const state = await load(app, api);
     expect(api.asked).toEqual([[1003, 1, ''], [1003, 1, '2']]);
     expect([ids(state.all.posts), ids(state.mine.posts), state.offline]).toEqual([['c1', 'c2', 'c0', 's1'], ['c1', 'c0', 's2'], false]);
@@ -125,7 +125,7 @@ describe('LessonQuestionsController', () => {
     ['a token with nothing before "|"', '|abc'],
   ])('sends no second request and lists nothing as mine for %s', async (_label, token) => {
     const app = await createTestApp({ prefs: { apiToken: token } });
-    const api = new ScriptedQuestions(app, () => new LessonQuestionsResponse([q('s1', 0)]));
+    const api = new ScriptedQuestions(app, () => new LessonQuestionsResponse({ posts: [q('s1', 0)] }));
     const state = await load(app, api);
     expect(api.asked).toEqual([[1003, 1, '']]);
     expect([ids(state.all.posts), ids(state.mine.posts)]).toEqual([['s1'], []]);
@@ -139,7 +139,7 @@ describe('LessonQuestionsController', () => {
 
   it('reads a damaged device copy as empty', async () => {
     const app = await createTestApp({ prefs: { apiToken: '2|t', [lessonQuestionsKey(1003)]: '[{"comment_ID": ' } });
-    const state = await load(app, new ScriptedQuestions(app, () => new LessonQuestionsResponse([q('s1', 2)])));
+    const state = await load(app, new ScriptedQuestions(app, () => new LessonQuestionsResponse({ posts: [q('s1', 2)] })));
     expect([ids(state.all.posts), ids(state.mine.posts)]).toEqual([['s1'], ['s1']]);
   });
 });
