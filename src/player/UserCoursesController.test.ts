@@ -88,6 +88,14 @@ describe('FetchUserCoursesEvent', () => {
     expect(developer).toContain(`Subscribed to course topic: course_${mathScience}`);
   });
 
+  it("gives the course topics back when the user's session ends", async () => {
+    await signIn(app);
+    await fetchOnce();
+    expect(app.cloud.topics.size).toBe(3);
+    await app.services.session.end('logout');
+    await vi.waitFor(() => expect([...app.cloud.topics].filter((t) => t.startsWith('course_'))).toEqual([]));
+  });
+
   it('with notifications switched off subscribes no topic', async () => {
     await signIn(await start('wifi', { [PrefKeys.notificationsEnabled]: false }));
     await fetchOnce();

@@ -1,6 +1,6 @@
 import { UserCourse, isJsonObject } from '../core/models';
-import type { CloudMessagingPort } from '../core/platform';
 import { PrefKeys, type PreferencesStore } from '../core/prefs';
+import type { PushNotificationService } from '../core/push/PushNotificationService';
 import { developerLog } from '../core/util/logger';
 import { intOf } from './ids';
 
@@ -25,11 +25,12 @@ export function topicCourseId(course: UserCourse | unknown): number | null {
 
 /**
  * Subscribes the device to the push topic "course_" + id of each course, in
- * order, when notifications are on. The first failure ends it (logged); it
- * never throws.
+ * order, when notifications are on, through the push service (which keeps the
+ * topics as the user's, so the end of the session takes them back). The first
+ * failure ends it (logged); it never throws.
  */
 export async function subscribeToEnrolledCourses(
-  context: { readonly prefs: PreferencesStore; readonly ports: { readonly cloudMessaging: CloudMessagingPort } },
+  context: { readonly prefs: PreferencesStore; readonly push: PushNotificationService },
   courses: readonly unknown[],
 ): Promise<void> {
   try {
@@ -37,7 +38,7 @@ export async function subscribeToEnrolledCourses(
     for (const course of courses) {
       const id = topicCourseId(course);
       if (id === null || id < 1) continue;
-      await context.ports.cloudMessaging.subscribeToTopic(`course_${id}`);
+      await context.push.subscribeUserCourseTopic(id);
       developerLog(`Subscribed to course topic: course_${id}`);
     }
   } catch (error) {

@@ -7,16 +7,11 @@ import {
   RouteNames,
   TextLessonScreenArguments,
   type LessonScreenFields,
+  type LessonOpener,
   type RouteRequest,
 } from '../core/routes';
 
-export interface LessonOpener {
-  courseId: number;
-  authorAvatar: string;
-  authorName: string;
-  isPreview: boolean;
-  hasAccess: boolean;
-}
+export type { LessonOpener };
 
 function fields(o: LessonOpener, lessonId: number): LessonScreenFields {
   return { courseId: o.courseId, lessonId, authorAvatar: o.authorAvatar, authorName: o.authorName, isPreview: o.isPreview, hasAccess: o.hasAccess };

@@ -348,6 +348,14 @@ export class PushNotificationService {
     }
   }
 
+  /**
+   * Subscribes the topic of one course and keeps it as the user's (the end of
+   * the session takes it back); its failure reaches the caller.
+   */
+  async subscribeUserCourseTopic(courseId: number): Promise<void> {
+    await this.subscribeUserTopic(`course_${courseId}`);
+  }
+
   private async subscribeUserTopic(topic: string): Promise<void> {
     await this.cloud.subscribeToTopic(topic);
     if (this.userTopics.has(topic)) return;

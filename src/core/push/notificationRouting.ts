@@ -8,20 +8,14 @@ import {
   QuizLessonScreenArguments,
 } from '../routes/arguments';
 import { RouteNames } from '../routes/names';
+import type { LessonOpener } from '../routes/arguments';
 import type { RouteRequest } from '../routes/routeMap';
 import { appLogger } from '../util/logger';
 
 /** A push message's data: text keys, values as the message carried them. */
 export type NotificationPayload = Readonly<Record<string, unknown>>;
 
-/** Who opens a lesson and with which rights. */
-export interface LessonOpener {
-  courseId: number;
-  authorAvatar: string;
-  authorName: string;
-  isPreview: boolean;
-  hasAccess: boolean;
-}
+export type { LessonOpener };
 
 /** The route of a lesson by its kind ("video", "quiz", …), as the lesson navigation opens it. */
 export type LessonRouteTable = (lessonType: string, lessonId: number, opener: LessonOpener) => RouteRequest;

@@ -50,6 +50,15 @@ export interface LessonScreenFields {
   hasAccess: boolean;
 }
 
+/** Who opens a lesson and with which rights: what the lesson routes of a course share. */
+export interface LessonOpener {
+  courseId: number;
+  authorAvatar: string;
+  authorName: string;
+  isPreview: boolean;
+  hasAccess: boolean;
+}
+
 abstract class LessonScreenRecord implements LessonScreenFields {
   readonly courseId: number;
   readonly lessonId: number;
