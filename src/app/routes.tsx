@@ -6,6 +6,7 @@ import {
   LessonZoomScreenArguments,
   RouteNames,
   TextLessonScreenArguments,
+  VideoScreenArguments,
   quizHasQuestions,
   type RouteArgumentMap,
   type RouteName,
@@ -18,6 +19,7 @@ const TextLessonRoute = lazy(() => import('../player/routes/TextLessonRoute'));
 const LessonVideoRoute = lazy(() => import('../player/routes/LessonVideoRoute'));
 const LessonStreamRoute = lazy(() => import('../player/routes/LessonStreamRoute'));
 const LessonZoomRoute = lazy(() => import('../player/routes/LessonZoomRoute'));
+const VideoPageRoute = lazy(() => import('../player/routes/VideoPageRoute'));
 const RoutePlaceholder = lazy(() => import('./placeholders/RoutePlaceholder'));
 
 /** Duration of the slide of "/textLessonScreen", both ways, in milliseconds. */
@@ -92,7 +94,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   },
   row(RouteNames.lessonVideoScreen, 'LessonVideoScreen', withRecord<'/lessonVideoScreen'>(LessonVideoScreenArguments, LessonVideoRoute)),
   row(RouteNames.lessonStreamScreen, 'LessonStreamScreen', withRecord<'/lessonStreamScreen'>(LessonStreamScreenArguments, LessonStreamRoute)),
-  row(RouteNames.videoScreen, 'VideoPageScreen'),
+  row(RouteNames.videoScreen, 'VideoPageScreen', withRecord<'/videoScreen'>(VideoScreenArguments, VideoPageRoute)),
   row(RouteNames.quizLessonScreen, 'QuizLessonScreen'),
   row(RouteNames.questionsScreen, 'QuestionsScreen'),
   row(RouteNames.questionAskScreen, 'QuestionAskScreen'),

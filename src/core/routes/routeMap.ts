@@ -15,6 +15,7 @@ import type {
   QuizScreenArguments,
   SearchDetailScreenArguments,
   TextLessonScreenArguments,
+  VideoScreenArguments,
   WebCheckoutScreenArguments,
 } from './arguments';
 
@@ -34,7 +35,7 @@ export interface RouteArgumentMap {
   '/textLessonScreen': TextLessonScreenArguments;
   '/lessonVideoScreen': LessonVideoScreenArguments;
   '/lessonStreamScreen': LessonStreamScreenArguments;
-  '/videoScreen': undefined;
+  '/videoScreen': VideoScreenArguments;
   '/quizLessonScreen': QuizLessonScreenArguments;
   '/questionsScreen': QuestionsScreenArguments;
   '/questionAskScreen': QuestionAskScreenArguments;
