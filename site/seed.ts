@@ -1,4 +1,5 @@
 import { clearDatabase, hashPassword, writeSetting, type Db } from './db';
+import { seedVideoCourse } from './seed/video';
 
 /**
  * The seeded content. Addresses of the site's own files are written with the
@@ -615,5 +616,6 @@ export function seedDatabase(db: Db): void {
     for (const [searchText, hits] of POPULAR_SEARCHES) insertSearch.run(searchText, hits);
 
     writeSetting(db, 'app_settings', APP_SETTINGS);
+    seedVideoCourse(db, now);
   })();
 }

@@ -7,6 +7,7 @@ import { ChevronIcon } from '../icons';
 import { CheckCircleIcon } from '../icons';
 import { LessonMaterialsList } from '../LessonPage';
 import { LessonListSheet } from './LessonListSheet';
+import type { NativePlayerFactory } from './nativePlayer';
 import { OfflineDownloadBlock } from './OfflineDownloadBlock';
 import { PlayerSettingsSheet } from './PlayerSettingsSheet';
 import { ListIcon, MoonIcon, SunIcon } from './videoIcons';
@@ -31,6 +32,8 @@ export interface LessonVideoViewProps {
   lesson: Lesson;
   isPreview: boolean;
   hasAccess: boolean;
+  /** Makes the native players; tests give their own. */
+  createPlayer?: NativePlayerFactory;
 }
 
 function hasLesson(id: number | null): id is number {
@@ -107,7 +110,7 @@ export function LessonVideoView(props: LessonVideoViewProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
-  const { model, state } = useVideoLessonModel(inputs);
+  const { model, state } = useVideoLessonModel(inputs, { createPlayer: props.createPlayer });
   const widerThanTall = useWiderThanTall();
   const landscape = state.fullscreen || widerThanTall;
   const title = decodeHtmlEntities(props.title);

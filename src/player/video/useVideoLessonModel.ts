@@ -72,18 +72,22 @@ export function useWiderThanTall(): boolean {
  * background, keeps the screen's orientation and system bars to its full
  * screen, and turns the back action into leaving full screen while it is on.
  */
-export function useVideoLessonModel(inputs: VideoPageInputs, options: { alwaysFullscreen?: boolean } = {}): { model: VideoLessonModel; state: VideoPageState } {
+export function useVideoLessonModel(
+  inputs: VideoPageInputs,
+  options: { alwaysFullscreen?: boolean; createPlayer?: NativePlayerFactory } = {},
+): { model: VideoLessonModel; state: VideoPageState } {
   const app = useApp();
   const navigator = useNavigator();
   const route = useRoute();
-  const [deps] = useState(() =>
-    appVideoLessonDeps(app, {
+  const [deps] = useState(() => {
+    const made = appVideoLessonDeps(app, {
       replaceRoute: (request) => void navigator.pushReplacementRoute(request),
       closePage: () => {
         if (!route || navigator.current === route) navigator.pop();
       },
-    }),
-  );
+    });
+    return options.createPlayer ? { ...made, createPlayer: options.createPlayer } : made;
+  });
   const model = useController(() => new VideoLessonModel(inputs, deps));
   const state = useValueNotifier(model.state);
 

@@ -73,8 +73,9 @@ export function sitePlayerFiles(siteUrl: string, settings: WebPlayerSettings = W
   };
 }
 
+/** Text made safe inside an element or a double-quoted attribute. */
 function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
+  return text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] as string);
 }
 
 function originOf(address: string): string | null {
