@@ -71,7 +71,6 @@
     full.type = 'button';
     full.setAttribute('data-plyr', 'fullscreen');
     full.setAttribute('aria-label', 'Full screen');
-    full.textContent = '⛶';
     controls.appendChild(play);
     controls.appendChild(full);
     target.appendChild(controls);

@@ -5,7 +5,7 @@ import { useValueNotifier } from '../../core/state';
 import { LoadingView } from '../../core/views';
 import { CheckCircleIcon } from '../icons';
 import { buildCurriculumRows, isItemLocked } from '../curriculumRows';
-import { CloseIcon, ListIcon } from './videoIcons';
+import { CloseIcon, ListIcon, PendingIcon } from './videoIcons';
 import type { VideoLessonModel } from './VideoLessonModel';
 import styles from './video.module.css';
 
@@ -56,16 +56,18 @@ export function LessonListSheet({ model, close }: { model: VideoLessonModel; clo
                 type="button"
                 className={styles.listItem}
                 aria-current={row.item.id === current ? 'true' : undefined}
-                disabled={isItemLocked(row.item, sequentialDripEnabled) || row.item.id === current}
+                disabled={isItemLocked(row.item, sequentialDripEnabled)}
                 onClick={() => {
                   close();
-                  model.openLessonByType(row.item.id, row.item.type);
+                  if (row.item.id !== current) model.openLessonByType(row.item.id, row.item.type);
                 }}
                 data-testid="lesson-list-item"
                 data-item-id={row.item.id}
+                data-completed={row.item.completed ? 'true' : 'false'}
               >
-                <CheckCircleIcon size={20} filled={row.item.completed} />
+                {row.item.completed ? <CheckCircleIcon size={20} filled className={styles.doneIcon} /> : <PendingIcon size={20} />}
                 <span className={styles.listItemTitle} dir="auto">{decodeHtmlEntities(row.item.title)}</span>
+                {row.item.completed ? <span className={styles.visuallyHidden}>{translate('video_completed')}</span> : null}
               </button>
             ),
           )

@@ -16,12 +16,12 @@ export const WATERMARK_TIMING: WatermarkTiming = Object.freeze({ visibleMs: 4000
 
 /** The places it visits over the video, in percent of its box (inline start, block start). */
 const PLACES: readonly (readonly [number, number])[] = [
-  [8, 10],
-  [62, 72],
-  [58, 14],
-  [12, 66],
-  [36, 40],
-  [70, 44],
+  [34, 38],
+  [62, 70],
+  [56, 22],
+  [12, 62],
+  [16, 26],
+  [72, 46],
 ];
 
 type Phase = 'shown' | 'fadingOut' | 'moving' | 'fadingIn';

@@ -197,6 +197,8 @@ type TimerName = 'controlsHide' | 'volumeIndicator' | 'backBadge' | 'forwardBadg
 export class VideoLessonModel {
   readonly state = new ValueNotifier<VideoPageState>(INITIAL_VIDEO_PAGE_STATE);
   private player: NativePlayer | null = null;
+  /** The player being started, shown from the start: a video put in the page only once loaded shows its first frame late. */
+  private starting: NativePlayer | null = null;
   private webCommands: ((command: WebPlayerCommand) => void) | null = null;
   private disposed = false;
   private started = false;
@@ -222,6 +224,16 @@ export class VideoLessonModel {
   /** The native player that plays now, if any. */
   get nativePlayer(): NativePlayer | null {
     return this.player;
+  }
+
+  /** The native player whose picture the page shows: the one being started, else the one that plays. */
+  get shownPlayer(): NativePlayer | null {
+    return this.starting ?? this.player;
+  }
+
+  private showStarting(player: NativePlayer | null): void {
+    this.starting = player;
+    this.update({ playerRevision: this.state.value.playerRevision + 1 });
   }
 
   /** Whether the page reports progress and completion: not for a free preview of a course without access, nor for a video that is no lesson. */
@@ -282,7 +294,7 @@ export class VideoLessonModel {
   /** Ends the page: the position and a forced report, the timers, the players. */
   close(): void {
     if (this.disposed) return;
-    const { position, duration } = this.state.value;
+    const { position, duration } = this.where();
     this.disposed = true;
     clearInterval(this.pollTimer);
     this.saveVideoPosition(Math.floor(position / 1000));
@@ -301,8 +313,16 @@ export class VideoLessonModel {
     this.saveAndReport();
   }
 
-  private saveAndReport(): void {
+  /** Where the video stands now: the native player's own position when it plays, else the page's. */
+  private where(): { position: number; duration: number } {
     const { position, duration } = this.state.value;
+    const player = this.player;
+    if (!player?.value.initialized || this.state.value.switching || this.state.value.dragging) return { position, duration };
+    return { position: player.value.position, duration: player.value.duration > 0 ? player.value.duration : duration };
+  }
+
+  private saveAndReport(): void {
+    const { position, duration } = this.where();
     const seconds = Math.floor(position / 1000);
     this.saveVideoPosition(seconds);
     void this.saveLessonProgress(seconds, Math.floor(duration / 1000), true);
@@ -374,6 +394,7 @@ export class VideoLessonModel {
   private async releaseNativePlayer(): Promise<void> {
     const player = this.player;
     this.player = null;
+    this.starting = null;
     if (!player) return;
     player.removeListener(this.onPlayerChange);
     try {
@@ -399,6 +420,7 @@ export class VideoLessonModel {
       this.player?.removeListener(this.onPlayerChange);
       next = this.deps.createPlayer(quality.source);
       const starting = next;
+      this.showStarting(starting);
       await withStartLimit(starting.initialize());
       if (this.disposed) throw new Error('The page was closed');
       const { speed, muted, volume } = this.state.value;
@@ -407,6 +429,7 @@ export class VideoLessonModel {
       if (startAt > 0) await starting.seekTo(startAt);
       const old = this.player;
       this.player = starting;
+      this.starting = null;
       installed = true;
       starting.addListener(this.onPlayerChange);
       if (old) await old.dispose().catch((error: unknown) => logError(error, 'Releasing the video player'));
@@ -427,7 +450,10 @@ export class VideoLessonModel {
       this.restartControlsHide();
     } catch (error) {
       appLogger.debug(`Quality initialization error for ${quality.label}: ${error instanceof Error ? error.message : String(error)}`);
-      if (next && !installed) void next.dispose().catch(() => undefined);
+      if (next && !installed) {
+        if (this.starting === next) this.showStarting(null);
+        void next.dispose().catch(() => undefined);
+      }
       if (this.disposed) return;
       this.failedQualities.add(quality.label);
       if (!this.state.value.manualQuality) {
@@ -610,7 +636,7 @@ export class VideoLessonModel {
   /** Ten seconds back (-1) or forward (+1), within the video. */
   seekBy(direction: -1 | 1): void {
     this.showControls();
-    const { position, duration } = this.state.value;
+    const { position, duration } = this.where();
     this.seekTo(seekTarget(position, duration, direction * 10_000));
     const badge = direction < 0 ? 'backBadge' : 'forwardBadge';
     this.update({ [badge]: true });

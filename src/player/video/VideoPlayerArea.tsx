@@ -1,4 +1,4 @@
-import { useEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
+import { useLayoutEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import { useTranslate } from '../../core/context';
 import { ChevronIcon } from '../icons';
 import { EmbeddedVideoView } from './EmbeddedVideoView';
@@ -41,11 +41,14 @@ export interface VideoPlayerAreaProps {
 /** Shows the native player's picture: its video element, put in this box while the player lasts. */
 function VideoSurface({ model, revision }: { model: VideoLessonModel; revision: number }) {
   const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const element = model.nativePlayer?.element;
+  // Before the paint: the player starts loading once its element is in the page.
+  useLayoutEffect(() => {
+    const player = model.shownPlayer;
+    const element = player?.element;
     const host = box.current;
-    if (!element || !host) return undefined;
+    if (!player || !element || !host) return undefined;
     host.appendChild(element);
+    player.shown?.();
     return () => {
       if (element.parentNode === host) host.removeChild(element);
     };

@@ -23,6 +23,8 @@ export interface NativePlayer {
   readonly value: NativePlayerValue;
   /** The element that shows the picture; null for a player without one. */
   readonly element: HTMLVideoElement | null;
+  /** The view has put the element into the page (a video that loads before it is in the page shows its first frame late). */
+  shown?(): void;
   /** Loads the source until its size and length are known; rejects when it cannot be played. */
   initialize(): Promise<void>;
   /** Starts playing. A start the browser refuses (its autoplay rule) leaves the player paused: it resolves, `playing` stays false. */
@@ -45,6 +47,8 @@ export interface PlayerFiles {
 }
 
 const HLS_TYPE = 'application/vnd.apple.mpegurl';
+/** How long a player waits for its view before it loads anyway. */
+const SHOWN_WAIT_MS = 150;
 
 function isHlsAddress(url: string): boolean {
   try {
@@ -78,6 +82,16 @@ export class HtmlVideoPlayer implements NativePlayer {
   private fileUrl: string | null = null;
   private hls: HlsInstance | null = null;
   private disposed = false;
+  private hlsFailure: ((text: string) => void) | null = null;
+  private markShown: () => void = () => undefined;
+  /** Settles once the view shows the element, or after a short while without a view. */
+  private readonly inPage = new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, SHOWN_WAIT_MS);
+    this.markShown = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+  });
   private readonly onEvent = () => this.notify();
   private readonly onWaiting = () => {
     this.buffering = true;
@@ -140,8 +154,13 @@ export class HtmlVideoPlayer implements NativePlayer {
     return url;
   }
 
+  shown(): void {
+    this.markShown();
+  }
+
   async initialize(): Promise<void> {
     const url = await this.address();
+    if (!this.element.isConnected) await this.inPage;
     const video = this.element;
     const loaded = new Promise<void>((resolve, reject) => {
       const done = () => {
@@ -173,8 +192,6 @@ export class HtmlVideoPlayer implements NativePlayer {
     this.initialized = true;
     this.notify();
   }
-
-  private hlsFailure: ((text: string) => void) | null = null;
 
   private async attachHls(url: string): Promise<void> {
     const { default: Hls } = await import('hls.js');

@@ -20,8 +20,13 @@ export const HistoryIcon = (p: IconProps) => <Svg {...p}><path d="M4 12a8 8 0 1 
 export const ErrorIcon = (p: IconProps) => <Svg {...p}><circle cx="12" cy="12" r="9" {...stroke} /><path d="M12 7.5v5.5M12 16.5v.2" {...stroke} /></Svg>;
 export const SettingsIcon = (p: IconProps) => (
   <Svg {...p}>
-    <circle cx="12" cy="12" r="3" {...stroke} />
-    <path d="M12 2.8v2.4M12 18.8v2.4M2.8 12h2.4M18.8 12h2.4M5.5 5.5l1.7 1.7M16.8 16.8l1.7 1.7M5.5 18.5l1.7-1.7M16.8 7.2l1.7-1.7" {...stroke} />
+    <path
+      d="M18.94 10.08 L21.49 10.55 L21.49 13.45 L18.94 13.92 L18.26 15.55 L19.73 17.69 L17.69 19.73 L15.55 18.26 L13.92 18.94 L13.45 21.49 L10.55 21.49 L10.08 18.94 L8.45 18.26 L6.31 19.73 L4.27 17.69 L5.74 15.55 L5.06 13.92 L2.51 13.45 L2.51 10.55 L5.06 10.08 L5.74 8.45 L4.27 6.31 L6.31 4.27 L8.45 5.74 L10.08 5.06 L10.55 2.51 L13.45 2.51 L13.92 5.06 L15.55 5.74 L17.69 4.27 L19.73 6.31 L18.26 8.45Z"
+      stroke="currentColor"
+      strokeWidth={1.6}
+      strokeLinejoin="round"
+    />
+    <circle cx="12" cy="12" r="3" stroke="currentColor" strokeWidth={1.8} />
   </Svg>
 );
 export function FullscreenIcon({ exit, ...p }: IconProps & { exit: boolean }) {
@@ -48,3 +53,4 @@ export const CloseIcon = (p: IconProps) => <Svg {...p}><path d="M6 6l12 12M18 6L
 export const DownloadIcon = (p: IconProps) => <Svg {...p}><path d="M12 4v11M7 10.5l5 5 5-5M5 20h14" {...stroke} /></Svg>;
 export const DeviceIcon = (p: IconProps) => <Svg {...p}><rect x="7" y="3" width="10" height="18" rx="2" {...stroke} /><path d="M10 17.5h4" {...stroke} /></Svg>;
 export const TrashIcon = (p: IconProps) => <Svg {...p}><path d="M5 7h14M10 11v6M14 11v6M6.5 7l1 13h9l1-13M9.5 7V4h5v3" {...stroke} /></Svg>;
+export const PendingIcon = (p: IconProps) => <Svg {...p}><circle cx="12" cy="12" r="9" stroke="currentColor" strokeWidth={1.6} /></Svg>;
