@@ -2,11 +2,12 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { createTestApp, type TestApp } from '../../core/context/testkit';
 import { Lesson } from '../../core/models';
 import { PrefKeys } from '../../core/prefs';
+import { QuestionsScreenArguments } from '../../core/routes';
 import { appLogger } from '../../core/util/logger';
 import { renderInNavigator, standInRoutes, type Rendered } from '../test/render';
 import { SITE_DOWN, storedCourse } from '../test/support';
 import { LessonVideoView, type LessonVideoViewProps } from './LessonVideoView';
-import { FakePlayer, phoneWindow, type FakePlayerScript } from './test/fakes';
+import { phoneWindow, recordingFactory, type FakePlayer, type FakePlayerScript } from './test/fakes';
 
 const ID = 'M7lc1UVf-VE';
 let app: TestApp;
@@ -45,11 +46,7 @@ function shown(overrides: Partial<LessonVideoViewProps> = {}, script: FakePlayer
     lesson,
     isPreview: false,
     hasAccess: true,
-    createPlayer: (source) => {
-      const player = new FakePlayer(source, '', script);
-      players.push(player);
-      return player;
-    },
+    createPlayer: recordingFactory(players, script),
     ...overrides,
   };
   return renderInNavigator(app, [<LessonVideoView key="v" {...props} />]);
@@ -128,6 +125,23 @@ describe('the player', () => {
     expect(screen.getByTestId('video-lesson-page').getAttribute('data-layout')).toBe('portrait');
     await act(() => navigator.maybePop());
     expect(names()).toEqual(['/homeRoot']);
+  });
+
+  it('stops the video when the app goes to the background or a page is put over it', async () => {
+    const { navigator } = shown();
+    await waitFor(() => expect(players[0]?.value.playing).toBe(true));
+    Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'hidden' });
+    act(() => {
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    Reflect.deleteProperty(document, 'visibilityState');
+    await waitFor(() => expect(players[0].value.playing).toBe(false));
+    await act(() => players[0].play());
+    act(() => {
+      void navigator.pushNamed('/questionsScreen', new QuestionsScreenArguments({ lessonId: 1001, page: 1 }));
+    });
+    await waitFor(() => expect(players[0].value.playing).toBe(false));
+    expect(players[0].calls.filter((c) => c === 'pause')).toHaveLength(2);
   });
 
   it('lists the lessons of the course kept on the device and opens one by its type', async () => {

@@ -244,21 +244,35 @@ function NativeArea(props: VideoPlayerAreaProps) {
             aria-label={translate('video_volume')}
             onChange={(e) => model.setVolume(Number(e.currentTarget.value))}
           />
-          <button type="button" className={styles.controlButton} onClick={onOpenSettings} aria-label={translate('video_settings_title')} data-testid="player-settings">
-            <SettingsIcon size={20} />
-          </button>
-          <button
-            type="button"
-            className={styles.controlButton}
-            onClick={() => model.toggleFullscreen()}
-            aria-label={translate(state.fullscreen ? 'video_fullscreen_exit' : 'video_fullscreen_enter')}
-            data-testid="player-fullscreen"
-          >
-            <FullscreenIcon size={20} exit={state.fullscreen} />
-          </button>
+          <SettingsButton onOpenSettings={onOpenSettings} />
+          <FullscreenButton model={model} fullscreen={state.fullscreen} />
         </div>
       </div>
     </>
+  );
+}
+
+function SettingsButton({ onOpenSettings }: { onOpenSettings: () => void }) {
+  const translate = useTranslate();
+  return (
+    <button type="button" className={styles.controlButton} onClick={onOpenSettings} aria-label={translate('video_settings_title')} data-testid="player-settings">
+      <SettingsIcon size={20} />
+    </button>
+  );
+}
+
+function FullscreenButton({ model, fullscreen }: { model: VideoLessonModel; fullscreen: boolean }) {
+  const translate = useTranslate();
+  return (
+    <button
+      type="button"
+      className={styles.controlButton}
+      onClick={() => model.toggleFullscreen()}
+      aria-label={translate(fullscreen ? 'video_fullscreen_exit' : 'video_fullscreen_enter')}
+      data-testid="player-fullscreen"
+    >
+      <FullscreenIcon size={20} exit={fullscreen} />
+    </button>
   );
 }
 
@@ -273,20 +287,8 @@ function FrameTools({ state, model, onBack, onOpenSettings, settings }: VideoPla
         </button>
       ) : null}
       <span className={styles.topBarSpacer} />
-      {settings ? (
-        <button type="button" className={styles.controlButton} onClick={onOpenSettings} aria-label={translate('video_settings_title')} data-testid="player-settings">
-          <SettingsIcon size={20} />
-        </button>
-      ) : null}
-      <button
-        type="button"
-        className={styles.controlButton}
-        onClick={() => model.toggleFullscreen()}
-        aria-label={translate(state.fullscreen ? 'video_fullscreen_exit' : 'video_fullscreen_enter')}
-        data-testid="player-fullscreen"
-      >
-        <FullscreenIcon size={20} exit={state.fullscreen} />
-      </button>
+      {settings ? <SettingsButton onOpenSettings={onOpenSettings} /> : null}
+      <FullscreenButton model={model} fullscreen={state.fullscreen} />
     </div>
   );
 }

@@ -83,6 +83,15 @@ export class CountingLessons extends LessonRepository {
   }
 }
 
+/** A factory of fake players that records each player it makes, with the one script for all. */
+export function recordingFactory(players: FakePlayer[], script: FakePlayerScript = {}, label: () => string = () => '') {
+  return (source: NativeSource): FakePlayer => {
+    const player = new FakePlayer(source, label(), script);
+    players.push(player);
+    return player;
+  };
+}
+
 export interface PageHarness {
   model: VideoLessonModel;
   players: FakePlayer[];
