@@ -27,13 +27,16 @@ export const PHONE: BrowserContextOptions = {
   locale: 'ar',
 };
 
-/** Starts the stand-in site (serving the built app) on a free port and a headless chromium. */
-export async function startHarness(): Promise<Harness> {
+/**
+ * Starts the stand-in site (serving the built app) on a free port and a headless
+ * chromium; `chromiumArgs` are switches this file's browser takes besides the usual ones.
+ */
+export async function startHarness(options: { chromiumArgs?: readonly string[] } = {}): Promise<Harness> {
   const site = await startSite({ port: 0, dbFile: ':memory:', quiet: true, testControls: true });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: CHROMIUM_ARGS,
+    args: [...CHROMIUM_ARGS, ...(options.chromiumArgs ?? [])],
   });
   const siteUrl = site.url.replace(/\/$/, '');
   let siteRunning = true;

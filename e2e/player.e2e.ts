@@ -126,7 +126,7 @@ describe('course player', () => {
     }
     const video = page.locator(`${top} [data-testid="curriculum-item"][data-item-id="${videoFile}"]`);
     await video.click();
-    await page.waitForSelector(`${top} [data-testid="lesson-video"]`);
+    await page.waitForSelector(`${top} [data-testid="video-lesson-page"] [data-testid="player-area"]`);
     await back(page);
 
     // The quiz and the assignment open their routes.

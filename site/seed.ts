@@ -2,6 +2,7 @@ import { clearDatabase, hashPassword, writeSetting, type Db } from './db';
 import { seedQuizzes } from './seed/quizzes';
 import { seedAssignments } from './seed/assignments';
 import { seedLessonExtras } from './seed/lessonExtras';
+import { seedVideoCourse } from './seed/video';
 
 /**
  * The seeded content. Addresses of the site's own files are written with the
@@ -620,6 +621,7 @@ export function seedDatabase(db: Db): void {
     for (const [searchText, hits] of POPULAR_SEARCHES) insertSearch.run(searchText, hits);
 
     writeSetting(db, 'app_settings', APP_SETTINGS);
+    seedVideoCourse(db, now);
   })();
   seedAssignments(db);
   seedLessonExtras(db);

@@ -20,6 +20,7 @@ import { questionRoutes } from './routes/questions';
 import { messageRoutes } from './routes/messages';
 import { settingsRoutes } from './routes/settings';
 import { echoRoutes, testControlRoutes } from './routes/testControls';
+import { videoFiles } from './routes/video';
 import { maskHeaders, maskSecrets } from './redact';
 import { CompressedFiles, MIN_COMPRESSED_BYTES, cacheControlFor, fileUnder, pickEncoding, sendFile } from './static';
 
@@ -222,6 +223,7 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
   const testControls = options.testControls ?? false;
   const restRoutes = testControls ? REST_ROUTES_WITH_ECHO : REST_ROUTES;
   const compressed = new CompressedFiles(options.precompress ? 'best' : 'fast');
+  const serveVideoFiles = videoFiles();
 
   ensureMedia(mediaDir);
   const db = openDatabase(dbFile);
@@ -293,6 +295,7 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
 
   async function serveStatic(req: IncomingMessage, res: ServerResponse, method: string, path: string, origin: string): Promise<void> {
     if (method !== 'GET' && method !== 'HEAD') throw new HttpError(405, 'Only GET and HEAD are served here.', 'method_not_allowed');
+    if (await serveVideoFiles(req, res, path, compressed)) return;
     if (path.startsWith('/media/')) {
       const file = fileUnder(mediaDir, path.slice('/media'.length));
       if (!file) throw new HttpError(404, 'No such media file.', 'not_found');

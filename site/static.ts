@@ -31,6 +31,8 @@ export const CONTENT_TYPES: Record<string, string> = {
   '.otf': 'font/otf',
   '.mp4': 'video/mp4',
   '.webm': 'video/webm',
+  '.m3u8': 'application/vnd.apple.mpegurl',
+  '.m4s': 'video/iso.segment',
   '.mp3': 'audio/mpeg',
   '.wav': 'audio/wav',
   '.zip': 'application/zip',

@@ -245,8 +245,17 @@ const SECOND_COLOURS: readonly (readonly [number, number, number])[] = [
   [25, 94, 200], [5, 150, 105], [245, 158, 11], [219, 39, 119], [124, 58, 237], [14, 116, 144],
 ];
 
-/** The sample video: one colour per second, a growing white bar at the bottom. */
-export function encodeSampleVideo(seconds = SECOND_COLOURS.length): Buffer {
+interface SampleFrames {
+  sps: Buffer;
+  pps: Buffer;
+  /** Each frame's NAL unit with its four-byte length in front, as MP4 samples carry them. */
+  samples: Buffer[];
+  /** The one-based numbers of the key frames. */
+  sync: number[];
+}
+
+/** The frames of the sample video: one colour per second, a growing white bar at the bottom. */
+function sampleFrames(seconds: number): SampleFrames {
   const sps = sequenceParameterSet();
   const pps = pictureParameterSet();
   const samples: Buffer[] = [];
@@ -260,10 +269,69 @@ export function encodeSampleVideo(seconds = SECOND_COLOURS.length): Buffer {
     samples.push(keyFrame(s % 2, (x, y) => (y >= HEIGHT - 8 && y < HEIGHT && x < barEnd ? white : colour)));
     for (let f = 1; f < FPS; f++) samples.push(skippedFrame(f));
   }
-  const lengthPrefixed = samples.map((n) => Buffer.concat([u32(n.length), n]));
+  return { sps, pps, samples: samples.map((n) => Buffer.concat([u32(n.length), n])), sync };
+}
+
+/** The sample video: one colour per second, a growing white bar at the bottom. */
+export function encodeSampleVideo(seconds = SECOND_COLOURS.length): Buffer {
+  const { sps, pps, samples, sync } = sampleFrames(seconds);
   const ftyp = box('ftyp', Buffer.from('isom', 'latin1'), u32(512), Buffer.from('isomiso2avc1mp41', 'latin1'));
-  const probe = moovBox(lengthPrefixed, sync, sps, pps, 0);
+  const probe = moovBox(samples, sync, sps, pps, 0);
   const offset = ftyp.length + probe.length + 8;
-  const moov = moovBox(lengthPrefixed, sync, sps, pps, offset);
-  return Buffer.concat([ftyp, moov, box('mdat', ...lengthPrefixed)]);
+  const moov = moovBox(samples, sync, sps, pps, offset);
+  return Buffer.concat([ftyp, moov, box('mdat', ...samples)]);
+}
+
+// ---- the same video as an HLS stream of fragmented MP4 segments ------------------------
+
+/** The stream's files: the media playlist, its initialisation segment and its media segments. */
+export interface SampleHls {
+  playlist: string;
+  init: Buffer;
+  segments: Buffer[];
+}
+
+function fragmentedInit(sps: Buffer, pps: Buffer): Buffer {
+  const delta = TIMESCALE / FPS;
+  const empty = moovBox([], [], sps, pps, 0);
+  // The track of a fragmented file has no samples of its own: they come in the fragments.
+  const mvex = box('mvex', fullBox('trex', 0, 0, u32(1), u32(1), u32(delta), u32(0), u32(0)));
+  const moov = Buffer.concat([empty.subarray(0, 4), empty.subarray(4, 8), empty.subarray(8), mvex]);
+  moov.writeUInt32BE(moov.length, 0);
+  const ftyp = box('ftyp', Buffer.from('iso6', 'latin1'), u32(0), Buffer.from('iso6mp41avc1', 'latin1'));
+  return Buffer.concat([ftyp, moov]);
+}
+
+const SYNC_SAMPLE_FLAGS = 0x02000000;
+const OTHER_SAMPLE_FLAGS = 0x01010000;
+
+function fragment(sequence: number, baseTime: number, samples: Buffer[], syncFirst: boolean): Buffer {
+  const delta = TIMESCALE / FPS;
+  const entries = samples.map((sample, i) => Buffer.concat([u32(delta), u32(sample.length), u32(i === 0 && syncFirst ? SYNC_SAMPLE_FLAGS : OTHER_SAMPLE_FLAGS)]));
+  // data-offset, duration, size and flags present for each sample.
+  const trunFlags = 0x000001 | 0x000100 | 0x000200 | 0x000400;
+  const build = (dataOffset: number) => box('moof',
+    fullBox('mfhd', 0, 0, u32(sequence)),
+    box('traf',
+      fullBox('tfhd', 0, 0x020000, u32(1)),
+      fullBox('tfdt', 1, 0, u32(Math.floor(baseTime / 2 ** 32)), u32(baseTime % 2 ** 32)),
+      fullBox('trun', 0, trunFlags, u32(samples.length), u32(dataOffset), ...entries)));
+  const probe = build(0);
+  const moof = build(probe.length + 8);
+  return Buffer.concat([moof, box('mdat', ...samples)]);
+}
+
+/** The sample video as an HLS media playlist of `segmentSeconds`-long fragmented MP4 segments. */
+export function encodeSampleHls(seconds = SECOND_COLOURS.length, segmentSeconds = 2): SampleHls {
+  const { sps, pps, samples } = sampleFrames(seconds);
+  const perSegment = FPS * segmentSeconds;
+  const segments: Buffer[] = [];
+  const lines = ['#EXTM3U', '#EXT-X-VERSION:7', `#EXT-X-TARGETDURATION:${segmentSeconds}`, '#EXT-X-PLAYLIST-TYPE:VOD', '#EXT-X-MEDIA-SEQUENCE:0', '#EXT-X-INDEPENDENT-SEGMENTS', '#EXT-X-MAP:URI="init.mp4"'];
+  for (let at = 0, n = 0; at < samples.length; at += perSegment, n++) {
+    const part = samples.slice(at, at + perSegment);
+    segments.push(fragment(n + 1, (at * TIMESCALE) / FPS, part, true));
+    lines.push(`#EXTINF:${(part.length / FPS).toFixed(3)},`, `segment${n}.m4s`);
+  }
+  lines.push('#EXT-X-ENDLIST', '');
+  return { playlist: lines.join('\n'), init: fragmentedInit(sps, pps), segments };
 }

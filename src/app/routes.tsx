@@ -14,6 +14,7 @@ import {
   QuestionsScreenArguments,
   RouteNames,
   TextLessonScreenArguments,
+  VideoScreenArguments,
   quizHasQuestions,
   type RouteArgumentMap,
   type RouteName,
@@ -62,6 +63,7 @@ const QuizWebViewRoute = lazy(() => import('../assessment/quiz/routes/QuizWebVie
 const QuestionsRoute = lazy(() => import('../player/routes/QuestionsRoute'));
 const QuestionAskRoute = lazy(() => import('../player/routes/QuestionAskRoute'));
 const QuestionDetailsRoute = lazy(() => import('../player/routes/QuestionDetailsRoute'));
+const VideoPageRoute = lazy(() => import('../player/routes/VideoPageRoute'));
 const RoutePlaceholder = lazy(() => import('./placeholders/RoutePlaceholder'));
 const AssignmentRoute = lazy(() => import('../assessment/assignment/AssignmentRouteModule'));
 const CourseResultRoute = lazy(() => import('../assessment/results/CourseResultRouteModule'));
@@ -144,7 +146,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   },
   row(RouteNames.lessonVideoScreen, 'LessonVideoScreen', withRecord<'/lessonVideoScreen'>(LessonVideoScreenArguments, LessonVideoRoute)),
   row(RouteNames.lessonStreamScreen, 'LessonStreamScreen', withRecord<'/lessonStreamScreen'>(LessonStreamScreenArguments, LessonStreamRoute)),
-  row(RouteNames.videoScreen, 'VideoPageScreen'),
+  row(RouteNames.videoScreen, 'VideoPageScreen', withRecord<'/videoScreen'>(VideoScreenArguments, VideoPageRoute)),
   row(RouteNames.quizLessonScreen, 'QuizLessonScreen', withRecord<'/quizLessonScreen'>(QuizLessonScreenArguments, QuizLessonRoute)),
   row(RouteNames.questionsScreen, 'QuestionsScreen', withRecord<'/questionsScreen'>(QuestionsScreenArguments, QuestionsRoute)),
   row(RouteNames.questionAskScreen, 'QuestionAskScreen', withRecord<'/questionAskScreen'>(QuestionAskScreenArguments, QuestionAskRoute)),

@@ -4,6 +4,7 @@ import { assembleAppServices, type AppParts, type AppServices } from '../core/co
 import { openExternalUrl } from '../core/html/addresses';
 import { neighbourLessonRoute } from '../player/lessonRoutes';
 import { LESSON_EXTRAS_USER_DATA } from '../player/materials/userData';
+import { registerVideoUserData } from '../player/video/videoPositions';
 import { generateRoute } from './routes';
 
 /**
@@ -27,5 +28,6 @@ export function createAppServices(parts: AppParts): AppServices {
   attachNotificationRouting(services);
   // Kept from earlier runs too, so registered before anything of the run reads them.
   services.session.registerUserData(LESSON_EXTRAS_USER_DATA);
+  registerVideoUserData(services.session);
   return services;
 }

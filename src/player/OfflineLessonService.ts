@@ -3,21 +3,18 @@ import { Lesson, OfflineCourseCache, decodeJsonText, isJsonObject, parseDecimalI
 import { PrefKeys, type PreferencesStore } from '../core/prefs';
 import { ValueNotifier } from '../core/state';
 import { sameId } from './ids';
-import { OfflineLessonKeys, offlineLessonMetaKey, offlineVideoPathKey } from './offlineKeys';
+import type { FilesPort } from '../core/platform';
+import { OfflineLessonKeys, appFileOfLocalPath, offlineLessonMetaKey, offlineVideoPathKey } from './offlineKeys';
 
 /** The length in bytes of the file at a path on the device, or null when there is none. */
 export type OfflineFileProbe = (path: string) => Promise<number | null>;
 
-/** The Cache Storage cache in which a browser build keeps downloaded lesson files, keyed by their path. */
-export const OFFLINE_FILES_CACHE = 'kelvan-offline-files';
-
-async function cacheStorageProbe(path: string): Promise<number | null> {
-  if (typeof caches === 'undefined') return null;
-  const cache = await caches.open(OFFLINE_FILES_CACHE);
-  const response = await cache.match(path);
-  if (!response) return null;
-  const declared = parseDecimalInt(response.headers.get('content-length') ?? '');
-  return declared ?? (await response.blob()).size;
+/** The device's files as the offline lessons look at them: the length of the app file a stored path names. */
+export function appFileProbe(files: Pick<FilesPort, 'appFileLength'>): OfflineFileProbe {
+  return async (path) => {
+    const appPath = appFileOfLocalPath(path);
+    return appPath ? files.appFileLength(appPath) : null;
+  };
 }
 
 /**
@@ -31,7 +28,7 @@ export class OfflineLessonService {
 
   constructor(
     private readonly prefs: PreferencesStore,
-    private readonly fileLength: OfflineFileProbe = cacheStorageProbe,
+    private readonly fileLength: OfflineFileProbe,
   ) {}
 
   close(): void {}
@@ -132,4 +129,4 @@ export class OfflineLessonService {
 }
 
 /** The app-wide offline-lesson service, made at first use. */
-export const offlineLessonsHolder = defineAppHolder('offlineLessons', (app) => new OfflineLessonService(app.prefs));
+export const offlineLessonsHolder = defineAppHolder('offlineLessons', (app) => new OfflineLessonService(app.prefs, appFileProbe(app.ports.files)));

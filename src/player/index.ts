@@ -2,7 +2,7 @@
 
 export { LessonApi } from './LessonApi';
 export { LessonRepository } from './LessonRepository';
-export { OfflineLessonService, OFFLINE_FILES_CACHE, offlineLessonsHolder } from './OfflineLessonService';
+export { OfflineLessonService, appFileProbe, offlineLessonsHolder } from './OfflineLessonService';
 export type { OfflineFileProbe } from './OfflineLessonService';
 export { OfflineLessonKeys, offlineLessonMetaKey, offlineVideoPathKey } from './offlineKeys';
 export { completeAutomatically } from './autoCompletion';
@@ -29,8 +29,11 @@ export {
   LessonStreamRoute,
   LessonZoomRoute,
 } from './lessonScreens';
-export { VideoLessonPage } from './VideoLessonPage';
-export type { VideoLessonPageProps } from './VideoLessonPage';
+export { LessonVideoView } from './video/LessonVideoView';
+export type { LessonVideoViewProps } from './video/LessonVideoView';
+export { VideoPageScreen } from './video/VideoPageScreen';
+export { EmbeddedVideoView } from './video/EmbeddedVideoView';
+export { registerVideoUserData } from './video/videoPositions';
 
 export { LessonNavigationBar } from './LessonNavigationBar';
 export type { LessonNavigationBarProps } from './LessonNavigationBar';

@@ -6,7 +6,6 @@ import { Lesson } from '../core/models';
 import { PrefKeys } from '../core/prefs';
 import { TextLessonScreenArguments, type LessonScreenFields } from '../core/routes';
 import { appLogger } from '../core/util/logger';
-import { queuedCompletionText } from './completionQueue';
 import { LessonRepository } from './LessonRepository';
 import {
   StreamLessonController,
@@ -23,6 +22,7 @@ import {
 } from './lessonScreens';
 import { SITE_DOWN, lessonRepositoryParts } from './test/support';
 import { renderInNavigator, standInRoutes } from './test/render';
+import { phoneWindow } from './video/test/fakes';
 
 let app: TestApp;
 
@@ -202,26 +202,24 @@ describe('LessonZoomScreen', () => {
 });
 
 describe('LessonVideoScreen', () => {
+  let restoreWindow: () => void;
+  beforeEach(() => {
+    restoreWindow = phoneWindow();
+  });
+  afterEach(() => restoreWindow());
   const video = { title: 'Intro', type: 'video', video_type: 'html', video: 'https://site.example/v.mp4', section: { label: 'Start' } };
 
   it.each([
-    ['not completed', {}, [], 1],
-    ['completed by the site', { completed: true }, [], 0],
-    ['waiting in the offline queue', {}, [queuedCompletionText(101, 1003, '2')], 0],
-  ])('the end of the video of a lesson %s, twice, sends the right completions', async (_label, extra, queue, sent) => {
-    await app.prefs.setStringList(PrefKeys.lessonComplete, queue);
-    const repository = new ScriptedLessons([{ ...video, ...extra }]);
-    const spy = vi.spyOn(LessonRepository.prototype, 'completeLesson').mockResolvedValue(undefined);
-    try {
-      shown(<LessonVideoScreen key="v" args={ARGS} controller={new VideoLessonController(app.services, repository)} />);
-      const player = await screen.findByTestId('lesson-video');
-      expect(player.getAttribute('src')).toBe('https://site.example/v.mp4');
-      fireEvent.ended(player);
-      fireEvent.ended(player);
-      expect(spy).toHaveBeenCalledTimes(sent);
-    } finally {
-      spy.mockRestore();
-    }
+    ['with a user id in the token', '2|token', 'Start', '2'],
+    ['without a user id in the token', 'token', '', null],
+  ])('gives the video lesson page the lesson %s', async (_label, token, label, watermark) => {
+    await app.prefs.setString(PrefKeys.apiToken, token);
+    const lesson = label ? video : { ...video, section: null, video: 'M7lc1UVf-VE' };
+    shown(<LessonVideoScreen key="v" args={ARGS} controller={new VideoLessonController(app.services, new ScriptedLessons([lesson]))} />);
+    expect((await screen.findByTestId('lesson-title')).textContent).toBe('Intro');
+    expect(screen.getByTestId('video-lesson-page')).toBeInTheDocument();
+    const marks = screen.queryAllByTestId('moving-watermark').map((m) => m.querySelector('[data-text]')?.getAttribute('data-text'));
+    expect(marks).toEqual(watermark ? [watermark] : []);
   });
 
   it('shows the error on the dark page with a retry', async () => {

@@ -16,7 +16,7 @@ import {
   ZoomLessonController,
 } from './lessonControllers';
 import { LessonErrorPage, LessonLoadingPage, LessonPage, LessonUnavailablePage } from './LessonPage';
-import { VideoLessonPage } from './VideoLessonPage';
+import { LessonVideoView } from './video/LessonVideoView';
 
 interface ScreenProps<C> {
   args: LessonPageArguments;
@@ -81,7 +81,8 @@ export function LessonVideoScreen({ args, controller }: ScreenProps<VideoLessonC
   if (state instanceof LessonLoadedState) {
     const lesson = state.lesson;
     return (
-      <VideoLessonPage
+      <LessonVideoView
+        key={`${args.lessonId}|${lesson.video ?? ''}`}
         video={lesson.video ?? ''}
         title={lesson.title ?? ''}
         sectionLabel={textOf(lesson.section?.label) ?? ''}
@@ -93,8 +94,6 @@ export function LessonVideoScreen({ args, controller }: ScreenProps<VideoLessonC
         nextLessonType={lesson.nextLessonType}
         userId={session.userId}
         lesson={lesson}
-        authorAvatar={args.authorAvatar}
-        authorName={args.authorName}
         isPreview={args.isPreview}
         hasAccess={args.hasAccess}
       />

@@ -15,3 +15,25 @@ export function offlineVideoPathKey(lessonId: number): string {
 export function offlineLessonMetaKey(lessonId: number): string {
   return `${OfflineLessonKeys.lessonMetaPrefix}${lessonId}`;
 }
+
+/** The app file a lesson's offline video is stored as ("offline/lesson_12.mp4"). */
+export function offlineVideoAppPath(lessonId: number, extension: string): string {
+  return `offline/lesson_${lessonId}.${extension}`;
+}
+
+/**
+ * The path stored under "kelvan_offline_video_path_" for an app file: absolute
+ * under the app's own files ("/offline/lesson_12.mp4"), so that the player takes
+ * it for a file on the device.
+ */
+export function localPathOfAppFile(appPath: string): string {
+  return `/${appPath}`;
+}
+
+/** The app file a stored path names ("file://" and the leading "/" removed); null for a path outside the app's files. */
+export function appFileOfLocalPath(path: string): string | null {
+  const relative = (path.startsWith('file://') ? path.slice('file://'.length) : path).replace(/^\/+/, '');
+  if (relative === '' || relative.includes('\\') || relative.includes('\0')) return null;
+  const parts = relative.split('/');
+  return parts.every((part) => part !== '' && part !== '.' && part !== '..') ? relative : null;
+}

@@ -250,6 +250,19 @@ export class AddReviewScreenArguments {
   }
 }
 
+/** "/videoScreen": a video to play full screen (a lesson material), with its title (may be empty). */
+export class VideoScreenArguments {
+  declare private readonly route: '/videoScreen';
+  readonly url: string;
+  readonly title: string;
+
+  constructor(f: { url: string; title: string }) {
+    this.url = f.url;
+    this.title = f.title;
+    frozen(this);
+  }
+}
+
 /** "/finalScreen": the course whose results are shown. */
 export class FinalScreenArguments {
   declare private readonly route: '/finalScreen';

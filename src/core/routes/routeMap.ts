@@ -16,6 +16,7 @@ import type {
   QuizScreenArguments,
   SearchDetailScreenArguments,
   TextLessonScreenArguments,
+  VideoScreenArguments,
   WebCheckoutScreenArguments,
 } from './arguments';
 
@@ -35,7 +36,7 @@ export interface RouteArgumentMap {
   '/textLessonScreen': TextLessonScreenArguments;
   '/lessonVideoScreen': LessonVideoScreenArguments;
   '/lessonStreamScreen': LessonStreamScreenArguments;
-  '/videoScreen': undefined;
+  '/videoScreen': VideoScreenArguments;
   '/quizLessonScreen': QuizLessonScreenArguments;
   '/questionsScreen': QuestionsScreenArguments;
   '/questionAskScreen': QuestionAskScreenArguments;

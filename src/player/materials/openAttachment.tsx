@@ -1,4 +1,5 @@
 // Opening a material or an attachment by its type: the app's own viewers, else another application.
+import { RouteNames, VideoScreenArguments } from '../../core/routes';
 import { lazy, Suspense, type ReactNode } from 'react';
 import type { AppServices } from '../../core/context';
 import { decodeHtmlEntities } from '../../core/html';
@@ -55,8 +56,11 @@ export async function openAttachment(app: AppServices, target: AttachmentTarget,
       pushPage(app, () => <PdfViewerPage address={readable} title={label || translate('pdf_viewer_default_title')} />);
       return kind;
     case 'audio':
-    case 'video':
       pushPage(app, () => <MediaViewerPage address={readable} kind={kind} title={label} />);
+      return kind;
+    case 'video':
+      // The app's video player, full screen: quality, speed, seeking and the watermark as for a lesson.
+      void app.navigator.pushNamed(RouteNames.videoScreen, new VideoScreenArguments({ url: readable, title: label }));
       return kind;
     default:
       break;

@@ -1,0 +1,288 @@
+// The video lesson in Chromium against the stand-in site: the direct file plays,
+// its speed, seeking, resume and completion; the HLS stream; the embedded view;
+// the web player page driven by its commands with the site's own player script;
+// messages from elsewhere; a lesson kept on the device and played offline.
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
+import { VIDEO_SEEDED } from '../site/seed/video';
+import { loginStudent, readPreference, screenshot, seedPreferences, seriousAccessibilityViolations, startHarness, storedText, type Harness } from './harness';
+
+const top = 'section[data-top="true"]';
+const { course: COURSE, lessons, user } = VIDEO_SEEDED;
+const video = `${top} [data-testid="native-video"]`;
+
+describe('video lesson', () => {
+  let h: Harness;
+  let token: string;
+
+  before(async () => {
+    // Playing starts without a tap, as the phone's web view lets it.
+    h = await startHarness({ chromiumArgs: ['--autoplay-policy=no-user-gesture-required'] });
+    token = await loginStudent(h.siteUrl, user.login, user.password);
+  });
+  after(async () => {
+    await h?.close();
+  });
+
+  async function openSignedIn(lang: 'ar' | 'en' = 'ar', dark = false): Promise<{ context: BrowserContext; page: Page }> {
+    const opened = await h.newPage(lang === 'ar' ? {} : { locale: lang });
+    const values: Record<string, string> = { apiToken: storedText(token) };
+    if (lang !== 'ar') Object.assign(values, { selectedLangAbbr: storedText(lang), locale: lang });
+    if (dark) Object.assign(values, { kelvan_web_dark: JSON.stringify({ t: 'bool', v: true }) });
+    await seedPreferences(opened.page, values);
+    await opened.page.reload();
+    await opened.page.waitForSelector(`${top} [data-testid="home-shell"]`);
+    return opened;
+  }
+
+  async function openCourse(page: Page): Promise<void> {
+    await page.click(`${top} [role="tab"][data-tab-index="2"]`);
+    await page.click(`${top} [data-testid="enrolled-course-card"][data-course-id="${COURSE}"] [data-testid="course-card-continue"]`);
+    await page.waitForSelector(`${top} [data-testid="curriculum-item"][data-item-id="${lessons.file}"]`);
+  }
+
+  async function openLesson(page: Page, lessonId: number): Promise<void> {
+    await page.click(`${top} [data-testid="curriculum-item"][data-item-id="${lessonId}"]`);
+    await page.waitForSelector(`section[data-route="/lessonVideoScreen"][data-top="true"] [data-testid="player-area"]`);
+  }
+
+  async function back(page: Page): Promise<void> {
+    await page.click(`${top} [data-testid="back-button"]`);
+    await page.waitForSelector(`section[data-route=""][data-top="true"] [data-testid="curriculum-item"]`);
+  }
+
+  /** The playing video's second, once it has passed `atLeast`. */
+  async function playingPast(page: Page, atLeast: number): Promise<number> {
+    await page.waitForFunction(([sel, t]) => {
+      const v = document.querySelector<HTMLVideoElement>(sel as string);
+      return v !== null && !v.paused && v.currentTime > (t as number);
+    }, [video, atLeast] as const);
+    return page.$eval(video, (v) => (v as HTMLVideoElement).currentTime);
+  }
+
+  async function settle(page: Page): Promise<void> {
+    await page.waitForFunction(() => document.querySelectorAll('section[data-route]').length === document.querySelectorAll('section[data-route]:not([class*="leaving"])').length);
+    await page.evaluate(() => document.fonts.ready);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  }
+
+  async function noSeriousViolations(page: Page, where: string): Promise<void> {
+    assert.deepEqual(await seriousAccessibilityViolations(page), [], where);
+  }
+
+  async function completionOf(lessonId: number): Promise<{ count: number; completed: boolean }> {
+    return (await h.control(`/__test/lesson_completions?user_id=${user.id}&lesson_id=${lessonId}`)) as { count: number; completed: boolean };
+  }
+
+  it('plays the direct file: speed, seeking, resume, and the end completes the lesson and opens the next', async () => {
+    await h.control('/__test/reset', {});
+    token = await loginStudent(h.siteUrl, user.login, user.password);
+    const { context, page } = await openSignedIn();
+    await openCourse(page);
+    await openLesson(page, lessons.file);
+    await playingPast(page, 0.3);
+    await page.waitForSelector(`${top} [data-testid="player-centre-button"][data-state="playing"]`);
+    await settle(page);
+    await noSeriousViolations(page, 'the video lesson page');
+    await screenshot(page, 'video-lesson-portrait-ar');
+
+    // The speed from the settings sheet.
+    await page.click(`${top} [data-testid="player-settings"]`);
+    await page.waitForSelector('[data-testid="player-settings-sheet"]');
+    await settle(page);
+    await noSeriousViolations(page, 'the settings sheet');
+    await screenshot(page, 'video-settings-sheet-ar');
+    await page.click('[data-testid="speed-chip"][data-speed="1.5"]');
+    await page.waitForSelector('[data-testid="player-settings-sheet"]', { state: 'detached' });
+    assert.equal(await page.$eval(video, (v) => (v as HTMLVideoElement).playbackRate), 1.5);
+
+    // A double tap on the right half: ten seconds on.
+    const before = await page.$eval(video, (v) => (v as HTMLVideoElement).currentTime);
+    await page.dblclick(`${top} [data-testid="gesture-forward"]`);
+    await page.waitForSelector(`${top} [data-testid="seek-forward-badge"]`);
+    const after = await page.$eval(video, (v) => (v as HTMLVideoElement).currentTime);
+    assert.ok(after - before >= 9.5 && after - before < 11, `seeked from ${before} to ${after}`);
+
+    // Leaving keeps the second; opening again resumes there.
+    await page.waitForFunction((sel) => (document.querySelector<HTMLVideoElement>(sel)?.currentTime ?? 0) > 12.2, video);
+    await back(page);
+    // The page keeps the second when it is gone (after its exit).
+    await page.waitForSelector(`section[data-route="/lessonVideoScreen"]`, { state: 'detached' });
+    const saved = Number(JSON.parse((await readPreference(page, `kelvan_pos_${lessons.file}`)) ?? '{}').v);
+    assert.ok(saved >= 12 && saved < 20, `saved ${saved}`);
+    await openLesson(page, lessons.file);
+    await page.waitForSelector(`${top} [data-testid="resume-chip"]`);
+    const resumed = await playingPast(page, saved - 0.01);
+    assert.ok(resumed < saved + 3, `resumed at ${resumed}, saved ${saved}`);
+
+    // Full screen, with the watermark over the video.
+    await page.click(`${top} [data-testid="player-fullscreen"]`);
+    await page.waitForSelector(`${top} [data-testid="video-lesson-page"][data-layout="landscape"]`);
+    assert.equal(await page.locator(`${top} [data-testid="video-navigation-bar"]`).count(), 0);
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.waitForSelector(`${top} [data-testid="moving-watermark"] [data-phase="shown"]`);
+    await settle(page);
+    await noSeriousViolations(page, 'full screen');
+    await screenshot(page, 'video-fullscreen-watermark-ar');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.evaluate(() => history.back());
+    await page.waitForSelector(`${top} [data-testid="video-lesson-page"][data-layout="portrait"]`);
+
+    // To the end: the lesson is complete on the site and the next lesson (HLS) opens and plays.
+    await page.focus(`${top} [data-testid="player-seek-bar"]`);
+    await page.keyboard.press('End');
+    await page.waitForFunction((title) => document.querySelector('section[data-top="true"] [data-testid="lesson-title"]')?.textContent === title, 'بث متدفق بصيغة HLS');
+    assert.deepEqual(await completionOf(lessons.file), { user_id: user.id, lesson_id: lessons.file, count: 1, completed: true });
+    await playingPast(page, 0.5);
+    await context.close();
+  });
+
+  it('plays the HLS stream through hls.js where the browser cannot play it itself', async () => {
+    const { context, page } = await openSignedIn();
+    await page.addInitScript(() => {
+      const own = HTMLMediaElement.prototype.canPlayType;
+      HTMLMediaElement.prototype.canPlayType = function (type: string) {
+        return type.toLowerCase().includes('mpegurl') ? '' : own.call(this, type);
+      };
+    });
+    await page.reload();
+    await openCourse(page);
+    await openLesson(page, lessons.hls);
+    await playingPast(page, 0.5);
+    assert.match(await page.$eval(video, (v) => (v as HTMLVideoElement).currentSrc), /^blob:/, 'played through media source');
+    await context.close();
+  });
+
+  it('shows the embed lesson in its view', async () => {
+    const { context, page } = await openSignedIn();
+    await openCourse(page);
+    await openLesson(page, lessons.embed);
+    await page.waitForSelector(`${top} [data-testid="embedded-video-view"][data-state="loaded"]`);
+    const frame = page.frames().find((f) => f.url() === 'about:srcdoc' && f.parentFrame() === page.mainFrame());
+    assert.ok(frame, 'the embed page is in a frame');
+    await frame.waitForSelector('video');
+    await noSeriousViolations(page, 'the embed lesson');
+    await context.close();
+  });
+
+  async function playerFrame(page: Page): Promise<Frame> {
+    await page.waitForSelector(`${top} [data-testid="web-player-frame"]`);
+    let frame: Frame | undefined;
+    while (!frame) {
+      frame = page.frames().find((f) => f.url() === 'about:srcdoc' && f.parentFrame() === page.mainFrame());
+      if (!frame) await page.waitForEvent('frameattached');
+    }
+    await frame.waitForFunction(() => typeof (window as unknown as { plyrPlayer?: unknown }).plyrPlayer === 'object');
+    return frame;
+  }
+
+  type PlayerWindow = { plyrPlayer: { speed: number; currentTime: number; paused: boolean; embed: { quality: string } } };
+
+  it('drives the web player page with its commands, and takes its calls only from its own frame', async () => {
+    const { context, page } = await openSignedIn();
+    await openCourse(page);
+    await page.click(`${top} [data-testid="curriculum-item"][data-item-id="${lessons.serviceId}"]`);
+    const frame = await playerFrame(page);
+    // The site's own player script is the one the page runs (the CDN is not reachable here).
+    await frame.waitForFunction(() => (window as unknown as PlayerWindow).plyrPlayer.currentTime > 1.2);
+    await page.waitForFunction((key) => localStorage.getItem(`CapacitorStorage.${key}`) !== null, `kelvan_pos_${lessons.serviceId}`);
+    await settle(page);
+    await noSeriousViolations(page, 'the web player page');
+    await screenshot(page, 'video-web-player-ar');
+
+    await page.click(`${top} [data-testid="player-settings"]`);
+    await page.click('[data-testid="speed-chip"][data-speed="1.5"]');
+    await frame.waitForFunction(() => (window as unknown as PlayerWindow).plyrPlayer.speed === 1.5);
+    await page.click(`${top} [data-testid="player-settings"]`);
+    await page.click('[data-testid="quality-chip"][data-quality="480"]');
+    await frame.waitForFunction(() => (window as unknown as PlayerWindow).plyrPlayer.embed.quality === 'large');
+
+    // Seek and play reach the player as the app sends them; a message of the page's own window does not.
+    const send = (command: unknown) =>
+      page.evaluate((c) => (document.querySelector('section[data-top="true"] [data-testid="web-player-frame"]') as HTMLIFrameElement).contentWindow?.postMessage(c, '*'), command);
+    await send({ command: 'seek', seconds: 12 });
+    await frame.waitForFunction(() => Math.abs((window as unknown as PlayerWindow).plyrPlayer.currentTime - 12) < 1);
+    await frame.evaluate(() => window.postMessage({ command: 'speed', speed: 2 }, '*'));
+    await send({ command: 'eval', code: 'document.body.remove()' });
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
+    assert.equal(await frame.evaluate(() => (window as unknown as PlayerWindow).plyrPlayer.speed), 1.5);
+    assert.equal(await frame.evaluate(() => document.body !== null), true);
+
+    // Going to the background pauses the page's player; "play" starts it again.
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await frame.waitForFunction(() => (window as unknown as PlayerWindow).plyrPlayer.paused);
+    await send({ command: 'play' });
+    await frame.waitForFunction(() => !(window as unknown as PlayerWindow).plyrPlayer.paused);
+
+    // A call from another frame changes nothing; the page's full-screen button does.
+    await page.evaluate(() => {
+      const other = document.createElement('iframe');
+      other.srcdoc = `<script>parent.postMessage({ channel: 'onToggleFullscreen', data: null }, '*');</script>`;
+      other.sandbox.add('allow-scripts');
+      other.onload = () => other.setAttribute('data-loaded', 'true');
+      document.body.appendChild(other);
+    });
+    await page.waitForSelector('iframe[data-loaded="true"]', { state: 'attached' });
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
+    assert.equal(await page.getAttribute(`${top} [data-testid="video-lesson-page"]`, 'data-layout'), 'portrait');
+    await frame.click('[data-plyr="fullscreen"]');
+    await page.waitForSelector(`${top} [data-testid="video-lesson-page"][data-layout="landscape"]`);
+    await context.close();
+  });
+
+  it('keeps a lesson on the device and plays it from the stored file without a connection', async () => {
+    const { context, page } = await openSignedIn();
+    await openCourse(page);
+    await openLesson(page, lessons.file);
+    await page.click(`${top} [data-testid="offline-download"]`);
+    await page.waitForSelector(`${top} [data-testid="offline-block"][data-state="held"]`);
+    assert.equal(await readPreference(page, `kelvan_offline_video_path_${lessons.file}`), storedText(`/offline/lesson_${lessons.file}.mp4`));
+    await settle(page);
+    await screenshot(page, 'video-offline-held-ar');
+    await back(page);
+
+    await context.setOffline(true);
+    await openLesson(page, lessons.file);
+    await playingPast(page, 0.3);
+    assert.match(await page.$eval(video, (v) => (v as HTMLVideoElement).currentSrc), /^blob:/);
+    await back(page);
+    await page.click(`${top} [data-testid="back-button"]`);
+    await page.click(`${top} [role="tab"][data-tab-index="0"]`);
+    await page.click(`${top} [role="tab"][data-tab-index="2"]`);
+    await page.waitForSelector(`${top} [data-testid="enrolled-course-card"][data-course-id="${COURSE}"]`);
+    await context.close();
+  });
+
+  it('draws the page in English and with dark colours, and its parts pass the accessibility rules', async () => {
+    for (const [lang, dark] of [['en', false], ['en', true], ['ar', true]] as const) {
+      const { context, page } = await openSignedIn(lang, dark);
+      await openCourse(page);
+      await openLesson(page, lessons.file);
+      await playingPast(page, 0.3);
+      await settle(page);
+      await noSeriousViolations(page, `the video lesson page (${lang}, ${dark ? 'dark' : 'light'})`);
+      await screenshot(page, `video-lesson-portrait-${lang}${dark ? '-dark' : ''}`);
+      await page.click(`${top} [data-testid="player-settings"]`);
+      await page.waitForSelector('[data-testid="player-settings-sheet"]');
+      await settle(page);
+      await screenshot(page, `video-settings-sheet-${lang}${dark ? '-dark' : ''}`);
+      await page.keyboard.press('Escape');
+      await page.click(`${top} [data-testid="lesson-list-button"]`);
+      await page.waitForSelector('[data-testid="lesson-list-item"]');
+      await settle(page);
+      await noSeriousViolations(page, `the lesson list (${lang})`);
+      await screenshot(page, `video-lesson-list-${lang}${dark ? '-dark' : ''}`);
+      await page.click('[data-testid="lesson-list-sheet"] [data-testid="sheet-close"]');
+      await page.click(`${top} [data-testid="player-fullscreen"]`);
+      await page.setViewportSize({ width: 844, height: 390 });
+      await page.waitForSelector(`${top} [data-testid="moving-watermark"] [data-phase="shown"]`);
+      await settle(page);
+      await screenshot(page, `video-fullscreen-watermark-${lang}${dark ? '-dark' : ''}`);
+      await context.close();
+    }
+  });
+});
