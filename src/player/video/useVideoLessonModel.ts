@@ -52,16 +52,20 @@ export function appVideoLessonDeps(app: AppServices, actions: Pick<VideoLessonDe
   };
 }
 
-function subscribeToSize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
+/** Wider than tall. Asked of the media query: reading the window's size would lay the page out first, at every drawing. */
+const LANDSCAPE = '(orientation: landscape)';
+
+function subscribeToOrientation(onChange: () => void): () => void {
+  const query = window.matchMedia(LANDSCAPE);
+  query.addEventListener('change', onChange);
+  return () => query.removeEventListener('change', onChange);
 }
 
 /** Whether the window is wider than tall. */
 export function useWiderThanTall(): boolean {
   return useSyncExternalStore(
-    subscribeToSize,
-    () => window.innerWidth > window.innerHeight,
+    subscribeToOrientation,
+    () => window.matchMedia(LANDSCAPE).matches,
     () => false,
   );
 }
