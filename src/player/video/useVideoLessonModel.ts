@@ -5,6 +5,7 @@ import { ApiClient } from '../../core/http';
 import { useLeaveGuard, useNavigator, useRoute } from '../../core/navigation';
 import { isOnline } from '../../core/platform';
 import { useController, useValueNotifier } from '../../core/state';
+import { completionLedgerHolder } from '../completionLedger';
 import { CompletionQueue } from '../completionQueue';
 import { CurriculumRepository } from '../CurriculumRepository';
 import { LessonRepository } from '../LessonRepository';
@@ -36,6 +37,8 @@ export function appVideoLessonDeps(app: AppServices, actions: Pick<VideoLessonDe
     createPlayer: appPlayerFactory(app),
     lessons: LessonRepository.forApp(app),
     queue: new CompletionQueue(app),
+    ledger: app.holders.get(completionLedgerHolder),
+    session: app.session,
     sendProgress: (report) => progress.sendProgress(report),
     // Without the site, the curriculum of the course kept on the device.
     loadCurriculum: async (courseId) => {
