@@ -66,9 +66,11 @@ prefs = await PreferencesStore.load(new MemoryBackend());
 const ports = createPorts();
 const localization = new Localization(new MemoryBackend());
 await localization.init();
+const site = new SiteConfig('');
+const session = new Session(prefs);
 const app = assembleAppServices(
-  { site: new SiteConfig(''), prefs, session: new Session(prefs), ports, switches: new ValueNotifier(DEFAULT_APP_SWITCHES),
-    theme: new Theme(prefs, ports.systemBars), localization, push: new PushNotificationService(), googleSignIn: null },
+  { site, prefs, session, ports, switches: new ValueNotifier(DEFAULT_APP_SWITCHES),
+    theme: new Theme(prefs, ports.systemBars), localization, push: new PushNotificationService({ site, prefs, session, ports, platform: 'web' }), googleSignIn: null },
   (settings) => new PageRoute({ settings, transition: 'none', build: () => h('div', null, settings.name) }),
 );
 const navigator = app.navigator;
@@ -182,10 +184,13 @@ export async function run(): Promise<Figure[]> {
   try {
     const context = await browser.newContext(PHONE);
     const page = await context.newPage();
+    const failed = new Promise<never>((_resolve, reject) => page.on('pageerror', reject));
+    failed.catch(() => undefined);
     await page.setContent('<!doctype html><html lang="ar" dir="rtl"><body style="margin:0"><div id="root"></div></body></html>');
     for (const css of styles) await page.addStyleTag({ content: css });
     await page.addScriptTag({ content: script });
-    await page.waitForSelector('#open');
+    // A page that fails as it starts says why, rather than the wait for its button running out.
+    await Promise.race([page.waitForSelector('#open'), failed]);
 
     const openOnce = async (n: number): Promise<Opened> => {
       await page.evaluate((size) => {

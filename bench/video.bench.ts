@@ -1,9 +1,10 @@
 // The video lesson's start in Chromium, against the stand-in site serving the built app: the
 // time from the tap that opens the lesson page of the direct file to the first frame of the
-// video presented, against opening a bare page that holds only a <video> of the same file
-// (from the start of its navigation to its first frame), in the same run. Both fetch what
-// they play from (the lesson, the page) and then the file. For reference, the time of a
-// bare video element made in a page that is open already.
+// video presented, against two bare <video> elements playing the same file, in the same run:
+// a bare page that holds only a <video> (from the start of its navigation to its first frame;
+// like the lesson page it fetches what it plays from, then the file), and a <video> element
+// made in a page that is open already (from its making to its first frame). Both ratios are
+// printed; the rounds take one of each in turn, so that the three meet the same machine.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { chromium, type Page } from 'playwright-core';
@@ -13,7 +14,7 @@ import { PHONE } from '../e2e/harness';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import type { Figure } from './run';
 
-const RUNS = 9;
+const RUNS = 15;
 const GOAL_RATIO = 1.3;
 const top = 'section[data-top="true"]';
 
@@ -40,6 +41,12 @@ const ARM_FIRST_FRAME = `new Promise((resolve) => {
   };
 })`;
 
+/** Brings the tab to the front and lets it draw two frames (a tab behind is slowed down, and the app pauses there). */
+async function toFront(page: Page): Promise<void> {
+  await page.bringToFront();
+  await page.evaluate('new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))');
+}
+
 /** From the tap on the curriculum item to the first frame of the lesson's video on the screen. */
 async function openLessonToFirstFrame(page: Page): Promise<number> {
   const item = `${top} [data-testid="curriculum-item"][data-item-id="${VIDEO_SEEDED.lessons.file}"]`;
@@ -60,7 +67,10 @@ async function bareVideoToFirstFrame(page: Page, address: string): Promise<numbe
     video.src = ${JSON.stringify(address)};
     video.style.inlineSize = '100%';
     document.body.appendChild(video);
-    video.requestVideoFrameCallback((now) => resolve(now - start));
+    video.requestVideoFrameCallback((now) => {
+      video.pause();
+      resolve(now - start);
+    });
     video.play().catch(reject);
   })`) as Promise<number>;
 }
@@ -87,7 +97,8 @@ async function serveBarePage(html: string): Promise<{ url: string; close: () => 
 async function barePageToFirstFrame(page: Page, url: string): Promise<number> {
   await page.goto(url);
   await page.waitForFunction('typeof window.firstFrame === "number"');
-  return (await page.evaluate('window.firstFrame')) as number;
+  // Nothing plays on while the others are measured.
+  return (await page.evaluate(`(() => { document.getElementById('v').pause(); return window.firstFrame; })()`)) as number;
 }
 
 export async function run(): Promise<Figure[]> {
@@ -109,39 +120,40 @@ export async function run(): Promise<Figure[]> {
     await page.click(`${top} [role="tab"][data-tab-index="2"]`);
     await page.click(`${top} [data-testid="enrolled-course-card"][data-course-id="${VIDEO_SEEDED.course}"] [data-testid="course-card-continue"]`);
 
-    const app: number[] = [];
-    const bare: number[] = [];
-    // One round of each first, so that both find the file and the page's code in the browser's cache.
-    for (let i = 0; i <= RUNS; i++) {
-      const time = await openLessonToFirstFrame(page);
-      if (i > 0) app.push(time);
-      await page.click(`${top} [data-testid="back-button"]`);
-      await page.waitForSelector(`section[data-route="/lessonVideoScreen"]`, { state: 'detached' });
-    }
     const file = `${base}${VIDEO_SAMPLES_PATH}/lesson.mp4`;
     const bareServer = await serveBarePage(barePage(file));
+    const app: number[] = [];
+    const bare: number[] = [];
     const element: number[] = [];
     try {
       const bareTab = await context.newPage();
+      // One round of each first, so that all find the file and the page's code in the browser's cache.
       for (let i = 0; i <= RUNS; i++) {
-        const time = await barePageToFirstFrame(bareTab, bareServer.url);
-        if (i > 0) bare.push(time);
-      }
-      // The page is open now: a bare element made in it.
-      for (let i = 0; i <= RUNS; i++) {
-        const time = await bareVideoToFirstFrame(bareTab, file);
-        if (i > 0) element.push(time);
+        await toFront(page);
+        const lessonPage = await openLessonToFirstFrame(page);
+        await page.click(`${top} [data-testid="back-button"]`);
+        await page.waitForSelector(`section[data-route="/lessonVideoScreen"]`, { state: 'detached' });
+        await toFront(bareTab);
+        const barePageTime = await barePageToFirstFrame(bareTab, bareServer.url);
+        // The bare page is open now: a bare element made in it.
+        const elementTime = await bareVideoToFirstFrame(bareTab, file);
+        if (i === 0) continue;
+        app.push(lessonPage);
+        bare.push(barePageTime);
+        element.push(elementTime);
       }
     } finally {
       await bareServer.close();
     }
     const appMs = median(app);
     const bareMs = median(bare);
+    const elementMs = median(element);
     return [
       { name: 'video_first_frame_lesson_page_ms', value: appMs, unit: `ms (tap to first frame, median of ${RUNS})` },
-      { name: 'video_first_frame_bare_page_ms', value: bareMs, unit: `ms (navigation to first frame, median of ${RUNS})` },
+      { name: 'video_first_frame_bare_page_ms', value: bareMs, unit: `ms (a page of only a <video>: navigation to first frame, median of ${RUNS})` },
+      { name: 'video_first_frame_bare_element_ms', value: elementMs, unit: `ms (a <video> made in an open page: making to first frame, median of ${RUNS})` },
       { name: 'video_first_frame_ratio', value: appMs / bareMs, unit: `(lesson page / bare video page, goal <= ${GOAL_RATIO})` },
-      { name: 'video_first_frame_bare_element_ms', value: median(element), unit: `ms (an element made in an open page, median of ${RUNS}, for reference)` },
+      { name: 'video_first_frame_ratio_to_element', value: appMs / elementMs, unit: `(lesson page / bare <video> element made in an open page, goal <= ${GOAL_RATIO})` },
     ];
   } finally {
     await browser.close();

@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { SEEDED } from '../site/seed';
 import { buildAppFixture } from './fixtures/app/build';
-import { contrastCoverage, screenshot, seriousAccessibilityViolations, startHarness, type AxeViolation, type Harness } from './harness';
+import { contrastCoverage, screenshot, seriousAccessibilityViolations, startHarness, untilAppKept, type AxeViolation, type Harness } from './harness';
 import { TOP, back, openApp, openCourse, openItem, openMyCourses, selectTab, settle, storedBool, type Theme } from './journeys';
 
 const { mathScience } = SEEDED.courses;
@@ -120,6 +120,7 @@ describe('accessibility of every built screen, light and dark', { concurrency: t
       await signed.context.close();
 
       const offline = await openApp(h, { theme, signedIn: true });
+      await untilAppKept(offline.page);
       await offline.context.setOffline(true);
       await selectTab(offline.page, 2);
       await offline.page.waitForSelector(`${TOP} [data-testid="network-error-view"]`);

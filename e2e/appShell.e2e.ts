@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { startHarness, type Harness } from './harness';
+import { startHarness, untilAppKept, type Harness } from './harness';
 import { startFaultProxy } from '../site/faultProxy';
 
 const HOME = 'section[data-route="/homeRoot"][data-top="true"]';
@@ -17,7 +17,7 @@ describe('the service worker and the site', () => {
   it("leaves the site's own addresses to the site and answers the app's routes with the app", async () => {
     const { context, page } = await h.newPage();
     await page.waitForSelector(HOME);
-    await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, { timeout: 15000 });
+    await untilAppKept(page);
 
     const cases = [
       { path: '/media/sample.pdf', type: 'application/pdf', fromApp: false },

@@ -89,6 +89,15 @@ export async function loginStudent(siteUrl: string, login = 'student', password 
   return body.token;
 }
 
+/**
+ * Waits until the app's files are kept on the device: the service worker has stored
+ * them and serves the page. Only from then on does a screen not opened yet open
+ * without a connection (the phone's app has its files on the device from the start).
+ */
+export async function untilAppKept(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker?.controller != null);
+}
+
 /** The raw text the preferences store keeps for a text value under `key`. */
 export function storedText(value: string): string {
   return JSON.stringify({ t: 'text', v: value });

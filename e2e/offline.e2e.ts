@@ -4,7 +4,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { SEEDED } from '../site/seed';
-import { screenshot, startHarness, type Harness } from './harness';
+import { screenshot, startHarness, untilAppKept, type Harness } from './harness';
 import { TOP, TRANSPORT_TEXTS, back, openApp, openCourse, openItem, openMyCourses, selectTab, settle, visibleText } from './journeys';
 
 const { mathScience } = SEEDED.courses;
@@ -42,6 +42,8 @@ describe('offline screens', () => {
 
   it('my courses offline without a course on the device shows the offline view, not "not enrolled", and retry online lists them', async () => {
     const { context, page } = await openApp(h, { signedIn: true });
+    // My courses was not opened yet: its code must be on the device before the connection goes.
+    await untilAppKept(page);
     await context.setOffline(true);
     await selectTab(page, 2);
     const view = page.locator(`${TOP} [data-testid="network-error-view"]`);
@@ -64,6 +66,7 @@ describe('offline screens', () => {
     it(`draws the offline views and the note of an ended session in English, left to right (${theme})`, async () => {
       const { context, page, token } = await openApp(h, { signedIn: true, lang: 'en', theme });
       assert.equal(await page.evaluate(() => document.documentElement.dir), 'ltr');
+      await untilAppKept(page);
       await context.setOffline(true);
       await selectTab(page, 2);
       const view = page.locator(`${TOP} [data-testid="network-error-view"]`);

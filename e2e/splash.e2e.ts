@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { screenshot, startHarness, type Harness } from './harness';
+import { screenshot, startHarness, untilAppKept, type Harness } from './harness';
 
 const HOME = 'section[data-route="/homeRoot"][data-top="true"]';
 
@@ -20,7 +20,7 @@ describe('splash and app settings', () => {
     // worker can take control while the settings request is still out, and a reply stored after
     // the clearing would start the app from it.
     await page.waitForSelector(HOME);
-    await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, { timeout: 15000 });
+    await untilAppKept(page);
     await page.evaluate(() => localStorage.clear());
     await context.setOffline(true);
     await page.reload();
@@ -38,7 +38,7 @@ describe('splash and app settings', () => {
     const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.appSettings'));
     assert.ok(stored, 'the settings are stored for an offline start');
     assert.match(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--brand-primary')), /25,\s*94,\s*200/);
-    await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, { timeout: 15000 });
+    await untilAppKept(page);
     await h.stopSite();
     await page.reload();
     await page.waitForSelector(HOME);

@@ -25,11 +25,13 @@ describe('video lesson', () => {
     await h?.close();
   });
 
-  async function openSignedIn(lang: 'ar' | 'en' = 'ar', dark = false): Promise<{ context: BrowserContext; page: Page }> {
+  /** Signed in on the home shell; `dark` is the video page's own dark switch, `appDark` the app's theme. */
+  async function openSignedIn(lang: 'ar' | 'en' = 'ar', dark = false, appDark = false): Promise<{ context: BrowserContext; page: Page }> {
     const opened = await h.newPage(lang === 'ar' ? {} : { locale: lang });
     const values: Record<string, string> = { apiToken: storedText(token) };
     if (lang !== 'ar') Object.assign(values, { selectedLangAbbr: storedText(lang), locale: lang });
     if (dark) Object.assign(values, { kelvan_web_dark: JSON.stringify({ t: 'bool', v: true }) });
+    if (appDark) Object.assign(values, { kelvan_dark_mode: JSON.stringify({ t: 'bool', v: true }) });
     await seedPreferences(opened.page, values);
     await opened.page.reload();
     await opened.page.waitForSelector(`${top} [data-testid="home-shell"]`);
@@ -67,6 +69,14 @@ describe('video lesson', () => {
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   }
 
+  /** Waits for a sheet to be drawn as it stays: its layer's fade and the sheet's own animations ended. */
+  async function sheetShown(page: Page, testId: string, inside = ''): Promise<void> {
+    const sheet = page.locator(`[data-overlay="sheet"]:has([data-testid="${testId}"] ${inside})`);
+    await sheet.waitFor();
+    await sheet.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)));
+    await settle(page);
+  }
+
   async function noSeriousViolations(page: Page, where: string): Promise<void> {
     assert.deepEqual(await seriousAccessibilityViolations(page), [], where);
   }
@@ -89,8 +99,7 @@ describe('video lesson', () => {
 
     // The speed from the settings sheet.
     await page.click(`${top} [data-testid="player-settings"]`);
-    await page.waitForSelector('[data-testid="player-settings-sheet"]');
-    await settle(page);
+    await sheetShown(page, 'player-settings-sheet');
     await noSeriousViolations(page, 'the settings sheet');
     await screenshot(page, 'video-settings-sheet-ar');
     await page.click('[data-testid="speed-chip"][data-speed="1.5"]');
@@ -258,8 +267,9 @@ describe('video lesson', () => {
   });
 
   it('draws the page in English and with dark colours, and its parts pass the accessibility rules', async () => {
-    for (const [lang, dark] of [['en', false], ['en', true], ['ar', true]] as const) {
-      const { context, page } = await openSignedIn(lang, dark);
+    // The page's own colours against the app's theme either way: the blocks it holds follow the page.
+    for (const [lang, dark, appDark] of [['en', false, true], ['en', true, false], ['ar', true, true]] as const) {
+      const { context, page } = await openSignedIn(lang, dark, appDark);
       await openCourse(page);
       await openLesson(page, lessons.file);
       await playingPast(page, 0.3);
@@ -267,14 +277,13 @@ describe('video lesson', () => {
       await noSeriousViolations(page, `the video lesson page (${lang}, ${dark ? 'dark' : 'light'})`);
       await screenshot(page, `video-lesson-portrait-${lang}${dark ? '-dark' : ''}`);
       await page.click(`${top} [data-testid="player-settings"]`);
-      await page.waitForSelector('[data-testid="player-settings-sheet"]');
-      await settle(page);
+      await sheetShown(page, 'player-settings-sheet');
+      await noSeriousViolations(page, `the settings sheet (${lang}, ${dark ? 'dark' : 'light'})`);
       await screenshot(page, `video-settings-sheet-${lang}${dark ? '-dark' : ''}`);
       await page.keyboard.press('Escape');
       await page.click(`${top} [data-testid="lesson-list-button"]`);
-      await page.waitForSelector('[data-testid="lesson-list-item"]');
-      await settle(page);
-      await noSeriousViolations(page, `the lesson list (${lang})`);
+      await sheetShown(page, 'lesson-list-sheet', '[data-testid="lesson-list-item"]');
+      await noSeriousViolations(page, `the lesson list (${lang}, ${dark ? 'dark' : 'light'})`);
       await screenshot(page, `video-lesson-list-${lang}${dark ? '-dark' : ''}`);
       await page.click('[data-testid="lesson-list-sheet"] [data-testid="sheet-close"]');
       await page.click(`${top} [data-testid="player-fullscreen"]`);

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { PageRoute, type RouteSettings, type TransitionKind } from '../core/navigation';
 import type { SessionEndReason } from '../core/session';
 import {
@@ -22,6 +22,7 @@ import {
 import { LoadingView, appPage } from '../core/views';
 // On the start-up path: in the first script, not a chunk loaded after it.
 import { HOME_FADE, SplashScreen } from '../core/settings/SplashScreen';
+import { loadable } from './loadable';
 
 /**
  * A lazily loaded page that can also be loaded ahead: once its module is there, a
@@ -43,7 +44,7 @@ function preloadablePage(load: () => Promise<{ default: ComponentType }>): Compo
     );
     return loading;
   };
-  const Lazy = lazy(preload);
+  const Lazy = loadable(preload);
   function PreloadablePage() {
     // Chosen once per page, so that the page is not made again when its module arrives.
     const [Page] = useState<ComponentType>(() => loaded ?? Lazy);
@@ -53,20 +54,20 @@ function preloadablePage(load: () => Promise<{ default: ComponentType }>): Compo
 }
 
 const HomeRoute = preloadablePage(() => import('./routes/HomeRoute'));
-const TextLessonRoute = lazy(() => import('../player/routes/TextLessonRoute'));
-const LessonVideoRoute = lazy(() => import('../player/routes/LessonVideoRoute'));
-const LessonStreamRoute = lazy(() => import('../player/routes/LessonStreamRoute'));
-const LessonZoomRoute = lazy(() => import('../player/routes/LessonZoomRoute'));
-const QuizLessonRoute = lazy(() => import('../assessment/quiz/routes/QuizLessonRoute'));
-const QuizPlayerRoute = lazy(() => import('../assessment/quiz/routes/QuizPlayerRoute'));
-const QuizWebViewRoute = lazy(() => import('../assessment/quiz/routes/QuizWebViewRoute'));
-const QuestionsRoute = lazy(() => import('../player/routes/QuestionsRoute'));
-const QuestionAskRoute = lazy(() => import('../player/routes/QuestionAskRoute'));
-const QuestionDetailsRoute = lazy(() => import('../player/routes/QuestionDetailsRoute'));
-const VideoPageRoute = lazy(() => import('../player/routes/VideoPageRoute'));
-const RoutePlaceholder = lazy(() => import('./placeholders/RoutePlaceholder'));
-const AssignmentRoute = lazy(() => import('../assessment/assignment/AssignmentRouteModule'));
-const CourseResultRoute = lazy(() => import('../assessment/results/CourseResultRouteModule'));
+const TextLessonRoute = loadable(() => import('../player/routes/TextLessonRoute'));
+const LessonVideoRoute = loadable(() => import('../player/routes/LessonVideoRoute'));
+const LessonStreamRoute = loadable(() => import('../player/routes/LessonStreamRoute'));
+const LessonZoomRoute = loadable(() => import('../player/routes/LessonZoomRoute'));
+const QuizLessonRoute = loadable(() => import('../assessment/quiz/routes/QuizLessonRoute'));
+const QuizPlayerRoute = loadable(() => import('../assessment/quiz/routes/QuizPlayerRoute'));
+const QuizWebViewRoute = loadable(() => import('../assessment/quiz/routes/QuizWebViewRoute'));
+const QuestionsRoute = loadable(() => import('../player/routes/QuestionsRoute'));
+const QuestionAskRoute = loadable(() => import('../player/routes/QuestionAskRoute'));
+const QuestionDetailsRoute = loadable(() => import('../player/routes/QuestionDetailsRoute'));
+const VideoPageRoute = loadable(() => import('../player/routes/VideoPageRoute'));
+const RoutePlaceholder = loadable(() => import('./placeholders/RoutePlaceholder'));
+const AssignmentRoute = loadable(() => import('../assessment/assignment/AssignmentRouteModule'));
+const CourseResultRoute = loadable(() => import('../assessment/results/CourseResultRouteModule'));
 
 /** Duration of the slide of "/textLessonScreen", both ways, in milliseconds. */
 export const TEXT_LESSON_SLIDE_MS = 200;

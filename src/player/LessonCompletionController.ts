@@ -3,8 +3,8 @@ import { isOnline } from '../core/platform';
 import { Controller } from '../core/state';
 import { logError } from '../core/util/logger';
 import { CompletionQueue } from './completionQueue';
-import { completionKey, completionLedgerHolder, type CompletionLedger } from './completionLedger';
-import { siteRefused } from './completionSync';
+import { completionLedgerHolder, type CompletionLedger } from './completionLedger';
+import { setLessonCompletion, type CompletionAsker } from './completionSync';
 import { LessonRepository } from './LessonRepository';
 
 export class CompleteLessonEvent {
@@ -27,10 +27,7 @@ export class CompletionErrorState {
 }
 
 /** The session of the user who asked for a completion. */
-interface Tapper {
-  token: string | undefined;
-  userId: string | null;
-}
+type Tapper = CompletionAsker;
 
 export type CompletionState =
   | CompletionInitialState
@@ -64,34 +61,12 @@ export class LessonCompletionController extends Controller<CompleteLessonEvent, 
   }
 
   /**
-   * Sends the completion, one at a time per lesson app-wide, unless this run has
-   * completed the lesson already, or an earlier request may have been acted on
-   * (it ended without a clear answer) and the site now says the lesson is
-   * completed: the same request would unmark it.
+   * Sends the completion under the app-wide rule (see `setLessonCompletion`):
+   * nothing when this run has completed the lesson already, or when an earlier
+   * request ended without a clear answer and the site now says it is completed.
    */
-  private async completeOnSite(courseId: number, lessonId: number, { token, userId }: Tapper): Promise<void> {
-    const key = completionKey(userId, lessonId);
-    const sameSession = () => {
-      if (this.app.session.token !== token) throw new Error('Another session began before the lesson was completed');
-    };
-    await this.ledger.alone(key, async () => {
-      sameSession();
-      if (this.ledger.mark(key) === 'completed') return;
-      if (this.ledger.mark(key) === 'unsure') {
-        const lesson = await this.repository.api.fetchLessonFromApi(courseId, lessonId);
-        sameSession();
-        this.ledger.setMark(key, lesson.completed ? 'completed' : null);
-        if (lesson.completed) return;
-      }
-      try {
-        await this.repository.completeLesson(courseId, lessonId, token);
-        this.ledger.setMark(key, 'completed');
-      } catch (error) {
-        // No reply, or one that does not say no: the site may have acted.
-        if (!siteRefused(error)) this.ledger.setMark(key, 'unsure');
-        throw error;
-      }
-    });
+  private async completeOnSite(courseId: number, lessonId: number, tapper: Tapper): Promise<void> {
+    await setLessonCompletion(this.ledger, this.app.session, this.repository, { courseId, lessonId, wanted: true }, tapper);
   }
 
   private async complete({ courseId, lessonId }: CompleteLessonEvent): Promise<void> {

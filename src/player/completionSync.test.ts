@@ -21,7 +21,10 @@ import {
 import { LessonApi } from './LessonApi';
 import { ApiClient } from '../core/http';
 import { FetchUserCoursesEvent, SyncLessonProgressEvent, UserCoursesController } from './UserCoursesController';
-import { appAt, completions, resetSite } from './test/support';
+import { appAt, completions, lessonRepository, resetSite } from './test/support';
+import { completeAutomatically } from './autoCompletion';
+import { completionLedgerHolder } from './completionLedger';
+import { Lesson } from '../core/models';
 
 const COURSE = SEEDED.courses.mathScience;
 const { textWithFormulae: TEXT, stream: STREAM, zoom: ZOOM, videoYoutube: VIDEO } = SEEDED.lessons;
@@ -181,6 +184,45 @@ describe('the complete button online, tapped again after a request without a cle
     expect(controller.state).toBeInstanceOf(CompletionErrorState);
     expect(received('PUT', COMPLETE)).toBe(2);
     expect(received('POST', LESSON)).toBe(0);
+  });
+});
+
+describe('the automatic completion (80 % of a video, its end), triggered again after a request without a clear answer', () => {
+  /** A page's automatic completion of the lesson, as the video page makes it, with the lesson record the page holds. */
+  function automatic(app: TestApp, lesson: Lesson) {
+    const { session, holders } = app.services;
+    const context = { repository: lessonRepository(app), queue: new CompletionQueue(app.services), ledger: holders.get(completionLedgerHolder), session };
+    return completeAutomatically(context, COURSE, TEXT, lesson);
+  }
+
+  const seconds = {
+    'automatic again': (app: TestApp, lesson: Lesson) => automatic(app, lesson),
+    'the complete button': (app: TestApp) => new LessonCompletionController(app.services).add(new CompleteLessonEvent(COURSE, TEXT)),
+  } as const;
+
+  describe.each(Object.keys(seconds) as Array<keyof typeof seconds>)('then %s', (second) => {
+    it.each(SIDES)('$fault: the site is asked first and the lesson is completed once (site acted: $siteActs)', async ({ fault, siteActs }) => {
+      const app = await appThroughProxy('student');
+      proxy.setRules([{ method: 'PUT', path: COMPLETE, fault, count: 1 }]);
+      const lesson = Lesson.fromJson({ id: TEXT, title: 'Text', completed: false });
+      expect(await automatic(app, lesson)).toBe(false);
+      expect(lesson.completed).toBe(false);
+      await seconds[second](app, lesson);
+      expect(received('POST', LESSON)).toBe(1);
+      expect(received('PUT', COMPLETE)).toBe(siteActs ? 1 : 2);
+      expect(await completions(site.url, USERS.student, TEXT)).toMatchObject({ count: 1, completed: true });
+    });
+  });
+
+  it('sends nothing for a lesson this run completed, and one request for two triggers at once', async () => {
+    const app = await appThroughProxy('student');
+    const records = [0, 1, 2].map(() => Lesson.fromJson({ id: TEXT, title: 'Text', completed: false }));
+    const sent = await Promise.all(records.slice(0, 2).map((lesson) => automatic(app, lesson)));
+    expect(sent.sort()).toEqual([false, true]);
+    expect(await automatic(app, records[2])).toBe(false);
+    await new LessonCompletionController(app.services).add(new CompleteLessonEvent(COURSE, TEXT));
+    expect(received('PUT', COMPLETE)).toBe(1);
+    expect(await completions(site.url, USERS.student, TEXT)).toMatchObject({ count: 1, completed: true });
   });
 });
 

@@ -5,6 +5,7 @@ import type { Session } from '../core/session';
 import { logError } from '../core/util/logger';
 import { CompletionQueue, belongsTo, parseQueuedCompletion } from './completionQueue';
 import { completionKey, type CompletionLedger } from './completionLedger';
+import type { LessonRepository } from './LessonRepository';
 
 /**
  * Whether a failed completion request is known not to have changed the site:
@@ -15,6 +16,55 @@ import { completionKey, type CompletionLedger } from './completionLedger';
 export function siteRefused(error: unknown): boolean {
   if (!(error instanceof ApiException) || error.statusCode === undefined) return false;
   return (error.statusCode >= 400 && error.statusCode < 500) || error.statusCode === 802;
+}
+
+/** The session a completion belongs to: sent with its token, recorded under its user. */
+export interface CompletionAsker {
+  readonly token: string | undefined;
+  readonly userId: string | null;
+}
+
+/**
+ * Brings a lesson's completion on the site to `wanted` (the site switches it on
+ * every request), one piece of work per lesson at a time app-wide, whoever asks:
+ * - nothing is sent to complete a lesson this run has completed already;
+ * - after a request that ended without a clear answer (the site may have acted)
+ *   the site is asked first (POST "/course/lesson"), and nothing is sent when it
+ *   holds the lesson so already.
+ * Gives whether a request was sent and taken. Throws the failure of a request,
+ * and when another session than the asker's began meanwhile (nothing is sent then).
+ */
+export async function setLessonCompletion(
+  ledger: CompletionLedger,
+  session: { readonly token: string | undefined },
+  repository: LessonRepository,
+  lesson: { courseId: number; lessonId: number; wanted: boolean },
+  { token, userId }: CompletionAsker,
+): Promise<boolean> {
+  const { courseId, lessonId, wanted } = lesson;
+  const key = completionKey(userId, lessonId);
+  const sameSession = () => {
+    if (session.token !== token) throw new Error("Another session began before the lesson's completion was sent");
+  };
+  return ledger.alone(key, async () => {
+    sameSession();
+    if (wanted && ledger.mark(key) === 'completed') return false;
+    if (ledger.mark(key) === 'unsure') {
+      const onSite = await repository.api.fetchLessonFromApi(courseId, lessonId);
+      sameSession();
+      ledger.setMark(key, onSite.completed ? 'completed' : null);
+      if (onSite.completed === wanted) return false;
+    }
+    try {
+      await repository.completeLesson(courseId, lessonId, token);
+      ledger.setMark(key, wanted ? 'completed' : null);
+      return true;
+    } catch (error) {
+      // No reply, or one that does not say no: the site may have acted.
+      if (!siteRefused(error)) ledger.setMark(key, 'unsure');
+      throw error;
+    }
+  });
 }
 
 /** The lessons a curriculum marks completed, from its flat list and from its sections. */

@@ -1,10 +1,11 @@
 // The home shell with the tab bodies that are built, as one lazily loaded chunk.
-import { lazy, Suspense, type ComponentType } from 'react';
+import { Suspense, type ComponentType } from 'react';
 import { HomeShellScreen, type HomeTabBodies } from '../../catalogue';
 import { LoadingView } from '../../core/views';
+import { loadable } from '../loadable';
 
-const UserCoursesTab = lazy(() => import('../tabs/UserCoursesTab'));
-const ProfileTab = lazy(() => import('../tabs/ProfileTab'));
+const UserCoursesTab = loadable(() => import('../tabs/UserCoursesTab'));
+const ProfileTab = loadable(() => import('../tabs/ProfileTab'));
 
 function suspendedBody(Body: ComponentType): ComponentType {
   function SuspendedBody() {

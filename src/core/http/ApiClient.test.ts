@@ -88,6 +88,21 @@ describe('request headers', () => {
     const { headers } = (await client().http.get<Echo>('/__echo')).data;
     expect([headers['cache-control'], headers.pragma, headers.expires]).toEqual(['no-cache, no-store, must-revalidate', 'no-cache', '0']);
   });
+
+  it("sends a request to the page's own origin at once, without asking the cookie store for an XSRF cookie", async () => {
+    // A browser with a cookie store: a cookie read there answers a task later, after the page has drawn.
+    const cookieStore = { get: vi.fn(async () => ({ value: 'from-the-store' })) };
+    Object.defineProperty(window, 'cookieStore', { configurable: true, value: cookieStore });
+    const sent = vi.spyOn(XMLHttpRequest.prototype, 'send').mockImplementation(() => undefined);
+    try {
+      void client(window.location.origin).http.get('/courses').catch(() => undefined);
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+      expect(sent).toHaveBeenCalledTimes(1);
+      expect(cookieStore.get).not.toHaveBeenCalled();
+    } finally {
+      delete (window as { cookieStore?: unknown }).cookieStore;
+    }
+  });
 });
 
 describe('"_t" query parameter', () => {

@@ -17,7 +17,9 @@ export class ApiClient {
   readonly http: AxiosInstance;
 
   constructor(context: HttpContext) {
-    this.http = axios.create({ baseURL: context.site.apiBaseUrl });
+    // The site is told who asks by the token header, never by a cookie: no XSRF cookie is read
+    // (a same-origin request would first wait for the browser's cookie store, a task later).
+    this.http = axios.create({ baseURL: context.site.apiBaseUrl, withXSRFToken: false });
     attachInterceptor(this.http, context.session);
   }
 }

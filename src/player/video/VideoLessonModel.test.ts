@@ -31,6 +31,12 @@ async function started(options: Parameters<typeof pageHarness>[1] = {}): Promise
 
 const state = (model: VideoLessonModel) => model.state.value;
 
+/** The page's player plays on to the second. */
+async function playTo(page: PageHarness, seconds: number): Promise<void> {
+  page.players[page.players.length - 1].change({ position: seconds * 1000 });
+  await advance(500);
+}
+
 describe('the native start', () => {
   it.each([
     ['a saved position of 3 seconds starts from the beginning without the chip', 3, [], false],
@@ -137,11 +143,6 @@ describe('the automatic fallback', () => {
 
 describe('position and progress', () => {
   /** Plays the fake player to the second, as the poll sees it. */
-  async function playTo(page: PageHarness, seconds: number): Promise<void> {
-    page.players[page.players.length - 1].change({ position: seconds * 1000 });
-    await advance(500);
-  }
-
   it('never stores a position of 2 seconds or less; 3 seconds is stored', async () => {
     const page = await started();
     for (const s of [1, 2]) await playTo(page, s);
@@ -251,6 +252,18 @@ describe('completion and the way on', () => {
     await page.model.toggleLessonComplete();
     expect(state(page.model)).toMatchObject({ lessonCompleted: false, autoCompleted: false, message: { key: 'video_uncompleted_message' } });
     expect(page.lessons.completions).toEqual([[101, 1001], [101, 1001]]);
+  });
+
+  it('a lesson unmarked on the page after its automatic completion completes by itself again on a new page of it', async () => {
+    const first = await started({ scripts: [{ duration: 10_000 }] });
+    await playTo(first, 9);
+    await first.model.toggleLessonComplete();
+    expect(state(first.model)).toMatchObject({ lessonCompleted: false, autoCompleted: false });
+    // A new page of the lesson, whose record the site gave after the unmark.
+    const again = await started({ inputs: { lesson: Lesson.fromJson(LESSON_JSON) }, scripts: [{ duration: 10_000 }] });
+    await playTo(again, 9);
+    expect([...first.lessons.completions, ...again.lessons.completions]).toEqual([[101, 1001], [101, 1001], [101, 1001]]);
+    expect(state(again.model).autoCompleted).toBe(true);
   });
 
   it('shows what the site holds when the completion fails', async () => {

@@ -4,7 +4,9 @@ import type { RouteRequest } from '../../core/routes';
 import { ValueNotifier } from '../../core/state';
 import { appLogger, logError } from '../../core/util/logger';
 import { completeAutomatically } from '../autoCompletion';
+import type { CompletionLedger } from '../completionLedger';
 import type { CompletionQueue } from '../completionQueue';
+import { setLessonCompletion, type CompletionAsker } from '../completionSync';
 import type { LessonRepository } from '../LessonRepository';
 import { lessonRouteForType, lessonTypeOf } from './lessonByType';
 import type { NativePlayer, NativePlayerFactory } from './nativePlayer';
@@ -163,6 +165,9 @@ export interface VideoLessonDeps {
   readonly createPlayer: NativePlayerFactory;
   readonly lessons: LessonRepository;
   readonly queue: CompletionQueue;
+  /** The app's record of completion requests, and the session they are sent for. */
+  readonly ledger: CompletionLedger;
+  readonly session: CompletionAsker;
   readonly sendProgress: (report: ProgressReport) => Promise<void>;
   readonly loadCurriculum: (courseId: number) => Promise<CurriculumResponse>;
   readonly isOnline: () => Promise<boolean>;
@@ -804,7 +809,8 @@ export class VideoLessonModel {
         if (!lesson.completed) await this.deps.queue.enqueue(this.inputs.courseId, this.inputs.lessonId);
         return;
       }
-      await completeAutomatically(this.deps.lessons, this.deps.queue, this.inputs.courseId, this.inputs.lessonId, lesson);
+      const { lessons: repository, queue, ledger, session } = this.deps;
+      await completeAutomatically({ repository, queue, ledger, session }, this.inputs.courseId, this.inputs.lessonId, lesson);
     } catch (error) {
       logError(error, 'Automatic completion of the video lesson');
     }
@@ -839,7 +845,8 @@ export class VideoLessonModel {
       if (!(await this.deps.isOnline())) {
         await this.toggleOffline(next);
       } else {
-        await this.deps.lessons.completeLesson(courseId, lessonId);
+        const { ledger, session, lessons } = this.deps;
+        await setLessonCompletion(ledger, session, lessons, { courseId, lessonId, wanted: next }, { token: session.token, userId: session.userId });
         lesson.completed = next;
       }
       this.showPageMessage({ key: next ? 'video_completed_message' : 'video_uncompleted_message' });

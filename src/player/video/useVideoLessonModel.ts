@@ -5,6 +5,7 @@ import { ApiClient } from '../../core/http';
 import { useLeaveGuard, useNavigator, useRoute } from '../../core/navigation';
 import { isOnline } from '../../core/platform';
 import { useController, useValueNotifier } from '../../core/state';
+import { completionLedgerHolder } from '../completionLedger';
 import { CompletionQueue } from '../completionQueue';
 import { CurriculumRepository } from '../CurriculumRepository';
 import { LessonRepository } from '../LessonRepository';
@@ -36,6 +37,8 @@ export function appVideoLessonDeps(app: AppServices, actions: Pick<VideoLessonDe
     createPlayer: appPlayerFactory(app),
     lessons: LessonRepository.forApp(app),
     queue: new CompletionQueue(app),
+    ledger: app.holders.get(completionLedgerHolder),
+    session: app.session,
     sendProgress: (report) => progress.sendProgress(report),
     // Without the site, the curriculum of the course kept on the device.
     loadCurriculum: async (courseId) => {
@@ -52,16 +55,20 @@ export function appVideoLessonDeps(app: AppServices, actions: Pick<VideoLessonDe
   };
 }
 
-function subscribeToSize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
+/** Wider than tall. Asked of the media query: reading the window's size would lay the page out first, at every drawing. */
+const LANDSCAPE = '(orientation: landscape)';
+
+function subscribeToOrientation(onChange: () => void): () => void {
+  const query = window.matchMedia(LANDSCAPE);
+  query.addEventListener('change', onChange);
+  return () => query.removeEventListener('change', onChange);
 }
 
 /** Whether the window is wider than tall. */
 export function useWiderThanTall(): boolean {
   return useSyncExternalStore(
-    subscribeToSize,
-    () => window.innerWidth > window.innerHeight,
+    subscribeToOrientation,
+    () => window.matchMedia(LANDSCAPE).matches,
     () => false,
   );
 }

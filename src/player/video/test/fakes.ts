@@ -3,6 +3,7 @@ import { vi } from 'vitest';
 import type { TestApp } from '../../../core/context/testkit';
 import { CurriculumResponse, Lesson } from '../../../core/models';
 import type { RouteRequest } from '../../../core/routes';
+import { completionLedgerHolder } from '../../completionLedger';
 import { CompletionQueue } from '../../completionQueue';
 import { LessonRepository } from '../../LessonRepository';
 import { lessonRepositoryParts } from '../../test/support';
@@ -143,6 +144,8 @@ export function pageHarness(app: TestApp, options: { inputs?: Partial<VideoPageI
     },
     lessons,
     queue: new CompletionQueue(app.services),
+    ledger: app.services.holders.get(completionLedgerHolder),
+    session: app.services.session,
     sendProgress: async (report) => {
       reports.push(report);
     },
