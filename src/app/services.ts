@@ -1,5 +1,5 @@
 // Straight from its module: the feature's index would bring its screens into the start-up bundle.
-import { registerQuizUserData } from '../assessment/quiz/quizResults';
+import { registerQuizUserData } from '../assessment/quiz/quizUserData';
 import { assembleAppServices, type AppParts, type AppServices } from '../core/context';
 import { openExternalUrl } from '../core/html/addresses';
 import { neighbourLessonRoute } from '../player/lessonRoutes';

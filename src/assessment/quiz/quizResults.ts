@@ -1,29 +1,10 @@
 import { QuizProgress, decodeJsonText } from '../../core/models';
+import { quizOnlyResultKey, quizResultKey } from './quizUserData';
 import { inline, record, tolerantInt, type FieldsOf } from '../../core/models/record';
 import type { PreferencesStore } from '../../core/prefs';
-import type { Session } from '../../core/session';
 
 /** The start of the keys that hold the device's latest result of each quiz. */
-export const QUIZ_RESULT_PREFIX = 'kelvan_quiz_result_';
-
-/** The key of a quiz's result with its course: "kelvan_quiz_result_12_345". */
-export function quizResultKey(courseId: number | string, quizId: number | string): string {
-  return `${QUIZ_RESULT_PREFIX}${courseId}_${quizId}`;
-}
-
-/** The key of a quiz's result by the quiz alone: "kelvan_quiz_result_345". */
-export function quizOnlyResultKey(quizId: number | string): string {
-  return `${QUIZ_RESULT_PREFIX}${quizId}`;
-}
-
-/**
- * The stored results belong to the user who made them: the end of the session
- * (status 802, log-out) removes them, so that the next user of the device never
- * sees them as his own. Registering twice changes nothing.
- */
-export function registerQuizUserData(session: Session): void {
-  session.registerUserData({ prefixes: [QUIZ_RESULT_PREFIX] });
-}
+export { QUIZ_RESULT_PREFIX, quizResultKey, quizOnlyResultKey, registerQuizUserData } from './quizUserData';
 
 /**
  * The stored result text of a quiz: under the key with both ids, else (only

@@ -1,5 +1,5 @@
 import { safeWebAddress } from '../html/addresses';
-import { CourseImages } from '../models';
+import { CourseImages } from '../models/coursePage';
 import type { Navigator } from '../navigation/Navigator';
 import {
   AssignmentScreenArguments,
