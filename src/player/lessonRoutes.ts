@@ -17,39 +17,38 @@ function fields(o: LessonOpener, lessonId: number): LessonScreenFields {
   return { courseId: o.courseId, lessonId, authorAvatar: o.authorAvatar, authorName: o.authorName, isPreview: o.isPreview, hasAccess: o.hasAccess };
 }
 
-function quiz(o: LessonOpener, quizId: number): RouteRequest {
-  return {
+/** The page of each kind of lesson, for the lesson `id` as `o` opens it. */
+export const lessonPages = {
+  text: (o: LessonOpener, id: number): RouteRequest => ({ name: RouteNames.textLessonScreen, args: new TextLessonScreenArguments(fields(o, id)) }),
+  video: (o: LessonOpener, id: number): RouteRequest => ({ name: RouteNames.lessonVideoScreen, args: new LessonVideoScreenArguments(fields(o, id)) }),
+  zoom: (o: LessonOpener, id: number): RouteRequest => ({ name: RouteNames.lessonZoomScreen, args: new LessonZoomScreenArguments(fields(o, id)) }),
+  stream: (o: LessonOpener, id: number): RouteRequest => ({
+    name: RouteNames.lessonStreamScreen,
+    args: new LessonStreamScreenArguments({ courseId: o.courseId, lessonId: id, authorAvatar: o.authorAvatar, authorName: o.authorName }),
+  }),
+  quiz: (o: LessonOpener, quizId: number): RouteRequest => ({
     name: RouteNames.quizLessonScreen,
     args: new QuizLessonScreenArguments({ quizId, courseId: o.courseId, authorAvatar: o.authorAvatar, authorName: o.authorName }),
-  };
-}
-
-function assignment(o: LessonOpener, assignmentId: number): RouteRequest {
-  return {
+  }),
+  assignment: (o: LessonOpener, assignmentId: number): RouteRequest => ({
     name: RouteNames.assignmentScreen,
     args: new AssignmentScreenArguments({ courseId: o.courseId, assignmentId, authorAvatar: o.authorAvatar, authorName: o.authorName }),
-  };
-}
-
-const text = (o: LessonOpener, id: number): RouteRequest => ({ name: RouteNames.textLessonScreen, args: new TextLessonScreenArguments(fields(o, id)) });
-const video = (o: LessonOpener, id: number): RouteRequest => ({ name: RouteNames.lessonVideoScreen, args: new LessonVideoScreenArguments(fields(o, id)) });
+  }),
+} as const;
 
 /** The route of a neighbouring lesson, by its type, as the lesson navigation bar opens it. */
 export function neighbourLessonRoute(type: string, id: number, o: LessonOpener): RouteRequest {
   switch (type) {
     case 'video':
-      return video(o, id);
+      return lessonPages.video(o, id);
     case 'quiz':
-      return quiz(o, id);
+      return lessonPages.quiz(o, id);
     case 'assignment':
-      return assignment(o, id);
+      return lessonPages.assignment(o, id);
     case 'stream':
-      return {
-        name: RouteNames.lessonStreamScreen,
-        args: new LessonStreamScreenArguments({ courseId: o.courseId, lessonId: id, authorAvatar: o.authorAvatar, authorName: o.authorName }),
-      };
+      return lessonPages.stream(o, id);
     default:
-      return text(o, id);
+      return lessonPages.text(o, id);
   }
 }
 
@@ -58,14 +57,14 @@ export function curriculumItemRoute(type: string, id: number, o: Omit<LessonOpen
   const opener: LessonOpener = { ...o, isPreview: false, hasAccess: true };
   switch (type) {
     case 'quiz':
-      return quiz(opener, id);
+      return lessonPages.quiz(opener, id);
     case 'video':
-      return video(opener, id);
+      return lessonPages.video(opener, id);
     case 'assignment':
-      return assignment(opener, id);
+      return lessonPages.assignment(opener, id);
     case 'zoom_conference':
-      return { name: RouteNames.lessonZoomScreen, args: new LessonZoomScreenArguments(fields(opener, id)) };
+      return lessonPages.zoom(opener, id);
     default:
-      return text(opener, id);
+      return lessonPages.text(opener, id);
   }
 }

@@ -1,4 +1,4 @@
-import { isJsonObject, QuizProgress } from '../../core/models';
+import { QUIZ_DATA_SHAPE, isJsonObject, QuizProgress, readQuizData } from '../../core/models';
 import {
   any,
   custom,
@@ -65,24 +65,6 @@ export class QuizQuestion extends record<QuizQuestion>('QuizQuestion')({
 }) {}
 export type QuizQuestionFields = FieldsOf<typeof QuizQuestion>;
 
-const SINGLE_ATTEMPT_KEYS = ['user_quiz_id', 'quiz_id', 'status'];
-
-/**
- * A quiz's attempts from "quiz_data": a list (its objects), one attempt as an
- * object, or an object of attempts (one that has none of the keys of an
- * attempt, its values that are objects, in order); anything else gives none.
- */
-function readQuizAttempts(value: unknown): QuizProgress[] {
-  if (Array.isArray(value)) return value.filter(isJsonObject).map((item) => QuizProgress.fromJson(item));
-  if (!isJsonObject(value)) return [];
-  if (SINGLE_ATTEMPT_KEYS.some((key) => Object.hasOwn(value, key))) return [QuizProgress.fromJson(value)];
-  return Object.values(value)
-    .filter(isJsonObject)
-    .map((item) => QuizProgress.fromJson(item));
-}
-
-const attemptShape = { of: 'record', reader: QuizProgress.fromJson } as const;
-
 /**
  * A quiz as the quiz endpoint sends it: its place in the course, its time limit
  * in minutes (0: none), the attempts so far (oldest first) and, when it is
@@ -102,9 +84,10 @@ export class QuizLesson extends record<QuizLesson>('QuizLesson')({
   viewLink: text('view_link', ''),
   /** The attempts, oldest first; the device's own latest result is appended to it. */
   quizData: custom('quiz_data', {
-    read: readQuizAttempts,
+    // The lesson's reading of "quiz_data"; where that gives null, no attempts.
+    read: (value) => readQuizData(value) ?? [],
     write: (attempts) => writeRecords(attempts),
-    shape: { of: 'nullable', item: { of: 'oneOf', options: [{ of: 'list', item: attemptShape }, attemptShape, { of: 'dict', item: attemptShape }] } },
+    shape: QUIZ_DATA_SHAPE,
   }),
   /** Minutes allowed; 0 means no limit. */
   time: tolerantNumber('time', 0),

@@ -78,7 +78,7 @@ export type {
   CurriculumItemFields,
 } from './curriculum';
 
-export { Lesson, LessonSectionInfo, LessonMaterial, QuizProgress, OfflineCourseCache } from './lesson';
+export { Lesson, LessonSectionInfo, LessonMaterial, QuizProgress, OfflineCourseCache, readQuizData, QUIZ_DATA_SHAPE } from './lesson';
 export type {
   LessonFields,
   LessonSectionInfoFields,

@@ -57,7 +57,7 @@ const SINGLE_QUIZ_KEYS = ['user_quiz_id', 'quiz_id', 'status'];
  * not maps are dropped), one attempt as a map, or a map of attempts; anything
  * else gives null.
  */
-function readQuizData(value: unknown): QuizProgress[] | null {
+export function readQuizData(value: unknown): QuizProgress[] | null {
   if (Array.isArray(value)) return value.filter(isJsonObject).map((item) => QuizProgress.fromJson(item));
   if (!isJsonObject(value)) return null;
   if (SINGLE_QUIZ_KEYS.some((key) => Object.hasOwn(value, key))) return [QuizProgress.fromJson(value)];
@@ -67,6 +67,12 @@ function readQuizData(value: unknown): QuizProgress[] | null {
 }
 
 const quizProgressShape = { of: 'record', reader: QuizProgress.fromJson } as const;
+
+/** The shape of "quiz_data" in each of its forms, for the property tests. */
+export const QUIZ_DATA_SHAPE = {
+  of: 'nullable',
+  item: { of: 'oneOf', options: [{ of: 'list', item: quizProgressShape }, quizProgressShape, { of: 'dict', item: quizProgressShape }] },
+} as const;
 
 /** One lesson, as the lesson endpoint gives it and as the device keeps it for offline use. */
 export class Lesson extends record<Lesson>('Lesson')({
@@ -93,10 +99,7 @@ export class Lesson extends record<Lesson>('Lesson')({
   quizData: custom('quiz_data', {
     read: readQuizData,
     write: (attempts) => (attempts === null ? null : writeRecords(attempts)),
-    shape: {
-      of: 'nullable',
-      item: { of: 'oneOf', options: [{ of: 'list', item: quizProgressShape }, quizProgressShape, { of: 'dict', item: quizProgressShape }] },
-    },
+    shape: QUIZ_DATA_SHAPE,
   }),
   time: tolerantNumber('time', null),
   timeLeft: tolerantNumber('time_left', null),

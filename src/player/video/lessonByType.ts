@@ -1,14 +1,6 @@
 import type { CurriculumResponse } from '../../core/models';
-import {
-  AssignmentScreenArguments,
-  LessonStreamScreenArguments,
-  LessonVideoScreenArguments,
-  LessonZoomScreenArguments,
-  QuizLessonScreenArguments,
-  RouteNames,
-  TextLessonScreenArguments,
-  type RouteRequest,
-} from '../../core/routes';
+import type { RouteRequest } from '../../core/routes';
+import { lessonPages } from '../lessonRoutes';
 
 /** What the page knows of its neighbours. */
 export interface NeighbourTypes {
@@ -37,21 +29,21 @@ export function lessonTypeOf(lessonId: number, hint: string, page: NeighbourType
 
 /** The route that opens a lesson of the type from the video lesson page (never a preview, always with access). */
 export function lessonRouteForType(type: string, lessonId: number, courseId: number): RouteRequest {
-  const lesson = { courseId, lessonId, authorAvatar: '', authorName: '', isPreview: false, hasAccess: true };
+  const opener = { courseId, authorAvatar: '', authorName: '', isPreview: false, hasAccess: true };
   switch (type) {
     case 'quiz':
-      return { name: RouteNames.quizLessonScreen, args: new QuizLessonScreenArguments({ quizId: lessonId, courseId, authorAvatar: '', authorName: '' }) };
+      return lessonPages.quiz(opener, lessonId);
     case 'assignment':
-      return { name: RouteNames.assignmentScreen, args: new AssignmentScreenArguments({ courseId, assignmentId: lessonId, authorAvatar: '', authorName: '' }) };
+      return lessonPages.assignment(opener, lessonId);
     case 'stream':
-      return { name: RouteNames.lessonStreamScreen, args: new LessonStreamScreenArguments({ courseId, lessonId, authorAvatar: '', authorName: '' }) };
+      return lessonPages.stream(opener, lessonId);
     case 'zoom_conference':
-      return { name: RouteNames.lessonZoomScreen, args: new LessonZoomScreenArguments(lesson) };
+      return lessonPages.zoom(opener, lessonId);
     case 'text':
     case 'pdf':
     case 'slide':
-      return { name: RouteNames.textLessonScreen, args: new TextLessonScreenArguments(lesson) };
+      return lessonPages.text(opener, lessonId);
     default:
-      return { name: RouteNames.lessonVideoScreen, args: new LessonVideoScreenArguments(lesson) };
+      return lessonPages.video(opener, lessonId);
   }
 }
