@@ -82,14 +82,16 @@ const translate = (key: string) => app.services.localization.translate(key);
 const shown = (page: ReactNode) => renderInNavigator(app, [page]);
 
 let open: ReturnType<typeof vi.spyOn>;
-let restoreLogs: () => void;
+// Quiet for the whole file, not test by test: a video page closed as a test ends still sends its
+// last progress report, whose failure is logged after the test (or after the file) has ended.
+beforeAll(() => {
+  appLogger.replaceSinks([]);
+});
 beforeEach(async () => {
   await start();
   open = vi.spyOn(window, 'open').mockReturnValue(null);
-  restoreLogs = appLogger.replaceSinks([]);
 });
 afterEach(() => {
-  restoreLogs();
   open.mockRestore();
 });
 
