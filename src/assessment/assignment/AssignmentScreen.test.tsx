@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { createTestApp, type TestApp, type TestAppOptions } from '../../core/context/testkit';
+import { createTestApp, standInRoutes, type TestApp, type TestAppOptions } from '../../core/context/testkit';
 import { ApiException } from '../../core/http';
-import { PageRoute, type RouteSettings } from '../../core/navigation';
+import { PageRoute } from '../../core/navigation';
 import { MemoryPickers } from '../../core/platform';
 import { AssignmentScreenArguments } from '../../core/routes';
 import { appLogger } from '../../core/util/logger';
@@ -47,7 +47,7 @@ async function open(options: TestAppOptions = {}): Promise<void> {
   app = await createTestApp({
     ...options,
     ports: { pickers },
-    routes: (settings: RouteSettings) => new PageRoute({ settings, transition: 'none', build: () => <div data-testid="stand-in-page">{settings.name}</div> }),
+    routes: standInRoutes(),
   });
   controller = new DrivenController(app.services);
   void app.services.navigator.push(new PageRoute({ transition: 'none', build: () => <AssignmentScreen args={ARGS} controller={controller} /> }));

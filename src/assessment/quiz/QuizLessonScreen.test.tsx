@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { createTestApp, type TestApp } from '../../core/context/testkit';
+import { createTestApp, renderInNavigator, standInRoutes, type TestApp } from '../../core/context/testkit';
 import { ApiClient, ApiException } from '../../core/http';
 import { QuizProgress } from '../../core/models';
 import { QuizLessonScreenArguments, QuizScreenArguments, type QuizLessonScreenFields } from '../../core/routes';
@@ -10,7 +10,6 @@ import { QuizLesson } from './quizModels';
 import { QuizRepository } from './QuizRepository';
 import { quizResultKey } from './quizResults';
 import { QuizLessonRoute } from './quizRoutes';
-import { renderPage, standInRoutes } from './test/render';
 
 const ARGS: QuizLessonScreenFields = { quizId: 1006, courseId: 101, authorAvatar: 'a.png', authorName: 'teacher' };
 const QUIZ = {
@@ -52,7 +51,7 @@ afterEach(() => restoreLogs());
 function show(answers: Array<Record<string, unknown> | Error>, args: QuizLessonScreenFields = ARGS) {
   const repository = new ScriptedQuizzes(answers);
   const controller = new QuizController(app.services, repository);
-  const { names } = renderPage(app, <QuizLessonScreen args={args} controller={controller} />);
+  const { names } = renderInNavigator(app, [<QuizLessonScreen args={args} controller={controller} />]);
   return { repository, names, navigator: app.services.navigator };
 }
 
@@ -183,7 +182,7 @@ describe('QuizLessonScreen', () => {
   });
 
   it('cannot open without whole-number ids', () => {
-    renderPage(app, <QuizLessonRoute args={new QuizLessonScreenArguments({ ...ARGS, quizId: 1.5 })} />);
+    renderInNavigator(app, [<QuizLessonRoute args={new QuizLessonScreenArguments({ ...ARGS, quizId: 1.5 })} />]);
     expect(screen.getByTestId('quiz-unavailable')).toBeInTheDocument();
   });
 });

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { createTestApp, type TestApp } from '../../core/context/testkit';
+import { createTestApp, renderInNavigator, standInRoutes, type TestApp } from '../../core/context/testkit';
 import type { QuizGrade } from './grading';
 import { QuizLesson } from './quizModels';
 import { QuizPlayerScreen } from './QuizPlayerScreen';
-import { renderPage, standInRoutes } from './test/render';
 
 const QUESTIONS = [
   {
@@ -28,7 +27,7 @@ async function open(q: QuizLesson): Promise<{ names: () => string[] }> {
   app = await createTestApp({ routes: standInRoutes() });
   sent = [];
   vi.useFakeTimers();
-  return renderPage(app, <QuizPlayerScreen quiz={q} courseId={101} quizId={1006} submit={async (g) => void sent.push(g)} />);
+  return renderInNavigator(app, [<QuizPlayerScreen quiz={q} courseId={101} quizId={1006} submit={async (g) => void sent.push(g)} />]);
 }
 
 afterEach(() => {

@@ -7,7 +7,7 @@ import { ApiException } from '../../core/http';
 import { appLogger } from '../../core/util/logger';
 import { QuizRepository } from './QuizRepository';
 import { quizOnlyResultKey, quizResultKey } from './quizResults';
-import { SITE_DOWN, appAt, signIn } from './test/support';
+import { SITE_DOWN, appAt, signIn } from '../../core/context/siteTestkit';
 
 const COURSE = SEEDED.courses.mathScience;
 const QUIZ = SEEDED.lessons.quiz;

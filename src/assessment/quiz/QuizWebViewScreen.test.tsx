@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { createTestApp, type TestApp } from '../../core/context/testkit';
+import { createTestApp, renderInNavigator, standInRoutes, type TestApp } from '../../core/context/testkit';
 import { QuizLesson } from './quizModels';
 import { QuizWebViewScreen, isCloseQuizEvent, quizPageSandbox } from './QuizWebViewScreen';
-import { renderPage, standInRoutes } from './test/render';
 
 const SITE = 'https://school.example';
 let app: TestApp;
@@ -10,7 +9,7 @@ let app: TestApp;
 async function show(viewLink: string, connection: 'wifi' | 'none' = 'wifi') {
   app = await createTestApp({ routes: standInRoutes(), site: SITE, connection });
   const quiz = QuizLesson.fromJson({ title: 'Quiz &amp; more', section: { number: '2', label: 'Unit' }, view_link: viewLink });
-  const { names } = renderPage(app, <QuizWebViewScreen quiz={quiz} courseId={108} />);
+  const { names } = renderInNavigator(app, [<QuizWebViewScreen quiz={quiz} courseId={108} />]);
   await act(async () => {});
   return { names };
 }

@@ -9,7 +9,7 @@ import { QuizLesson } from './quizModels';
 import { QuizRepository } from './QuizRepository';
 import { quizOnlyResultKey, quizResultKey } from './quizResults';
 import { submitQuizResult } from './submitQuizResult';
-import { SITE_DOWN, appAt, control, signIn } from './test/support';
+import { SITE_DOWN, appAt, siteControl, signIn } from '../../core/context/siteTestkit';
 
 const COURSE = SEEDED.courses.mathScience;
 const QUIZ = SEEDED.lessons.quiz;
@@ -37,14 +37,14 @@ afterAll(async () => {
   await site.close();
 });
 beforeEach(async () => {
-  await control(site.url, '/__test/reset', {});
+  await siteControl(site.url, '/__test/reset', {});
   app = await appAt(site.url);
   restoreLogs = appLogger.replaceSinks([]);
 });
 afterEach(() => restoreLogs());
 
-const results = () => control<Row[]>(site.url, `/__test/quiz_results?quiz_id=${QUIZ}`);
-const completion = () => control<{ count: number; completed: boolean }>(site.url, `/__test/lesson_completions?user_id=${STUDENT}&lesson_id=${QUIZ}`);
+const results = () => siteControl<Row[]>(site.url, `/__test/quiz_results?quiz_id=${QUIZ}`);
+const completion = () => siteControl<{ count: number; completed: boolean }>(site.url, `/__test/lesson_completions?user_id=${STUDENT}&lesson_id=${QUIZ}`);
 const stored = () => [app.prefs.getString(quizResultKey(COURSE, QUIZ)), app.prefs.getString(quizOnlyResultKey(QUIZ))];
 
 async function signedInQuiz(): Promise<QuizLesson> {
@@ -55,7 +55,7 @@ async function signedInQuiz(): Promise<QuizLesson> {
 describe('submitQuizResult', () => {
   it('stores a pass under both keys, appends it, sends it as the user and completes the lesson', async () => {
     const quiz = await signedInQuiz();
-    await control(site.url, '/__test/requests/clear', {});
+    await siteControl(site.url, '/__test/requests/clear', {});
     await submitQuizResult(app.services, quiz, COURSE, QUIZ, PASS, { now: () => 1_700_000_000_123 });
 
     const [both, alone] = stored();
@@ -66,7 +66,7 @@ describe('submitQuizResult', () => {
     });
     expect(quiz.quizData.map((a) => [a.userQuizId, a.progress, a.status])).toEqual([['1700000000123', '75', 'passed']]);
 
-    const sent = await control<{ path: string; headers: Record<string, string>; body: unknown }[]>(site.url, '/__test/requests?prefix=/wp-json/ov_lms/v2/course/quiz/result');
+    const sent = await siteControl<{ path: string; headers: Record<string, string>; body: unknown }[]>(site.url, '/__test/requests?prefix=/wp-json/ov_lms/v2/course/quiz/result');
     expect(sent).toHaveLength(1);
     expect(sent[0].body).toEqual({ course_id: COURSE, quiz_id: QUIZ, item_id: QUIZ, progress: 75, status: 'passed', correct_count: 3, wrong_count: 1, total_questions: 4 });
     expect(sent[0].headers.token).toBe('***');

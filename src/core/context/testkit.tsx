@@ -4,6 +4,7 @@ import { render, type RenderResult } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import { TranslationLoader } from '../i18n/TranslationLoader';
 import { readProjectAsset } from '../i18n/testkit';
+import { PageRoute, type Navigator, type RouteFactory, type RouteSettings } from '../navigation';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { OverlayHost } from '../views/overlays';
 import { createMemoryServices, type MemoryServices, type MemoryServicesOptions } from './memoryServices';
@@ -44,5 +45,39 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
       }
       return render((ui ?? null) as ReactElement, { wrapper: Wrapper });
     },
+  };
+}
+
+/** A route table whose named routes are stand-in pages, or the given pages; no transitions. */
+export function standInRoutes(pages: Record<string, (settings: RouteSettings) => ReactNode> = {}): RouteFactory {
+  return (settings) =>
+    new PageRoute({
+      settings,
+      transition: 'none',
+      build: () => pages[settings.name ?? '']?.(settings) ?? <div data-testid="stand-in-page">{settings.name}</div>,
+    });
+}
+
+export interface Rendered {
+  navigator: Navigator;
+  /** The names of the routes on the stack, bottom first ("" for plain pages). */
+  names(): string[];
+  /** The arguments of the top route. */
+  topArguments(): unknown;
+}
+
+/**
+ * Draws the app's navigator (with the overlays) after pushing "/homeRoot" and
+ * then `pages` in order as plain pages; no transitions.
+ */
+export function renderInNavigator(app: TestApp, pages: ReactNode[] = []): Rendered {
+  const { navigator } = app.services;
+  void navigator.pushNamed('/homeRoot');
+  for (const page of pages) void navigator.push(new PageRoute({ build: () => page, transition: 'none' }));
+  app.render(null, { withNavigator: true });
+  return {
+    navigator,
+    names: () => navigator.stack.map((r) => r.name ?? ''),
+    topArguments: () => navigator.current?.arguments,
   };
 }

@@ -2,6 +2,7 @@
 import { startSite } from '../../../site/server';
 import { SEEDED } from '../../../site/seed';
 import { createTestApp, type StoredValue, type TestApp } from '../context/testkit';
+import { signIn } from '../context/siteTestkit';
 import { RecordingLocalNotifications } from '../platform/fakes';
 import type { CloudMessage, CloudPermission } from '../platform/ports';
 import { PrefKeys } from '../prefs';
@@ -47,17 +48,6 @@ async function pushApp(prefs: Record<string, StoredValue> = {}, siteUrl: string 
     local: app.services.ports.localNotifications as RecordingLocalNotifications,
     topics: () => [...app.cloud.topics].sort(),
   };
-}
-
-async function signIn(app: TestApp): Promise<string> {
-  const response = await fetch(`${app.services.site.apiBaseUrl}/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ login: 'student', password: 'student123' }),
-  });
-  const { token } = (await response.json()) as { token: string };
-  await app.services.session.start(token);
-  return token;
 }
 
 interface Device {

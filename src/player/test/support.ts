@@ -1,20 +1,14 @@
 // Shared set-up of the player's tests: a fresh app context, the device's offline files, the stand-in site.
-import { createTestApp, type TestApp, type TestAppOptions } from '../../core/context/testkit';
+import type { TestApp } from '../../core/context/testkit';
 import { ApiClient } from '../../core/http';
 import { LessonApi } from '../LessonApi';
 import { LessonRepository } from '../LessonRepository';
 import { OfflineLessonService, type OfflineFileProbe } from '../OfflineLessonService';
 
-/** A base URL where nothing listens. */
-export const SITE_DOWN = 'http://127.0.0.1:9';
+export { SITE_DOWN, appAt, signIn } from '../../core/context/siteTestkit';
 
 function base(siteUrl: string): string {
   return siteUrl.replace(/\/+$/, '');
-}
-
-/** A fresh app context whose requests go to `siteUrl` (the stand-in site, or `SITE_DOWN`). */
-export function appAt(siteUrl: string, options: Omit<TestAppOptions, 'site'> = {}): Promise<TestApp> {
-  return createTestApp({ ...options, site: siteUrl });
 }
 
 export interface OfflineFiles {
@@ -41,19 +35,6 @@ export function lessonRepositoryParts(app: TestApp, offline: OfflineLessonServic
 /** A lesson repository of the app (see `lessonRepositoryParts`). */
 export function lessonRepository(app: TestApp, offline?: OfflineLessonService): LessonRepository {
   return new LessonRepository(...lessonRepositoryParts(app, offline));
-}
-
-/** Signs a seeded user in on the app's site and starts the session with the token, as the app does. */
-export async function signIn(app: TestApp, login = 'student', password = `${login}123`): Promise<string> {
-  const response = await fetch(`${app.services.site.apiBaseUrl}/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ login, password }),
-  });
-  const body = (await response.json()) as { token?: string };
-  if (!body.token) throw new Error(`login failed: ${JSON.stringify(body)}`);
-  await app.services.session.start(body.token);
-  return body.token;
 }
 
 /** How many completion requests the site received for a user's lesson, and whether it holds the lesson completed. */

@@ -1,14 +1,16 @@
-// Shared set-up of the quiz tests: an app context against the stand-in site, a signed-in student, the site's test controls.
-import { createTestApp, type TestApp, type TestAppOptions } from '../../../core/context/testkit';
+// Test set-up against the stand-in site: an app context whose requests go to it, a signed-in
+// seeded user, and the site's test controls.
+import { createTestApp, type TestApp, type TestAppOptions } from './testkit';
 
 /** A base URL where nothing listens. */
 export const SITE_DOWN = 'http://127.0.0.1:9';
 
+/** A fresh app context whose requests go to `siteUrl` (the stand-in site, or `SITE_DOWN`). */
 export function appAt(siteUrl: string, options: Omit<TestAppOptions, 'site'> = {}): Promise<TestApp> {
   return createTestApp({ ...options, site: siteUrl });
 }
 
-/** Signs a seeded user in on the app's site and starts the session with the token. */
+/** Signs a seeded user in on the app's site and starts the session with the token, as the app does. */
 export async function signIn(app: TestApp, login = 'student', password = `${login}123`): Promise<string> {
   const response = await fetch(`${app.services.site.apiBaseUrl}/login`, {
     method: 'POST',
@@ -22,7 +24,7 @@ export async function signIn(app: TestApp, login = 'student', password = `${logi
 }
 
 /** A test control of the stand-in site: GET without a body, POST with one. */
-export async function control<T = unknown>(siteUrl: string, path: string, body?: unknown): Promise<T> {
+export async function siteControl<T = unknown>(siteUrl: string, path: string, body?: unknown): Promise<T> {
   const response = await fetch(`${siteUrl.replace(/\/+$/, '')}${path}`, {
     method: body === undefined ? 'GET' : 'POST',
     headers: { 'content-type': 'application/json' },
