@@ -4,9 +4,10 @@
 // in Arabic and English, light and dark, checked with axe.
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { ASSIGNMENT_SEED } from '../site/seed/assignments';
-import { loginStudent, screenshot, seedPreferences, seriousAccessibilityViolations, startHarness, storedText, type Harness } from './harness';
+import { loginStudent, screenshot, seriousAccessibilityViolations, startHarness, type Harness } from './harness';
+import { openWithToken, settle } from './journeys';
 
 const top = 'section[data-top="true"]';
 const { courses, assignments, lessons, user } = ASSIGNMENT_SEED;
@@ -40,17 +41,7 @@ describe('assignments and course results', () => {
     return (await response.json()) as SiteAssignment;
   }
 
-  async function open(options: { lang?: 'ar' | 'en'; dark?: boolean } = {}): Promise<{ context: BrowserContext; page: Page }> {
-    const lang = options.lang ?? 'ar';
-    const opened = await h.newPage(lang === 'ar' ? {} : { locale: lang });
-    const values: Record<string, string> = { apiToken: storedText(token) };
-    if (lang !== 'ar') Object.assign(values, { selectedLangAbbr: storedText(lang), locale: lang });
-    if (options.dark) values.kelvan_dark_mode = JSON.stringify({ t: 'bool', v: true });
-    await seedPreferences(opened.page, values);
-    await opened.page.reload();
-    await opened.page.waitForSelector(`${top} [data-testid="home-shell"]`);
-    return opened;
-  }
+  const open = (options: { lang?: 'ar' | 'en'; dark?: boolean } = {}) => openWithToken(h, token, options);
 
   async function openCourse(page: Page, courseId: number): Promise<void> {
     await page.click(`${top} [role="tab"][data-tab-index="2"]`);
@@ -69,17 +60,6 @@ describe('assignments and course results', () => {
     await page.waitForSelector(`${top} [data-testid="lesson-title"]`);
     await page.click(`${top} [data-testid="next-lesson"]`);
     await page.waitForSelector(`section[data-route="/finalScreen"][data-top="true"] [data-testid="course-result"]`);
-  }
-
-  async function settle(page: Page): Promise<void> {
-    await page.waitForFunction(() => document.querySelectorAll('section[data-route]').length === document.querySelectorAll('section[data-route]:not([class*="leaving"])').length);
-    await page.evaluate(() => document.fonts.ready);
-    await page.waitForFunction(() => {
-      const moving = document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
-      const pictures = [...document.querySelectorAll<HTMLImageElement>('section[data-top="true"] img')];
-      return !moving && pictures.every((i) => i.complete);
-    });
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   }
 
   async function checkAccessibility(page: Page, where: string): Promise<void> {

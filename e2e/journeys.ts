@@ -39,6 +39,27 @@ export async function openApp(h: Harness, options: OpenOptions = {}): Promise<{ 
   return { ...opened, token };
 }
 
+export interface TokenOptions {
+  lang?: 'ar' | 'en';
+  /** The app's dark theme. */
+  dark?: boolean;
+  /** More stored preferences, as the preferences store keeps them. */
+  values?: Record<string, string>;
+}
+
+/** A fresh phone on the home shell, signed in with `token` (one sign-in shared by a file's tests), in the language and theme asked for. */
+export async function openWithToken(h: Harness, token: string, options: TokenOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const { lang = 'ar', dark = false } = options;
+  const opened = await h.newPage(lang === 'ar' ? {} : { locale: lang });
+  const values: Record<string, string> = { apiToken: storedText(token), ...options.values };
+  if (lang !== 'ar') Object.assign(values, { selectedLangAbbr: storedText(lang), locale: lang });
+  if (dark) values.kelvan_dark_mode = storedBool(true);
+  await seedPreferences(opened.page, values);
+  await opened.page.reload();
+  await opened.page.waitForSelector(`${TOP} [data-testid="home-shell"]`);
+  return opened;
+}
+
 export async function selectTab(page: Page, index: number): Promise<void> {
   await page.click(`${TOP} [role="tab"][data-tab-index="${index}"]`);
   await page.waitForSelector(`${TOP} [role="tab"][data-tab-index="${index}"][aria-selected="true"]`);

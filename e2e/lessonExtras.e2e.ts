@@ -3,9 +3,10 @@
 // teacher, and the questions under the lesson.
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { SEEDED } from '../site/seed';
-import { loginStudent, screenshot, seedPreferences, seriousAccessibilityViolations, startHarness, storedText, type Harness } from './harness';
+import { loginStudent, screenshot, seriousAccessibilityViolations, startHarness, type Harness } from './harness';
+import { openWithToken, settle } from './journeys';
 
 const top = 'section[data-top="true"]';
 const { mathScience } = SEEDED.courses;
@@ -39,16 +40,7 @@ describe('lesson materials, the message to the teacher and the questions', () =>
   });
 
   /** A signed-in student on the home shell, in the language and theme given. */
-  async function openSignedIn(lang: Lang = 'ar', dark = false): Promise<{ context: BrowserContext; page: Page }> {
-    const opened = await h.newPage(lang === 'ar' ? {} : { locale: lang });
-    const values: Record<string, string> = { apiToken: storedText(token) };
-    if (lang !== 'ar') Object.assign(values, { selectedLangAbbr: storedText(lang), locale: lang });
-    if (dark) values.kelvan_dark_mode = JSON.stringify({ t: 'bool', v: true });
-    await seedPreferences(opened.page, values);
-    await opened.page.reload();
-    await opened.page.waitForSelector(`${top} [data-testid="home-shell"]`);
-    return opened;
-  }
+  const openSignedIn = (lang: Lang = 'ar', dark = false) => openWithToken(h, token, { lang, dark });
 
   /** From the home shell to the text lesson with the materials. */
   async function openLesson(page: Page): Promise<void> {
@@ -56,17 +48,6 @@ describe('lesson materials, the message to the teacher and the questions', () =>
     await page.click(`${top} [data-testid="enrolled-course-card"][data-course-id="${mathScience}"] [data-testid="course-card-continue"]`);
     await page.click(`${top} [data-testid="curriculum-item"][data-item-id="${textWithFormulae}"]`);
     await page.waitForSelector(`section[data-route="/textLessonScreen"][data-top="true"] [data-testid="lesson-materials"]`);
-  }
-
-  async function settle(page: Page): Promise<void> {
-    await page.waitForFunction(() => document.querySelectorAll('section[data-route]').length === document.querySelectorAll('section[data-route]:not([class*="leaving"])').length);
-    await page.evaluate(() => document.fonts.ready);
-    await page.waitForFunction(() => {
-      const moving = document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
-      const pictures = [...document.querySelectorAll<HTMLImageElement>('section[data-top="true"] img')];
-      return !moving && pictures.every((i) => i.complete);
-    });
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   }
 
   async function assertAccessible(page: Page, where: string): Promise<void> {

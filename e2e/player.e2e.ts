@@ -3,9 +3,9 @@
 // that must run nothing.
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { BrowserContext, Page } from 'playwright-core';
 import { SEEDED } from '../site/seed';
-import { loginStudent, readPreference, screenshot, seedPreferences, startHarness, storedText, type Harness } from './harness';
+import { loginStudent, readPreference, screenshot, startHarness, type Harness } from './harness';
+import { back, openCourse, openItem, openMyCourses, openWithToken, settle } from './journeys';
 
 const top = 'section[data-top="true"]';
 const { mathScience, htmlSamples } = SEEDED.courses;
@@ -33,48 +33,7 @@ describe('course player', () => {
   }
 
   /** A signed-in student on the home shell, in the given language. */
-  async function openSignedIn(lang: 'ar' | 'en' = 'ar'): Promise<{ context: BrowserContext; page: Page }> {
-    const opened = await h.newPage(lang === 'ar' ? {} : { locale: lang });
-    const values: Record<string, string> = { apiToken: storedText(token) };
-    if (lang !== 'ar') Object.assign(values, { selectedLangAbbr: storedText(lang), locale: lang });
-    await seedPreferences(opened.page, values);
-    await opened.page.reload();
-    await opened.page.waitForSelector(`${top} [data-testid="home-shell"]`);
-    return opened;
-  }
-
-  async function openMyCourses(page: Page): Promise<void> {
-    await page.click(`${top} [role="tab"][data-tab-index="2"]`);
-    await page.waitForSelector(`${top} [data-testid="enrolled-course-card"]`);
-  }
-
-  async function openCourse(page: Page, courseId: number): Promise<void> {
-    await page.click(`${top} [data-testid="enrolled-course-card"][data-course-id="${courseId}"] [data-testid="course-card-continue"]`);
-    await page.waitForSelector(`${top} [data-testid="curriculum-item"]`);
-  }
-
-  async function openItem(page: Page, itemId: number, route: string): Promise<void> {
-    await page.click(`${top} [data-testid="curriculum-item"][data-item-id="${itemId}"]`);
-    await page.waitForSelector(`section[data-route="${route}"][data-top="true"] [data-testid="lesson-title"]`);
-  }
-
-  async function back(page: Page): Promise<void> {
-    await page.click(`${top} [data-testid="back-button"]`);
-  }
-
-  async function settle(page: Page): Promise<void> {
-    // Waits until the leaving page is gone, the page transitions have ended (spinners run on),
-    // the fonts and the pictures of the page on top are loaded, before a screenshot.
-    await page.waitForFunction(() => document.querySelectorAll('section[data-route]').length === document.querySelectorAll('section[data-route]:not([class*="leaving"])').length);
-    await page.evaluate(() => document.fonts.ready);
-    await page.waitForFunction(() => {
-      const moving = document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
-      const pictures = [...document.querySelectorAll<HTMLImageElement>('section[data-top="true"] img')];
-      return !moving && pictures.every((i) => i.complete);
-    });
-    // One more frame, so the screenshot has the settled state painted.
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-  }
+  const openSignedIn = (lang: 'ar' | 'en' = 'ar') => openWithToken(h, token, { lang });
 
   it('lists the enrolled courses, shows a curriculum by section and opens every lesson kind', async () => {
     await h.control('/__test/reset', {});

@@ -4,10 +4,11 @@
 // in Arabic and English, light and dark.
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { SEEDED } from '../site/seed';
 import { SEEDED_QUIZZES } from '../site/seed/quizzes';
-import { loginStudent, readPreference, screenshot, seedPreferences, seriousAccessibilityViolations, startHarness, storedText, type Harness } from './harness';
+import { loginStudent, readPreference, screenshot, seriousAccessibilityViolations, startHarness, type Harness } from './harness';
+import { openWithToken, settle } from './journeys';
 
 const top = 'section[data-top="true"]';
 const lessonScreen = 'section[data-route="/quizLessonScreen"][data-top="true"]';
@@ -38,33 +39,13 @@ describe('quizzes', () => {
     await h?.close();
   });
 
-  async function openSignedIn(lang: 'ar' | 'en' = 'ar', dark = false): Promise<{ context: BrowserContext; page: Page }> {
-    const opened = await h.newPage(lang === 'ar' ? {} : { locale: lang });
-    const values: Record<string, string> = { apiToken: storedText(token) };
-    if (lang !== 'ar') Object.assign(values, { selectedLangAbbr: storedText(lang), locale: lang });
-    if (dark) values.kelvan_dark_mode = JSON.stringify({ t: 'bool', v: true });
-    await seedPreferences(opened.page, values);
-    await opened.page.reload();
-    await opened.page.waitForSelector(`${top} [data-testid="home-shell"]`);
-    return opened;
-  }
+  const openSignedIn = (lang: 'ar' | 'en' = 'ar', dark = false) => openWithToken(h, token, { lang, dark });
 
   async function openQuiz(page: Page, courseId: number, quizId: number): Promise<void> {
     await page.click(`${top} [role="tab"][data-tab-index="2"]`);
     await page.click(`${top} [data-testid="enrolled-course-card"][data-course-id="${courseId}"] [data-testid="course-card-continue"]`);
     await page.click(`${top} [data-testid="curriculum-item"][data-item-id="${quizId}"]`);
     await page.waitForSelector(`${lessonScreen} [data-testid="quiz-status-card"]`);
-  }
-
-  async function settle(page: Page): Promise<void> {
-    await page.waitForFunction(() => document.querySelectorAll('section[data-route]').length === document.querySelectorAll('section[data-route]:not([class*="leaving"])').length);
-    await page.evaluate(() => document.fonts.ready);
-    await page.waitForFunction(() => {
-      const moving = document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
-      const pictures = [...document.querySelectorAll<HTMLImageElement>('section[data-top="true"] img')];
-      return !moving && pictures.every((i) => i.complete);
-    });
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   }
 
   async function accessible(page: Page, where: string): Promise<void> {

@@ -4,9 +4,10 @@
 // messages from elsewhere; a lesson kept on the device and played offline.
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { BrowserContext, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import { VIDEO_SEEDED } from '../site/seed/video';
-import { loginStudent, readPreference, screenshot, seedPreferences, seriousAccessibilityViolations, startHarness, storedText, type Harness } from './harness';
+import { loginStudent, readPreference, screenshot, seriousAccessibilityViolations, startHarness, storedText, type Harness } from './harness';
+import { openWithToken, storedBool } from './journeys';
 
 const top = 'section[data-top="true"]';
 const { course: COURSE, lessons, user } = VIDEO_SEEDED;
@@ -26,17 +27,8 @@ describe('video lesson', () => {
   });
 
   /** Signed in on the home shell; `dark` is the video page's own dark switch, `appDark` the app's theme. */
-  async function openSignedIn(lang: 'ar' | 'en' = 'ar', dark = false, appDark = false): Promise<{ context: BrowserContext; page: Page }> {
-    const opened = await h.newPage(lang === 'ar' ? {} : { locale: lang });
-    const values: Record<string, string> = { apiToken: storedText(token) };
-    if (lang !== 'ar') Object.assign(values, { selectedLangAbbr: storedText(lang), locale: lang });
-    if (dark) Object.assign(values, { kelvan_web_dark: JSON.stringify({ t: 'bool', v: true }) });
-    if (appDark) Object.assign(values, { kelvan_dark_mode: JSON.stringify({ t: 'bool', v: true }) });
-    await seedPreferences(opened.page, values);
-    await opened.page.reload();
-    await opened.page.waitForSelector(`${top} [data-testid="home-shell"]`);
-    return opened;
-  }
+  const openSignedIn = (lang: 'ar' | 'en' = 'ar', dark = false, appDark = false) =>
+    openWithToken(h, token, { lang, dark: appDark, values: dark ? { kelvan_web_dark: storedBool(true) } : {} });
 
   async function openCourse(page: Page): Promise<void> {
     await page.click(`${top} [role="tab"][data-tab-index="2"]`);
