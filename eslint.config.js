@@ -10,12 +10,17 @@ const features = ['player', 'assessment', 'catalogue', 'account', 'purchases', '
 const coreRule = {
   files: ['src/core/**/*.{ts,tsx}'],
   rules: {
-    'no-restricted-imports': ['error', {
-      patterns: [{
-        regex: `^(\\.\\.?/)+(\\.\\./)*(app|${features.join('|')})(/|$)`,
-        message: 'core imports no feature folder and nothing from app.',
-      }],
-    }],
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            regex: `^(\\.\\.?/)+(\\.\\./)*(app|${features.join('|')})(/|$)`,
+            message: 'core imports no feature folder and nothing from app.',
+          },
+        ],
+      },
+    ],
   },
 };
 
@@ -23,15 +28,18 @@ const coreRule = {
 const featureRules = features.map((f) => ({
   files: [`src/${f}/**/*.{ts,tsx}`],
   rules: {
-    'no-restricted-imports': ['error', {
-      patterns: [
-        { regex: '^(\\.\\./)+app(/|$)', message: 'Nothing imports app.' },
-        {
-          regex: `^(\\.\\./)+(${features.filter((o) => o !== f).join('|')})/.+`,
-          message: 'Import another feature only through its index.ts.',
-        },
-      ],
-    }],
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          { regex: '^(\\.\\./)+app(/|$)', message: 'Nothing imports app.' },
+          {
+            regex: `^(\\.\\./)+(${features.filter((o) => o !== f).join('|')})/.+`,
+            message: 'Import another feature only through its index.ts.',
+          },
+        ],
+      },
+    ],
   },
 }));
 
@@ -61,7 +69,14 @@ export default tseslint.config(
   {
     // Only the composition root keeps what it makes; every other module takes it from there.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/app/**', 'src/**/*.test.{ts,tsx}', 'src/**/testkit.{ts,tsx}', 'src/**/test/**', 'src/test/**', 'src/**/fakes.ts'],
+    ignores: [
+      'src/app/**',
+      'src/**/*.test.{ts,tsx}',
+      'src/**/testkit.{ts,tsx}',
+      'src/**/test/**',
+      'src/test/**',
+      'src/**/fakes.ts',
+    ],
     plugins: { kelvan },
     rules: { 'kelvan/no-module-state': 'error' },
   },

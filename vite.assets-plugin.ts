@@ -3,7 +3,11 @@ import { join, normalize, resolve, extname } from 'node:path';
 import type { Plugin } from 'vite';
 
 const TYPES: Record<string, string> = {
-  '.json': 'application/json', '.png': 'image/png', '.svg': 'image/svg+xml', '.woff2': 'font/woff2', '.jpg': 'image/jpeg',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.jpg': 'image/jpeg',
 };
 
 /** Serves `assets/` at "assets/..." in development and copies it into the build. */

@@ -20,7 +20,13 @@ export default defineConfig({
         navigateFallback: 'index.html',
         // Site addresses opened in a tab or frame (a lesson's PDF, the admin, the REST
         // interface, the test controls) and any file go to the site, not to the app's page.
-        navigateFallbackDenylist: [/^\/media\//, /^\/wp-json\//, /^\/wp-admin\//, /^\/__/, /^[^?]*\/[^/?]*\.[^/?]*(\?.*)?$/],
+        navigateFallbackDenylist: [
+          /^\/media\//,
+          /^\/wp-json\//,
+          /^\/wp-admin\//,
+          /^\/__/,
+          /^[^?]*\/[^/?]*\.[^/?]*(\?.*)?$/,
+        ],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       },
     }),

@@ -142,7 +142,10 @@ async function bundle(): Promise<{ script: string; styles: string[]; cleanup: ()
     configFile: false,
     logLevel: 'silent',
     plugins: [react(), virtualEntry()],
-    define: { 'process.env.NODE_ENV': JSON.stringify('production'), 'import.meta.env.VITE_COURSE_PLACEHOLDER_IMAGE': '""' },
+    define: {
+      'process.env.NODE_ENV': JSON.stringify('production'),
+      'import.meta.env.VITE_COURSE_PLACEHOLDER_IMAGE': '""',
+    },
     build: {
       outDir,
       emptyOutDir: true,
@@ -186,7 +189,9 @@ export async function run(): Promise<Figure[]> {
     const page = await context.newPage();
     const failed = new Promise<never>((_resolve, reject) => page.on('pageerror', reject));
     failed.catch(() => undefined);
-    await page.setContent('<!doctype html><html lang="ar" dir="rtl"><body style="margin:0"><div id="root"></div></body></html>');
+    await page.setContent(
+      '<!doctype html><html lang="ar" dir="rtl"><body style="margin:0"><div id="root"></div></body></html>',
+    );
     for (const css of styles) await page.addStyleTag({ content: css });
     await page.addScriptTag({ content: script });
     // A page that fails as it starts says why, rather than the wait for its button running out.

@@ -27,7 +27,12 @@ export async function run(): Promise<Figure[]> {
     await site.ready;
     const runs: Measured[] = [];
     for (let i = 0; i < RUNS; i++) {
-      const result = await lighthouse(site.url, { port: chrome.port, onlyCategories: ['performance'], logLevel: 'error', output: 'json' });
+      const result = await lighthouse(site.url, {
+        port: chrome.port,
+        onlyCategories: ['performance'],
+        logLevel: 'error',
+        output: 'json',
+      });
       const lhr = result?.lhr;
       const score = lhr?.categories.performance?.score;
       if (!lhr || typeof score !== 'number') {

@@ -26,7 +26,13 @@ function curriculumText(bytes: number): string {
   for (let i = 0; size < bytes; i++) {
     const section = Math.floor(i / 50) + 1;
     const id = 900001 + i;
-    if (i % 50 === 0) sections.push({ id: section, title: `الوحدة ${section}: مقدمة في الموضوع`, order: String(section), sectionItems: [] });
+    if (i % 50 === 0)
+      sections.push({
+        id: section,
+        title: `الوحدة ${section}: مقدمة في الموضوع`,
+        order: String(section),
+        sectionItems: [],
+      });
     const ref = {
       item_id: id,
       title: `الدرس ${i + 1}`,
@@ -57,10 +63,23 @@ function curriculumText(bytes: number): string {
     materials.push(item);
     size += JSON.stringify(ref).length + JSON.stringify(item).length + 2;
   }
-  return JSON.stringify({ current_lesson_id: '900001', progress_percent: '14', lesson_type: 'video', sections, materials, scorm: false });
+  return JSON.stringify({
+    current_lesson_id: '900001',
+    progress_percent: '14',
+    lesson_type: 'video',
+    sections,
+    materials,
+    scorm: false,
+  });
 }
 
-const category = (i: number) => ({ id: i % 20, name: `تصنيف ${i % 20}`, count: 3 + (i % 40), color: i % 2 ? '#1E88E5' : null, image: null });
+const category = (i: number) => ({
+  id: i % 20,
+  name: `تصنيف ${i % 20}`,
+  count: 3 + (i % 40),
+  color: i % 2 ? '#1E88E5' : null,
+  image: null,
+});
 
 /** A reply of the user's courses, grown until the text holds `bytes`. */
 function userCoursesText(bytes: number): string {
@@ -117,7 +136,11 @@ function coursesPageText(bytes: number): string {
         full: `https://site.example/wp-content/uploads/2024/05/course-${i + 1}.jpg`,
         small: `https://site.example/wp-content/uploads/2024/05/course-${i + 1}-300x225.jpg`,
       },
-      price: { free: i % 3 === 0, price: i % 3 === 0 ? null : '25,000 د.ع', old_price: i % 4 === 0 ? '30,000 د.ع' : null },
+      price: {
+        free: i % 3 === 0,
+        price: i % 3 === 0 ? null : '25,000 د.ع',
+        old_price: i % 4 === 0 ? '30,000 د.ع' : null,
+      },
       rating: { average: i % 2 ? 4.5 : '4.25', total: i % 50, percent: i % 2 ? '90' : 85 },
       featured: i % 6 === 0 ? 'on' : null,
       status: i % 5 === 0 ? { status: 'hot', label: 'رائج' } : 'publish',

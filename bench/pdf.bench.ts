@@ -21,7 +21,10 @@ function pdfOf(pages: number): Buffer {
   return encodePdfPages(
     Array.from({ length: pages }, (_, i) => ({
       title: `Chapter ${i + 1}`,
-      lines: Array.from({ length: 18 }, (_, l) => `Line ${l + 1} of page ${i + 1}: a^2 + b^2 = c^2, the sides of a right triangle.`),
+      lines: Array.from(
+        { length: 18 },
+        (_, l) => `Line ${l + 1} of page ${i + 1}: a^2 + b^2 = c^2, the sides of a right triangle.`,
+      ),
     })),
   );
 }
@@ -60,7 +63,10 @@ window.benchClose = () => root.render(null);
 }
 
 async function bundle(dir: string): Promise<string> {
-  writeFileSync(join(dir, 'index.html'), '<!doctype html><html><body style="margin:0"><div id="root"></div><script type="module" src="./entry.ts"></script></body></html>');
+  writeFileSync(
+    join(dir, 'index.html'),
+    '<!doctype html><html><body style="margin:0"><div id="root"></div><script type="module" src="./entry.ts"></script></body></html>',
+  );
   writeFileSync(join(dir, 'entry.ts'), entrySource());
   const outDir = join(dir, 'dist');
   await build({
@@ -75,7 +81,13 @@ async function bundle(dir: string): Promise<string> {
   return outDir;
 }
 
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.mjs': 'text/javascript', '.css': 'text/css', '.pdf': 'application/pdf' };
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.mjs': 'text/javascript',
+  '.css': 'text/css',
+  '.pdf': 'application/pdf',
+};
 
 /** Serves the bundle and the two PDFs, with byte ranges as the site serves its files. */
 function serve(root: string, files: Record<string, Buffer>): Promise<{ url: string; close: () => Promise<void> }> {
@@ -85,7 +97,11 @@ function serve(root: string, files: Record<string, Buffer>): Promise<{ url: stri
     if (range) {
       const start = Number(range[1]);
       const end = Math.min(range[2] ? Number(range[2]) : body.length - 1, body.length - 1);
-      res.writeHead(206, { ...headers, 'Content-Range': `bytes ${start}-${end}/${body.length}`, 'Content-Length': end - start + 1 });
+      res.writeHead(206, {
+        ...headers,
+        'Content-Range': `bytes ${start}-${end}/${body.length}`,
+        'Content-Length': end - start + 1,
+      });
       res.end(body.subarray(start, end + 1));
       return;
     }
@@ -136,7 +152,11 @@ export async function run(): Promise<Figure[]> {
       const page = await context.newPage();
       await page.goto(`${site.url}/`);
       await page.waitForFunction(() => 'benchOpen' in window);
-      const open = (name: string, n: number) => page.evaluate((source) => (window as unknown as { benchOpen(s: string): Promise<Opened> }).benchOpen(source), `${site.url}/${name}?run=${n}`);
+      const open = (name: string, n: number) =>
+        page.evaluate(
+          (source) => (window as unknown as { benchOpen(s: string): Promise<Opened> }).benchOpen(source),
+          `${site.url}/${name}?run=${n}`,
+        );
       // One warm-up of each (the worker and the font are loaded once).
       await open('one.pdf', 0);
       await open('long.pdf', 0);
@@ -144,9 +164,13 @@ export async function run(): Promise<Figure[]> {
       let drawn = 0;
       let pages = 0;
       for (let i = 1; i <= RUNS; i++) {
-        for (const [key, name] of [['one', 'one.pdf'], ['long', 'long.pdf']] as const) {
+        for (const [key, name] of [
+          ['one', 'one.pdf'],
+          ['long', 'long.pdf'],
+        ] as const) {
           const result = await open(name, i);
-          if (result.error || result.ms === undefined) throw new Error(`The PDF viewer failed on ${name}: ${result.error}`);
+          if (result.error || result.ms === undefined)
+            throw new Error(`The PDF viewer failed on ${name}: ${result.error}`);
           times[key].push(result.ms);
           if (key === 'long') {
             drawn = Math.max(drawn, result.drawn ?? 0);

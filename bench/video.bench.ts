@@ -91,19 +91,28 @@ async function serveBarePage(html: string): Promise<{ url: string; close: () => 
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
-  return { url: `http://127.0.0.1:${port}/bare.html`, close: () => new Promise((resolve) => server.close(() => resolve())) };
+  return {
+    url: `http://127.0.0.1:${port}/bare.html`,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
 }
 
 async function barePageToFirstFrame(page: Page, url: string): Promise<number> {
   await page.goto(url);
   await page.waitForFunction('typeof window.firstFrame === "number"');
   // Nothing plays on while the others are measured.
-  return (await page.evaluate(`(() => { document.getElementById('v').pause(); return window.firstFrame; })()`)) as number;
+  return (await page.evaluate(
+    `(() => { document.getElementById('v').pause(); return window.firstFrame; })()`,
+  )) as number;
 }
 
 export async function run(): Promise<Figure[]> {
   const site = await startSite({ port: 0, dbFile: ':memory:', quiet: true, testControls: true });
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: [...CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required'] });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [...CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required'],
+  });
   try {
     const base = site.url.replace(/\/$/, '');
     const login = await fetch(`${base}/wp-json/ov_lms/v2/login`, {
@@ -115,10 +124,15 @@ export async function run(): Promise<Figure[]> {
     const context = await browser.newContext(PHONE);
     const page = await context.newPage();
     await page.goto(`${base}/`);
-    await page.evaluate((t) => localStorage.setItem('CapacitorStorage.apiToken', JSON.stringify({ t: 'text', v: t })), token);
+    await page.evaluate(
+      (t) => localStorage.setItem('CapacitorStorage.apiToken', JSON.stringify({ t: 'text', v: t })),
+      token,
+    );
     await page.reload();
     await page.click(`${top} [role="tab"][data-tab-index="2"]`);
-    await page.click(`${top} [data-testid="enrolled-course-card"][data-course-id="${VIDEO_SEEDED.course}"] [data-testid="course-card-continue"]`);
+    await page.click(
+      `${top} [data-testid="enrolled-course-card"][data-course-id="${VIDEO_SEEDED.course}"] [data-testid="course-card-continue"]`,
+    );
 
     const file = `${base}${VIDEO_SAMPLES_PATH}/lesson.mp4`;
     const bareServer = await serveBarePage(barePage(file));
@@ -150,10 +164,26 @@ export async function run(): Promise<Figure[]> {
     const elementMs = median(element);
     return [
       { name: 'video_first_frame_lesson_page_ms', value: appMs, unit: `ms (tap to first frame, median of ${RUNS})` },
-      { name: 'video_first_frame_bare_page_ms', value: bareMs, unit: `ms (a page of only a <video>: navigation to first frame, median of ${RUNS})` },
-      { name: 'video_first_frame_bare_element_ms', value: elementMs, unit: `ms (a <video> made in an open page: making to first frame, median of ${RUNS})` },
-      { name: 'video_first_frame_ratio', value: appMs / bareMs, unit: `(lesson page / bare video page, goal <= ${GOAL_RATIO})` },
-      { name: 'video_first_frame_ratio_to_element', value: appMs / elementMs, unit: `(lesson page / bare <video> element made in an open page, goal <= ${GOAL_RATIO})` },
+      {
+        name: 'video_first_frame_bare_page_ms',
+        value: bareMs,
+        unit: `ms (a page of only a <video>: navigation to first frame, median of ${RUNS})`,
+      },
+      {
+        name: 'video_first_frame_bare_element_ms',
+        value: elementMs,
+        unit: `ms (a <video> made in an open page: making to first frame, median of ${RUNS})`,
+      },
+      {
+        name: 'video_first_frame_ratio',
+        value: appMs / bareMs,
+        unit: `(lesson page / bare video page, goal <= ${GOAL_RATIO})`,
+      },
+      {
+        name: 'video_first_frame_ratio_to_element',
+        value: appMs / elementMs,
+        unit: `(lesson page / bare <video> element made in an open page, goal <= ${GOAL_RATIO})`,
+      },
     ];
   } finally {
     await browser.close();

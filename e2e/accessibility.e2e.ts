@@ -7,8 +7,27 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { SEEDED } from '../site/seed';
 import { buildAppFixture } from './fixtures/app/build';
-import { contrastCoverage, screenshot, seriousAccessibilityViolations, startHarness, untilAppKept, type AxeViolation, type Harness } from './harness';
-import { TOP, back, openApp, openCourse, openItem, openMyCourses, selectTab, settle, storedBool, type Theme } from './journeys';
+import {
+  contrastCoverage,
+  screenshot,
+  seriousAccessibilityViolations,
+  startHarness,
+  untilAppKept,
+  type AxeViolation,
+  type Harness,
+} from './harness';
+import {
+  TOP,
+  back,
+  openApp,
+  openCourse,
+  openItem,
+  openMyCourses,
+  selectTab,
+  settle,
+  storedBool,
+  type Theme,
+} from './journeys';
 
 const { mathScience } = SEEDED.courses;
 const { textWithFormulae, stream, zoom } = SEEDED.lessons;
@@ -35,7 +54,11 @@ class Audit {
       },
       { targets: measured, selectors: mustMeasure },
     );
-    assert.deepEqual(missed, [], `${name}: these texts are shown and measured (not measured: ${JSON.stringify(unmeasured)})`);
+    assert.deepEqual(
+      missed,
+      [],
+      `${name}: these texts are shown and measured (not measured: ${JSON.stringify(unmeasured)})`,
+    );
   }
 
   assertClean(): void {
@@ -79,10 +102,13 @@ describe('accessibility of every built screen, light and dark', { concurrency: t
       // A first start offline, nothing stored: the error view with its retry.
       await page.unroute('**/wp-json/ov_lms/v2/translations**');
       await page.route('**/wp-json/**', (route) => route.abort('connectionrefused'));
-      await page.evaluate((dark) => {
-        localStorage.clear();
-        if (dark) localStorage.setItem('CapacitorStorage.kelvan_dark_mode', dark);
-      }, theme === 'dark' ? storedBool(true) : '');
+      await page.evaluate(
+        (dark) => {
+          localStorage.clear();
+          if (dark) localStorage.setItem('CapacitorStorage.kelvan_dark_mode', dark);
+        },
+        theme === 'dark' ? storedBool(true) : '',
+      );
       await page.reload();
       await page.waitForSelector(`${TOP} [data-testid="splash"] [data-testid="network-error-view"]`);
       await audit.check(page, 'splash, error');
@@ -124,7 +150,9 @@ describe('accessibility of every built screen, light and dark', { concurrency: t
       await offline.context.setOffline(true);
       await selectTab(offline.page, 2);
       await offline.page.waitForSelector(`${TOP} [data-testid="network-error-view"]`);
-      await audit.check(offline.page, 'my courses, offline', [`${TOP} [data-testid="network-error-view"] [role="alert"]`]);
+      await audit.check(offline.page, 'my courses, offline', [
+        `${TOP} [data-testid="network-error-view"] [role="alert"]`,
+      ]);
       await offline.context.close();
       audit.assertClean();
     });
@@ -134,7 +162,10 @@ describe('accessibility of every built screen, light and dark', { concurrency: t
       const { context, page } = await openApp(h, { theme, signedIn: true });
       await openMyCourses(page);
       await openCourse(page, mathScience);
-      await audit.check(page, 'curriculum', [`${TOP} [data-testid="curriculum-item"] > span[dir="auto"]`, `${TOP} [data-testid="curriculum-section"] h3`]);
+      await audit.check(page, 'curriculum', [
+        `${TOP} [data-testid="curriculum-item"] > span[dir="auto"]`,
+        `${TOP} [data-testid="curriculum-section"] h3`,
+      ]);
       for (const [item, route, screen] of [
         [textWithFormulae, '/textLessonScreen', 'text lesson'],
         [stream, '/textLessonScreen', 'live-stream lesson'],
@@ -183,5 +214,4 @@ describe('accessibility of every built screen, light and dark', { concurrency: t
       audit.assertClean();
     });
   }
-
 });

@@ -33,10 +33,18 @@ describe('the service worker and the site', () => {
       const tab = await context.newPage();
       const response = await tab.goto(`${h.siteUrl}${path}`);
       assert.ok(response, path);
-      assert.equal(response.fromServiceWorker(), fromApp, `${path} ${fromApp ? 'is' : 'is not'} answered by the service worker`);
+      assert.equal(
+        response.fromServiceWorker(),
+        fromApp,
+        `${path} ${fromApp ? 'is' : 'is not'} answered by the service worker`,
+      );
       if (type) assert.match(response.headers()['content-type'] ?? '', new RegExp(`^${type}`), path);
       // The tab shows what the site sent (the PDF in the browser's viewer), not the app's page.
-      assert.equal(await tab.evaluate(() => document.getElementById('root') !== null), fromApp, `${path} shows the app`);
+      assert.equal(
+        await tab.evaluate(() => document.getElementById('root') !== null),
+        fromApp,
+        `${path} shows the app`,
+      );
       if (type === 'application/pdf') assert.equal(await tab.evaluate(() => document.contentType), 'application/pdf');
       await tab.close();
     }
@@ -54,8 +62,17 @@ describe('the service worker and the site', () => {
       await page.getByRole('button').click();
       await page.waitForSelector(HOME);
       const settingsRequests = proxy.requests.filter((r) => r.path.endsWith('/app_settings'));
-      assert.deepEqual(settingsRequests.map((r) => [r.fault, r.clientStatus]), [['failAfter', 500], [null, 200]]);
-      assert.ok(proxy.requests.some((r) => r.path.startsWith('/static/') && r.clientStatus === 200), "the app's files came through the proxy");
+      assert.deepEqual(
+        settingsRequests.map((r) => [r.fault, r.clientStatus]),
+        [
+          ['failAfter', 500],
+          [null, 200],
+        ],
+      );
+      assert.ok(
+        proxy.requests.some((r) => r.path.startsWith('/static/') && r.clientStatus === 200),
+        "the app's files came through the proxy",
+      );
       await context.close();
     } finally {
       await proxy.close();

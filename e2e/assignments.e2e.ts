@@ -11,7 +11,11 @@ import { openWithToken, settle } from './journeys';
 
 const top = 'section[data-top="true"]';
 const { courses, assignments, lessons, user } = ASSIGNMENT_SEED;
-const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000' + '1f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082', 'hex');
+const PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d4948445200000001000000010806000000' +
+    '1f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082',
+  'hex',
+);
 
 interface SiteAssignment {
   status: string;
@@ -45,7 +49,9 @@ describe('assignments and course results', () => {
 
   async function openCourse(page: Page, courseId: number): Promise<void> {
     await page.click(`${top} [role="tab"][data-tab-index="2"]`);
-    await page.click(`${top} [data-testid="enrolled-course-card"][data-course-id="${courseId}"] [data-testid="course-card-continue"]`);
+    await page.click(
+      `${top} [data-testid="enrolled-course-card"][data-course-id="${courseId}"] [data-testid="course-card-continue"]`,
+    );
     await page.waitForSelector(`${top} [data-testid="curriculum-item"]`);
   }
 
@@ -109,7 +115,10 @@ describe('assignments and course results', () => {
     await settle(page);
     await screenshot(page, 'assignment-attach-sheet-ar');
     await checkAccessibility(page, 'attach sheet');
-    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.click('[data-testid="attach-source-files"]')]);
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.click('[data-testid="attach-source-files"]'),
+    ]);
     await page.waitForSelector('[data-testid="attach-sheet"]', { state: 'detached' });
     await chooser.setFiles({ name: 'solution.png', mimeType: 'image/png', buffer: PNG });
     await page.waitForSelector(`${top} [data-testid="chosen-file"]`);
@@ -127,10 +136,17 @@ describe('assignments and course results', () => {
     assert.match(sent.content, /^a &lt; b<br>و b &gt; c /, 'the plain answer arrives as text');
     assert.match(sent.content, /<(b|strong)>x = 2<\/(b|strong)>/, 'the bold text arrives');
     assert.match(sent.content, /<li>x = 3/, 'the list arrives');
-    assert.match(sent.content, /<span class="math-tex" data-latex="x = \\frac\{-b \\pm \\sqrt\{b\^2-4ac\}\}\{2a\}"><span class="katex"><math/, 'the formula arrives as a formula element with MathML');
+    assert.match(
+      sent.content,
+      /<span class="math-tex" data-latex="x = \\frac\{-b \\pm \\sqrt\{b\^2-4ac\}\}\{2a\}"><span class="katex"><math/,
+      'the formula arrives as a formula element with MathML',
+    );
     assert.doesNotMatch(sent.content, /\[معادلة/, 'no placeholder is left');
     const files = sent.files.flatMap((g) => g.data);
-    assert.deepEqual(files.map((f) => f.name), ['solution.png']);
+    assert.deepEqual(
+      files.map((f) => f.name),
+      ['solution.png'],
+    );
     const stored = await fetch(files[0].link);
     assert.equal(stored.status, 200);
     assert.deepEqual(Buffer.from(await stored.arrayBuffer()), PNG, 'the site holds the file');
@@ -204,10 +220,17 @@ describe('assignments and course results', () => {
   it('shows a course part done with its passed and failed items; the certificate of a passed one opens and downloads', async () => {
     const { context, page } = await open();
     await openResults(page, courses.assignments, lessons.textDone);
-    const ids = (kind: string) => page.locator(`${top} [data-testid="result-${kind}-items"] [data-testid="result-item"]`).evaluateAll((rows) => rows.map((r) => Number(r.getAttribute('data-item-id'))));
+    const ids = (kind: string) =>
+      page
+        .locator(`${top} [data-testid="result-${kind}-items"] [data-testid="result-item"]`)
+        .evaluateAll((rows) => rows.map((r) => Number(r.getAttribute('data-item-id'))));
     assert.deepEqual(await ids('passed'), [assignments.passed, lessons.textDone]);
     assert.deepEqual(await ids('failed'), [assignments.unpassed, assignments.exhausted, lessons.quizFailed]);
-    assert.equal(await page.locator(`${top} [data-testid="certificate"]`).count(), 0, 'no certificate before the course is passed');
+    assert.equal(
+      await page.locator(`${top} [data-testid="certificate"]`).count(),
+      0,
+      'no certificate before the course is passed',
+    );
     await settle(page);
     await screenshot(page, 'course-results-partial-ar');
     await checkAccessibility(page, 'course results in progress');
@@ -215,14 +238,25 @@ describe('assignments and course results', () => {
     await page.click(`${top} [data-testid="back-button"]`);
 
     await openResults(page, courses.completed, lessons.completedLast);
-    const [popup] = await Promise.all([context.waitForEvent('page'), page.click(`${top} [data-testid="certificate-open"]`)]);
+    const [popup] = await Promise.all([
+      context.waitForEvent('page'),
+      page.click(`${top} [data-testid="certificate-open"]`),
+    ]);
     const address = popup.url();
     assert.match(address, /\/course\/certificate\?course_id=1402&user_id=14&code=/);
     const pdf = await fetch(address);
     assert.equal(pdf.headers.get('content-type'), 'application/pdf');
-    assert.match(Buffer.from(await pdf.arrayBuffer()).subarray(0, 8).toString('latin1'), /^%PDF-1\./);
+    assert.match(
+      Buffer.from(await pdf.arrayBuffer())
+        .subarray(0, 8)
+        .toString('latin1'),
+      /^%PDF-1\./,
+    );
     await popup.close();
-    const [download] = await Promise.all([page.waitForEvent('download'), page.click(`${top} [data-testid="certificate-download"]`)]);
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.click(`${top} [data-testid="certificate-download"]`),
+    ]);
     assert.equal(download.suggestedFilename(), 'certificate-1402.pdf');
     await page.waitForSelector('[data-testid="toast"]');
 

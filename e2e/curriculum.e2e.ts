@@ -23,14 +23,23 @@ describe('curriculum drawing', () => {
     await openCourse(page, SEEDED.courses.mathScience);
     await settle(page);
     const area = await page.evaluate((top) => {
-      const progress = document.querySelector(`${top} [data-testid="course-progress"]`)?.parentElement?.getBoundingClientRect();
+      const progress = document
+        .querySelector(`${top} [data-testid="course-progress"]`)
+        ?.parentElement?.getBoundingClientRect();
       const button = document.querySelector(`${top} [data-testid="continue-button"]`)?.getBoundingClientRect();
       if (!progress || !button) return null;
-      return { x: 0, y: progress.top - 8, width: document.documentElement.clientWidth, height: button.bottom + 8 - (progress.top - 8) };
+      return {
+        x: 0,
+        y: progress.top - 8,
+        width: document.documentElement.clientWidth,
+        height: button.bottom + 8 - (progress.top - 8),
+      };
     }, TOP);
     assert.ok(area);
     // Around the row and the button, with the texts and the bar hidden: only the shade is left.
-    await page.addStyleTag({ content: `${TOP} header [data-testid="course-progress"], ${TOP} header [role="progressbar"], ${TOP} header [data-testid="continue-button"] { visibility: hidden }` });
+    await page.addStyleTag({
+      content: `${TOP} header [data-testid="course-progress"], ${TOP} header [role="progressbar"], ${TOP} header [data-testid="continue-button"] { visibility: hidden }`,
+    });
     const shot = await page.screenshot({ clip: area });
     // The brightest colour channel of the picture taken, read back through a canvas.
     const brightest = await page.evaluate(async (png) => {
@@ -48,7 +57,10 @@ describe('curriculum drawing', () => {
       return most;
     }, shot.toString('base64'));
     // The shade is rgb(33, 33, 33); the margin of the screen's edge beside it is the page's own background.
-    assert.ok(brightest <= 40, `nothing of the picture shows behind the progress and the button (brightest channel ${brightest})`);
+    assert.ok(
+      brightest <= 40,
+      `nothing of the picture shows behind the progress and the button (brightest channel ${brightest})`,
+    );
     await context.close();
   });
 
@@ -62,7 +74,9 @@ describe('curriculum drawing', () => {
     await settle(page);
     // The visible cards: the painted boxes of the first two sections.
     const gap = await page.evaluate((top) => {
-      const cards = [...document.querySelectorAll(`${top} [data-testid="curriculum-section"] > div`)].map((c) => c.getBoundingClientRect());
+      const cards = [...document.querySelectorAll(`${top} [data-testid="curriculum-section"] > div`)].map((c) =>
+        c.getBoundingClientRect(),
+      );
       return cards.length >= 2 ? cards[1].top - cards[0].bottom : null;
     }, TOP);
     assert.ok(gap !== null && gap >= 11.5, `the collapsed card stands apart from the next (gap ${gap})`);
@@ -70,7 +84,7 @@ describe('curriculum drawing', () => {
     await context.close();
   });
 
-  it('reads a material\'s size as its number, then its unit, in right-to-left', async () => {
+  it("reads a material's size as its number, then its unit, in right-to-left", async () => {
     const { context, page } = await openApp(h, { signedIn: true });
     await openMyCourses(page);
     await openCourse(page, SEEDED.courses.mathScience);

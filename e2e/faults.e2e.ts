@@ -6,7 +6,17 @@ import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from 'playwright-core';
 import { startFaultProxy, type FaultKind, type FaultProxy } from '../site/faultProxy';
 import { SEEDED } from '../site/seed';
-import { TRACK_TOP_PAGES, loginStudent, readPreference, screenshot, seedPreferences, seriousAccessibilityViolations, startHarness, storedText, type Harness } from './harness';
+import {
+  TRACK_TOP_PAGES,
+  loginStudent,
+  readPreference,
+  screenshot,
+  seedPreferences,
+  seriousAccessibilityViolations,
+  startHarness,
+  storedText,
+  type Harness,
+} from './harness';
 
 const top = 'section[data-top="true"]';
 const HOME = 'section[data-route="/homeRoot"][data-top="true"]';
@@ -22,7 +32,8 @@ interface Completions {
 
 /** The raw text the preferences store keeps for a list of texts. */
 const storedList = (values: string[]) => JSON.stringify({ t: 'list', v: values });
-const queueEntry = (lessonId: number) => JSON.stringify({ course_id: mathScience, lesson_id: lessonId, added: true, user_id: String(STUDENT) });
+const queueEntry = (lessonId: number) =>
+  JSON.stringify({ course_id: mathScience, lesson_id: lessonId, added: true, user_id: String(STUDENT) });
 
 /** A promise and the function that settles it. */
 function gate(): { until: Promise<void>; open: () => void } {
@@ -33,7 +44,8 @@ function gate(): { until: Promise<void>; open: () => void } {
   return { until, open };
 }
 
-const nextFrames = (page: Page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+const nextFrames = (page: Page) =>
+  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 
 describe('under faults, through a proxy in front of the site', () => {
   let h: Harness;
@@ -64,7 +76,10 @@ describe('under faults, through a proxy in front of the site', () => {
   const puts = () => proxy.requests.filter((r) => r.method === 'PUT' && COMPLETE.test(r.path));
 
   /** A page of the app at the proxy's address, signed in, with the given stored values; on the home shell. */
-  async function openApp(values: Record<string, string> = {}, context?: BrowserContext): Promise<{ context: BrowserContext; page: Page }> {
+  async function openApp(
+    values: Record<string, string> = {},
+    context?: BrowserContext,
+  ): Promise<{ context: BrowserContext; page: Page }> {
     const opened = context ? { context, page: await context.newPage() } : await h.newPage({ open: false });
     await opened.page.goto(appUrl);
     await seedPreferences(opened.page, { apiToken: storedText(token), ...values });
@@ -74,11 +89,14 @@ describe('under faults, through a proxy in front of the site', () => {
   }
 
   const queueOf = async (page: Page) => (await readPreference(page, 'lessonComplete')) ?? '';
-  const queueEmptied = (page: Page) => page.waitForFunction(() => !(localStorage.getItem('CapacitorStorage.lessonComplete') ?? '').includes('lesson_id'));
+  const queueEmptied = (page: Page) =>
+    page.waitForFunction(() => !(localStorage.getItem('CapacitorStorage.lessonComplete') ?? '').includes('lesson_id'));
 
   async function openLesson(page: Page, lessonId: number, route: string): Promise<void> {
     await page.click(`${top} [role="tab"][data-tab-index="2"]`);
-    await page.click(`${top} [data-testid="enrolled-course-card"][data-course-id="${mathScience}"] [data-testid="course-card-continue"]`);
+    await page.click(
+      `${top} [data-testid="enrolled-course-card"][data-course-id="${mathScience}"] [data-testid="course-card-continue"]`,
+    );
     await page.click(`${top} [data-testid="curriculum-item"][data-item-id="${lessonId}"]`);
     await page.waitForSelector(`section[data-route="${route}"][data-top="true"] [data-testid="complete-lesson"]`);
   }
@@ -96,7 +114,12 @@ describe('under faults, through a proxy in front of the site', () => {
 
     await context.setOffline(false);
     await queueEmptied(page);
-    assert.deepEqual(await completionsOf(textWithFormulae), { user_id: STUDENT, lesson_id: textWithFormulae, count: 1, completed: true });
+    assert.deepEqual(await completionsOf(textWithFormulae), {
+      user_id: STUDENT,
+      lesson_id: textWithFormulae,
+      count: 1,
+      completed: true,
+    });
     // Still on the lesson: my courses was not opened again to send it.
     assert.equal(await page.locator('section[data-route="/textLessonScreen"][data-top="true"]').count(), 1);
     assert.equal(puts().length, 1);
@@ -111,7 +134,8 @@ describe('under faults, through a proxy in front of the site', () => {
   ] as const) {
     it(`shows the kept-offline toast readably (${variant.lang}, ${variant.dark ? 'dark' : 'light'})`, async () => {
       const values: Record<string, string> = { kelvan_dark_mode: JSON.stringify({ t: 'bool', v: variant.dark }) };
-      if (variant.lang !== 'ar') Object.assign(values, { selectedLangAbbr: storedText(variant.lang), locale: variant.lang });
+      if (variant.lang !== 'ar')
+        Object.assign(values, { selectedLangAbbr: storedText(variant.lang), locale: variant.lang });
       const { context, page } = await openApp(values);
       await openLesson(page, textWithFormulae, '/textLessonScreen');
       await context.setOffline(true);
@@ -132,14 +156,24 @@ describe('under faults, through a proxy in front of the site', () => {
       // Online at start-up: the queue is sent at once, and its reply is lost.
       const { context, page } = await openApp({ lessonComplete: storedList([queueEntry(textWithFormulae)]) });
       await waitFor(() => puts().length === 1 && puts()[0].siteStatus === 200);
-      assert.deepEqual(await completionsOf(textWithFormulae), { user_id: STUDENT, lesson_id: textWithFormulae, count: 1, completed: true });
+      assert.deepEqual(await completionsOf(textWithFormulae), {
+        user_id: STUDENT,
+        lesson_id: textWithFormulae,
+        count: 1,
+        completed: true,
+      });
       assert.ok((await queueOf(page)).includes('lesson_id'), 'kept: its send ended without a clear answer');
 
       await context.setOffline(true);
       await context.setOffline(false);
       await queueEmptied(page);
       assert.equal(puts().length, 1);
-      assert.deepEqual(await completionsOf(textWithFormulae), { user_id: STUDENT, lesson_id: textWithFormulae, count: 1, completed: true });
+      assert.deepEqual(await completionsOf(textWithFormulae), {
+        user_id: STUDENT,
+        lesson_id: textWithFormulae,
+        count: 1,
+        completed: true,
+      });
       await context.close();
     });
   }
@@ -153,7 +187,12 @@ describe('under faults, through a proxy in front of the site', () => {
     // The closed app's connection is gone before the reply could be sent: it never hears of it.
     await waitFor(() => puts()[0].clientGone);
     held.open();
-    assert.deepEqual(await completionsOf(textWithFormulae), { user_id: STUDENT, lesson_id: textWithFormulae, count: 1, completed: true });
+    assert.deepEqual(await completionsOf(textWithFormulae), {
+      user_id: STUDENT,
+      lesson_id: textWithFormulae,
+      count: 1,
+      completed: true,
+    });
 
     // What the closed app left stored, read on a page of the same origin that is not the app.
     const look = await context.newPage();
@@ -165,11 +204,16 @@ describe('under faults, through a proxy in front of the site', () => {
     await reopened.goto(appUrl);
     await queueEmptied(reopened);
     assert.equal(puts().length, 1);
-    assert.deepEqual(await completionsOf(textWithFormulae), { user_id: STUDENT, lesson_id: textWithFormulae, count: 1, completed: true });
+    assert.deepEqual(await completionsOf(textWithFormulae), {
+      user_id: STUDENT,
+      lesson_id: textWithFormulae,
+      count: 1,
+      completed: true,
+    });
     await context.close();
   });
 
-  it("a late 802, held until the splash has moved on, resets the app no second time", async () => {
+  it('a late 802, held until the splash has moved on, resets the app no second time', async () => {
     const held = gate();
     proxy.setRules([{ method: 'POST', path: /\/user_courses$/, fault: 'delay', until: held.until, nth: 1 }]);
     const { context, page } = await h.newPage({ open: false });
@@ -185,10 +229,14 @@ describe('under faults, through a proxy in front of the site', () => {
     // The next request with the token gets its 802 at once: the app resets to the splash, which goes on to the home.
     await page.click(`${top} [role="tab"][data-tab-index="0"]`);
     await page.click(`${top} [role="tab"][data-tab-index="2"]`);
-    await page.waitForFunction(() => (window as unknown as { __tops: string[] }).__tops.join(' ') === '(splash) /homeRoot (splash) /homeRoot');
+    await page.waitForFunction(
+      () => (window as unknown as { __tops: string[] }).__tops.join(' ') === '(splash) /homeRoot (splash) /homeRoot',
+    );
     assert.equal(await readPreference(page, 'apiToken'), null);
 
-    const late = page.waitForResponse((r) => r.url().includes('/user_courses') && r.status() === 802 && r.request().headers().token === token);
+    const late = page.waitForResponse(
+      (r) => r.url().includes('/user_courses') && r.status() === 802 && r.request().headers().token === token,
+    );
     held.open();
     await late;
     await nextFrames(page);

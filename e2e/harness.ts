@@ -189,7 +189,9 @@ export async function seriousAccessibilityViolations(page: Page): Promise<AxeVio
   await installAxe(page);
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<AxeResults> } }).axe;
-    const result = await axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] } });
+    const result = await axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+    });
     return result.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => ({ id: v.id, impact: v.impact, help: v.help, targets: v.nodes.map((n) => n.target.join(' ')) }));
@@ -212,7 +214,10 @@ export async function contrastCoverage(page: Page): Promise<ContrastCoverage> {
     return {
       measured: [...result.passes, ...result.violations].flatMap((r) => r.nodes.map((n) => n.target.join(' '))),
       unmeasured: result.incomplete.flatMap((r) =>
-        r.nodes.map((n) => ({ target: n.target.join(' '), reason: n.any.map((a) => a.data?.messageKey ?? '?').join(',') })),
+        r.nodes.map((n) => ({
+          target: n.target.join(' '),
+          reason: n.any.map((a) => a.data?.messageKey ?? '?').join(','),
+        })),
       ),
     };
   }, CONTRAST_ANY_SCRIPT);

@@ -103,7 +103,12 @@ class FixtureServer {
         }
         if (ifNoneMatch === picture.eTag) {
           this.requests.push({ name, ifNoneMatch, status: 304 });
-          res.writeHead(304, { etag: picture.eTag, 'cache-control': picture.notModifiedCacheControl ?? picture.cacheControl }).end();
+          res
+            .writeHead(304, {
+              etag: picture.eTag,
+              'cache-control': picture.notModifiedCacheControl ?? picture.cacheControl,
+            })
+            .end();
           return;
         }
         this.requests.push({ name, ifNoneMatch, status: 200 });
@@ -196,8 +201,14 @@ describe('image cache in Chromium', () => {
 
   it('builds the worker and the wasm file next to the app', () => {
     const files = readdirSync(join(outDir, 'static'));
-    assert.ok(files.some((f) => /^imageIndex\.worker-.*\.js$/.test(f)), files.join(', '));
-    assert.ok(files.some((f) => /^sqlite3-.*\.wasm$/.test(f)), files.join(', '));
+    assert.ok(
+      files.some((f) => /^imageIndex\.worker-.*\.js$/.test(f)),
+      files.join(', '),
+    );
+    assert.ok(
+      files.some((f) => /^sqlite3-.*\.wasm$/.test(f)),
+      files.join(', '),
+    );
   });
 
   it('keeps a shown picture (bytes in Cache Storage, row in SQLite on OPFS) and shows it again with the site unreachable', async () => {
@@ -213,7 +224,13 @@ describe('image cache in Chromium', () => {
       assert.ok(row);
       assert.deepEqual(
         { url: row.url, key: row.key, relativePath: row.relativePath, eTag: row.eTag, length: row.length },
-        { url, key: url, relativePath: `/__image-cache/${encodeURIComponent(url)}`, eTag: '"logo-1"', length: body.length },
+        {
+          url,
+          key: url,
+          relativePath: `/__image-cache/${encodeURIComponent(url)}`,
+          eTag: '"logo-1"',
+          length: body.length,
+        },
       );
       assert.ok(row.validTill > before + 3_000_000 && row.validTill <= row.touched + 3_600_000, JSON.stringify(row));
       assert.deepEqual(await storedPaths(page), [new URL(row.relativePath, server.url).pathname]);
@@ -247,7 +264,10 @@ describe('image cache in Chromium', () => {
       await waitForPicture(page);
       assert.deepEqual(
         server.requestsFor('banner.png').map((r) => [r.ifNoneMatch, r.status]),
-        [[null, 200], ['"banner-1"', 304]],
+        [
+          [null, 200],
+          ['"banner-1"', 304],
+        ],
       );
       const renewedFrom = Date.now();
       server.pictures.get('banner.png')!.notModifiedCacheControl = 'max-age=3600';
@@ -282,7 +302,11 @@ describe('image cache in Chromium', () => {
   });
 
   it('still shows pictures from the network when the index worker cannot start', async () => {
-    server.pictures.set('avatar.png', { body: solidPng(8, [90, 90, 90]), eTag: '"avatar-1"', cacheControl: 'no-store' });
+    server.pictures.set('avatar.png', {
+      body: solidPng(8, [90, 90, 90]),
+      eTag: '"avatar-1"',
+      cacheControl: 'no-store',
+    });
     const context = await browser.newContext();
     await context.route('**/imageIndex.worker-*.js', (route) => route.abort());
     const page = await context.newPage();
@@ -299,8 +323,16 @@ describe('image cache in Chromium', () => {
   });
 
   it('leaves the index to the tab that holds it: a second tab loads from the network and wipes nothing', async () => {
-    server.pictures.set('first.png', { body: solidPng(8, [10, 10, 10]), eTag: '"first"', cacheControl: 'max-age=3600' });
-    server.pictures.set('second.png', { body: solidPng(8, [20, 20, 20]), eTag: '"second"', cacheControl: 'max-age=3600' });
+    server.pictures.set('first.png', {
+      body: solidPng(8, [10, 10, 10]),
+      eTag: '"first"',
+      cacheControl: 'max-age=3600',
+    });
+    server.pictures.set('second.png', {
+      body: solidPng(8, [20, 20, 20]),
+      eTag: '"second"',
+      cacheControl: 'max-age=3600',
+    });
     const { context, page: first } = await open('/media/first.png');
     try {
       await waitForPicture(first);

@@ -21,7 +21,10 @@ export interface OpenOptions {
 }
 
 /** A fresh phone on the app's home shell: signed in or a guest, in the theme and language asked for. */
-export async function openApp(h: Harness, options: OpenOptions = {}): Promise<{ context: BrowserContext; page: Page; token?: string }> {
+export async function openApp(
+  h: Harness,
+  options: OpenOptions = {},
+): Promise<{ context: BrowserContext; page: Page; token?: string }> {
   const { signedIn = false, theme = 'light', lang = 'ar' } = options;
   const opened = await h.newPage({ ...(lang === 'ar' ? {} : { locale: lang }), ...options.context });
   const values: Record<string, string> = {};
@@ -48,7 +51,11 @@ export interface TokenOptions {
 }
 
 /** A fresh phone on the home shell, signed in with `token` (one sign-in shared by a file's tests), in the language and theme asked for. */
-export async function openWithToken(h: Harness, token: string, options: TokenOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+export async function openWithToken(
+  h: Harness,
+  token: string,
+  options: TokenOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const { lang = 'ar', dark = false } = options;
   const opened = await h.newPage(lang === 'ar' ? {} : { locale: lang });
   const values: Record<string, string> = { apiToken: storedText(token), ...options.values };
@@ -71,7 +78,9 @@ export async function openMyCourses(page: Page): Promise<void> {
 }
 
 export async function openCourse(page: Page, courseId: number): Promise<void> {
-  await page.click(`${TOP} [data-testid="enrolled-course-card"][data-course-id="${courseId}"] [data-testid="course-card-continue"]`);
+  await page.click(
+    `${TOP} [data-testid="enrolled-course-card"][data-course-id="${courseId}"] [data-testid="course-card-continue"]`,
+  );
   await page.waitForSelector(`${TOP} [data-testid="curriculum-item"]`);
 }
 
@@ -91,11 +100,15 @@ export async function back(page: Page): Promise<void> {
  */
 export async function settle(page: Page): Promise<void> {
   await page.waitForFunction(
-    () => document.querySelectorAll('section[data-route]').length === document.querySelectorAll('section[data-route]:not([class*="leaving"])').length,
+    () =>
+      document.querySelectorAll('section[data-route]').length ===
+      document.querySelectorAll('section[data-route]:not([class*="leaving"])').length,
   );
   await page.evaluate(() => document.fonts.ready);
   await page.waitForFunction(() => {
-    const moving = document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+    const moving = document
+      .getAnimations()
+      .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
     const pictures = [...document.querySelectorAll<HTMLImageElement>('section[data-top="true"] img')];
     return !moving && pictures.every((i) => i.complete);
   });

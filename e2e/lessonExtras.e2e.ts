@@ -45,16 +45,24 @@ describe('lesson materials, the message to the teacher and the questions', () =>
   /** From the home shell to the text lesson with the materials. */
   async function openLesson(page: Page): Promise<void> {
     await page.click(`${top} [role="tab"][data-tab-index="2"]`);
-    await page.click(`${top} [data-testid="enrolled-course-card"][data-course-id="${mathScience}"] [data-testid="course-card-continue"]`);
+    await page.click(
+      `${top} [data-testid="enrolled-course-card"][data-course-id="${mathScience}"] [data-testid="course-card-continue"]`,
+    );
     await page.click(`${top} [data-testid="curriculum-item"][data-item-id="${textWithFormulae}"]`);
-    await page.waitForSelector(`section[data-route="/textLessonScreen"][data-top="true"] [data-testid="lesson-materials"]`);
+    await page.waitForSelector(
+      `section[data-route="/textLessonScreen"][data-top="true"] [data-testid="lesson-materials"]`,
+    );
   }
 
   async function assertAccessible(page: Page, where: string): Promise<void> {
     // The toast (grey, of the common views) is checked where it is made, not over every screen.
     await page.waitForSelector('[data-testid="toast"]', { state: 'detached' });
     const violations = await seriousAccessibilityViolations(page);
-    assert.deepEqual(violations, [], `serious accessibility violations on ${where}: ${JSON.stringify(violations.map((v) => v.targets))}`);
+    assert.deepEqual(
+      violations,
+      [],
+      `serious accessibility violations on ${where}: ${JSON.stringify(violations.map((v) => v.targets))}`,
+    );
   }
 
   async function back(page: Page): Promise<void> {
@@ -66,9 +74,16 @@ describe('lesson materials, the message to the teacher and the questions', () =>
     const { context, page } = await openSignedIn();
     await openLesson(page);
     const tiles = page.locator(`${top} [data-testid="material-tile"]`);
-    assert.deepEqual(await tiles.evaluateAll((all) => all.map((t) => t.getAttribute('data-type'))), ['pdf', 'png', 'audio', 'zip']);
+    assert.deepEqual(await tiles.evaluateAll((all) => all.map((t) => t.getAttribute('data-type'))), [
+      'pdf',
+      'png',
+      'audio',
+      'zip',
+    ]);
     assert.deepEqual(
-      await page.locator(`${top} [data-testid="material-tile"] [data-icon]`).evaluateAll((all) => all.map((i) => i.getAttribute('data-icon'))),
+      await page
+        .locator(`${top} [data-testid="material-tile"] [data-icon]`)
+        .evaluateAll((all) => all.map((i) => i.getAttribute('data-icon'))),
       ['pdf', 'audio', 'file'],
       'the picture shows itself, the others their icon',
     );
@@ -79,7 +94,9 @@ describe('lesson materials, the message to the teacher and the questions', () =>
 
     // The PDF opens in the viewer, page by page: the first page is drawn, the last is not until it comes near.
     await tiles.nth(0).locator('[data-testid="material-open"]').click();
-    await page.waitForSelector(`${top} [data-testid="pdf-viewer-page"] [data-testid="pdf-page"][data-page-number="1"][data-rendered="true"]`);
+    await page.waitForSelector(
+      `${top} [data-testid="pdf-viewer-page"] [data-testid="pdf-page"][data-page-number="1"][data-rendered="true"]`,
+    );
     const viewer = page.locator(`${top} [data-testid="pdf-document"]`);
     assert.equal(await viewer.getAttribute('data-page-count'), '4');
     assert.equal(await page.textContent(`${top} [data-testid="pdf-page-number"]`), '1 / 4');
@@ -98,11 +115,17 @@ describe('lesson materials, the message to the teacher and the questions', () =>
     await page.click(`${top} [data-testid="pdf-previous"]`);
     await page.waitForSelector(`${top} [data-testid="pdf-document"][data-current-page="3"]`);
     // Zoom draws the pages again, larger.
-    const widthBefore = await page.locator(`${top} [data-testid="pdf-page"][data-page-number="3"]`).evaluate((e) => e.getBoundingClientRect().width);
+    const widthBefore = await page
+      .locator(`${top} [data-testid="pdf-page"][data-page-number="3"]`)
+      .evaluate((e) => e.getBoundingClientRect().width);
     await page.click(`${top} [data-testid="zoom-in"]`);
     await page.waitForFunction((w) => {
       const pageBox = document.querySelector('section[data-top="true"] [data-testid="pdf-page"][data-page-number="3"]');
-      return pageBox !== null && pageBox.getBoundingClientRect().width > w * 1.2 && pageBox.getAttribute('data-rendered') === 'true';
+      return (
+        pageBox !== null &&
+        pageBox.getBoundingClientRect().width > w * 1.2 &&
+        pageBox.getAttribute('data-rendered') === 'true'
+      );
     }, widthBefore);
     await back(page);
     await page.waitForSelector(`section[data-route="/textLessonScreen"][data-top="true"]`);
@@ -115,14 +138,22 @@ describe('lesson materials, the message to the teacher and the questions', () =>
     });
     const stage = page.locator(`${top} [data-testid="image-stage"]`);
     assert.equal(await stage.getAttribute('data-scale'), '1.00');
-    const shown = await page.locator(`${top} [data-testid="viewer-image"]`).evaluate((e) => e.getBoundingClientRect().width);
+    const shown = await page
+      .locator(`${top} [data-testid="viewer-image"]`)
+      .evaluate((e) => e.getBoundingClientRect().width);
     await page.click(`${top} [data-testid="zoom-in"]`);
     assert.equal(await stage.getAttribute('data-scale'), '1.50');
     await stage.dblclick();
-    assert.equal(await stage.getAttribute('data-scale'), '1.00', 'a double tap on a zoomed picture goes back to its size');
+    assert.equal(
+      await stage.getAttribute('data-scale'),
+      '1.00',
+      'a double tap on a zoomed picture goes back to its size',
+    );
     await stage.dblclick();
     assert.equal(await stage.getAttribute('data-scale'), '2.50');
-    const zoomed = await page.locator(`${top} [data-testid="viewer-image"]`).evaluate((e) => e.getBoundingClientRect().width);
+    const zoomed = await page
+      .locator(`${top} [data-testid="viewer-image"]`)
+      .evaluate((e) => e.getBoundingClientRect().width);
     assert.ok(zoomed > shown * 2.4, `the picture is drawn larger (${shown} -> ${zoomed})`);
     await assertAccessible(page, 'the image viewer');
     await back(page);
@@ -140,7 +171,11 @@ describe('lesson materials, the message to the teacher and the questions', () =>
   });
 
   it('shows the materials block and the PDF viewer in English and in dark mode', async () => {
-    for (const [lang, dark] of [['en', false], ['ar', true], ['en', true]] as const) {
+    for (const [lang, dark] of [
+      ['en', false],
+      ['ar', true],
+      ['en', true],
+    ] as const) {
       const { context, page } = await openSignedIn(lang, dark);
       await openLesson(page);
       await page.locator(`${top} [data-testid="lesson-materials"]`).scrollIntoViewIfNeeded();
@@ -175,7 +210,9 @@ describe('lesson materials, the message to the teacher and the questions', () =>
     await assertAccessible(page, 'the message form');
     await screenshot(page, 'instructor-message-ar');
 
-    const sent = ((await h.control('/__test/requests?prefix=/wp-json/ov_lms/v2/instructor/message')) as RecordedRequest[]).filter((r) => r.method === 'POST');
+    const sent = (
+      (await h.control('/__test/requests?prefix=/wp-json/ov_lms/v2/instructor/message')) as RecordedRequest[]
+    ).filter((r) => r.method === 'POST');
     assert.equal(sent.length, 1);
     assert.deepEqual(sent[0].body, { course_id: mathScience, lesson_id: textWithFormulae, message: text });
     assert.equal(sent[0].query.course_id, String(mathScience));
@@ -196,24 +233,40 @@ describe('lesson materials, the message to the teacher and the questions', () =>
     const { context, page } = await openSignedIn();
     await openLesson(page);
     await page.click(`${top} [data-testid="chip-questions"]`);
-    await page.waitForSelector(`section[data-route="/questionsScreen"][data-top="true"] [data-testid="question-entry"]`);
+    await page.waitForSelector(
+      `section[data-route="/questionsScreen"][data-top="true"] [data-testid="question-entry"]`,
+    );
     assert.equal(await page.locator(`${top} [data-testid="question-entry"]`).count(), 2);
     await settle(page);
     await assertAccessible(page, 'the questions list');
     await screenshot(page, 'questions-list-ar');
     await page.click(`${top} [data-testid="questions-tab-mine"]`);
-    await page.waitForSelector(`${top} [data-testid="questions-panel"][data-tab="mine"] [data-testid="empty-state-view"]`);
+    await page.waitForSelector(
+      `${top} [data-testid="questions-panel"][data-tab="mine"] [data-testid="empty-state-view"]`,
+    );
 
     // Ask.
     await page.click(`${top} [data-testid="question-ask"]`);
-    await page.waitForSelector(`section[data-route="/questionAskScreen"][data-top="true"] [data-testid="question-field"]`);
+    await page.waitForSelector(
+      `section[data-route="/questionAskScreen"][data-top="true"] [data-testid="question-field"]`,
+    );
     await assertAccessible(page, 'the question form');
     const question = 'ما الفرق بين الوتر والضلع المجاور؟';
     await page.fill(`${top} [data-testid="question-field"]`, question);
     await page.click(`${top} [data-testid="question-send"]`);
-    await page.waitForSelector(`section[data-route="/questionsScreen"][data-top="true"] [data-testid="questions-panel"][data-tab="mine"] [data-testid="question-entry"]`);
-    assert.equal(await page.textContent(`${top} [data-testid="questions-panel"] [data-testid="question-body"]`), question);
-    assert.ok((await page.evaluate(() => localStorage.getItem('CapacitorStorage.kelvan_lesson_questions_1003')))?.includes('الوتر'), 'the question is kept on the device');
+    await page.waitForSelector(
+      `section[data-route="/questionsScreen"][data-top="true"] [data-testid="questions-panel"][data-tab="mine"] [data-testid="question-entry"]`,
+    );
+    assert.equal(
+      await page.textContent(`${top} [data-testid="questions-panel"] [data-testid="question-body"]`),
+      question,
+    );
+    assert.ok(
+      (await page.evaluate(() => localStorage.getItem('CapacitorStorage.kelvan_lesson_questions_1003')))?.includes(
+        'الوتر',
+      ),
+      'the question is kept on the device',
+    );
 
     // After a reload it is still under "mine", and in the whole list.
     await page.reload();
@@ -223,7 +276,9 @@ describe('lesson materials, the message to the teacher and the questions', () =>
     await page.waitForSelector(`${top} [data-testid="question-entry"]`);
     assert.equal(await page.locator(`${top} [data-testid="question-entry"]`).count(), 3);
     await page.click(`${top} [data-testid="questions-tab-mine"]`);
-    await page.waitForSelector(`${top} [data-testid="questions-panel"][data-tab="mine"] [data-testid="question-entry"]`);
+    await page.waitForSelector(
+      `${top} [data-testid="questions-panel"][data-tab="mine"] [data-testid="question-entry"]`,
+    );
     assert.equal(await page.locator(`${top} [data-testid="question-entry"]`).count(), 1);
     assert.equal(await page.textContent(`${top} [data-testid="question-body"]`), question);
     await settle(page);
@@ -231,12 +286,19 @@ describe('lesson materials, the message to the teacher and the questions', () =>
 
     // A question with its replies (one with a formula), answered here.
     await page.click(`${top} [data-testid="questions-tab-all"]`);
-    await page.locator(`${top} [data-testid="question-entry"]`, { hasText: 'غير قائم' }).locator('[data-testid="question-open"]').click();
-    await page.waitForSelector(`section[data-route="/questionDetailsScreen"][data-top="true"] [data-testid="question-reply"] .katex`);
+    await page
+      .locator(`${top} [data-testid="question-entry"]`, { hasText: 'غير قائم' })
+      .locator('[data-testid="question-open"]')
+      .click();
+    await page.waitForSelector(
+      `section[data-route="/questionDetailsScreen"][data-top="true"] [data-testid="question-reply"] .katex`,
+    );
     assert.equal(await page.locator(`${top} [data-testid="question-reply"]`).count(), 1);
     await page.fill(`${top} [data-testid="reply-field"]`, 'شكراً على التوضيح');
     await page.click(`${top} [data-testid="reply-send"]`);
-    await page.waitForFunction(() => document.querySelectorAll('section[data-top="true"] [data-testid="question-reply"]').length === 2);
+    await page.waitForFunction(
+      () => document.querySelectorAll('section[data-top="true"] [data-testid="question-reply"]').length === 2,
+    );
     await settle(page);
     await assertAccessible(page, 'a question with its replies');
     await screenshot(page, 'question-details-ar');
@@ -244,7 +306,11 @@ describe('lesson materials, the message to the teacher and the questions', () =>
   });
 
   it('shows the questions list in English and in dark mode', async () => {
-    for (const [lang, dark] of [['en', false], ['ar', true], ['en', true]] as const) {
+    for (const [lang, dark] of [
+      ['en', false],
+      ['ar', true],
+      ['en', true],
+    ] as const) {
       const { context, page } = await openSignedIn(lang, dark);
       await openLesson(page);
       await page.click(`${top} [data-testid="chip-questions"]`);

@@ -5,7 +5,18 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { SEEDED } from '../site/seed';
 import { screenshot, startHarness, untilAppKept, type Harness } from './harness';
-import { TOP, TRANSPORT_TEXTS, back, openApp, openCourse, openItem, openMyCourses, selectTab, settle, visibleText } from './journeys';
+import {
+  TOP,
+  TRANSPORT_TEXTS,
+  back,
+  openApp,
+  openCourse,
+  openItem,
+  openMyCourses,
+  selectTab,
+  settle,
+  visibleText,
+} from './journeys';
 
 const { mathScience } = SEEDED.courses;
 const { textWithFormulae } = SEEDED.lessons;
@@ -23,7 +34,9 @@ describe('offline screens', () => {
     const { context, page } = await openApp(h, { signedIn: true });
     await openMyCourses(page);
     await openCourse(page, mathScience);
-    const shown = await page.locator(`${TOP} [data-testid="curriculum-item"]`).evaluateAll((rows) => rows.map((r) => r.getAttribute('data-item-id')));
+    const shown = await page
+      .locator(`${TOP} [data-testid="curriculum-item"]`)
+      .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-item-id')));
     await openItem(page, textWithFormulae, '/textLessonScreen');
 
     await context.setOffline(true);
@@ -31,7 +44,9 @@ describe('offline screens', () => {
     const toast = page.locator('[data-testid="toast"]');
     await toast.waitFor();
     assert.equal(await toast.textContent(), 'تعذّر التحديث، ويُعرض ما حُمّل سابقاً.');
-    const kept = await page.locator(`${TOP} [data-testid="curriculum-item"]`).evaluateAll((rows) => rows.map((r) => r.getAttribute('data-item-id')));
+    const kept = await page
+      .locator(`${TOP} [data-testid="curriculum-item"]`)
+      .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-item-id')));
     assert.deepEqual(kept, shown);
     assert.equal(await page.locator(`${TOP} [data-testid="network-error-view"]`).count(), 0);
     assert.doesNotMatch(await visibleText(page), TRANSPORT_TEXTS);
@@ -71,7 +86,10 @@ describe('offline screens', () => {
       await selectTab(page, 2);
       const view = page.locator(`${TOP} [data-testid="network-error-view"]`);
       await view.waitFor();
-      assert.equal(await view.getByRole('alert').textContent(), 'You are offline and no course is kept on this device. Connect to the internet and try again.');
+      assert.equal(
+        await view.getByRole('alert').textContent(),
+        'You are offline and no course is kept on this device. Connect to the internet and try again.',
+      );
       await settle(page);
       await screenshot(page, `offline-my-courses-en-${theme}`);
       await context.setOffline(false);
@@ -81,7 +99,10 @@ describe('offline screens', () => {
       await context.setOffline(true);
       await back(page);
       await page.locator('[data-testid="toast"]').waitFor();
-      assert.equal(await page.locator('[data-testid="toast"]').textContent(), 'Could not refresh. Showing what was loaded before.');
+      assert.equal(
+        await page.locator('[data-testid="toast"]').textContent(),
+        'Could not refresh. Showing what was loaded before.',
+      );
       await settle(page);
       await screenshot(page, `offline-curriculum-kept-en-${theme}`);
 
@@ -102,14 +123,17 @@ describe('offline screens', () => {
     });
   }
 
-  it('with the site down, my courses says it in the translated text, not the transport\'s', async () => {
+  it("with the site down, my courses says it in the translated text, not the transport's", async () => {
     const { context, page } = await openApp(h, { signedIn: true });
     // The site stops answering: the requests get no reply (as "Network Error" to the HTTP client).
     await page.route('**/wp-json/**', (route) => route.abort('connectionrefused'));
     await selectTab(page, 2);
     const view = page.locator(`${TOP} [data-testid="network-error-view"]`);
     await view.waitFor();
-    assert.equal(await view.getByRole('alert').textContent(), 'حدث خطأ في الاتصال. يرجى التحقق من الإنترنت والمحاولة مجدداً.');
+    assert.equal(
+      await view.getByRole('alert').textContent(),
+      'حدث خطأ في الاتصال. يرجى التحقق من الإنترنت والمحاولة مجدداً.',
+    );
     assert.doesNotMatch(await visibleText(page), TRANSPORT_TEXTS);
     await context.close();
   });

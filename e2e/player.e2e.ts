@@ -40,14 +40,18 @@ describe('course player', () => {
     token = await loginStudent(h.siteUrl);
     const { context, page } = await openSignedIn();
     await openMyCourses(page);
-    const ids = await page.locator(`${top} [data-testid="enrolled-course-card"]`).evaluateAll((cards) => cards.map((c) => c.getAttribute('data-course-id')));
+    const ids = await page
+      .locator(`${top} [data-testid="enrolled-course-card"]`)
+      .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-course-id')));
     assert.deepEqual([...ids].sort(), ['101', '102', '108']);
     await settle(page);
     await screenshot(page, 'player-my-courses-ar');
 
     await openCourse(page, mathScience);
     assert.equal(await page.locator(`${top} [data-testid="curriculum-section"]`).count(), 3);
-    const completed = await page.locator(`${top} [data-testid="curriculum-item"][data-completed="true"]`).evaluateAll((rows) => rows.map((r) => r.getAttribute('data-item-id')));
+    const completed = await page
+      .locator(`${top} [data-testid="curriculum-item"][data-completed="true"]`)
+      .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-item-id')));
     assert.deepEqual(completed, [String(videoFile)]);
     await settle(page);
     await screenshot(page, 'player-curriculum-ar');
@@ -55,8 +59,15 @@ describe('course player', () => {
     // A text lesson with formulae and pictures; a tap on a picture opens it full screen.
     await openItem(page, textWithFormulae, '/textLessonScreen');
     await page.waitForSelector(`${top} [data-testid="lesson-content"] .katex`);
-    assert.ok((await page.locator(`${top} [data-testid="lesson-content"] .katex`).count()) >= 6, 'the formulae are typeset');
-    await page.waitForFunction(() => [...document.querySelectorAll('section[data-top="true"] [data-testid="lesson-content"] img')].every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0));
+    assert.ok(
+      (await page.locator(`${top} [data-testid="lesson-content"] .katex`).count()) >= 6,
+      'the formulae are typeset',
+    );
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('section[data-top="true"] [data-testid="lesson-content"] img')].every(
+        (i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0,
+      ),
+    );
     await settle(page);
     await screenshot(page, 'player-text-lesson-ar');
     await page.locator(`${top} [data-testid="lesson-content"] img`).first().click();
@@ -67,9 +78,16 @@ describe('course player', () => {
     // "complete" marks it on the site, and the curriculum shows it after going back.
     await page.click(`${top} [data-testid="complete-lesson"]`);
     await page.waitForSelector(`${top} [data-testid="complete-lesson"][data-done="true"]`);
-    assert.deepEqual(await completionsOf(textWithFormulae), { user_id: STUDENT, lesson_id: textWithFormulae, count: 1, completed: true });
+    assert.deepEqual(await completionsOf(textWithFormulae), {
+      user_id: STUDENT,
+      lesson_id: textWithFormulae,
+      count: 1,
+      completed: true,
+    });
     await back(page);
-    await page.waitForSelector(`${top} [data-testid="curriculum-item"][data-item-id="${textWithFormulae}"][data-completed="true"]`);
+    await page.waitForSelector(
+      `${top} [data-testid="curriculum-item"][data-item-id="${textWithFormulae}"][data-completed="true"]`,
+    );
 
     // The live stream (a text lesson page with the stream's address), the meeting and the videos.
     for (const [itemId, route, outside] of [
@@ -79,7 +97,11 @@ describe('course player', () => {
       [SEEDED.lessons.videoYoutube, '/lessonVideoScreen', false],
     ] as const) {
       await openItem(page, itemId, route);
-      assert.equal(await page.locator(`${top} [data-testid="lesson-outside-link"]`).count(), outside ? 1 : 0, `outside link of ${itemId}`);
+      assert.equal(
+        await page.locator(`${top} [data-testid="lesson-outside-link"]`).count(),
+        outside ? 1 : 0,
+        `outside link of ${itemId}`,
+      );
       await back(page);
       await page.waitForSelector(`section[data-route=""][data-top="true"] [data-testid="curriculum-item"]`);
     }
@@ -89,7 +111,10 @@ describe('course player', () => {
     await back(page);
 
     // The quiz and the assignment open their routes.
-    for (const [itemId, route] of [[SEEDED.lessons.quiz, '/quizLessonScreen'], [SEEDED.lessons.assignment, '/assignmentScreen']] as const) {
+    for (const [itemId, route] of [
+      [SEEDED.lessons.quiz, '/quizLessonScreen'],
+      [SEEDED.lessons.assignment, '/assignmentScreen'],
+    ] as const) {
       await page.click(`${top} [data-testid="curriculum-item"][data-item-id="${itemId}"]`);
       await page.waitForSelector(`section[data-route="${route}"][data-top="true"]`);
       await page.evaluate(() => history.back());
@@ -118,7 +143,9 @@ describe('course player', () => {
     await context.setOffline(false);
     await page.click(`${top} [role="tab"][data-tab-index="0"]`);
     await openMyCourses(page);
-    await page.waitForFunction(() => !(localStorage.getItem('CapacitorStorage.lessonComplete') ?? '').includes('lesson_id'));
+    await page.waitForFunction(
+      () => !(localStorage.getItem('CapacitorStorage.lessonComplete') ?? '').includes('lesson_id'),
+    );
     await page.click(`${top} [role="tab"][data-tab-index="0"]`);
     // The queue is sent before the list is asked for, so once the list has come nothing more is on its way.
     const listed = page.waitForResponse((r) => r.url().includes('/user_courses'));
@@ -143,14 +170,20 @@ describe('course player', () => {
     await openItem(page, unsafeHtml, '/textLessonScreen');
     const content = `${top} [data-testid="lesson-content"]`;
     await page.waitForSelector(`${content} .katex`);
-    await page.waitForFunction((sel) => [...document.querySelectorAll(`${sel} img`)].every((i) => (i as HTMLImageElement).complete), content);
+    await page.waitForFunction(
+      (sel) => [...document.querySelectorAll(`${sel} img`)].every((i) => (i as HTMLImageElement).complete),
+      content,
+    );
     assert.equal(await page.locator(`${content} script`).count(), 0);
     assert.deepEqual(await page.locator(`${content} a[href^="javascript:" i]`).count(), 0);
     await page.click(`${content} a`);
     await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
     assert.equal(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss), undefined);
     assert.deepEqual(dialogs, []);
-    assert.ok(urls.every((u) => !u.startsWith('javascript:')), urls.join(' '));
+    assert.ok(
+      urls.every((u) => !u.startsWith('javascript:')),
+      urls.join(' '),
+    );
     assert.equal(context.pages().length, 1, 'no window was opened');
     await context.close();
   });

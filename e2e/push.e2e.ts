@@ -7,7 +7,16 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from 'playwright-core';
 import { SEEDED } from '../site/seed';
-import { loginStudent, readPreference, screenshot, seedPreferences, seriousAccessibilityViolations, startHarness, storedText, type Harness } from './harness';
+import {
+  loginStudent,
+  readPreference,
+  screenshot,
+  seedPreferences,
+  seriousAccessibilityViolations,
+  startHarness,
+  storedText,
+  type Harness,
+} from './harness';
 
 const top = 'section[data-top="true"]';
 const HOME = 'section[data-route="/homeRoot"][data-top="true"]';
@@ -63,7 +72,12 @@ describe('push notifications', () => {
   });
 
   /** Polls `read` until `done` holds of what it gives (a condition, not a pause); gives the last value. */
-  async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, what: string, timeoutMs = 10_000): Promise<T> {
+  async function until<T>(
+    read: () => Promise<T>,
+    done: (value: T) => boolean,
+    what: string,
+    timeoutMs = 10_000,
+  ): Promise<T> {
     const end = Date.now() + timeoutMs;
     let value = await read();
     while (!done(value)) {
@@ -79,15 +93,31 @@ describe('push notifications', () => {
     return devices.find((d) => d.token === token);
   }
 
-  async function send(target: { token?: string; topic?: string }, title: string, data: Record<string, string> = {}): Promise<string[]> {
-    const sent = (await h.control('/__test/push/send', { ...target, notification: { title, body: `${title}: افتح الدرس الجديد في الدورة` }, data })) as { reached: string[] };
+  async function send(
+    target: { token?: string; topic?: string },
+    title: string,
+    data: Record<string, string> = {},
+  ): Promise<string[]> {
+    const sent = (await h.control('/__test/push/send', {
+      ...target,
+      notification: { title, body: `${title}: افتح الدرس الجديد في الدورة` },
+      data,
+    })) as { reached: string[] };
     return sent.reached;
   }
 
-  const shown = (page: Page) => page.evaluate(() => (window as unknown as { __shownNotifications: Shown[] }).__shownNotifications.map((n) => ({ title: n.title, body: n.body })));
+  const shown = (page: Page) =>
+    page.evaluate(() =>
+      (window as unknown as { __shownNotifications: Shown[] }).__shownNotifications.map((n) => ({
+        title: n.title,
+        body: n.body,
+      })),
+    );
 
   /** A signed-in student on the home shell, with or without the notifications permission. */
-  async function openSignedIn(options: { lang?: 'ar' | 'en'; dark?: boolean; allowed?: boolean } = {}): Promise<{ context: BrowserContext; page: Page; deviceToken: string }> {
+  async function openSignedIn(
+    options: { lang?: 'ar' | 'en'; dark?: boolean; allowed?: boolean } = {},
+  ): Promise<{ context: BrowserContext; page: Page; deviceToken: string }> {
     const { lang = 'ar', dark = false, allowed = true } = options;
     const token = await loginStudent(h.siteUrl);
     const { context, page } = await h.newPage(lang === 'ar' ? {} : { locale: lang });
@@ -111,7 +141,12 @@ describe('push notifications', () => {
 
   async function settle(page: Page): Promise<void> {
     await page.evaluate(() => document.fonts.ready);
-    await page.waitForFunction(() => !document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity));
+    await page.waitForFunction(
+      () =>
+        !document
+          .getAnimations()
+          .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity),
+    );
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   }
 
@@ -126,19 +161,35 @@ describe('push notifications', () => {
     const { context, page, deviceToken } = await openSignedIn();
 
     // Signed in, the device token reaches the site with the user, and the device takes its courses' topics.
-    const registered = await until(() => device(deviceToken), (d) => d?.user_id === STUDENT && (d.topics.includes(`course_${mathScience}`) ?? false), 'the device on the site');
+    const registered = await until(
+      () => device(deviceToken),
+      (d) => d?.user_id === STUDENT && (d.topics.includes(`course_${mathScience}`) ?? false),
+      'the device on the site',
+    );
     assert.equal(registered?.registered, true);
     assert.ok(registered?.topics.includes(`user_${STUDENT}`), registered?.topics.join(' '));
     assert.equal(registered?.streams, 1);
 
     // A message to the course's topic shows as a notification while the app is open.
-    const lesson = { type: 'lesson', course_id: String(mathScience), lesson_id: String(textWithFormulae), lesson_type: 'text', author_name: 'teacher' };
+    const lesson = {
+      type: 'lesson',
+      course_id: String(mathScience),
+      lesson_id: String(textWithFormulae),
+      lesson_type: 'text',
+      author_name: 'teacher',
+    };
     assert.deepEqual(await send({ topic: `course_${mathScience}` }, 'درس جديد', lesson), [deviceToken]);
-    await page.waitForFunction(() => (window as unknown as { __shownNotifications: unknown[] }).__shownNotifications.length === 1);
+    await page.waitForFunction(
+      () => (window as unknown as { __shownNotifications: unknown[] }).__shownNotifications.length === 1,
+    );
     assert.deepEqual(await shown(page), [{ title: 'درس جديد', body: 'درس جديد: افتح الدرس الجديد في الدورة' }]);
 
     // Its tap opens the lesson it names.
-    await page.evaluate(() => (window as unknown as { __shownNotifications: EventTarget[] }).__shownNotifications[0].dispatchEvent(new Event('click')));
+    await page.evaluate(() =>
+      (window as unknown as { __shownNotifications: EventTarget[] }).__shownNotifications[0].dispatchEvent(
+        new Event('click'),
+      ),
+    );
     const title = page.locator(`section[data-route="/textLessonScreen"][data-top="true"] [data-testid="lesson-title"]`);
     await title.waitFor();
     assert.equal(await page.locator(`${top} [data-testid="lesson-content"]`).count(), 1);
@@ -151,27 +202,48 @@ describe('push notifications', () => {
     assert.equal(await page.getAttribute(`${top} [data-testid="notifications-switch"]`, 'aria-checked'), 'false');
     await settle(page);
     await screenshot(page, 'push-settings-switched-off-ar-light');
-    const dropped = await until(() => device(deviceToken), (d) => (d?.topics ?? ['?']).length === 0, 'the topics dropped');
+    const dropped = await until(
+      () => device(deviceToken),
+      (d) => (d?.topics ?? ['?']).length === 0,
+      'the topics dropped',
+    );
     assert.deepEqual(dropped?.topics, []);
     assert.deepEqual(await send({ topic: `course_${mathScience}` }, 'لا يصل'), []);
     assert.deepEqual(await send({ token: deviceToken }, 'لا يظهر'), [deviceToken]);
 
     // Switched on again: the topics come back, and a later message shows, the one sent while off never did.
     await flip(page, 'تم تفعيل الإشعارات');
-    await until(() => device(deviceToken), (d) => d?.topics.includes(`course_${mathScience}`) ?? false, 'the topics back');
+    await until(
+      () => device(deviceToken),
+      (d) => d?.topics.includes(`course_${mathScience}`) ?? false,
+      'the topics back',
+    );
     assert.deepEqual(await send({ token: deviceToken }, 'يظهر'), [deviceToken]);
-    await page.waitForFunction(() => (window as unknown as { __shownNotifications: unknown[] }).__shownNotifications.length === 2);
-    assert.deepEqual((await shown(page)).map((n) => n.title), ['درس جديد', 'يظهر']);
+    await page.waitForFunction(
+      () => (window as unknown as { __shownNotifications: unknown[] }).__shownNotifications.length === 2,
+    );
+    assert.deepEqual(
+      (await shown(page)).map((n) => n.title),
+      ['درس جديد', 'يظهر'],
+    );
     await context.close();
   });
 
-  it('forgets the user on the site and drops the user\'s topics when the session ends', async () => {
+  it("forgets the user on the site and drops the user's topics when the session ends", async () => {
     const { context, page, deviceToken } = await openSignedIn();
     const token = JSON.parse((await readPreference(page, 'apiToken')) as string) as { v: string };
-    await until(() => device(deviceToken), (d) => d?.topics.includes(`user_${STUDENT}`) ?? false, 'the user topic');
+    await until(
+      () => device(deviceToken),
+      (d) => d?.topics.includes(`user_${STUDENT}`) ?? false,
+      'the user topic',
+    );
     await h.control('/__test/end_token', { token: token.v });
     await page.click(`${top} [role="tab"][data-tab-index="2"]`);
-    const forgotten = await until(() => device(deviceToken), (d) => d?.user_id === null && !d.topics.some((t) => /^(user|course)_/.test(t)), 'the user forgotten');
+    const forgotten = await until(
+      () => device(deviceToken),
+      (d) => d?.user_id === null && !d.topics.some((t) => /^(user|course)_/.test(t)),
+      'the user forgotten',
+    );
     assert.deepEqual(forgotten?.topics, ['all', 'android']);
     await context.close();
   });
@@ -192,10 +264,12 @@ describe('push notifications', () => {
         assert.equal(atLeft, lang === 'ar');
         // On is drawn in the brand colour in both themes.
         const channels = (colour: string) => colour.match(/\d+/g)?.slice(0, 3).join(',');
-        const [track, brand] = await page.locator(`${top} [data-testid="notifications-switch"]`).evaluate((el) => [
-          getComputedStyle(el).backgroundColor,
-          getComputedStyle(document.documentElement).getPropertyValue('--brand-primary'),
-        ]);
+        const [track, brand] = await page
+          .locator(`${top} [data-testid="notifications-switch"]`)
+          .evaluate((el) => [
+            getComputedStyle(el).backgroundColor,
+            getComputedStyle(document.documentElement).getPropertyValue('--brand-primary'),
+          ]);
         assert.equal(channels(track), channels(brand));
         await screenshot(page, `push-settings-${lang}-${dark ? 'dark' : 'light'}`);
         await context.close();
@@ -206,7 +280,9 @@ describe('push notifications', () => {
   it('shows why the switch is off when the browser does not allow notifications', async () => {
     const { context, page } = await openSignedIn({ allowed: false });
     await openProfileTab(page);
-    await page.waitForSelector(`${top} [data-testid="notifications-setting"]:has-text("الإشعارات غير مسموح بها على هذا الجهاز")`);
+    await page.waitForSelector(
+      `${top} [data-testid="notifications-setting"]:has-text("الإشعارات غير مسموح بها على هذا الجهاز")`,
+    );
     assert.equal(await page.getAttribute(`${top} [data-testid="notifications-switch"]`, 'aria-checked'), 'false');
     await settle(page);
     assert.deepEqual(await seriousAccessibilityViolations(page), []);

@@ -7,7 +7,14 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { SEEDED } from '../site/seed';
 import { SEEDED_QUIZZES } from '../site/seed/quizzes';
-import { loginStudent, readPreference, screenshot, seriousAccessibilityViolations, startHarness, type Harness } from './harness';
+import {
+  loginStudent,
+  readPreference,
+  screenshot,
+  seriousAccessibilityViolations,
+  startHarness,
+  type Harness,
+} from './harness';
 import { openWithToken, settle } from './journeys';
 
 const top = 'section[data-top="true"]';
@@ -43,7 +50,9 @@ describe('quizzes', () => {
 
   async function openQuiz(page: Page, courseId: number, quizId: number): Promise<void> {
     await page.click(`${top} [role="tab"][data-tab-index="2"]`);
-    await page.click(`${top} [data-testid="enrolled-course-card"][data-course-id="${courseId}"] [data-testid="course-card-continue"]`);
+    await page.click(
+      `${top} [data-testid="enrolled-course-card"][data-course-id="${courseId}"] [data-testid="course-card-continue"]`,
+    );
     await page.click(`${top} [data-testid="curriculum-item"][data-item-id="${quizId}"]`);
     await page.waitForSelector(`${lessonScreen} [data-testid="quiz-status-card"]`);
   }
@@ -54,12 +63,17 @@ describe('quizzes', () => {
 
   async function question(page: Page, index: number, type: string): Promise<void> {
     await page.waitForSelector(`${player} [data-testid="quiz-question"][data-question-type="${type}"]`);
-    assert.equal(await page.locator(`${player} [data-testid="quiz-question-counter"]`).innerText(), `السؤال ${index} من 4`);
+    assert.equal(
+      await page.locator(`${player} [data-testid="quiz-question-counter"]`).innerText(),
+      `السؤال ${index} من 4`,
+    );
   }
 
   async function choose(page: Page, answerId: number): Promise<void> {
     await page.click(`${player} [data-testid="quiz-answer"][data-answer-id="${answerId}"]`);
-    await page.waitForSelector(`${player} [data-testid="quiz-answer"][data-answer-id="${answerId}"][aria-checked="true"]`);
+    await page.waitForSelector(
+      `${player} [data-testid="quiz-answer"][data-answer-id="${answerId}"][aria-checked="true"]`,
+    );
   }
 
   async function resultsOf(quizId: number): Promise<QuizResultRow[]> {
@@ -126,10 +140,17 @@ describe('quizzes', () => {
     await page.click(`${player} [data-testid="quiz-main-button"]`);
     const dialog = `${player} [data-testid="quiz-result-dialog"]`;
     await page.waitForSelector(dialog);
-    assert.equal(await page.locator(`${dialog} [data-testid="quiz-result-title"]`).innerText(), 'تهانينا! لقد اجتزت الاختبار');
+    assert.equal(
+      await page.locator(`${dialog} [data-testid="quiz-result-title"]`).innerText(),
+      'تهانينا! لقد اجتزت الاختبار',
+    );
     assert.equal(await page.locator(`${dialog} [data-testid="quiz-result-score"]`).innerText(), 'الدرجة النهائية: 75%');
     assert.deepEqual(
-      await Promise.all(['correct', 'wrong', 'total'].map((k) => page.locator(`${dialog} [data-testid="quiz-result-${k}"]`).innerText())),
+      await Promise.all(
+        ['correct', 'wrong', 'total'].map((k) =>
+          page.locator(`${dialog} [data-testid="quiz-result-${k}"]`).innerText(),
+        ),
+      ),
       ['3', '1', '4'],
     );
     assert.equal(await page.locator(`${player} [data-testid="quiz-countdown"]`).count(), 0, 'no countdown once graded');
@@ -139,23 +160,56 @@ describe('quizzes', () => {
 
     // The back action leaves the dialog open.
     await page.evaluate(() => history.back());
-    await page.waitForFunction(() => document.querySelector('section[data-route="/quizScreen"][data-top="true"] [data-testid="quiz-result-dialog"]') !== null);
+    await page.waitForFunction(
+      () =>
+        document.querySelector(
+          'section[data-route="/quizScreen"][data-top="true"] [data-testid="quiz-result-dialog"]',
+        ) !== null,
+    );
 
     // The site holds the result (the user's, through the token) and the lesson is completed.
     assert.equal((await sent).status(), 200);
     assert.equal((await completed).status(), 200);
     const rows = await resultsOf(timedQuiz);
     assert.deepEqual(
-      rows.map(({ user_id, course_id, quiz_id, progress, status, correct_count, wrong_count, total_questions }) => ({ user_id, course_id, quiz_id, progress, status, correct_count, wrong_count, total_questions })),
-      [{ user_id: STUDENT, course_id: mathScience, quiz_id: timedQuiz, progress: 75, status: 'passed', correct_count: 3, wrong_count: 1, total_questions: 4 }],
+      rows.map(({ user_id, course_id, quiz_id, progress, status, correct_count, wrong_count, total_questions }) => ({
+        user_id,
+        course_id,
+        quiz_id,
+        progress,
+        status,
+        correct_count,
+        wrong_count,
+        total_questions,
+      })),
+      [
+        {
+          user_id: STUDENT,
+          course_id: mathScience,
+          quiz_id: timedQuiz,
+          progress: 75,
+          status: 'passed',
+          correct_count: 3,
+          wrong_count: 1,
+          total_questions: 4,
+        },
+      ],
     );
-    assert.deepEqual(await h.control(`/__test/lesson_completions?user_id=${STUDENT}&lesson_id=${timedQuiz}`), { user_id: STUDENT, lesson_id: timedQuiz, count: 1, completed: true });
+    assert.deepEqual(await h.control(`/__test/lesson_completions?user_id=${STUDENT}&lesson_id=${timedQuiz}`), {
+      user_id: STUDENT,
+      lesson_id: timedQuiz,
+      count: 1,
+      completed: true,
+    });
 
     // The review: every question from the first, marked, with its explanation.
     await page.click(`${dialog} [data-testid="quiz-review-button"]`);
     await page.waitForSelector(`${player} [data-testid="quiz-review-badge"]`);
     await question(page, 1, 'single_choice');
-    assert.equal(await page.locator(`${player} [data-testid="quiz-answer"][data-answer-id="11"]`).getAttribute('data-mark'), 'right');
+    assert.equal(
+      await page.locator(`${player} [data-testid="quiz-answer"][data-answer-id="11"]`).getAttribute('data-mark'),
+      'right',
+    );
     await page.waitForSelector(`${player} [data-testid="quiz-explanation"] .katex`);
     await settle(page);
     await screenshot(page, 'quiz-review-single-ar');
@@ -168,7 +222,9 @@ describe('quizzes', () => {
     await page.click(`${player} [data-testid="quiz-main-button"]`);
     await question(page, 4, 'true_false');
     assert.deepEqual(
-      await page.locator(`${player} [data-testid="quiz-answer"]`).evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-mark'))),
+      await page
+        .locator(`${player} [data-testid="quiz-answer"]`)
+        .evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-mark'))),
       ['right', 'wrong'],
     );
     await settle(page);
@@ -177,15 +233,27 @@ describe('quizzes', () => {
     await page.click(`${player} [data-testid="quiz-main-button"]`);
 
     // Back on the quiz lesson screen: the result, with the counts the device keeps.
-    await page.waitForSelector(`${lessonScreen} [data-testid="quiz-status-card"][data-passed="true"] [data-testid="quiz-card-figures"]`);
+    await page.waitForSelector(
+      `${lessonScreen} [data-testid="quiz-status-card"][data-passed="true"] [data-testid="quiz-card-figures"]`,
+    );
     const showsResult = async () => {
       assert.equal(await page.locator(`${lessonScreen} [data-testid="quiz-state-chip"]`).innerText(), 'مجتاز (75%)');
-      assert.equal(await page.locator(`${lessonScreen} [data-testid="quiz-card-score"]`).innerText(), 'الدرجة النهائية: 75%');
+      assert.equal(
+        await page.locator(`${lessonScreen} [data-testid="quiz-card-score"]`).innerText(),
+        'الدرجة النهائية: 75%',
+      );
       assert.deepEqual(
-        await Promise.all(['correct', 'wrong', 'total'].map((k) => page.locator(`${lessonScreen} [data-testid="quiz-card-${k}"]`).innerText())),
+        await Promise.all(
+          ['correct', 'wrong', 'total'].map((k) =>
+            page.locator(`${lessonScreen} [data-testid="quiz-card-${k}"]`).innerText(),
+          ),
+        ),
         ['3', '1', '4'],
       );
-      assert.equal(await page.locator(`${lessonScreen} [data-testid="quiz-start-button"]`).innerText(), 'إعادة الاختبار');
+      assert.equal(
+        await page.locator(`${lessonScreen} [data-testid="quiz-start-button"]`).innerText(),
+        'إعادة الاختبار',
+      );
     };
     await showsResult();
     await settle(page);
@@ -237,7 +305,11 @@ describe('quizzes', () => {
 
     await page.click(`${lessonScreen} [data-testid="quiz-start-button"]`);
     await page.waitForSelector(`${player} [data-testid="quiz-question"][data-question-type="fill_the_gap"]`);
-    assert.equal(await page.locator(`${player} [data-testid="quiz-countdown"]`).count(), 0, 'no countdown without a time limit');
+    assert.equal(
+      await page.locator(`${player} [data-testid="quiz-countdown"]`).count(),
+      0,
+      'no countdown without a time limit',
+    );
     await page.click(`${player} [data-testid="quiz-close-button"]`);
     await page.waitForSelector('[data-testid="quiz-leave-dialog"]');
     await settle(page);
@@ -261,7 +333,10 @@ describe('quizzes', () => {
     await screenshot(page, 'quiz-multi-choice-en-dark');
     await page.click(`${player} [data-testid="quiz-main-button"]`);
     await page.waitForSelector(`${player} [data-testid="quiz-result-dialog"]`);
-    assert.equal(await page.locator(`${player} [data-testid="quiz-result-title"]`).innerText(), 'Congratulations! You passed the quiz');
+    assert.equal(
+      await page.locator(`${player} [data-testid="quiz-result-title"]`).innerText(),
+      'Congratulations! You passed the quiz',
+    );
     assert.equal(await page.locator(`${player} [data-testid="quiz-result-score"]`).innerText(), 'Final score: 67%');
     await settle(page);
     await screenshot(page, 'quiz-result-dialog-en-dark');
@@ -271,7 +346,9 @@ describe('quizzes', () => {
     await page.waitForSelector(`${player} [data-testid="quiz-question"][data-question-type="single_choice"]`);
     // No answer is flagged: every word for the title's "3" is marked right.
     assert.deepEqual(
-      await page.locator(`${player} [data-testid="quiz-answer"]`).evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-mark'))),
+      await page
+        .locator(`${player} [data-testid="quiz-answer"]`)
+        .evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-mark'))),
       ['right', null, 'right', null],
     );
     await settle(page);

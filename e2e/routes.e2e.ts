@@ -10,7 +10,9 @@ const top = 'section[data-top="true"]';
 
 async function openApp(page: Page, url: string): Promise<void> {
   await page.goto(url);
-  await page.waitForFunction(() => typeof window.appTest === 'object' && document.querySelector('section[data-top="true"]') !== null);
+  await page.waitForFunction(
+    () => typeof window.appTest === 'object' && document.querySelector('section[data-top="true"]') !== null,
+  );
 }
 
 async function waitForHome(page: Page): Promise<void> {
@@ -64,12 +66,22 @@ describe('routes, language and theme', () => {
     }
     // Back from the root: the document gets the popstate (a document left instead would
     // fail the evaluation), and the app has put its entry back on top.
-    await page.evaluate(() => new Promise<void>((resolve) => {
-      window.addEventListener('popstate', () => resolve(), { once: true });
-      history.back();
-    }));
-    assert.equal(await page.evaluate(() => (window as unknown as { mark: number }).mark), documentMark, 'the page stayed');
-    assert.ok(await page.evaluate(() => (history.state as { appBackTrap?: string } | null)?.appBackTrap), 'the back entry is in place again');
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          window.addEventListener('popstate', () => resolve(), { once: true });
+          history.back();
+        }),
+    );
+    assert.equal(
+      await page.evaluate(() => (window as unknown as { mark: number }).mark),
+      documentMark,
+      'the page stayed',
+    );
+    assert.ok(
+      await page.evaluate(() => (history.state as { appBackTrap?: string } | null)?.appBackTrap),
+      'the back entry is in place again',
+    );
     await waitForHome(page);
     await context.close();
   });
@@ -83,7 +95,8 @@ describe('routes, language and theme', () => {
     assert.ok(samples.length > 3, 'the page was drawn while it moved');
     const moving = samples.filter((s) => s.left < 0);
     assert.ok(moving.length > 0, `it starts off screen to the left: ${JSON.stringify(samples.slice(0, 3))}`);
-    for (let i = 1; i < samples.length; i++) assert.ok(samples[i].left >= samples[i - 1].left, 'it only moves to the right');
+    for (let i = 1; i < samples.length; i++)
+      assert.ok(samples[i].left >= samples[i - 1].left, 'it only moves to the right');
     assert.equal(samples[samples.length - 1].left, 0, 'it ends in place');
     const animation = await page.locator('section[data-route="/textLessonScreen"]').evaluate((el) => {
       const style = getComputedStyle(el);
@@ -93,7 +106,9 @@ describe('routes, language and theme', () => {
     assert.equal(animation.duration, '0.2s');
 
     await page.evaluate(() => window.appTest.pushNamed('/ordersScreen', { lessonId: 1 }));
-    const other = await page.locator('section[data-route="/ordersScreen"]').evaluate((el) => getComputedStyle(el).animationName);
+    const other = await page
+      .locator('section[data-route="/ordersScreen"]')
+      .evaluate((el) => getComputedStyle(el).animationName);
     assert.doesNotMatch(other, /slide/, 'other routes keep the default transition');
     assert.equal(await page.locator(`${top} [data-testid="placeholder-route"]`).textContent(), '/ordersScreen');
     await context.close();
@@ -109,7 +124,10 @@ describe('routes, language and theme', () => {
     await screenshot(page, 'home-shell-ar');
 
     assert.equal(await page.evaluate(() => window.appTest.changeLanguage('en')), 'changed');
-    assert.deepEqual(await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang]), ['ltr', 'en']);
+    assert.deepEqual(await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang]), [
+      'ltr',
+      'en',
+    ]);
     assert.deepEqual(await tabLabels(page), ['Home', 'Search', 'My courses', 'Favourites', 'Profile']);
     const englishBox = await page.locator(`${top} [role="tab"]`).first().boundingBox();
     assert.ok(englishBox && englishBox.x < 50, 'in English the first tab is at the left');
@@ -120,7 +138,10 @@ describe('routes, language and theme', () => {
 
     await page.reload();
     await waitForHome(page);
-    assert.deepEqual(await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang]), ['ltr', 'en']);
+    assert.deepEqual(await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang]), [
+      'ltr',
+      'en',
+    ]);
     assert.deepEqual(await tabLabels(page), ['Home', 'Search', 'My courses', 'Favourites', 'Profile']);
 
     // The app itself, on the same device, starts in English too.
@@ -144,7 +165,10 @@ describe('routes, language and theme', () => {
     await page.reload();
     await waitForHome(page);
     assert.equal(await page.evaluate(() => document.documentElement.dataset.theme), 'dark');
-    assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.kelvan_dark_mode')), JSON.stringify({ t: 'bool', v: true }));
+    assert.equal(
+      await page.evaluate(() => localStorage.getItem('CapacitorStorage.kelvan_dark_mode')),
+      JSON.stringify({ t: 'bool', v: true }),
+    );
     await context.close();
   });
 });

@@ -1,6 +1,15 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { TRACK_TOP_PAGES, loginStudent, readPreference, screenshot, seedPreferences, startHarness, storedText, type Harness } from './harness';
+import {
+  TRACK_TOP_PAGES,
+  loginStudent,
+  readPreference,
+  screenshot,
+  seedPreferences,
+  startHarness,
+  storedText,
+  type Harness,
+} from './harness';
 
 const HOME = 'section[data-route="/homeRoot"][data-top="true"]';
 

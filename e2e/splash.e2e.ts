@@ -37,7 +37,10 @@ describe('splash and app settings', () => {
     await page.waitForSelector(HOME);
     const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.appSettings'));
     assert.ok(stored, 'the settings are stored for an offline start');
-    assert.match(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--brand-primary')), /25,\s*94,\s*200/);
+    assert.match(
+      await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--brand-primary')),
+      /25,\s*94,\s*200/,
+    );
     await untilAppKept(page);
     await h.stopSite();
     await page.reload();

@@ -52,7 +52,11 @@ async function framesUntilHome(page: Page): Promise<Frame[]> {
   // The home's fade has ended.
   await page.waitForFunction(() => {
     const home = document.querySelector('section[data-route="/homeRoot"]');
-    return home !== null && getComputedStyle(home).opacity === '1' && document.querySelectorAll('section[data-route]').length === 1;
+    return (
+      home !== null &&
+      getComputedStyle(home).opacity === '1' &&
+      document.querySelectorAll('section[data-route]').length === 1
+    );
   });
   return page.evaluate(() => {
     const w = window as unknown as { __frames: Frame[]; __framesDone: boolean };
@@ -64,7 +68,11 @@ async function framesUntilHome(page: Page): Promise<Frame[]> {
 function assertSteady(frames: Frame[], start: string): string {
   assert.ok(frames.length > 5, `${start}: frames were sampled`);
   const blank = frames.findIndex((f) => !f.boot && f.splash !== 1 && f.home !== 1);
-  assert.equal(blank, -1, `${start}: no frame without the splash or the home (frame ${blank}: ${JSON.stringify(frames[blank])})`);
+  assert.equal(
+    blank,
+    -1,
+    `${start}: no frame without the splash or the home (frame ${blank}: ${JSON.stringify(frames[blank])})`,
+  );
   const fading = frames.filter((f) => f.home !== null && f.home < 1);
   assert.ok(fading.length > 0, `${start}: the home fades in`);
   assert.deepEqual(
@@ -73,7 +81,11 @@ function assertSteady(frames: Frame[], start: string): string {
     `${start}: under the fading home the splash stays whole, and no spinner shows on the home`,
   );
   const logos = new Set(frames.flatMap((f) => f.logos));
-  assert.equal(logos.size, 1, `${start}: one logo from the first paint to the home (${[...logos].map((l) => l.slice(0, 60)).join(' | ')})`);
+  assert.equal(
+    logos.size,
+    1,
+    `${start}: one logo from the first paint to the home (${[...logos].map((l) => l.slice(0, 60)).join(' | ')})`,
+  );
   return [...logos][0];
 }
 
@@ -86,14 +98,16 @@ describe('a steady start', () => {
     await h?.close();
   });
 
-  it('shows one logo, the bundled one on the first start and the site\'s from then on, with no blank frame and no spinner over the fade', async () => {
+  it("shows one logo, the bundled one on the first start and the site's from then on, with no blank frame and no spinner over the fade", async () => {
     const { context, page } = await h.newPage({ open: false });
     await page.addInitScript(RECORD_FRAMES);
     await page.goto(`${h.siteUrl}/`);
     const first = assertSteady(await framesUntilHome(page), 'first start');
 
     // The site's logo is kept for the next start's first paint.
-    await page.waitForFunction(() => (JSON.parse(localStorage.getItem('kelvan_boot_look') ?? '{}') as { logo?: unknown }).logo !== undefined);
+    await page.waitForFunction(
+      () => (JSON.parse(localStorage.getItem('kelvan_boot_look') ?? '{}') as { logo?: unknown }).logo !== undefined,
+    );
     await page.reload();
     const second = assertSteady(await framesUntilHome(page), 'second start');
     assert.notEqual(second, first, "the second start shows the site's logo");
@@ -107,10 +121,13 @@ describe('a steady start', () => {
       const { context, page } = await h.newPage({ open: false, serviceWorkers: 'block' });
       await page.goto(`${h.siteUrl}/`);
       await page.waitForSelector(HOME);
-      if (dark) await page.evaluate((v) => localStorage.setItem('CapacitorStorage.kelvan_dark_mode', v), storedBool(true));
+      if (dark)
+        await page.evaluate((v) => localStorage.setItem('CapacitorStorage.kelvan_dark_mode', v), storedBool(true));
       await page.reload();
       await page.waitForSelector(HOME);
-      await page.waitForFunction(() => (JSON.parse(localStorage.getItem('kelvan_boot_look') ?? '{}') as { logo?: unknown }).logo !== undefined);
+      await page.waitForFunction(
+        () => (JSON.parse(localStorage.getItem('kelvan_boot_look') ?? '{}') as { logo?: unknown }).logo !== undefined,
+      );
       // No script of the app runs: what shows is the document's own splash.
       await page.route(/\/static\/.*\.js$/, (route) => route.abort());
       await page.reload();
@@ -124,7 +141,8 @@ describe('a steady start', () => {
         background: getComputedStyle(document.getElementById('boot-splash') as HTMLElement).backgroundColor,
         logo: (document.querySelector('#boot-splash img') as HTMLImageElement).src,
         spinner: getComputedStyle(document.querySelector('#boot-splash .spinner') as HTMLElement).borderLeftColor,
-        lookLogo: (JSON.parse(localStorage.getItem('kelvan_boot_look') ?? '{}') as { logo: { picture: string } }).logo.picture,
+        lookLogo: (JSON.parse(localStorage.getItem('kelvan_boot_look') ?? '{}') as { logo: { picture: string } }).logo
+          .picture,
       }));
       assert.equal(drawn.background, dark ? 'rgb(21, 26, 37)' : 'rgb(255, 255, 255)');
       assert.equal(drawn.logo, drawn.lookLogo, "the site's logo as kept from the last start");

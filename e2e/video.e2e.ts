@@ -6,7 +6,15 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Frame, Page } from 'playwright-core';
 import { VIDEO_SEEDED } from '../site/seed/video';
-import { loginStudent, readPreference, screenshot, seriousAccessibilityViolations, startHarness, storedText, type Harness } from './harness';
+import {
+  loginStudent,
+  readPreference,
+  screenshot,
+  seriousAccessibilityViolations,
+  startHarness,
+  storedText,
+  type Harness,
+} from './harness';
 import { openWithToken, storedBool } from './journeys';
 
 const top = 'section[data-top="true"]';
@@ -32,7 +40,9 @@ describe('video lesson', () => {
 
   async function openCourse(page: Page): Promise<void> {
     await page.click(`${top} [role="tab"][data-tab-index="2"]`);
-    await page.click(`${top} [data-testid="enrolled-course-card"][data-course-id="${COURSE}"] [data-testid="course-card-continue"]`);
+    await page.click(
+      `${top} [data-testid="enrolled-course-card"][data-course-id="${COURSE}"] [data-testid="course-card-continue"]`,
+    );
     await page.waitForSelector(`${top} [data-testid="curriculum-item"][data-item-id="${lessons.file}"]`);
   }
 
@@ -48,15 +58,22 @@ describe('video lesson', () => {
 
   /** The playing video's second, once it has passed `atLeast`. */
   async function playingPast(page: Page, atLeast: number): Promise<number> {
-    await page.waitForFunction(([sel, t]) => {
-      const v = document.querySelector<HTMLVideoElement>(sel as string);
-      return v !== null && !v.paused && v.currentTime > (t as number);
-    }, [video, atLeast] as const);
+    await page.waitForFunction(
+      ([sel, t]) => {
+        const v = document.querySelector<HTMLVideoElement>(sel as string);
+        return v !== null && !v.paused && v.currentTime > (t as number);
+      },
+      [video, atLeast] as const,
+    );
     return page.$eval(video, (v) => (v as HTMLVideoElement).currentTime);
   }
 
   async function settle(page: Page): Promise<void> {
-    await page.waitForFunction(() => document.querySelectorAll('section[data-route]').length === document.querySelectorAll('section[data-route]:not([class*="leaving"])').length);
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll('section[data-route]').length ===
+        document.querySelectorAll('section[data-route]:not([class*="leaving"])').length,
+    );
     await page.evaluate(() => document.fonts.ready);
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   }
@@ -65,7 +82,14 @@ describe('video lesson', () => {
   async function sheetShown(page: Page, testId: string, inside = ''): Promise<void> {
     const sheet = page.locator(`[data-overlay="sheet"]:has([data-testid="${testId}"] ${inside})`);
     await sheet.waitFor();
-    await sheet.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)));
+    await sheet.evaluate((el) =>
+      Promise.all(
+        el
+          .getAnimations({ subtree: true })
+          .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+          .map((a) => a.finished),
+      ),
+    );
     await settle(page);
   }
 
@@ -74,7 +98,10 @@ describe('video lesson', () => {
   }
 
   async function completionOf(lessonId: number): Promise<{ count: number; completed: boolean }> {
-    return (await h.control(`/__test/lesson_completions?user_id=${user.id}&lesson_id=${lessonId}`)) as { count: number; completed: boolean };
+    return (await h.control(`/__test/lesson_completions?user_id=${user.id}&lesson_id=${lessonId}`)) as {
+      count: number;
+      completed: boolean;
+    };
   }
 
   it('plays the direct file: speed, seeking, resume, and the end completes the lesson and opens the next', async () => {
@@ -106,7 +133,10 @@ describe('video lesson', () => {
     assert.ok(after - before >= 9.5 && after - before < 11, `seeked from ${before} to ${after}`);
 
     // Leaving keeps the second; opening again resumes there.
-    await page.waitForFunction((sel) => (document.querySelector<HTMLVideoElement>(sel)?.currentTime ?? 0) > 12.2, video);
+    await page.waitForFunction(
+      (sel) => (document.querySelector<HTMLVideoElement>(sel)?.currentTime ?? 0) > 12.2,
+      video,
+    );
     await back(page);
     // The page keeps the second when it is gone (after its exit).
     await page.waitForSelector(`section[data-route="/lessonVideoScreen"]`, { state: 'detached' });
@@ -133,8 +163,16 @@ describe('video lesson', () => {
     // To the end: the lesson is complete on the site and the next lesson (HLS) opens and plays.
     await page.focus(`${top} [data-testid="player-seek-bar"]`);
     await page.keyboard.press('End');
-    await page.waitForFunction((title) => document.querySelector('section[data-top="true"] [data-testid="lesson-title"]')?.textContent === title, 'بث متدفق بصيغة HLS');
-    assert.deepEqual(await completionOf(lessons.file), { user_id: user.id, lesson_id: lessons.file, count: 1, completed: true });
+    await page.waitForFunction(
+      (title) => document.querySelector('section[data-top="true"] [data-testid="lesson-title"]')?.textContent === title,
+      'بث متدفق بصيغة HLS',
+    );
+    assert.deepEqual(await completionOf(lessons.file), {
+      user_id: user.id,
+      lesson_id: lessons.file,
+      count: 1,
+      completed: true,
+    });
     await playingPast(page, 0.5);
     await context.close();
   });
@@ -151,7 +189,11 @@ describe('video lesson', () => {
     await openCourse(page);
     await openLesson(page, lessons.hls);
     await playingPast(page, 0.5);
-    assert.match(await page.$eval(video, (v) => (v as HTMLVideoElement).currentSrc), /^blob:/, 'played through media source');
+    assert.match(
+      await page.$eval(video, (v) => (v as HTMLVideoElement).currentSrc),
+      /^blob:/,
+      'played through media source',
+    );
     await context.close();
   });
 
@@ -178,7 +220,9 @@ describe('video lesson', () => {
     return frame;
   }
 
-  type PlayerWindow = { plyrPlayer: { speed: number; currentTime: number; paused: boolean; embed: { quality: string } } };
+  type PlayerWindow = {
+    plyrPlayer: { speed: number; currentTime: number; paused: boolean; embed: { quality: string } };
+  };
 
   it('drives the web player page with its commands, and takes its calls only from its own frame', async () => {
     const { context, page } = await openSignedIn();
@@ -187,7 +231,10 @@ describe('video lesson', () => {
     const frame = await playerFrame(page);
     // The site's own player script is the one the page runs (the CDN is not reachable here).
     await frame.waitForFunction(() => (window as unknown as PlayerWindow).plyrPlayer.currentTime > 1.2);
-    await page.waitForFunction((key) => localStorage.getItem(`CapacitorStorage.${key}`) !== null, `kelvan_pos_${lessons.serviceId}`);
+    await page.waitForFunction(
+      (key) => localStorage.getItem(`CapacitorStorage.${key}`) !== null,
+      `kelvan_pos_${lessons.serviceId}`,
+    );
     await settle(page);
     await noSeriousViolations(page, 'the web player page');
     await screenshot(page, 'video-web-player-ar');
@@ -201,7 +248,13 @@ describe('video lesson', () => {
 
     // Seek and play reach the player as the app sends them; a message of the page's own window does not.
     const send = (command: unknown) =>
-      page.evaluate((c) => (document.querySelector('section[data-top="true"] [data-testid="web-player-frame"]') as HTMLIFrameElement).contentWindow?.postMessage(c, '*'), command);
+      page.evaluate(
+        (c) =>
+          (
+            document.querySelector('section[data-top="true"] [data-testid="web-player-frame"]') as HTMLIFrameElement
+          ).contentWindow?.postMessage(c, '*'),
+        command,
+      );
     await send({ command: 'seek', seconds: 12 });
     await frame.waitForFunction(() => Math.abs((window as unknown as PlayerWindow).plyrPlayer.currentTime - 12) < 1);
     await frame.evaluate(() => window.postMessage({ command: 'speed', speed: 2 }, '*'));
@@ -241,7 +294,10 @@ describe('video lesson', () => {
     await openLesson(page, lessons.file);
     await page.click(`${top} [data-testid="offline-download"]`);
     await page.waitForSelector(`${top} [data-testid="offline-block"][data-state="held"]`);
-    assert.equal(await readPreference(page, `kelvan_offline_video_path_${lessons.file}`), storedText(`/offline/lesson_${lessons.file}.mp4`));
+    assert.equal(
+      await readPreference(page, `kelvan_offline_video_path_${lessons.file}`),
+      storedText(`/offline/lesson_${lessons.file}.mp4`),
+    );
     await settle(page);
     await screenshot(page, 'video-offline-held-ar');
     await back(page);
@@ -260,7 +316,11 @@ describe('video lesson', () => {
 
   it('draws the page in English and with dark colours, and its parts pass the accessibility rules', async () => {
     // The page's own colours against the app's theme either way: the blocks it holds follow the page.
-    for (const [lang, dark, appDark] of [['en', false, true], ['en', true, false], ['ar', true, true]] as const) {
+    for (const [lang, dark, appDark] of [
+      ['en', false, true],
+      ['en', true, false],
+      ['ar', true, true],
+    ] as const) {
       const { context, page } = await openSignedIn(lang, dark, appDark);
       await openCourse(page);
       await openLesson(page, lessons.file);

@@ -18,7 +18,9 @@ async function openApp(page: Page, url: string): Promise<void> {
 /** Waits until every finite animation on the page (page transitions, overlay and toast fades) has ended. */
 async function settle(page: Page): Promise<void> {
   await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.effect?.getComputedTiming().iterations === Infinity || a.playState !== 'running'),
+    document
+      .getAnimations()
+      .every((a) => a.effect?.getComputedTiming().iterations === Infinity || a.playState !== 'running'),
   );
 }
 
@@ -42,19 +44,25 @@ function overflowing(page: Page, root: string) {
 
 /** The left and right edges of the text of the first element matching `selector`. */
 const textEdges = (page: Page, selector: string) =>
-  page.locator(selector).first().evaluate((el) => {
-    const range = document.createRange();
-    range.selectNodeContents(el);
-    const b = range.getBoundingClientRect();
-    return { left: Math.round(b.left), right: Math.round(document.documentElement.clientWidth - b.right) };
-  });
+  page
+    .locator(selector)
+    .first()
+    .evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const b = range.getBoundingClientRect();
+      return { left: Math.round(b.left), right: Math.round(document.documentElement.clientWidth - b.right) };
+    });
 
 /** The left and right edges of the first element matching `selector`. */
 const edges = (page: Page, selector: string) =>
-  page.locator(selector).first().evaluate((el) => {
-    const b = el.getBoundingClientRect();
-    return { left: Math.round(b.left), right: Math.round(document.documentElement.clientWidth - b.right) };
-  });
+  page
+    .locator(selector)
+    .first()
+    .evaluate((el) => {
+      const b = el.getBoundingClientRect();
+      return { left: Math.round(b.left), right: Math.round(document.documentElement.clientWidth - b.right) };
+    });
 
 describe('common views in both directions and both themes', () => {
   let h: Harness;
@@ -91,14 +99,20 @@ describe('common views in both directions and both themes', () => {
         await page.evaluate(() => window.appTest.showScene('error'));
         await page.waitForSelector(`${top} [data-testid="scene-error"]`);
         await settle(page);
-        assert.deepEqual(await edges(page, `${top} [data-testid="network-error-view"] button`), { left: 20, right: 20 });
+        assert.deepEqual(await edges(page, `${top} [data-testid="network-error-view"] button`), {
+          left: 20,
+          right: 20,
+        });
 
         // Labels and texts run from the start edge of the language.
         await page.evaluate(() => window.appTest.showScene('controls'));
         await page.waitForSelector(`${top} [data-testid="scene-controls"]`);
         await settle(page);
         const label = await textEdges(page, `${top} [data-testid="scene-controls"] label`);
-        assert.ok(lang === 'ar' ? label.right < label.left : label.left < label.right, `the label starts at the ${lang === 'ar' ? 'right' : 'left'}`);
+        assert.ok(
+          lang === 'ar' ? label.right < label.left : label.left < label.right,
+          `the label starts at the ${lang === 'ar' ? 'right' : 'left'}`,
+        );
 
         await page.evaluate(() => window.appTest.showWarningDialog());
         await page.waitForSelector('[role="alertdialog"]');
@@ -109,7 +123,11 @@ describe('common views in both directions and both themes', () => {
           const style = getComputedStyle(el);
           return { color: style.color, size: style.fontSize };
         });
-        assert.deepEqual(title, { color: 'rgb(0, 0, 0)', size: '20px' }, 'the title is black at size 20 in both themes');
+        assert.deepEqual(
+          title,
+          { color: 'rgb(0, 0, 0)', size: '20px' },
+          'the title is black at size 20 in both themes',
+        );
         assert.deepEqual(await overflowing(page, '[data-overlay="dialog"]'), []);
         await screenshot(page, `views-dialog-${lang}-${theme}`);
         await page.locator('[role="alertdialog"] button').click();

@@ -13,12 +13,23 @@ function calleeName(node) {
 }
 
 function isHolderLiteral(node) {
-  return node?.type === 'ObjectExpression' && node.properties.some((p) => p.type === 'Property' && !p.computed && p.key.type === 'Identifier' && p.key.name === 'current');
+  return (
+    node?.type === 'ObjectExpression' &&
+    node.properties.some(
+      (p) => p.type === 'Property' && !p.computed && p.key.type === 'Identifier' && p.key.name === 'current',
+    )
+  );
 }
 
 function unwrap(node) {
   let current = node;
-  while (current && (current.type === 'TSAsExpression' || current.type === 'TSSatisfiesExpression' || current.type === 'TSNonNullExpression')) current = current.expression;
+  while (
+    current &&
+    (current.type === 'TSAsExpression' ||
+      current.type === 'TSSatisfiesExpression' ||
+      current.type === 'TSNonNullExpression')
+  )
+    current = current.expression;
   return current;
 }
 
@@ -45,7 +56,8 @@ const noModuleState = {
         const init = unwrap(declarator.init);
         if (init?.type === 'NewExpression') {
           const name = calleeName(init.callee);
-          if (!name || !CONSTANT_CONSTRUCTORS.has(name)) context.report({ node: init, messageId: 'instance', data: { name: name ?? '…' } });
+          if (!name || !CONSTANT_CONSTRUCTORS.has(name))
+            context.report({ node: init, messageId: 'instance', data: { name: name ?? '…' } });
         } else if (isHolderLiteral(init)) {
           context.report({ node: init, messageId: 'holder' });
         }

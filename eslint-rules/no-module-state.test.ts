@@ -6,7 +6,9 @@ import plugin from './no-module-state.js';
 RuleTester.describe = describe;
 RuleTester.it = it;
 
-const tester = new RuleTester({ languageOptions: { parser: tseslint.parser, ecmaVersion: 2022, sourceType: 'module' } });
+const tester = new RuleTester({
+  languageOptions: { parser: tseslint.parser, ecmaVersion: 2022, sourceType: 'module' },
+});
 
 tester.run('no-module-state', plugin.rules['no-module-state'], {
   valid: [
@@ -24,7 +26,10 @@ tester.run('no-module-state', plugin.rules['no-module-state'], {
     { code: 'var count = 0;', errors: [{ messageId: 'variable' }] },
     { code: 'export const themeMode = new ValueNotifier("light");', errors: [{ messageId: 'instance' }] },
     { code: 'const shared = new ImageCache() as ImageCache;', errors: [{ messageId: 'instance' }] },
-    { code: 'export const rootNavigator: { current: Navigator | null } = { current: null };', errors: [{ messageId: 'holder' }] },
+    {
+      code: 'export const rootNavigator: { current: Navigator | null } = { current: null };',
+      errors: [{ messageId: 'holder' }],
+    },
     { code: 'class Service { static instance: Service | undefined; }', errors: [{ messageId: 'staticField' }] },
     { code: 'class Service { private static shared = new Service(); }', errors: [{ messageId: 'staticField' }] },
   ],

@@ -182,9 +182,24 @@ CREATE TABLE IF NOT EXISTS popular_searches (
 
 /** Tables in an order that deleting them one by one never breaks a reference. */
 const TABLES_CHILD_FIRST = [
-  'popular_searches', 'translations', 'settings', 'push_tokens', 'reviews', 'favorites',
-  'assignment_attempts', 'quiz_results', 'progress_reports', 'completion_requests', 'completions',
-  'enrolments', 'items', 'sections', 'courses', 'categories', 'tokens', 'users',
+  'popular_searches',
+  'translations',
+  'settings',
+  'push_tokens',
+  'reviews',
+  'favorites',
+  'assignment_attempts',
+  'quiz_results',
+  'progress_reports',
+  'completion_requests',
+  'completions',
+  'enrolments',
+  'items',
+  'sections',
+  'courses',
+  'categories',
+  'tokens',
+  'users',
 ];
 
 /** Raised whenever SCHEMA changes; a file made for another version is rebuilt (and then seeded again). */
@@ -337,7 +352,9 @@ export function lookUpToken(db: Db, token: string): TokenLookup {
 
 /** Ends one token; gives whether a live token was ended. */
 export function endToken(db: Db, token: string): boolean {
-  return db.prepare('UPDATE tokens SET ended_at = ? WHERE token = ? AND ended_at IS NULL').run(Date.now(), token).changes > 0;
+  return (
+    db.prepare('UPDATE tokens SET ended_at = ? WHERE token = ? AND ended_at IS NULL').run(Date.now(), token).changes > 0
+  );
 }
 
 export function endAllTokens(db: Db): number {
@@ -352,6 +369,7 @@ export function readSetting<T>(db: Db, key: string): T | undefined {
 }
 
 export function writeSetting(db: Db, key: string, value: unknown): void {
-  db.prepare('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value')
-    .run(key, JSON.stringify(value));
+  db.prepare(
+    'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+  ).run(key, JSON.stringify(value));
 }

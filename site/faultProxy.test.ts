@@ -52,7 +52,9 @@ async function login(): Promise<string> {
 }
 
 async function completionsOnSite(): Promise<{ count: number; completed: boolean }> {
-  const response = await fetch(`${siteBase}/__test/lesson_completions?user_id=${SEEDED.users.student}&lesson_id=${SEEDED.lessons.dripFirst}`);
+  const response = await fetch(
+    `${siteBase}/__test/lesson_completions?user_id=${SEEDED.users.student}&lesson_id=${SEEDED.lessons.dripFirst}`,
+  );
   return (await response.json()) as { count: number; completed: boolean };
 }
 
@@ -90,21 +92,39 @@ describe('forwarding', () => {
       body: JSON.stringify({ a: 1, text: 'نص' }),
     });
     expect(response.status).toBe(200);
-    const echo = (await response.json()) as { user_id: number; method: string; query: unknown; body: unknown; headers: Record<string, string> };
-    expect(echo).toMatchObject({ user_id: SEEDED.users.student, method: 'POST', query: { page: '2' }, body: { a: 1, text: 'نص' } });
+    const echo = (await response.json()) as {
+      user_id: number;
+      method: string;
+      query: unknown;
+      body: unknown;
+      headers: Record<string, string>;
+    };
+    expect(echo).toMatchObject({
+      user_id: SEEDED.users.student,
+      method: 'POST',
+      query: { page: '2' },
+      body: { a: 1, text: 'نص' },
+    });
     expect(echo.headers).toMatchObject({ token, 'cache-control': 'no-cache', host: new URL(base).host });
   });
 
   it("keeps the site's status and message, 802 included", async () => {
     const token = await login();
-    await fetch(`${siteBase}/__test/end_token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ token }) });
-    const response = await fetch(`${api}/user_courses?page=0`, { method: 'POST', headers: { token, origin: 'http://app.test' } });
+    await fetch(`${siteBase}/__test/end_token`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ token }),
+    });
+    const response = await fetch(`${api}/user_courses?page=0`, {
+      method: 'POST',
+      headers: { token, origin: 'http://app.test' },
+    });
     expect(response.status).toBe(802);
     expect(response.headers.get('access-control-allow-origin')).toBe('http://app.test');
     expect(await response.json()).toMatchObject({ code: 'token_expired' });
   });
 
-  it("serves the built app, compressed as the site sends it, with addresses that lead to the proxy", async () => {
+  it('serves the built app, compressed as the site sends it, with addresses that lead to the proxy', async () => {
     expect(await (await fetch(`${base}/`)).text()).toBe(INDEX_HTML);
     const script = await fetch(`${base}/static/index-Pq93Lm2x.js`, { headers: { 'accept-encoding': 'br' } });
     expect(script.headers.get('content-encoding')).toBe('br');
@@ -117,7 +137,11 @@ describe('forwarding', () => {
     proxy.setRules([{ path: /./, fault: 'failBefore' }]);
     const response = await fetch(`${api}/course/lesson/complete`, {
       method: 'OPTIONS',
-      headers: { origin: 'http://app.test', 'access-control-request-method': 'PUT', 'access-control-request-headers': 'token, content-type' },
+      headers: {
+        origin: 'http://app.test',
+        'access-control-request-method': 'PUT',
+        'access-control-request-headers': 'token, content-type',
+      },
     });
     expect(response.status).toBe(204);
     expect(response.headers.get('access-control-allow-origin')).toBe('http://app.test');
@@ -152,9 +176,18 @@ describe('faults on a lesson completion', () => {
     const started = Date.now();
     expect(await completeThroughProxy(token)).toBe(client);
     if (waits) expect(Date.now() - started).toBeGreaterThanOrEqual(150);
-    expect(await completionsOnSite()).toMatchObject(siteActed ? { count: 1, completed: true } : { count: 0, completed: false });
+    expect(await completionsOnSite()).toMatchObject(
+      siteActed ? { count: 1, completed: true } : { count: 0, completed: false },
+    );
     const logged = proxy.requests.filter((r) => r.path.endsWith('/course/lesson/complete'));
-    expect(logged).toEqual([expect.objectContaining({ method: 'PUT', fault, siteStatus: siteActed ? 200 : null, clientStatus: typeof client === 'number' ? client : null })]);
+    expect(logged).toEqual([
+      expect.objectContaining({
+        method: 'PUT',
+        fault,
+        siteStatus: siteActed ? 200 : null,
+        clientStatus: typeof client === 'number' ? client : null,
+      }),
+    ]);
   });
 
   it.each(['delay', 'delayAfter'] as const)('%s waits for the condition it is given', async (fault) => {
@@ -183,7 +216,10 @@ describe('faults on a lesson completion', () => {
       headers: { 'content-type': 'application/json', token },
       body: JSON.stringify({ course_id: SEEDED.courses.dripChemistry, item_id: SEEDED.lessons.dripFirst }),
       signal: gone.signal,
-    }).then(() => 'answered', () => 'no answer');
+    }).then(
+      () => 'answered',
+      () => 'no answer',
+    );
     await vi.waitFor(() => expect(proxy.requests[0]?.siteStatus).toBe(200));
     gone.abort();
     expect(await reply).toBe('no answer');
@@ -193,10 +229,18 @@ describe('faults on a lesson completion', () => {
 
   it('answers a failure in the JSON shape of the site, readable from another origin', async () => {
     proxy.setRules([{ path: /\/course\/lesson\/complete$/, fault: 'failAfter' }]);
-    const response = await fetch(`${api}/course/lesson/complete`, { method: 'PUT', headers: { origin: 'http://app.test', token: await login() }, body: '{}' });
+    const response = await fetch(`${api}/course/lesson/complete`, {
+      method: 'PUT',
+      headers: { origin: 'http://app.test', token: await login() },
+      body: '{}',
+    });
     expect(response.status).toBe(500);
     expect(response.headers.get('access-control-allow-origin')).toBe('http://app.test');
-    expect(await response.json()).toEqual({ code: 'internal_error', message: expect.any(String), data: { status: 500 } });
+    expect(await response.json()).toEqual({
+      code: 'internal_error',
+      message: expect.any(String),
+      data: { status: 500 },
+    });
   });
 
   it('faults only the method the rule names', async () => {
@@ -241,7 +285,11 @@ describe('which requests a rule faults', () => {
       { path: languages, fault: 'failBefore', nth: 2 },
       { path: /./, fault: 'dropBefore', nth: 1 },
     ]);
-    expect([await statusOf('/languages'), await statusOf('/languages'), await statusOf('/languages')]).toEqual(['network error', 500, 200]);
+    expect([await statusOf('/languages'), await statusOf('/languages'), await statusOf('/languages')]).toEqual([
+      'network error',
+      500,
+      200,
+    ]);
   });
 
   it.each<[string, FaultRule]>([

@@ -1,4 +1,11 @@
-import { Agent, createServer, request, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
+import {
+  Agent,
+  createServer,
+  request,
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+  type ServerResponse,
+} from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { answerPreflight, setCors } from './cors';
 import { maskSecrets } from './redact';
@@ -81,13 +88,28 @@ export interface FaultProxy {
 }
 
 /** The 500 the proxy answers with, in the site's error shape. */
-export const INJECTED_FAILURE = { code: 'internal_error', message: 'The site could not answer this request.', data: { status: 500 } };
+export const INJECTED_FAILURE = {
+  code: 'internal_error',
+  message: 'The site could not answer this request.',
+  data: { status: 500 },
+};
 
-const HOP_BY_HOP = new Set(['connection', 'keep-alive', 'proxy-connection', 'transfer-encoding', 'upgrade', 'te', 'trailer', 'proxy-authenticate', 'proxy-authorization']);
+const HOP_BY_HOP = new Set([
+  'connection',
+  'keep-alive',
+  'proxy-connection',
+  'transfer-encoding',
+  'upgrade',
+  'te',
+  'trailer',
+  'proxy-authenticate',
+  'proxy-authorization',
+]);
 
 function endToEnd(headers: IncomingHttpHeaders): IncomingHttpHeaders {
   const out: IncomingHttpHeaders = {};
-  for (const [name, value] of Object.entries(headers)) if (!HOP_BY_HOP.has(name.toLowerCase()) && value !== undefined) out[name] = value;
+  for (const [name, value] of Object.entries(headers))
+    if (!HOP_BY_HOP.has(name.toLowerCase()) && value !== undefined) out[name] = value;
   return out;
 }
 
@@ -113,17 +135,22 @@ interface RuleState {
 function checkRule(rule: FaultRule): void {
   if (!(rule.path instanceof RegExp)) throw new TypeError('A fault rule needs a path pattern');
   const waits = rule.fault === 'delay' || rule.fault === 'delayAfter';
-  if (waits && !(typeof rule.delayMs === 'number' && rule.delayMs >= 0) && rule.until === undefined) throw new TypeError('A delay rule needs delayMs or until');
+  if (waits && !(typeof rule.delayMs === 'number' && rule.delayMs >= 0) && rule.until === undefined)
+    throw new TypeError('A delay rule needs delayMs or until');
   if (rule.delayMs !== undefined && !(rule.delayMs >= 0)) throw new TypeError('delayMs is a number of milliseconds');
-  if (rule.nth !== undefined && !(Number.isInteger(rule.nth) && rule.nth >= 1)) throw new TypeError('nth counts from 1');
-  if (rule.count !== undefined && !(Number.isInteger(rule.count) && rule.count >= 0)) throw new TypeError('count is a whole number');
-  if (rule.probability !== undefined && !(rule.probability >= 0 && rule.probability <= 1)) throw new TypeError('probability is from 0 to 1');
+  if (rule.nth !== undefined && !(Number.isInteger(rule.nth) && rule.nth >= 1))
+    throw new TypeError('nth counts from 1');
+  if (rule.count !== undefined && !(Number.isInteger(rule.count) && rule.count >= 0))
+    throw new TypeError('count is a whole number');
+  if (rule.probability !== undefined && !(rule.probability >= 0 && rule.probability <= 1))
+    throw new TypeError('probability is from 0 to 1');
 }
 
 function splitTarget(rawUrl: string): { path: string; query: Record<string, string> } {
   const at = rawUrl.indexOf('?');
   const query: Record<string, string> = {};
-  for (const [key, value] of new URLSearchParams(at < 0 ? '' : rawUrl.slice(at + 1))) if (!(key in query)) query[key] = value;
+  for (const [key, value] of new URLSearchParams(at < 0 ? '' : rawUrl.slice(at + 1)))
+    if (!(key in query)) query[key] = value;
   return { path: at < 0 ? rawUrl : rawUrl.slice(0, at), query };
 }
 
@@ -154,7 +181,12 @@ export async function startFaultProxy(options: FaultProxyOptions): Promise<Fault
   function sendFailure(req: IncomingMessage, res: ServerResponse, entry: ProxiedRequest): void {
     const body = Buffer.from(JSON.stringify(INJECTED_FAILURE));
     setCors(req, res);
-    res.writeHead(500, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': body.length, 'Cache-Control': 'no-store', Connection: 'close' });
+    res.writeHead(500, {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': body.length,
+      'Cache-Control': 'no-store',
+      Connection: 'close',
+    });
     res.end(body);
     entry.clientStatus = 500;
   }
@@ -164,9 +196,15 @@ export async function startFaultProxy(options: FaultProxyOptions): Promise<Fault
       res.destroy();
       return;
     }
-    const body = Buffer.from(JSON.stringify({ code: 'bad_gateway', message: 'The site did not answer.', data: { status: 502 } }));
+    const body = Buffer.from(
+      JSON.stringify({ code: 'bad_gateway', message: 'The site did not answer.', data: { status: 502 } }),
+    );
     setCors(req, res);
-    res.writeHead(502, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': body.length, Connection: 'close' });
+    res.writeHead(502, {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': body.length,
+      Connection: 'close',
+    });
     res.end(body);
     entry.clientStatus = 502;
   }
@@ -174,16 +212,19 @@ export async function startFaultProxy(options: FaultProxyOptions): Promise<Fault
   /** Sends the request on to the site; resolves with its answer once the answer's head has come. */
   function forward(req: IncomingMessage, res: ServerResponse): Promise<IncomingMessage> {
     return new Promise((resolve, reject) => {
-      const upstream = request({
-        protocol: target.protocol,
-        hostname: target.hostname,
-        port: target.port,
-        method: req.method,
-        path: req.url,
-        // The Host header stays the proxy's: the site writes its addresses with it, so they lead back here.
-        headers: endToEnd(req.headers),
-        agent,
-      }, resolve);
+      const upstream = request(
+        {
+          protocol: target.protocol,
+          hostname: target.hostname,
+          port: target.port,
+          method: req.method,
+          path: req.url,
+          // The Host header stays the proxy's: the site writes its addresses with it, so they lead back here.
+          headers: endToEnd(req.headers),
+          agent,
+        },
+        resolve,
+      );
       upstream.on('error', reject);
       res.on('close', () => {
         if (!res.writableFinished) upstream.destroy();
@@ -205,7 +246,16 @@ export async function startFaultProxy(options: FaultProxyOptions): Promise<Fault
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const method = (req.method ?? 'GET').toUpperCase();
     const { path, query } = splitTarget(req.url ?? '/');
-    const entry: ProxiedRequest = { time: Date.now(), method, path, query: maskSecrets(query) as Record<string, unknown>, fault: null, siteStatus: null, clientStatus: null, clientGone: false };
+    const entry: ProxiedRequest = {
+      time: Date.now(),
+      method,
+      path,
+      query: maskSecrets(query) as Record<string, unknown>,
+      fault: null,
+      siteStatus: null,
+      clientStatus: null,
+      clientGone: false,
+    };
     requests.push(entry);
     res.setHeader('Connection', 'close');
     let clientGone = false;
@@ -313,12 +363,13 @@ export async function startFaultProxy(options: FaultProxyOptions): Promise<Fault
       next.forEach(checkRule);
       rules = next.map((rule) => ({ rule, matched: 0, applied: 0, random: seededRandom(rule.seed ?? 1) }));
     },
-    close: () => new Promise<void>((resolveClose) => {
-      server.close(() => {
-        agent.destroy();
-        resolveClose();
-      });
-      server.closeAllConnections();
-    }),
+    close: () =>
+      new Promise<void>((resolveClose) => {
+        server.close(() => {
+          agent.destroy();
+          resolveClose();
+        });
+        server.closeAllConnections();
+      }),
   };
 }

@@ -36,7 +36,10 @@ export type Handler = (ctx: Ctx) => unknown;
 
 /** A reply with a status other than 200. */
 export class Reply {
-  constructor(readonly status: number, readonly body: unknown) {}
+  constructor(
+    readonly status: number,
+    readonly body: unknown,
+  ) {}
 }
 
 /** A file as the answer (not JSON): its bytes, type and name; sent as an attachment (sandboxed) unless `inline` (the site's own files only). */
@@ -55,7 +58,12 @@ export function reply(status: number, body: unknown): Reply {
 
 /** An error that becomes a JSON answer {"code", "message", "data": {"status"}}. */
 export class HttpError extends Error {
-  constructor(readonly status: number, message: string, readonly code = 'error', readonly params?: string[]) {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly code = 'error',
+    readonly params?: string[],
+  ) {
     super(message);
   }
 

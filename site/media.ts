@@ -78,10 +78,15 @@ export function drawPicture(spec: PictureSpec): Buffer {
 export function encodePdf(title: string, lines: string[]): Buffer {
   const escape = (s: string) => s.replace(/[\\()]/g, (c) => `\\${c}`);
   const textOps = [
-    'BT', '/F1 22 Tf', '72 760 Td', `(${escape(title)}) Tj`, '/F1 12 Tf',
+    'BT',
+    '/F1 22 Tf',
+    '72 760 Td',
+    `(${escape(title)}) Tj`,
+    '/F1 12 Tf',
     ...lines.flatMap((line) => ['0 -24 Td', `(${escape(line)}) Tj`]),
     'ET',
-    '0.098 0.369 0.784 rg', '72 700 468 4 re f',
+    '0.098 0.369 0.784 rg',
+    '72 700 468 4 re f',
   ].join('\n');
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
@@ -107,26 +112,39 @@ const BRAND: Rgb = [25, 94, 200];
 const WHITE: Rgb = [255, 255, 255];
 
 const card = (background: Rgb, accent: Rgb): PictureSpec => ({
-  width: 480, height: 270, background,
+  width: 480,
+  height: 270,
+  background,
   panel: { colour: accent, box: [0.08, 0.68, 0.62, 0.8] },
   disc: { colour: WHITE, at: [0.78, 0.38, 0.2] },
 });
 
 const avatar = (background: Rgb): PictureSpec => ({
-  width: 128, height: 128, background,
+  width: 128,
+  height: 128,
+  background,
   disc: { colour: [250, 230, 210], at: [0.5, 0.4, 0.22] },
   panel: { colour: [250, 230, 210], box: [0.22, 0.7, 0.78, 1] },
 });
 
 const flag = (top: Rgb, middle: Rgb, bottom: Rgb): PictureSpec => ({
-  width: 40, height: 30, background: middle,
+  width: 40,
+  height: 30,
+  background: middle,
   panel: { colour: top, box: [0, 0, 1, 0.34] },
   disc: { colour: bottom, at: [0.5, 1.6, 0.9] },
 });
 
 /** Every sample file: name under /media/ → its bytes (made on demand). */
 export const MEDIA_FILES: Record<string, () => Buffer> = {
-  'logo.png': () => drawPicture({ width: 256, height: 256, background: BRAND, disc: { colour: WHITE, at: [0.5, 0.5, 0.3] }, panel: { colour: [5, 150, 105], box: [0.4, 0.4, 0.6, 0.6] } }),
+  'logo.png': () =>
+    drawPicture({
+      width: 256,
+      height: 256,
+      background: BRAND,
+      disc: { colour: WHITE, at: [0.5, 0.5, 0.3] },
+      panel: { colour: [5, 150, 105], box: [0.4, 0.4, 0.6, 0.6] },
+    }),
   'course-math.png': () => drawPicture(card([25, 94, 200], [255, 193, 7])),
   'course-chemistry.png': () => drawPicture(card([5, 150, 105], [255, 255, 255])),
   'course-chemistry-en.png': () => drawPicture(card([16, 122, 87], [250, 204, 21])),
@@ -137,27 +155,49 @@ export const MEDIA_FILES: Record<string, () => Buffer> = {
   'course-design.png': () => drawPicture(card([234, 88, 12], [255, 247, 237])),
   'course-samples.png': () => drawPicture(card([71, 85, 105], [226, 232, 240])),
   'course-long.png': () => drawPicture(card([30, 41, 59], [56, 189, 248])),
-  'category-math.png': () => drawPicture({ width: 96, height: 96, background: [25, 94, 200], disc: { colour: WHITE, at: [0.5, 0.5, 0.25] } }),
-  'category-science.png': () => drawPicture({ width: 96, height: 96, background: [5, 150, 105], disc: { colour: WHITE, at: [0.5, 0.5, 0.25] } }),
-  'category-code.png': () => drawPicture({ width: 96, height: 96, background: [124, 58, 237], disc: { colour: WHITE, at: [0.5, 0.5, 0.25] } }),
-  'category-languages.png': () => drawPicture({ width: 96, height: 96, background: [245, 158, 11], disc: { colour: WHITE, at: [0.5, 0.5, 0.25] } }),
-  'category-design.png': () => drawPicture({ width: 96, height: 96, background: [219, 39, 119], disc: { colour: WHITE, at: [0.5, 0.5, 0.25] } }),
-  'category-business.png': () => drawPicture({ width: 96, height: 96, background: [100, 116, 139], disc: { colour: WHITE, at: [0.5, 0.5, 0.25] } }),
+  'category-math.png': () =>
+    drawPicture({ width: 96, height: 96, background: [25, 94, 200], disc: { colour: WHITE, at: [0.5, 0.5, 0.25] } }),
+  'category-science.png': () =>
+    drawPicture({ width: 96, height: 96, background: [5, 150, 105], disc: { colour: WHITE, at: [0.5, 0.5, 0.25] } }),
+  'category-code.png': () =>
+    drawPicture({ width: 96, height: 96, background: [124, 58, 237], disc: { colour: WHITE, at: [0.5, 0.5, 0.25] } }),
+  'category-languages.png': () =>
+    drawPicture({ width: 96, height: 96, background: [245, 158, 11], disc: { colour: WHITE, at: [0.5, 0.5, 0.25] } }),
+  'category-design.png': () =>
+    drawPicture({ width: 96, height: 96, background: [219, 39, 119], disc: { colour: WHITE, at: [0.5, 0.5, 0.25] } }),
+  'category-business.png': () =>
+    drawPicture({ width: 96, height: 96, background: [100, 116, 139], disc: { colour: WHITE, at: [0.5, 0.5, 0.25] } }),
   'avatar-teacher.png': () => drawPicture(avatar([25, 94, 200])),
   'avatar-john.png': () => drawPicture(avatar([5, 150, 105])),
   'avatar-student.png': () => drawPicture(avatar([219, 39, 119])),
   'avatar-default.png': () => drawPicture(avatar([148, 163, 184])),
-  'lesson-triangle.png': () => drawPicture({ width: 400, height: 240, background: [248, 250, 252], panel: { colour: BRAND, box: [0.1, 0.75, 0.9, 0.8] }, disc: { colour: [255, 193, 7], at: [0.5, 0.45, 0.25] } }),
-  'lesson-molecule.png': () => drawPicture({ width: 400, height: 240, background: [236, 253, 245], disc: { colour: [5, 150, 105], at: [0.35, 0.5, 0.22] }, panel: { colour: [220, 38, 38], box: [0.6, 0.35, 0.8, 0.65] } }),
-  'video-poster.png': () => drawPicture({ width: 640, height: 360, background: [15, 23, 42], disc: { colour: WHITE, at: [0.5, 0.5, 0.15] } }),
+  'lesson-triangle.png': () =>
+    drawPicture({
+      width: 400,
+      height: 240,
+      background: [248, 250, 252],
+      panel: { colour: BRAND, box: [0.1, 0.75, 0.9, 0.8] },
+      disc: { colour: [255, 193, 7], at: [0.5, 0.45, 0.25] },
+    }),
+  'lesson-molecule.png': () =>
+    drawPicture({
+      width: 400,
+      height: 240,
+      background: [236, 253, 245],
+      disc: { colour: [5, 150, 105], at: [0.35, 0.5, 0.22] },
+      panel: { colour: [220, 38, 38], box: [0.6, 0.35, 0.8, 0.65] },
+    }),
+  'video-poster.png': () =>
+    drawPicture({ width: 640, height: 360, background: [15, 23, 42], disc: { colour: WHITE, at: [0.5, 0.5, 0.15] } }),
   'flag-iq.png': () => drawPicture(flag([206, 17, 38], WHITE, [0, 0, 0])),
   'flag-us.png': () => drawPicture(flag([178, 34, 52], WHITE, [60, 59, 110])),
   'flag-ru.png': () => drawPicture(flag(WHITE, [0, 57, 166], [213, 43, 30])),
-  'sample.pdf': () => encodePdf('Kelvan sample material', [
-    'A short handout that goes with the lessons.',
-    'Page 1 of 1.',
-    'Formula: a^2 + b^2 = c^2',
-  ]),
+  'sample.pdf': () =>
+    encodePdf('Kelvan sample material', [
+      'A short handout that goes with the lessons.',
+      'Page 1 of 1.',
+      'Formula: a^2 + b^2 = c^2',
+    ]),
   'sample.mp4': () => encodeSampleVideo(),
   ...MATERIAL_MEDIA,
 };

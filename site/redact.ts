@@ -6,9 +6,12 @@ const SECRET_HEADERS = new Set(['token', 'authorization', 'proxy-authorization',
 const SECRET_KEY = /token|passw(?:or)?d|secret/i;
 
 /** A copy of the request headers with the session token, credentials and cookies masked. */
-export function maskHeaders(headers: Record<string, string | string[] | undefined>): Record<string, string | string[] | undefined> {
+export function maskHeaders(
+  headers: Record<string, string | string[] | undefined>,
+): Record<string, string | string[] | undefined> {
   const out: Record<string, string | string[] | undefined> = {};
-  for (const [name, value] of Object.entries(headers)) out[name] = SECRET_HEADERS.has(name.toLowerCase()) && value !== undefined ? MASK : value;
+  for (const [name, value] of Object.entries(headers))
+    out[name] = SECRET_HEADERS.has(name.toLowerCase()) && value !== undefined ? MASK : value;
   return out;
 }
 

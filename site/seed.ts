@@ -58,28 +58,61 @@ interface UserSeed {
 
 const USERS: UserSeed[] = [
   {
-    id: 1, login: 'teacher', email: 'teacher@kelvan.test', password: 'teacher123', first: 'أحمد', last: 'الخطيب',
-    role: 'instructor', position: 'مدرّس الرياضيات والعلوم',
+    id: 1,
+    login: 'teacher',
+    email: 'teacher@kelvan.test',
+    password: 'teacher123',
+    first: 'أحمد',
+    last: 'الخطيب',
+    role: 'instructor',
+    position: 'مدرّس الرياضيات والعلوم',
     description: 'مدرّس رياضيات وعلوم منذ خمسة عشر عاماً، يحب تبسيط الأفكار الصعبة.',
-    avatar: '{{site}}/media/avatar-teacher.png', rating: [4.8, 124],
+    avatar: '{{site}}/media/avatar-teacher.png',
+    rating: [4.8, 124],
   },
   {
-    id: 2, login: 'student', email: 'student@kelvan.test', password: 'student123', first: 'سارة', last: 'علي',
-    role: 'subscriber', avatar: '{{site}}/media/avatar-student.png',
+    id: 2,
+    login: 'student',
+    email: 'student@kelvan.test',
+    password: 'student123',
+    first: 'سارة',
+    last: 'علي',
+    role: 'subscriber',
+    avatar: '{{site}}/media/avatar-student.png',
   },
   {
-    id: 3, login: 'john', email: 'john@kelvan.test', password: 'john123', first: 'John', last: 'Carter',
-    role: 'instructor', position: 'Chemistry and English teacher',
+    id: 3,
+    login: 'john',
+    email: 'john@kelvan.test',
+    password: 'john123',
+    first: 'John',
+    last: 'Carter',
+    role: 'instructor',
+    position: 'Chemistry and English teacher',
     description: 'Teaches chemistry and English to secondary-school students.',
-    avatar: '{{site}}/media/avatar-john.png', rating: [4.5, 58],
+    avatar: '{{site}}/media/avatar-john.png',
+    rating: [4.5, 58],
   },
   {
-    id: 4, login: 'demo', email: 'demo@kelvan.test', password: 'demo-account-password', first: 'حساب', last: 'تجريبي',
-    role: 'subscriber', avatar: '{{site}}/media/avatar-default.png', demo: true,
+    id: 4,
+    login: 'demo',
+    email: 'demo@kelvan.test',
+    password: 'demo-account-password',
+    first: 'حساب',
+    last: 'تجريبي',
+    role: 'subscriber',
+    avatar: '{{site}}/media/avatar-default.png',
+    demo: true,
   },
   {
-    id: 5, login: 'bench', email: 'bench@kelvan.test', password: 'bench123', first: 'Bench', last: 'User',
-    role: 'subscriber', avatar: '{{site}}/media/avatar-default.png',
+    id: 5,
+    login: 'bench',
+    email: 'bench@kelvan.test',
+    password: 'bench123',
+    first: 'Bench',
+    last: 'User',
+    role: 'subscriber',
+    avatar: '{{site}}/media/avatar-default.png',
   },
 ];
 
@@ -181,51 +214,110 @@ const RICH_LESSON = `<h2>Rich text sample</h2>
 <p>Inline maths \\(\\int_0^1 x^2\\,dx = \\tfrac{1}{3}\\) and display maths:</p>
 $$\\sum_{n=1}^{\\infty} \\frac{1}{n^2} = \\frac{\\pi^2}{6}$$`;
 
-const pdfMaterial = (label: string): Material => ({ label, url: '{{site}}/media/sample.pdf', size: '1 KB', type: 'pdf' });
-const pictureMaterial = (label: string): Material => ({ label, url: '{{site}}/media/lesson-triangle.png', size: '3 KB', type: 'png' });
+const pdfMaterial = (label: string): Material => ({
+  label,
+  url: '{{site}}/media/sample.pdf',
+  size: '1 KB',
+  type: 'pdf',
+});
+const pictureMaterial = (label: string): Material => ({
+  label,
+  url: '{{site}}/media/lesson-triangle.png',
+  size: '3 KB',
+  type: 'png',
+});
 
 const MATH_QUIZ: Question[] = [
   {
-    id: 1, title: 'كم يساوي \\(2 + 3 \\times 4\\)؟', type: 'single_choice',
+    id: 1,
+    title: 'كم يساوي \\(2 + 3 \\times 4\\)؟',
+    type: 'single_choice',
     explanation: 'الضرب قبل الجمع: \\(3 \\times 4 = 12\\) ثم \\(2 + 12 = 14\\).',
-    answers: [{ id: 11, text: '14', is_correct: true }, { id: 12, text: '20', is_correct: false }, { id: 13, text: '24', is_correct: false }],
+    answers: [
+      { id: 11, text: '14', is_correct: true },
+      { id: 12, text: '20', is_correct: false },
+      { id: 13, text: '24', is_correct: false },
+    ],
   },
   {
-    id: 2, title: 'أيّ الأعداد التالية أولية؟', type: 'multi_choice',
-    answers: [{ id: 21, text: '2', is_correct: true }, { id: 22, text: '3', is_correct: true }, { id: 23, text: '4', is_correct: false }, { id: 24, text: '9', is_correct: false }],
+    id: 2,
+    title: 'أيّ الأعداد التالية أولية؟',
+    type: 'multi_choice',
+    answers: [
+      { id: 21, text: '2', is_correct: true },
+      { id: 22, text: '3', is_correct: true },
+      { id: 23, text: '4', is_correct: false },
+      { id: 24, text: '9', is_correct: false },
+    ],
   },
   {
-    id: 3, title: 'الوتر في مثلث قائم ضلعاه 3 و4 يساوي ...', type: 'fill_the_gap',
+    id: 3,
+    title: 'الوتر في مثلث قائم ضلعاه 3 و4 يساوي ...',
+    type: 'fill_the_gap',
     answers: [{ id: 31, text: '5', is_correct: true }],
   },
   {
-    id: 4, title: 'مجموع زوايا المثلث 180 درجة.', type: 'true_false', image: '{{site}}/media/lesson-triangle.png',
-    answers: [{ id: 41, text: 'صح', is_correct: true }, { id: 42, text: 'خطأ', is_correct: false }],
+    id: 4,
+    title: 'مجموع زوايا المثلث 180 درجة.',
+    type: 'true_false',
+    image: '{{site}}/media/lesson-triangle.png',
+    answers: [
+      { id: 41, text: 'صح', is_correct: true },
+      { id: 42, text: 'خطأ', is_correct: false },
+    ],
   },
 ];
 
 const CHEMISTRY_QUIZ: Question[] = [
   {
-    id: 1, title: 'ما الرمز الكيميائي للماء؟', type: 'single_choice',
-    answers: [{ id: 11, text: 'H<sub>2</sub>O', is_correct: true }, { id: 12, text: 'CO<sub>2</sub>', is_correct: false }],
+    id: 1,
+    title: 'ما الرمز الكيميائي للماء؟',
+    type: 'single_choice',
+    answers: [
+      { id: 11, text: 'H<sub>2</sub>O', is_correct: true },
+      { id: 12, text: 'CO<sub>2</sub>', is_correct: false },
+    ],
   },
   {
-    id: 2, title: 'عدد ذرات الأكسجين في جزيء \\(\\mathrm{O_2}\\) هو ...', type: 'fill_the_gap',
-    answers: [{ id: 21, text: '2', is_correct: true }, { id: 22, text: 'اثنان', is_correct: true }],
+    id: 2,
+    title: 'عدد ذرات الأكسجين في جزيء \\(\\mathrm{O_2}\\) هو ...',
+    type: 'fill_the_gap',
+    answers: [
+      { id: 21, text: '2', is_correct: true },
+      { id: 22, text: 'اثنان', is_correct: true },
+    ],
   },
 ];
 
 const textItem = (id: number, title: string, body: string, extra: Partial<ItemSeed> = {}): ItemSeed => ({
-  id, kind: 'text', title, content: `<h2>${title}</h2><p>${body}</p>`, duration: '10 دقائق', ...extra,
+  id,
+  kind: 'text',
+  title,
+  content: `<h2>${title}</h2><p>${body}</p>`,
+  duration: '10 دقائق',
+  ...extra,
 });
 
 const COURSES: CourseSeed[] = [
   {
-    id: 101, lang: 'ar', title: 'أساسيات الرياضيات والعلوم', author: 1, categories: [1, 2],
-    description: '<p>دورة شاملة تبدأ من الصفر في الرياضيات والعلوم، فيها دروس فيديو ونصوص ومعادلات وبث مباشر واختبارات وواجبات.</p><p>المعادلة الشهيرة: \\(E = mc^2\\)</p>',
+    id: 101,
+    lang: 'ar',
+    title: 'أساسيات الرياضيات والعلوم',
+    author: 1,
+    categories: [1, 2],
+    description:
+      '<p>دورة شاملة تبدأ من الصفر في الرياضيات والعلوم، فيها دروس فيديو ونصوص ومعادلات وبث مباشر واختبارات وواجبات.</p><p>المعادلة الشهيرة: \\(E = mc^2\\)</p>',
     announcement: 'تبدأ جلسة المراجعة المباشرة يوم الخميس.',
-    image: '{{site}}/media/course-math.png', price: 25000, oldPrice: 40000, featured: true, status: 'hot',
-    rating: [1, 0, 2, 9, 24], views: 1840, duration: '6 ساعات', level: 'مبتدئ', created: '2024-03-01',
+    image: '{{site}}/media/course-math.png',
+    price: 25000,
+    oldPrice: 40000,
+    featured: true,
+    status: 'hot',
+    rating: [1, 0, 2, 9, 24],
+    views: 1840,
+    duration: '6 ساعات',
+    level: 'مبتدئ',
+    created: '2024-03-01',
     faq: [
       { question: 'هل أحتاج إلى معرفة مسبقة؟', answer: 'لا، الدورة تبدأ من الأساسيات.' },
       { question: 'هل أحصل على شهادة؟', answer: 'نعم، عند إكمال جميع الدروس والنجاح في الاختبار.' },
@@ -235,28 +327,55 @@ const COURSES: CourseSeed[] = [
         title: 'مقدمة الدورة',
         items: [
           {
-            id: 1001, kind: 'video', title: 'مرحباً بك في الدورة', videoType: 'html', video: '{{site}}/media/sample.mp4',
-            poster: '{{site}}/media/video-poster.png', duration: '0:06', preview: true,
+            id: 1001,
+            kind: 'video',
+            title: 'مرحباً بك في الدورة',
+            videoType: 'html',
+            video: '{{site}}/media/sample.mp4',
+            poster: '{{site}}/media/video-poster.png',
+            duration: '0:06',
+            preview: true,
             content: '<p>فيديو تعريفي قصير بالدورة وطريقة الدراسة.</p>',
             materials: [pdfMaterial('ملخص الدرس'), pictureMaterial('صورة توضيحية')],
           },
           {
-            id: 1002, kind: 'video', title: 'كيف تدرس بفعالية', videoType: 'youtube', video: YOUTUBE_SAMPLE,
-            duration: '4:10', content: '<p>نصائح للدراسة المنتظمة.</p>',
+            id: 1002,
+            kind: 'video',
+            title: 'كيف تدرس بفعالية',
+            videoType: 'youtube',
+            video: YOUTUBE_SAMPLE,
+            duration: '4:10',
+            content: '<p>نصائح للدراسة المنتظمة.</p>',
           },
         ],
       },
       {
         title: 'الدروس الأساسية',
         items: [
-          { id: 1003, kind: 'text', title: 'نظرية فيثاغورس والمعادلات', content: FORMULA_LESSON, duration: '15 دقيقة', materials: [pdfMaterial('تمارين إضافية')] },
           {
-            id: 1004, kind: 'stream', title: 'بث مباشر: مراجعة الوحدة', videoType: 'youtube', video: 'https://www.youtube.com/live/M7lc1UVf-VE',
-            content: '<p>بث مباشر كل خميس الساعة 8 مساءً بتوقيت بغداد.</p>', duration: '60 دقيقة',
+            id: 1003,
+            kind: 'text',
+            title: 'نظرية فيثاغورس والمعادلات',
+            content: FORMULA_LESSON,
+            duration: '15 دقيقة',
+            materials: [pdfMaterial('تمارين إضافية')],
           },
           {
-            id: 1005, kind: 'zoom_conference', title: 'لقاء مباشر مع المدرّس', viewLink: 'https://zoom.us/j/85012345678',
-            content: '<p>لقاء عبر الفيديو للأسئلة والأجوبة.</p><p>رقم الاجتماع: 850 1234 5678</p><p><a href="https://zoom.us/j/85012345678">الانضمام إلى الاجتماع</a></p>',
+            id: 1004,
+            kind: 'stream',
+            title: 'بث مباشر: مراجعة الوحدة',
+            videoType: 'youtube',
+            video: 'https://www.youtube.com/live/M7lc1UVf-VE',
+            content: '<p>بث مباشر كل خميس الساعة 8 مساءً بتوقيت بغداد.</p>',
+            duration: '60 دقيقة',
+          },
+          {
+            id: 1005,
+            kind: 'zoom_conference',
+            title: 'لقاء مباشر مع المدرّس',
+            viewLink: 'https://zoom.us/j/85012345678',
+            content:
+              '<p>لقاء عبر الفيديو للأسئلة والأجوبة.</p><p>رقم الاجتماع: 850 1234 5678</p><p><a href="https://zoom.us/j/85012345678">الانضمام إلى الاجتماع</a></p>',
             duration: '45 دقيقة',
           },
         ],
@@ -264,9 +383,21 @@ const COURSES: CourseSeed[] = [
       {
         title: 'التقييم',
         items: [
-          { id: 1006, kind: 'quiz', title: 'اختبار الوحدة الأولى', content: '<p>أجب عن الأسئلة التالية.</p>', quizTime: 10, passingGrade: 50, questions: MATH_QUIZ, duration: '10 دقائق' },
           {
-            id: 1007, kind: 'assignment', title: 'واجب: حل المعادلات', maxAttempts: 3,
+            id: 1006,
+            kind: 'quiz',
+            title: 'اختبار الوحدة الأولى',
+            content: '<p>أجب عن الأسئلة التالية.</p>',
+            quizTime: 10,
+            passingGrade: 50,
+            questions: MATH_QUIZ,
+            duration: '10 دقائق',
+          },
+          {
+            id: 1007,
+            kind: 'assignment',
+            title: 'واجب: حل المعادلات',
+            maxAttempts: 3,
             content: '<p>حلّ المعادلة \\(x^2 - 5x + 6 = 0\\) واشرح خطوات الحل، ويمكنك إرفاق صورة لحلك.</p>',
           },
         ],
@@ -274,16 +405,35 @@ const COURSES: CourseSeed[] = [
     ],
   },
   {
-    id: 102, lang: 'ar', title: 'الكيمياء خطوة بخطوة', author: 1, categories: [2], sequential: true,
+    id: 102,
+    lang: 'ar',
+    title: 'الكيمياء خطوة بخطوة',
+    author: 1,
+    categories: [2],
+    sequential: true,
     description: '<p>دروس متتابعة: يُفتح كل درس بعد إكمال الدرس الذي قبله.</p>',
-    image: '{{site}}/media/course-chemistry.png', price: 0, status: 'new',
-    rating: [0, 0, 1, 3, 8], views: 920, duration: '3 ساعات', level: 'متوسط', created: '2024-05-12',
+    image: '{{site}}/media/course-chemistry.png',
+    price: 0,
+    status: 'new',
+    rating: [0, 0, 1, 3, 8],
+    views: 920,
+    duration: '3 ساعات',
+    level: 'متوسط',
+    created: '2024-05-12',
     sections: [
       {
         title: 'الوحدة الأولى: المادة',
         items: [
           textItem(2001, 'ما هي المادة؟', 'المادة هي كل ما له كتلة ويشغل حيزاً.'),
-          { id: 2002, kind: 'video', title: 'حالات المادة', videoType: 'html', video: '{{site}}/media/sample.mp4', poster: '{{site}}/media/video-poster.png', duration: '0:06' },
+          {
+            id: 2002,
+            kind: 'video',
+            title: 'حالات المادة',
+            videoType: 'html',
+            video: '{{site}}/media/sample.mp4',
+            poster: '{{site}}/media/video-poster.png',
+            duration: '0:06',
+          },
         ],
       },
       {
@@ -297,89 +447,249 @@ const COURSES: CourseSeed[] = [
     ],
   },
   {
-    id: 103, lang: 'en', title: 'Introduction to Chemistry', author: 3, categories: [2],
+    id: 103,
+    lang: 'en',
+    title: 'Introduction to Chemistry',
+    author: 3,
+    categories: [2],
     description: '<p>Atoms, molecules and reactions explained with simple experiments.</p>',
-    image: '{{site}}/media/course-chemistry-en.png', price: 15000, oldPrice: 20000, status: 'special',
-    rating: [0, 1, 2, 6, 11], views: 640, duration: '4 hours', level: 'Beginner', created: '2024-02-20',
+    image: '{{site}}/media/course-chemistry-en.png',
+    price: 15000,
+    oldPrice: 20000,
+    status: 'special',
+    rating: [0, 1, 2, 6, 11],
+    views: 640,
+    duration: '4 hours',
+    level: 'Beginner',
+    created: '2024-02-20',
     faq: [{ question: 'Is there lab work?', answer: 'All experiments can be done at home.' }],
     sections: [
       {
         title: 'Basics',
         items: [
-          { id: 3001, kind: 'video', title: 'What is chemistry?', videoType: 'youtube', video: YOUTUBE_SAMPLE, duration: '5:00', preview: true },
-          { id: 3002, kind: 'text', title: 'The periodic table', content: '<p>Elements are ordered by atomic number \\(Z\\).</p>', duration: '12 min' },
-          { id: 3003, kind: 'quiz', title: 'Basics quiz', quizTime: 0, passingGrade: 60, questions: [{ id: 1, title: 'The symbol of sodium is ...', type: 'single_choice', answers: [{ id: 11, text: 'Na', is_correct: true }, { id: 12, text: 'So', is_correct: false }] }] },
+          {
+            id: 3001,
+            kind: 'video',
+            title: 'What is chemistry?',
+            videoType: 'youtube',
+            video: YOUTUBE_SAMPLE,
+            duration: '5:00',
+            preview: true,
+          },
+          {
+            id: 3002,
+            kind: 'text',
+            title: 'The periodic table',
+            content: '<p>Elements are ordered by atomic number \\(Z\\).</p>',
+            duration: '12 min',
+          },
+          {
+            id: 3003,
+            kind: 'quiz',
+            title: 'Basics quiz',
+            quizTime: 0,
+            passingGrade: 60,
+            questions: [
+              {
+                id: 1,
+                title: 'The symbol of sodium is ...',
+                type: 'single_choice',
+                answers: [
+                  { id: 11, text: 'Na', is_correct: true },
+                  { id: 12, text: 'So', is_correct: false },
+                ],
+              },
+            ],
+          },
         ],
       },
     ],
   },
   {
-    id: 104, lang: 'en', title: 'English for Beginners', author: 3, categories: [4],
+    id: 104,
+    lang: 'en',
+    title: 'English for Beginners',
+    author: 3,
+    categories: [4],
     description: '<p>Everyday English: greetings, numbers and short conversations.</p>',
-    image: '{{site}}/media/course-english.png', price: 0, featured: true,
-    rating: [0, 0, 0, 4, 15], views: 2300, duration: '5 hours', level: 'Beginner', created: '2024-06-01',
+    image: '{{site}}/media/course-english.png',
+    price: 0,
+    featured: true,
+    rating: [0, 0, 0, 4, 15],
+    views: 2300,
+    duration: '5 hours',
+    level: 'Beginner',
+    created: '2024-06-01',
     sections: [
       {
         title: 'Unit 1',
         items: [
-          { id: 4001, kind: 'text', title: 'Greetings', content: '<p>Hello! How are you? I am fine, thank you.</p>', duration: '8 min', preview: true },
-          { id: 4002, kind: 'video', title: 'Numbers 1 to 20', videoType: 'html', video: '{{site}}/media/sample.mp4', duration: '0:06' },
+          {
+            id: 4001,
+            kind: 'text',
+            title: 'Greetings',
+            content: '<p>Hello! How are you? I am fine, thank you.</p>',
+            duration: '8 min',
+            preview: true,
+          },
+          {
+            id: 4002,
+            kind: 'video',
+            title: 'Numbers 1 to 20',
+            videoType: 'html',
+            video: '{{site}}/media/sample.mp4',
+            duration: '0:06',
+          },
         ],
       },
     ],
   },
   {
-    id: 105, lang: 'ar', title: 'البرمجة بلغة بايثون', author: 1, categories: [3],
+    id: 105,
+    lang: 'ar',
+    title: 'البرمجة بلغة بايثون',
+    author: 1,
+    categories: [3],
     description: '<p>تعلّم أساسيات البرمجة بلغة بايثون من خلال أمثلة عملية.</p><pre><code>print("مرحباً")</code></pre>',
-    image: '{{site}}/media/course-python.png', price: 30000, featured: true, status: 'hot',
-    rating: [0, 1, 1, 5, 30], views: 3100, duration: '8 ساعات', level: 'مبتدئ', created: '2024-01-15',
+    image: '{{site}}/media/course-python.png',
+    price: 30000,
+    featured: true,
+    status: 'hot',
+    rating: [0, 1, 1, 5, 30],
+    views: 3100,
+    duration: '8 ساعات',
+    level: 'مبتدئ',
+    created: '2024-01-15',
     sections: [
       {
         title: 'البداية',
         items: [
-          { id: 5001, kind: 'video', title: 'تثبيت بايثون', videoType: 'youtube', video: YOUTUBE_SAMPLE, duration: '6:30', preview: true },
+          {
+            id: 5001,
+            kind: 'video',
+            title: 'تثبيت بايثون',
+            videoType: 'youtube',
+            video: YOUTUBE_SAMPLE,
+            duration: '6:30',
+            preview: true,
+          },
           textItem(5002, 'المتغيرات', 'المتغير اسم يشير إلى قيمة، مثل <code>x = 5</code>.'),
-          { id: 5003, kind: 'assignment', title: 'واجب: برنامجك الأول', content: '<p>اكتب برنامجاً يطبع اسمك.</p>', maxAttempts: 2 },
+          {
+            id: 5003,
+            kind: 'assignment',
+            title: 'واجب: برنامجك الأول',
+            content: '<p>اكتب برنامجاً يطبع اسمك.</p>',
+            maxAttempts: 2,
+          },
         ],
       },
     ],
   },
   {
-    id: 106, lang: 'ar', title: 'الفيزياء للمرحلة الثانوية', author: 1, categories: [2],
+    id: 106,
+    lang: 'ar',
+    title: 'الفيزياء للمرحلة الثانوية',
+    author: 1,
+    categories: [2],
     description: '<p>الحركة والقوة والطاقة مع تمارين محلولة.</p><p>\\(F = ma\\)</p>',
-    image: '{{site}}/media/course-physics.png', price: 0,
-    rating: [0, 0, 2, 2, 4], views: 780, duration: '5 ساعات', level: 'متوسط', created: '2024-04-10',
+    image: '{{site}}/media/course-physics.png',
+    price: 0,
+    rating: [0, 0, 2, 2, 4],
+    views: 780,
+    duration: '5 ساعات',
+    level: 'متوسط',
+    created: '2024-04-10',
     sections: [
       {
         title: 'الحركة',
         items: [
-          textItem(6001, 'السرعة والتسارع', 'السرعة \\(v = \\frac{d}{t}\\) والتسارع \\(a = \\frac{\\Delta v}{t}\\).', { preview: true }),
-          { id: 6002, kind: 'video', title: 'قوانين نيوتن', videoType: 'youtube', video: YOUTUBE_SAMPLE, duration: '9:45' },
+          textItem(6001, 'السرعة والتسارع', 'السرعة \\(v = \\frac{d}{t}\\) والتسارع \\(a = \\frac{\\Delta v}{t}\\).', {
+            preview: true,
+          }),
+          {
+            id: 6002,
+            kind: 'video',
+            title: 'قوانين نيوتن',
+            videoType: 'youtube',
+            video: YOUTUBE_SAMPLE,
+            duration: '9:45',
+          },
         ],
       },
     ],
   },
   {
-    id: 107, lang: 'en', title: 'Web Design Basics', author: 3, categories: [5, 3], trial: true,
+    id: 107,
+    lang: 'en',
+    title: 'Web Design Basics',
+    author: 3,
+    categories: [5, 3],
+    trial: true,
     description: '<p>HTML, CSS and layout for your first web page.</p>',
-    image: '{{site}}/media/course-web.png', price: 20000, status: 'new',
-    rating: [0, 0, 1, 2, 3], views: 410, duration: '3 hours', level: 'Beginner', created: '2024-07-05',
+    image: '{{site}}/media/course-web.png',
+    price: 20000,
+    status: 'new',
+    rating: [0, 0, 1, 2, 3],
+    views: 410,
+    duration: '3 hours',
+    level: 'Beginner',
+    created: '2024-07-05',
     sections: [
       {
         title: 'Getting started',
         items: [
-          { id: 7001, kind: 'text', title: 'How a web page works', content: '<p>A browser reads HTML and styles it with CSS.</p>', duration: '10 min' },
-          { id: 7002, kind: 'video', title: 'Your first page', videoType: 'html', video: '{{site}}/media/sample.mp4', duration: '0:06' },
-          { id: 7003, kind: 'quiz', title: 'HTML quiz', quizTime: 3, passingGrade: 50, questions: [{ id: 1, title: 'HTML stands for ...', type: 'single_choice', answers: [{ id: 11, text: 'HyperText Markup Language', is_correct: true }, { id: 12, text: 'High Tech Modern Language', is_correct: false }] }] },
+          {
+            id: 7001,
+            kind: 'text',
+            title: 'How a web page works',
+            content: '<p>A browser reads HTML and styles it with CSS.</p>',
+            duration: '10 min',
+          },
+          {
+            id: 7002,
+            kind: 'video',
+            title: 'Your first page',
+            videoType: 'html',
+            video: '{{site}}/media/sample.mp4',
+            duration: '0:06',
+          },
+          {
+            id: 7003,
+            kind: 'quiz',
+            title: 'HTML quiz',
+            quizTime: 3,
+            passingGrade: 50,
+            questions: [
+              {
+                id: 1,
+                title: 'HTML stands for ...',
+                type: 'single_choice',
+                answers: [
+                  { id: 11, text: 'HyperText Markup Language', is_correct: true },
+                  { id: 12, text: 'High Tech Modern Language', is_correct: false },
+                ],
+              },
+            ],
+          },
         ],
       },
     ],
   },
   {
-    id: 108, lang: 'en', title: 'HTML Content Samples', author: 3, categories: [3], listed: false,
+    id: 108,
+    lang: 'en',
+    title: 'HTML Content Samples',
+    author: 3,
+    categories: [3],
+    listed: false,
     description: '<p>Lessons whose content exercises the HTML viewer.</p>',
-    image: '{{site}}/media/course-samples.png', price: 0,
-    rating: [0, 0, 0, 0, 0], views: 0, duration: '10 min', level: 'All', created: '2024-08-01',
+    image: '{{site}}/media/course-samples.png',
+    price: 0,
+    rating: [0, 0, 0, 0, 0],
+    views: 0,
+    duration: '10 min',
+    level: 'All',
+    created: '2024-08-01',
     sections: [
       {
         title: 'Samples',
@@ -391,10 +701,20 @@ const COURSES: CourseSeed[] = [
     ],
   },
   {
-    id: 110, lang: 'ar', title: 'التصميم الجرافيكي للمبتدئين', author: 1, categories: [5],
+    id: 110,
+    lang: 'ar',
+    title: 'التصميم الجرافيكي للمبتدئين',
+    author: 1,
+    categories: [5],
     description: '<p>مبادئ الألوان والخطوط والتكوين.</p>',
-    image: '{{site}}/media/course-design.png', price: 18000, oldPrice: 25000,
-    rating: [0, 0, 0, 1, 2], views: 260, duration: '4 ساعات', level: 'مبتدئ', created: '2024-09-09',
+    image: '{{site}}/media/course-design.png',
+    price: 18000,
+    oldPrice: 25000,
+    rating: [0, 0, 0, 1, 2],
+    views: 260,
+    duration: '4 ساعات',
+    level: 'مبتدئ',
+    created: '2024-09-09',
     sections: [
       {
         title: 'الألوان',
@@ -410,14 +730,27 @@ const COURSES: CourseSeed[] = [
 /** The course with a very long curriculum: 20 sections of 100 items. */
 function longCourse(): CourseSeed {
   const sections: CourseSeed['sections'] = [];
-  const kinds: ItemSeed['kind'][] = ['video', 'text', 'text', 'quiz', 'text', 'assignment', 'text', 'stream', 'text', 'zoom_conference'];
+  const kinds: ItemSeed['kind'][] = [
+    'video',
+    'text',
+    'text',
+    'quiz',
+    'text',
+    'assignment',
+    'text',
+    'stream',
+    'text',
+    'zoom_conference',
+  ];
   let id = SEEDED.lessons.longFirst;
   for (let s = 0; s < SEEDED.longCurriculumItems / 100; s++) {
     const items: ItemSeed[] = [];
     for (let i = 0; i < 100; i++, id++) {
       const kind = kinds[i % kinds.length];
       items.push({
-        id, kind, title: `Lesson ${s * 100 + i + 1}: ${kind.replace('_', ' ')}`,
+        id,
+        kind,
+        title: `Lesson ${s * 100 + i + 1}: ${kind.replace('_', ' ')}`,
         content: `<p>Item ${s * 100 + i + 1} of the long course.</p>`,
         duration: `${(i % 9) + 1} min`,
         ...(kind === 'video' ? { videoType: 'youtube' as const, video: YOUTUBE_SAMPLE } : {}),
@@ -427,10 +760,21 @@ function longCourse(): CourseSeed {
     sections.push({ title: `Section ${s + 1}`, items });
   }
   return {
-    id: 109, lang: 'en', title: 'Long Curriculum Course', author: 1, categories: [1], listed: false,
+    id: 109,
+    lang: 'en',
+    title: 'Long Curriculum Course',
+    author: 1,
+    categories: [1],
+    listed: false,
     description: `<p>A course with ${SEEDED.longCurriculumItems} curriculum items.</p>`,
-    image: '{{site}}/media/course-long.png', price: 0,
-    rating: [0, 0, 0, 0, 1], views: 1, duration: '200 hours', level: 'All', created: '2024-10-01', sections,
+    image: '{{site}}/media/course-long.png',
+    price: 0,
+    rating: [0, 0, 0, 0, 1],
+    views: 1,
+    duration: '200 hours',
+    level: 'All',
+    created: '2024-10-01',
+    sections,
   };
 }
 
@@ -509,12 +853,24 @@ const TRANSLATIONS: Record<string, Record<string, string>> = {
 const REVIEWS = [
   { course: 101, user: 2, mark: 5, title: 'دورة ممتازة', content: 'شرح واضح وأمثلة كثيرة.', at: '2024-06-02' },
   { course: 101, user: 5, mark: 4, title: 'Very useful', content: 'Good pace and clear formulae.', at: '2024-07-15' },
-  { course: 105, user: 2, mark: 5, title: 'أفضل دورة برمجة', content: 'بدأت البرمجة بفضل هذه الدورة.', at: '2024-05-20' },
+  {
+    course: 105,
+    user: 2,
+    mark: 5,
+    title: 'أفضل دورة برمجة',
+    content: 'بدأت البرمجة بفضل هذه الدورة.',
+    at: '2024-05-20',
+  },
   { course: 103, user: 5, mark: 4, title: 'Nice introduction', content: 'The experiments were fun.', at: '2024-04-11' },
 ];
 
 const POPULAR_SEARCHES: [string, number][] = [
-  ['الرياضيات', 120], ['بايثون', 95], ['الكيمياء', 60], ['English', 48], ['فيزياء', 33], ['design', 12],
+  ['الرياضيات', 120],
+  ['بايثون', 95],
+  ['الكيمياء', 60],
+  ['English', 48],
+  ['فيزياء', 33],
+  ['design', 12],
 ];
 
 /** Enrolments: user → courses, with the lessons already completed. */
@@ -549,13 +905,26 @@ export function seedDatabase(db: Db): void {
     for (const u of USERS) {
       const { salt, hash } = hashPassword(u.password);
       insertUser.run({
-        id: u.id, login: u.login, email: u.email, salt, hash, first: u.first, last: u.last, role: u.role,
-        position: u.position ?? '', description: u.description ?? '', avatar: u.avatar,
-        ratingAverage: u.rating?.[0] ?? null, ratingTotal: u.rating?.[1] ?? null, demo: u.demo ? 1 : 0,
+        id: u.id,
+        login: u.login,
+        email: u.email,
+        salt,
+        hash,
+        first: u.first,
+        last: u.last,
+        role: u.role,
+        position: u.position ?? '',
+        description: u.description ?? '',
+        avatar: u.avatar,
+        ratingAverage: u.rating?.[0] ?? null,
+        ratingTotal: u.rating?.[1] ?? null,
+        demo: u.demo ? 1 : 0,
       });
     }
 
-    const insertCategory = db.prepare('INSERT INTO categories (id, name_ar, name_en, color, image) VALUES (?, ?, ?, ?, ?)');
+    const insertCategory = db.prepare(
+      'INSERT INTO categories (id, name_ar, name_en, color, image) VALUES (?, ?, ?, ?, ?)',
+    );
     for (const c of CATEGORIES) insertCategory.run(c.id, c.ar, c.en, c.color, c.image);
 
     const insertCourse = db.prepare(`INSERT INTO courses
@@ -575,13 +944,29 @@ export function seedDatabase(db: Db): void {
       const total = one + two + three + four + five;
       const average = total ? Math.round(((one + 2 * two + 3 * three + 4 * four + 5 * five) / total) * 10) / 10 : 0;
       insertCourse.run({
-        id: c.id, lang: c.lang, title: c.title, description: c.description, announcement: c.announcement ?? null,
-        author: c.author, categories: JSON.stringify(c.categories), image: c.image, price: c.price, oldPrice: c.oldPrice ?? null,
-        featured: c.featured ? 1 : 0, status: c.status ?? '', ratingAverage: average,
+        id: c.id,
+        lang: c.lang,
+        title: c.title,
+        description: c.description,
+        announcement: c.announcement ?? null,
+        author: c.author,
+        categories: JSON.stringify(c.categories),
+        image: c.image,
+        price: c.price,
+        oldPrice: c.oldPrice ?? null,
+        featured: c.featured ? 1 : 0,
+        status: c.status ?? '',
+        ratingAverage: average,
         ratingDetails: JSON.stringify({ 1: one, 2: two, 3: three, 4: four, 5: five }),
-        views: c.views, students: Math.round(c.views / 7), duration: c.duration, level: c.level,
-        sequential: c.sequential ? 1 : 0, trial: c.trial ? 1 : 0, listed: c.listed === false ? 0 : 1,
-        faq: JSON.stringify(c.faq ?? []), created: c.created,
+        views: c.views,
+        students: Math.round(c.views / 7),
+        duration: c.duration,
+        level: c.level,
+        sequential: c.sequential ? 1 : 0,
+        trial: c.trial ? 1 : 0,
+        listed: c.listed === false ? 0 : 1,
+        faq: JSON.stringify(c.faq ?? []),
+        created: c.created,
       });
       let ord = 0;
       c.sections.forEach((section, index) => {
@@ -590,10 +975,23 @@ export function seedDatabase(db: Db): void {
         for (const item of section.items) {
           ord++;
           insertItem.run({
-            id: item.id, course: c.id, section: sectionId, ord, kind: item.kind, title: item.title, content: item.content ?? '',
-            videoType: item.videoType ?? null, video: item.video ?? null, poster: item.poster ?? null, duration: item.duration ?? '',
-            preview: item.preview ? 1 : 0, materials: JSON.stringify(item.materials ?? []), viewLink: item.viewLink ?? null,
-            quizTime: item.quizTime ?? 0, passingGrade: item.passingGrade ?? 0, questions: JSON.stringify(item.questions ?? []),
+            id: item.id,
+            course: c.id,
+            section: sectionId,
+            ord,
+            kind: item.kind,
+            title: item.title,
+            content: item.content ?? '',
+            videoType: item.videoType ?? null,
+            video: item.video ?? null,
+            poster: item.poster ?? null,
+            duration: item.duration ?? '',
+            preview: item.preview ? 1 : 0,
+            materials: JSON.stringify(item.materials ?? []),
+            viewLink: item.viewLink ?? null,
+            quizTime: item.quizTime ?? 0,
+            passingGrade: item.passingGrade ?? 0,
+            questions: JSON.stringify(item.questions ?? []),
             maxAttempts: item.maxAttempts ?? 0,
           });
         }
@@ -602,14 +1000,20 @@ export function seedDatabase(db: Db): void {
 
     seedQuizzes(db);
 
-    const insertEnrolment = db.prepare('INSERT INTO enrolments (user_id, course_id, start_time, current_lesson_id) VALUES (?, ?, ?, ?)');
-    const insertCompletion = db.prepare('INSERT INTO completions (user_id, lesson_id, course_id, completed_at) VALUES (?, ?, ?, ?)');
+    const insertEnrolment = db.prepare(
+      'INSERT INTO enrolments (user_id, course_id, start_time, current_lesson_id) VALUES (?, ?, ?, ?)',
+    );
+    const insertCompletion = db.prepare(
+      'INSERT INTO completions (user_id, lesson_id, course_id, completed_at) VALUES (?, ?, ?, ?)',
+    );
     for (const e of ENROLMENTS) {
       insertEnrolment.run(e.user, e.course, Math.floor(now / 1000) - 86400 * 10, e.current ?? null);
       for (const lesson of e.completed) insertCompletion.run(e.user, lesson, e.course, now);
     }
 
-    const insertReview = db.prepare('INSERT INTO reviews (course_id, user_id, mark, title, content, created_at) VALUES (?, ?, ?, ?, ?, ?)');
+    const insertReview = db.prepare(
+      'INSERT INTO reviews (course_id, user_id, mark, title, content, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    );
     for (const r of REVIEWS) insertReview.run(r.course, r.user, r.mark, r.title, r.content, r.at);
 
     const insertTranslation = db.prepare('INSERT INTO translations (lang, key, text) VALUES (?, ?, ?)');

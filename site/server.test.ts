@@ -17,7 +17,10 @@ let tempDir: string;
 const INDEX_HTML = '<!doctype html><title>app shell</title>';
 /** A start-up script of the build: hashed name, long enough to be worth compressing. */
 const HASHED_SCRIPT = 'static/index-AbCd3f12.js';
-const SCRIPT_TEXT = Array.from({ length: 200 }, (_, i) => `export const line${i} = "the app's start-up code, line ${i}";`).join('\n');
+const SCRIPT_TEXT = Array.from(
+  { length: 200 },
+  (_, i) => `export const line${i} = "the app's start-up code, line ${i}";`,
+).join('\n');
 let distDir: string;
 
 beforeAll(async () => {
@@ -67,7 +70,9 @@ function post(path: string, body: unknown, token?: string, method = 'POST'): Pro
 
 async function control(path: string, body: unknown = {}): Promise<unknown> {
   const response = await fetch(`${base}/__test/${path}`, {
-    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body),
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
   });
   return response.json();
 }
@@ -105,13 +110,23 @@ function decoded(reply: RawReply): string {
 }
 
 function varyOf(reply: { headers: IncomingHttpHeaders }): string[] {
-  return String(reply.headers.vary ?? '').split(',').map((v) => v.trim().toLowerCase());
+  return String(reply.headers.vary ?? '')
+    .split(',')
+    .map((v) => v.trim().toLowerCase());
 }
 
 describe('CORS', () => {
   it.each([
-    { name: 'a 200', status: 200, make: async () => fetch(`${api}/app_settings`, { headers: { Origin: 'http://app.test' } }) },
-    { name: 'a 401', status: 401, make: async () => fetch(`${api}/user_courses?page=0`, { method: 'POST', headers: { Origin: 'http://app.test' } }) },
+    {
+      name: 'a 200',
+      status: 200,
+      make: async () => fetch(`${api}/app_settings`, { headers: { Origin: 'http://app.test' } }),
+    },
+    {
+      name: 'a 401',
+      status: 401,
+      make: async () => fetch(`${api}/user_courses?page=0`, { method: 'POST', headers: { Origin: 'http://app.test' } }),
+    },
     {
       name: 'an 802',
       status: 802,
@@ -121,21 +136,32 @@ describe('CORS', () => {
         return fetch(`${api}/user_courses?page=0`, { method: 'POST', headers: { Origin: 'http://app.test', token } });
       },
     },
-    { name: 'a 404', status: 404, make: async () => fetch(`${api}/no_such_route`, { headers: { Origin: 'http://app.test' } }) },
+    {
+      name: 'a 404',
+      status: 404,
+      make: async () => fetch(`${api}/no_such_route`, { headers: { Origin: 'http://app.test' } }),
+    },
     {
       name: 'a preflight',
       status: 204,
-      make: async () => fetch(`${api}/course/lesson/complete`, {
-        method: 'OPTIONS',
-        headers: { Origin: 'http://app.test', 'Access-Control-Request-Method': 'PUT', 'Access-Control-Request-Headers': 'token, content-type' },
-      }),
+      make: async () =>
+        fetch(`${api}/course/lesson/complete`, {
+          method: 'OPTIONS',
+          headers: {
+            Origin: 'http://app.test',
+            'Access-Control-Request-Method': 'PUT',
+            'Access-Control-Request-Headers': 'token, content-type',
+          },
+        }),
     },
   ])('are sent with $name', async ({ status, make }) => {
     const response = await make();
     expect(response.status).toBe(status);
     expect(response.headers.get('access-control-allow-origin')).toBe('http://app.test');
     const allowed = (response.headers.get('access-control-allow-headers') ?? '').split(',').map((h) => h.trim());
-    expect(allowed).toEqual(expect.arrayContaining(['token', 'requirestoken', 'content-type', 'cache-control', 'pragma', 'expires']));
+    expect(allowed).toEqual(
+      expect.arrayContaining(['token', 'requirestoken', 'content-type', 'cache-control', 'pragma', 'expires']),
+    );
     expect(response.headers.get('access-control-allow-methods')).toContain('PUT');
   });
 
@@ -178,7 +204,11 @@ describe('login', () => {
   });
 
   it('answers 400 to a body that is not JSON, and keeps serving', async () => {
-    const response = await fetch(`${api}/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"login":' });
+    const response = await fetch(`${api}/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"login":',
+    });
     expect(response.status).toBe(400);
     expect(((await response.json()) as { message: string }).message).toMatch(/JSON/);
     expect((await fetch(`${api}/languages`)).status).toBe(200);
@@ -208,11 +238,21 @@ describe('tokens', () => {
 describe('echo', () => {
   it('reports the headers and the query it received', async () => {
     const response = await fetch(`${api}/__echo?_t=1700000000123&lang=ar`, {
-      headers: { 'Cache-Control': 'no-cache, no-store, must-revalidate', Pragma: 'no-cache', Expires: '0', token: '2|abc' },
+      headers: {
+        'Cache-Control': 'no-cache, no-store, must-revalidate',
+        Pragma: 'no-cache',
+        Expires: '0',
+        token: '2|abc',
+      },
     });
     const echo = (await response.json()) as { headers: Record<string, string>; query: Record<string, string> };
     expect(echo.query).toEqual({ _t: '1700000000123', lang: 'ar' });
-    expect(echo.headers).toMatchObject({ 'cache-control': 'no-cache, no-store, must-revalidate', pragma: 'no-cache', expires: '0', token: '2|abc' });
+    expect(echo.headers).toMatchObject({
+      'cache-control': 'no-cache, no-store, must-revalidate',
+      pragma: 'no-cache',
+      expires: '0',
+      token: '2|abc',
+    });
   });
 
   it('has a variant that needs the token', async () => {
@@ -233,7 +273,9 @@ describe('lesson completion', () => {
       marks.push(((await response.json()) as { completed: boolean }).completed);
     }
     expect(marks).toEqual([true, false, true]);
-    const counted = await fetch(`${base}/__test/lesson_completions?user_id=${SEEDED.users.student}&lesson_id=${SEEDED.lessons.dripFirst}`);
+    const counted = await fetch(
+      `${base}/__test/lesson_completions?user_id=${SEEDED.users.student}&lesson_id=${SEEDED.lessons.dripFirst}`,
+    );
     expect(await counted.json()).toMatchObject({ count: 3, completed: true });
   });
 
@@ -245,24 +287,50 @@ describe('lesson completion', () => {
       return materials.map((m) => m.locked);
     };
     expect(await lockedOf()).toEqual([false, true, true, true, true]);
-    await post('/course/lesson/complete', { course_id: SEEDED.courses.dripChemistry, item_id: SEEDED.lessons.dripFirst }, token, 'PUT');
+    await post(
+      '/course/lesson/complete',
+      { course_id: SEEDED.courses.dripChemistry, item_id: SEEDED.lessons.dripFirst },
+      token,
+      'PUT',
+    );
     expect(await lockedOf()).toEqual([false, false, true, true, true]);
   });
 
   it('tells a progress report from a lesson request on the same path', async () => {
-    const report = await post('/course/lesson', { course_id: SEEDED.courses.mathScience, lesson_id: SEEDED.lessons.videoFile, progress: 42, current_time: 3, total_time: 6 });
+    const report = await post('/course/lesson', {
+      course_id: SEEDED.courses.mathScience,
+      lesson_id: SEEDED.lessons.videoFile,
+      progress: 42,
+      current_time: 3,
+      total_time: 6,
+    });
     expect(report.status).toBe(200);
     const reports = await (await fetch(`${base}/__test/progress?lesson_id=${SEEDED.lessons.videoFile}`)).json();
     expect(reports).toEqual([expect.objectContaining({ user_id: null, progress: 42, current_time: 3, total_time: 6 })]);
-    const lesson = await post('/course/lesson', { course_id: SEEDED.courses.mathScience, item_id: SEEDED.lessons.textWithFormulae }, await login());
-    expect(await lesson.json()).toMatchObject({ id: SEEDED.lessons.textWithFormulae, type: 'text', content: expect.stringContaining('math-tex') });
+    const lesson = await post(
+      '/course/lesson',
+      { course_id: SEEDED.courses.mathScience, item_id: SEEDED.lessons.textWithFormulae },
+      await login(),
+    );
+    expect(await lesson.json()).toMatchObject({
+      id: SEEDED.lessons.textWithFormulae,
+      type: 'text',
+      content: expect.stringContaining('math-tex'),
+    });
   });
 
   it('is undone by a reset', async () => {
     const token = await login();
-    await post('/course/lesson/complete', { course_id: SEEDED.courses.dripChemistry, item_id: SEEDED.lessons.dripFirst }, token, 'PUT');
+    await post(
+      '/course/lesson/complete',
+      { course_id: SEEDED.courses.dripChemistry, item_id: SEEDED.lessons.dripFirst },
+      token,
+      'PUT',
+    );
     await control('reset');
-    const counted = await fetch(`${base}/__test/lesson_completions?user_id=${SEEDED.users.student}&lesson_id=${SEEDED.lessons.dripFirst}`);
+    const counted = await fetch(
+      `${base}/__test/lesson_completions?user_id=${SEEDED.users.student}&lesson_id=${SEEDED.lessons.dripFirst}`,
+    );
     expect(await counted.json()).toMatchObject({ count: 0, completed: false });
   });
 });
@@ -384,11 +452,19 @@ describe('compression', () => {
       const plain = await rawGet(`/${HASHED_SCRIPT}`, {}, from);
       expect(br.headers.etag).toBeTruthy();
       expect(br.headers.etag).not.toBe(plain.headers.etag);
-      const again = await rawGet(`/${HASHED_SCRIPT}`, { 'accept-encoding': 'br', 'if-none-match': String(br.headers.etag) }, from);
+      const again = await rawGet(
+        `/${HASHED_SCRIPT}`,
+        { 'accept-encoding': 'br', 'if-none-match': String(br.headers.etag) },
+        from,
+      );
       expect(again.status).toBe(304);
       expect(again.bytes.length).toBe(0);
       // The tag of the uncompressed bytes does not stand for the compressed ones.
-      const other = await rawGet(`/${HASHED_SCRIPT}`, { 'accept-encoding': 'br', 'if-none-match': String(plain.headers.etag) }, from);
+      const other = await rawGet(
+        `/${HASHED_SCRIPT}`,
+        { 'accept-encoding': 'br', 'if-none-match': String(plain.headers.etag) },
+        from,
+      );
       expect(other.status).toBe(200);
       expect(decoded(other)).toBe(SCRIPT_TEXT);
     });
@@ -428,18 +504,36 @@ describe('test controls', () => {
     const token = await login();
     await fetch(`${api}/user_courses?page=0&token=${encodeURIComponent(token)}`, {
       method: 'POST',
-      headers: { token, authorization: `Bearer ${token}`, cookie: `session=${token}`, requirestoken: 'true', 'content-type': 'application/json' },
+      headers: {
+        token,
+        authorization: `Bearer ${token}`,
+        cookie: `session=${token}`,
+        requirestoken: 'true',
+        'content-type': 'application/json',
+      },
       body: JSON.stringify({ fcmToken: 'device-push-token', nested: { new_password: 'secret-1' }, keep: 'visible' }),
     });
     const recorded = await fetch(`${base}/__test/requests`);
     const text = await recorded.text();
-    for (const secret of [token, token.split('|')[1], 'student123', 'device-push-token', 'secret-1']) expect(text).not.toContain(secret);
-    const [signIn, courses] = JSON.parse(text) as { path: string; query: Record<string, string>; headers: Record<string, string>; body: Record<string, unknown> }[];
+    for (const secret of [token, token.split('|')[1], 'student123', 'device-push-token', 'secret-1'])
+      expect(text).not.toContain(secret);
+    const [signIn, courses] = JSON.parse(text) as {
+      path: string;
+      query: Record<string, string>;
+      headers: Record<string, string>;
+      body: Record<string, unknown>;
+    }[];
     expect(signIn).toMatchObject({ path: `${REST_ROOT}/login`, body: { login: 'student', password: '***' } });
     expect(courses).toMatchObject({
       path: `${REST_ROOT}/user_courses`,
       query: { page: '0', token: '***' },
-      headers: { token: '***', authorization: '***', cookie: '***', requirestoken: 'true', 'content-type': 'application/json' },
+      headers: {
+        token: '***',
+        authorization: '***',
+        cookie: '***',
+        requirestoken: 'true',
+        'content-type': 'application/json',
+      },
       body: { fcmToken: '***', nested: { new_password: '***' }, keep: 'visible' },
     });
   });

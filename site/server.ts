@@ -73,7 +73,8 @@ const REST_ROUTES: Record<string, Handler> = {
   ...assessmentRoutes,
   ...resultsRoutes,
   ...pushRoutes,
-  ...questionRoutes, ...messageRoutes,
+  ...questionRoutes,
+  ...messageRoutes,
 };
 const REST_ROUTES_WITH_ECHO: Record<string, Handler> = { ...REST_ROUTES, ...echoRoutes };
 
@@ -82,7 +83,14 @@ const REST_ROUTES_WITH_ECHO: Record<string, Handler> = { ...REST_ROUTES, ...echo
 const STATUS_TEXT: Record<number, string> = { 802: 'Token Ended' };
 
 /** A JSON answer; a long one is gzip-compressed when the client accepts it. */
-function sendJson(req: IncomingMessage, res: ServerResponse, status: number, body: unknown, origin: string, head = false): void {
+function sendJson(
+  req: IncomingMessage,
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  origin: string,
+  head = false,
+): void {
   const text = (JSON.stringify(body ?? null) ?? 'null').split('{{site}}').join(origin);
   let bytes = Buffer.from(text, 'utf8');
   const headers: Record<string, string | number> = {
@@ -154,7 +162,11 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
       if (size > MAX_BODY_BYTES) tooLarge = true;
       else chunks.push(chunk);
     });
-    req.on('end', () => (tooLarge ? reject(new HttpError(413, 'The request body is too large.', 'body_too_large')) : resolveBody(Buffer.concat(chunks))));
+    req.on('end', () =>
+      tooLarge
+        ? reject(new HttpError(413, 'The request body is too large.', 'body_too_large'))
+        : resolveBody(Buffer.concat(chunks)),
+    );
     req.on('error', reject);
   });
 }
@@ -179,7 +191,15 @@ function parseMultipart(raw: Buffer, contentType: string): Record<string, unknow
       const filename = /filename="([^"]*)"/i.exec(headers)?.[1];
       const type = /content-type:\s*([^\r\n]+)/i.exec(headers)?.[1];
       if (name && !(name in fields)) {
-        fields[name] = filename !== undefined ? { filename, size: content.length, contentType: type ?? 'application/octet-stream', data: Buffer.from(content) } : content.toString('utf8');
+        fields[name] =
+          filename !== undefined
+            ? {
+                filename,
+                size: content.length,
+                contentType: type ?? 'application/octet-stream',
+                data: Buffer.from(content),
+              }
+            : content.toString('utf8');
       }
     }
     start = next;
@@ -253,7 +273,8 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
         await serveStatic(req, res, method, path, origin);
         return;
       }
-      if (isTest && !testControls) throw new HttpError(404, 'No route was found matching the URL and request method.', 'rest_no_route');
+      if (isTest && !testControls)
+        throw new HttpError(404, 'No route was found matching the URL and request method.', 'rest_no_route');
 
       const body = ['POST', 'PUT', 'DELETE', 'PATCH'].includes(method)
         ? parseBody(await readBody(req), String(req.headers['content-type'] ?? ''))
@@ -270,8 +291,13 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
         if (site.requests.length > KEPT_REQUESTS) site.requests.splice(0, site.requests.length - KEPT_REQUESTS);
       }
       const routePath = (isApi ? path.slice(REST_ROOT.length) : path).replace(/\/+$/, '') || '/';
-      const handler = isApi ? restRoutes[`${method} ${routePath}`] : isTest ? testControlRoutes[`${method} ${routePath}`] : undefined;
-      if (!handler) throw new HttpError(404, 'No route was found matching the URL and request method.', 'rest_no_route');
+      const handler = isApi
+        ? restRoutes[`${method} ${routePath}`]
+        : isTest
+          ? testControlRoutes[`${method} ${routePath}`]
+          : undefined;
+      if (!handler)
+        throw new HttpError(404, 'No route was found matching the URL and request method.', 'rest_no_route');
       const ctx: Ctx = { req, res, method, path: routePath, query, body, db, origin, site };
       const result = await handler(ctx);
       if (result instanceof FileReply) sendFileReply(res, result, method === 'HEAD');
@@ -293,8 +319,15 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
     }
   }
 
-  async function serveStatic(req: IncomingMessage, res: ServerResponse, method: string, path: string, origin: string): Promise<void> {
-    if (method !== 'GET' && method !== 'HEAD') throw new HttpError(405, 'Only GET and HEAD are served here.', 'method_not_allowed');
+  async function serveStatic(
+    req: IncomingMessage,
+    res: ServerResponse,
+    method: string,
+    path: string,
+    origin: string,
+  ): Promise<void> {
+    if (method !== 'GET' && method !== 'HEAD')
+      throw new HttpError(405, 'Only GET and HEAD are served here.', 'method_not_allowed');
     if (await serveVideoFiles(req, res, path, compressed)) return;
     if (path.startsWith('/media/')) {
       const file = fileUnder(mediaDir, path.slice('/media'.length));
@@ -311,11 +344,18 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
     const lastSegment = path.slice(path.lastIndexOf('/') + 1);
     const index = join(distDir, 'index.html');
     if (lastSegment.includes('.') || !existsSync(index)) {
-      sendJson(req, res, 404, {
-        code: 'not_found',
-        message: existsSync(index) ? 'No such file.' : 'The app is not built here: run "npm run build" first.',
-        data: { status: 404 },
-      }, origin, method === 'HEAD');
+      sendJson(
+        req,
+        res,
+        404,
+        {
+          code: 'not_found',
+          message: existsSync(index) ? 'No such file.' : 'The app is not built here: run "npm run build" first.',
+          data: { status: 404 },
+        },
+        origin,
+        method === 'HEAD',
+      );
       return;
     }
     await sendFile(req, res, index, 'no-cache', compressed);
@@ -340,12 +380,13 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
     port: listeningPort,
     db,
     ready,
-    close: () => new Promise<void>((resolveClose) => {
-      server.close(() => {
-        db.close();
-        resolveClose();
-      });
-      server.closeAllConnections();
-    }),
+    close: () =>
+      new Promise<void>((resolveClose) => {
+        server.close(() => {
+          db.close();
+          resolveClose();
+        });
+        server.closeAllConnections();
+      }),
   };
 }

@@ -42,7 +42,22 @@ export const CONTENT_TYPES: Record<string, string> = {
 };
 
 /** Kinds of file that shrink when compressed (pictures, fonts in woff, video and PDF are compressed already or ranged). */
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.webmanifest', '.wasm', '.svg', '.ico', '.ttf', '.otf', '.txt', '.xml']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.webmanifest',
+  '.wasm',
+  '.svg',
+  '.ico',
+  '.ttf',
+  '.otf',
+  '.txt',
+  '.xml',
+]);
 /** Below this, compressing saves less than a packet. */
 export const MIN_COMPRESSED_BYTES = 1024;
 
@@ -64,8 +79,11 @@ export function cacheControlFor(relativePath: string): string {
 export type Encoding = 'br' | 'gzip';
 
 /** The encoding to answer with from an Accept-Encoding header: the one with the higher weight, brotli on a tie. */
-export function pickEncoding(header: string | string[] | undefined, offered: readonly Encoding[] = ['br', 'gzip']): Encoding | null {
-  const text = Array.isArray(header) ? header.join(',') : header ?? '';
+export function pickEncoding(
+  header: string | string[] | undefined,
+  offered: readonly Encoding[] = ['br', 'gzip'],
+): Encoding | null {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
   const weights = new Map<string, number>();
   for (const part of text.split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
@@ -150,7 +168,9 @@ export class CompressedFiles {
         if (entry.isDirectory()) walk(path);
         else if (entry.isFile() && isCompressible(path)) {
           const stats = statSync(path);
-          if (stats.size >= MIN_COMPRESSED_BYTES) for (const encoding of ['br', 'gzip'] as const) jobs.push(this.get(path, stats, encoding).catch(() => undefined));
+          if (stats.size >= MIN_COMPRESSED_BYTES)
+            for (const encoding of ['br', 'gzip'] as const)
+              jobs.push(this.get(path, stats, encoding).catch(() => undefined));
         }
       }
     };
@@ -186,7 +206,13 @@ function matchesTag(header: string | string[] | undefined, etag: string): boolea
  * Sends a file: 304 to its entity tag, a byte range when asked (uncompressed), else
  * the whole file, compressed as the client accepts when its kind shrinks.
  */
-export async function sendFile(req: IncomingMessage, res: ServerResponse, file: string, cacheControl: string, compressed: CompressedFiles): Promise<void> {
+export async function sendFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  cacheControl: string,
+  compressed: CompressedFiles,
+): Promise<void> {
   const stats = statSync(file);
   const { size, mtimeMs } = stats;
   const baseTag = `${size.toString(16)}-${Math.floor(mtimeMs).toString(16)}`;
@@ -250,5 +276,7 @@ export async function sendFile(req: IncomingMessage, res: ServerResponse, file: 
     res.end();
     return;
   }
-  createReadStream(file, { start, end }).on('error', () => res.destroy()).pipe(res);
+  createReadStream(file, { start, end })
+    .on('error', () => res.destroy())
+    .pipe(res);
 }

@@ -207,42 +207,103 @@ const MATRIX = Buffer.concat([0x00010000, 0, 0, 0, 0x00010000, 0, 0, 0, 0x400000
 function moovBox(samples: Buffer[], syncSamples: number[], sps: Buffer, pps: Buffer, dataOffset: number): Buffer {
   const delta = TIMESCALE / FPS;
   const duration = samples.length * delta;
-  const avcC = box('avcC',
-    Buffer.from([1, 66, 0xc0, 21, 0xff, 0xe1]), u16(sps.length), sps,
-    Buffer.from([1]), u16(pps.length), pps);
-  const avc1 = box('avc1',
-    Buffer.alloc(6), u16(1), // reserved, data_reference_index
+  const avcC = box(
+    'avcC',
+    Buffer.from([1, 66, 0xc0, 21, 0xff, 0xe1]),
+    u16(sps.length),
+    sps,
+    Buffer.from([1]),
+    u16(pps.length),
+    pps,
+  );
+  const avc1 = box(
+    'avc1',
+    Buffer.alloc(6),
+    u16(1), // reserved, data_reference_index
     Buffer.alloc(16), // pre_defined and reserved
-    u16(WIDTH), u16(HEIGHT),
-    u32(0x00480000), u32(0x00480000), u32(0), u16(1),
-    Buffer.alloc(32), u16(0x18), u16(0xffff),
-    avcC);
-  const stbl = box('stbl',
+    u16(WIDTH),
+    u16(HEIGHT),
+    u32(0x00480000),
+    u32(0x00480000),
+    u32(0),
+    u16(1),
+    Buffer.alloc(32),
+    u16(0x18),
+    u16(0xffff),
+    avcC,
+  );
+  const stbl = box(
+    'stbl',
     fullBox('stsd', 0, 0, u32(1), avc1),
     fullBox('stts', 0, 0, u32(1), u32(samples.length), u32(delta)),
     fullBox('stss', 0, 0, u32(syncSamples.length), ...syncSamples.map(u32)),
     fullBox('stsc', 0, 0, u32(1), u32(1), u32(samples.length), u32(1)),
     fullBox('stsz', 0, 0, u32(0), u32(samples.length), ...samples.map((s) => u32(s.length))),
-    fullBox('stco', 0, 0, u32(1), u32(dataOffset)));
-  const minf = box('minf',
+    fullBox('stco', 0, 0, u32(1), u32(dataOffset)),
+  );
+  const minf = box(
+    'minf',
     fullBox('vmhd', 0, 1, Buffer.alloc(8)),
     box('dinf', fullBox('dref', 0, 0, u32(1), fullBox('url ', 0, 1))),
-    stbl);
-  const mdia = box('mdia',
+    stbl,
+  );
+  const mdia = box(
+    'mdia',
     fullBox('mdhd', 0, 0, u32(0), u32(0), u32(TIMESCALE), u32(duration), u16(0x55c4), u16(0)),
-    fullBox('hdlr', 0, 0, u32(0), Buffer.from('vide', 'latin1'), Buffer.alloc(12), Buffer.from('VideoHandler\0', 'latin1')),
-    minf);
-  const tkhd = fullBox('tkhd', 0, 3,
-    u32(0), u32(0), u32(1), u32(0), u32(duration), Buffer.alloc(8),
-    u16(0), u16(0), u16(0), u16(0), MATRIX, u32(WIDTH << 16), u32(HEIGHT << 16));
-  const mvhd = fullBox('mvhd', 0, 0,
-    u32(0), u32(0), u32(TIMESCALE), u32(duration), u32(0x00010000), u16(0x0100), Buffer.alloc(10),
-    MATRIX, Buffer.alloc(24), u32(2));
+    fullBox(
+      'hdlr',
+      0,
+      0,
+      u32(0),
+      Buffer.from('vide', 'latin1'),
+      Buffer.alloc(12),
+      Buffer.from('VideoHandler\0', 'latin1'),
+    ),
+    minf,
+  );
+  const tkhd = fullBox(
+    'tkhd',
+    0,
+    3,
+    u32(0),
+    u32(0),
+    u32(1),
+    u32(0),
+    u32(duration),
+    Buffer.alloc(8),
+    u16(0),
+    u16(0),
+    u16(0),
+    u16(0),
+    MATRIX,
+    u32(WIDTH << 16),
+    u32(HEIGHT << 16),
+  );
+  const mvhd = fullBox(
+    'mvhd',
+    0,
+    0,
+    u32(0),
+    u32(0),
+    u32(TIMESCALE),
+    u32(duration),
+    u32(0x00010000),
+    u16(0x0100),
+    Buffer.alloc(10),
+    MATRIX,
+    Buffer.alloc(24),
+    u32(2),
+  );
   return box('moov', mvhd, box('trak', tkhd, mdia));
 }
 
 const SECOND_COLOURS: readonly (readonly [number, number, number])[] = [
-  [25, 94, 200], [5, 150, 105], [245, 158, 11], [219, 39, 119], [124, 58, 237], [14, 116, 144],
+  [25, 94, 200],
+  [5, 150, 105],
+  [245, 158, 11],
+  [219, 39, 119],
+  [124, 58, 237],
+  [14, 116, 144],
 ];
 
 interface SampleFrames {
@@ -307,15 +368,22 @@ const OTHER_SAMPLE_FLAGS = 0x01010000;
 
 function fragment(sequence: number, baseTime: number, samples: Buffer[], syncFirst: boolean): Buffer {
   const delta = TIMESCALE / FPS;
-  const entries = samples.map((sample, i) => Buffer.concat([u32(delta), u32(sample.length), u32(i === 0 && syncFirst ? SYNC_SAMPLE_FLAGS : OTHER_SAMPLE_FLAGS)]));
+  const entries = samples.map((sample, i) =>
+    Buffer.concat([u32(delta), u32(sample.length), u32(i === 0 && syncFirst ? SYNC_SAMPLE_FLAGS : OTHER_SAMPLE_FLAGS)]),
+  );
   // data-offset, duration, size and flags present for each sample.
   const trunFlags = 0x000001 | 0x000100 | 0x000200 | 0x000400;
-  const build = (dataOffset: number) => box('moof',
-    fullBox('mfhd', 0, 0, u32(sequence)),
-    box('traf',
-      fullBox('tfhd', 0, 0x020000, u32(1)),
-      fullBox('tfdt', 1, 0, u32(Math.floor(baseTime / 2 ** 32)), u32(baseTime % 2 ** 32)),
-      fullBox('trun', 0, trunFlags, u32(samples.length), u32(dataOffset), ...entries)));
+  const build = (dataOffset: number) =>
+    box(
+      'moof',
+      fullBox('mfhd', 0, 0, u32(sequence)),
+      box(
+        'traf',
+        fullBox('tfhd', 0, 0x020000, u32(1)),
+        fullBox('tfdt', 1, 0, u32(Math.floor(baseTime / 2 ** 32)), u32(baseTime % 2 ** 32)),
+        fullBox('trun', 0, trunFlags, u32(samples.length), u32(dataOffset), ...entries),
+      ),
+    );
   const probe = build(0);
   const moof = build(probe.length + 8);
   return Buffer.concat([moof, box('mdat', ...samples)]);
@@ -326,7 +394,15 @@ export function encodeSampleHls(seconds = SECOND_COLOURS.length, segmentSeconds 
   const { sps, pps, samples } = sampleFrames(seconds);
   const perSegment = FPS * segmentSeconds;
   const segments: Buffer[] = [];
-  const lines = ['#EXTM3U', '#EXT-X-VERSION:7', `#EXT-X-TARGETDURATION:${segmentSeconds}`, '#EXT-X-PLAYLIST-TYPE:VOD', '#EXT-X-MEDIA-SEQUENCE:0', '#EXT-X-INDEPENDENT-SEGMENTS', '#EXT-X-MAP:URI="init.mp4"'];
+  const lines = [
+    '#EXTM3U',
+    '#EXT-X-VERSION:7',
+    `#EXT-X-TARGETDURATION:${segmentSeconds}`,
+    '#EXT-X-PLAYLIST-TYPE:VOD',
+    '#EXT-X-MEDIA-SEQUENCE:0',
+    '#EXT-X-INDEPENDENT-SEGMENTS',
+    '#EXT-X-MAP:URI="init.mp4"',
+  ];
   for (let at = 0, n = 0; at < samples.length; at += perSegment, n++) {
     const part = samples.slice(at, at + perSegment);
     segments.push(fragment(n + 1, (at * TIMESCALE) / FPS, part, true));

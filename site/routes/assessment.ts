@@ -1,7 +1,16 @@
 import { randomBytes } from 'node:crypto';
 import { ensureAssignmentFilesTable } from '../seed/assignments';
 import {
-  FileReply, HttpError, input, optionalText, optionalUser, parseJson, requireId, requireUser, type Ctx, type Handler,
+  FileReply,
+  HttpError,
+  input,
+  optionalText,
+  optionalUser,
+  parseJson,
+  requireId,
+  requireUser,
+  type Ctx,
+  type Handler,
 } from '../http';
 import { neighbours, openItem, quizAttempts } from './player';
 
@@ -44,7 +53,8 @@ function quizResult(ctx: Ctx): unknown {
   const quizId = requireId(ctx, 'quiz_id', 'item_id');
   const count = (key: string) => {
     const value = Number(input(ctx, key) ?? 0);
-    if (!Number.isInteger(value) || value < 0) throw new HttpError(400, `Invalid parameter: ${key}`, 'rest_invalid_param', [key]);
+    if (!Number.isInteger(value) || value < 0)
+      throw new HttpError(400, `Invalid parameter: ${key}`, 'rest_invalid_param', [key]);
     return value;
   };
   const progress = Number(input(ctx, 'progress') ?? 0);
@@ -52,10 +62,24 @@ function quizResult(ctx: Ctx): unknown {
     throw new HttpError(400, 'Invalid parameter: progress', 'rest_invalid_param', ['progress']);
   }
   const status = optionalText(ctx, 'status') ?? '';
-  if (!QUIZ_STATUSES.has(status)) throw new HttpError(400, 'Invalid parameter: status', 'rest_invalid_param', ['status']);
-  ctx.db.prepare(`INSERT INTO quiz_results (user_id, course_id, quiz_id, progress, status, correct_count, wrong_count, total_questions, received_at)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-    .run(user?.id ?? null, courseId, quizId, progress, status, count('correct_count'), count('wrong_count'), count('total_questions'), Date.now());
+  if (!QUIZ_STATUSES.has(status))
+    throw new HttpError(400, 'Invalid parameter: status', 'rest_invalid_param', ['status']);
+  ctx.db
+    .prepare(
+      `INSERT INTO quiz_results (user_id, course_id, quiz_id, progress, status, correct_count, wrong_count, total_questions, received_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      user?.id ?? null,
+      courseId,
+      quizId,
+      progress,
+      status,
+      count('correct_count'),
+      count('wrong_count'),
+      count('total_questions'),
+      Date.now(),
+    );
   return { success: true };
 }
 
@@ -68,13 +92,15 @@ interface Attempt {
 }
 
 function attemptsOf(ctx: Ctx, userId: number, assignmentId: number): Attempt[] {
-  return ctx.db.prepare('SELECT * FROM assignment_attempts WHERE user_id = ? AND assignment_id = ? ORDER BY id')
+  return ctx.db
+    .prepare('SELECT * FROM assignment_attempts WHERE user_id = ? AND assignment_id = ? ORDER BY id')
     .all(userId, assignmentId) as Attempt[];
 }
 
 function openAssignment(ctx: Ctx) {
   const opened = openItem(ctx, 'course_id', ['assignment_id', 'item_id']);
-  if (opened.place.item.kind !== 'assignment') throw new HttpError(400, 'This item is not an assignment.', 'not_an_assignment');
+  if (opened.place.item.kind !== 'assignment')
+    throw new HttpError(400, 'This item is not an assignment.', 'not_an_assignment');
   return { ...opened, user: opened.user ?? requireUser(ctx) };
 }
 
@@ -111,14 +137,14 @@ function assignment(ctx: Ctx): unknown {
     label: (STATUS_LABELS[status] ?? STATUS_LABELS.new)[ar ? 0 : 1],
     files: last ? [{ data: parseJson<unknown[]>(last.files, []) }] : [],
     status,
-    comment: sent ? last?.comment ?? null : null,
+    comment: sent ? (last?.comment ?? null) : null,
     translations: {
       title: ar ? 'الواجب' : 'Assignment',
-      content: status === 'draft' ? last?.content ?? '' : '',
+      content: status === 'draft' ? (last?.content ?? '') : '',
       files: ar ? 'الملفات المرفقة' : 'Attached files',
     },
     title: item.title,
-    content: sent ? last?.content ?? '' : item.content,
+    content: sent ? (last?.content ?? '') : item.content,
     draft_id: last && last.status === 'draft' ? last.id : 0,
     button: status === 'new' ? (ar ? 'ابدأ الواجب' : 'Start assignment') : null,
     section: place.section,
@@ -127,8 +153,8 @@ function assignment(ctx: Ctx): unknown {
     used_attempts: used,
     remaining_attempts: remaining,
     can_retake: status === 'unpassed' && (item.max_attempts === 0 || remaining > 0),
-    requirements: sent ? item.content : (ar ? 'أرفق حلك مكتوباً أو صورة له.' : 'Attach your answer as text or a picture.'),
-    instructor_comment: status === 'draft' ? previousComment : sent ? last?.comment ?? null : null,
+    requirements: sent ? item.content : ar ? 'أرفق حلك مكتوباً أو صورة له.' : 'Attach your answer as text or a picture.',
+    instructor_comment: status === 'draft' ? previousComment : sent ? (last?.comment ?? null) : null,
   };
 }
 
@@ -139,20 +165,28 @@ function startAssignment(ctx: Ctx): unknown {
   const open = attempts.find((a) => a.status === 'draft');
   if (open) return { success: true, draft_id: open.id };
   const last = attempts[attempts.length - 1];
-  if (last && last.status !== 'unpassed') throw new HttpError(400, 'This assignment was already sent.', 'attempt_closed');
+  if (last && last.status !== 'unpassed')
+    throw new HttpError(400, 'This assignment was already sent.', 'attempt_closed');
   if (last && place.item.max_attempts > 0 && attemptCounts(attempts, place.item.max_attempts).remaining === 0) {
     throw new HttpError(400, 'No attempts are left for this assignment.', 'no_attempts_left');
   }
   const now = Date.now();
-  const id = Number(ctx.db.prepare(`INSERT INTO assignment_attempts (user_id, course_id, assignment_id, status, created_at, updated_at)
-    VALUES (?, ?, ?, 'draft', ?, ?)`).run(user.id, course.id, place.item.id, now, now).lastInsertRowid);
+  const id = Number(
+    ctx.db
+      .prepare(
+        `INSERT INTO assignment_attempts (user_id, course_id, assignment_id, status, created_at, updated_at)
+    VALUES (?, ?, ?, 'draft', ?, ?)`,
+      )
+      .run(user.id, course.id, place.item.id, now, now).lastInsertRowid,
+  );
   return { success: true, draft_id: id };
 }
 
 function draftOf(ctx: Ctx, userId: number): Attempt & { course_id: number } {
   const attemptId = requireId(ctx, 'user_assignment_id', 'draft_id');
-  const attempt = ctx.db.prepare('SELECT * FROM assignment_attempts WHERE id = ? AND user_id = ?').get(attemptId, userId) as
-    (Attempt & { course_id: number }) | undefined;
+  const attempt = ctx.db
+    .prepare('SELECT * FROM assignment_attempts WHERE id = ? AND user_id = ?')
+    .get(attemptId, userId) as (Attempt & { course_id: number }) | undefined;
   if (!attempt) throw new HttpError(404, 'No such attempt of yours.', 'attempt_not_found');
   if (attempt.status !== 'draft') throw new HttpError(400, 'This attempt was already sent.', 'attempt_closed');
   return attempt;
@@ -164,7 +198,9 @@ function submitAssignment(ctx: Ctx): unknown {
   const attempt = draftOf(ctx, user.id);
   const content = optionalText(ctx, 'content') ?? '';
   if (content.length > 200_000) throw new HttpError(400, 'The answer is too long.', 'content_too_long', ['content']);
-  ctx.db.prepare("UPDATE assignment_attempts SET status = 'pending', content = ?, updated_at = ? WHERE id = ?").run(content, Date.now(), attempt.id);
+  ctx.db
+    .prepare("UPDATE assignment_attempts SET status = 'pending', content = ?, updated_at = ? WHERE id = ?")
+    .run(content, Date.now(), attempt.id);
   return { success: true, status: 'pending' };
 }
 
@@ -183,7 +219,13 @@ function addAssignmentFile(ctx: Ctx): unknown {
   const user = requireUser(ctx);
   const attempt = draftOf(ctx, user.id);
   const file = ctx.body?.file as UploadedPart | undefined;
-  if (!file || typeof file !== 'object' || typeof file.filename !== 'string' || !file.filename || !Buffer.isBuffer(file.data)) {
+  if (
+    !file ||
+    typeof file !== 'object' ||
+    typeof file.filename !== 'string' ||
+    !file.filename ||
+    !Buffer.isBuffer(file.data)
+  ) {
     throw new HttpError(400, 'Missing parameter(s): file', 'rest_missing_callback_param', ['file']);
   }
   ensureAssignmentFilesTable(ctx.db);
@@ -191,15 +233,24 @@ function addAssignmentFile(ctx: Ctx): unknown {
   const name = file.filename.replace(/[\\/\u0000-\u001f\u007f]/g, '_').slice(0, 200) || 'file';
   const type = typeof file.contentType === 'string' ? file.contentType.split(';')[0].trim().toLowerCase() : '';
   const key = randomBytes(18).toString('base64url');
-  ctx.db.prepare('INSERT INTO assignment_files (attempt_id, key, name, content_type, data, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+  ctx.db
+    .prepare(
+      'INSERT INTO assignment_files (attempt_id, key, name, content_type, data, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    )
     .run(attempt.id, key, name, SERVED_TYPES.has(type) ? type : 'application/octet-stream', file.data, Date.now());
   const files = parseJson<Record<string, unknown>[]>(attempt.files, []);
   const entry = {
-    name, id: files.length + 1, status: 'uploaded', error: null,
-    link: `{{site}}/wp-json/ov_lms/v2/assignment/file?key=${key}`, size: file.data.length,
+    name,
+    id: files.length + 1,
+    status: 'uploaded',
+    error: null,
+    link: `{{site}}/wp-json/ov_lms/v2/assignment/file?key=${key}`,
+    size: file.data.length,
   };
   files.push(entry);
-  ctx.db.prepare('UPDATE assignment_attempts SET files = ?, updated_at = ? WHERE id = ?').run(JSON.stringify(files), Date.now(), attempt.id);
+  ctx.db
+    .prepare('UPDATE assignment_attempts SET files = ?, updated_at = ? WHERE id = ?')
+    .run(JSON.stringify(files), Date.now(), attempt.id);
   return { success: true, file: entry };
 }
 
@@ -208,7 +259,8 @@ function assignmentFile(ctx: Ctx): unknown {
   const key = ctx.query.key ?? '';
   ensureAssignmentFilesTable(ctx.db);
   const row = /^[\w-]{16,64}$/.test(key)
-    ? ctx.db.prepare('SELECT name, content_type, data FROM assignment_files WHERE key = ?').get(key) as { name: string; content_type: string; data: Buffer } | undefined
+    ? (ctx.db.prepare('SELECT name, content_type, data FROM assignment_files WHERE key = ?').get(key) as
+        { name: string; content_type: string; data: Buffer } | undefined)
     : undefined;
   if (!row) throw new HttpError(404, 'No such file.', 'not_found');
   return new FileReply(row.data, row.content_type, row.name);

@@ -1,10 +1,31 @@
 import { readSetting, type CategoryRow, type CourseRow, type UserRow } from '../db';
 import {
-  HttpError, optionalInt, optionalText, optionalUser, parseJson, requireId, requireUser, type Ctx, type Handler,
+  HttpError,
+  optionalInt,
+  optionalText,
+  optionalUser,
+  parseJson,
+  requireId,
+  requireUser,
+  type Ctx,
+  type Handler,
 } from '../http';
 import {
-  canOpenCourse, category, categoryCounts, courseCard, courseCategories, courseImages, courseOutline, coursePrice,
-  getCourse, getUser, instructor, postStatus, ratingTotals, userMeta, userRating,
+  canOpenCourse,
+  category,
+  categoryCounts,
+  courseCard,
+  courseCategories,
+  courseImages,
+  courseOutline,
+  coursePrice,
+  getCourse,
+  getUser,
+  instructor,
+  postStatus,
+  ratingTotals,
+  userMeta,
+  userRating,
 } from './shapes';
 
 function langOf(ctx: Ctx): string | null {
@@ -33,7 +54,8 @@ const SORTS: Record<string, (a: CourseRow, b: CourseRow, favourites: Map<number,
 
 function perPage(ctx: Ctx): number {
   const asked = optionalInt(ctx, 'per_page');
-  const fallback = (readSetting<{ options?: { posts_count?: number } }>(ctx.db, 'app_settings')?.options?.posts_count) ?? 10;
+  const fallback =
+    readSetting<{ options?: { posts_count?: number } }>(ctx.db, 'app_settings')?.options?.posts_count ?? 10;
   return Math.min(Math.max(asked ?? fallback, 1), 100);
 }
 
@@ -45,9 +67,13 @@ function perPage(ctx: Ctx): number {
 function courses(ctx: Ctx): unknown {
   const wishlist = optionalText(ctx, 'wishlist') === '1';
   const user = wishlist ? requireUser(ctx) : null;
-  let list = ctx.db.prepare(wishlist
-    ? 'SELECT c.* FROM courses c JOIN favorites f ON f.course_id = c.id WHERE f.user_id = ?'
-    : 'SELECT * FROM courses WHERE listed = 1').all(...(user ? [user.id] : [])) as CourseRow[];
+  let list = ctx.db
+    .prepare(
+      wishlist
+        ? 'SELECT c.* FROM courses c JOIN favorites f ON f.course_id = c.id WHERE f.user_id = ?'
+        : 'SELECT * FROM courses WHERE listed = 1',
+    )
+    .all(...(user ? [user.id] : [])) as CourseRow[];
 
   const author = optionalInt(ctx, 'author_id') ?? optionalInt(ctx, 'author');
   if (author !== null) list = list.filter((c) => c.author_id === author);
@@ -56,19 +82,31 @@ function courses(ctx: Ctx): unknown {
   const search = optionalText(ctx, 's')?.trim() ?? '';
   if (search) {
     const needle = search.toLocaleLowerCase();
-    list = list.filter((c) => c.title.toLocaleLowerCase().includes(needle) || c.description.toLocaleLowerCase().includes(needle));
-    ctx.db.prepare(`INSERT INTO popular_searches (text, hits) VALUES (?, 1)
-      ON CONFLICT(text) DO UPDATE SET hits = hits + 1`).run(search.slice(0, 100));
+    list = list.filter(
+      (c) => c.title.toLocaleLowerCase().includes(needle) || c.description.toLocaleLowerCase().includes(needle),
+    );
+    ctx.db
+      .prepare(
+        `INSERT INTO popular_searches (text, hits) VALUES (?, 1)
+      ON CONFLICT(text) DO UPDATE SET hits = hits + 1`,
+      )
+      .run(search.slice(0, 100));
   }
   const sort = optionalText(ctx, 'sort') ?? 'date_high';
   if (sort === 'free') list = list.filter((c) => c.price === 0);
   const favourites = new Map<number, number>();
-  for (const row of ctx.db.prepare('SELECT course_id, COUNT(*) AS n FROM favorites GROUP BY course_id').all() as { course_id: number; n: number }[]) {
+  for (const row of ctx.db.prepare('SELECT course_id, COUNT(*) AS n FROM favorites GROUP BY course_id').all() as {
+    course_id: number;
+    n: number;
+  }[]) {
     favourites.set(row.course_id, row.n);
   }
   const compare = SORTS[sort] ?? SORTS.date_high;
   const lang = langOf(ctx);
-  list.sort((a, b) => (lang ? Number(b.lang === lang) - Number(a.lang === lang) : 0) || compare(a, b, favourites) || a.id - b.id);
+  list.sort(
+    (a, b) =>
+      (lang ? Number(b.lang === lang) - Number(a.lang === lang) : 0) || compare(a, b, favourites) || a.id - b.id,
+  );
 
   const size = perPage(ctx);
   const totalPages = Math.max(1, Math.ceil(list.length / size));
@@ -83,7 +121,14 @@ function courses(ctx: Ctx): unknown {
 }
 
 function authorOf(u: UserRow): Record<string, unknown> {
-  return { id: u.id, login: u.login, avatar_url: u.avatar, url: `{{site}}/author/${encodeURIComponent(u.login)}/`, meta: userMeta(u), rating: userRating(u) };
+  return {
+    id: u.id,
+    login: u.login,
+    avatar_url: u.avatar,
+    url: `{{site}}/author/${encodeURIComponent(u.login)}/`,
+    meta: userMeta(u),
+    rating: userRating(u),
+  };
 }
 
 const META_LABELS: Record<string, Record<string, string>> = {
@@ -103,7 +148,14 @@ function course(ctx: Ctx): unknown {
   const { total, details } = ratingTotals(c);
   const curriculum: Record<string, unknown>[] = [];
   for (const section of outline.sections) {
-    curriculum.push({ type: 'section', view: `${labels.section} ${section.ord}`, label: section.title, meta: null, lesson_id: null, has_preview: false });
+    curriculum.push({
+      type: 'section',
+      view: `${labels.section} ${section.ord}`,
+      label: section.title,
+      meta: null,
+      lesson_id: null,
+      has_preview: false,
+    });
     for (const item of outline.items.filter((i) => i.section_id === section.id)) {
       curriculum.push({
         type: item.kind === 'quiz' || item.kind === 'assignment' ? item.kind : 'lesson',
@@ -116,7 +168,9 @@ function course(ctx: Ctx): unknown {
       });
     }
   }
-  const favourite = user ? Boolean(ctx.db.prepare('SELECT 1 FROM favorites WHERE user_id = ? AND course_id = ?').get(user.id, c.id)) : false;
+  const favourite = user
+    ? Boolean(ctx.db.prepare('SELECT 1 FROM favorites WHERE user_id = ? AND course_id = ?').get(user.id, c.id))
+    : false;
   const first = outline.items[0];
   return {
     id: c.id,
@@ -140,7 +194,14 @@ function course(ctx: Ctx): unknown {
       { type: 'students', label: labels.students, text: String(c.students) },
     ],
     announcement: c.announcement,
-    purchase_label: c.price === 0 ? (c.lang === 'ar' ? 'سجّل مجاناً' : 'Enrol for free') : (c.lang === 'ar' ? 'اشترِ الدورة' : 'Buy this course'),
+    purchase_label:
+      c.price === 0
+        ? c.lang === 'ar'
+          ? 'سجّل مجاناً'
+          : 'Enrol for free'
+        : c.lang === 'ar'
+          ? 'اشترِ الدورة'
+          : 'Buy this course',
     curriculum,
     faq: parseJson<{ question: string; answer: string }[]>(c.faq, []),
     trial: Boolean(c.trial),
@@ -153,7 +214,9 @@ function course(ctx: Ctx): unknown {
 
 /** GET /instructors?sort=rating&page=: instructors, best rated first. */
 function instructors(ctx: Ctx): unknown {
-  const rows = ctx.db.prepare("SELECT * FROM users WHERE role = 'instructor' ORDER BY COALESCE(rating_average, 0) DESC, id").all() as UserRow[];
+  const rows = ctx.db
+    .prepare("SELECT * FROM users WHERE role = 'instructor' ORDER BY COALESCE(rating_average, 0) DESC, id")
+    .all() as UserRow[];
   const size = Math.min(Math.max(optionalInt(ctx, 'per_page') ?? 10, 1), 100);
   const totalPages = Math.max(1, Math.ceil(rows.length / size));
   const page = Math.max(optionalInt(ctx, 'page') ?? 1, 1);
@@ -163,9 +226,21 @@ function instructors(ctx: Ctx): unknown {
 /** GET /course_reviews?id=: the reviews of a course, newest first. */
 function courseReviews(ctx: Ctx): unknown {
   const id = requireId(ctx, 'id', 'course_id');
-  const rows = ctx.db.prepare(`SELECT r.*, u.login, u.first_name, u.last_name, u.avatar FROM reviews r JOIN users u ON u.id = r.user_id
-    WHERE r.course_id = ? ORDER BY r.created_at DESC, r.id DESC`).all(id) as
-    { mark: number; title: string; content: string; created_at: string; login: string; first_name: string; last_name: string; avatar: string }[];
+  const rows = ctx.db
+    .prepare(
+      `SELECT r.*, u.login, u.first_name, u.last_name, u.avatar FROM reviews r JOIN users u ON u.id = r.user_id
+    WHERE r.course_id = ? ORDER BY r.created_at DESC, r.id DESC`,
+    )
+    .all(id) as {
+    mark: number;
+    title: string;
+    content: string;
+    created_at: string;
+    login: string;
+    first_name: string;
+    last_name: string;
+    avatar: string;
+  }[];
   return {
     posts: rows.map((r) => ({
       user: [r.first_name, r.last_name].filter(Boolean).join(' ') || r.login,
@@ -185,10 +260,12 @@ function addReview(ctx: Ctx): unknown {
   const id = requireId(ctx, 'id', 'course_id');
   if (!getCourse(ctx.db, id)) throw new HttpError(404, 'No course with this id.', 'course_not_found');
   const mark = optionalInt(ctx, 'mark');
-  if (mark === null || mark < 1 || mark > 5) throw new HttpError(400, 'The mark must be a whole number from 1 to 5.', 'invalid_mark', ['mark']);
+  if (mark === null || mark < 1 || mark > 5)
+    throw new HttpError(400, 'The mark must be a whole number from 1 to 5.', 'invalid_mark', ['mark']);
   const review = (optionalText(ctx, 'review') ?? '').trim();
   if (!review) throw new HttpError(400, 'Missing parameter(s): review', 'rest_missing_callback_param', ['review']);
-  ctx.db.prepare('INSERT INTO reviews (course_id, user_id, mark, title, content, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+  ctx.db
+    .prepare('INSERT INTO reviews (course_id, user_id, mark, title, content, created_at) VALUES (?, ?, ?, ?, ?, ?)')
     .run(id, user.id, mark, review.slice(0, 60), review.slice(0, 5000), new Date().toISOString().slice(0, 10));
   return { error: false, status: 'success', message: 'تم إضافة تقييمك بنجاح' };
 }
@@ -208,7 +285,9 @@ function favourite(add: boolean): Handler {
 /** GET /popular_searches?limit=: the most frequent search texts. */
 function popularSearches(ctx: Ctx): unknown {
   const limit = Math.min(Math.max(optionalInt(ctx, 'limit') ?? 10, 1), 50);
-  const rows = ctx.db.prepare('SELECT text FROM popular_searches ORDER BY hits DESC, text LIMIT ?').all(limit) as { text: string }[];
+  const rows = ctx.db.prepare('SELECT text FROM popular_searches ORDER BY hits DESC, text LIMIT ?').all(limit) as {
+    text: string;
+  }[];
   return { searches: rows.map((r) => r.text) };
 }
 

@@ -1,10 +1,29 @@
 import type { CourseRow, ItemRow, UserRow } from '../db';
 import {
-  HttpError, input, optionalInt, optionalUser, parseJson, requireId, requireUser, text, type Ctx, type Handler,
+  HttpError,
+  input,
+  optionalInt,
+  optionalUser,
+  parseJson,
+  requireId,
+  requireUser,
+  text,
+  type Ctx,
+  type Handler,
 } from '../http';
 import {
-  canOpenCourse, contentHash, courseCategories, courseOutline, formatPrice, getCourse, getUser, itemPlace,
-  postStatus, postType, progressPercent, type CourseOutline,
+  canOpenCourse,
+  contentHash,
+  courseCategories,
+  courseOutline,
+  formatPrice,
+  getCourse,
+  getUser,
+  itemPlace,
+  postStatus,
+  postType,
+  progressPercent,
+  type CourseOutline,
 } from './shapes';
 
 const PAGE_SIZE = 10;
@@ -28,9 +47,11 @@ function requireAccess(ctx: Ctx, course: CourseRow, user: UserRow): void {
 
 /** The item the user is at: the one last opened, else the first one not completed, else the first. */
 function currentItem(outline: CourseOutline, lastOpened: number | null): ItemRow | undefined {
-  return outline.items.find((i) => i.id === lastOpened)
-    ?? outline.items.find((i) => !outline.completed.has(i.id))
-    ?? outline.items[0];
+  return (
+    outline.items.find((i) => i.id === lastOpened) ??
+    outline.items.find((i) => !outline.completed.has(i.id)) ??
+    outline.items[0]
+  );
 }
 
 /** One entry of the user's courses. */
@@ -60,13 +81,15 @@ function userCourse(ctx: Ctx, course: CourseRow, user: UserRow): Record<string, 
     start_time: enrolment ? new Date(enrolment.start_time * 1000).toISOString().slice(0, 10) : null,
     duration: course.duration,
     app_image: course.image,
-    author: author ? {
-      id: String(author.id),
-      login: author.login,
-      avatar_url: author.avatar,
-      url: `{{site}}/author/${encodeURIComponent(author.login)}/`,
-      meta: { type: 'position', label: course.lang === 'ar' ? 'المسمى' : 'Position', text: author.position },
-    } : null,
+    author: author
+      ? {
+          id: String(author.id),
+          login: author.login,
+          avatar_url: author.avatar,
+          url: `{{site}}/author/${encodeURIComponent(author.login)}/`,
+          meta: { type: 'position', label: course.lang === 'ar' ? 'المسمى' : 'Position', text: author.position },
+        }
+      : null,
     lesson_type: current?.kind ?? 'text',
     hash: contentHash(ctx.db, course),
     categories_object: categories,
@@ -76,8 +99,12 @@ function userCourse(ctx: Ctx, course: CourseRow, user: UserRow): Record<string, 
 /** POST /user_courses?page=0: the courses the user is enrolled in (pages of ten; page 0 and 1 are the first). */
 function userCourses(ctx: Ctx): unknown {
   const user = requireUser(ctx);
-  const rows = ctx.db.prepare(`SELECT c.* FROM enrolments e JOIN courses c ON c.id = e.course_id
-    WHERE e.user_id = ? ORDER BY e.start_time DESC, c.id`).all(user.id) as CourseRow[];
+  const rows = ctx.db
+    .prepare(
+      `SELECT c.* FROM enrolments e JOIN courses c ON c.id = e.course_id
+    WHERE e.user_id = ? ORDER BY e.start_time DESC, c.id`,
+    )
+    .all(user.id) as CourseRow[];
   const page = Math.max(optionalInt(ctx, 'page') ?? 0, 1);
   const offset = (page - 1) * PAGE_SIZE;
   return {
@@ -127,29 +154,41 @@ function curriculum(ctx: Ctx): unknown {
       id: section.id,
       title: section.title,
       order: section.ord,
-      sectionItems: outline.items.filter((i) => i.section_id === section.id).map((item) => ({
-        item_id: item.id,
-        title: item.title,
-        type: item.kind,
-        quiz_info: quizInfo(item),
-        locked: outline.locked.has(item.id),
-        completed: outline.completed.has(item.id),
-        lessonId: item.id,
-        has_preview: Boolean(item.has_preview),
-      })),
+      sectionItems: outline.items
+        .filter((i) => i.section_id === section.id)
+        .map((item) => ({
+          item_id: item.id,
+          title: item.title,
+          type: item.kind,
+          quiz_info: quizInfo(item),
+          locked: outline.locked.has(item.id),
+          completed: outline.completed.has(item.id),
+          lessonId: item.id,
+          has_preview: Boolean(item.has_preview),
+        })),
     })),
     materials,
     scorm: false,
   };
 }
 
-export function quizAttempts(ctx: Ctx, userId: number | null, courseId: number, quizId: number): Record<string, string>[] {
+export function quizAttempts(
+  ctx: Ctx,
+  userId: number | null,
+  courseId: number,
+  quizId: number,
+): Record<string, string>[] {
   if (userId === null) return [];
-  const rows = ctx.db.prepare('SELECT * FROM quiz_results WHERE user_id = ? AND course_id = ? AND quiz_id = ? ORDER BY id')
+  const rows = ctx.db
+    .prepare('SELECT * FROM quiz_results WHERE user_id = ? AND course_id = ? AND quiz_id = ? ORDER BY id')
     .all(userId, courseId, quizId) as { id: number; progress: number; status: string }[];
   return rows.map((r) => ({
-    user_quiz_id: String(r.id), user_id: String(userId), course_id: String(courseId), quiz_id: String(quizId),
-    progress: String(r.progress), status: r.status,
+    user_quiz_id: String(r.id),
+    user_id: String(userId),
+    course_id: String(courseId),
+    quiz_id: String(quizId),
+    progress: String(r.progress),
+    status: r.status,
   }));
 }
 
@@ -188,7 +227,9 @@ function lesson(ctx: Ctx): unknown {
   const { user, course, outline, place } = openItem(ctx, 'course_id', ['item_id', 'id']);
   const { item } = place;
   if (user && enrolmentOf(ctx, user.id, course.id)) {
-    ctx.db.prepare('UPDATE enrolments SET current_lesson_id = ? WHERE user_id = ? AND course_id = ?').run(item.id, user.id, course.id);
+    ctx.db
+      .prepare('UPDATE enrolments SET current_lesson_id = ? WHERE user_id = ? AND course_id = ?')
+      .run(item.id, user.id, course.id);
   }
   const completed = outline.completed.has(item.id);
   return {
@@ -223,12 +264,17 @@ function progressReport(ctx: Ctx): unknown {
   const lessonId = requireId(ctx, 'lesson_id');
   const number = (key: string) => {
     const value = Number(input(ctx, key) ?? 0);
-    if (!Number.isFinite(value) || value < 0) throw new HttpError(400, `Invalid parameter: ${key}`, 'rest_invalid_param', [key]);
+    if (!Number.isFinite(value) || value < 0)
+      throw new HttpError(400, `Invalid parameter: ${key}`, 'rest_invalid_param', [key]);
     return Math.round(value);
   };
   const progress = Math.min(number('progress'), 100);
-  ctx.db.prepare(`INSERT INTO progress_reports (user_id, course_id, lesson_id, progress, watched_seconds, total_seconds, received_at)
-    VALUES (?, ?, ?, ?, ?, ?, ?)`).run(user?.id ?? null, courseId, lessonId, progress, number('current_time'), number('total_time'), Date.now());
+  ctx.db
+    .prepare(
+      `INSERT INTO progress_reports (user_id, course_id, lesson_id, progress, watched_seconds, total_seconds, received_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(user?.id ?? null, courseId, lessonId, progress, number('current_time'), number('total_time'), Date.now());
   return { success: true, progress };
 }
 
@@ -251,11 +297,19 @@ function complete(ctx: Ctx): unknown {
   const item = ctx.db.prepare('SELECT id FROM items WHERE id = ? AND course_id = ?').get(itemId, course.id);
   if (!item) throw new HttpError(404, 'This course has no such lesson.', 'lesson_not_found');
   const completed = ctx.db.transaction(() => {
-    ctx.db.prepare(`INSERT INTO completion_requests (user_id, lesson_id, count) VALUES (?, ?, 1)
-      ON CONFLICT(user_id, lesson_id) DO UPDATE SET count = count + 1`).run(user.id, itemId);
-    const removed = ctx.db.prepare('DELETE FROM completions WHERE user_id = ? AND lesson_id = ?').run(user.id, itemId).changes;
+    ctx.db
+      .prepare(
+        `INSERT INTO completion_requests (user_id, lesson_id, count) VALUES (?, ?, 1)
+      ON CONFLICT(user_id, lesson_id) DO UPDATE SET count = count + 1`,
+      )
+      .run(user.id, itemId);
+    const removed = ctx.db
+      .prepare('DELETE FROM completions WHERE user_id = ? AND lesson_id = ?')
+      .run(user.id, itemId).changes;
     if (removed) return false;
-    ctx.db.prepare('INSERT INTO completions (user_id, lesson_id, course_id, completed_at) VALUES (?, ?, ?, ?)').run(user.id, itemId, course.id, Date.now());
+    ctx.db
+      .prepare('INSERT INTO completions (user_id, lesson_id, course_id, completed_at) VALUES (?, ?, ?, ?)')
+      .run(user.id, itemId, course.id, Date.now());
     return true;
   })();
   const outline = courseOutline(ctx.db, course, user.id);

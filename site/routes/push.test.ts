@@ -19,7 +19,11 @@ beforeEach(async () => {
 });
 
 function post(path: string, body: unknown, headers: Record<string, string> = {}): Promise<Response> {
-  return fetch(`${base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) });
+  return fetch(`${base}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
 }
 
 async function studentToken(): Promise<string> {
@@ -43,7 +47,9 @@ async function device(token: string): Promise<Device | undefined> {
 /** Opens a device's message stream and reads its events as they come. */
 async function openStream(token: string): Promise<{ next(): Promise<unknown>; close(): void }> {
   const controller = new AbortController();
-  const response = await fetch(`${base}${CLOUD_ROOT}/stream?token=${encodeURIComponent(token)}`, { signal: controller.signal });
+  const response = await fetch(`${base}${CLOUD_ROOT}/stream?token=${encodeURIComponent(token)}`, {
+    signal: controller.signal,
+  });
   expect(response.headers.get('content-type')).toContain('text/event-stream');
   const reader = (response.body as ReadableStream<Uint8Array>).getReader();
   const decoder = new TextDecoder();
@@ -55,7 +61,11 @@ async function openStream(token: string): Promise<{ next(): Promise<unknown>; cl
         if (end >= 0) {
           const event = buffered.slice(0, end);
           buffered = buffered.slice(end + 2);
-          const data = event.split('\n').filter((l) => l.startsWith('data: ')).map((l) => l.slice(6)).join('\n');
+          const data = event
+            .split('\n')
+            .filter((l) => l.startsWith('data: '))
+            .map((l) => l.slice(6))
+            .join('\n');
           if (data) return JSON.parse(data) as unknown;
           continue;
         }
@@ -71,7 +81,11 @@ async function openStream(token: string): Promise<{ next(): Promise<unknown>; cl
 describe('POST /push_token', () => {
   it('keeps the device with the user of the session token and answers the enrolled courses as texts', async () => {
     const token = await studentToken();
-    const response = await post(`${REST_ROOT}/push_token`, { fcmToken: 'device-a', fcm_token: 'device-a', token, apiToken: token, user_id: 2 }, { token });
+    const response = await post(
+      `${REST_ROOT}/push_token`,
+      { fcmToken: 'device-a', fcm_token: 'device-a', token, apiToken: token, user_id: 2 },
+      { token },
+    );
     expect(await response.json()).toEqual({ success: true, course_ids: ['101', '102', '108'] });
     expect(await device('device-a')).toMatchObject({ registered: true, user_id: SEEDED.users.student });
   });
@@ -84,10 +98,13 @@ describe('POST /push_token', () => {
     expect(await device('device-b')).toMatchObject({ registered: true, user_id: null });
   });
 
-  it.each([[{}], [{ fcmToken: '   ' }], [{ fcmToken: 'x'.repeat(4097) }]])('refuses a request without a usable device token: %j', async (body) => {
-    const response = await post(`${REST_ROOT}/push_token`, body);
-    expect(response.status).toBe(400);
-  });
+  it.each([[{}], [{ fcmToken: '   ' }], [{ fcmToken: 'x'.repeat(4097) }]])(
+    'refuses a request without a usable device token: %j',
+    async (body) => {
+      const response = await post(`${REST_ROOT}/push_token`, body);
+      expect(response.status).toBe(400);
+    },
+  );
 });
 
 describe('the stand-in cloud', () => {
@@ -95,13 +112,27 @@ describe('the stand-in cloud', () => {
     const a = await openStream('device-a');
     const b = await openStream('device-b');
     try {
-      for (const [token, topic] of [['device-a', 'course_101'], ['device-b', 'course_101'], ['device-b', 'user_2']]) {
+      for (const [token, topic] of [
+        ['device-a', 'course_101'],
+        ['device-b', 'course_101'],
+        ['device-b', 'user_2'],
+      ]) {
         const response = await post(`${CLOUD_ROOT}/topics`, { token, topic, subscribed: true });
         expect(response.status).toBe(200);
       }
-      expect(await device('device-b')).toMatchObject({ registered: false, topics: ['course_101', 'user_2'], streams: 1 });
+      expect(await device('device-b')).toMatchObject({
+        registered: false,
+        topics: ['course_101', 'user_2'],
+        streams: 1,
+      });
 
-      const sent = (await (await post('/__test/push/send', { topic: 'course_101', notification: { title: 'درس جديد', body: 'افتح' }, data: { type: 'lesson', course_id: 101, lesson_id: '1003' } })).json()) as { reached: string[] };
+      const sent = (await (
+        await post('/__test/push/send', {
+          topic: 'course_101',
+          notification: { title: 'درس جديد', body: 'افتح' },
+          data: { type: 'lesson', course_id: 101, lesson_id: '1003' },
+        })
+      ).json()) as { reached: string[] };
       expect(sent.reached.sort()).toEqual(['device-a', 'device-b']);
       for (const stream of [a, b]) {
         expect(await stream.next()).toMatchObject({
@@ -113,8 +144,20 @@ describe('the stand-in cloud', () => {
       }
 
       await post(`${CLOUD_ROOT}/topics`, { token: 'device-a', topic: 'course_101', subscribed: false });
-      expect(((await (await post('/__test/push/send', { topic: 'course_101', data: { n: '2' } })).json()) as { reached: string[] }).reached).toEqual(['device-b']);
-      expect(((await (await post('/__test/push/send', { token: 'device-a', data: { n: '3' } })).json()) as { reached: string[] }).reached).toEqual(['device-a']);
+      expect(
+        (
+          (await (await post('/__test/push/send', { topic: 'course_101', data: { n: '2' } })).json()) as {
+            reached: string[];
+          }
+        ).reached,
+      ).toEqual(['device-b']);
+      expect(
+        (
+          (await (await post('/__test/push/send', { token: 'device-a', data: { n: '3' } })).json()) as {
+            reached: string[];
+          }
+        ).reached,
+      ).toEqual(['device-a']);
       expect(await a.next()).toMatchObject({ data: { n: '3' } });
       expect(await b.next()).toMatchObject({ data: { n: '2' } });
     } finally {

@@ -59,7 +59,8 @@ function cloudOf(db: Db): PushCloud {
 
 function deviceToken(value: unknown): string {
   const token = typeof value === 'string' ? value.trim() : '';
-  if (!token || token.length > MAX_TOKEN) throw new HttpError(400, 'A device token is needed.', 'invalid_token', ['token']);
+  if (!token || token.length > MAX_TOKEN)
+    throw new HttpError(400, 'A device token is needed.', 'invalid_token', ['token']);
   return token;
 }
 
@@ -73,12 +74,18 @@ function deviceToken(value: unknown): string {
 function pushToken(ctx: Ctx): unknown {
   const user = optionalUser(ctx);
   const token = deviceToken(optionalText(ctx, 'fcmToken') ?? optionalText(ctx, 'fcm_token'));
-  ctx.db.prepare(`INSERT INTO push_tokens (push_token, user_id, updated_at) VALUES (?, ?, ?)
-    ON CONFLICT(push_token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at`)
+  ctx.db
+    .prepare(
+      `INSERT INTO push_tokens (push_token, user_id, updated_at) VALUES (?, ?, ?)
+    ON CONFLICT(push_token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at`,
+    )
     .run(token, user?.id ?? null, Date.now());
   const courseIds = user
-    ? (ctx.db.prepare('SELECT course_id FROM enrolments WHERE user_id = ? ORDER BY course_id').all(user.id) as { course_id: number }[])
-      .map((r) => String(r.course_id))
+    ? (
+        ctx.db.prepare('SELECT course_id FROM enrolments WHERE user_id = ? ORDER BY course_id').all(user.id) as {
+          course_id: number;
+        }[]
+      ).map((r) => String(r.course_id))
     : [];
   return { success: true, course_ids: courseIds };
 }
@@ -112,7 +119,11 @@ function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
 }
 
 function openStream(res: ServerResponse, cloud: PushCloud, token: string): void {
-  res.writeHead(200, { 'Content-Type': 'text/event-stream; charset=utf-8', 'Cache-Control': 'no-store', Connection: 'keep-alive' });
+  res.writeHead(200, {
+    'Content-Type': 'text/event-stream; charset=utf-8',
+    'Cache-Control': 'no-store',
+    Connection: 'keep-alive',
+  });
   res.write(': connected\n\n');
   const open = cloud.streams.get(token) ?? new Set<ServerResponse>();
   open.add(res);
@@ -127,7 +138,11 @@ function openStream(res: ServerResponse, cloud: PushCloud, token: string): void 
 
 function sendJsonReply(res: ServerResponse, body: unknown): void {
   const bytes = Buffer.from(JSON.stringify(body), 'utf8');
-  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', 'Content-Length': bytes.length });
+  res.writeHead(200, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Cache-Control': 'no-store',
+    'Content-Length': bytes.length,
+  });
   res.end(bytes);
 }
 
@@ -154,7 +169,8 @@ export async function handleCloudRequest(
     const token = deviceToken(body.token);
     const topic = typeof body.topic === 'string' ? body.topic : '';
     if (!TOPIC_NAME.test(topic)) throw new HttpError(400, 'Not a topic name.', 'invalid_topic', ['topic']);
-    if (typeof body.subscribed !== 'boolean') throw new HttpError(400, '"subscribed" must be true or false.', 'invalid_subscribed', ['subscribed']);
+    if (typeof body.subscribed !== 'boolean')
+      throw new HttpError(400, '"subscribed" must be true or false.', 'invalid_subscribed', ['subscribed']);
     cloud.setSubscribed(token, topic, body.subscribed);
     sendJsonReply(res, { token_topics: [...(cloud.topics.get(token) ?? [])] });
     return true;
@@ -166,7 +182,8 @@ export async function handleCloudRequest(
 
 function textMap(value: unknown, key: string): Record<string, string> | undefined {
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'object' || Array.isArray(value)) throw new HttpError(400, `"${key}" must be an object.`, 'invalid_message', [key]);
+  if (typeof value !== 'object' || Array.isArray(value))
+    throw new HttpError(400, `"${key}" must be an object.`, 'invalid_message', [key]);
   const out: Record<string, string> = {};
   for (const [k, v] of Object.entries(value)) {
     if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') out[k] = String(v);
@@ -183,7 +200,8 @@ function send(ctx: Ctx): unknown {
   const body = ctx.body ?? {};
   const token = typeof body.token === 'string' && body.token ? body.token : null;
   const topic = typeof body.topic === 'string' && body.topic ? body.topic : null;
-  if ((token === null) === (topic === null)) throw new HttpError(400, 'Give either "token" or "topic".', 'invalid_target', ['token', 'topic']);
+  if ((token === null) === (topic === null))
+    throw new HttpError(400, 'Give either "token" or "topic".', 'invalid_target', ['token', 'topic']);
   const cloud = cloudOf(ctx.db);
   const message = {
     message_id: randomUUID(),
@@ -198,8 +216,11 @@ function send(ctx: Ctx): unknown {
 /** GET /__test/push/devices: every device token the site or the cloud knows, with its user, topics and open streams. */
 function devices(ctx: Ctx): unknown {
   const cloud = cloudOf(ctx.db);
-  const rows = ctx.db.prepare('SELECT push_token, user_id, updated_at FROM push_tokens ORDER BY updated_at').all() as
-    { push_token: string; user_id: number | null; updated_at: number }[];
+  const rows = ctx.db.prepare('SELECT push_token, user_id, updated_at FROM push_tokens ORDER BY updated_at').all() as {
+    push_token: string;
+    user_id: number | null;
+    updated_at: number;
+  }[];
   const tokens = new Set([...rows.map((r) => r.push_token), ...cloud.topics.keys(), ...cloud.streams.keys()]);
   return [...tokens].map((token) => {
     const row = rows.find((r) => r.push_token === token);

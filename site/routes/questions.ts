@@ -20,11 +20,18 @@ function author(ctx: Ctx, userId: number | null): Record<string, unknown> | null
 }
 
 function reply(ctx: Ctx, row: QuestionRow): Record<string, unknown> {
-  return { comment_ID: String(row.id), content: row.content, author: author(ctx, row.user_id), datetime: row.created_at };
+  return {
+    comment_ID: String(row.id),
+    content: row.content,
+    author: author(ctx, row.user_id),
+    datetime: row.created_at,
+  };
 }
 
 function question(ctx: Ctx, row: QuestionRow): Record<string, unknown> {
-  const replies = ctx.db.prepare('SELECT * FROM lesson_questions WHERE parent_id = ? ORDER BY id').all(row.id) as QuestionRow[];
+  const replies = ctx.db
+    .prepare('SELECT * FROM lesson_questions WHERE parent_id = ? ORDER BY id')
+    .all(row.id) as QuestionRow[];
   return { ...reply(ctx, row), replies_count: String(replies.length), replies: replies.map((r) => reply(ctx, r)) };
 }
 
@@ -58,7 +65,9 @@ function lessonQuestions(ctx: Ctx): unknown {
     .filter((n) => Number.isSafeInteger(n));
   const filter = authors.length ? `AND user_id IN (${authors.map(() => '?').join(', ')})` : '';
   const rows = ctx.db
-    .prepare(`SELECT * FROM lesson_questions WHERE lesson_id = ? AND parent_id IS NULL ${filter} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
+    .prepare(
+      `SELECT * FROM lesson_questions WHERE lesson_id = ? AND parent_id IS NULL ${filter} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+    )
     .all(lessonId, ...authors, PAGE_SIZE, (page - 1) * PAGE_SIZE) as QuestionRow[];
   return { posts: rows.map((row) => question(ctx, row)) };
 }
@@ -67,11 +76,15 @@ function addQuestion(ctx: Ctx, lessonId: number): unknown {
   const user = requireUser(ctx);
   const content = (optionalText(ctx, 'content') ?? '').trim();
   if (!content) throw new HttpError(400, 'اكتب نص السؤال أولاً.', 'empty_content', ['content']);
-  if (content.length > 5000) throw new HttpError(400, 'النص أطول من المسموح (5000 حرف).', 'content_too_long', ['content']);
-  if (!ctx.db.prepare('SELECT id FROM items WHERE id = ?').get(lessonId)) throw new HttpError(404, 'لا يوجد درس بهذا الرقم.', 'lesson_not_found');
+  if (content.length > 5000)
+    throw new HttpError(400, 'النص أطول من المسموح (5000 حرف).', 'content_too_long', ['content']);
+  if (!ctx.db.prepare('SELECT id FROM items WHERE id = ?').get(lessonId))
+    throw new HttpError(404, 'لا يوجد درس بهذا الرقم.', 'lesson_not_found');
   const parentId = optionalInt(ctx, 'parent');
   if (parentId !== null) {
-    const parent = ctx.db.prepare('SELECT * FROM lesson_questions WHERE id = ? AND lesson_id = ? AND parent_id IS NULL').get(parentId, lessonId);
+    const parent = ctx.db
+      .prepare('SELECT * FROM lesson_questions WHERE id = ? AND lesson_id = ? AND parent_id IS NULL')
+      .get(parentId, lessonId);
     if (!parent) throw new HttpError(404, 'لا يوجد سؤال بهذا الرقم في هذا الدرس.', 'question_not_found');
   }
   const { lastInsertRowid } = ctx.db

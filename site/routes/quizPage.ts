@@ -5,7 +5,10 @@ import type { Db, ItemRow } from '../db';
 const QUIZ_PAGE = /^\/lms\/quiz\/(\d{1,15})\/(\d{1,15})\.html$/;
 
 function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
+  );
 }
 
 /**
@@ -58,7 +61,10 @@ export function serveQuizPage(req: IncomingMessage, res: ServerResponse, db: Db,
   const item = db
     .prepare("SELECT * FROM items WHERE id = ? AND course_id = ? AND kind = 'quiz'")
     .get(Number(match[2]), Number(match[1])) as ItemRow | undefined;
-  const body = Buffer.from(item ? quizPageHtml(item) : '<!doctype html><title>Not found</title><p>No such quiz.</p>', 'utf8');
+  const body = Buffer.from(
+    item ? quizPageHtml(item) : '<!doctype html><title>Not found</title><p>No such quiz.</p>',
+    'utf8',
+  );
   res.writeHead(item ? 200 : 404, {
     'Content-Type': 'text/html; charset=utf-8',
     'Content-Length': body.length,

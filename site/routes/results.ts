@@ -19,7 +19,10 @@ interface ItemResult {
 const DONE: ReadonlySet<ItemOutcome> = new Set(['completed', 'passed']);
 
 function quizOutcome(ctx: Ctx, userId: number, course: CourseRow, item: ItemRow, completed: boolean): ItemResult {
-  const rows = ctx.db.prepare('SELECT progress, status FROM quiz_results WHERE user_id = ? AND course_id = ? AND quiz_id = ? ORDER BY id')
+  const rows = ctx.db
+    .prepare(
+      'SELECT progress, status FROM quiz_results WHERE user_id = ? AND course_id = ? AND quiz_id = ? ORDER BY id',
+    )
     .all(userId, course.id, item.id) as { progress: number; status: string }[];
   const best = rows.find((r) => r.status === 'passed');
   const last = rows[rows.length - 1];
@@ -32,12 +35,18 @@ function quizOutcome(ctx: Ctx, userId: number, course: CourseRow, item: ItemRow,
 }
 
 function assignmentOutcome(ctx: Ctx, userId: number, item: ItemRow): ItemResult {
-  const last = ctx.db.prepare('SELECT status FROM assignment_attempts WHERE user_id = ? AND assignment_id = ? ORDER BY id DESC LIMIT 1')
+  const last = ctx.db
+    .prepare('SELECT status FROM assignment_attempts WHERE user_id = ? AND assignment_id = ? ORDER BY id DESC LIMIT 1')
     .get(userId, item.id) as { status: string } | undefined;
-  const status: ItemOutcome = !last ? 'not_started'
-    : last.status === 'passed' ? 'passed'
-      : last.status === 'unpassed' ? 'failed'
-        : last.status === 'pending' ? 'pending' : 'in_progress';
+  const status: ItemOutcome = !last
+    ? 'not_started'
+    : last.status === 'passed'
+      ? 'passed'
+      : last.status === 'unpassed'
+        ? 'failed'
+        : last.status === 'pending'
+          ? 'pending'
+          : 'in_progress';
   return { id: item.id, title: item.title, type: 'assignment', status, grade: null };
 }
 
@@ -48,7 +57,13 @@ export function courseItemResults(ctx: Ctx, course: CourseRow, userId: number): 
     const completed = outline.completed.has(item.id);
     if (item.kind === 'quiz') return quizOutcome(ctx, userId, course, item, completed);
     if (item.kind === 'assignment') return assignmentOutcome(ctx, userId, item);
-    return { id: item.id, title: item.title, type: 'lesson', status: completed ? 'completed' : 'not_started', grade: null };
+    return {
+      id: item.id,
+      title: item.title,
+      type: 'lesson',
+      status: completed ? 'completed' : 'not_started',
+      grade: null,
+    };
   });
 }
 
@@ -73,7 +88,8 @@ function courseResults(ctx: Ctx): unknown {
   const user = requireUser(ctx);
   const course = getCourse(ctx.db, requireId(ctx, 'course_id'));
   if (!course) throw new HttpError(404, 'No course with this id.', 'course_not_found');
-  if (!canOpenCourse(ctx.db, course, user)) throw new HttpError(403, 'You are not enrolled in this course.', 'not_enrolled');
+  if (!canOpenCourse(ctx.db, course, user))
+    throw new HttpError(403, 'You are not enrolled in this course.', 'not_enrolled');
   const items = courseItemResults(ctx, course, user.id);
   const done = items.filter((i) => DONE.has(i.status)).length;
   const passed = items.length > 0 && done === items.length;
@@ -87,7 +103,9 @@ function courseResults(ctx: Ctx): unknown {
     passed_count: done,
     failed_count: items.filter((i) => i.status === 'failed').length,
     items,
-    certificate_url: passed ? `{{site}}/wp-json/ov_lms/v2/course/certificate?course_id=${course.id}&user_id=${user.id}&code=${code}` : '',
+    certificate_url: passed
+      ? `{{site}}/wp-json/ov_lms/v2/course/certificate?course_id=${course.id}&user_id=${user.id}&code=${code}`
+      : '',
     certificate_name: passed ? `certificate-${course.id}.pdf` : '',
   };
 }

@@ -171,7 +171,9 @@ export function courseOutline(db: Db, course: CourseRow, userId: number | null):
   const items = db.prepare('SELECT * FROM items WHERE course_id = ? ORDER BY ord').all(course.id) as ItemRow[];
   const completed = new Set<number>();
   if (userId !== null) {
-    const rows = db.prepare('SELECT lesson_id FROM completions WHERE user_id = ? AND course_id = ?').all(userId, course.id) as { lesson_id: number }[];
+    const rows = db
+      .prepare('SELECT lesson_id FROM completions WHERE user_id = ? AND course_id = ?')
+      .all(userId, course.id) as { lesson_id: number }[];
     for (const row of rows) completed.add(row.lesson_id);
   }
   const locked = new Set<number>();
@@ -195,7 +197,11 @@ export function progressPercent(outline: CourseOutline): number {
 export function contentHash(db: Db, course: CourseRow): string {
   const hash = createHash('sha1');
   hash.update(`${course.id}\n${course.title}\n${course.description}\n`);
-  const rows = db.prepare('SELECT id, section_id, ord, kind, title, content, video, materials FROM items WHERE course_id = ? ORDER BY ord').iterate(course.id);
+  const rows = db
+    .prepare(
+      'SELECT id, section_id, ord, kind, title, content, video, materials FROM items WHERE course_id = ? ORDER BY ord',
+    )
+    .iterate(course.id);
   for (const row of rows as Iterable<Record<string, unknown>>) hash.update(JSON.stringify(row));
   return hash.digest('hex').slice(0, 16);
 }

@@ -8,24 +8,37 @@ import { pushTestControls } from './push';
 function lessonCompletions(ctx: Ctx): unknown {
   const userId = optionalInt(ctx, 'user_id');
   const lessonId = optionalInt(ctx, 'lesson_id');
-  const row = ctx.db.prepare(`SELECT COALESCE(SUM(count), 0) AS count FROM completion_requests
-    WHERE (? IS NULL OR user_id = ?) AND (? IS NULL OR lesson_id = ?)`).get(userId, userId, lessonId, lessonId) as { count: number };
-  const completed = userId !== null && lessonId !== null
-    ? Boolean(ctx.db.prepare('SELECT 1 FROM completions WHERE user_id = ? AND lesson_id = ?').get(userId, lessonId))
-    : null;
+  const row = ctx.db
+    .prepare(
+      `SELECT COALESCE(SUM(count), 0) AS count FROM completion_requests
+    WHERE (? IS NULL OR user_id = ?) AND (? IS NULL OR lesson_id = ?)`,
+    )
+    .get(userId, userId, lessonId, lessonId) as { count: number };
+  const completed =
+    userId !== null && lessonId !== null
+      ? Boolean(ctx.db.prepare('SELECT 1 FROM completions WHERE user_id = ? AND lesson_id = ?').get(userId, lessonId))
+      : null;
   return { user_id: userId, lesson_id: lessonId, count: row.count, completed };
 }
 
 function progressReports(ctx: Ctx): unknown {
   const lessonId = optionalInt(ctx, 'lesson_id');
-  return ctx.db.prepare(`SELECT user_id, course_id, lesson_id, progress, watched_seconds AS "current_time", total_seconds AS "total_time", received_at FROM progress_reports
-    WHERE (? IS NULL OR lesson_id = ?) ORDER BY id`).all(lessonId, lessonId);
+  return ctx.db
+    .prepare(
+      `SELECT user_id, course_id, lesson_id, progress, watched_seconds AS "current_time", total_seconds AS "total_time", received_at FROM progress_reports
+    WHERE (? IS NULL OR lesson_id = ?) ORDER BY id`,
+    )
+    .all(lessonId, lessonId);
 }
 
 function quizResults(ctx: Ctx): unknown {
   const quizId = optionalInt(ctx, 'quiz_id');
-  return ctx.db.prepare(`SELECT user_id, course_id, quiz_id, progress, status, correct_count, wrong_count, total_questions, received_at
-    FROM quiz_results WHERE (? IS NULL OR quiz_id = ?) ORDER BY id`).all(quizId, quizId);
+  return ctx.db
+    .prepare(
+      `SELECT user_id, course_id, quiz_id, progress, status, correct_count, wrong_count, total_questions, received_at
+    FROM quiz_results WHERE (? IS NULL OR quiz_id = ?) ORDER BY id`,
+    )
+    .all(quizId, quizId);
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {

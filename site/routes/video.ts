@@ -45,7 +45,12 @@ export function ensureVideoSamples(dir: string): void {
 export function videoFiles(samplesDir = join(HERE, '..', 'data', 'video-samples')) {
   ensureVideoSamples(samplesDir);
   const pluginDir = join(HERE, '..', 'plugin');
-  return async (req: IncomingMessage, res: ServerResponse, path: string, compressed: CompressedFiles): Promise<boolean> => {
+  return async (
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+    compressed: CompressedFiles,
+  ): Promise<boolean> => {
     const plugin = PLUGIN_FILES[path];
     if (plugin) {
       await sendFile(req, res, join(pluginDir, plugin), 'no-cache', compressed);

@@ -40,8 +40,18 @@ export function lessonMaterials(): Record<number, Array<{ label: string; url: st
     1003: [
       { label: 'ملخص الدرس وتمارينه', url: '{{site}}/media/handout.pdf', size: sizeText('handout.pdf'), type: 'pdf' },
       { label: 'مخطط المثلث القائم', url: '{{site}}/media/lesson-triangle.png', size: '3 KB', type: 'png' },
-      { label: 'شرح صوتي للدرس', url: '{{site}}/media/lesson-audio.wav', size: sizeText('lesson-audio.wav'), type: 'audio' },
-      { label: 'ملفات التمارين/الوحدة الأولى', url: '{{site}}/media/lesson-files.zip', size: sizeText('lesson-files.zip'), type: 'zip' },
+      {
+        label: 'شرح صوتي للدرس',
+        url: '{{site}}/media/lesson-audio.wav',
+        size: sizeText('lesson-audio.wav'),
+        type: 'audio',
+      },
+      {
+        label: 'ملفات التمارين/الوحدة الأولى',
+        url: '{{site}}/media/lesson-files.zip',
+        size: sizeText('lesson-files.zip'),
+        type: 'zip',
+      },
     ],
   };
 }
@@ -56,10 +66,30 @@ interface QuestionSeed {
 }
 
 const QUESTIONS: QuestionSeed[] = [
-  { id: 1, lesson: 1003, user: 4, content: '<p>كيف نطبّق نظرية فيثاغورس على مثلث غير قائم الزاوية؟</p>', at: '2024-05-02 18:20' },
-  { id: 2, lesson: 1003, parent: 1, user: 1, content: '<p>لا تنطبق إلا على المثلث القائم: \\(a^2 + b^2 = c^2\\). لغيره نستعمل قانون جيب التمام.</p>', at: '2024-05-02 21:05' },
+  {
+    id: 1,
+    lesson: 1003,
+    user: 4,
+    content: '<p>كيف نطبّق نظرية فيثاغورس على مثلث غير قائم الزاوية؟</p>',
+    at: '2024-05-02 18:20',
+  },
+  {
+    id: 2,
+    lesson: 1003,
+    parent: 1,
+    user: 1,
+    content: '<p>لا تنطبق إلا على المثلث القائم: \\(a^2 + b^2 = c^2\\). لغيره نستعمل قانون جيب التمام.</p>',
+    at: '2024-05-02 21:05',
+  },
   { id: 3, lesson: 1003, user: 5, content: '<p>Is there a worksheet for this lesson?</p>', at: '2024-05-04 09:12' },
-  { id: 4, lesson: 1003, parent: 3, user: 1, content: '<p>Yes: the handout in the lesson materials has exercises and answers.</p>', at: '2024-05-04 10:30' },
+  {
+    id: 4,
+    lesson: 1003,
+    parent: 3,
+    user: 1,
+    content: '<p>Yes: the handout in the lesson materials has exercises and answers.</p>',
+    at: '2024-05-04 10:30',
+  },
   { id: 5, lesson: 1003, parent: 3, user: 5, content: '<p>Thank you!</p>', at: '2024-05-04 10:41' },
   { id: 6, lesson: 1001, user: 3, content: '<p>هل يمكن مشاهدة الفيديو بدون اتصال؟</p>', at: '2024-04-28 12:00' },
 ];
@@ -71,8 +101,11 @@ export function seedLessonExtras(db: Db): void {
     db.prepare('DELETE FROM lesson_questions').run();
     db.prepare('DELETE FROM instructor_messages').run();
     const updateMaterials = db.prepare('UPDATE items SET materials = ? WHERE id = ?');
-    for (const [id, materials] of Object.entries(lessonMaterials())) updateMaterials.run(JSON.stringify(materials), Number(id));
-    const insert = db.prepare('INSERT INTO lesson_questions (id, lesson_id, parent_id, user_id, content, created_at) VALUES (?, ?, ?, ?, ?, ?)');
+    for (const [id, materials] of Object.entries(lessonMaterials()))
+      updateMaterials.run(JSON.stringify(materials), Number(id));
+    const insert = db.prepare(
+      'INSERT INTO lesson_questions (id, lesson_id, parent_id, user_id, content, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    );
     for (const q of QUESTIONS) insert.run(q.id, q.lesson, q.parent ?? null, q.user, q.content, q.at);
   })();
 }

@@ -12,19 +12,34 @@ export interface PdfPageText {
  */
 export function encodePdfPages(pages: PdfPageText[]): Buffer {
   const escape = (s: string) => s.replace(/[\\()]/g, (c) => `\\${c}`);
-  const objects: string[] = ['<< /Type /Catalog /Pages 2 0 R >>', '', '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>'];
+  const objects: string[] = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '',
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
   const kids: string[] = [];
   pages.forEach((page, index) => {
     const ops = [
-      'BT', '/F1 22 Tf', '72 740 Td', `(${escape(page.title)}) Tj`, '/F1 13 Tf',
+      'BT',
+      '/F1 22 Tf',
+      '72 740 Td',
+      `(${escape(page.title)}) Tj`,
+      '/F1 13 Tf',
       ...page.lines.flatMap((line) => ['0 -26 Td', `(${escape(line)}) Tj`]),
       'ET',
-      `${(0.1 + (index % 5) * 0.15).toFixed(2)} 0.37 0.78 rg`, '72 700 468 4 re f',
-      'BT', '/F1 11 Tf', '290 40 Td', `(${index + 1} / ${pages.length}) Tj`, 'ET',
+      `${(0.1 + (index % 5) * 0.15).toFixed(2)} 0.37 0.78 rg`,
+      '72 700 468 4 re f',
+      'BT',
+      '/F1 11 Tf',
+      '290 40 Td',
+      `(${index + 1} / ${pages.length}) Tj`,
+      'ET',
     ].join('\n');
     const contents = objects.length + 2;
     kids.push(`${objects.length + 1} 0 R`);
-    objects.push(`<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Resources << /Font << /F1 3 0 R >> >> /Contents ${contents} 0 R >>`);
+    objects.push(
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Resources << /Font << /F1 3 0 R >> >> /Contents ${contents} 0 R >>`,
+    );
     objects.push(`<< /Length ${Buffer.byteLength(ops, 'latin1')} >>\nstream\n${ops}\nendstream`);
   });
   objects[1] = `<< /Type /Pages /Kids [${kids.join(' ')}] /Count ${pages.length} >>`;
@@ -37,7 +52,10 @@ export function encodePdfPages(pages: PdfPageText[]): Buffer {
     chunks.push(text);
     length += Buffer.byteLength(text, 'latin1');
   });
-  const xref = [`xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`, ...offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`)];
+  const xref = [
+    `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`,
+    ...offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`),
+  ];
   chunks.push(...xref, `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${length}\n%%EOF\n`);
   return Buffer.from(chunks.join(''), 'latin1');
 }
@@ -116,9 +134,26 @@ export function encodeZip(files: Array<{ name: string; data: Buffer }>): Buffer 
 }
 
 const HANDOUT: PdfPageText[] = [
-  { title: 'Pythagoras: the handout', lines: ['In a right triangle with legs a and b and hypotenuse c:', 'a^2 + b^2 = c^2', 'Page 1 covers the statement of the theorem.'] },
-  { title: 'Worked example', lines: ['Legs 3 and 4: c^2 = 9 + 16 = 25, so c = 5.', 'Legs 5 and 12: c^2 = 25 + 144 = 169, so c = 13.'] },
-  { title: 'Exercises', lines: ['1. Legs 6 and 8: find c.', '2. Hypotenuse 10, one leg 6: find the other leg.', '3. Is a triangle of sides 7, 24, 25 a right triangle?'] },
+  {
+    title: 'Pythagoras: the handout',
+    lines: [
+      'In a right triangle with legs a and b and hypotenuse c:',
+      'a^2 + b^2 = c^2',
+      'Page 1 covers the statement of the theorem.',
+    ],
+  },
+  {
+    title: 'Worked example',
+    lines: ['Legs 3 and 4: c^2 = 9 + 16 = 25, so c = 5.', 'Legs 5 and 12: c^2 = 25 + 144 = 169, so c = 13.'],
+  },
+  {
+    title: 'Exercises',
+    lines: [
+      '1. Legs 6 and 8: find c.',
+      '2. Hypotenuse 10, one leg 6: find the other leg.',
+      '3. Is a triangle of sides 7, 24, 25 a right triangle?',
+    ],
+  },
   { title: 'Answers', lines: ['1. c = 10', '2. 8', '3. Yes: 49 + 576 = 625'] },
 ];
 
@@ -128,7 +163,10 @@ export const MATERIAL_MEDIA: Record<string, () => Buffer> = {
   'lesson-audio.wav': () => encodeToneWav(),
   'lesson-files.zip': () =>
     encodeZip([
-      { name: 'exercises.txt', data: Buffer.from('1. Legs 6 and 8: find c.\n2. Hypotenuse 10, one leg 6: find the other leg.\n', 'utf8') },
+      {
+        name: 'exercises.txt',
+        data: Buffer.from('1. Legs 6 and 8: find c.\n2. Hypotenuse 10, one leg 6: find the other leg.\n', 'utf8'),
+      },
       { name: 'تمارين.txt', data: Buffer.from('تمارين إضافية على نظرية فيثاغورس.\n', 'utf8') },
     ]),
 };

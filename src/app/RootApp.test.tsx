@@ -10,7 +10,14 @@ import { bottomNavHolder } from '../catalogue';
 import { App } from './App';
 import { generateRoute } from './routes';
 
-const args = new TextLessonScreenArguments({ courseId: 1, lessonId: 2, authorAvatar: '', authorName: '', isPreview: false, hasAccess: true });
+const args = new TextLessonScreenArguments({
+  courseId: 1,
+  lessonId: 2,
+  authorAvatar: '',
+  authorName: '',
+  isPreview: false,
+  hasAccess: true,
+});
 let restoreLogs: () => void;
 let app: TestApp;
 

@@ -23,7 +23,11 @@ class Outer extends Component<{ children: ReactNode }, { error: unknown }> {
     return { error };
   }
   render() {
-    return this.state.error === null ? this.props.children : <p data-testid="outer-caught">{String(this.state.error)}</p>;
+    return this.state.error === null ? (
+      this.props.children
+    ) : (
+      <p data-testid="outer-caught">{String(this.state.error)}</p>
+    );
   }
 }
 
@@ -41,7 +45,9 @@ describe('loadable', () => {
     const { module, Page } = flakyModule(({ name }) => <p data-testid="page">{name}</p>);
     await draw(<Page name="my courses" />);
     const view = await screen.findByTestId('network-error-view');
-    expect(view.querySelector('[role="alert"]')?.textContent).toBe('حدث خطأ في الاتصال. يرجى التحقق من الإنترنت والمحاولة مجدداً.');
+    expect(view.querySelector('[role="alert"]')?.textContent).toBe(
+      'حدث خطأ في الاتصال. يرجى التحقق من الإنترنت والمحاولة مجدداً.',
+    );
     expect(screen.queryByTestId('outer-caught')).toBeNull();
 
     module.works = true;

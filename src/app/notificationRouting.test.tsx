@@ -27,11 +27,18 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const PAGE = /^(route-placeholder|home-shell|(text|video|stream|zoom|quiz)-lesson-screen|assignment-screen|questions-screen)$/;
+const PAGE =
+  /^(route-placeholder|home-shell|(text|video|stream|zoom|quiz)-lesson-screen|assignment-screen|questions-screen)$/;
 const author = { author_ava: 'https://site.example/ava.png', author_name: 'teacher' };
 const opener = { authorAvatar: 'https://site.example/ava.png', authorName: 'teacher' };
 const lessonFields = { courseId: 101, lessonId: 1003, ...opener, isPreview: false, hasAccess: true };
-const lesson = (lessonType: string): NotificationPayload => ({ type: 'lesson', course_id: '101', lesson_id: '1003', lesson_type: lessonType, ...author });
+const lesson = (lessonType: string): NotificationPayload => ({
+  type: 'lesson',
+  course_id: '101',
+  lesson_id: '1003',
+  lesson_type: lessonType,
+  ...author,
+});
 
 /** The app as it runs: the route table, notification routing handed over, the home shell showing. */
 async function startedApp(): Promise<TestApp> {
@@ -47,7 +54,9 @@ async function topPage(name: RouteName): Promise<string> {
   let shown = '';
   await waitFor(() => {
     const top = document.querySelector(`section[data-top="true"][data-route="${name}"]`);
-    const page = [...(top?.querySelectorAll<HTMLElement>('[data-testid]') ?? [])].find((e) => PAGE.test(e.dataset.testid ?? ''));
+    const page = [...(top?.querySelectorAll<HTMLElement>('[data-testid]') ?? [])].find((e) =>
+      PAGE.test(e.dataset.testid ?? ''),
+    );
     if (!page) throw new Error('no page yet');
     shown = page.dataset.page ?? page.dataset.testid ?? '';
   });
@@ -60,49 +69,113 @@ const ROUTED: Array<[string, NotificationPayload, RouteName, Record, object, str
   [
     'a course, with its title and picture',
     { type: 'course', course_id: '101', title: 'أساسيات الرياضيات', image: 'https://site.example/c.png' },
-    RouteNames.courseScreen, CourseScreenArguments,
-    { courseId: 101, title: 'أساسيات الرياضيات', images: new CourseImages({ full: 'https://site.example/c.png', small: 'https://site.example/c.png' }), price: null, rating: null, categories: [] },
+    RouteNames.courseScreen,
+    CourseScreenArguments,
+    {
+      courseId: 101,
+      title: 'أساسيات الرياضيات',
+      images: new CourseImages({ full: 'https://site.example/c.png', small: 'https://site.example/c.png' }),
+      price: null,
+      rating: null,
+      categories: [],
+    },
     'CourseScreen',
   ],
   [
     'a course id given as a number, without a picture',
     { type: 'course', course_id: 101 },
-    RouteNames.courseScreen, CourseScreenArguments,
+    RouteNames.courseScreen,
+    CourseScreenArguments,
     { courseId: 101, title: '', images: new CourseImages({ full: null, small: null }) },
     'CourseScreen',
   ],
-  ['a text lesson', lesson('text'), RouteNames.textLessonScreen, TextLessonScreenArguments, lessonFields, 'text-lesson-screen'],
-  ['a video lesson', lesson('video'), RouteNames.lessonVideoScreen, LessonVideoScreenArguments, lessonFields, 'video-lesson-screen'],
   [
-    'a stream lesson', lesson('stream'), RouteNames.lessonStreamScreen, LessonStreamScreenArguments,
-    { courseId: 101, lessonId: 1003, ...opener }, 'stream-lesson-screen',
+    'a text lesson',
+    lesson('text'),
+    RouteNames.textLessonScreen,
+    TextLessonScreenArguments,
+    lessonFields,
+    'text-lesson-screen',
   ],
   [
-    'a quiz named as a lesson', lesson('quiz'), RouteNames.quizLessonScreen, QuizLessonScreenArguments,
-    { quizId: 1003, courseId: 101, ...opener }, 'quiz-lesson-screen',
+    'a video lesson',
+    lesson('video'),
+    RouteNames.lessonVideoScreen,
+    LessonVideoScreenArguments,
+    lessonFields,
+    'video-lesson-screen',
   ],
   [
-    'an assignment named as a lesson', lesson('assignment'), RouteNames.assignmentScreen, AssignmentScreenArguments,
-    { courseId: 101, assignmentId: 1003, ...opener }, 'assignment-screen',
+    'a stream lesson',
+    lesson('stream'),
+    RouteNames.lessonStreamScreen,
+    LessonStreamScreenArguments,
+    { courseId: 101, lessonId: 1003, ...opener },
+    'stream-lesson-screen',
   ],
-  ['a meeting lesson, which the lesson table opens as text', lesson('zoom_conference'), RouteNames.textLessonScreen, TextLessonScreenArguments, lessonFields, 'text-lesson-screen'],
-  ['a lesson of no kind, as text', lesson(''), RouteNames.textLessonScreen, TextLessonScreenArguments, lessonFields, 'text-lesson-screen'],
+  [
+    'a quiz named as a lesson',
+    lesson('quiz'),
+    RouteNames.quizLessonScreen,
+    QuizLessonScreenArguments,
+    { quizId: 1003, courseId: 101, ...opener },
+    'quiz-lesson-screen',
+  ],
+  [
+    'an assignment named as a lesson',
+    lesson('assignment'),
+    RouteNames.assignmentScreen,
+    AssignmentScreenArguments,
+    { courseId: 101, assignmentId: 1003, ...opener },
+    'assignment-screen',
+  ],
+  [
+    'a meeting lesson, which the lesson table opens as text',
+    lesson('zoom_conference'),
+    RouteNames.textLessonScreen,
+    TextLessonScreenArguments,
+    lessonFields,
+    'text-lesson-screen',
+  ],
+  [
+    'a lesson of no kind, as text',
+    lesson(''),
+    RouteNames.textLessonScreen,
+    TextLessonScreenArguments,
+    lessonFields,
+    'text-lesson-screen',
+  ],
   [
     'a lesson without an author',
     { type: 'lesson', course_id: '101', lesson_id: '1003', lesson_type: 'text' },
-    RouteNames.textLessonScreen, TextLessonScreenArguments, { ...lessonFields, authorAvatar: '', authorName: '' }, 'text-lesson-screen',
+    RouteNames.textLessonScreen,
+    TextLessonScreenArguments,
+    { ...lessonFields, authorAvatar: '', authorName: '' },
+    'text-lesson-screen',
   ],
   [
-    'a quiz', { type: 'quiz', course_id: '101', quiz_id: '1006', ...author }, RouteNames.quizLessonScreen, QuizLessonScreenArguments,
-    { quizId: 1006, courseId: 101, ...opener }, 'quiz-lesson-screen',
+    'a quiz',
+    { type: 'quiz', course_id: '101', quiz_id: '1006', ...author },
+    RouteNames.quizLessonScreen,
+    QuizLessonScreenArguments,
+    { quizId: 1006, courseId: 101, ...opener },
+    'quiz-lesson-screen',
   ],
   [
-    'an assignment', { type: 'assignment', course_id: '101', assignment_id: '1007', ...author }, RouteNames.assignmentScreen, AssignmentScreenArguments,
-    { courseId: 101, assignmentId: 1007, ...opener }, 'assignment-screen',
+    'an assignment',
+    { type: 'assignment', course_id: '101', assignment_id: '1007', ...author },
+    RouteNames.assignmentScreen,
+    AssignmentScreenArguments,
+    { courseId: 101, assignmentId: 1007, ...opener },
+    'assignment-screen',
   ],
   [
-    'the questions under a lesson, from page 1', { type: 'question', lesson_id: '1003' }, RouteNames.questionsScreen, QuestionsScreenArguments,
-    { lessonId: 1003, page: 1 }, 'questions-screen',
+    'the questions under a lesson, from page 1',
+    { type: 'question', lesson_id: '1003' },
+    RouteNames.questionsScreen,
+    QuestionsScreenArguments,
+    { lessonId: 1003, page: 1 },
+    'questions-screen',
   ],
 ];
 

@@ -2,7 +2,13 @@ import { cleanup, screen } from '@testing-library/react';
 import { QuizLesson } from '../assessment';
 import { createTestApp } from '../core/context/testkit';
 import { PageRoute } from '../core/navigation';
-import { LessonVideoScreenArguments, QuizScreenArguments, RouteNames, TextLessonScreenArguments, type RouteName } from '../core/routes';
+import {
+  LessonVideoScreenArguments,
+  QuizScreenArguments,
+  RouteNames,
+  TextLessonScreenArguments,
+  type RouteName,
+} from '../core/routes';
 import { appLogger } from '../core/util/logger';
 import { HOME_FADE } from '../core/settings/SplashScreen';
 import { generateRoute, unknownRouteFallback } from './routes';
@@ -13,7 +19,8 @@ beforeEach(() => {
 });
 afterEach(() => restoreLogs());
 
-const PAGES = /^(route-placeholder|home-shell|splash|(text|video|stream|zoom)-lesson-screen|video-lesson-page|lesson-unavailable|quiz-(lesson|player|web-view)-screen|quiz-unavailable)$/;
+const PAGES =
+  /^(route-placeholder|home-shell|splash|(text|video|stream|zoom)-lesson-screen|video-lesson-page|lesson-unavailable|quiz-(lesson|player|web-view)-screen|quiz-unavailable)$/;
 
 /** Opens the route in a fresh app and gives the page it drew. */
 async function open(name: string | undefined, args?: unknown) {
@@ -27,7 +34,14 @@ async function open(name: string | undefined, args?: unknown) {
   return { route, shown };
 }
 
-const lesson = { courseId: 3, lessonId: 41, authorAvatar: '', authorName: 'teacher', isPreview: false, hasAccess: true };
+const lesson = {
+  courseId: 3,
+  lessonId: 41,
+  authorAvatar: '',
+  authorName: 'teacher',
+  isPreview: false,
+  hasAccess: true,
+};
 
 describe('generateRoute', () => {
   it('matches every name of the route map, keeping the settings; only the text lesson slides', async () => {
@@ -40,7 +54,9 @@ describe('generateRoute', () => {
       }
       expect([route.name, route.arguments]).toEqual([name, args]);
       const slide = name === RouteNames.textLessonScreen;
-      expect([route.transition, route.duration, route.reverseDuration]).toEqual(slide ? ['slideFromLeft', 200, 200] : ['default', 300, 300]);
+      expect([route.transition, route.duration, route.reverseDuration]).toEqual(
+        slide ? ['slideFromLeft', 200, 200] : ['default', 300, 300],
+      );
     }
   });
 
@@ -65,10 +81,25 @@ describe('generateRoute', () => {
   });
 
   it.each([
-    ['the text lesson with its record', '/textLessonScreen', new TextLessonScreenArguments(lesson), 'text-lesson-screen'],
-    ['the text lesson with the record of another route', '/textLessonScreen', new LessonVideoScreenArguments(lesson), 'lesson-unavailable'],
+    [
+      'the text lesson with its record',
+      '/textLessonScreen',
+      new TextLessonScreenArguments(lesson),
+      'text-lesson-screen',
+    ],
+    [
+      'the text lesson with the record of another route',
+      '/textLessonScreen',
+      new LessonVideoScreenArguments(lesson),
+      'lesson-unavailable',
+    ],
     ['the video lesson with a plain object', '/lessonVideoScreen', { ...lesson }, 'lesson-unavailable'],
-    ['the video lesson with its record', '/lessonVideoScreen', new LessonVideoScreenArguments(lesson), 'video-lesson-screen'],
+    [
+      'the video lesson with its record',
+      '/lessonVideoScreen',
+      new LessonVideoScreenArguments(lesson),
+      'video-lesson-screen',
+    ],
     ['the meeting lesson without a record', '/lessonZoomScreen', undefined, 'lesson-unavailable'],
     ['a page not built yet', '/plansScreen', undefined, 'PlansScreen'],
     ['the home shell', '/homeRoot', undefined, 'home-shell'],

@@ -28,7 +28,9 @@ import { loadable } from './loadable';
  * A lazily loaded page that can also be loaded ahead: once its module is there, a
  * new page draws at once instead of showing the loading view first.
  */
-function preloadablePage(load: () => Promise<{ default: ComponentType }>): ComponentType & { preload: () => Promise<unknown> } {
+function preloadablePage(
+  load: () => Promise<{ default: ComponentType }>,
+): ComponentType & { preload: () => Promise<unknown> } {
   let loaded: ComponentType | undefined;
   let loading: Promise<{ default: ComponentType }> | undefined;
   const preload = () => {
@@ -124,7 +126,9 @@ function quizPage(settings: RouteSettings): ReactNode {
 /** "/finalScreen": the course results; its review button opens the review page's placeholder until that page is built. */
 function finalPage(settings: RouteSettings): ReactNode {
   const args = settings.arguments instanceof FinalScreenArguments ? settings.arguments : null;
-  return suspended(<CourseResultRoute args={args} reviewPage={() => suspended(<RoutePlaceholder page="AddReviewView" />)} />);
+  return suspended(
+    <CourseResultRoute args={args} reviewPage={() => suspended(<RoutePlaceholder page="AddReviewView" />)} />,
+  );
 }
 
 /** The named routes in the order they are matched. */
@@ -136,7 +140,11 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   row(RouteNames.searchDetailScreen, 'SearchDetailScreen'),
   row(RouteNames.detailProfileScreen, 'DetailProfileScreen'),
   row(RouteNames.profileEditScreen, 'ProfileEditScreen'),
-  row(RouteNames.assignmentScreen, 'AssignmentScreen', withRecord<'/assignmentScreen'>(AssignmentScreenArguments, AssignmentRoute)),
+  row(
+    RouteNames.assignmentScreen,
+    'AssignmentScreen',
+    withRecord<'/assignmentScreen'>(AssignmentScreenArguments, AssignmentRoute),
+  ),
   {
     name: RouteNames.textLessonScreen,
     page: 'TextLessonScreen',
@@ -145,13 +153,37 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
     duration: TEXT_LESSON_SLIDE_MS,
     madeWithRoute: true,
   },
-  row(RouteNames.lessonVideoScreen, 'LessonVideoScreen', withRecord<'/lessonVideoScreen'>(LessonVideoScreenArguments, LessonVideoRoute)),
-  row(RouteNames.lessonStreamScreen, 'LessonStreamScreen', withRecord<'/lessonStreamScreen'>(LessonStreamScreenArguments, LessonStreamRoute)),
+  row(
+    RouteNames.lessonVideoScreen,
+    'LessonVideoScreen',
+    withRecord<'/lessonVideoScreen'>(LessonVideoScreenArguments, LessonVideoRoute),
+  ),
+  row(
+    RouteNames.lessonStreamScreen,
+    'LessonStreamScreen',
+    withRecord<'/lessonStreamScreen'>(LessonStreamScreenArguments, LessonStreamRoute),
+  ),
   row(RouteNames.videoScreen, 'VideoPageScreen', withRecord<'/videoScreen'>(VideoScreenArguments, VideoPageRoute)),
-  row(RouteNames.quizLessonScreen, 'QuizLessonScreen', withRecord<'/quizLessonScreen'>(QuizLessonScreenArguments, QuizLessonRoute)),
-  row(RouteNames.questionsScreen, 'QuestionsScreen', withRecord<'/questionsScreen'>(QuestionsScreenArguments, QuestionsRoute)),
-  row(RouteNames.questionAskScreen, 'QuestionAskScreen', withRecord<'/questionAskScreen'>(QuestionAskScreenArguments, QuestionAskRoute)),
-  row(RouteNames.questionDetailsScreen, 'QuestionDetailsScreen', withRecord<'/questionDetailsScreen'>(QuestionDetailsScreenArguments, QuestionDetailsRoute)),
+  row(
+    RouteNames.quizLessonScreen,
+    'QuizLessonScreen',
+    withRecord<'/quizLessonScreen'>(QuizLessonScreenArguments, QuizLessonRoute),
+  ),
+  row(
+    RouteNames.questionsScreen,
+    'QuestionsScreen',
+    withRecord<'/questionsScreen'>(QuestionsScreenArguments, QuestionsRoute),
+  ),
+  row(
+    RouteNames.questionAskScreen,
+    'QuestionAskScreen',
+    withRecord<'/questionAskScreen'>(QuestionAskScreenArguments, QuestionAskRoute),
+  ),
+  row(
+    RouteNames.questionDetailsScreen,
+    'QuestionDetailsScreen',
+    withRecord<'/questionDetailsScreen'>(QuestionDetailsScreenArguments, QuestionDetailsRoute),
+  ),
   row(RouteNames.finalScreen, 'CourseResultScreen', finalPage),
   row(RouteNames.quizScreen, 'QuizPlayerScreen | QuizWebViewScreen', quizPage),
   row(RouteNames.plansScreen, 'PlansScreen'),
@@ -159,7 +191,11 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   row(RouteNames.ordersScreen, 'OrdersScreen'),
   row(RouteNames.userCourseLockedScreen, 'LockedCourseScreen'),
   row(RouteNames.changePasswordScreen, 'ChangePasswordScreen'),
-  row(RouteNames.lessonZoomScreen, 'LessonZoomScreen', withRecord<'/lessonZoomScreen'>(LessonZoomScreenArguments, LessonZoomRoute)),
+  row(
+    RouteNames.lessonZoomScreen,
+    'LessonZoomScreen',
+    withRecord<'/lessonZoomScreen'>(LessonZoomScreenArguments, LessonZoomRoute),
+  ),
   row(RouteNames.languagesScreen, 'LanguagesScreen'),
   row(RouteNames.instructorDashboard, 'InstructorDashboardScreen'),
   row(RouteNames.courseBuilder, 'CourseBuilderScreen'),

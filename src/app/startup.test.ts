@@ -37,7 +37,13 @@ async function run({ stored = {}, cloud = new LocalCloudMessaging(), push, ports
     cloudOptions,
     googleServerClientId: 'server-id',
     ports: createPorts({ ...fakes.ports, cloudMessaging: cloud, ...ports }),
-    createPush: pushService(push?.initialize ?? (() => { order.push('push'); return new Promise(() => {}); })),
+    createPush: pushService(
+      push?.initialize ??
+        (() => {
+          order.push('push');
+          return new Promise(() => {});
+        }),
+    ),
   });
   restore();
   if (!parts) throw new Error('the app did not run');
@@ -47,7 +53,6 @@ async function run({ stored = {}, cloud = new LocalCloudMessaging(), push, ports
 const text = (v: string) => JSON.stringify({ t: 'text', v });
 const bool = (v: boolean) => JSON.stringify({ t: 'bool', v });
 
-
 describe('start-up', () => {
   it('gives a fresh install the light theme, Arabic and appView off, and runs the app last', async () => {
     const { order, fakes, parts } = await run();
@@ -56,11 +61,19 @@ describe('start-up', () => {
     expect(parts.switches.value.appView).toBe(false);
     expect(order).toEqual(['bind', 'push', 'run']);
     expect(fakes.calls).toEqual([
-      'bars:manual:top', 'bars:listen', 'bars:style:dark',
+      'bars:manual:top',
+      'bars:listen',
+      'bars:style:dark',
       'google:create',
-      'webdebug:false', 'crash:collect:true', 'crash:handler',
+      'webdebug:false',
+      'crash:collect:true',
+      'crash:handler',
     ]);
-    expect(parts.googleSignIn?.config).toEqual({ scopes: ['email', 'profile'], mode: 'standard', serverClientId: 'server-id' });
+    expect(parts.googleSignIn?.config).toEqual({
+      scopes: ['email', 'profile'],
+      mode: 'standard',
+      serverClientId: 'server-id',
+    });
   });
 
   it.each([
@@ -97,7 +110,15 @@ describe('start-up', () => {
   });
 
   it('logs a failing Google sign-in set-up and goes on', async () => {
-    const { devLog, order, parts } = await run({ ports: { googleSignIn: { create: () => { throw new Error('no client id'); } } } });
+    const { devLog, order, parts } = await run({
+      ports: {
+        googleSignIn: {
+          create: () => {
+            throw new Error('no client id');
+          },
+        },
+      },
+    });
     expect(devLog).toEqual([{ message: 'GoogleSignIn error: Error: no client id', level: 0, name: '' }]);
     expect(order).toContain('run');
     expect(parts.googleSignIn).toBeNull();
@@ -105,7 +126,14 @@ describe('start-up', () => {
 
   it('does not wait for the push service, and survives its failure', async () => {
     let rejected = false;
-    const { order } = await run({ push: { initialize: () => { rejected = true; return Promise.reject(new Error('denied')); } } });
+    const { order } = await run({
+      push: {
+        initialize: () => {
+          rejected = true;
+          return Promise.reject(new Error('denied'));
+        },
+      },
+    });
     expect(rejected).toBe(true);
     expect(order).toEqual(['bind', 'run']);
   });

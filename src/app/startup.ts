@@ -59,7 +59,11 @@ export async function main(options: StartupOptions): Promise<void> {
       if (visible) setTimeout(applyTopOnlyBars, SYSTEM_BARS_REAPPLY_MS);
     });
     void bars
-      .setStyle({ statusBarColor: 'transparent', navigationBarColor: 'transparent', iconBrightness: dark ? 'light' : 'dark' })
+      .setStyle({
+        statusBarColor: 'transparent',
+        navigationBarColor: 'transparent',
+        iconBrightness: dark ? 'light' : 'dark',
+      })
       .catch(() => undefined);
   } catch {
     // The system bars are cosmetic: start-up goes on without them.
@@ -67,12 +71,21 @@ export async function main(options: StartupOptions): Promise<void> {
 
   let googleSignIn: GoogleSignInInstance | null = null;
   try {
-    googleSignIn = ports.googleSignIn.create({ scopes: ['email', 'profile'], mode: 'standard', serverClientId: options.googleServerClientId });
+    googleSignIn = ports.googleSignIn.create({
+      scopes: ['email', 'profile'],
+      mode: 'standard',
+      serverClientId: options.googleServerClientId,
+    });
   } catch (error) {
     developerLog(`GoogleSignIn error: ${String(error)}`, { level: 0, name: '' });
   }
 
-  const push = (options.createPush ?? ((context) => new PushNotificationService(context)))({ site, prefs, session, ports });
+  const push = (options.createPush ?? ((context) => new PushNotificationService(context)))({
+    site,
+    prefs,
+    session,
+    ports,
+  });
   appLogger.registerSecret(() => prefs.getString(PrefKeys.fcmToken));
   try {
     const messaging = ports.cloudMessaging;

@@ -28,7 +28,13 @@ export { QuizStatusCard } from './quiz/QuizStatusCard';
 export { QuizPlayerScreen } from './quiz/QuizPlayerScreen';
 export { QuizWebViewScreen } from './quiz/QuizWebViewScreen';
 export { QuizLessonRoute, QuizPlayerRoute, QuizWebViewRoute } from './quiz/quizRoutes';
-export { Assignment, AssignmentAttachment, AssignmentFileGroup, AssignmentSection, AssignmentTranslations } from './assignment/Assignment';
+export {
+  Assignment,
+  AssignmentAttachment,
+  AssignmentFileGroup,
+  AssignmentSection,
+  AssignmentTranslations,
+} from './assignment/Assignment';
 export type { AssignmentFields, AssignmentStatus } from './assignment/Assignment';
 export { AssignmentRepository } from './assignment/AssignmentRepository';
 export {

@@ -1,7 +1,13 @@
 // @vitest-environment node
 import fc from 'fast-check';
 import { describeRecordProperties, type RecordUnderTest } from '../core/models/test/recordProperties';
-import { Assignment, AssignmentAttachment, AssignmentFileGroup, AssignmentSection, AssignmentTranslations } from './assignment/Assignment';
+import {
+  Assignment,
+  AssignmentAttachment,
+  AssignmentFileGroup,
+  AssignmentSection,
+  AssignmentTranslations,
+} from './assignment/Assignment';
 import { QuizAnswer, QuizLesson, QuizQuestion, QuizSection } from './quiz/quizModels';
 import { StoredQuizResult } from './quiz/quizResults';
 import { CourseResult, CourseResultItem } from './results/CourseResult';

@@ -14,8 +14,15 @@ beforeEach(() => openStore());
 
 describe('BottomNavController', () => {
   it.each([
-    [1, 1], [2, 2], [3, 3], [4, 4],
-    [0, 0], [5, 0], [-1, 0], [2.5, 0], [Number.NaN, 0],
+    [1, 1],
+    [2, 2],
+    [3, 3],
+    [4, 4],
+    [0, 0],
+    [5, 0],
+    [-1, 0],
+    [2.5, 0],
+    [Number.NaN, 0],
   ])('SelectTabEvent(%s) selects tab %s', async (asked, selected) => {
     const controller = new BottomNavController();
     expect(controller.state).toEqual(new TabSelectedState(0));
@@ -35,7 +42,13 @@ const selectedTab = () => screen.getByRole('tab', { selected: true }).dataset.ta
 describe('HomeShellScreen', () => {
   it('shows five tabs with their labels, the home tab first', () => {
     shell();
-    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['الرئيسية', 'البحث', 'دوراتي', 'المفضلة', 'حسابي']);
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([
+      'الرئيسية',
+      'البحث',
+      'دوراتي',
+      'المفضلة',
+      'حسابي',
+    ]);
     expect(selectedTab()).toBe('0');
     expect(body()).toBe('HomeTab');
   });

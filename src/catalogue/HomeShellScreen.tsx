@@ -22,9 +22,13 @@ export const HOME_TABS: readonly TabItem[] = [
 
 function TabBody({ tab, bodies }: { tab: number; bodies: HomeTabBodies }) {
   const { session } = useApp();
-  const Body = [bodies.home, bodies.search, bodies.userCourses, bodies.wishlist, session.isLoggedIn ? bodies.profileMenu : bodies.signIn][
-    normalizeTab(tab)
-  ];
+  const Body = [
+    bodies.home,
+    bodies.search,
+    bodies.userCourses,
+    bodies.wishlist,
+    session.isLoggedIn ? bodies.profileMenu : bodies.signIn,
+  ][normalizeTab(tab)];
   return <Body />;
 }
 

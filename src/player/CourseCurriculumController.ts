@@ -30,7 +30,8 @@ export class CurriculumRefreshFailedState extends CurriculumLoadedState {
   }
 }
 
-export type CurriculumState = CurriculumLoadingState | CurriculumLoadedState | CurriculumRefreshFailedState | CurriculumErrorState;
+export type CurriculumState =
+  CurriculumLoadingState | CurriculumLoadedState | CurriculumRefreshFailedState | CurriculumErrorState;
 
 /** The course id of an enrolled course, read strictly; throws when "course_id" is not an integer text. */
 export function strictCourseId(course: UserCourse): number {

@@ -1,7 +1,15 @@
 import { useTranslate } from '../core/context';
 
 /** A course's progress bar, 0 to 100, named for assistive technology ("course_progress"). */
-export function CourseProgressBar({ percent, trackClass, fillClass }: { percent: number; trackClass: string; fillClass: string }) {
+export function CourseProgressBar({
+  percent,
+  trackClass,
+  fillClass,
+}: {
+  percent: number;
+  trackClass: string;
+  fillClass: string;
+}) {
   const translate = useTranslate();
   return (
     <div

@@ -38,7 +38,12 @@ export function EnrolledCourseCard({ course, onOpen, onOpenCategory, screenWidth
 
   return (
     <article className={styles.card} data-testid="enrolled-course-card" data-course-id={course.courseId ?? ''}>
-      <button type="button" className={styles.pictureButton} onClick={open} aria-label={decodeHtmlEntities(course.title)}>
+      <button
+        type="button"
+        className={styles.pictureButton}
+        onClick={open}
+        aria-label={decodeHtmlEntities(course.title)}
+      >
         {src ? (
           <img
             className={`${styles.picture} ${picture === 'loaded' ? '' : styles.hidden}`}
@@ -50,7 +55,11 @@ export function EnrolledCourseCard({ course, onOpen, onOpenCategory, screenWidth
           />
         ) : null}
         {picture === 'loaded' ? null : (
-          <span className={styles.pictureBox} style={{ blockSize: height }} data-testid={picture === 'failed' ? 'broken-picture' : undefined}>
+          <span
+            className={styles.pictureBox}
+            style={{ blockSize: height }}
+            data-testid={picture === 'failed' ? 'broken-picture' : undefined}
+          >
             {picture === 'failed' ? <BrokenImageIcon size={36} /> : null}
           </span>
         )}
@@ -59,11 +68,13 @@ export function EnrolledCourseCard({ course, onOpen, onOpenCategory, screenWidth
         {category ? (
           onOpenCategory ? (
             <button type="button" className={styles.category} onClick={() => onOpenCategory(category)}>
-              <bdi>{decodeHtmlEntities(category.name)}</bdi>{' >'}
+              <bdi>{decodeHtmlEntities(category.name)}</bdi>
+              {' >'}
             </button>
           ) : (
             <span className={styles.categoryText}>
-              <bdi>{decodeHtmlEntities(category.name)}</bdi>{' >'}
+              <bdi>{decodeHtmlEntities(category.name)}</bdi>
+              {' >'}
             </span>
           )
         ) : null}

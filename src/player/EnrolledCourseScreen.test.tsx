@@ -28,11 +28,20 @@ class ScriptedCurriculum extends CurriculumRepository {
   }
 }
 
-const item = (postId: number, sectionId: number, extra: Record<string, unknown> = {}) => ({ id: postId, post_id: postId, section_id: sectionId, title: `Lesson ${postId}`, ...extra });
+const item = (postId: number, sectionId: number, extra: Record<string, unknown> = {}) => ({
+  id: postId,
+  post_id: postId,
+  section_id: sectionId,
+  title: `Lesson ${postId}`,
+  ...extra,
+});
 
 const CURRICULUM = {
   progress_percent: '50',
-  sections: [{ id: 1, order: 1, title: 'First &amp; basics' }, { id: 2, order: 2, title: 'Second' }],
+  sections: [
+    { id: 1, order: 1, title: 'First &amp; basics' },
+    { id: 2, order: 2, title: 'Second' },
+  ],
   materials: [
     item(11, 1, { type: 'video', completed: true, duration: '4:10' }),
     item(12, 1, { type: 'text' }),
@@ -64,7 +73,12 @@ afterEach(() => restore.forEach((r) => r()));
 function show(answer: () => Record<string, unknown> | Error = () => CURRICULUM, course = COURSE, autoOpen = false) {
   const repository = new ScriptedCurriculum(answer);
   const rendered = renderInNavigator(app, [
-    <EnrolledCourseScreen key="c" course={course} autoOpen={autoOpen} createController={() => new CourseCurriculumController(app.services, repository)} />,
+    <EnrolledCourseScreen
+      key="c"
+      course={course}
+      autoOpen={autoOpen}
+      createController={() => new CourseCurriculumController(app.services, repository)}
+    />,
   ]);
   return { repository, ...rendered };
 }
@@ -87,7 +101,10 @@ describe('EnrolledCourseScreen', () => {
     await waitFor(() => expect(items()).toHaveLength(3));
     expect(screen.getByTestId('course-title').textContent).toBe('Maths & science');
     const sections = screen.getAllByTestId('curriculum-section');
-    expect(sections.map((s) => s.textContent)).toEqual([`${translate('section')} 1First & basics`, `${translate('section')} 2Second`]);
+    expect(sections.map((s) => s.textContent)).toEqual([
+      `${translate('section')} 1First & basics`,
+      `${translate('section')} 2Second`,
+    ]);
     expect(items().map((i) => i.dataset.completed)).toEqual(['true', 'false', 'false']);
     expect(items()[0].textContent).toContain('4:10');
   });
@@ -111,7 +128,11 @@ describe('EnrolledCourseScreen', () => {
     ['slide', '/textLessonScreen', { lessonId: 5 }],
     ['', '/textLessonScreen', { lessonId: 5 }],
     ['zoom_conference', '/lessonZoomScreen', { courseId: 101, lessonId: 5, isPreview: false, hasAccess: true }],
-    ['quiz', '/quizLessonScreen', { quizId: 5, courseId: 101, authorAvatar: 'https://site.example/a.png', authorName: 'teacher' }],
+    [
+      'quiz',
+      '/quizLessonScreen',
+      { quizId: 5, courseId: 101, authorAvatar: 'https://site.example/a.png', authorName: 'teacher' },
+    ],
     ['assignment', '/assignmentScreen', { assignmentId: 5, courseId: 101, authorName: 'teacher' }],
   ])('a tap on a %s item opens %s', async (type, route, args) => {
     const { names, topArguments } = show(() => ({ materials: [item(5, 0, { type })] }));
@@ -157,7 +178,14 @@ describe('EnrolledCourseScreen', () => {
     act(() => {
       void navigator.pushReplacementNamed(
         '/textLessonScreen',
-        new TextLessonScreenArguments({ courseId: 101, lessonId: 21, authorAvatar: '', authorName: '', isPreview: false, hasAccess: true }),
+        new TextLessonScreenArguments({
+          courseId: 101,
+          lessonId: 21,
+          authorAvatar: '',
+          authorName: '',
+          isPreview: false,
+          hasAccess: true,
+        }),
       );
     });
     const before = repository.loads;
@@ -189,7 +217,12 @@ describe('EnrolledCourseScreen', () => {
       return original(id);
     };
     const { names, topArguments } = renderInNavigator(app, [
-      <EnrolledCourseScreen key="c" course={COURSE} autoOpen={false} createController={() => new CourseCurriculumController(app.services, repository)} />,
+      <EnrolledCourseScreen
+        key="c"
+        course={COURSE}
+        autoOpen={false}
+        createController={() => new CourseCurriculumController(app.services, repository)}
+      />,
     ]);
     expect(screen.getByTestId('continue-button')).toBeDisabled();
     release();

@@ -15,7 +15,13 @@ import {
   CurriculumRefreshFailedState,
   LoadCurriculumEvent,
 } from './CourseCurriculumController';
-import { buildCurriculumRows, isItemLocked, itemToAutoOpen, itemToContinue, type CurriculumRow } from './curriculumRows';
+import {
+  buildCurriculumRows,
+  isItemLocked,
+  itemToAutoOpen,
+  itemToContinue,
+  type CurriculumRow,
+} from './curriculumRows';
 import { CourseProgressBar } from './CourseProgressBar';
 import { CheckCircleIcon, ChevronIcon, ExpandIcon, PdfIcon } from './icons';
 import { intOf, percentOf } from './ids';
@@ -25,7 +31,9 @@ import styles from './curriculum.module.css';
 export const EMPTY_COURSES_PICTURE = 'assets/icons/empty_courses.svg';
 
 /** The picture behind a course without one of its own: a deployment setting, else the brand colour alone. */
-const PLACEHOLDER_IMAGE = ((import.meta.env as Record<string, string | undefined>).VITE_COURSE_PLACEHOLDER_IMAGE ?? '').trim();
+const PLACEHOLDER_IMAGE = (
+  (import.meta.env as Record<string, string | undefined>).VITE_COURSE_PLACEHOLDER_IMAGE ?? ''
+).trim();
 
 const ITEM_ICONS: Readonly<Record<string, string>> = {
   video: 'assets/icons/ico_play.svg',
@@ -70,7 +78,17 @@ function ItemIcon({ type }: { type: string }) {
   return src ? <TintedIcon src={src} color="currentColor" size={22} /> : null;
 }
 
-function ItemRow({ item, locked, onOpen, translate }: { item: CurriculumItem; locked: boolean; onOpen: (item: CurriculumItem) => void; translate: (key: string) => string }) {
+function ItemRow({
+  item,
+  locked,
+  onOpen,
+  translate,
+}: {
+  item: CurriculumItem;
+  locked: boolean;
+  onOpen: (item: CurriculumItem) => void;
+  translate: (key: string) => string;
+}) {
   return (
     <button
       type="button"
@@ -86,7 +104,9 @@ function ItemRow({ item, locked, onOpen, translate }: { item: CurriculumItem; lo
       <span className={styles.itemIcon}>
         <ItemIcon type={item.type} />
       </span>
-      <span className={styles.itemTitle} dir="auto">{decodeHtmlEntities(item.title)}</span>
+      <span className={styles.itemTitle} dir="auto">
+        {decodeHtmlEntities(item.title)}
+      </span>
       {item.completed ? (
         <span className={styles.completedMark} aria-label={translate('lesson_completed')} role="img">
           <CheckCircleIcon filled size={20} />
@@ -141,7 +161,8 @@ export function EnrolledCourseScreen({ course, autoOpen, createController }: Enr
   useReturnToTop(load);
   useEffect(() => {
     // A reload that got nothing new: what is shown stays, and a toast says so.
-    if (state instanceof CurriculumRefreshFailedState) app.overlays.showToast(app.localization.translate('refresh_failed_kept'));
+    if (state instanceof CurriculumRefreshFailedState)
+      app.overlays.showToast(app.localization.translate('refresh_failed_kept'));
   }, [state, app]);
 
   const title = decodeHtmlEntities(course.title);
@@ -169,7 +190,10 @@ export function EnrolledCourseScreen({ course, autoOpen, createController }: Enr
     return () => cancelAnimationFrame(frame);
   }, [curriculum, autoOpen, course.currentLessonId, openItem]);
 
-  const rows = useMemo<CurriculumRow[]>(() => (curriculum ? buildCurriculumRows(curriculum, collapsed) : []), [curriculum, collapsed]);
+  const rows = useMemo<CurriculumRow[]>(
+    () => (curriculum ? buildCurriculumRows(curriculum, collapsed) : []),
+    [curriculum, collapsed],
+  );
 
   useLayoutEffect(() => {
     const measure = () => setListOffset(listRef.current?.offsetTop ?? 0);
@@ -230,7 +254,12 @@ export function EnrolledCourseScreen({ course, autoOpen, createController }: Enr
     );
   } else {
     body = (
-      <div ref={listRef} className={styles.list} style={{ blockSize: virtualizer.getTotalSize() }} data-testid="curriculum-list">
+      <div
+        ref={listRef}
+        className={styles.list}
+        style={{ blockSize: virtualizer.getTotalSize() }}
+        data-testid="curriculum-list"
+      >
         {virtualizer.getVirtualItems().map((v) => {
           const row = rows[v.index];
           const top = v.start - virtualizer.options.scrollMargin;
@@ -250,7 +279,9 @@ export function EnrolledCourseScreen({ course, autoOpen, createController }: Enr
                   <div className={styles.sectionHead}>
                     <div className={styles.sectionText}>
                       <p className={styles.sectionOrder}>{`${translate('section')} ${row.section.order}`}</p>
-                      <h3 className={styles.sectionTitle} dir="auto">{decodeHtmlEntities(row.section.title)}</h3>
+                      <h3 className={styles.sectionTitle} dir="auto">
+                        {decodeHtmlEntities(row.section.title)}
+                      </h3>
                     </div>
                     <button
                       type="button"
@@ -274,7 +305,12 @@ export function EnrolledCourseScreen({ course, autoOpen, createController }: Enr
               className={`${styles.row} ${row.inCard ? styles.card : ''} ${row.closesCard ? styles.cardBottom : ''}`}
               style={{ transform: `translateY(${top}px)` }}
             >
-              <ItemRow translate={translate} item={row.item} locked={isItemLocked(row.item, dripEnabled)} onOpen={openItem} />
+              <ItemRow
+                translate={translate}
+                item={row.item}
+                locked={isItemLocked(row.item, dripEnabled)}
+                onOpen={openItem}
+              />
             </div>
           );
         })}
@@ -285,19 +321,36 @@ export function EnrolledCourseScreen({ course, autoOpen, createController }: Enr
   return (
     <div ref={scrollRef} className={styles.screen} onScroll={onScroll} data-testid="enrolled-course-screen">
       <div className={`${styles.bar} ${barTitle ? styles.barCollapsed : ''}`}>
-        <button type="button" className={styles.back} onClick={() => void navigator.maybePop()} aria-label={translate('back_button')} data-testid="back-button">
+        <button
+          type="button"
+          className={styles.back}
+          onClick={() => void navigator.maybePop()}
+          aria-label={translate('back_button')}
+          data-testid="back-button"
+        >
           <ChevronIcon />
         </button>
-        <h1 className={styles.barTitle} dir="auto">{barTitle}</h1>
+        <h1 className={styles.barTitle} dir="auto">
+          {barTitle}
+        </h1>
       </div>
       <header className={styles.header} style={{ minBlockSize: 'calc(33.333vh + env(safe-area-inset-top, 0px))' }}>
         {image ? <img className={styles.headerImage} src={image} alt="" /> : null}
         <div className={styles.headerShade} />
         <div className={styles.headerContent}>
-          <button type="button" className={styles.avatarButton} onClick={openAuthor} aria-label={authorName || translate('course_author')}>
-            {safeWebAddress(authorAvatar, app.site.baseUrl) ? <img src={safeWebAddress(authorAvatar, app.site.baseUrl) ?? ''} alt="" /> : null}
+          <button
+            type="button"
+            className={styles.avatarButton}
+            onClick={openAuthor}
+            aria-label={authorName || translate('course_author')}
+          >
+            {safeWebAddress(authorAvatar, app.site.baseUrl) ? (
+              <img src={safeWebAddress(authorAvatar, app.site.baseUrl) ?? ''} alt="" />
+            ) : null}
           </button>
-          <h2 className={styles.courseTitle} dir="auto" data-testid="course-title">{title}</h2>
+          <h2 className={styles.courseTitle} dir="auto" data-testid="course-title">
+            {title}
+          </h2>
           <div className={styles.progressRow}>
             <CourseProgressBar percent={progress} trackClass={styles.progressTrack} fillClass={styles.progressFill} />
             <span className={styles.progressText} data-testid="course-progress">{`${Math.round(progress)}%`}</span>

@@ -64,7 +64,10 @@ describe('online', () => {
   it('sends one request for two taps in a row (a second would unmark the lesson)', async () => {
     await signIn(await start('mobile'));
     const controller = new LessonCompletionController(app.services);
-    await Promise.all([controller.add(new CompleteLessonEvent(COURSE, TEXT)), controller.add(new CompleteLessonEvent(COURSE, TEXT))]);
+    await Promise.all([
+      controller.add(new CompleteLessonEvent(COURSE, TEXT)),
+      controller.add(new CompleteLessonEvent(COURSE, TEXT)),
+    ]);
     expect(await completions(site.url, STUDENT, TEXT)).toMatchObject({ count: 1, completed: true });
   });
 
@@ -89,7 +92,9 @@ describe('offline', () => {
     const controller = new LessonCompletionController(app.services);
     await controller.add(new CompleteLessonEvent(COURSE, TEXT));
     expect(controller.state).toEqual(new CompletionDoneState(true));
-    expect(stored()).toEqual([JSON.stringify({ course_id: COURSE, lesson_id: TEXT, added: true, user_id: String(STUDENT) })]);
+    expect(stored()).toEqual([
+      JSON.stringify({ course_id: COURSE, lesson_id: TEXT, added: true, user_id: String(STUDENT) }),
+    ]);
     expect(queue().isQueued(TEXT)).toBe(true);
     app.setConnection('wifi');
     expect(await completions(site.url, STUDENT, TEXT)).toMatchObject({ count: 0 });
@@ -123,7 +128,9 @@ describe('offline', () => {
     await app.services.session.end('logout');
     await signIn(app, 'bench');
     await tapped;
-    expect(stored()).toEqual([JSON.stringify({ course_id: COURSE, lesson_id: TEXT, added: true, user_id: String(STUDENT) })]);
+    expect(stored()).toEqual([
+      JSON.stringify({ course_id: COURSE, lesson_id: TEXT, added: true, user_id: String(STUDENT) }),
+    ]);
   });
 
   it('without a user id in the token queues an entry without one', async () => {

@@ -66,7 +66,13 @@ export class LessonCompletionController extends Controller<CompleteLessonEvent, 
    * request ended without a clear answer and the site now says it is completed.
    */
   private async completeOnSite(courseId: number, lessonId: number, tapper: Tapper): Promise<void> {
-    await setLessonCompletion(this.ledger, this.app.session, this.repository, { courseId, lessonId, wanted: true }, tapper);
+    await setLessonCompletion(
+      this.ledger,
+      this.app.session,
+      this.repository,
+      { courseId, lessonId, wanted: true },
+      tapper,
+    );
   }
 
   private async complete({ courseId, lessonId }: CompleteLessonEvent): Promise<void> {

@@ -64,9 +64,17 @@ describe('the previous and next arrows', () => {
   });
 
   it.each([
-    ['video', '/lessonVideoScreen', { courseId: 101, lessonId: 4, authorAvatar: 'a.png', authorName: 'teacher', isPreview: false, hasAccess: true }],
+    [
+      'video',
+      '/lessonVideoScreen',
+      { courseId: 101, lessonId: 4, authorAvatar: 'a.png', authorName: 'teacher', isPreview: false, hasAccess: true },
+    ],
     ['quiz', '/quizLessonScreen', { quizId: 4, courseId: 101, authorAvatar: 'a.png', authorName: 'teacher' }],
-    ['assignment', '/assignmentScreen', { courseId: 101, assignmentId: 4, authorAvatar: 'a.png', authorName: 'teacher' }],
+    [
+      'assignment',
+      '/assignmentScreen',
+      { courseId: 101, assignmentId: 4, authorAvatar: 'a.png', authorName: 'teacher' },
+    ],
     ['stream', '/lessonStreamScreen', { courseId: 101, lessonId: 4, authorAvatar: 'a.png', authorName: 'teacher' }],
     ['zoom_conference', '/textLessonScreen', { courseId: 101, lessonId: 4 }],
     ['text', '/textLessonScreen', { courseId: 101, lessonId: 4 }],
@@ -109,7 +117,12 @@ describe('the complete button', () => {
   it.each([
     ['completed by the site', { completed: true }, [], null],
     ['waiting in the offline queue', {}, [queuedCompletionText(101, 5, '2')], ALREADY_QUEUED_TEXT],
-    ['queued before user ids were kept', {}, [JSON.stringify({ course_id: 101, lesson_id: 5, added: true })], ALREADY_QUEUED_TEXT],
+    [
+      'queued before user ids were kept',
+      {},
+      [JSON.stringify({ course_id: 101, lesson_id: 5, added: true })],
+      ALREADY_QUEUED_TEXT,
+    ],
   ])('for a lesson %s is filled, sends nothing, and a tap shows its toast', async (_label, lesson, queue, toast) => {
     await app.prefs.setStringList(PrefKeys.lessonComplete, queue);
     const { controller } = showBar(lesson);
@@ -119,7 +132,7 @@ describe('the complete button', () => {
     expect(screen.queryByTestId('toast')?.textContent ?? null).toBe(toast);
   });
 
-  it("is outlined for a lesson another user queued", async () => {
+  it('is outlined for a lesson another user queued', async () => {
     await app.prefs.setStringList(PrefKeys.lessonComplete, [queuedCompletionText(101, 5, '9')]);
     showBar({});
     expect(filled()).toBe('false');
@@ -149,7 +162,11 @@ describe('the complete button', () => {
     const { repository } = showBar({});
     repository.fail = true;
     fireEvent.click(complete());
-    await waitFor(() => expect(screen.getByTestId('toast').textContent).toBe(app.services.localization.translate('complete_lesson_error')));
+    await waitFor(() =>
+      expect(screen.getByTestId('toast').textContent).toBe(
+        app.services.localization.translate('complete_lesson_error'),
+      ),
+    );
     expect(filled()).toBe('false');
     repository.fail = false;
     fireEvent.click(complete());

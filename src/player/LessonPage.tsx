@@ -13,16 +13,34 @@ import styles from './lesson.module.css';
 const CONTENT_STYLES: HtmlStyles = { body: { fontSize: 16 } };
 
 /** The page frame of a lesson: an app bar with the way back, and the body. */
-export function LessonFrame({ title, dark = false, children, testId }: { title: string; dark?: boolean; children: ReactNode; testId?: string }) {
+export function LessonFrame({
+  title,
+  dark = false,
+  children,
+  testId,
+}: {
+  title: string;
+  dark?: boolean;
+  children: ReactNode;
+  testId?: string;
+}) {
   const translate = useTranslate();
   const navigator = useNavigator();
   return (
     <div className={`${styles.page} ${dark ? styles.dark : ''}`} data-testid={testId}>
       <header className={styles.appBar}>
-        <button type="button" className={styles.backButton} onClick={() => void navigator.maybePop()} aria-label={translate('back_button')} data-testid="back-button">
+        <button
+          type="button"
+          className={styles.backButton}
+          onClick={() => void navigator.maybePop()}
+          aria-label={translate('back_button')}
+          data-testid="back-button"
+        >
           <ChevronIcon />
         </button>
-        <h1 className={styles.appBarTitle} dir="auto">{title}</h1>
+        <h1 className={styles.appBarTitle} dir="auto">
+          {title}
+        </h1>
       </header>
       {children}
     </div>
@@ -39,7 +57,17 @@ export function LessonLoadingPage({ dark = false, testId }: { dark?: boolean; te
   );
 }
 
-export function LessonErrorPage({ error, onRetry, dark = false, testId }: { error: unknown; onRetry: () => void; dark?: boolean; testId?: string }) {
+export function LessonErrorPage({
+  error,
+  onRetry,
+  dark = false,
+  testId,
+}: {
+  error: unknown;
+  onRetry: () => void;
+  dark?: boolean;
+  testId?: string;
+}) {
   return (
     <LessonFrame title="" dark={dark} testId={testId}>
       <div className={styles.center}>
@@ -56,7 +84,11 @@ export function LessonUnavailablePage() {
   return (
     <LessonFrame title="" testId="lesson-unavailable">
       <div className={styles.center}>
-        <EmptyStateView title={translate('lesson_unavailable')} buttonLabel={translate('back_button')} onButton={() => void navigator.maybePop()} />
+        <EmptyStateView
+          title={translate('lesson_unavailable')}
+          buttonLabel={translate('back_button')}
+          onButton={() => void navigator.maybePop()}
+        />
       </div>
     </LessonFrame>
   );
@@ -96,8 +128,14 @@ export function LessonMaterialsList({ materials }: { materials: readonly LessonM
           <li key={`${material.url}-${index}`}>
             <button type="button" className={styles.material} onClick={() => openExternalUrl(material.url, site)}>
               {material.type === 'pdf' ? <PdfIcon size={22} /> : <FileIcon size={22} />}
-              <span className={styles.materialLabel} dir="auto">{materialName(material)}</span>
-              {material.size ? <bdi className={styles.materialSize} dir="ltr">{material.size}</bdi> : null}
+              <span className={styles.materialLabel} dir="auto">
+                {materialName(material)}
+              </span>
+              {material.size ? (
+                <bdi className={styles.materialSize} dir="ltr">
+                  {material.size}
+                </bdi>
+              ) : null}
             </button>
           </li>
         ))}
@@ -113,7 +151,17 @@ export type LessonKind = 'text' | 'stream' | 'zoom';
  * or meeting address (opened in the outside browser), its content with
  * formulae, its materials, and the navigation bar.
  */
-export function LessonPage({ args, lesson, kind, testId }: { args: LessonPageArguments; lesson: Lesson; kind: LessonKind; testId?: string }) {
+export function LessonPage({
+  args,
+  lesson,
+  kind,
+  testId,
+}: {
+  args: LessonPageArguments;
+  lesson: Lesson;
+  kind: LessonKind;
+  testId?: string;
+}) {
   const translate = useTranslate();
   const site = useApp().site.baseUrl;
   const title = decodeHtmlEntities(lesson.title);
@@ -124,11 +172,22 @@ export function LessonPage({ args, lesson, kind, testId }: { args: LessonPageArg
   return (
     <LessonFrame title={title} testId={testId}>
       <main className={styles.body} data-lesson-type={lesson.type}>
-        {sectionLabel ? <p className={styles.sectionLabel} dir="auto">{sectionLabel}</p> : null}
-        <h2 className={styles.title} dir="auto" data-testid="lesson-title">{title}</h2>
+        {sectionLabel ? (
+          <p className={styles.sectionLabel} dir="auto">
+            {sectionLabel}
+          </p>
+        ) : null}
+        <h2 className={styles.title} dir="auto" data-testid="lesson-title">
+          {title}
+        </h2>
         {lesson.isOfflineCopy ? <p className={styles.offlineNote}>{translate('lesson_offline_copy')}</p> : null}
         {address ? (
-          <button type="button" className={styles.externalButton} onClick={() => openExternalUrl(address, site)} data-testid="lesson-outside-link">
+          <button
+            type="button"
+            className={styles.externalButton}
+            onClick={() => openExternalUrl(address, site)}
+            data-testid="lesson-outside-link"
+          >
             <ExternalIcon size={20} />
             <span>{translate(isMeeting ? 'open_meeting_button' : 'open_stream_button')}</span>
           </button>

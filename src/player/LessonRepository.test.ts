@@ -9,7 +9,16 @@ import { appLogger } from '../core/util/logger';
 import { LessonApi } from './LessonApi';
 import { LessonRepository } from './LessonRepository';
 import { OfflineLessonKeys, offlineLessonMetaKey, offlineVideoPathKey } from './offlineKeys';
-import { SITE_DOWN, appAt, completions, lessonRepository, offlineFiles, resetSite, signIn, storedCourse } from './test/support';
+import {
+  SITE_DOWN,
+  appAt,
+  completions,
+  lessonRepository,
+  offlineFiles,
+  resetSite,
+  signIn,
+  storedCourse,
+} from './test/support';
 
 const COURSE = SEEDED.courses.mathScience;
 const TEXT = SEEDED.lessons.textWithFormulae;
@@ -63,7 +72,9 @@ describe('the lesson requests against the site', () => {
     ['of a course the user is not in', true, SEEDED.courses.python, 5002, 403],
   ])('fails with an ApiException %s', async (_label, signedIn, courseId, lessonId, status) => {
     if (signedIn) await signIn(app);
-    const error = await new LessonApi(new ApiClient(app.services)).fetchLessonFromApi(courseId, lessonId).catch((e: unknown) => e);
+    const error = await new LessonApi(new ApiClient(app.services))
+      .fetchLessonFromApi(courseId, lessonId)
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiException);
     expect((error as ApiException).statusCode).toBe(status);
     expect((error as ApiException).message).not.toBe('');
@@ -77,7 +88,9 @@ describe('the lesson requests against the site', () => {
   });
 
   it('passes a failed completion to the caller', async () => {
-    const error = await LessonRepository.forApp(app.services).completeLesson(COURSE, TEXT).catch((e: unknown) => e);
+    const error = await LessonRepository.forApp(app.services)
+      .completeLesson(COURSE, TEXT)
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiException);
     expect((error as ApiException).statusCode).toBe(401);
   });
@@ -98,12 +111,15 @@ describe('fetchLessonWithOfflineFallback', () => {
     ['an empty file', 0, 'https://site.example/v.mp4', false],
     ['no file', undefined, 'https://site.example/v.mp4', false],
     ['a file with content', 2048, '/data/lessons/5.mp4', true],
-  ])('with the stored video path naming %s the lesson keeps the right video', async (_label, length, video, offline) => {
-    await appWith({ [offlineVideoPathKey(5)]: '/data/lessons/5.mp4' });
-    const files: Record<string, number> = length === undefined ? {} : { '/data/lessons/5.mp4': length };
-    const lesson = await scripted(serverLesson, files).fetchLessonWithOfflineFallback(COURSE, 5);
-    expect([lesson.video, lesson.isOfflineCopy, lesson.title]).toEqual([video, offline, 'From the server']);
-  });
+  ])(
+    'with the stored video path naming %s the lesson keeps the right video',
+    async (_label, length, video, offline) => {
+      await appWith({ [offlineVideoPathKey(5)]: '/data/lessons/5.mp4' });
+      const files: Record<string, number> = length === undefined ? {} : { '/data/lessons/5.mp4': length };
+      const lesson = await scripted(serverLesson, files).fetchLessonWithOfflineFallback(COURSE, 5);
+      expect([lesson.video, lesson.isOfflineCopy, lesson.title]).toEqual([video, offline, 'From the server']);
+    },
+  );
 
   it('prefers the server over every stored copy', async () => {
     await appWith({
@@ -123,15 +139,38 @@ describe('fetchLessonWithOfflineFallback', () => {
       },
       SITE_DOWN,
     );
-    const lesson = await lessonRepository(app, offlineFiles(app, { '/data/5.mp4': 10 }).service).fetchLessonWithOfflineFallback(COURSE, 5);
-    expect([lesson.title, lesson.id, lesson.isOfflineCopy, lesson.video]).toEqual(['Stored record', 5, true, '/data/5.mp4']);
+    const lesson = await lessonRepository(
+      app,
+      offlineFiles(app, { '/data/5.mp4': 10 }).service,
+    ).fetchLessonWithOfflineFallback(COURSE, 5);
+    expect([lesson.title, lesson.id, lesson.isOfflineCopy, lesson.video]).toEqual([
+      'Stored record',
+      5,
+      true,
+      '/data/5.mp4',
+    ]);
   });
 
   it.each([
-    ['an unreadable entry before the course', ['{not json', storedCourse({ id: COURSE, lessons: [{ id: 5, title: 'Found' }] })], {}],
-    ['a stored record that is not JSON', [storedCourse({ id: COURSE, lessons: [{ id: 5, title: 'Found' }] })], { [offlineLessonMetaKey(5)]: '{broken' }],
+    [
+      'an unreadable entry before the course',
+      ['{not json', storedCourse({ id: COURSE, lessons: [{ id: 5, title: 'Found' }] })],
+      {},
+    ],
+    [
+      'a stored record that is not JSON',
+      [storedCourse({ id: COURSE, lessons: [{ id: 5, title: 'Found' }] })],
+      { [offlineLessonMetaKey(5)]: '{broken' },
+    ],
     ['the lesson id given as text', [storedCourse({ id: COURSE, lessons: [{ id: '5', title: 'Found' }] })], {}],
-    ['another course first', [storedCourse({ id: 3, lessons: [{ id: 5, title: 'Wrong' }] }), storedCourse({ id: COURSE, lessons: [{ id: 5, title: 'Found' }] })], {}],
+    [
+      'another course first',
+      [
+        storedCourse({ id: 3, lessons: [{ id: 5, title: 'Wrong' }] }),
+        storedCourse({ id: COURSE, lessons: [{ id: 5, title: 'Found' }] }),
+      ],
+      {},
+    ],
   ])('without a connection finds the lesson in the stored course past %s', async (_label, courses, extra) => {
     await appWith({ [PrefKeys.userCoursesStorage]: courses, ...extra });
     const lesson = await scripted(null).fetchLessonWithOfflineFallback(COURSE, 5);
@@ -140,11 +179,16 @@ describe('fetchLessonWithOfflineFallback', () => {
 
   it.each([
     ['nothing stored', {}],
-    ['the course stored without the lesson', { [PrefKeys.userCoursesStorage]: [storedCourse({ id: COURSE, lessons: [{ id: 6 }] })] }],
+    [
+      'the course stored without the lesson',
+      { [PrefKeys.userCoursesStorage]: [storedCourse({ id: COURSE, lessons: [{ id: 6 }] })] },
+    ],
     ['only another course stored', { [PrefKeys.userCoursesStorage]: [storedCourse({ id: 4, lessons: [{ id: 5 }] })] }],
   ])('without a connection and %s fails with the request error', async (_label, values) => {
     await appWith(values, SITE_DOWN);
-    const error = await lessonRepository(app).fetchLessonWithOfflineFallback(COURSE, 5).catch((e: unknown) => e);
+    const error = await lessonRepository(app)
+      .fetchLessonWithOfflineFallback(COURSE, 5)
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiException);
     expect((error as ApiException).isNoReply).toBe(true);
   });

@@ -28,7 +28,9 @@ export class LessonRepository {
     try {
       lesson = await this.api.fetchLessonFromApi(courseId, lessonId);
     } catch (error) {
-      const stored = (await offline.offlineLesson(courseId, lessonId)) ?? (await offline.lessonFromStoredCourses(courseId, lessonId));
+      const stored =
+        (await offline.offlineLesson(courseId, lessonId)) ??
+        (await offline.lessonFromStoredCourses(courseId, lessonId));
       if (stored) return stored;
       throw error;
     }

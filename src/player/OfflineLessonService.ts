@@ -129,4 +129,7 @@ export class OfflineLessonService {
 }
 
 /** The app-wide offline-lesson service, made at first use. */
-export const offlineLessonsHolder = defineAppHolder('offlineLessons', (app) => new OfflineLessonService(app.prefs, appFileProbe(app.ports.files)));
+export const offlineLessonsHolder = defineAppHolder(
+  'offlineLessons',
+  (app) => new OfflineLessonService(app.prefs, appFileProbe(app.ports.files)),
+);

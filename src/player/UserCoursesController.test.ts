@@ -19,7 +19,16 @@ import {
   UserCoursesRefreshFailedState,
   type UserCoursesState,
 } from './UserCoursesController';
-import { SITE_DOWN, appAt, clearRequests, completions, resetSite, sentRequests, signIn, storedCourse } from './test/support';
+import {
+  SITE_DOWN,
+  appAt,
+  clearRequests,
+  completions,
+  resetSite,
+  sentRequests,
+  signIn,
+  storedCourse,
+} from './test/support';
 
 const { mathScience, dripChemistry, htmlSamples, python } = SEEDED.courses;
 const { textWithFormulae, stream, zoom } = SEEDED.lessons;
@@ -44,7 +53,11 @@ beforeEach(async () => {
 afterEach(() => restore.forEach((r) => r()));
 
 /** A fresh app with the given connection and stored preferences, against the site or the given base URL. */
-async function start(connection: ConnectionKind, prefs: Record<string, string | string[] | boolean> = {}, siteUrl = site.url): Promise<TestApp> {
+async function start(
+  connection: ConnectionKind,
+  prefs: Record<string, string | string[] | boolean> = {},
+  siteUrl = site.url,
+): Promise<TestApp> {
   app = await appAt(siteUrl, { connection, prefs });
   return app;
 }
@@ -65,7 +78,9 @@ function describeState(s: UserCoursesState): string {
   return s.constructor.name.replace('UserCourses', '').replace('State', '').toLowerCase();
 }
 
-async function fetchOnce(controller = new UserCoursesController(app.services)): Promise<{ controller: UserCoursesController; seen: string[] }> {
+async function fetchOnce(
+  controller = new UserCoursesController(app.services),
+): Promise<{ controller: UserCoursesController; seen: string[] }> {
   const seen: string[] = [];
   controller.subscribe((s) => seen.push(describeState(s)));
   await controller.add(new FetchUserCoursesEvent());
@@ -83,8 +98,12 @@ describe('FetchUserCoursesEvent', () => {
     await signIn(app);
     const { seen } = await fetchOnce();
     expect(seen[0]).toBe('loading');
-    expect(seen[1].split(':')[1].split(',').sort()).toEqual([mathScience, dripChemistry, htmlSamples].map(String).sort());
-    expect([...app.cloud.topics].sort()).toEqual([`course_${mathScience}`, `course_${dripChemistry}`, `course_${htmlSamples}`].sort());
+    expect(seen[1].split(':')[1].split(',').sort()).toEqual(
+      [mathScience, dripChemistry, htmlSamples].map(String).sort(),
+    );
+    expect([...app.cloud.topics].sort()).toEqual(
+      [`course_${mathScience}`, `course_${dripChemistry}`, `course_${htmlSamples}`].sort(),
+    );
     expect(developer).toContain(`Subscribed to course topic: course_${mathScience}`);
   });
 
@@ -104,7 +123,9 @@ describe('FetchUserCoursesEvent', () => {
 
   it('online without courses shows the empty view, subscribes nothing and still syncs', async () => {
     await signIn(app);
-    await app.prefs.setStringList(PrefKeys.lessonComplete, [queuedCompletionText(mathScience, textWithFormulae, String(STUDENT))]);
+    await app.prefs.setStringList(PrefKeys.lessonComplete, [
+      queuedCompletionText(mathScience, textWithFormulae, String(STUDENT)),
+    ]);
     const { seen } = await fetchOnce(new UserCoursesController(app.services, { api: new ScriptedCourses([null]) }));
     expect(seen).toEqual(['loading', 'empty']);
     expect(app.cloud.topics.size).toBe(0);
@@ -124,7 +145,11 @@ describe('FetchUserCoursesEvent', () => {
     ['absent', undefined, ['loading', 'offline']],
     ['empty', [], ['loading', 'offline']],
     ['two courses', [storedCourse({ id: 7 }), storedCourse({ id: 3 })], ['loading', 'loaded:7,3']],
-    ['an entry without its course card (left out)', [storedCourse({ id: 7, postsBean: null }), storedCourse({ id: 3 })], ['loading', 'loaded:3']],
+    [
+      'an entry without its course card (left out)',
+      [storedCourse({ id: 7, postsBean: null }), storedCourse({ id: 3 })],
+      ['loading', 'loaded:3'],
+    ],
     ['only entries without course cards', [storedCourse({ id: 7, postsBean: null })], ['loading', 'offline']],
     ['an unreadable entry', [storedCourse({ id: 7 }), '{oops'], ['loading', 'error']],
   ])('offline with "userCoursesStorage" %s', async (_label, stored, expected) => {
@@ -170,7 +195,8 @@ describe('a fetch that gets nothing after a list was shown', () => {
 });
 
 describe('SyncLessonProgressEvent (sent with every online fetch)', () => {
-  const entry = (lessonId: number, userId: string | null = String(STUDENT), courseId: number = mathScience) => queuedCompletionText(courseId, lessonId, userId);
+  const entry = (lessonId: number, userId: string | null = String(STUDENT), courseId: number = mathScience) =>
+    queuedCompletionText(courseId, lessonId, userId);
 
   it('sends each queued completion once and empties the queue as it goes', async () => {
     await signIn(app);
@@ -193,7 +219,11 @@ describe('SyncLessonProgressEvent (sent with every online fetch)', () => {
     await fetchOnce(controller);
     await fetchOnce(controller);
     // Each sync asks the site for the completion marks of the courses first.
-    expect((await sentRequests(site.url, '/course_curriculum')).map((r) => r.body?.id).sort()).toEqual([mathScience, python, python]);
+    expect((await sentRequests(site.url, '/course_curriculum')).map((r) => r.body?.id).sort()).toEqual([
+      mathScience,
+      python,
+      python,
+    ]);
     expect((await sentRequests(site.url, '/course/lesson/complete')).map((r) => r.body?.item_id)).toEqual([stream]);
     expect(await completions(site.url, STUDENT, stream)).toMatchObject({ count: 1, completed: true });
     expect(app.prefs.getStringList(PrefKeys.lessonComplete)).toEqual([refused]);
@@ -262,7 +292,13 @@ describe('subscribeToEnrolledCourses', () => {
   });
 
   it('skips courses without a usable id and subscribes the next ones', async () => {
-    await subscribeToEnrolledCourses(app.services, [course('0'), course('abc'), course('-2'), course('21'), { id: 22 }]);
+    await subscribeToEnrolledCourses(app.services, [
+      course('0'),
+      course('abc'),
+      course('-2'),
+      course('21'),
+      { id: 22 },
+    ]);
     expect([...app.cloud.topics]).toEqual(['course_21', 'course_22']);
   });
 
@@ -273,7 +309,9 @@ describe('subscribeToEnrolledCourses', () => {
       if (topic === 'course_2') throw new Error('refused');
       return real(topic);
     };
-    await expect(subscribeToEnrolledCourses(app.services, [course('1'), course('2'), course('3')])).resolves.toBeUndefined();
+    await expect(
+      subscribeToEnrolledCourses(app.services, [course('1'), course('2'), course('3')]),
+    ).resolves.toBeUndefined();
     expect([...messaging.topics]).toEqual(['course_1']);
     expect(developer).toContain('subscribeToEnrolledCourses error: Error: refused');
   });

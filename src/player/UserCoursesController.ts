@@ -70,10 +70,14 @@ export class UserCoursesController extends Controller<UserCoursesEvent, UserCour
     this.api = options.api ?? new UserCoursesApi(new ApiClient(app));
     this.lessons = options.lessons ?? LessonRepository.forApp(app);
     this.curriculum = options.curriculum ?? new CurriculumRepository(new ApiClient(app), app.prefs);
-    this.sender = new QueuedCompletionSender(app, {
-      fetchCourseCurriculum: (courseId, token) => this.curriculum.fetchCourseCurriculum(courseId, token),
-      completeLesson: (courseId, lessonId, token) => this.lessons.completeLesson(courseId, lessonId, token),
-    }, app.holders.get(completionLedgerHolder));
+    this.sender = new QueuedCompletionSender(
+      app,
+      {
+        fetchCourseCurriculum: (courseId, token) => this.curriculum.fetchCourseCurriculum(courseId, token),
+        completeLesson: (courseId, lessonId, token) => this.lessons.completeLesson(courseId, lessonId, token),
+      },
+      app.holders.get(completionLedgerHolder),
+    );
     this.on(FetchUserCoursesEvent, (_event, run) => this.fetch(run), { concurrency: 'latest' });
     // Sent by every online fetch, when the connection comes back and at start-up (see completionSyncTrigger).
     this.on(SyncLessonProgressEvent, () => this.sender.send());
@@ -122,7 +126,9 @@ export class UserCoursesController extends Controller<UserCoursesEvent, UserCour
         .map((text) => OfflineCourseCache.fromJsonText(text).postsBean)
         .filter((c): c is UserCourse => c !== null);
       // Without a connection and without kept courses nothing says the user has none: the offline view.
-      settle(courses.length === 0 ? this.keptOr(new UserCoursesOfflineState(), null) : new UserCoursesLoadedState(courses));
+      settle(
+        courses.length === 0 ? this.keptOr(new UserCoursesOfflineState(), null) : new UserCoursesLoadedState(courses),
+      );
     } catch (error) {
       appLogger.error('Stored courses not read', error);
       settle(new UserCoursesErrorState(error));

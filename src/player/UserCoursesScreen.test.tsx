@@ -29,7 +29,12 @@ const COURSES = [
 ];
 
 /** The tab in a fresh app (whose holders make the courses holder), the site answering with `answer`. */
-async function showScreen(answer: () => unknown[] | Error, props: UserCoursesScreenProps = {}, prefs: Record<string, StoredValue> = SIGNED_IN, connection: ConnectionKind = 'wifi') {
+async function showScreen(
+  answer: () => unknown[] | Error,
+  props: UserCoursesScreenProps = {},
+  prefs: Record<string, StoredValue> = SIGNED_IN,
+  connection: ConnectionKind = 'wifi',
+) {
   app = await createTestApp({ prefs, routes: standInRoutes(), connection });
   const api = { calls: 0 };
   vi.spyOn(UserCoursesApi.prototype, 'fetchUserCoursesFirstPage').mockImplementation(async () => {
@@ -68,13 +73,16 @@ describe('UserCoursesScreen', () => {
     expect(screen.getByRole('heading').textContent).toBe(translate('user_courses_screen_title'));
   });
 
-  it.each(['course-card-title', 'course-card-continue'])('a tap on %s opens the curriculum of the course', async (testId) => {
-    const { names } = await showScreen(() => COURSES);
-    await waitFor(() => expect(cards()).toHaveLength(2));
-    fireEvent.click(within(cards()[1]).getByTestId(testId));
-    expect(names()).toEqual(['/homeRoot', '', '']);
-    expect(await screen.findByTestId('enrolled-course-screen')).toBeInTheDocument();
-  });
+  it.each(['course-card-title', 'course-card-continue'])(
+    'a tap on %s opens the curriculum of the course',
+    async (testId) => {
+      const { names } = await showScreen(() => COURSES);
+      await waitFor(() => expect(cards()).toHaveLength(2));
+      fireEvent.click(within(cards()[1]).getByTestId(testId));
+      expect(names()).toEqual(['/homeRoot', '', '']);
+      expect(await screen.findByTestId('enrolled-course-screen')).toBeInTheDocument();
+    },
+  );
 
   it('a tap on the category opens its course list', async () => {
     const onOpenCategory = vi.fn();
@@ -132,8 +140,16 @@ describe('UserCoursesScreen', () => {
   });
 
   it.each([
-    ["the site's message", () => new ApiException('Site unreachable', { statusCode: 503, serverMessage: 'Site unreachable' }), () => 'Site unreachable'],
-    ['the translated network error for a request without a reply', () => new ApiException('Network Error', { kind: 'noReply' }), () => translate('network_error')],
+    [
+      "the site's message",
+      () => new ApiException('Site unreachable', { statusCode: 503, serverMessage: 'Site unreachable' }),
+      () => 'Site unreachable',
+    ],
+    [
+      'the translated network error for a request without a reply',
+      () => new ApiException('Network Error', { kind: 'noReply' }),
+      () => translate('network_error'),
+    ],
   ])('shows %s with a retry that fetches again', async (_label, failure, text) => {
     let fail = true;
     const { api } = await showScreen(() => (fail ? failure() : COURSES));

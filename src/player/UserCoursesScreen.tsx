@@ -19,7 +19,6 @@ import {
 import { userCoursesHolder } from './userCoursesHolder';
 import styles from './userCourses.module.css';
 
-
 export interface UserCoursesScreenProps {
   /** Selects a tab of the home shell (the add-courses button selects the home tab, sign-in the profile tab). */
   onSelectHomeTab?: (tab: number) => void;
@@ -52,7 +51,8 @@ export function UserCoursesScreen({ onSelectHomeTab, onOpenCategory }: UserCours
   const app = useApp();
   useEffect(() => {
     // A fetch that got nothing new: the list stays, and a toast says so.
-    if (state instanceof UserCoursesRefreshFailedState) app.overlays.showToast(app.localization.translate('refresh_failed_kept'));
+    if (state instanceof UserCoursesRefreshFailedState)
+      app.overlays.showToast(app.localization.translate('refresh_failed_kept'));
   }, [state, app]);
 
   const retry = () => void controller.add(new FetchUserCoursesEvent());
@@ -99,7 +99,12 @@ export function UserCoursesScreen({ onSelectHomeTab, onOpenCategory }: UserCours
       <ul className={styles.list} data-testid="user-courses-list">
         {state.courses.map((course, index) => (
           <li key={`${course.courseId ?? ''}-${index}`}>
-            <EnrolledCourseCard course={course} onOpen={openCourse} onOpenCategory={onOpenCategory} screenWidth={screenWidth} />
+            <EnrolledCourseCard
+              course={course}
+              onOpen={openCourse}
+              onOpenCategory={onOpenCategory}
+              screenWidth={screenWidth}
+            />
           </li>
         ))}
       </ul>

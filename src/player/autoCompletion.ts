@@ -22,7 +22,12 @@ export interface AutoCompletionContext {
  * request that ended without a clear answer the site is asked before it is sent
  * again. Gives whether a request was sent and succeeded; never throws.
  */
-export async function completeAutomatically(context: AutoCompletionContext, courseId: number, lessonId: number, lesson: Lesson): Promise<boolean> {
+export async function completeAutomatically(
+  context: AutoCompletionContext,
+  courseId: number,
+  lessonId: number,
+  lesson: Lesson,
+): Promise<boolean> {
   const { repository, queue, ledger, session } = context;
   if (lesson.completed || queue.isQueued(lessonId)) return false;
   // Marked at once, so that a second trigger while the request is on its way sends nothing.

@@ -90,7 +90,10 @@ export class CompletionQueue {
   /** Appends the user's completion (the signed-in user's when not given) unless their queue already holds this lesson. */
   async enqueue(courseId: number, lessonId: number, userId: string | null = this.userId): Promise<EnqueueResult> {
     if (this.isQueued(lessonId, userId)) return 'alreadyQueued';
-    await this.context.prefs.setStringList(PrefKeys.lessonComplete, [...this.storedTexts(), queuedCompletionText(courseId, lessonId, userId)]);
+    await this.context.prefs.setStringList(PrefKeys.lessonComplete, [
+      ...this.storedTexts(),
+      queuedCompletionText(courseId, lessonId, userId),
+    ]);
     return 'queued';
   }
 

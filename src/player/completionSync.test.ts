@@ -67,14 +67,19 @@ async function tokenOf(user: UserName): Promise<string> {
 
 /** A fresh app whose requests go through the proxy, signed in as the user, with the given queue. */
 async function appThroughProxy(user: UserName, queue: string[] = []): Promise<TestApp> {
-  const app = await appAt(proxy.url, { translations: false, prefs: { [PrefKeys.apiToken]: await tokenOf(user), [PrefKeys.lessonComplete]: queue } });
+  const app = await appAt(proxy.url, {
+    translations: false,
+    prefs: { [PrefKeys.apiToken]: await tokenOf(user), [PrefKeys.lessonComplete]: queue },
+  });
   return app;
 }
 
-const entry = (lessonId: number, user: UserName = 'student') => queuedCompletionText(COURSE, lessonId, String(USERS[user]));
+const entry = (lessonId: number, user: UserName = 'student') =>
+  queuedCompletionText(COURSE, lessonId, String(USERS[user]));
 const queued = (app: TestApp) => app.prefs.getStringList(PrefKeys.lessonComplete) ?? [];
 /** How many requests of the kind the proxy received (each one the site may have acted on). */
-const received = (method: string, path: RegExp) => proxy.requests.filter((r) => r.method === method && path.test(r.path)).length;
+const received = (method: string, path: RegExp) =>
+  proxy.requests.filter((r) => r.method === method && path.test(r.path)).length;
 
 /** A promise and the function that settles it. */
 function gate(): { until: Promise<void>; open: () => void } {
@@ -93,18 +98,21 @@ const SIDES: { fault: FaultKind; siteActs: boolean }[] = [
 ];
 
 describe('a queued completion whose request ends without a clear answer', () => {
-  it.each(SIDES)('$fault: kept, confirmed by the next sync, sent once in all (site acted: $siteActs)', async ({ fault, siteActs }) => {
-    const app = await appThroughProxy('student', [entry(TEXT)]);
-    proxy.setRules([{ method: 'PUT', path: COMPLETE, fault, count: 1 }]);
-    const controller = new UserCoursesController(app.services);
-    await controller.add(new SyncLessonProgressEvent());
-    expect(queued(app)).toEqual([entry(TEXT)]);
-    expect(await completions(site.url, USERS.student, TEXT)).toMatchObject({ count: siteActs ? 1 : 0 });
-    await controller.add(new SyncLessonProgressEvent());
-    expect(await completions(site.url, USERS.student, TEXT)).toMatchObject({ count: 1, completed: true });
-    expect(queued(app)).toEqual([]);
-    expect(received('PUT', COMPLETE)).toBe(siteActs ? 1 : 2);
-  });
+  it.each(SIDES)(
+    '$fault: kept, confirmed by the next sync, sent once in all (site acted: $siteActs)',
+    async ({ fault, siteActs }) => {
+      const app = await appThroughProxy('student', [entry(TEXT)]);
+      proxy.setRules([{ method: 'PUT', path: COMPLETE, fault, count: 1 }]);
+      const controller = new UserCoursesController(app.services);
+      await controller.add(new SyncLessonProgressEvent());
+      expect(queued(app)).toEqual([entry(TEXT)]);
+      expect(await completions(site.url, USERS.student, TEXT)).toMatchObject({ count: siteActs ? 1 : 0 });
+      await controller.add(new SyncLessonProgressEvent());
+      expect(await completions(site.url, USERS.student, TEXT)).toMatchObject({ count: 1, completed: true });
+      expect(queued(app)).toEqual([]);
+      expect(received('PUT', COMPLETE)).toBe(siteActs ? 1 : 2);
+    },
+  );
 
   it('the app closed while the site acted: the next start confirms it and sends nothing', async () => {
     const held = gate();
@@ -113,7 +121,10 @@ describe('a queued completion whose request ends without a clear answer', () => 
     const lastSync = new UserCoursesController(closing.services).add(new SyncLessonProgressEvent());
     await vi.waitFor(() => expect(proxy.requests.find((r) => COMPLETE.test(r.path))?.siteStatus).toBe(200));
     // What the closed app had stored; whatever it does from now on is lost with it.
-    const stored = { [PrefKeys.apiToken]: closing.prefs.getString(PrefKeys.apiToken) ?? '', [PrefKeys.lessonComplete]: queued(closing) };
+    const stored = {
+      [PrefKeys.apiToken]: closing.prefs.getString(PrefKeys.apiToken) ?? '',
+      [PrefKeys.lessonComplete]: queued(closing),
+    };
     held.open();
     await lastSync;
     const reopened = await appAt(proxy.url, { translations: false, prefs: stored });
@@ -124,17 +135,21 @@ describe('a queued completion whose request ends without a clear answer', () => 
     expect(await completions(site.url, USERS.student, TEXT)).toMatchObject({ count: 1, completed: true });
   });
 
-  it.each(['failBefore', 'dropBefore', 'failAfter'] as const)('when the course cannot be read (%s) nothing is sent, and the next sync sends it', async (fault) => {
-    const app = await appThroughProxy('student', [entry(TEXT), entry(STREAM)]);
-    proxy.setRules([{ method: 'POST', path: CURRICULUM, fault, count: 1 }]);
-    const controller = new UserCoursesController(app.services);
-    await controller.add(new SyncLessonProgressEvent());
-    expect(received('PUT', COMPLETE)).toBe(0);
-    expect(queued(app)).toHaveLength(2);
-    await controller.add(new SyncLessonProgressEvent());
-    expect(queued(app)).toEqual([]);
-    for (const lesson of [TEXT, STREAM]) expect(await completions(site.url, USERS.student, lesson)).toMatchObject({ count: 1, completed: true });
-  });
+  it.each(['failBefore', 'dropBefore', 'failAfter'] as const)(
+    'when the course cannot be read (%s) nothing is sent, and the next sync sends it',
+    async (fault) => {
+      const app = await appThroughProxy('student', [entry(TEXT), entry(STREAM)]);
+      proxy.setRules([{ method: 'POST', path: CURRICULUM, fault, count: 1 }]);
+      const controller = new UserCoursesController(app.services);
+      await controller.add(new SyncLessonProgressEvent());
+      expect(received('PUT', COMPLETE)).toBe(0);
+      expect(queued(app)).toHaveLength(2);
+      await controller.add(new SyncLessonProgressEvent());
+      expect(queued(app)).toEqual([]);
+      for (const lesson of [TEXT, STREAM])
+        expect(await completions(site.url, USERS.student, lesson)).toMatchObject({ count: 1, completed: true });
+    },
+  );
 
   it('a lesson the site has completed already leaves the queue unsent (queued from a stale lesson)', async () => {
     const app = await appThroughProxy('student', [entry(TEXT)]);
@@ -145,7 +160,7 @@ describe('a queued completion whose request ends without a clear answer', () => 
     expect(await completions(site.url, USERS.student, TEXT)).toMatchObject({ count: 1, completed: true });
   });
 
-  it("sends nothing more for a user who signed out while the course was read, and keeps the entry", async () => {
+  it('sends nothing more for a user who signed out while the course was read, and keeps the entry', async () => {
     const held = gate();
     proxy.setRules([{ method: 'POST', path: CURRICULUM, fault: 'delay', until: held.until }]);
     const app = await appThroughProxy('student', [entry(TEXT)]);
@@ -162,18 +177,21 @@ describe('a queued completion whose request ends without a clear answer', () => 
 });
 
 describe('the complete button online, tapped again after a request without a clear answer', () => {
-  it.each(SIDES)('$fault: the retry asks the site first and the lesson is completed once (site acted: $siteActs)', async ({ fault, siteActs }) => {
-    const app = await appThroughProxy('student');
-    proxy.setRules([{ method: 'PUT', path: COMPLETE, fault, count: 1 }]);
-    const controller = new LessonCompletionController(app.services);
-    await controller.add(new CompleteLessonEvent(COURSE, TEXT));
-    expect(controller.state).toBeInstanceOf(CompletionErrorState);
-    await controller.add(new CompleteLessonEvent(COURSE, TEXT));
-    expect(controller.state).toBeInstanceOf(CompletionDoneState);
-    expect(received('POST', LESSON)).toBe(1);
-    expect(received('PUT', COMPLETE)).toBe(siteActs ? 1 : 2);
-    expect(await completions(site.url, USERS.student, TEXT)).toMatchObject({ count: 1, completed: true });
-  });
+  it.each(SIDES)(
+    '$fault: the retry asks the site first and the lesson is completed once (site acted: $siteActs)',
+    async ({ fault, siteActs }) => {
+      const app = await appThroughProxy('student');
+      proxy.setRules([{ method: 'PUT', path: COMPLETE, fault, count: 1 }]);
+      const controller = new LessonCompletionController(app.services);
+      await controller.add(new CompleteLessonEvent(COURSE, TEXT));
+      expect(controller.state).toBeInstanceOf(CompletionErrorState);
+      await controller.add(new CompleteLessonEvent(COURSE, TEXT));
+      expect(controller.state).toBeInstanceOf(CompletionDoneState);
+      expect(received('POST', LESSON)).toBe(1);
+      expect(received('PUT', COMPLETE)).toBe(siteActs ? 1 : 2);
+      expect(await completions(site.url, USERS.student, TEXT)).toMatchObject({ count: 1, completed: true });
+    },
+  );
 
   it('a refusal of the site is sent again without asking (the site did not act)', async () => {
     const app = await appThroughProxy('bench');
@@ -191,27 +209,36 @@ describe('the automatic completion (80 % of a video, its end), triggered again a
   /** A page's automatic completion of the lesson, as the video page makes it, with the lesson record the page holds. */
   function automatic(app: TestApp, lesson: Lesson) {
     const { session, holders } = app.services;
-    const context = { repository: lessonRepository(app), queue: new CompletionQueue(app.services), ledger: holders.get(completionLedgerHolder), session };
+    const context = {
+      repository: lessonRepository(app),
+      queue: new CompletionQueue(app.services),
+      ledger: holders.get(completionLedgerHolder),
+      session,
+    };
     return completeAutomatically(context, COURSE, TEXT, lesson);
   }
 
   const seconds = {
     'automatic again': (app: TestApp, lesson: Lesson) => automatic(app, lesson),
-    'the complete button': (app: TestApp) => new LessonCompletionController(app.services).add(new CompleteLessonEvent(COURSE, TEXT)),
+    'the complete button': (app: TestApp) =>
+      new LessonCompletionController(app.services).add(new CompleteLessonEvent(COURSE, TEXT)),
   } as const;
 
   describe.each(Object.keys(seconds) as Array<keyof typeof seconds>)('then %s', (second) => {
-    it.each(SIDES)('$fault: the site is asked first and the lesson is completed once (site acted: $siteActs)', async ({ fault, siteActs }) => {
-      const app = await appThroughProxy('student');
-      proxy.setRules([{ method: 'PUT', path: COMPLETE, fault, count: 1 }]);
-      const lesson = Lesson.fromJson({ id: TEXT, title: 'Text', completed: false });
-      expect(await automatic(app, lesson)).toBe(false);
-      expect(lesson.completed).toBe(false);
-      await seconds[second](app, lesson);
-      expect(received('POST', LESSON)).toBe(1);
-      expect(received('PUT', COMPLETE)).toBe(siteActs ? 1 : 2);
-      expect(await completions(site.url, USERS.student, TEXT)).toMatchObject({ count: 1, completed: true });
-    });
+    it.each(SIDES)(
+      '$fault: the site is asked first and the lesson is completed once (site acted: $siteActs)',
+      async ({ fault, siteActs }) => {
+        const app = await appThroughProxy('student');
+        proxy.setRules([{ method: 'PUT', path: COMPLETE, fault, count: 1 }]);
+        const lesson = Lesson.fromJson({ id: TEXT, title: 'Text', completed: false });
+        expect(await automatic(app, lesson)).toBe(false);
+        expect(lesson.completed).toBe(false);
+        await seconds[second](app, lesson);
+        expect(received('POST', LESSON)).toBe(1);
+        expect(received('PUT', COMPLETE)).toBe(siteActs ? 1 : 2);
+        expect(await completions(site.url, USERS.student, TEXT)).toMatchObject({ count: 1, completed: true });
+      },
+    );
   });
 
   it('sends nothing for a lesson this run completed, and one request for two triggers at once', async () => {
@@ -242,13 +269,27 @@ type Step =
 
 const stepArbitrary: fc.Arbitrary<Step> = fc.oneof(
   { weight: 3, arbitrary: fc.record({ kind: fc.constant('open' as const), lesson: fc.constantFrom(...LESSONS) }) },
-  { weight: 5, arbitrary: fc.record({ kind: fc.constant('tap' as const), lesson: fc.constantFrom(...LESSONS), wait: fc.boolean() }) },
+  {
+    weight: 5,
+    arbitrary: fc.record({
+      kind: fc.constant('tap' as const),
+      lesson: fc.constantFrom(...LESSONS),
+      wait: fc.boolean(),
+    }),
+  },
   { weight: 3, arbitrary: fc.record({ kind: fc.constant('connection' as const), online: fc.boolean() }) },
   { weight: 1, arbitrary: fc.constant({ kind: 'reload' as const }) },
   { weight: 1, arbitrary: fc.constant({ kind: 'switchUser' as const }) },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('sync' as const), wait: fc.boolean() }) },
   { weight: 1, arbitrary: fc.constant({ kind: 'myCourses' as const }) },
-  { weight: 2, arbitrary: fc.record({ kind: fc.constant('faults' as const), seed: fc.integer({ min: 1, max: 1_000_000 }), chance: fc.constantFrom(0, 0.3, 0.6) }) },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      kind: fc.constant('faults' as const),
+      seed: fc.integer({ min: 1, max: 1_000_000 }),
+      chance: fc.constantFrom(0, 0.3, 0.6),
+    }),
+  },
 );
 
 /** Faults on both sides of the site's action, on the completions and on the reads that confirm them. */
@@ -299,7 +340,9 @@ class World {
   async start(prefs: Record<string, string | string[]>): Promise<void> {
     this.app = await appAt(proxy.url, { translations: false, connection: this.online ? 'wifi' : 'none', prefs });
     this.userCourses = new UserCoursesController(this.app.services);
-    this.stopTrigger = startCompletionSync(this.app.services, async () => this.track(this.userCourses.add(new SyncLessonProgressEvent())));
+    this.stopTrigger = startCompletionSync(this.app.services, async () =>
+      this.track(this.userCourses.add(new SyncLessonProgressEvent())),
+    );
   }
 
   private note(page: Page, lesson: number, state: unknown): void {
@@ -317,7 +360,13 @@ class World {
     this.pages.delete(lessonId);
     try {
       const lesson = await new LessonApi(new ApiClient(this.app.services)).fetchLessonFromApi(COURSE, lessonId);
-      const page = { user: this.user, closed: false, lessonCompleted: lesson.completed === true, completedFlag: false, controller: new LessonCompletionController(this.app.services) };
+      const page = {
+        user: this.user,
+        closed: false,
+        lessonCompleted: lesson.completed === true,
+        completedFlag: false,
+        controller: new LessonCompletionController(this.app.services),
+      };
       this.pages.set(lessonId, page);
       return page;
     } catch {
@@ -335,10 +384,13 @@ class World {
         const page = this.pages.get(step.lesson) ?? (await this.open(step.lesson));
         if (!page) return;
         // The button does nothing for a lesson it shows completed (as the navigation bar does).
-        if (page.lessonCompleted || page.completedFlag || new CompletionQueue(this.app.services).isQueued(step.lesson)) return;
+        if (page.lessonCompleted || page.completedFlag || new CompletionQueue(this.app.services).isQueued(step.lesson))
+          return;
         const key = `${page.user}|${step.lesson}`;
         if (!this.outcomes.has(key)) this.outcomes.set(key, 'tried');
-        const done = page.controller.add(new CompleteLessonEvent(COURSE, step.lesson)).then(() => this.note(page, step.lesson, page.controller.state));
+        const done = page.controller
+          .add(new CompleteLessonEvent(COURSE, step.lesson))
+          .then(() => this.note(page, step.lesson, page.controller.state));
         if (step.wait) await done;
         else this.track(done);
         return;
@@ -350,7 +402,10 @@ class World {
         return;
       case 'reload': {
         // The app closes: what it stored stays; what it was doing reaches the site, but the app never hears of it.
-        const stored = { [PrefKeys.apiToken]: this.app.prefs.getString(PrefKeys.apiToken) ?? '', [PrefKeys.lessonComplete]: queued(this.app) };
+        const stored = {
+          [PrefKeys.apiToken]: this.app.prefs.getString(PrefKeys.apiToken) ?? '',
+          [PrefKeys.lessonComplete]: queued(this.app),
+        };
         this.stopTrigger();
         for (const page of this.pages.values()) page.closed = true;
         this.pages.clear();

@@ -72,7 +72,8 @@ export function completedLessons(curriculum: CurriculumResponse): Set<number> {
   const done = new Set<number>();
   for (const item of curriculum.materials) if (item.completed) done.add(item.id);
   for (const section of curriculum.sections) {
-    for (const ref of section?.sectionItems ?? []) if (ref.completed === true && ref.itemId !== null) done.add(ref.itemId);
+    for (const ref of section?.sectionItems ?? [])
+      if (ref.completed === true && ref.itemId !== null) done.add(ref.itemId);
   }
   return done;
 }

@@ -7,7 +7,11 @@ import { startCompletionSync } from './completionSyncTrigger';
 
 const QUEUE = [queuedCompletionText(101, 1003, '2')];
 
-async function started(options: { connection: ConnectionKind; queue?: string[]; token?: string }): Promise<{ app: TestApp; sends: () => number; stop: () => void }> {
+async function started(options: {
+  connection: ConnectionKind;
+  queue?: string[];
+  token?: string;
+}): Promise<{ app: TestApp; sends: () => number; stop: () => void }> {
   const prefs: Record<string, string | string[]> = { [PrefKeys.lessonComplete]: options.queue ?? QUEUE };
   if (options.token !== '') prefs[PrefKeys.apiToken] = options.token ?? '2|token';
   const app = await createTestApp({ connection: options.connection, prefs, translations: false });

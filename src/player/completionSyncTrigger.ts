@@ -13,7 +13,10 @@ const ONLINE: ReadonlySet<ConnectionKind> = new Set(['wifi', 'mobile']);
  * signed in and the queue holds something, so that an empty queue loads nothing.
  * Gives the function that stops it.
  */
-export function startCompletionSync(app: Pick<AppServices, 'ports' | 'prefs' | 'session'>, send: () => Promise<void>): () => void {
+export function startCompletionSync(
+  app: Pick<AppServices, 'ports' | 'prefs' | 'session'>,
+  send: () => Promise<void>,
+): () => void {
   let stopped = false;
   const trigger = () => {
     if (stopped || !app.session.isLoggedIn) return;

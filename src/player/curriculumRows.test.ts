@@ -2,16 +2,29 @@
 import { CurriculumResponse } from '../core/models';
 import { buildCurriculumRows, isItemLocked, itemToAutoOpen, itemToContinue } from './curriculumRows';
 
-const item = (postId: number, sectionId: number, extra: Record<string, unknown> = {}) => ({ id: postId, post_id: postId, section_id: sectionId, title: `L${postId}`, ...extra });
+const item = (postId: number, sectionId: number, extra: Record<string, unknown> = {}) => ({
+  id: postId,
+  post_id: postId,
+  section_id: sectionId,
+  title: `L${postId}`,
+  ...extra,
+});
 const curriculum = (json: Record<string, unknown>) => CurriculumResponse.fromJson(json);
 
 const twoSections = curriculum({
-  sections: [{ id: 1, order: 1, title: 'A' }, null, { id: 2, order: 2, title: 'B' }, { id: 3, order: 3, title: 'Empty' }],
+  sections: [
+    { id: 1, order: 1, title: 'A' },
+    null,
+    { id: 2, order: 2, title: 'B' },
+    { id: 3, order: 3, title: 'Empty' },
+  ],
   materials: [item(10, 1), item(20, 2), item(11, 1), item(30, 9)],
 });
 
 function shape(rows: ReturnType<typeof buildCurriculumRows>): string[] {
-  return rows.map((r) => (r.kind === 'section' ? `S${r.section.id}${r.closesCard ? '.' : ''}` : `${r.item.postId}${r.closesCard ? '.' : ''}`));
+  return rows.map((r) =>
+    r.kind === 'section' ? `S${r.section.id}${r.closesCard ? '.' : ''}` : `${r.item.postId}${r.closesCard ? '.' : ''}`,
+  );
 }
 
 describe('buildCurriculumRows', () => {
@@ -24,11 +37,17 @@ describe('buildCurriculumRows', () => {
   });
 
   it('lists the items flat when there are no sections', () => {
-    expect(shape(buildCurriculumRows(curriculum({ materials: [item(1, 5), item(2, 6)] }), new Set()))).toEqual(['1', '2']);
+    expect(shape(buildCurriculumRows(curriculum({ materials: [item(1, 5), item(2, 6)] }), new Set()))).toEqual([
+      '1',
+      '2',
+    ]);
   });
 
   it('draws a card per section even when no section has items', () => {
-    expect(shape(buildCurriculumRows(curriculum({ sections: [{ id: 1 }, { id: 2 }] }), new Set()))).toEqual(['S1.', 'S2.']);
+    expect(shape(buildCurriculumRows(curriculum({ sections: [{ id: 1 }, { id: 2 }] }), new Set()))).toEqual([
+      'S1.',
+      'S2.',
+    ]);
   });
 
   it('handles 2,000 items in one pass', () => {

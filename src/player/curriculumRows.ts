@@ -13,7 +13,13 @@ export type CurriculumRow =
 export function buildCurriculumRows(curriculum: CurriculumResponse, collapsed: ReadonlySet<number>): CurriculumRow[] {
   const sections = curriculum.sections.filter((s): s is CurriculumSection => s !== null);
   if (sections.length === 0) {
-    return curriculum.materials.map((item, i) => ({ kind: 'item', key: `i${i}`, item, inCard: false, closesCard: false }));
+    return curriculum.materials.map((item, i) => ({
+      kind: 'item',
+      key: `i${i}`,
+      item,
+      inCard: false,
+      closesCard: false,
+    }));
   }
   const bySection = new Map<number, CurriculumItem[]>();
   for (const item of curriculum.materials) {

@@ -21,7 +21,13 @@ export function CheckCircleIcon({ filled, ...rest }: IconProps & { filled: boole
       ) : (
         <>
           <circle cx="12" cy="12" r="9.2" stroke="currentColor" strokeWidth="1.6" />
-          <path d="M7.5 12.5l3 3 6-6.5" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
+          <path
+            d="M7.5 12.5l3 3 6-6.5"
+            stroke="currentColor"
+            strokeWidth="1.8"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
         </>
       )}
     </Svg>
@@ -40,7 +46,13 @@ export function ChevronIcon(props: IconProps) {
 export function ExpandIcon({ open, ...rest }: IconProps & { open: boolean }) {
   return (
     <Svg {...rest}>
-      <path d={open ? 'M6 15l6-6 6 6' : 'M6 9l6 6 6-6'} stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d={open ? 'M6 15l6-6 6 6' : 'M6 9l6 6 6-6'}
+        stroke="currentColor"
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </Svg>
   );
 }
@@ -49,7 +61,17 @@ export function PdfIcon(props: IconProps) {
   return (
     <Svg {...props}>
       <path d="M6 2.8h8l4.2 4.2V21.2H6z" stroke="currentColor" strokeWidth="1.6" strokeLinejoin="round" />
-      <text x="12" y="17" textAnchor="middle" fontSize="6.4" fontWeight="700" fill="currentColor" fontFamily="sans-serif">PDF</text>
+      <text
+        x="12"
+        y="17"
+        textAnchor="middle"
+        fontSize="6.4"
+        fontWeight="700"
+        fill="currentColor"
+        fontFamily="sans-serif"
+      >
+        PDF
+      </text>
     </Svg>
   );
 }
@@ -66,7 +88,13 @@ export function BrokenImageIcon(props: IconProps) {
 export function ExternalIcon(props: IconProps) {
   return (
     <Svg {...props}>
-      <path d="M14 4h6v6M20 4l-9 9M18 14v6H4V6h6" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d="M14 4h6v6M20 4l-9 9M18 14v6H4V6h6"
+        stroke="currentColor"
+        strokeWidth="1.8"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </Svg>
   );
 }

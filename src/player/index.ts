@@ -90,9 +90,20 @@ export { openAttachment } from './materials/openAttachment';
 export type { AttachmentTarget, OpenOutcome } from './materials/openAttachment';
 export { downloadFile, downloadMaterial } from './materials/downloads';
 export type { DownloadProgress, DownloadOptions } from './materials/downloads';
-export { normalizeAttachmentUrl, openableAddress, downloadFileName, attachmentKind, effectiveType } from './materials/attachments';
+export {
+  normalizeAttachmentUrl,
+  openableAddress,
+  downloadFileName,
+  attachmentKind,
+  effectiveType,
+} from './materials/attachments';
 export { LESSON_EXTRAS_USER_DATA } from './materials/userData';
-export { LessonQuestionsController, LoadLessonQuestionsEvent, QuestionsLoadingState, QuestionsLoadedState } from './questions/LessonQuestionsController';
+export {
+  LessonQuestionsController,
+  LoadLessonQuestionsEvent,
+  QuestionsLoadingState,
+  QuestionsLoadedState,
+} from './questions/LessonQuestionsController';
 export type { LessonQuestionsState } from './questions/LessonQuestionsController';
 export { LessonQuestionsRepository } from './questions/LessonQuestionsRepository';
 export { LessonQuestionsApi } from './questions/LessonQuestionsApi';

@@ -32,7 +32,8 @@ class ScriptedRepository extends LessonRepository {
 
 function describeState(state: LessonState): string {
   if (state instanceof LessonLoadedState) return `loaded:${state.lesson.title}`;
-  if (state instanceof LessonErrorState) return `error:${state.error instanceof Error ? state.error.message : String(state.error ?? '')}`;
+  if (state instanceof LessonErrorState)
+    return `error:${state.error instanceof Error ? state.error.message : String(state.error ?? '')}`;
   return 'loading';
 }
 
@@ -45,11 +46,28 @@ beforeEach(async () => {
 });
 afterEach(() => restore());
 
-type Make = (r: LessonRepository) => TextLessonController | VideoLessonController | StreamLessonController | ZoomLessonController;
+type Make = (
+  r: LessonRepository,
+) => TextLessonController | VideoLessonController | StreamLessonController | ZoomLessonController;
 const kinds: Array<[string, Make, string[], string[]]> = [
-  ['TextLessonController', (r) => new TextLessonController(app.services, r), ['loading', 'loaded:A'], ['loading', 'error:offline']],
-  ['VideoLessonController', (r) => new VideoLessonController(app.services, r), ['loading', 'loaded:A'], ['loading', 'error:offline']],
-  ['StreamLessonController', (r) => new StreamLessonController(app.services, r), ['loading', 'loaded:A'], ['loading', 'error:']],
+  [
+    'TextLessonController',
+    (r) => new TextLessonController(app.services, r),
+    ['loading', 'loaded:A'],
+    ['loading', 'error:offline'],
+  ],
+  [
+    'VideoLessonController',
+    (r) => new VideoLessonController(app.services, r),
+    ['loading', 'loaded:A'],
+    ['loading', 'error:offline'],
+  ],
+  [
+    'StreamLessonController',
+    (r) => new StreamLessonController(app.services, r),
+    ['loading', 'loaded:A'],
+    ['loading', 'error:'],
+  ],
   // The meeting holder starts in its loading state and emits nothing before the first result.
   ['ZoomLessonController', (r) => new ZoomLessonController(app.services, r), ['loaded:A'], ['error:offline']],
 ];

@@ -50,12 +50,20 @@ class ScriptedLessons extends LessonRepository {
   }
 }
 
-const ARGS: LessonScreenFields = { courseId: 101, lessonId: 1003, authorAvatar: '', authorName: 'teacher', isPreview: false, hasAccess: true };
+const ARGS: LessonScreenFields = {
+  courseId: 101,
+  lessonId: 1003,
+  authorAvatar: '',
+  authorName: 'teacher',
+  isPreview: false,
+  hasAccess: true,
+};
 const TEXT_LESSON = {
   title: 'Pythagoras &amp; equations',
   type: 'text',
   section: { label: 'Basics', number: '2', index: 1 },
-  content: '<p>\\(a^2+b^2=c^2\\)</p><img src="https://site.example/tri.png" alt="triangle"><script>window.hit=1</script>',
+  content:
+    '<p>\\(a^2+b^2=c^2\\)</p><img src="https://site.example/tri.png" alt="triangle"><script>window.hit=1</script>',
   materials: [
     { label: 'Exercises', url: 'https://site.example/ex.pdf', size: '1 KB', type: 'pdf' },
     { label: 'Bad', url: 'javascript:alert(1)', type: 'pdf' },
@@ -117,7 +125,13 @@ describe('TextLessonScreen', () => {
   });
 
   it('opens a picture of the content full screen', async () => {
-    shown(<TextLessonScreen key="t" args={ARGS} controller={new TextLessonController(app.services, new ScriptedLessons([TEXT_LESSON]))} />);
+    shown(
+      <TextLessonScreen
+        key="t"
+        args={ARGS}
+        controller={new TextLessonController(app.services, new ScriptedLessons([TEXT_LESSON]))}
+      />,
+    );
     fireEvent.click(await screen.findByAltText('triangle'));
     expect(screen.getByTestId('image-viewer')).toBeInTheDocument();
   });
@@ -137,7 +151,13 @@ describe('TextLessonScreen', () => {
 
   it('shows a stream lesson opened from the curriculum with its outside address', async () => {
     const lesson = { title: 'Live', type: 'stream', video: 'https://www.youtube.com/live/abc' };
-    shown(<TextLessonScreen key="t" args={ARGS} controller={new TextLessonController(app.services, new ScriptedLessons([lesson]))} />);
+    shown(
+      <TextLessonScreen
+        key="t"
+        args={ARGS}
+        controller={new TextLessonController(app.services, new ScriptedLessons([lesson]))}
+      />,
+    );
     fireEvent.click(await screen.findByTestId('lesson-outside-link'));
     expect(open).toHaveBeenCalledWith('https://www.youtube.com/live/abc', '_blank', 'noopener');
   });
@@ -154,7 +174,10 @@ describe('the route pages', () => {
 
   it.each([
     ['no record', undefined],
-    ['a record whose ids are not whole numbers', new TextLessonScreenArguments({ ...ARGS, courseId: '101' as unknown as number, lessonId: 2.5 })],
+    [
+      'a record whose ids are not whole numbers',
+      new TextLessonScreenArguments({ ...ARGS, courseId: '101' as unknown as number, lessonId: 2.5 }),
+    ],
   ])('show that the lesson cannot be opened for %s', async (_label, args) => {
     const { navigator } = renderInNavigator(app);
     act(() => void navigator.pushNamedUnchecked('/textLessonScreen', args));
@@ -168,29 +191,58 @@ describe('LessonStreamScreen', () => {
     ['offline', 'none', 1],
   ] as const)('%s (%s) warns about the connection %i times', async (_label, kind, warnings) => {
     app.setConnection(kind);
-    shown(<LessonStreamScreen key="s" args={ARGS} controller={new StreamLessonController(app.services, new ScriptedLessons([{ type: 'stream', title: 'Live' }]))} />);
+    shown(
+      <LessonStreamScreen
+        key="s"
+        args={ARGS}
+        controller={new StreamLessonController(app.services, new ScriptedLessons([{ type: 'stream', title: 'Live' }]))}
+      />,
+    );
     await screen.findByTestId('lesson-title');
     await waitFor(() => expect(screen.queryAllByRole('alertdialog')).toHaveLength(warnings));
     if (warnings) expect(screen.getByRole('alertdialog').textContent).toContain(translate('warning_lesson_offline'));
   });
 
   it("shows the plain error view when the lesson does not load, not the site's message", async () => {
-    shown(<LessonStreamScreen key="s" args={ARGS} controller={new StreamLessonController(app.services, new ScriptedLessons([siteSays('down')]))} />);
+    shown(
+      <LessonStreamScreen
+        key="s"
+        args={ARGS}
+        controller={new StreamLessonController(app.services, new ScriptedLessons([siteSays('down')]))}
+      />,
+    );
     await waitFor(() => expect(screen.getByRole('alert').textContent).toBe(translate('network_error')));
   });
 });
 
 describe('LessonZoomScreen', () => {
   it('opens the meeting address outside the app', async () => {
-    const lesson = { title: 'Meeting', type: 'zoom_conference', view_link: 'https://zoom.us/j/1', video: 'zoommtg://x' };
-    shown(<LessonZoomScreen key="z" args={ARGS} controller={new ZoomLessonController(app.services, new ScriptedLessons([lesson]))} />);
+    const lesson = {
+      title: 'Meeting',
+      type: 'zoom_conference',
+      view_link: 'https://zoom.us/j/1',
+      video: 'zoommtg://x',
+    };
+    shown(
+      <LessonZoomScreen
+        key="z"
+        args={ARGS}
+        controller={new ZoomLessonController(app.services, new ScriptedLessons([lesson]))}
+      />,
+    );
     fireEvent.click(await screen.findByTestId('lesson-outside-link'));
     expect(open).toHaveBeenCalledWith('https://zoom.us/j/1', '_blank', 'noopener');
   });
 
   it('shows no outside button for an address that is not a web address', async () => {
     const lesson = { title: 'Meeting', type: 'zoom_conference', view_link: 'javascript:alert(1)' };
-    shown(<LessonZoomScreen key="z" args={ARGS} controller={new ZoomLessonController(app.services, new ScriptedLessons([lesson]))} />);
+    shown(
+      <LessonZoomScreen
+        key="z"
+        args={ARGS}
+        controller={new ZoomLessonController(app.services, new ScriptedLessons([lesson]))}
+      />,
+    );
     await screen.findByTestId('lesson-title');
     expect(screen.queryByTestId('lesson-outside-link')).toBeNull();
   });
@@ -209,7 +261,13 @@ describe('LessonVideoScreen', () => {
     restoreWindow = phoneWindow();
   });
   afterEach(() => restoreWindow());
-  const video = { title: 'Intro', type: 'video', video_type: 'html', video: 'https://site.example/v.mp4', section: { label: 'Start' } };
+  const video = {
+    title: 'Intro',
+    type: 'video',
+    video_type: 'html',
+    video: 'https://site.example/v.mp4',
+    section: { label: 'Start' },
+  };
 
   it.each([
     ['with a user id in the token', '2|token', 'Start', '2'],
@@ -217,10 +275,18 @@ describe('LessonVideoScreen', () => {
   ])('gives the video lesson page the lesson %s', async (_label, token, label, watermark) => {
     await app.prefs.setString(PrefKeys.apiToken, token);
     const lesson = label ? video : { ...video, section: null, video: 'M7lc1UVf-VE' };
-    shown(<LessonVideoScreen key="v" args={ARGS} controller={new VideoLessonController(app.services, new ScriptedLessons([lesson]))} />);
+    shown(
+      <LessonVideoScreen
+        key="v"
+        args={ARGS}
+        controller={new VideoLessonController(app.services, new ScriptedLessons([lesson]))}
+      />,
+    );
     expect((await screen.findByTestId('lesson-title')).textContent).toBe('Intro');
     expect(screen.getByTestId('video-lesson-page')).toBeInTheDocument();
-    const marks = screen.queryAllByTestId('moving-watermark').map((m) => m.querySelector('[data-text]')?.getAttribute('data-text'));
+    const marks = screen
+      .queryAllByTestId('moving-watermark')
+      .map((m) => m.querySelector('[data-text]')?.getAttribute('data-text'));
     expect(marks).toEqual(watermark ? [watermark] : []);
   });
 

@@ -1,7 +1,12 @@
 import { useEffect, useMemo } from 'react';
 import { useApp } from '../core/context';
 import { textOf } from '../core/models';
-import type { LessonStreamScreenArguments, LessonVideoScreenArguments, LessonZoomScreenArguments, TextLessonScreenArguments } from '../core/routes';
+import type {
+  LessonStreamScreenArguments,
+  LessonVideoScreenArguments,
+  LessonZoomScreenArguments,
+  TextLessonScreenArguments,
+} from '../core/routes';
 import { isOnline } from '../core/platform';
 import { useController, useControllerState } from '../core/state';
 import { logError } from '../core/util/logger';
@@ -34,8 +39,10 @@ export function TextLessonScreen({ args, controller }: ScreenProps<TextLessonCon
   useFetchOnCreate(controller, args);
   const state = useControllerState(controller);
   const retry = () => void controller.add(new FetchLessonEvent(args.courseId, args.lessonId));
-  if (state instanceof LessonLoadedState) return <LessonPage args={args} lesson={state.lesson} kind="text" testId="text-lesson-screen" />;
-  if (state instanceof LessonErrorState) return <LessonErrorPage error={state.error} onRetry={retry} testId="text-lesson-screen" />;
+  if (state instanceof LessonLoadedState)
+    return <LessonPage args={args} lesson={state.lesson} kind="text" testId="text-lesson-screen" />;
+  if (state instanceof LessonErrorState)
+    return <LessonErrorPage error={state.error} onRetry={retry} testId="text-lesson-screen" />;
   return <LessonLoadingPage testId="text-lesson-screen" />;
 }
 
@@ -57,8 +64,10 @@ export function LessonStreamScreen({ args, controller }: ScreenProps<StreamLesso
   }, [app]);
   const state = useControllerState(controller);
   const retry = () => void controller.add(new FetchLessonEvent(args.courseId, args.lessonId));
-  if (state instanceof LessonLoadedState) return <LessonPage args={args} lesson={state.lesson} kind="stream" testId="stream-lesson-screen" />;
-  if (state instanceof LessonErrorState) return <LessonErrorPage error={state.error} onRetry={retry} testId="stream-lesson-screen" />;
+  if (state instanceof LessonLoadedState)
+    return <LessonPage args={args} lesson={state.lesson} kind="stream" testId="stream-lesson-screen" />;
+  if (state instanceof LessonErrorState)
+    return <LessonErrorPage error={state.error} onRetry={retry} testId="stream-lesson-screen" />;
   return <LessonLoadingPage testId="stream-lesson-screen" />;
 }
 
@@ -67,8 +76,10 @@ export function LessonZoomScreen({ args, controller }: ScreenProps<ZoomLessonCon
   useFetchOnCreate(controller, args);
   const state = useControllerState(controller);
   const retry = () => void controller.add(new FetchLessonEvent(args.courseId, args.lessonId));
-  if (state instanceof LessonLoadedState) return <LessonPage args={args} lesson={state.lesson} kind="zoom" testId="zoom-lesson-screen" />;
-  if (state instanceof LessonErrorState) return <LessonErrorPage error={state.error} onRetry={retry} testId="zoom-lesson-screen" />;
+  if (state instanceof LessonLoadedState)
+    return <LessonPage args={args} lesson={state.lesson} kind="zoom" testId="zoom-lesson-screen" />;
+  if (state instanceof LessonErrorState)
+    return <LessonErrorPage error={state.error} onRetry={retry} testId="zoom-lesson-screen" />;
   return <LessonLoadingPage testId="zoom-lesson-screen" />;
 }
 
@@ -99,7 +110,8 @@ export function LessonVideoScreen({ args, controller }: ScreenProps<VideoLessonC
       />
     );
   }
-  if (state instanceof LessonErrorState) return <LessonErrorPage dark error={state.error} onRetry={retry} testId="video-lesson-screen" />;
+  if (state instanceof LessonErrorState)
+    return <LessonErrorPage dark error={state.error} onRetry={retry} testId="video-lesson-screen" />;
   return <LessonLoadingPage dark testId="video-lesson-screen" />;
 }
 

@@ -18,7 +18,10 @@ function suspendedBody(Body: ComponentType): ComponentType {
   return SuspendedBody;
 }
 
-const BUILT_BODIES: Partial<HomeTabBodies> = { userCourses: suspendedBody(UserCoursesTab), profileMenu: suspendedBody(ProfileTab) };
+const BUILT_BODIES: Partial<HomeTabBodies> = {
+  userCourses: suspendedBody(UserCoursesTab),
+  profileMenu: suspendedBody(ProfileTab),
+};
 
 /** The page of "/homeRoot". */
 export default function HomeRoute() {

@@ -9,7 +9,9 @@ export default function ProfileTab() {
   const headingId = useId();
   return (
     <section className={styles.tab} aria-labelledby={headingId} data-testid="profile-tab">
-      <h2 id={headingId} className={styles.heading}>{translate('settings_section')}</h2>
+      <h2 id={headingId} className={styles.heading}>
+        {translate('settings_section')}
+      </h2>
       <NotificationsSettingRow />
       <p className={styles.note}>{translate('screen_not_ready')}</p>
     </section>

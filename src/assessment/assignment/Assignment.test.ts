@@ -29,7 +29,16 @@ const full = {
 describe('Assignment', () => {
   it('reads every key, numbers given as numeric texts included, and writes the same 21 keys back', () => {
     const a = Assignment.fromJson(full);
-    expect(a).toMatchObject({ id: 42, draftId: 7, maxAttempts: 3, usedAttempts: 1, remainingAttempts: 2, prevLesson: '12', nextLesson: 13, canRetake: true });
+    expect(a).toMatchObject({
+      id: 42,
+      draftId: 7,
+      maxAttempts: 3,
+      usedAttempts: 1,
+      remainingAttempts: 2,
+      prevLesson: '12',
+      nextLesson: 13,
+      canRetake: true,
+    });
     expect(a.section).toMatchObject({ label: 'S', number: '2', index: 3 });
     expect(a.attachments.map((f) => f.name)).toEqual(['a.pdf']);
     expect(Object.keys(a.toJson())).toEqual(Object.keys(full));
@@ -38,9 +47,27 @@ describe('Assignment', () => {
 
   it('fills the defaults of an empty map: status "new", empty title and content, zero counts', () => {
     expect(Assignment.fromJson({}).toJson()).toEqual({
-      id: 0, label: null, files: null, status: 'new', comment: null, translations: null, title: '', content: '', draft_id: 0,
-      button: null, section: null, prev_lesson_type: '', next_lesson_type: '', prev_lesson: null, next_lesson: null,
-      max_attempts: 0, used_attempts: 0, remaining_attempts: 0, can_retake: null, requirements: null, instructor_comment: null,
+      id: 0,
+      label: null,
+      files: null,
+      status: 'new',
+      comment: null,
+      translations: null,
+      title: '',
+      content: '',
+      draft_id: 0,
+      button: null,
+      section: null,
+      prev_lesson_type: '',
+      next_lesson_type: '',
+      prev_lesson: null,
+      next_lesson: null,
+      max_attempts: 0,
+      used_attempts: 0,
+      remaining_attempts: 0,
+      can_retake: null,
+      requirements: null,
+      instructor_comment: null,
     });
   });
 
@@ -55,19 +82,38 @@ describe('Assignment', () => {
   });
 
   it.each([
-    ['a list: one group per map, other elements skipped', [{ data: [{ name: 'x' }] }, 'junk', 3, { data: [] }], [['x'], []]],
-    ['a map: one group per value that is a map, in order', { b: { data: [{ name: 'b1' }, 'skip', { name: 'b2' }] }, a: { data: [{ name: 'a1' }] }, c: 'no' }, [['b1', 'b2'], ['a1']]],
+    [
+      'a list: one group per map, other elements skipped',
+      [{ data: [{ name: 'x' }] }, 'junk', 3, { data: [] }],
+      [['x'], []],
+    ],
+    [
+      'a map: one group per value that is a map, in order',
+      { b: { data: [{ name: 'b1' }, 'skip', { name: 'b2' }] }, a: { data: [{ name: 'a1' }] }, c: 'no' },
+      [['b1', 'b2'], ['a1']],
+    ],
     ['a group whose "data" is not a list', [{ data: 'none' }], [[]]],
   ])('reads "files" given as %s', (_what, files, names) => {
     expect(Assignment.fromJson({ files }).files?.map((g) => g.data.map((f) => f.name))).toEqual(names);
   });
 
-  it.each([['a text', 'files'], ['a number', 5], ['null', null]])('gives no file list for "files" given as %s', (_what, files) => {
+  it.each([
+    ['a text', 'files'],
+    ['a number', 5],
+    ['null', null],
+  ])('gives no file list for "files" given as %s', (_what, files) => {
     expect(Assignment.fromJson({ files }).files).toBeNull();
   });
 
   it('reads texts through their text form and a non-numeric count as 0', () => {
-    const a = Assignment.fromJson({ title: 2024, comment: 5, max_attempts: 'three', id: 'x1', section: { index: 'first' }, translations: 'none' });
+    const a = Assignment.fromJson({
+      title: 2024,
+      comment: 5,
+      max_attempts: 'three',
+      id: 'x1',
+      section: { index: 'first' },
+      translations: 'none',
+    });
     expect(a).toMatchObject({ title: '2024', comment: '5', maxAttempts: 0, id: 0, translations: null });
     expect(a.section?.index).toBe(1);
   });

@@ -1,5 +1,18 @@
 import { isJsonObject } from '../../core/models';
-import { any, custom, each, list, nestedIfMap, onlyBool, record, text, tolerantInt, writeRecords, type FieldsOf, type Key } from '../../core/models/record';
+import {
+  any,
+  custom,
+  each,
+  list,
+  nestedIfMap,
+  onlyBool,
+  record,
+  text,
+  tolerantInt,
+  writeRecords,
+  type FieldsOf,
+  type Key,
+} from '../../core/models/record';
 
 // The assignment as POST "/assignment" sends it. Every key may be missing; texts
 // are taken through their text form, whole numbers as numbers or numeric texts
@@ -59,7 +72,16 @@ export class Assignment extends record<Assignment>('Assignment')({
   files: custom('files', {
     read: readFileGroups,
     write: (groups) => (groups === null ? null : writeRecords(groups)),
-    shape: { of: 'nullable', item: { of: 'oneOf', options: [{ of: 'list', item: fileGroupShape }, { of: 'dict', item: fileGroupShape }] } },
+    shape: {
+      of: 'nullable',
+      item: {
+        of: 'oneOf',
+        options: [
+          { of: 'list', item: fileGroupShape },
+          { of: 'dict', item: fileGroupShape },
+        ],
+      },
+    },
   }),
   /** "new" when missing. */
   status: text('status', 'new') as Key<AssignmentStatus>,

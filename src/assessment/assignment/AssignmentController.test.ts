@@ -23,12 +23,16 @@ type Step = 'fetch' | 'start' | 'upload' | 'submit';
 class RecordingRepository extends AssignmentRepository {
   readonly calls: string[] = [];
   status = 'new';
-  constructor(app: TestApp, private readonly failing: Set<Step> = new Set()) {
+  constructor(
+    app: TestApp,
+    private readonly failing: Set<Step> = new Set(),
+  ) {
     super(new ApiClient(app.services));
   }
   private step(step: Step, text: string): void {
     this.calls.push(text);
-    if (this.failing.has(step)) throw new ApiException(`${step} failed`, { statusCode: 500, serverMessage: `${step} failed` });
+    if (this.failing.has(step))
+      throw new ApiException(`${step} failed`, { statusCode: 500, serverMessage: `${step} failed` });
   }
   override async fetchAssignment(courseId: number, assignmentId: number): Promise<Assignment> {
     this.step('fetch', `fetch ${courseId}/${assignmentId}`);
@@ -39,7 +43,12 @@ class RecordingRepository extends AssignmentRepository {
     this.status = 'draft';
     return { success: true };
   }
-  override async uploadAssignmentFile(courseId: number, userAssignmentId: number, file: PickedFile, onProgress?: (p: UploadProgress) => void): Promise<string> {
+  override async uploadAssignmentFile(
+    courseId: number,
+    userAssignmentId: number,
+    file: PickedFile,
+    onProgress?: (p: UploadProgress) => void,
+  ): Promise<string> {
     this.step('upload', `upload ${courseId}/${userAssignmentId}/${file.name}`);
     onProgress?.({ loaded: 1, total: 2 });
     await Promise.resolve();
@@ -56,7 +65,8 @@ class RecordingRepository extends AssignmentRepository {
 function describeState(state: AssignmentState): string {
   if (state instanceof AssignmentLoadedState) return `loaded:${state.assignment.status}`;
   if (state instanceof AssignmentErrorState) return `error:${state.message}`;
-  if (state instanceof AssignmentSubmittingState) return state.fileNumber ? `submitting:${state.fileNumber}/${state.fileCount}:${state.fraction}` : 'submitting';
+  if (state instanceof AssignmentSubmittingState)
+    return state.fileNumber ? `submitting:${state.fileNumber}/${state.fileCount}:${state.fraction}` : 'submitting';
   return state.constructor.name.replace(/^Assignment|State$/g, '').toLowerCase();
 }
 
@@ -102,7 +112,9 @@ describe('AssignmentController', () => {
     const { controller, states } = make(['start']);
     await controller.add(new StartAssignmentEvent(3, 30));
     expect(states).toEqual(['loading', 'starting', 'loaded:new']);
-    expect(logs.some((l) => l.includes('startAssignment warning: start failed, attempting getAssignmentInfo anyway'))).toBe(true);
+    expect(
+      logs.some((l) => l.includes('startAssignment warning: start failed, attempting getAssignmentInfo anyway')),
+    ).toBe(true);
   });
 
   it('ends a start in the error state when the load after it fails', async () => {
@@ -121,8 +133,23 @@ describe('AssignmentController', () => {
   it('uploads the files one after another, in order, before sending, telling how far it is', async () => {
     const { controller, repository, states } = make();
     await controller.add(new SubmitAssignmentEvent(3, 30, 7, 'c', [file('a.png'), file('b.pdf')]));
-    expect(repository.calls).toEqual(['upload 3/7/a.png', 'uploaded a.png', 'upload 3/7/b.pdf', 'uploaded b.pdf', 'submit 3/7/c', 'fetch 3/30']);
-    expect(states).toEqual(['loading', 'submitting', 'submitting:1/2:0', 'submitting:1/2:0.25', 'submitting:2/2:0.5', 'submitting:2/2:0.75', 'loaded:pending']);
+    expect(repository.calls).toEqual([
+      'upload 3/7/a.png',
+      'uploaded a.png',
+      'upload 3/7/b.pdf',
+      'uploaded b.pdf',
+      'submit 3/7/c',
+      'fetch 3/30',
+    ]);
+    expect(states).toEqual([
+      'loading',
+      'submitting',
+      'submitting:1/2:0',
+      'submitting:1/2:0.25',
+      'submitting:2/2:0.5',
+      'submitting:2/2:0.75',
+      'loaded:pending',
+    ]);
   });
 
   it.each<[Step, string[]]>([

@@ -100,7 +100,11 @@ export class AssignmentController extends Controller<AssignmentEvent, Assignment
   private async fetch(event: FetchAssignmentEvent, run: HandlerRun<AssignmentState>): Promise<void> {
     run.emit(new AssignmentLoadingState());
     try {
-      run.emit(new AssignmentLoadedState(await this.repository.fetchAssignment(event.courseId, event.assignmentId, run.signal)));
+      run.emit(
+        new AssignmentLoadedState(
+          await this.repository.fetchAssignment(event.courseId, event.assignmentId, run.signal),
+        ),
+      );
     } catch (error) {
       if (!run.isCurrent) return;
       logError(error, `AssignmentController fetch ${event.assignmentId}`);

@@ -36,7 +36,12 @@ describe('AssignmentRepository', () => {
 
     const progress: number[] = [];
     const bytes = new Uint8Array([1, 2, 3, 4, 5]);
-    await repository.uploadAssignmentFile(courses.assignments, draft.draftId, { name: 'photos/solution.png', data: new Blob([bytes], { type: 'image/png' }) }, (p) => progress.push(p.loaded));
+    await repository.uploadAssignmentFile(
+      courses.assignments,
+      draft.draftId,
+      { name: 'photos/solution.png', data: new Blob([bytes], { type: 'image/png' }) },
+      (p) => progress.push(p.loaded),
+    );
     await repository.submitAssignment(courses.assignments, draft.draftId, 'a &lt; b <p>x</p>');
 
     const pending = await repository.fetchAssignment(courses.assignments, assignments.fresh);

@@ -67,7 +67,11 @@ export class AssignmentRepository {
   /** POST "/assignment/add" {"course_id", "user_assignment_id", "content"}: sends the attempt; the reply is given back unread. */
   async submitAssignment(courseId: number, userAssignmentId: number, content: string): Promise<unknown> {
     const { data } = await this.client.http
-      .post<unknown>('/assignment/add', { course_id: courseId, user_assignment_id: userAssignmentId, content }, withToken)
+      .post<unknown>(
+        '/assignment/add',
+        { course_id: courseId, user_assignment_id: userAssignmentId, content },
+        withToken,
+      )
       .catch(throwApiException);
     return data;
   }

@@ -35,7 +35,8 @@ class DrivenController extends AssignmentController {
 }
 
 const ARGS = new AssignmentScreenArguments({ courseId: 5, assignmentId: 50, authorAvatar: '', authorName: 'Ahmad' });
-const loaded = (json: Record<string, unknown>) => new AssignmentLoadedState(Assignment.fromJson({ title: 'Task', ...json }));
+const loaded = (json: Record<string, unknown>) =>
+  new AssignmentLoadedState(Assignment.fromJson({ title: 'Task', ...json }));
 
 let app: TestApp;
 let controller: DrivenController;
@@ -50,7 +51,9 @@ async function open(options: TestAppOptions = {}): Promise<void> {
     routes: standInRoutes(),
   });
   controller = new DrivenController(app.services);
-  void app.services.navigator.push(new PageRoute({ transition: 'none', build: () => <AssignmentScreen args={ARGS} controller={controller} /> }));
+  void app.services.navigator.push(
+    new PageRoute({ transition: 'none', build: () => <AssignmentScreen args={ARGS} controller={controller} /> }),
+  );
   app.render(null, { withNavigator: true });
   await screen.findByTestId('assignment-screen');
 }
@@ -61,7 +64,13 @@ beforeEach(() => {
 afterEach(() => restoreLogs());
 
 const shown = (testId: string) => screen.queryByTestId(testId) !== null;
-const VIEWS = ['assignment-intro', 'assignment-answer-form', 'assignment-pending', 'assignment-result', 'network-error-view'];
+const VIEWS = [
+  'assignment-intro',
+  'assignment-answer-form',
+  'assignment-pending',
+  'assignment-result',
+  'network-error-view',
+];
 const visibleView = () => VIEWS.filter(shown);
 
 describe('AssignmentScreen', () => {
@@ -80,10 +89,22 @@ describe('AssignmentScreen', () => {
     ['"unpassed"', [loaded({ status: 'unpassed' })], ['assignment-result']],
     ['another status', [loaded({ status: 'archived' })], ['assignment-intro']],
     ['an error, nothing kept', [new AssignmentErrorState(new Error('x'))], ['network-error-view']],
-    ['loading again, a pending one kept', [loaded({ status: 'pending' }), new AssignmentLoadingState()], ['assignment-pending']],
-    ['an error, a pending one kept', [loaded({ status: 'pending' }), new AssignmentErrorState(new Error('x'))], ['assignment-pending']],
+    [
+      'loading again, a pending one kept',
+      [loaded({ status: 'pending' }), new AssignmentLoadingState()],
+      ['assignment-pending'],
+    ],
+    [
+      'an error, a pending one kept',
+      [loaded({ status: 'pending' }), new AssignmentErrorState(new Error('x'))],
+      ['assignment-pending'],
+    ],
     ['starting, a new one kept', [loaded({ status: 'new' }), new AssignmentStartingState()], ['assignment-intro']],
-    ['a failed send, a draft kept', [loaded({ status: 'draft', draft_id: 7 }), new AssignmentSubmitFailedState(new Error('x'))], ['assignment-answer-form']],
+    [
+      'a failed send, a draft kept',
+      [loaded({ status: 'draft', draft_id: 7 }), new AssignmentSubmitFailedState(new Error('x'))],
+      ['assignment-answer-form'],
+    ],
   ])('shows for %s the view it names', async (_what, states, views) => {
     await open();
     for (const state of states) controller.show(state);
@@ -129,7 +150,13 @@ describe('AssignmentScreen', () => {
     controller.show(loaded({ status: 'passed', prev_lesson: '12', prev_lesson_type: 'video' }));
     fireEvent.click(screen.getByTestId('previous-lesson'));
     await screen.findByText('/lessonVideoScreen');
-    expect(app.services.navigator.current?.arguments).toMatchObject({ courseId: 5, lessonId: 12, authorName: 'Ahmad', isPreview: false, hasAccess: true });
+    expect(app.services.navigator.current?.arguments).toMatchObject({
+      courseId: 5,
+      lessonId: 12,
+      authorName: 'Ahmad',
+      isPreview: false,
+      hasAccess: true,
+    });
   });
 
   it('starts the attempt, and covers the page with the busy layer while it starts', async () => {
@@ -176,7 +203,14 @@ describe('AssignmentScreen', () => {
 
   it('shows the answer, the requirements and the comment with the author of the arguments', async () => {
     await open();
-    controller.show(loaded({ status: 'unpassed', content: '<style>p{color:red}</style><p>My answer</p>', requirements: '<p>Req</p>', comment: '<p>Redo</p>' }));
+    controller.show(
+      loaded({
+        status: 'unpassed',
+        content: '<style>p{color:red}</style><p>My answer</p>',
+        requirements: '<p>Req</p>',
+        comment: '<p>Redo</p>',
+      }),
+    );
     const answer = screen.getByTestId('your-answer');
     expect(answer).toHaveTextContent('إجابتك:My answer');
     expect(answer.innerHTML).not.toContain('color');
@@ -196,7 +230,16 @@ describe('AssignmentScreen', () => {
 
   it('shows the answer form of a draft: the attempts badge, the previous comment and the task', async () => {
     await open();
-    controller.show(loaded({ status: 'draft', draft_id: 7, max_attempts: 3, remaining_attempts: 2, instructor_comment: '<p>Note</p>', content: '<p>Solve it</p>' }));
+    controller.show(
+      loaded({
+        status: 'draft',
+        draft_id: 7,
+        max_attempts: 3,
+        remaining_attempts: 2,
+        instructor_comment: '<p>Note</p>',
+        content: '<p>Solve it</p>',
+      }),
+    );
     expect(screen.getByTestId('remaining-attempts')).toHaveTextContent('المحاولات المتبقية: 2 من 3');
     expect(screen.getByTestId('previous-comment')).toHaveTextContent('Note');
     expect(screen.getByTestId('assignment-content')).toHaveTextContent('Solve it');
@@ -218,7 +261,11 @@ describe('AssignmentScreen', () => {
     await waitFor(() => expect(screen.getAllByTestId('chosen-file')).toHaveLength(4));
     expect(pickers.calls).toEqual(['camera', 'photos', 'files']);
     fireEvent.click(within(screen.getAllByTestId('chosen-file')[1]).getByTestId('remove-file'));
-    expect(screen.getAllByTestId('chosen-file').map((row) => row.textContent?.replace('×', ''))).toEqual(['camera.jpg', 'g2.jpg', 'notes.pdf']);
+    expect(screen.getAllByTestId('chosen-file').map((row) => row.textContent?.replace('×', ''))).toEqual([
+      'camera.jpg',
+      'g2.jpg',
+      'notes.pdf',
+    ]);
 
     fireEvent.change(screen.getByTestId('plain-answer'), { target: { value: 'a < b\nc' } });
     fireEvent.click(screen.getByTestId('send-assignment'));
@@ -230,7 +277,11 @@ describe('AssignmentScreen', () => {
     // A failed send keeps the form, tells the site's message, and shows the progress while sending.
     controller.show(new AssignmentSubmittingState(2, 3, { loaded: 50, total: 100 }));
     expect(screen.getByTestId('upload-progress')).toHaveTextContent('2/3 50%');
-    controller.show(new AssignmentSubmitFailedState(new ApiException('x', { statusCode: 413, serverMessage: 'The request body is too large.' })));
+    controller.show(
+      new AssignmentSubmitFailedState(
+        new ApiException('x', { statusCode: 413, serverMessage: 'The request body is too large.' }),
+      ),
+    );
     expect(await screen.findByTestId('toast')).toHaveTextContent('The request body is too large.');
     expect(screen.getAllByTestId('chosen-file')).toHaveLength(3);
     expect(screen.getByTestId('plain-answer')).toHaveValue('a < b\nc');
@@ -244,7 +295,9 @@ describe('AssignmentScreen', () => {
     expect(frame.getAttribute('srcdoc')).toContain('KelvanRichSync');
     const post = (source: MessageEventSource | null, html: string) =>
       act(() => {
-        window.dispatchEvent(new MessageEvent('message', { source, origin: 'null', data: { channel: 'KelvanRichSync', data: { html } } }));
+        window.dispatchEvent(
+          new MessageEvent('message', { source, origin: 'null', data: { channel: 'KelvanRichSync', data: { html } } }),
+        );
       });
 
     fireEvent.change(screen.getByTestId('equation-field'), { target: { value: '\\frac{1}{2}' } });

@@ -86,22 +86,43 @@ export function AssignmentScreen({ args, controller }: AssignmentScreenProps) {
   const submit = () => {
     if (!kept) return;
     const userAssignmentId = form.draftId || kept.draftId;
-    void controller.add(new SubmitAssignmentEvent(args.courseId, args.assignmentId, userAssignmentId, submittedContent(form), form.files));
+    void controller.add(
+      new SubmitAssignmentEvent(args.courseId, args.assignmentId, userAssignmentId, submittedContent(form), form.files),
+    );
   };
 
   const retry = () => void controller.add(new FetchAssignmentEvent(args.courseId, args.assignmentId));
 
   const opener = useMemo(
-    () => ({ courseId: args.courseId, authorAvatar: args.authorAvatar, authorName: args.authorName, isPreview: false, hasAccess: true }),
+    () => ({
+      courseId: args.courseId,
+      authorAvatar: args.authorAvatar,
+      authorName: args.authorName,
+      isPreview: false,
+      hasAccess: true,
+    }),
     [args],
   );
-  const openNeighbour = (type: string, id: number) => void navigator.pushReplacementRoute(neighbourLessonRoute(type, id, opener));
+  const openNeighbour = (type: string, id: number) =>
+    void navigator.pushReplacementRoute(neighbourLessonRoute(type, id, opener));
 
   let body;
   if (!kept && state instanceof AssignmentLoadingState) {
-    body = <div className={frameStyles.loadingTop}><LoadingView color="var(--brand-primary)" /></div>;
+    body = (
+      <div className={frameStyles.loadingTop}>
+        <LoadingView color="var(--brand-primary)" />
+      </div>
+    );
   } else if (kept && (kept.status === 'unpassed' || kept.status === 'passed')) {
-    body = <AssignmentResultView assignment={kept} authorAvatar={args.authorAvatar} authorName={args.authorName} starting={starting} onRetake={start} />;
+    body = (
+      <AssignmentResultView
+        assignment={kept}
+        authorAvatar={args.authorAvatar}
+        authorName={args.authorName}
+        starting={starting}
+        onRetake={start}
+      />
+    );
   } else if (kept && kept.status === 'draft') {
     body = <AssignmentAnswerForm assignment={kept} form={form} onForm={setForm} />;
   } else if (kept && kept.status === 'pending') {
@@ -109,25 +130,47 @@ export function AssignmentScreen({ args, controller }: AssignmentScreenProps) {
   } else if (kept) {
     body = <AssignmentIntroView assignment={kept} />;
   } else if (state instanceof AssignmentErrorState) {
-    body = <div className={frameStyles.center}><NetworkErrorView error={state.error} onRetry={retry} /></div>;
+    body = (
+      <div className={frameStyles.center}>
+        <NetworkErrorView error={state.error} onRetry={retry} />
+      </div>
+    );
   } else {
-    body = <div className={frameStyles.loadingTop}><LoadingView color="var(--brand-primary)" /></div>;
+    body = (
+      <div className={frameStyles.loadingTop}>
+        <LoadingView color="var(--brand-primary)" />
+      </div>
+    );
   }
 
   const prevId = kept ? neighbourId(kept.prevLesson) : null;
   const nextId = kept ? neighbourId(kept.nextLesson) : null;
   const arrows = kept
     ? {
-        prev: prevId !== null ? (
-          <button type="button" className={styles.navArrow} onClick={() => openNeighbour(kept.prevLessonType, prevId)} aria-label={translate('previous_lesson')} data-testid="previous-lesson">
-            <Chevron back />
-          </button>
-        ) : null,
-        next: nextId !== null ? (
-          <button type="button" className={styles.navArrow} onClick={() => openNeighbour(kept.nextLessonType, nextId)} aria-label={translate('next_lesson')} data-testid="next-lesson">
-            <Chevron />
-          </button>
-        ) : null,
+        prev:
+          prevId !== null ? (
+            <button
+              type="button"
+              className={styles.navArrow}
+              onClick={() => openNeighbour(kept.prevLessonType, prevId)}
+              aria-label={translate('previous_lesson')}
+              data-testid="previous-lesson"
+            >
+              <Chevron back />
+            </button>
+          ) : null,
+        next:
+          nextId !== null ? (
+            <button
+              type="button"
+              className={styles.navArrow}
+              onClick={() => openNeighbour(kept.nextLessonType, nextId)}
+              aria-label={translate('next_lesson')}
+              data-testid="next-lesson"
+            >
+              <Chevron />
+            </button>
+          ) : null,
       }
     : null;
 
@@ -137,7 +180,14 @@ export function AssignmentScreen({ args, controller }: AssignmentScreenProps) {
       bar = (
         <>
           {arrows.prev}
-          <button type="button" className={styles.barButton} onClick={start} disabled={starting} aria-busy={starting || undefined} data-testid="start-assignment">
+          <button
+            type="button"
+            className={styles.barButton}
+            onClick={start}
+            disabled={starting}
+            aria-busy={starting || undefined}
+            data-testid="start-assignment"
+          >
             {starting ? <LoadingView color="#ffffff" /> : startButtonText(kept, translate)}
           </button>
           {arrows.next}
@@ -145,7 +195,14 @@ export function AssignmentScreen({ args, controller }: AssignmentScreenProps) {
       );
     } else if (kept.status === 'draft') {
       bar = (
-        <button type="button" className={styles.barButton} onClick={submit} disabled={submitting} aria-busy={submitting || undefined} data-testid="send-assignment">
+        <button
+          type="button"
+          className={styles.barButton}
+          onClick={submit}
+          disabled={submitting}
+          aria-busy={submitting || undefined}
+          data-testid="send-assignment"
+        >
           {submitting ? <LoadingView color="#ffffff" /> : translate('assignment_send_button')}
         </button>
       );
@@ -165,7 +222,12 @@ export function AssignmentScreen({ args, controller }: AssignmentScreenProps) {
     <button
       type="button"
       className={frameStyles.appBarButton}
-      onClick={() => void navigator.pushNamed(RouteNames.questionsScreen, new QuestionsScreenArguments({ lessonId: args.assignmentId, page: 1 }))}
+      onClick={() =>
+        void navigator.pushNamed(
+          RouteNames.questionsScreen,
+          new QuestionsScreenArguments({ lessonId: args.assignmentId, page: 1 }),
+        )
+      }
       aria-label={translate('lesson_questions')}
       data-testid="assignment-questions"
     >
@@ -175,13 +237,25 @@ export function AssignmentScreen({ args, controller }: AssignmentScreenProps) {
 
   const footer = (
     <>
-      {bar ? <nav className={styles.bottomBar} aria-label={translate('lesson_navigation')} data-testid="assignment-bottom-bar">{bar}</nav> : null}
+      {bar ? (
+        <nav
+          className={styles.bottomBar}
+          aria-label={translate('lesson_navigation')}
+          data-testid="assignment-bottom-bar"
+        >
+          {bar}
+        </nav>
+      ) : null}
       {starting || submitting ? (
         <div className={styles.busyLayer} role="status" aria-live="polite" data-testid="assignment-busy">
           <LoadingView color="#ffffff" />
           {progress !== null && state instanceof AssignmentSubmittingState ? (
             <p className={styles.busyText} data-testid="upload-progress">
-              {translate('assignment_uploading')} <bdi>{state.fileNumber}/{state.fileCount}</bdi> <bdi>{Math.round(progress * 100)}%</bdi>
+              {translate('assignment_uploading')}{' '}
+              <bdi>
+                {state.fileNumber}/{state.fileCount}
+              </bdi>{' '}
+              <bdi>{Math.round(progress * 100)}%</bdi>
             </p>
           ) : null}
         </div>
@@ -208,6 +282,7 @@ export function AssignmentRoute({ args }: { args: AssignmentScreenArguments | nu
   const app = useApp();
   const translate = useTranslate();
   const controller = useController(() => new AssignmentController(app));
-  if (!args || !(args.courseId > 0) || !(args.assignmentId > 0)) return <UnavailablePage title={translate('assignment_screen_title')} testId="assignment-unavailable" />;
+  if (!args || !(args.courseId > 0) || !(args.assignmentId > 0))
+    return <UnavailablePage title={translate('assignment_screen_title')} testId="assignment-unavailable" />;
   return <AssignmentScreen args={args} controller={controller} />;
 }

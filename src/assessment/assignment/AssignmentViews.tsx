@@ -20,8 +20,12 @@ export function HtmlWithMathView({ assignment }: { assignment: Assignment }) {
   const content = cleanAssignmentHtml(assignment.content);
   return (
     <div className={styles.task}>
-      <h2 className={styles.taskTitle} dir="auto" data-testid="assignment-title">{decodeHtmlEntities(assignment.title)}</h2>
-      {content ? <MathHtmlView html={content} styles={{ body: { fontSize: 16 } }} data-testid="assignment-content" /> : null}
+      <h2 className={styles.taskTitle} dir="auto" data-testid="assignment-title">
+        {decodeHtmlEntities(assignment.title)}
+      </h2>
+      {content ? (
+        <MathHtmlView html={content} styles={{ body: { fontSize: 16 } }} data-testid="assignment-content" />
+      ) : null}
     </div>
   );
 }
@@ -63,7 +67,12 @@ export function AttachmentsList({ attachments }: { attachments: readonly Assignm
         return (
           <li key={`${file.id}-${index}`}>
             {link ? (
-              <button type="button" className={styles.attachment} onClick={() => openExternalUrl(link, site)} data-testid="assignment-attachment">
+              <button
+                type="button"
+                className={styles.attachment}
+                onClick={() => openExternalUrl(link, site)}
+                data-testid="assignment-attachment"
+              >
                 <TintedIcon src="assets/icons/file_icon.svg" color="currentColor" size={18} />
                 <span dir="auto">{name}</span>
               </button>
@@ -134,17 +143,27 @@ export function AssignmentAnswerForm({ assignment, form, onForm }: AssignmentAns
   return (
     <div className={styles.view} data-testid="assignment-answer-form">
       <p className={styles.heading}>{introHeading(assignment, translate)}</p>
-      <h2 className={styles.taskTitle} dir="auto" data-testid="assignment-title">{decodeHtmlEntities(assignment.title)}</h2>
-      {badge ? <p className={styles.badge} data-testid="remaining-attempts">{badge}</p> : null}
+      <h2 className={styles.taskTitle} dir="auto" data-testid="assignment-title">
+        {decodeHtmlEntities(assignment.title)}
+      </h2>
+      {badge ? (
+        <p className={styles.badge} data-testid="remaining-attempts">
+          {badge}
+        </p>
+      ) : null}
       {instructorComment ? (
         <div className={styles.noteBox} data-testid="previous-comment">
           <p className={styles.boxTitle}>{translate('assignment_previous_comment')}</p>
           <MathHtmlView html={instructorComment} />
         </div>
       ) : null}
-      {content ? <MathHtmlView html={content} styles={{ body: { fontSize: 16 } }} data-testid="assignment-content" /> : null}
+      {content ? (
+        <MathHtmlView html={content} styles={{ body: { fontSize: 16 } }} data-testid="assignment-content" />
+      ) : null}
 
-      <label className={styles.fieldLabel} htmlFor="assignment-plain-answer">{translate('assignment_plain_answer')}</label>
+      <label className={styles.fieldLabel} htmlFor="assignment-plain-answer">
+        {translate('assignment_plain_answer')}
+      </label>
       <textarea
         id="assignment-plain-answer"
         className={styles.plainAnswer}
@@ -164,7 +183,11 @@ export function AssignmentAnswerForm({ assignment, form, onForm }: AssignmentAns
         onChange={(html) => onForm((f) => ({ ...f, store: f.store.withEditorHtml(html) }))}
         handleRef={editor}
       />
-      <EquationInsertBar value={form.equationText} onChange={(value) => onForm((f) => ({ ...f, equationText: value }))} onInsert={insertFormula} />
+      <EquationInsertBar
+        value={form.equationText}
+        onChange={(value) => onForm((f) => ({ ...f, equationText: value }))}
+        onInsert={insertFormula}
+      />
       {form.store.entries.length > 0 ? (
         <div className={styles.formulaList} data-testid="inserted-formulae">
           <p className={styles.boxTitle}>{translate('equation_inserted')}</p>
@@ -172,7 +195,9 @@ export function AssignmentAnswerForm({ assignment, form, onForm }: AssignmentAns
             {form.store.entries.map(([key, latex]) => (
               <li key={key}>
                 <span className={styles.placeholderName}>{equationPlaceholder(key)}</span>
-                <MathHtmlView html={`<span data-latex="${latex.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`)}"></span>`} />
+                <MathHtmlView
+                  html={`<span data-latex="${latex.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`)}"></span>`}
+                />
               </li>
             ))}
           </ul>
@@ -187,7 +212,9 @@ export function AssignmentAnswerForm({ assignment, form, onForm }: AssignmentAns
         <ul className={styles.chosenFiles} data-testid="chosen-files">
           {form.files.map((file, index) => (
             <li key={`${file.name}-${index}`} className={styles.chosenFile} data-testid="chosen-file">
-              <span dir="auto" className={styles.chosenName}>{file.name.split(/[\\/]/).pop()}</span>
+              <span dir="auto" className={styles.chosenName}>
+                {file.name.split(/[\\/]/).pop()}
+              </span>
               <button
                 type="button"
                 className={styles.removeFile}
@@ -210,11 +237,22 @@ export function AssignmentPendingView({ assignment }: { assignment: Assignment }
   return (
     <div className={styles.view} data-testid="assignment-pending">
       <div className={styles.pendingCard}>
-        <svg width="44" height="44" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="1.8" aria-hidden="true" focusable="false">
+        <svg
+          width="44"
+          height="44"
+          viewBox="0 0 24 24"
+          fill="none"
+          stroke="currentColor"
+          strokeWidth="1.8"
+          aria-hidden="true"
+          focusable="false"
+        >
           <circle cx="12" cy="12" r="9" />
           <path d="M12 7v5l3 2" strokeLinecap="round" />
         </svg>
-        <p className={styles.pendingHeadline} data-testid="pending-headline">{pendingHeadline(assignment, translate)}</p>
+        <p className={styles.pendingHeadline} data-testid="pending-headline">
+          {pendingHeadline(assignment, translate)}
+        </p>
       </div>
       <AttachmentsList attachments={assignment.attachments} />
     </div>
@@ -262,7 +300,15 @@ function ResultAnswer({ assignment }: { assignment: Assignment }) {
   );
 }
 
-function ResultComment({ assignment, authorAvatar, authorName }: { assignment: Assignment; authorAvatar: string; authorName: string }) {
+function ResultComment({
+  assignment,
+  authorAvatar,
+  authorName,
+}: {
+  assignment: Assignment;
+  authorAvatar: string;
+  authorName: string;
+}) {
   const translate = useTranslate();
   const comment = cleanAssignmentHtml(assignment.comment);
   if (!comment) return null;
@@ -271,14 +317,22 @@ function ResultComment({ assignment, authorAvatar, authorName }: { assignment: A
       <p className={styles.boxTitle}>{translate('assignment_instructor_comment')}</p>
       <div className={styles.author}>
         <AuthorPicture address={authorAvatar} />
-        <span className={styles.authorName} dir="auto">{authorName}</span>
+        <span className={styles.authorName} dir="auto">
+          {authorName}
+        </span>
       </div>
       <MathHtmlView html={comment} styles={{ body: { fontSize: 14 } }} />
     </div>
   );
 }
 
-export function AssignmentResultView({ assignment, authorAvatar, authorName, starting, onRetake }: AssignmentResultViewProps) {
+export function AssignmentResultView({
+  assignment,
+  authorAvatar,
+  authorName,
+  starting,
+  onRetake,
+}: AssignmentResultViewProps) {
   const translate = useTranslate();
   const passed = assignment.status === 'passed';
   const attempts = attemptsLine(assignment, translate);
@@ -286,20 +340,45 @@ export function AssignmentResultView({ assignment, authorAvatar, authorName, sta
   return (
     <div className={styles.view} data-testid="assignment-result" data-status={assignment.status}>
       <div className={`${styles.statusCard} ${passed ? styles.passed : styles.failed}`} data-testid="result-card">
-        <svg width="36" height="36" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" aria-hidden="true" focusable="false">
+        <svg
+          width="36"
+          height="36"
+          viewBox="0 0 24 24"
+          fill="none"
+          stroke="currentColor"
+          strokeWidth="2.2"
+          strokeLinecap="round"
+          aria-hidden="true"
+          focusable="false"
+        >
           <circle cx="12" cy="12" r="10" />
           {passed ? <path d="M7.5 12.5l3 3 6-6.5" /> : <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" />}
         </svg>
-        <p className={styles.resultHeadline} data-testid="result-headline">{resultHeadline(assignment, translate)}</p>
-        {attempts ? <p className={styles.attemptsLine} data-testid="attempts-line">{attempts}</p> : null}
+        <p className={styles.resultHeadline} data-testid="result-headline">
+          {resultHeadline(assignment, translate)}
+        </p>
+        {attempts ? (
+          <p className={styles.attemptsLine} data-testid="attempts-line">
+            {attempts}
+          </p>
+        ) : null}
       </div>
       {!passed ? (
         assignment.canRetake !== false ? (
-          <button type="button" className={styles.primaryButton} onClick={onRetake} disabled={starting} aria-busy={starting || undefined} data-testid="retake-assignment">
+          <button
+            type="button"
+            className={styles.primaryButton}
+            onClick={onRetake}
+            disabled={starting}
+            aria-busy={starting || undefined}
+            data-testid="retake-assignment"
+          >
             {starting ? <LoadingView color="#ffffff" /> : translate('retake_assignment')}
           </button>
         ) : (
-          <p className={styles.noteBox} data-testid="no-retake">{translate('assignment_no_retake')}</p>
+          <p className={styles.noteBox} data-testid="no-retake">
+            {translate('assignment_no_retake')}
+          </p>
         )
       ) : null}
       {requirements ? (

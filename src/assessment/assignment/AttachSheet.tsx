@@ -13,12 +13,34 @@ const ROWS: ReadonlyArray<{ source: AttachSource; label: string; icon: string }>
 export function AttachSheet({ onChoose }: { onChoose: (source: AttachSource) => void }) {
   const translate = useTranslate();
   return (
-    <div role="dialog" aria-modal="true" aria-label={translate('attach_files')} className={styles.sheet} onClick={(e) => e.stopPropagation()} data-testid="attach-sheet">
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-label={translate('attach_files')}
+      className={styles.sheet}
+      onClick={(e) => e.stopPropagation()}
+      data-testid="attach-sheet"
+    >
       <ul className={styles.sheetList}>
         {ROWS.map((row) => (
           <li key={row.source}>
-            <button type="button" className={styles.sheetRow} onClick={() => onChoose(row.source)} data-testid={`attach-source-${row.source}`}>
-              <svg width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinejoin="round" aria-hidden="true" focusable="false">
+            <button
+              type="button"
+              className={styles.sheetRow}
+              onClick={() => onChoose(row.source)}
+              data-testid={`attach-source-${row.source}`}
+            >
+              <svg
+                width="24"
+                height="24"
+                viewBox="0 0 24 24"
+                fill="none"
+                stroke="currentColor"
+                strokeWidth="1.8"
+                strokeLinejoin="round"
+                aria-hidden="true"
+                focusable="false"
+              >
                 <path d={row.icon} />
               </svg>
               <span>{translate(row.label)}</span>

@@ -27,8 +27,18 @@ const STRUCTURE_KEYS: readonly FormulaKey[] = [
 ];
 
 const GREEK_KEYS: readonly FormulaKey[] = [
-  ['α', 'alpha'], ['β', 'beta'], ['γ', 'gamma'], ['δ', 'delta'], ['θ', 'theta'], ['λ', 'lambda'],
-  ['μ', 'mu'], ['π', 'pi'], ['σ', 'sigma'], ['ω', 'omega'], ['Δ', 'Delta'], ['Σ', 'Sigma'],
+  ['α', 'alpha'],
+  ['β', 'beta'],
+  ['γ', 'gamma'],
+  ['δ', 'delta'],
+  ['θ', 'theta'],
+  ['λ', 'lambda'],
+  ['μ', 'mu'],
+  ['π', 'pi'],
+  ['σ', 'sigma'],
+  ['ω', 'omega'],
+  ['Δ', 'Delta'],
+  ['Σ', 'Sigma'],
 ].map(([shown, name]) => ({ shown, tex: `\\${name} ` }));
 
 const CHEMISTRY_KEYS: readonly FormulaKey[] = [
@@ -59,7 +69,10 @@ export function EquationInsertBar({ value, onChange, onInsert }: EquationInsertB
   const latex = normalizeLatex(value);
   const valid = useMemo(() => isTypesettable(latex), [latex]);
   // Shown as a block formula (a div), larger than in running text.
-  const preview = useMemo(() => (valid ? mathTag(latex).replace(/^<span(.*)<\/span>$/s, '<div$1</div>') : ''), [valid, latex]);
+  const preview = useMemo(
+    () => (valid ? mathTag(latex).replace(/^<span(.*)<\/span>$/s, '<div$1</div>') : ''),
+    [valid, latex],
+  );
 
   const put = (key: FormulaKey) => {
     const input = field.current;
@@ -104,11 +117,15 @@ export function EquationInsertBar({ value, onChange, onInsert }: EquationInsertB
 
   return (
     <section className={styles.equationBar} data-testid="equation-insert-bar" aria-labelledby={`${fieldId}-title`}>
-      <h3 id={`${fieldId}-title`} className={styles.equationTitle}>{translate('equation_title')}</h3>
+      <h3 id={`${fieldId}-title`} className={styles.equationTitle}>
+        {translate('equation_title')}
+      </h3>
       {keys(STRUCTURE_KEYS, translate('equation_structure_keys'))}
       {keys(GREEK_KEYS, translate('equation_greek_keys'))}
       {keys(CHEMISTRY_KEYS, translate('equation_chemistry_keys'))}
-      <label htmlFor={fieldId} className={styles.fieldLabel}>{translate('equation_field_label')}</label>
+      <label htmlFor={fieldId} className={styles.fieldLabel}>
+        {translate('equation_field_label')}
+      </label>
       <input
         ref={field}
         id={fieldId}
@@ -128,10 +145,27 @@ export function EquationInsertBar({ value, onChange, onInsert }: EquationInsertB
         placeholder="\frac{a}{b}"
         data-testid="equation-field"
       />
-      <div className={styles.equationPreview} aria-live="polite" data-testid="equation-preview" data-valid={valid ? 'true' : 'false'}>
-        {preview ? <MathHtmlView html={preview} /> : latex !== '' ? <span className={styles.mutedText}>{translate('equation_invalid')}</span> : <span className={styles.mutedText}>{translate('equation_preview_empty')}</span>}
+      <div
+        className={styles.equationPreview}
+        aria-live="polite"
+        data-testid="equation-preview"
+        data-valid={valid ? 'true' : 'false'}
+      >
+        {preview ? (
+          <MathHtmlView html={preview} />
+        ) : latex !== '' ? (
+          <span className={styles.mutedText}>{translate('equation_invalid')}</span>
+        ) : (
+          <span className={styles.mutedText}>{translate('equation_preview_empty')}</span>
+        )}
       </div>
-      <button type="button" className={styles.insertButton} onClick={insert} disabled={!valid} data-testid="equation-insert">
+      <button
+        type="button"
+        className={styles.insertButton}
+        onClick={insert}
+        disabled={!valid}
+        data-testid="equation-insert"
+      >
         {translate('equation_insert')}
       </button>
     </section>

@@ -1,4 +1,14 @@
-import { useCallback, useEffect, useId, useImperativeHandle, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useId,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { useApp, useIsDarkMode, useTranslate } from '../../core/context';
 import { textDirection } from '../../core/i18n';
 import { useValueNotifier } from '../../core/state';
@@ -39,8 +49,16 @@ function LinkDialog({ onDone, close }: { onDone: (address: string) => void; clos
     close();
   };
   return (
-    <div role="dialog" aria-modal="true" aria-labelledby={titleId} className={styles.dialog} onClick={(e) => e.stopPropagation()}>
-      <h2 id={titleId} className={styles.dialogTitle}>{translate('editor_link_title')}</h2>
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+      className={styles.dialog}
+      onClick={(e) => e.stopPropagation()}
+    >
+      <h2 id={titleId} className={styles.dialogTitle}>
+        {translate('editor_link_title')}
+      </h2>
       <AppTextField
         value={address}
         onChange={setAddress}
@@ -51,14 +69,28 @@ function LinkDialog({ onDone, close }: { onDone: (address: string) => void; clos
         onSubmit={submit}
       />
       <div className={styles.dialogActions}>
-        <button type="button" className={styles.textButton} onClick={close}>{translate('cancel')}</button>
-        <button type="button" className={styles.textButton} onClick={submit} data-testid="editor-link-ok">{translate('ok_dialog_button')}</button>
+        <button type="button" className={styles.textButton} onClick={close}>
+          {translate('cancel')}
+        </button>
+        <button type="button" className={styles.textButton} onClick={submit} data-testid="editor-link-ok">
+          {translate('ok_dialog_button')}
+        </button>
       </div>
     </div>
   );
 }
 
-function ToolButton({ label, onClick, children, testId }: { label: string; onClick: () => void; children: ReactNode; testId: string }) {
+function ToolButton({
+  label,
+  onClick,
+  children,
+  testId,
+}: {
+  label: string;
+  onClick: () => void;
+  children: ReactNode;
+  testId: string;
+}) {
   return (
     <button
       type="button"
@@ -76,7 +108,18 @@ function ToolButton({ label, onClick, children, testId }: { label: string; onCli
 }
 
 const svg = (path: ReactNode) => (
-  <svg width="20" height="20" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" aria-hidden="true" focusable="false">
+  <svg
+    width="20"
+    height="20"
+    viewBox="0 0 24 24"
+    fill="none"
+    stroke="currentColor"
+    strokeWidth="2"
+    strokeLinecap="round"
+    strokeLinejoin="round"
+    aria-hidden="true"
+    focusable="false"
+  >
     {path}
   </svg>
 );
@@ -119,7 +162,11 @@ export function RichAnswerEditor({ initialHtml, onChange, handleRef }: RichAnswe
   );
 
   const send = useCallback((command: EditorCommand) => frame.current?.post(editorMessage(command)), []);
-  useImperativeHandle(handleRef, () => ({ insertText: (text: string) => send({ command: 'insertText', value: text }) }), [send]);
+  useImperativeHandle(
+    handleRef,
+    () => ({ insertText: (text: string) => send({ command: 'insertText', value: text }) }),
+    [send],
+  );
 
   const channels = useMemo(
     () => ({
@@ -137,28 +184,67 @@ export function RichAnswerEditor({ initialHtml, onChange, handleRef }: RichAnswe
   );
 
   const askLink = () =>
-    void app.overlays.showCustom('dialog', (close) => <LinkDialog close={close} onDone={(value) => send({ command: 'link', value })} />);
+    void app.overlays.showCustom('dialog', (close) => (
+      <LinkDialog close={close} onDone={(value) => send({ command: 'link', value })} />
+    ));
 
   return (
     <div className={styles.editor} data-testid="rich-answer-editor">
       <div className={styles.toolbar} role="toolbar" aria-label={translate('rich_editor_toolbar')}>
         <ToolButton label={translate('editor_bold')} onClick={() => send({ command: 'bold' })} testId="editor-bold">
-          <span className={styles.toolLetter} style={{ fontWeight: 800 }}>B</span>
+          <span className={styles.toolLetter} style={{ fontWeight: 800 }}>
+            B
+          </span>
         </ToolButton>
-        <ToolButton label={translate('editor_italic')} onClick={() => send({ command: 'italic' })} testId="editor-italic">
-          <span className={styles.toolLetter} style={{ fontStyle: 'italic', fontFamily: 'serif' }}>I</span>
+        <ToolButton
+          label={translate('editor_italic')}
+          onClick={() => send({ command: 'italic' })}
+          testId="editor-italic"
+        >
+          <span className={styles.toolLetter} style={{ fontStyle: 'italic', fontFamily: 'serif' }}>
+            I
+          </span>
         </ToolButton>
-        <ToolButton label={translate('editor_heading')} onClick={() => send({ command: 'heading' })} testId="editor-heading">
+        <ToolButton
+          label={translate('editor_heading')}
+          onClick={() => send({ command: 'heading' })}
+          testId="editor-heading"
+        >
           <span className={styles.toolLetter}>H</span>
         </ToolButton>
-        <ToolButton label={translate('editor_bullet_list')} onClick={() => send({ command: 'insertUnorderedList' })} testId="editor-bullets">
-          {svg(<><path d="M9 6h11M9 12h11M9 18h11" /><circle cx="4.5" cy="6" r="1" fill="currentColor" /><circle cx="4.5" cy="12" r="1" fill="currentColor" /><circle cx="4.5" cy="18" r="1" fill="currentColor" /></>)}
+        <ToolButton
+          label={translate('editor_bullet_list')}
+          onClick={() => send({ command: 'insertUnorderedList' })}
+          testId="editor-bullets"
+        >
+          {svg(
+            <>
+              <path d="M9 6h11M9 12h11M9 18h11" />
+              <circle cx="4.5" cy="6" r="1" fill="currentColor" />
+              <circle cx="4.5" cy="12" r="1" fill="currentColor" />
+              <circle cx="4.5" cy="18" r="1" fill="currentColor" />
+            </>,
+          )}
         </ToolButton>
-        <ToolButton label={translate('editor_numbered_list')} onClick={() => send({ command: 'insertOrderedList' })} testId="editor-numbers">
-          {svg(<><path d="M10 6h10M10 12h10M10 18h10" /><path d="M4 5l1.5-1v5M3.5 14.5c0-1 .8-1.5 1.5-1.5s1.5.5 1.5 1.3c0 1.2-3 2-3 3.7h3" strokeWidth="1.4" /></>)}
+        <ToolButton
+          label={translate('editor_numbered_list')}
+          onClick={() => send({ command: 'insertOrderedList' })}
+          testId="editor-numbers"
+        >
+          {svg(
+            <>
+              <path d="M10 6h10M10 12h10M10 18h10" />
+              <path d="M4 5l1.5-1v5M3.5 14.5c0-1 .8-1.5 1.5-1.5s1.5.5 1.5 1.3c0 1.2-3 2-3 3.7h3" strokeWidth="1.4" />
+            </>,
+          )}
         </ToolButton>
         <ToolButton label={translate('editor_link')} onClick={askLink} testId="editor-link">
-          {svg(<><path d="M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7l-1 1" /><path d="M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1-1" /></>)}
+          {svg(
+            <>
+              <path d="M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7l-1 1" />
+              <path d="M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1-1" />
+            </>,
+          )}
         </ToolButton>
       </div>
       <WebView

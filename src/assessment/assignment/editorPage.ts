@@ -12,7 +12,9 @@ export type EditorCommand =
 
 /** What the app sends to the page: `{ type: "kelvanEditor", command, value }`. */
 export function editorMessage(command: EditorCommand): Record<string, string> {
-  return 'value' in command ? { type: 'kelvanEditor', command: command.command, value: command.value } : { type: 'kelvanEditor', command: command.command };
+  return 'value' in command
+    ? { type: 'kelvanEditor', command: command.command, value: command.value }
+    : { type: 'kelvanEditor', command: command.command };
 }
 
 /** The HTML of a sync message from the page, or null when the message is not one. */
@@ -33,7 +35,10 @@ export interface EditorPageOptions {
 }
 
 function escapeAttribute(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
+  );
 }
 
 // The page's own script: posts the editor's HTML on every change, and runs the

@@ -1,4 +1,13 @@
-import { EquationPlaceholderStore, answerContent, equationPlaceholder, expandEquationPlaceholders, isTypesettable, mathTag, normalizeLatex, plainAnswerHtml } from './equations';
+import {
+  EquationPlaceholderStore,
+  answerContent,
+  equationPlaceholder,
+  expandEquationPlaceholders,
+  isTypesettable,
+  mathTag,
+  normalizeLatex,
+  plainAnswerHtml,
+} from './equations';
 
 describe('formula placeholders', () => {
   it('keeps formulae under keys in the order they were inserted, normalised', () => {
@@ -8,12 +17,17 @@ describe('formula placeholders', () => {
     expect(first.key).toBe('1');
     expect(store.nextFormulaKey).toBe('2');
     store = store.withFormula('\\ce{H2O}').store;
-    expect(store.entries).toEqual([['1', 'x^2'], ['2', '\\ce{H2O}']]);
+    expect(store.entries).toEqual([
+      ['1', 'x^2'],
+      ['2', '\\ce{H2O}'],
+    ]);
   });
 
   it('takes the editor HTML when the editor holds the answer, with each placeholder made a formula element', () => {
     let store = EquationPlaceholderStore.empty().withFormula('\\frac{1}{2}').store.withFormula('a < b').store;
-    store = store.withEditorHtml(`<p>half: ${equationPlaceholder('1')} and ${equationPlaceholder('2')} and ${equationPlaceholder('1')}</p>`);
+    store = store.withEditorHtml(
+      `<p>half: ${equationPlaceholder('1')} and ${equationPlaceholder('2')} and ${equationPlaceholder('1')}</p>`,
+    );
     expect(store.richEditorHoldsAnswer).toBe(true);
     const html = expandEquationPlaceholders('ignored', store);
     expect(html).not.toContain('[معادلة');

@@ -13,7 +13,9 @@ export function equationPlaceholder(key: string): string {
  */
 export function normalizeLatex(tex: string): string {
   // eslint-disable-next-line no-control-regex
-  return unwrapTex(tex.replace(/[\u0000-\u0008\u000b-\u001f\u007f]/g, '')).tex.replace(/\s+/g, ' ').trim();
+  return unwrapTex(tex.replace(/[\u0000-\u0008\u000b-\u001f\u007f]/g, ''))
+    .tex.replace(/\s+/g, ' ')
+    .trim();
 }
 
 const KATEX_LIMITS = { trust: false, strict: 'ignore', maxExpand: 1000, maxSize: 40 } as const;
@@ -31,7 +33,10 @@ export function isTypesettable(tex: string): boolean {
 }
 
 function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
+  );
 }
 
 /**
@@ -82,7 +87,10 @@ export class EquationPlaceholderStore {
   withFormula(tex: string): { store: EquationPlaceholderStore; key: string } {
     const key = String(this.nextKey);
     const formulae = new Map(this.formulae).set(key, normalizeLatex(tex));
-    return { store: new EquationPlaceholderStore(formulae, this.html, this.richEditorHoldsAnswer, this.nextKey + 1), key };
+    return {
+      store: new EquationPlaceholderStore(formulae, this.html, this.richEditorHoldsAnswer, this.nextKey + 1),
+      key,
+    };
   }
 
   /** The rich editor's HTML; it holds the answer when it shows any text. */
@@ -92,7 +100,13 @@ export class EquationPlaceholderStore {
 }
 
 function htmlHasText(html: string): boolean {
-  if (typeof DOMParser === 'undefined') return html.replace(/<[^>]*>/g, '').replace(/&nbsp;/g, ' ').trim() !== '';
+  if (typeof DOMParser === 'undefined')
+    return (
+      html
+        .replace(/<[^>]*>/g, '')
+        .replace(/&nbsp;/g, ' ')
+        .trim() !== ''
+    );
   const text = new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '';
   return text.replace(/\u00a0/g, ' ').trim() !== '';
 }

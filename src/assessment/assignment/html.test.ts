@@ -19,6 +19,8 @@ describe('the editor HTML cleaner', () => {
       '<h3 style="color:red">T</h3><p onclick="x()"><b>b</b> <i>i</i></p><ul><li>l</li></ul><script>alert(1)</script>' +
         '<a href="javascript:alert(1)">j</a><a href="https://ok.test/x">ok</a><img src=x onerror=alert(1)><iframe src="https://e"></iframe>',
     );
-    expect(html).toBe('<h3>T</h3><p><b>b</b> <i>i</i></p><ul><li>l</li></ul><a>j</a><a href="https://ok.test/x" rel="noopener noreferrer">ok</a>');
+    expect(html).toBe(
+      '<h3>T</h3><p><b>b</b> <i>i</i></p><ul><li>l</li></ul><a>j</a><a href="https://ok.test/x" rel="noopener noreferrer">ok</a>',
+    );
   });
 });

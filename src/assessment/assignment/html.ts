@@ -15,7 +15,27 @@ export function cleanAssignmentHtml(html: string | null | undefined): string {
 }
 
 /** The markup an answer may carry from the rich editor. */
-const EDITOR_TAGS = ['p', 'br', 'div', 'span', 'b', 'strong', 'i', 'em', 'u', 'ul', 'ol', 'li', 'h2', 'h3', 'h4', 'a', 'blockquote', 'sub', 'sup'];
+const EDITOR_TAGS = [
+  'p',
+  'br',
+  'div',
+  'span',
+  'b',
+  'strong',
+  'i',
+  'em',
+  'u',
+  'ul',
+  'ol',
+  'li',
+  'h2',
+  'h3',
+  'h4',
+  'a',
+  'blockquote',
+  'sub',
+  'sup',
+];
 const EDITOR_ATTRIBUTES = ['href', 'dir'];
 
 /**
@@ -31,5 +51,10 @@ export function cleanEditorHtml(html: string): string {
     if (!/^https?:\/\//i.test(href.trim())) node.removeAttribute('href');
     else node.setAttribute('rel', 'noopener noreferrer');
   });
-  return purifier.sanitize(html, { ALLOWED_TAGS: EDITOR_TAGS, ALLOWED_ATTR: [...EDITOR_ATTRIBUTES, 'rel'], ALLOW_DATA_ATTR: false, KEEP_CONTENT: true });
+  return purifier.sanitize(html, {
+    ALLOWED_TAGS: EDITOR_TAGS,
+    ALLOWED_ATTR: [...EDITOR_ATTRIBUTES, 'rel'],
+    ALLOW_DATA_ATTR: false,
+    KEEP_CONTENT: true,
+  });
 }

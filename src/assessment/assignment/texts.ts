@@ -17,7 +17,9 @@ export function startButtonText(assignment: Assignment, translate: Translate): s
 /** The pending view's headline: the label, unless it is empty or speaks of "pending" or "review". */
 export function pendingHeadline(assignment: Assignment, translate: Translate): string {
   const label = (assignment.label ?? '').trim().toLowerCase();
-  return label === '' || label.includes('pending') || label.includes('review') ? translate('your_assignment_pending_review') : (assignment.label ?? '');
+  return label === '' || label.includes('pending') || label.includes('review')
+    ? translate('your_assignment_pending_review')
+    : (assignment.label ?? '');
 }
 
 /** The result card's headline. */
@@ -32,7 +34,10 @@ export function resultHeadline(assignment: Assignment, translate: Translate): st
 export function attemptsLine(assignment: Assignment, translate: Translate): string | null {
   if (assignment.status === 'passed' || assignment.maxAttempts < 1) return null;
   if (assignment.remainingAttempts > 0) {
-    return fill(translate('assignment_attempts_left'), { remaining: assignment.remainingAttempts, max: assignment.maxAttempts });
+    return fill(translate('assignment_attempts_left'), {
+      remaining: assignment.remainingAttempts,
+      max: assignment.maxAttempts,
+    });
   }
   return fill(translate('assignment_attempts_used_up'), { max: assignment.maxAttempts });
 }
@@ -40,7 +45,10 @@ export function attemptsLine(assignment: Assignment, translate: Translate): stri
 /** The badge of the answer form: the attempts left of the most; null when the assignment has no limit. */
 export function remainingBadge(assignment: Assignment, translate: Translate): string | null {
   if (assignment.maxAttempts <= 0) return null;
-  return fill(translate('assignment_remaining_badge'), { remaining: assignment.remainingAttempts, max: assignment.maxAttempts });
+  return fill(translate('assignment_remaining_badge'), {
+    remaining: assignment.remainingAttempts,
+    max: assignment.maxAttempts,
+  });
 }
 
 /** A neighbouring lesson's id: the value as text parsed as a whole number above 0; null when there is none. */
@@ -52,5 +60,7 @@ export function neighbourId(value: JsonValue): number | null {
 
 /** The intro heading: the screen's title, a blank and the place in the section (nothing without a section). */
 export function introHeading(assignment: Assignment, translate: Translate): string {
-  return assignment.section ? `${translate('assignment_screen_title')} ${assignment.section.index}` : translate('assignment_screen_title');
+  return assignment.section
+    ? `${translate('assignment_screen_title')} ${assignment.section.index}`
+    : translate('assignment_screen_title');
 }

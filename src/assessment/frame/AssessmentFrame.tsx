@@ -6,7 +6,15 @@ import styles from './frame.module.css';
 /** A chevron to the end of the line; `back` points to its start (the way back, the previous lesson). */
 export function Chevron({ back = false }: { back?: boolean }) {
   return (
-    <svg width="24" height="24" viewBox="0 0 24 24" fill="none" aria-hidden="true" focusable="false" className={back ? styles.toStart : styles.toEnd}>
+    <svg
+      width="24"
+      height="24"
+      viewBox="0 0 24 24"
+      fill="none"
+      aria-hidden="true"
+      focusable="false"
+      className={back ? styles.toStart : styles.toEnd}
+    >
       <path d="M9 5l7 7-7 7" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );
@@ -31,7 +39,13 @@ export function AssessmentFrame({ title, actions, children, footer, ...data }: A
   return (
     <div className={styles.page} {...data}>
       <header className={styles.appBar}>
-        <button type="button" className={styles.appBarButton} onClick={() => void navigator.maybePop()} aria-label={translate('back_button')} data-testid="back-button">
+        <button
+          type="button"
+          className={styles.appBarButton}
+          onClick={() => void navigator.maybePop()}
+          aria-label={translate('back_button')}
+          data-testid="back-button"
+        >
           <Chevron back />
         </button>
         <h1 className={styles.appBarTitle}>{title}</h1>
@@ -48,7 +62,9 @@ export function UnavailablePage({ title, testId }: { title: string; testId: stri
   const translate = useTranslate();
   return (
     <AssessmentFrame title={title} data-testid={testId}>
-      <div className={styles.center}><p className={styles.muted}>{translate('lesson_unavailable')}</p></div>
+      <div className={styles.center}>
+        <p className={styles.muted}>{translate('lesson_unavailable')}</p>
+      </div>
     </AssessmentFrame>
   );
 }

@@ -62,7 +62,8 @@ export function QuizAnswerInput({ question, stored, review, onAnswer }: QuizAnsw
         />
         {review ? (
           <p className={styles.modelAnswer} data-testid="quiz-model-answer">
-            {translate('quiz_model_answer')} <span dir="auto">{modelAnswerText(question, translate('quiz_model_answer_or'))}</span>
+            {translate('quiz_model_answer')}{' '}
+            <span dir="auto">{modelAnswerText(question, translate('quiz_model_answer_or'))}</span>
           </p>
         ) : null}
       </div>
@@ -70,7 +71,8 @@ export function QuizAnswerInput({ question, stored, review, onAnswer }: QuizAnsw
   }
 
   const multi = question.type === 'multi_choice';
-  const isChosen = (answer: QuizAnswer) => (multi ? stored instanceof Set && stored.has(answer.id) : stored === answer.id);
+  const isChosen = (answer: QuizAnswer) =>
+    multi ? stored instanceof Set && stored.has(answer.id) : stored === answer.id;
   const choose = (answer: QuizAnswer) => {
     if (review) return;
     if (!multi) {
@@ -84,7 +86,12 @@ export function QuizAnswerInput({ question, stored, review, onAnswer }: QuizAnsw
   };
 
   return (
-    <div className={styles.answers} role={multi ? 'group' : 'radiogroup'} aria-label={translate('quiz_answers')} data-testid="quiz-answers">
+    <div
+      className={styles.answers}
+      role={multi ? 'group' : 'radiogroup'}
+      aria-label={translate('quiz_answers')}
+      data-testid="quiz-answers"
+    >
       {question.answers.map((answer, index) => {
         const chosen = isChosen(answer);
         const mark = review ? reviewMarkOf(question, answer, stored) : null;
@@ -105,13 +112,27 @@ export function QuizAnswerInput({ question, stored, review, onAnswer }: QuizAnsw
             <span className={multi ? styles.checkBox : styles.radio} data-on={chosen} aria-hidden="true">
               {multi && chosen ? <CheckIcon size={14} /> : null}
             </span>
-            <MathHtmlView className={styles.answerText} html={decodeHtmlEntities(answer.text)} styles={chosen ? CHOSEN_STYLES : ANSWER_STYLES} />
+            <MathHtmlView
+              className={styles.answerText}
+              html={decodeHtmlEntities(answer.text)}
+              styles={chosen ? CHOSEN_STYLES : ANSWER_STYLES}
+            />
             {mark === 'right' ? (
-              <span className={styles.markIcon} data-mark="right" role="img" aria-label={translate('quiz_answer_right')}>
+              <span
+                className={styles.markIcon}
+                data-mark="right"
+                role="img"
+                aria-label={translate('quiz_answer_right')}
+              >
                 <CheckIcon size={20} />
               </span>
             ) : mark === 'wrong' ? (
-              <span className={styles.markIcon} data-mark="wrong" role="img" aria-label={translate('quiz_answer_wrong')}>
+              <span
+                className={styles.markIcon}
+                data-mark="wrong"
+                role="img"
+                aria-label={translate('quiz_answer_wrong')}
+              >
                 <CrossIcon size={20} />
               </span>
             ) : null}

@@ -30,7 +30,16 @@ export function useCloseThisPage(): () => void {
 }
 
 /** The frame of the quiz pages: an app bar (leading button, one or two title lines, trailing items) over the body. */
-export function QuizFrame({ leading, title, subtitle, subtitleTwoLines, subtitleFirst, trailing, children, testId }: QuizFrameProps) {
+export function QuizFrame({
+  leading,
+  title,
+  subtitle,
+  subtitleTwoLines,
+  subtitleFirst,
+  trailing,
+  children,
+  testId,
+}: QuizFrameProps) {
   const translate = useTranslate();
   const navigator = useNavigator();
   const main = title ? (
@@ -39,7 +48,11 @@ export function QuizFrame({ leading, title, subtitle, subtitleTwoLines, subtitle
     </h1>
   ) : null;
   const sub = subtitle ? (
-    <p className={`${styles.subtitle} ${subtitleTwoLines ? styles.twoLines : ''}`} dir="auto" data-testid="quiz-subtitle">
+    <p
+      className={`${styles.subtitle} ${subtitleTwoLines ? styles.twoLines : ''}`}
+      dir="auto"
+      data-testid="quiz-subtitle"
+    >
       {subtitle}
     </p>
   ) : null;
@@ -73,7 +86,11 @@ export function QuizUnavailablePage() {
   return (
     <QuizFrame leading="back" title="" testId="quiz-unavailable">
       <div className={styles.center}>
-        <EmptyStateView title={translate('lesson_unavailable')} buttonLabel={translate('back_button')} onButton={() => void navigator.maybePop()} />
+        <EmptyStateView
+          title={translate('lesson_unavailable')}
+          buttonLabel={translate('back_button')}
+          onButton={() => void navigator.maybePop()}
+        />
       </div>
     </QuizFrame>
   );

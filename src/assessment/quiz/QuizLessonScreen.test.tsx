@@ -21,9 +21,18 @@ const QUIZ = {
   prev_lesson_type: 'zoom_conference',
   next_lesson: 1007,
   next_lesson_type: 'assignment',
-  questions: [{ id: 1, answers: [] }, { id: 2, answers: [] }],
+  questions: [
+    { id: 1, answers: [] },
+    { id: 2, answers: [] },
+  ],
 };
-const attempt = (progress: string, status: string) => ({ user_quiz_id: '5', course_id: '101', quiz_id: '1006', progress, status });
+const attempt = (progress: string, status: string) => ({
+  user_quiz_id: '5',
+  course_id: '101',
+  quiz_id: '1006',
+  progress,
+  status,
+});
 
 let app: TestApp;
 let restoreLogs: () => void;
@@ -68,7 +77,9 @@ describe('QuizLessonScreen', () => {
     expect(within(shown).getByTestId('quiz-state-chip')).toHaveTextContent('لم يبدأ بعد');
     expect(within(shown).getByTestId('quiz-instructions')).toHaveTextContent('تعليمات وتفاصيل الاختبار');
     expect(within(shown).getByTestId('quiz-content')).toHaveTextContent('أجب عن الأسئلة التالية.');
-    expect(within(shown).getByTestId('quiz-instructions')).toHaveTextContent('• سيتم احتساب النتيجة واعتمادها فور تسليم الاختبار.');
+    expect(within(shown).getByTestId('quiz-instructions')).toHaveTextContent(
+      '• سيتم احتساب النتيجة واعتمادها فور تسليم الاختبار.',
+    );
     expect(screen.getByTestId('quiz-start-button')).toHaveTextContent('بدء الاختبار');
     expect(screen.getByTestId('quiz-title')).toHaveTextContent('القسم 3');
     expect(screen.getByTestId('quiz-subtitle')).toHaveTextContent('التقييم');
@@ -83,9 +94,30 @@ describe('QuizLessonScreen', () => {
   });
 
   it.each<[string, Record<string, unknown>[], Record<string, string>, string, string, string[] | null]>([
-    ['a pass with the stored counts', [attempt('75', 'passed')], { [quizResultKey(101, 1006)]: JSON.stringify({ correct_count: 3, wrong_count: 1, total_questions: 4 }) }, 'مجتاز (75%)', 'تهانينا! لقد أتممت الاختبار بنجاح', ['3', '1', '4']],
-    ['a fail from the site without stored counts', [attempt('30', 'failed')], {}, 'غير مجتاز (30%)', 'تم إتمام الاختبار — لم تجتز درجة النجاح', ['1', '1', '2']],
-    ['an attempt of the site "completed" at 70', [attempt('70', 'completed')], {}, 'مجتاز (70%)', 'تهانينا! لقد أتممت الاختبار بنجاح', ['1', '1', '2']],
+    [
+      'a pass with the stored counts',
+      [attempt('75', 'passed')],
+      { [quizResultKey(101, 1006)]: JSON.stringify({ correct_count: 3, wrong_count: 1, total_questions: 4 }) },
+      'مجتاز (75%)',
+      'تهانينا! لقد أتممت الاختبار بنجاح',
+      ['3', '1', '4'],
+    ],
+    [
+      'a fail from the site without stored counts',
+      [attempt('30', 'failed')],
+      {},
+      'غير مجتاز (30%)',
+      'تم إتمام الاختبار — لم تجتز درجة النجاح',
+      ['1', '1', '2'],
+    ],
+    [
+      'an attempt of the site "completed" at 70',
+      [attempt('70', 'completed')],
+      {},
+      'مجتاز (70%)',
+      'تهانينا! لقد أتممت الاختبار بنجاح',
+      ['1', '1', '2'],
+    ],
   ])('shows the last attempt: %s', async (_label, quizData, prefs, state, title, figures) => {
     for (const [key, value] of Object.entries(prefs)) await app.prefs.setString(key, value);
     show([{ ...QUIZ, quiz_data: quizData }]);
@@ -93,7 +125,11 @@ describe('QuizLessonScreen', () => {
     expect(within(shown).getByTestId('quiz-state-chip')).toHaveTextContent(state);
     expect(within(shown).getByTestId('quiz-result-box')).toHaveTextContent(title);
     expect(within(shown).getByTestId('quiz-card-score')).toHaveTextContent(`الدرجة النهائية: ${quizData[0].progress}%`);
-    expect(within(shown).getAllByTestId(/^quiz-card-(correct|wrong|total)$/).map((f) => f.textContent)).toEqual(figures);
+    expect(
+      within(shown)
+        .getAllByTestId(/^quiz-card-(correct|wrong|total)$/)
+        .map((f) => f.textContent),
+    ).toEqual(figures);
     expect(screen.getByTestId('quiz-start-button')).toHaveTextContent('إعادة الاختبار');
   });
 
@@ -108,7 +144,16 @@ describe('QuizLessonScreen', () => {
 
     // What the player leaves: the attempt appended, and its sending still running.
     let sent!: () => void;
-    args.quizLesson.quizData.push(new QuizProgress({ userQuizId: '9', userId: '', courseId: '101', quizId: '1006', progress: '50', status: 'passed' }));
+    args.quizLesson.quizData.push(
+      new QuizProgress({
+        userQuizId: '9',
+        userId: '',
+        courseId: '101',
+        quizId: '1006',
+        progress: '50',
+        status: 'passed',
+      }),
+    );
     args.quizLesson.submission = new Promise<void>((resolve) => (sent = resolve));
     await act(async () => {
       navigator.pop();
@@ -121,11 +166,31 @@ describe('QuizLessonScreen', () => {
   });
 
   it.each<[string, Record<string, unknown>, string, Record<string, unknown>]>([
-    ['an assignment next', { next_lesson: 1007, next_lesson_type: 'assignment' }, '/assignmentScreen', { courseId: 101, assignmentId: 1007, authorAvatar: 'a.png', authorName: 'teacher' }],
-    ['a quiz next', { next_lesson: '1008', next_lesson_type: 'quiz' }, '/quizLessonScreen', { quizId: 1008, courseId: 101 }],
-    ['a video next', { next_lesson: 7, next_lesson_type: 'video' }, '/lessonVideoScreen', { lessonId: 7, isPreview: false, hasAccess: true }],
+    [
+      'an assignment next',
+      { next_lesson: 1007, next_lesson_type: 'assignment' },
+      '/assignmentScreen',
+      { courseId: 101, assignmentId: 1007, authorAvatar: 'a.png', authorName: 'teacher' },
+    ],
+    [
+      'a quiz next',
+      { next_lesson: '1008', next_lesson_type: 'quiz' },
+      '/quizLessonScreen',
+      { quizId: 1008, courseId: 101 },
+    ],
+    [
+      'a video next',
+      { next_lesson: 7, next_lesson_type: 'video' },
+      '/lessonVideoScreen',
+      { lessonId: 7, isPreview: false, hasAccess: true },
+    ],
     ['a stream next', { next_lesson: 7, next_lesson_type: 'stream' }, '/lessonStreamScreen', { lessonId: 7 }],
-    ['a meeting next: a text lesson page', { next_lesson: 7, next_lesson_type: 'zoom_conference' }, '/textLessonScreen', { lessonId: 7, isPreview: false, hasAccess: true }],
+    [
+      'a meeting next: a text lesson page',
+      { next_lesson: 7, next_lesson_type: 'zoom_conference' },
+      '/textLessonScreen',
+      { lessonId: 7, isPreview: false, hasAccess: true },
+    ],
   ])('replaces itself with %s', async (_label, neighbours, route, args) => {
     const { names, navigator } = show([{ ...QUIZ, ...neighbours }]);
     await card();
@@ -163,7 +228,10 @@ describe('QuizLessonScreen', () => {
   });
 
   it("shows a failed load with the site's message and loads again on retry", async () => {
-    const { repository } = show([new ApiException('Forbidden', { statusCode: 403, serverMessage: 'You are not enrolled in this course.' }), QUIZ]);
+    const { repository } = show([
+      new ApiException('Forbidden', { statusCode: 403, serverMessage: 'You are not enrolled in this course.' }),
+      QUIZ,
+    ]);
     expect(await screen.findByRole('alert')).toHaveTextContent('You are not enrolled in this course.');
     fireEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
     await card();

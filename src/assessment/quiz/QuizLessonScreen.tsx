@@ -3,7 +3,13 @@ import { useApp, useTranslate } from '../../core/context';
 import { decodeHtmlEntities } from '../../core/html';
 import { userMessage } from '../../core/http';
 import { useNavigator, useRoute } from '../../core/navigation';
-import { FinalScreenArguments, QuestionsScreenArguments, QuizScreenArguments, RouteNames, type QuizLessonScreenFields } from '../../core/routes';
+import {
+  FinalScreenArguments,
+  QuestionsScreenArguments,
+  QuizScreenArguments,
+  RouteNames,
+  type QuizLessonScreenFields,
+} from '../../core/routes';
 import { useControllerState } from '../../core/state';
 import { logError } from '../../core/util/logger';
 import { LoadingView, NetworkErrorView, TintedIcon } from '../../core/views';
@@ -76,7 +82,11 @@ export function QuizLessonScreen({ args, controller }: QuizLessonScreenProps) {
     return (
       <QuizFrame leading="back" title="" testId="quiz-lesson-screen">
         <div className={styles.center}>
-          {state instanceof QuizErrorState ? <NetworkErrorView error={state.error} onRetry={retry} /> : <LoadingView color="var(--brand-primary)" />}
+          {state instanceof QuizErrorState ? (
+            <NetworkErrorView error={state.error} onRetry={retry} />
+          ) : (
+            <LoadingView color="var(--brand-primary)" />
+          )}
         </div>
       </QuizFrame>
     );
@@ -93,7 +103,13 @@ export function QuizLessonScreen({ args, controller }: QuizLessonScreenProps) {
     if (isShown()) void controller.add(new FetchQuizEvent(courseId, quizId));
   };
 
-  const opener = { courseId, authorAvatar: args.authorAvatar, authorName: args.authorName, isPreview: false, hasAccess: true };
+  const opener = {
+    courseId,
+    authorAvatar: args.authorAvatar,
+    authorName: args.authorName,
+    isPreview: false,
+    hasAccess: true,
+  };
   const openNeighbour = (type: string, id: number | null) => {
     if (hasItem(id)) void navigator.pushReplacementRoute(neighbourLessonRoute(type, id, opener));
   };
@@ -121,7 +137,12 @@ export function QuizLessonScreen({ args, controller }: QuizLessonScreenProps) {
         <button
           type="button"
           className={styles.iconButton}
-          onClick={() => void navigator.pushNamed(RouteNames.questionsScreen, new QuestionsScreenArguments({ lessonId: quizId, page: 1 }))}
+          onClick={() =>
+            void navigator.pushNamed(
+              RouteNames.questionsScreen,
+              new QuestionsScreenArguments({ lessonId: quizId, page: 1 }),
+            )
+          }
           aria-label={translate('quiz_lesson_questions')}
           data-testid="quiz-questions-button"
         >
@@ -145,10 +166,21 @@ export function QuizLessonScreen({ args, controller }: QuizLessonScreenProps) {
             <ChevronIcon />
           </button>
         ) : null}
-        <button type="button" className={styles.mainButton} onClick={() => void start(quiz)} data-testid="quiz-start-button">
+        <button
+          type="button"
+          className={styles.mainButton}
+          onClick={() => void start(quiz)}
+          data-testid="quiz-start-button"
+        >
           {quiz.quizData.length > 0 ? translate('quiz_retake') : translate('start_quiz')}
         </button>
-        <button type="button" className={`${styles.roundButton} ${styles.next}`} onClick={openNext} aria-label={translate('next_lesson')} data-testid="quiz-next-button">
+        <button
+          type="button"
+          className={`${styles.roundButton} ${styles.next}`}
+          onClick={openNext}
+          aria-label={translate('next_lesson')}
+          data-testid="quiz-next-button"
+        >
           <ChevronIcon />
         </button>
       </nav>

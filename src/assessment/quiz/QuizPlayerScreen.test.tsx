@@ -6,14 +6,34 @@ import { QuizPlayerScreen } from './QuizPlayerScreen';
 
 const QUESTIONS = [
   {
-    id: 1, type: 'single_choice', title: '<p>Na?</p>', explanation: '<p>Sodium.</p>',
-    answers: [{ id: 11, text: 'Na', is_correct: true }, { id: 12, text: 'So' }],
+    id: 1,
+    type: 'single_choice',
+    title: '<p>Na?</p>',
+    explanation: '<p>Sodium.</p>',
+    answers: [
+      { id: 11, text: 'Na', is_correct: true },
+      { id: 12, text: 'So' },
+    ],
   },
   {
-    id: 2, type: 'multi_choice', title: '<p>Primes</p>',
-    answers: [{ id: 21, text: '2', is_correct: true }, { id: 22, text: '3', is_correct: true }, { id: 23, text: '4' }],
+    id: 2,
+    type: 'multi_choice',
+    title: '<p>Primes</p>',
+    answers: [
+      { id: 21, text: '2', is_correct: true },
+      { id: 22, text: '3', is_correct: true },
+      { id: 23, text: '4' },
+    ],
   },
-  { id: 3, type: 'fill_the_gap', title: '<p>Capital</p>', answers: [{ id: 31, text: 'Paris / باريس', is_correct: true }, { id: 32, text: 'Lyon' }] },
+  {
+    id: 3,
+    type: 'fill_the_gap',
+    title: '<p>Capital</p>',
+    answers: [
+      { id: 31, text: 'Paris / باريس', is_correct: true },
+      { id: 32, text: 'Lyon' },
+    ],
+  },
 ];
 
 let app: TestApp;
@@ -27,7 +47,9 @@ async function open(q: QuizLesson): Promise<{ names: () => string[] }> {
   app = await createTestApp({ routes: standInRoutes() });
   sent = [];
   vi.useFakeTimers();
-  return renderInNavigator(app, [<QuizPlayerScreen quiz={q} courseId={101} quizId={1006} submit={async (g) => void sent.push(g)} />]);
+  return renderInNavigator(app, [
+    <QuizPlayerScreen quiz={q} courseId={101} quizId={1006} submit={async (g) => void sent.push(g)} />,
+  ]);
 }
 
 afterEach(() => {
@@ -37,7 +59,8 @@ afterEach(() => {
 const chip = () => screen.queryByTestId('quiz-countdown');
 const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 const tap = (element: Element) => act(() => fireEvent.click(element));
-const answer = (id: number) => tap(screen.getAllByTestId('quiz-answer').find((a) => a.dataset.answerId === String(id)) as HTMLElement);
+const answer = (id: number) =>
+  tap(screen.getAllByTestId('quiz-answer').find((a) => a.dataset.answerId === String(id)) as HTMLElement);
 const main = () => screen.getByTestId('quiz-main-button');
 /** The back action; its promise settles when the page has decided (a dialog may be asked first). */
 async function back(): Promise<{ decided: Promise<boolean> }> {
@@ -145,7 +168,11 @@ describe('the quiz player', () => {
     await answer(21);
     await answer(23);
     await answer(23);
-    expect(screen.getAllByTestId('quiz-answer').map((a) => a.getAttribute('aria-checked'))).toEqual(['true', 'false', 'false']);
+    expect(screen.getAllByTestId('quiz-answer').map((a) => a.getAttribute('aria-checked'))).toEqual([
+      'true',
+      'false',
+      'false',
+    ]);
     await tap(screen.getByTestId('quiz-previous-question'));
     expect(screen.getAllByTestId('quiz-answer')[0]).toHaveAttribute('aria-checked', 'true');
     await tap(main());

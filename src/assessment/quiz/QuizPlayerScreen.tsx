@@ -83,7 +83,12 @@ function LeaveQuizDialog({ onStay, onLeave }: { onStay: () => void; onLeave: () 
         <button type="button" className={styles.textButton} onClick={onStay} autoFocus data-testid="quiz-leave-stay">
           {translate('quiz_leave_cancel')}
         </button>
-        <button type="button" className={`${styles.textButton} ${styles.danger}`} onClick={onLeave} data-testid="quiz-leave-confirm">
+        <button
+          type="button"
+          className={`${styles.textButton} ${styles.danger}`}
+          onClick={onLeave}
+          data-testid="quiz-leave-confirm"
+        >
           {translate('quiz_leave_confirm')}
         </button>
       </div>
@@ -126,7 +131,9 @@ export function QuizPlayerScreen({ quiz, courseId, quizId, submit }: QuizPlayerS
       setDialogOpen(true);
       // The time may run out while the leave dialog is open: the result takes its place.
       closeLeaveDialog.current?.();
-      const sending = (submit ?? ((g: QuizGrade) => submitQuizResult(app, quiz, courseId, quizId, g)))(result).catch(() => undefined);
+      const sending = (submit ?? ((g: QuizGrade) => submitQuizResult(app, quiz, courseId, quizId, g)))(result).catch(
+        () => undefined,
+      );
       quiz.submission = sending;
       void sending.finally(() => {
         if (quiz.submission === sending) quiz.submission = null;
@@ -201,8 +208,8 @@ export function QuizPlayerScreen({ quiz, courseId, quizId, submit }: QuizPlayerS
       <main className={frame.body} data-testid="quiz-player-body" data-review={review}>
         <div className={styles.header}>
           <p className={styles.counter} data-testid="quiz-question-counter">
-            {translate('quiz_question_label')} <bdi className={frame.number}>{current + 1}</bdi> {translate('quiz_question_of')}{' '}
-            <bdi className={frame.number}>{questions.length}</bdi>
+            {translate('quiz_question_label')} <bdi className={frame.number}>{current + 1}</bdi>{' '}
+            {translate('quiz_question_of')} <bdi className={frame.number}>{questions.length}</bdi>
           </p>
           {review ? (
             <span className={styles.reviewBadge} data-testid="quiz-review-badge">
@@ -231,7 +238,12 @@ export function QuizPlayerScreen({ quiz, courseId, quizId, submit }: QuizPlayerS
       </main>
       <nav className={frame.bottomBar} aria-label={translate('quiz_navigation')}>
         {current > 0 ? (
-          <button type="button" className={frame.secondaryButton} onClick={() => setIndex(current - 1)} data-testid="quiz-previous-question">
+          <button
+            type="button"
+            className={frame.secondaryButton}
+            onClick={() => setIndex(current - 1)}
+            data-testid="quiz-previous-question"
+          >
             {translate('quiz_previous')}
           </button>
         ) : null}
@@ -256,7 +268,9 @@ export function QuizPlayerScreen({ quiz, courseId, quizId, submit }: QuizPlayerS
           }}
         />
       ) : null}
-      {image ? <FullScreenImage image={{ src: image, alt: translate('quiz_question_image') }} onClose={() => setImage(null)} /> : null}
+      {image ? (
+        <FullScreenImage image={{ src: image, alt: translate('quiz_question_image') }} onClose={() => setImage(null)} />
+      ) : null}
     </QuizFrame>
   );
 }
@@ -274,11 +288,28 @@ function QuestionCard({ question, stored, review, onAnswer, onImage }: QuestionC
   const site = useApp().site.baseUrl;
   const picture = safeWebAddress(question.image, site);
   return (
-    <section className={styles.card} data-testid="quiz-question" data-question-type={question.type} data-question-id={question.id}>
-      <MathHtmlView html={question.title} styles={TITLE_STYLES} className={styles.questionTitle} data-testid="quiz-question-title" />
-      {question.content.trim() !== '' ? <MathHtmlView html={question.content} styles={CONTENT_STYLES} data-testid="quiz-question-content" /> : null}
+    <section
+      className={styles.card}
+      data-testid="quiz-question"
+      data-question-type={question.type}
+      data-question-id={question.id}
+    >
+      <MathHtmlView
+        html={question.title}
+        styles={TITLE_STYLES}
+        className={styles.questionTitle}
+        data-testid="quiz-question-title"
+      />
+      {question.content.trim() !== '' ? (
+        <MathHtmlView html={question.content} styles={CONTENT_STYLES} data-testid="quiz-question-content" />
+      ) : null}
       {picture ? (
-        <button type="button" className={styles.pictureButton} onClick={() => onImage(picture)} aria-label={translate('quiz_question_image')}>
+        <button
+          type="button"
+          className={styles.pictureButton}
+          onClick={() => onImage(picture)}
+          aria-label={translate('quiz_question_image')}
+        >
           <img className={styles.picture} src={picture} alt="" />
         </button>
       ) : null}

@@ -27,15 +27,34 @@ beforeEach(async () => {
 });
 afterEach(() => restoreLogs());
 
-const record = (progress: string, status: string) => JSON.stringify({ user_quiz_id: '9', user_id: '', course_id: String(COURSE), quiz_id: String(QUIZ), progress, status });
+const record = (progress: string, status: string) =>
+  JSON.stringify({
+    user_quiz_id: '9',
+    user_id: '',
+    course_id: String(COURSE),
+    quiz_id: String(QUIZ),
+    progress,
+    status,
+  });
 
 describe('the quiz requests against the site', () => {
   it('loads a quiz of an enrolled course with its questions and neighbours', async () => {
     await signIn(app);
     const quiz = await QuizRepository.forApp(app.services).fetchQuiz(COURSE, QUIZ);
-    expect(quiz).toMatchObject({ title: 'اختبار الوحدة الأولى', time: 10, completed: false, viewLink: '', quizData: [] });
+    expect(quiz).toMatchObject({
+      title: 'اختبار الوحدة الأولى',
+      time: 10,
+      completed: false,
+      viewLink: '',
+      quizData: [],
+    });
     expect(quiz.section).toEqual({ label: 'التقييم', number: '3' });
-    expect([quiz.prevLesson, quiz.prevLessonType, quiz.nextLesson, quiz.nextLessonType]).toEqual([SEEDED.lessons.zoom, 'zoom_conference', SEEDED.lessons.assignment, 'assignment']);
+    expect([quiz.prevLesson, quiz.prevLessonType, quiz.nextLesson, quiz.nextLessonType]).toEqual([
+      SEEDED.lessons.zoom,
+      'zoom_conference',
+      SEEDED.lessons.assignment,
+      'assignment',
+    ]);
     expect(quiz.questions.map((q) => q.type)).toEqual(['single_choice', 'multi_choice', 'fill_the_gap', 'true_false']);
     expect(quiz.questions[3].image).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/lesson-triangle\.png$/);
   });
@@ -44,7 +63,9 @@ describe('the quiz requests against the site', () => {
     await signIn(app);
     const quiz = await QuizRepository.forApp(app.services).fetchQuiz(SEEDED_QUIZZES.course, SEEDED_QUIZZES.webPage);
     expect(quiz.questions).toEqual([]);
-    expect(quiz.viewLink).toBe(`${site.url.replace(/\/$/, '')}/lms/quiz/${SEEDED_QUIZZES.course}/${SEEDED_QUIZZES.webPage}.html`);
+    expect(quiz.viewLink).toBe(
+      `${site.url.replace(/\/$/, '')}/lms/quiz/${SEEDED_QUIZZES.course}/${SEEDED_QUIZZES.webPage}.html`,
+    );
     const page = await fetch(quiz.viewLink);
     expect(page.headers.get('content-type')).toContain('text/html');
     expect(await page.text()).toContain("postMessage({ channel: 'lmsEvent', data: event }, '*')");
@@ -53,8 +74,16 @@ describe('the quiz requests against the site', () => {
   it.each<[string, Record<string, string>, string[]]>([
     ['under the key with both ids', { [quizResultKey(COURSE, QUIZ)]: record('80', 'passed') }, ['80']],
     ['under the quiz key alone', { [quizOnlyResultKey(QUIZ)]: record('40', 'failed') }, ['40']],
-    ['under both: the one with both ids wins', { [quizResultKey(COURSE, QUIZ)]: record('80', 'passed'), [quizOnlyResultKey(QUIZ)]: record('40', 'failed') }, ['80']],
-    ['as an empty text under both ids: the quiz key is not read', { [quizResultKey(COURSE, QUIZ)]: '', [quizOnlyResultKey(QUIZ)]: record('40', 'failed') }, []],
+    [
+      'under both: the one with both ids wins',
+      { [quizResultKey(COURSE, QUIZ)]: record('80', 'passed'), [quizOnlyResultKey(QUIZ)]: record('40', 'failed') },
+      ['80'],
+    ],
+    [
+      'as an empty text under both ids: the quiz key is not read',
+      { [quizResultKey(COURSE, QUIZ)]: '', [quizOnlyResultKey(QUIZ)]: record('40', 'failed') },
+      [],
+    ],
     ['damaged', { [quizResultKey(COURSE, QUIZ)]: '{"progress":' }, []],
     ['not an object', { [quizResultKey(COURSE, QUIZ)]: '[1]' }, []],
     ['of another course', { [quizResultKey(999, QUIZ)]: record('80', 'passed') }, []],
@@ -67,10 +96,14 @@ describe('the quiz requests against the site', () => {
 
   it("fails with the site's message, or as no reply when the site is down", async () => {
     await signIn(app);
-    const refused = await QuizRepository.forApp(app.services).fetchQuiz(SEEDED.courses.chemistryEn, 3003).catch((e: unknown) => e);
+    const refused = await QuizRepository.forApp(app.services)
+      .fetchQuiz(SEEDED.courses.chemistryEn, 3003)
+      .catch((e: unknown) => e);
     expect(refused).toBeInstanceOf(ApiException);
     expect((refused as ApiException).serverMessage).toBe('You are not enrolled in this course.');
-    const down = await QuizRepository.forApp((await appAt(SITE_DOWN)).services).fetchQuiz(COURSE, QUIZ).catch((e: unknown) => e);
+    const down = await QuizRepository.forApp((await appAt(SITE_DOWN)).services)
+      .fetchQuiz(COURSE, QUIZ)
+      .catch((e: unknown) => e);
     expect(down).toBeInstanceOf(ApiException);
     expect((down as ApiException).isNoReply).toBe(true);
   });

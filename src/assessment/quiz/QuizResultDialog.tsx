@@ -34,7 +34,14 @@ export function QuizResultDialog({ grade, timeUp, onReview, onFinish }: QuizResu
 
   return (
     <div className={styles.layer} data-testid="quiz-result-layer">
-      <div role="alertdialog" aria-modal="true" aria-labelledby={titleId} className={styles.dialog} data-tone={tone} data-testid="quiz-result-dialog">
+      <div
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        className={styles.dialog}
+        data-tone={tone}
+        data-testid="quiz-result-dialog"
+      >
         <span className={styles.badge} data-tone={tone} aria-hidden="true">
           {grade.passed ? <CheckIcon size={44} /> : <CrossIcon size={44} />}
         </span>
@@ -65,7 +72,13 @@ export function QuizResultDialog({ grade, timeUp, onReview, onFinish }: QuizResu
           </div>
         </dl>
         <div className={styles.actions}>
-          <button ref={first} type="button" className={styles.reviewButton} onClick={onReview} data-testid="quiz-review-button">
+          <button
+            ref={first}
+            type="button"
+            className={styles.reviewButton}
+            onClick={onReview}
+            data-testid="quiz-review-button"
+          >
             {translate('quiz_review_answers')}
           </button>
           <button type="button" className={styles.finishButton} onClick={onFinish} data-testid="quiz-finish-button">

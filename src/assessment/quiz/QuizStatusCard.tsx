@@ -32,10 +32,21 @@ export function QuizStatusCard({ quiz }: { quiz: QuizLesson }) {
   const showFigures = status.correct !== null && status.wrong !== null && status.total > 0;
 
   return (
-    <article className={styles.card} data-testid="quiz-status-card" data-attempted={attempted} data-passed={attempted && passed}>
+    <article
+      className={styles.card}
+      data-testid="quiz-status-card"
+      data-attempted={attempted}
+      data-passed={attempted && passed}
+    >
       <div className={styles.head}>
         <span className={styles.badge} data-tone={tone} data-testid="quiz-status-badge">
-          {tone === 'brand' ? <QuizIcon size={30} /> : tone === 'passed' ? <CheckIcon size={30} /> : <CrossIcon size={30} />}
+          {tone === 'brand' ? (
+            <QuizIcon size={30} />
+          ) : tone === 'passed' ? (
+            <CheckIcon size={30} />
+          ) : (
+            <CrossIcon size={30} />
+          )}
         </span>
         <div className={styles.headText}>
           {sectionLine ? (
@@ -64,7 +75,8 @@ export function QuizStatusCard({ quiz }: { quiz: QuizLesson }) {
           <FlagIcon size={18} />
           {attempted ? (
             <span>
-              {translate(passed ? 'quiz_state_passed' : 'quiz_state_not_passed')} (<bdi className={frame.number}>{`${status.progressText}%`}</bdi>)
+              {translate(passed ? 'quiz_state_passed' : 'quiz_state_not_passed')} (
+              <bdi className={frame.number}>{`${status.progressText}%`}</bdi>)
             </span>
           ) : (
             <span>{translate('quiz_not_started')}</span>
@@ -74,7 +86,9 @@ export function QuizStatusCard({ quiz }: { quiz: QuizLesson }) {
 
       {attempted ? (
         <section className={styles.result} data-tone={passed ? 'passed' : 'failed'} data-testid="quiz-result-box">
-          <h3 className={styles.resultTitle}>{translate(passed ? 'quiz_card_passed_title' : 'quiz_card_failed_title')}</h3>
+          <h3 className={styles.resultTitle}>
+            {translate(passed ? 'quiz_card_passed_title' : 'quiz_card_failed_title')}
+          </h3>
           <p className={styles.resultText}>{translate(passed ? 'quiz_card_passed_text' : 'quiz_card_failed_text')}</p>
           <p className={styles.score} data-testid="quiz-card-score">
             {translate('quiz_final_score')} <bdi className={frame.number}>{`${status.progressText}%`}</bdi>
@@ -87,12 +101,25 @@ export function QuizStatusCard({ quiz }: { quiz: QuizLesson }) {
             aria-valuemax={100}
             aria-valuenow={Math.min(Math.max(status.progress, 0), 100)}
           >
-            <div className={styles.progressFill} style={{ inlineSize: `${Math.min(Math.max(status.progress, 0), 100)}%` }} />
+            <div
+              className={styles.progressFill}
+              style={{ inlineSize: `${Math.min(Math.max(status.progress, 0), 100)}%` }}
+            />
           </div>
           {showFigures ? (
             <dl className={styles.figures} data-testid="quiz-card-figures">
-              <Figure label={translate('quiz_correct_answers')} value={status.correct ?? 0} tone="passed" testId="quiz-card-correct" />
-              <Figure label={translate('quiz_wrong_answers')} value={status.wrong ?? 0} tone="failed" testId="quiz-card-wrong" />
+              <Figure
+                label={translate('quiz_correct_answers')}
+                value={status.correct ?? 0}
+                tone="passed"
+                testId="quiz-card-correct"
+              />
+              <Figure
+                label={translate('quiz_wrong_answers')}
+                value={status.wrong ?? 0}
+                tone="failed"
+                testId="quiz-card-wrong"
+              />
               <Figure label={translate('quiz_total_questions')} value={status.total} testId="quiz-card-total" />
             </dl>
           ) : null}
@@ -120,7 +147,17 @@ function formatMinutes(minutes: number): string {
   return Number.isInteger(minutes) ? String(minutes) : String(Math.round(minutes * 100) / 100);
 }
 
-function Figure({ label, value, tone, testId }: { label: string; value: number; tone?: 'passed' | 'failed'; testId: string }) {
+function Figure({
+  label,
+  value,
+  tone,
+  testId,
+}: {
+  label: string;
+  value: number;
+  tone?: 'passed' | 'failed';
+  testId: string;
+}) {
   return (
     <div className={styles.figure}>
       <dt className={styles.figureLabel}>{label}</dt>

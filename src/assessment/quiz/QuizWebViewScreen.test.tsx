@@ -8,7 +8,11 @@ let app: TestApp;
 
 async function show(viewLink: string, connection: 'wifi' | 'none' = 'wifi') {
   app = await createTestApp({ routes: standInRoutes(), site: SITE, connection });
-  const quiz = QuizLesson.fromJson({ title: 'Quiz &amp; more', section: { number: '2', label: 'Unit' }, view_link: viewLink });
+  const quiz = QuizLesson.fromJson({
+    title: 'Quiz &amp; more',
+    section: { number: '2', label: 'Unit' },
+    view_link: viewLink,
+  });
   const { names } = renderInNavigator(app, [<QuizWebViewScreen quiz={quiz} courseId={108} />]);
   await act(async () => {});
   return { names };
@@ -53,7 +57,9 @@ describe('QuizWebViewScreen', () => {
   it('says why offline, and loads on a retry once the connection is back', async () => {
     await show('https://school.example/q.html', 'none');
     expect(frame()).toBeNull();
-    expect(screen.getByTestId('quiz-web-failed')).toHaveTextContent('يرجى التحقق من الاتصال بالإنترنت والمحاولة مجدداً.');
+    expect(screen.getByTestId('quiz-web-failed')).toHaveTextContent(
+      'يرجى التحقق من الاتصال بالإنترنت والمحاولة مجدداً.',
+    );
     app.setConnection('wifi');
     fireEvent.click(screen.getByTestId('quiz-web-retry'));
     await act(async () => {});

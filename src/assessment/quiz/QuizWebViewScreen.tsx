@@ -27,7 +27,12 @@ export function isCloseQuizEvent(data: unknown): boolean {
       return false;
     }
   }
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && (value as { event_type?: unknown }).event_type === 'close_quiz';
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    (value as { event_type?: unknown }).event_type === 'close_quiz'
+  );
 }
 
 function originOf(address: string): string | null {

@@ -1,5 +1,12 @@
 // @vitest-environment node
-import { QuizAnswerAliases, formatQuizCountdown, gradeQuiz, isChoiceAnswerCorrect, quizScore, type StoredAnswer } from './grading';
+import {
+  QuizAnswerAliases,
+  formatQuizCountdown,
+  gradeQuiz,
+  isChoiceAnswerCorrect,
+  quizScore,
+  type StoredAnswer,
+} from './grading';
 import { QuizQuestion } from './quizModels';
 
 type AnswerJson = { id: number | string; text: string; is_correct?: unknown };
@@ -14,17 +21,52 @@ const single = question('single_choice', [
   { id: 3, text: 'So' },
   { id: 4, text: '' },
 ]);
-const unflaggedThree = question('single_choice', [{ id: 1, text: 'ثلاثة' }, { id: 2, text: 'three' }, { id: 3, text: '3' }, { id: 4, text: '4' }, { id: 5, text: 'THREE ' }, { id: 6, text: 'ثلاث' }], '<p>3</p>');
-const unflaggedUnknownTitle = question('true_false', [{ id: 1, text: 'صح' }, { id: 2, text: 'true' }], '<p>مجموع زوايا المثلث 180</p>');
-const unflaggedTrue = question('true_false', [{ id: 1, text: 'صح' }, { id: 2, text: 'true' }, { id: 3, text: 'خطأ' }], '<b>True</b>&nbsp;');
+const unflaggedThree = question(
+  'single_choice',
+  [
+    { id: 1, text: 'ثلاثة' },
+    { id: 2, text: 'three' },
+    { id: 3, text: '3' },
+    { id: 4, text: '4' },
+    { id: 5, text: 'THREE ' },
+    { id: 6, text: 'ثلاث' },
+  ],
+  '<p>3</p>',
+);
+const unflaggedUnknownTitle = question(
+  'true_false',
+  [
+    { id: 1, text: 'صح' },
+    { id: 2, text: 'true' },
+  ],
+  '<p>مجموع زوايا المثلث 180</p>',
+);
+const unflaggedTrue = question(
+  'true_false',
+  [
+    { id: 1, text: 'صح' },
+    { id: 2, text: 'true' },
+    { id: 3, text: 'خطأ' },
+  ],
+  '<b>True</b>&nbsp;',
+);
 const multi = question('multi_choice', [
   { id: 1, text: 'a', is_correct: 1 },
   { id: 2, text: 'b', is_correct: '1' },
   { id: 3, text: 'c' },
 ]);
-const multiUnflagged = question('multi_choice', [{ id: 1, text: 'a' }, { id: 2, text: 'b' }]);
-const gap = question('fill_the_gap', [{ id: 1, text: 'Paris / باريس', is_correct: true }, { id: 2, text: 'London', is_correct: false }]);
-const gapList = question('fill_the_gap', [{ id: 1, text: 'red, blue|green', is_correct: true }, { id: 2, text: 'اثنان', is_correct: true }]);
+const multiUnflagged = question('multi_choice', [
+  { id: 1, text: 'a' },
+  { id: 2, text: 'b' },
+]);
+const gap = question('fill_the_gap', [
+  { id: 1, text: 'Paris / باريس', is_correct: true },
+  { id: 2, text: 'London', is_correct: false },
+]);
+const gapList = question('fill_the_gap', [
+  { id: 1, text: 'red, blue|green', is_correct: true },
+  { id: 2, text: 'اثنان', is_correct: true },
+]);
 
 /** One question of `q` answered with `stored` (undefined: never answered). */
 function right(q: QuizQuestion, stored: StoredAnswer | undefined): boolean {
@@ -74,7 +116,12 @@ describe('grading', () => {
     ['gap split at "," and "|": blue', gapList, 'blue', true],
     ['gap split at "," and "|": green', gapList, 'GREEN', true],
     ['gap: the second flagged answer', gapList, 'اثنان', true],
-    ['gap: an empty part matches nothing', question('fill_the_gap', [{ id: 1, text: 'a,,b', is_correct: true }]), ',', false],
+    [
+      'gap: an empty part matches nothing',
+      question('fill_the_gap', [{ id: 1, text: 'a,,b', is_correct: true }]),
+      ',',
+      false,
+    ],
   ])('%s', (_label, q, stored, expected) => {
     expect(right(q, stored)).toBe(expected);
   });
@@ -83,7 +130,13 @@ describe('grading', () => {
     const q1 = question('single_choice', [{ id: 1, text: 'x', is_correct: true }], 't', 7);
     const q2 = question('single_choice', [{ id: 1, text: 'x', is_correct: true }], 't', 7);
     const q3 = question('fill_the_gap', [{ id: 1, text: 'y', is_correct: true }], 't', 8);
-    expect(gradeQuiz([q1, q2, q3], new Map([[7, '1']]))).toEqual({ correct: 2, wrong: 1, total: 3, score: 67, passed: true });
+    expect(gradeQuiz([q1, q2, q3], new Map([[7, '1']]))).toEqual({
+      correct: 2,
+      wrong: 1,
+      total: 3,
+      score: 67,
+      passed: true,
+    });
     expect(gradeQuiz([], new Map())).toEqual({ correct: 0, wrong: 0, total: 0, score: 0, passed: false });
   });
 
@@ -98,13 +151,20 @@ describe('grading', () => {
     [5, 5, 100, true],
   ])('scores %i of %i as %i (passed: %s)', (correct, total, score, passed) => {
     expect(quizScore(correct, total)).toBe(score);
-    const questions = Array.from({ length: total }, (_, i) => question('single_choice', [{ id: 1, text: 'x', is_correct: true }], 't', i + 1));
+    const questions = Array.from({ length: total }, (_, i) =>
+      question('single_choice', [{ id: 1, text: 'x', is_correct: true }], 't', i + 1),
+    );
     const answers = new Map<number, StoredAnswer>(questions.slice(0, correct).map((q) => [q.id, '1']));
     expect(gradeQuiz(questions, answers)).toMatchObject({ correct, wrong: total - correct, score, passed });
   });
 
   it('marks the review of a one-answer question by what the grading accepts', () => {
-    expect(unflaggedThree.answers.filter((a) => isChoiceAnswerCorrect(unflaggedThree, a)).map((a) => a.text)).toEqual(['ثلاثة', 'three', '3', 'THREE ']);
+    expect(unflaggedThree.answers.filter((a) => isChoiceAnswerCorrect(unflaggedThree, a)).map((a) => a.text)).toEqual([
+      'ثلاثة',
+      'three',
+      '3',
+      'THREE ',
+    ]);
     expect(single.answers.filter((a) => isChoiceAnswerCorrect(single, a)).map((a) => a.id)).toEqual(['1', '2']);
   });
 

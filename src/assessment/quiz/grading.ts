@@ -76,7 +76,14 @@ function isGapCorrect(question: QuizQuestion, stored: StoredAnswer | undefined):
   if (typed === '') return false;
   return question.answers
     .filter((a) => a.isCorrect)
-    .some((a) => normal(a.text) === typed || a.text.split(GAP_SEPARATORS).map(normal).some((part) => part !== '' && part === typed));
+    .some(
+      (a) =>
+        normal(a.text) === typed ||
+        a.text
+          .split(GAP_SEPARATORS)
+          .map(normal)
+          .some((part) => part !== '' && part === typed),
+    );
 }
 
 function isOneAnswerCorrect(question: QuizQuestion, stored: StoredAnswer | undefined): boolean {

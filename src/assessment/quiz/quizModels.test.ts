@@ -25,7 +25,13 @@ const quizJson = {
 describe('QuizLesson', () => {
   it('reads a full reply and writes its keys back, without the questions', () => {
     const quiz = QuizLesson.fromJson(quizJson);
-    expect(quiz).toMatchObject({ prevLesson: 1005, nextLesson: 1007, time: 10, completed: true, viewLink: 'https://site.example/quiz/1' });
+    expect(quiz).toMatchObject({
+      prevLesson: 1005,
+      nextLesson: 1007,
+      time: 10,
+      completed: true,
+      viewLink: 'https://site.example/quiz/1',
+    });
     expect(quiz.section).toEqual({ label: 'التقييم', number: '3' });
     expect(quiz.questions).toHaveLength(1);
     const { questions: _questions, ...written } = quizJson;
@@ -37,8 +43,22 @@ describe('QuizLesson', () => {
 
   it('fills defaults for an empty reply', () => {
     expect(QuizLesson.fromJson({})).toMatchObject({
-      section: null, title: '', type: 'quiz', content: '', video: '', prevLessonType: '', nextLessonType: '',
-      prevLesson: null, nextLesson: null, viewLink: '', quizData: [], time: 0, timeLeft: 0, quizTime: null, completed: null, questions: [],
+      section: null,
+      title: '',
+      type: 'quiz',
+      content: '',
+      video: '',
+      prevLessonType: '',
+      nextLessonType: '',
+      prevLesson: null,
+      nextLesson: null,
+      viewLink: '',
+      quizData: [],
+      time: 0,
+      timeLeft: 0,
+      quizTime: null,
+      completed: null,
+      questions: [],
     });
   });
 
@@ -59,10 +79,18 @@ describe('QuizLesson', () => {
   });
 
   it.each<[string, unknown, string[]]>([
-    ['a list (elements that are no object dropped)', [{ status: 'failed' }, 3, null, { status: 'passed' }], ['failed', 'passed']],
+    [
+      'a list (elements that are no object dropped)',
+      [{ status: 'failed' }, 3, null, { status: 'passed' }],
+      ['failed', 'passed'],
+    ],
     ['one attempt as an object with "status"', { status: 'passed', progress: '70' }, ['passed']],
     ['one attempt as an object with only "quiz_id"', { quiz_id: '5' }, ['']],
-    ['an object of attempts, in its order', { a: { status: 'failed' }, b: { status: 'completed' }, c: 'x' }, ['failed', 'completed']],
+    [
+      'an object of attempts, in its order',
+      { a: { status: 'failed' }, b: { status: 'completed' }, c: 'x' },
+      ['failed', 'completed'],
+    ],
     ['a text', 'passed', []],
     ['absent', undefined, []],
   ])('reads "quiz_data" given as %s', (_label, quizData, statuses) => {
@@ -86,7 +114,10 @@ describe('QuizQuestion and QuizAnswer', () => {
   it('reads a question with defaults and its answers', () => {
     const q = QuizQuestion.fromJson({ id: '12', answers: [{ id: 1, text: 'a' }, 'x', { id: 'b2' }] });
     expect(q).toMatchObject({ id: 12, title: '', content: '', type: 'single_choice', explanation: '', image: null });
-    expect(q.answers.map((a) => [a.id, a.text])).toEqual([['1', 'a'], ['b2', '']]);
+    expect(q.answers.map((a) => [a.id, a.text])).toEqual([
+      ['1', 'a'],
+      ['b2', ''],
+    ]);
     expect(QuizQuestion.fromJson({ id: 'x', answers: null })).toMatchObject({ id: 0, answers: [] });
   });
 

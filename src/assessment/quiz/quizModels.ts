@@ -58,7 +58,10 @@ export class QuizQuestion extends record<QuizQuestion>('QuizQuestion')({
   image: custom('image', {
     read: readImage,
     write: (image) => image,
-    shape: { of: 'nullable', item: { of: 'oneOf', options: [{ of: 'text' }, { of: 'record', reader: QuizImageLink.fromJson }] } },
+    shape: {
+      of: 'nullable',
+      item: { of: 'oneOf', options: [{ of: 'text' }, { of: 'record', reader: QuizImageLink.fromJson }] },
+    },
   }),
   /** The elements that are maps; absent or null gives none, anything else but a list fails. */
   answers: strict.listOrNull('answers', each.recordIfMap(QuizAnswer.fromJson), 'empty'),

@@ -10,7 +10,11 @@ export { QUIZ_RESULT_PREFIX, quizResultKey, quizOnlyResultKey, registerQuizUserD
  * The stored result text of a quiz: under the key with both ids, else (only
  * when that key is absent) under the quiz's own key. An empty text counts as found.
  */
-export function storedQuizResultText(prefs: PreferencesStore, courseId: number | string, quizId: number | string): string | undefined {
+export function storedQuizResultText(
+  prefs: PreferencesStore,
+  courseId: number | string,
+  quizId: number | string,
+): string | undefined {
   return prefs.getString(quizResultKey(courseId, quizId)) ?? prefs.getString(quizOnlyResultKey(quizId));
 }
 

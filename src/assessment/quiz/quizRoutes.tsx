@@ -25,7 +25,9 @@ export function readQuizLessonArguments(value: QuizLessonScreenArguments | null)
 }
 
 /** The quiz, course id and quiz id of a "/quizScreen" record, or null when it carries no quiz of this app. */
-export function readQuizScreenArguments(value: QuizScreenArguments | null): { quiz: QuizLesson; courseId: number; quizId: number } | null {
+export function readQuizScreenArguments(
+  value: QuizScreenArguments | null,
+): { quiz: QuizLesson; courseId: number; quizId: number } | null {
   if (!value || !(value.quizLesson instanceof QuizLesson) || !isId(value.courseId) || !isId(value.quizId)) return null;
   return { quiz: value.quizLesson, courseId: value.courseId, quizId: value.quizId };
 }
@@ -41,7 +43,11 @@ export function QuizLessonRoute({ args: raw }: { args: QuizLessonScreenArguments
 /** "/quizScreen" for a quiz with questions: the app's own player. */
 export function QuizPlayerRoute({ args: raw }: { args: QuizScreenArguments | null }) {
   const args = useMemo(() => readQuizScreenArguments(raw), [raw]);
-  return args ? <QuizPlayerScreen quiz={args.quiz} courseId={args.courseId} quizId={args.quizId} /> : <QuizUnavailablePage />;
+  return args ? (
+    <QuizPlayerScreen quiz={args.quiz} courseId={args.courseId} quizId={args.quizId} />
+  ) : (
+    <QuizUnavailablePage />
+  );
 }
 
 /** "/quizScreen" for a quiz without questions: the site's quiz page. */

@@ -44,7 +44,11 @@ beforeEach(async () => {
 afterEach(() => restoreLogs());
 
 const results = () => siteControl<Row[]>(site.url, `/__test/quiz_results?quiz_id=${QUIZ}`);
-const completion = () => siteControl<{ count: number; completed: boolean }>(site.url, `/__test/lesson_completions?user_id=${STUDENT}&lesson_id=${QUIZ}`);
+const completion = () =>
+  siteControl<{ count: number; completed: boolean }>(
+    site.url,
+    `/__test/lesson_completions?user_id=${STUDENT}&lesson_id=${QUIZ}`,
+  );
 const stored = () => [app.prefs.getString(quizResultKey(COURSE, QUIZ)), app.prefs.getString(quizOnlyResultKey(QUIZ))];
 
 async function signedInQuiz(): Promise<QuizLesson> {
@@ -61,16 +65,37 @@ describe('submitQuizResult', () => {
     const [both, alone] = stored();
     expect(alone).toBe(both);
     expect(JSON.parse(both ?? '')).toEqual({
-      user_quiz_id: '1700000000123', user_id: '', course_id: String(COURSE), quiz_id: String(QUIZ),
-      progress: '75', status: 'passed', correct_count: 3, wrong_count: 1, total_questions: 4,
+      user_quiz_id: '1700000000123',
+      user_id: '',
+      course_id: String(COURSE),
+      quiz_id: String(QUIZ),
+      progress: '75',
+      status: 'passed',
+      correct_count: 3,
+      wrong_count: 1,
+      total_questions: 4,
     });
     expect(quiz.quizData.map((a) => [a.userQuizId, a.progress, a.status])).toEqual([['1700000000123', '75', 'passed']]);
 
-    const sent = await siteControl<{ path: string; headers: Record<string, string>; body: unknown }[]>(site.url, '/__test/requests?prefix=/wp-json/ov_lms/v2/course/quiz/result');
+    const sent = await siteControl<{ path: string; headers: Record<string, string>; body: unknown }[]>(
+      site.url,
+      '/__test/requests?prefix=/wp-json/ov_lms/v2/course/quiz/result',
+    );
     expect(sent).toHaveLength(1);
-    expect(sent[0].body).toEqual({ course_id: COURSE, quiz_id: QUIZ, item_id: QUIZ, progress: 75, status: 'passed', correct_count: 3, wrong_count: 1, total_questions: 4 });
+    expect(sent[0].body).toEqual({
+      course_id: COURSE,
+      quiz_id: QUIZ,
+      item_id: QUIZ,
+      progress: 75,
+      status: 'passed',
+      correct_count: 3,
+      wrong_count: 1,
+      total_questions: 4,
+    });
     expect(sent[0].headers.token).toBe('***');
-    expect(await results()).toMatchObject([{ user_id: STUDENT, progress: 75, status: 'passed', correct_count: 3, wrong_count: 1, total_questions: 4 }]);
+    expect(await results()).toMatchObject([
+      { user_id: STUDENT, progress: 75, status: 'passed', correct_count: 3, wrong_count: 1, total_questions: 4 },
+    ]);
     expect(await completion()).toEqual({ user_id: STUDENT, lesson_id: QUIZ, count: 1, completed: true });
   });
 
@@ -78,7 +103,13 @@ describe('submitQuizResult', () => {
     await submitQuizResult(app.services, await signedInQuiz(), COURSE, QUIZ, PASS);
     const retake = await QuizRepository.forApp(app.services).fetchQuiz(COURSE, QUIZ);
     expect(retake.completed).toBe(true);
-    await submitQuizResult(app.services, retake, COURSE, QUIZ, { correct: 4, wrong: 0, total: 4, score: 100, passed: true });
+    await submitQuizResult(app.services, retake, COURSE, QUIZ, {
+      correct: 4,
+      wrong: 0,
+      total: 4,
+      score: 100,
+      passed: true,
+    });
     const [both, alone] = stored();
     expect(alone).toBe(both);
     expect(JSON.parse(both ?? '')).toMatchObject({ progress: '100', correct_count: 4 });
@@ -112,7 +143,9 @@ describe('submitQuizResult', () => {
     const quiz = await signedInQuiz();
     app.prefs.setString = () => Promise.reject(new Error('storage full'));
     const completions: number[] = [];
-    await submitQuizResult(app.services, quiz, COURSE, QUIZ, PASS, { completeLesson: async (_c, q) => void completions.push(q) });
+    await submitQuizResult(app.services, quiz, COURSE, QUIZ, PASS, {
+      completeLesson: async (_c, q) => void completions.push(q),
+    });
     expect(quiz.quizData).toEqual([]);
     expect(await results()).toEqual([]);
     expect(completions).toEqual([QUIZ]);
@@ -120,13 +153,23 @@ describe('submitQuizResult', () => {
 
   it.each<[string, Record<string, unknown>, boolean]>([
     ['the site says it is completed', { completed: true }, false],
-    ['the site says it is not, though an attempt passed', { completed: false, quiz_data: [{ status: 'passed' }] }, true],
-    ['the site does not say and an attempt passed', { quiz_data: [{ status: 'failed' }, { progress: '80', status: '' }] }, false],
+    [
+      'the site says it is not, though an attempt passed',
+      { completed: false, quiz_data: [{ status: 'passed' }] },
+      true,
+    ],
+    [
+      'the site does not say and an attempt passed',
+      { quiz_data: [{ status: 'failed' }, { progress: '80', status: '' }] },
+      false,
+    ],
     ['the site does not say and no attempt passed', { quiz_data: [{ status: 'failed', progress: '90' }] }, true],
   ])('completes a pass when %s: %s', async (_label, json, expected) => {
     app = await appAt(SITE_DOWN);
     const completions: number[] = [];
-    await submitQuizResult(app.services, QuizLesson.fromJson(json), COURSE, QUIZ, PASS, { completeLesson: async (_c, q) => void completions.push(q) });
+    await submitQuizResult(app.services, QuizLesson.fromJson(json), COURSE, QUIZ, PASS, {
+      completeLesson: async (_c, q) => void completions.push(q),
+    });
     expect(completions.length > 0).toBe(expected);
   });
 

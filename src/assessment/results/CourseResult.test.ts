@@ -8,17 +8,37 @@ import { storedAndRead } from '../../core/models/testkit';
 import { MemoryBackend, PreferencesStore } from '../../core/prefs';
 import { Session } from '../../core/session';
 import { CourseResult } from './CourseResult';
-import { CourseResultController, CourseResultLoadedState, CourseResultOfflineState, FetchCourseResultEvent } from './CourseResultController';
+import {
+  CourseResultController,
+  CourseResultLoadedState,
+  CourseResultOfflineState,
+  FetchCourseResultEvent,
+} from './CourseResultController';
 import { CourseResultRepository } from './CourseResultRepository';
 
 describe('CourseResult', () => {
   it('reads tolerantly, sorts the items by outcome and reads back unchanged', () => {
     const result = CourseResult.fromJson({
-      course_id: '9', title: 'C', progress: '150', passed: 1,
-      items: [{ id: '1', status: 'PASSED', grade: '80' }, 'junk', { id: 2, status: 'failed' }, { id: 3, status: 'completed' }, { id: 4 }],
+      course_id: '9',
+      title: 'C',
+      progress: '150',
+      passed: 1,
+      items: [
+        { id: '1', status: 'PASSED', grade: '80' },
+        'junk',
+        { id: 2, status: 'failed' },
+        { id: 3, status: 'completed' },
+        { id: 4 },
+      ],
       certificate_url: ' https://site/c.pdf ',
     });
-    expect(result).toMatchObject({ courseId: 9, progress: 100, passed: true, certificateUrl: 'https://site/c.pdf', certificateName: '' });
+    expect(result).toMatchObject({
+      courseId: 9,
+      progress: 100,
+      passed: true,
+      certificateUrl: 'https://site/c.pdf',
+      certificateName: '',
+    });
     expect(result.passedItems.map((i) => i.id)).toEqual([1, 3]);
     expect(result.failedItems.map((i) => i.id)).toEqual([2]);
     expect(result.openItems.map((i) => [i.id, i.type, i.status])).toEqual([[4, 'lesson', '']]);
@@ -27,7 +47,14 @@ describe('CourseResult', () => {
   });
 
   it('fills defaults for an empty map', () => {
-    expect(CourseResult.fromJson({ progress: 'lots', items: 'none' })).toMatchObject({ courseId: 0, title: '', progress: 0, passed: false, items: [], certificateUrl: '' });
+    expect(CourseResult.fromJson({ progress: 'lots', items: 'none' })).toMatchObject({
+      courseId: 0,
+      title: '',
+      progress: 0,
+      passed: false,
+      items: [],
+      certificateUrl: '',
+    });
   });
 });
 
@@ -40,7 +67,10 @@ describe('course results from the site', () => {
     site = await startSite({ port: 0, dbFile: ':memory:', quiet: true, testControls: true });
     const session = new Session(await PreferencesStore.load(new MemoryBackend()));
     const client = new ApiClient({ site: new SiteConfig(site.url.replace(/\/$/, '')), session });
-    const { data } = await client.http.post<{ token: string }>('/login', { login: user.login, password: user.password });
+    const { data } = await client.http.post<{ token: string }>('/login', {
+      login: user.login,
+      password: user.password,
+    });
     await session.start(data.token);
     repository = new CourseResultRepository(client);
   });

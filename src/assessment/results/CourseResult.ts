@@ -1,6 +1,17 @@
-import { each, list, looseBool, record, text, tolerantInt, tolerantNumber, type FieldsOf, type Key } from '../../core/models/record';
+import {
+  each,
+  list,
+  looseBool,
+  record,
+  text,
+  tolerantInt,
+  tolerantNumber,
+  type FieldsOf,
+  type Key,
+} from '../../core/models/record';
 
-export type CourseItemOutcome = 'completed' | 'passed' | 'failed' | 'pending' | 'in_progress' | 'not_started' | (string & {});
+export type CourseItemOutcome =
+  'completed' | 'passed' | 'failed' | 'pending' | 'in_progress' | 'not_started' | (string & {});
 
 /** How one lesson, quiz or assignment of the course stands. */
 export class CourseResultItem extends record<CourseResultItem>('CourseResultItem')({

@@ -22,7 +22,8 @@ export class CourseResultErrorState {
 /** The device has no connection: nothing was asked of the site. */
 export class CourseResultOfflineState {}
 
-export type CourseResultState = CourseResultLoadingState | CourseResultLoadedState | CourseResultErrorState | CourseResultOfflineState;
+export type CourseResultState =
+  CourseResultLoadingState | CourseResultLoadedState | CourseResultErrorState | CourseResultOfflineState;
 
 /** The state holder of the course results screen; a newer load wins over an older one. */
 export class CourseResultController extends Controller<FetchCourseResultEvent, CourseResultState> {

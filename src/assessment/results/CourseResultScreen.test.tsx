@@ -10,14 +10,24 @@ import { CourseResultRepository } from './CourseResultRepository';
 import { CourseResultScreen } from './CourseResultScreen';
 
 const PASSED = {
-  course_id: 8, title: 'Study', progress: 100, passed: true,
-  items: [{ id: 1, title: 'Plan', type: 'lesson', status: 'completed' }, { id: 2, title: 'Quiz', type: 'quiz', status: 'passed', grade: 90 }],
-  certificate_url: 'https://site.test/certificate?code=1', certificate_name: '../../cert.pdf',
+  course_id: 8,
+  title: 'Study',
+  progress: 100,
+  passed: true,
+  items: [
+    { id: 1, title: 'Plan', type: 'lesson', status: 'completed' },
+    { id: 2, title: 'Quiz', type: 'quiz', status: 'passed', grade: 90 },
+  ],
+  certificate_url: 'https://site.test/certificate?code=1',
+  certificate_name: '../../cert.pdf',
 };
 
 /** Answers in turn with the results given (an error fails); the certificate is a small blob. */
 class ScriptedResults extends CourseResultRepository {
-  constructor(app: TestApp, private readonly answers: Array<Record<string, unknown> | Error>) {
+  constructor(
+    app: TestApp,
+    private readonly answers: Array<Record<string, unknown> | Error>,
+  ) {
     super(new ApiClient(app.services));
   }
   override async fetchCourseResults(): Promise<CourseResult> {
@@ -34,12 +44,25 @@ let app: TestApp;
 let files: MemoryFiles;
 let restoreLogs: () => void;
 
-async function open(answers: Array<Record<string, unknown> | Error>, connection: 'wifi' | 'none' = 'wifi', review = true) {
+async function open(
+  answers: Array<Record<string, unknown> | Error>,
+  connection: 'wifi' | 'none' = 'wifi',
+  review = true,
+) {
   files = new MemoryFiles();
   app = await createTestApp({ connection, ports: { files } });
   const controller = new CourseResultController(app.services, new ScriptedResults(app, answers));
   void app.services.navigator.push(
-    new PageRoute({ transition: 'none', build: () => <CourseResultScreen courseId={8} controller={controller} reviewPage={review ? (id, title) => <p data-testid="review-page">{`${id} ${title}`}</p> : undefined} /> }),
+    new PageRoute({
+      transition: 'none',
+      build: () => (
+        <CourseResultScreen
+          courseId={8}
+          controller={controller}
+          reviewPage={review ? (id, title) => <p data-testid="review-page">{`${id} ${title}`}</p> : undefined}
+        />
+      ),
+    }),
   );
   app.render(null, { withNavigator: true });
   return controller;
@@ -60,7 +83,10 @@ describe('CourseResultScreen', () => {
     await screen.findByTestId('course-result');
     expect(screen.getByTestId('course-progress')).toHaveAttribute('aria-valuenow', '100');
     expect(screen.getByTestId('course-outcome')).toHaveTextContent('أحسنت! أكملت الدورة واجتزتها.');
-    expect(screen.getAllByTestId('result-item').map((r) => r.getAttribute('data-status'))).toEqual(['completed', 'passed']);
+    expect(screen.getAllByTestId('result-item').map((r) => r.getAttribute('data-status'))).toEqual([
+      'completed',
+      'passed',
+    ]);
     fireEvent.click(screen.getByTestId('certificate-open'));
     expect(opened).toHaveBeenCalledWith('https://site.test/certificate?code=1', '_blank', 'noopener');
     fireEvent.click(screen.getByTestId('certificate-download'));
@@ -75,7 +101,17 @@ describe('CourseResultScreen', () => {
   });
 
   it('lists the failed and open items of a course in progress', async () => {
-    await open([{ title: 'C', progress: 33, items: [{ id: 1, status: 'passed' }, { id: 2, status: 'failed', type: 'assignment' }, { id: 3, status: 'pending' }] }]);
+    await open([
+      {
+        title: 'C',
+        progress: 33,
+        items: [
+          { id: 1, status: 'passed' },
+          { id: 2, status: 'failed', type: 'assignment' },
+          { id: 3, status: 'pending' },
+        ],
+      },
+    ]);
     await screen.findByTestId('course-result');
     expect(screen.getByTestId('course-outcome')).toHaveTextContent('لم تكمل الدورة بعد.');
     expect(screen.getByTestId('result-failed-items')).toHaveTextContent('واجب · لم يجتز');
@@ -85,14 +121,19 @@ describe('CourseResultScreen', () => {
   it('warns without a connection and offers to try again', async () => {
     await open([PASSED], 'none');
     expect(await screen.findByRole('alertdialog')).toHaveTextContent('لا يمكن فتح هذا الدرس بدون اتصال');
-    expect(screen.getByTestId('network-error-view')).toHaveTextContent('لا يمكن تحميل نتائج الدورة بدون اتصال بالإنترنت.');
+    expect(screen.getByTestId('network-error-view')).toHaveTextContent(
+      'لا يمكن تحميل نتائج الدورة بدون اتصال بالإنترنت.',
+    );
     act(() => app.setConnection('wifi'));
     fireEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
     await screen.findByTestId('course-result');
   });
 
   it("keeps the results it showed when a refresh fails, and tells the site's message", async () => {
-    const controller = await open([PASSED, new ApiException('x', { statusCode: 500, serverMessage: 'Busy, try later.' })]);
+    const controller = await open([
+      PASSED,
+      new ApiException('x', { statusCode: 500, serverMessage: 'Busy, try later.' }),
+    ]);
     await screen.findByTestId('course-result');
     const { FetchCourseResultEvent } = await import('./CourseResultController');
     await act(() => controller.add(new FetchCourseResultEvent(8)));

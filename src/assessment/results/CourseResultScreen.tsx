@@ -42,22 +42,47 @@ const STATUS_KEYS: Record<string, string> = {
 
 const TYPE_KEYS: Record<string, string> = { quiz: 'result_type_quiz', assignment: 'result_type_assignment' };
 
-function ItemList({ title, items, kind }: { title: string; items: readonly CourseResultItem[]; kind: 'passed' | 'failed' | 'open' }) {
+function ItemList({
+  title,
+  items,
+  kind,
+}: {
+  title: string;
+  items: readonly CourseResultItem[];
+  kind: 'passed' | 'failed' | 'open';
+}) {
   const translate = useTranslate();
   if (items.length === 0) return null;
   return (
     <section className={styles.group} data-testid={`result-${kind}-items`}>
-      <h3 className={styles.groupTitle}>{title} <bdi className={styles.count}>({items.length})</bdi></h3>
+      <h3 className={styles.groupTitle}>
+        {title} <bdi className={styles.count}>({items.length})</bdi>
+      </h3>
       <ul className={styles.items}>
         {items.map((item) => (
-          <li key={item.id} className={`${styles.item} ${styles[kind]}`} data-testid="result-item" data-item-id={item.id} data-status={item.status}>
-            <span className={styles.mark} aria-hidden="true">{kind === 'passed' ? '✓' : kind === 'failed' ? '✕' : '•'}</span>
+          <li
+            key={item.id}
+            className={`${styles.item} ${styles[kind]}`}
+            data-testid="result-item"
+            data-item-id={item.id}
+            data-status={item.status}
+          >
+            <span className={styles.mark} aria-hidden="true">
+              {kind === 'passed' ? '✓' : kind === 'failed' ? '✕' : '•'}
+            </span>
             <span className={styles.itemText}>
-              <span className={styles.itemTitle} dir="auto">{decodeHtmlEntities(item.title)}</span>
+              <span className={styles.itemTitle} dir="auto">
+                {decodeHtmlEntities(item.title)}
+              </span>
               <span className={styles.itemMeta}>
                 {TYPE_KEYS[item.type] ? `${translate(TYPE_KEYS[item.type])} · ` : ''}
                 {translate(STATUS_KEYS[item.status] ?? 'result_item_not_started')}
-                {item.grade !== null ? <> · <bdi>{Math.round(item.grade)}%</bdi></> : null}
+                {item.grade !== null ? (
+                  <>
+                    {' '}
+                    · <bdi>{Math.round(item.grade)}%</bdi>
+                  </>
+                ) : null}
               </span>
             </span>
           </li>
@@ -67,7 +92,15 @@ function ItemList({ title, items, kind }: { title: string; items: readonly Cours
   );
 }
 
-function ResultBody({ result, onReview, repository }: { result: CourseResult; onReview: (() => void) | null; repository: CourseResultRepository }) {
+function ResultBody({
+  result,
+  onReview,
+  repository,
+}: {
+  result: CourseResult;
+  onReview: (() => void) | null;
+  repository: CourseResultRepository;
+}) {
   const app = useApp();
   const translate = useTranslate();
   const site = app.site.baseUrl;
@@ -81,7 +114,10 @@ function ResultBody({ result, onReview, repository }: { result: CourseResult; on
     setSaving(true);
     try {
       const data = await repository.downloadCertificate(certificate);
-      await app.ports.files.saveDownload(safeFileName(result.certificateName || `certificate-${result.courseId}.pdf`, 'certificate.pdf'), data);
+      await app.ports.files.saveDownload(
+        safeFileName(result.certificateName || `certificate-${result.courseId}.pdf`, 'certificate.pdf'),
+        data,
+      );
       app.overlays.showToast(translate('certificate_saved'));
     } catch (error) {
       logError(error, 'Certificate download');
@@ -93,7 +129,9 @@ function ResultBody({ result, onReview, repository }: { result: CourseResult; on
 
   return (
     <div className={styles.view} data-testid="course-result" data-passed={result.passed ? 'true' : 'false'}>
-      <h2 className={styles.courseTitle} dir="auto">{decodeHtmlEntities(result.title)}</h2>
+      <h2 className={styles.courseTitle} dir="auto">
+        {decodeHtmlEntities(result.title)}
+      </h2>
       <div
         className={styles.ring}
         style={{ '--progress': `${percent * 3.6}deg` } as CSSProperties}
@@ -104,26 +142,51 @@ function ResultBody({ result, onReview, repository }: { result: CourseResult; on
         aria-label={translate('course_progress')}
         data-testid="course-progress"
       >
-        <span className={styles.ringValue}><bdi>{percent}%</bdi></span>
+        <span className={styles.ringValue}>
+          <bdi>{percent}%</bdi>
+        </span>
       </div>
       <p className={styles.outcome} data-testid="course-outcome">
         {translate(result.passed ? 'course_passed' : 'course_not_finished')}
       </p>
       <p className={styles.summary}>
-        {translate('course_items_done').replace('{done}', String(passedCount)).replace('{total}', String(result.items.length))}
+        {translate('course_items_done')
+          .replace('{done}', String(passedCount))
+          .replace('{total}', String(result.items.length))}
       </p>
       {certificate ? (
         <section className={styles.certificate} data-testid="certificate">
-          <svg width="40" height="40" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="1.6" aria-hidden="true" focusable="false">
+          <svg
+            width="40"
+            height="40"
+            viewBox="0 0 24 24"
+            fill="none"
+            stroke="currentColor"
+            strokeWidth="1.6"
+            aria-hidden="true"
+            focusable="false"
+          >
             <circle cx="12" cy="9" r="5" />
             <path d="M9 13.5L7.5 21l4.5-2.5 4.5 2.5-1.5-7.5" strokeLinejoin="round" />
           </svg>
           <h3 className={styles.certificateTitle}>{translate('certificate_title')}</h3>
           <div className={styles.certificateActions}>
-            <button type="button" className={styles.primaryButton} onClick={() => openExternalUrl(certificate, site)} data-testid="certificate-open">
+            <button
+              type="button"
+              className={styles.primaryButton}
+              onClick={() => openExternalUrl(certificate, site)}
+              data-testid="certificate-open"
+            >
               {translate('certificate_open')}
             </button>
-            <button type="button" className={styles.secondaryButton} onClick={() => void download()} disabled={saving} aria-busy={saving || undefined} data-testid="certificate-download">
+            <button
+              type="button"
+              className={styles.secondaryButton}
+              onClick={() => void download()}
+              disabled={saving}
+              aria-busy={saving || undefined}
+              data-testid="certificate-download"
+            >
               {translate('certificate_download')}
             </button>
           </div>
@@ -162,7 +225,8 @@ export function CourseResultScreen({ courseId, controller, reviewPage }: CourseR
 
   useEffect(() => {
     if (state instanceof CourseResultOfflineState) void app.overlays.showOfflineLessonWarning();
-    else if (state instanceof CourseResultErrorState && kept) app.overlays.showToast(userMessage(state.error, translate));
+    else if (state instanceof CourseResultErrorState && kept)
+      app.overlays.showToast(userMessage(state.error, translate));
     // Only a new state is told, not a redraw.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state]);
@@ -172,29 +236,66 @@ export function CourseResultScreen({ courseId, controller, reviewPage }: CourseR
     reviewPage && kept
       ? () => {
           const title = decodeHtmlEntities(kept.title);
-          void navigator.push(new PageRoute({ settings: { name: 'AddReviewView', arguments: { courseId, courseTitle: title } }, build: () => appPage(() => reviewPage(courseId, title)) }));
+          void navigator.push(
+            new PageRoute({
+              settings: { name: 'AddReviewView', arguments: { courseId, courseTitle: title } },
+              build: () => appPage(() => reviewPage(courseId, title)),
+            }),
+          );
         }
       : null;
 
   let body: ReactNode;
   if (kept) body = <ResultBody result={kept} onReview={onReview} repository={controller.repository} />;
-  else if (state instanceof CourseResultErrorState) body = <div className={frameStyles.center}><NetworkErrorView error={state.error} onRetry={retry} /></div>;
-  else if (state instanceof CourseResultOfflineState) body = <div className={frameStyles.center}><NetworkErrorView message={translate('course_results_offline')} onRetry={retry} /></div>;
-  else body = <div className={frameStyles.loadingTop}><LoadingView color="var(--brand-primary)" /></div>;
+  else if (state instanceof CourseResultErrorState)
+    body = (
+      <div className={frameStyles.center}>
+        <NetworkErrorView error={state.error} onRetry={retry} />
+      </div>
+    );
+  else if (state instanceof CourseResultOfflineState)
+    body = (
+      <div className={frameStyles.center}>
+        <NetworkErrorView message={translate('course_results_offline')} onRetry={retry} />
+      </div>
+    );
+  else
+    body = (
+      <div className={frameStyles.loadingTop}>
+        <LoadingView color="var(--brand-primary)" />
+      </div>
+    );
 
-  const refreshing = kept && state instanceof CourseResultLoadingState ? <span className={styles.refreshing}><LoadingView color="#ffffff" /></span> : null;
+  const refreshing =
+    kept && state instanceof CourseResultLoadingState ? (
+      <span className={styles.refreshing}>
+        <LoadingView color="#ffffff" />
+      </span>
+    ) : null;
   return (
-    <AssessmentFrame title={translate('course_results_title')} actions={refreshing} data-testid="course-result-screen" data-state={state.constructor.name}>
+    <AssessmentFrame
+      title={translate('course_results_title')}
+      actions={refreshing}
+      data-testid="course-result-screen"
+      data-state={state.constructor.name}
+    >
       {body}
     </AssessmentFrame>
   );
 }
 
 /** The route page of "/finalScreen". */
-export function CourseResultRoute({ args, reviewPage }: { args: FinalScreenArguments | null; reviewPage?: ReviewPageBuilder }) {
+export function CourseResultRoute({
+  args,
+  reviewPage,
+}: {
+  args: FinalScreenArguments | null;
+  reviewPage?: ReviewPageBuilder;
+}) {
   const app = useApp();
   const translate = useTranslate();
   const controller = useController(() => new CourseResultController(app));
-  if (!args || !(args.courseId > 0)) return <UnavailablePage title={translate('course_results_title')} testId="course-result-unavailable" />;
+  if (!args || !(args.courseId > 0))
+    return <UnavailablePage title={translate('course_results_title')} testId="course-result-unavailable" />;
   return <CourseResultScreen courseId={args.courseId} controller={controller} reviewPage={reviewPage} />;
 }

@@ -1,5 +1,13 @@
 export { AppHolders, defineAppHolder } from './AppServices';
 export type { AppHolderKey, AppServices } from './AppServices';
-export { AppServicesProvider, useApp, useAppHolder, useBrandColors, useIsDarkMode, useSwitches, useTranslate } from './react';
+export {
+  AppServicesProvider,
+  useApp,
+  useAppHolder,
+  useBrandColors,
+  useIsDarkMode,
+  useSwitches,
+  useTranslate,
+} from './react';
 export { assembleAppServices } from './assemble';
 export type { AppParts } from './assemble';

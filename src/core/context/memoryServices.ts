@@ -57,7 +57,11 @@ export interface MemoryServices {
 
 /** A route table whose pages show the route's name (tests that only watch the stack). */
 export const namedTestRoutes: RouteFactory = (settings: RouteSettings) =>
-  new PageRoute({ settings, build: () => createElement('div', { 'data-testid': 'test-page' }, settings.name ?? ''), transition: 'none' });
+  new PageRoute({
+    settings,
+    build: () => createElement('div', { 'data-testid': 'test-page' }, settings.name ?? ''),
+    transition: 'none',
+  });
 
 /** An image cache without a disk: every picture loads from the network. */
 export function networkOnlyImages(): ImageCache {
@@ -87,7 +91,11 @@ export async function createMemoryServices(options: MemoryServicesOptions = {}):
     googleSignIn: { create: (config) => ({ config }) },
     cloudMessaging: cloud,
     webContentsDebug: { setDebuggingEnabled: async () => {} },
-    crashReporting: { setCollectionEnabled: async () => {}, recordError: async () => {}, installUncaughtHandler: () => () => {} },
+    crashReporting: {
+      setCollectionEnabled: async () => {},
+      recordError: async () => {},
+      installUncaughtHandler: () => () => {},
+    },
     backButton: { onBack: () => () => {}, exitApp: () => {} },
     connectivity: {
       connection: async () => connection,

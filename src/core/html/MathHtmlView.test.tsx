@@ -18,7 +18,9 @@ describe('MathHtmlView', () => {
     render(
       <MathHtmlView
         data-testid="v"
-        html={'<p>Sum \\(a+b\\)</p><script>window.hit()</script><img src="x.png" onerror="window.hit()"><a href="javascript:window.hit()">j</a>'}
+        html={
+          '<p>Sum \\(a+b\\)</p><script>window.hit()</script><img src="x.png" onerror="window.hit()"><a href="javascript:window.hit()">j</a>'
+        }
       />,
     );
     const view = screen.getByTestId('v');
@@ -31,7 +33,11 @@ describe('MathHtmlView', () => {
 
   it('opens web links outside the app and nothing else', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    render(<MathHtmlView html={'<a href="https://docs.example/a">web</a> <a href="mailto:x@y.z">mail</a> <a href="#part">here</a>'} />);
+    render(
+      <MathHtmlView
+        html={'<a href="https://docs.example/a">web</a> <a href="mailto:x@y.z">mail</a> <a href="#part">here</a>'}
+      />,
+    );
     fireEvent.click(screen.getByText('web'));
     fireEvent.click(screen.getByText('mail'));
     fireEvent.click(screen.getByText('here'));
@@ -41,7 +47,11 @@ describe('MathHtmlView', () => {
   // Each link kind: the click is taken from the browser, and only web addresses open, outside the app.
   it.each([
     ['a link', '<a href="https://docs.example/a">go</a>', 'https://docs.example/a'],
-    ['an image map area', '<img src="/m.png" usemap="#m" alt="map"><map name="m"><area shape="default" href="https://docs.example/area" alt="go"></map>', 'https://docs.example/area'],
+    [
+      'an image map area',
+      '<img src="/m.png" usemap="#m" alt="map"><map name="m"><area shape="default" href="https://docs.example/area" alt="go"></map>',
+      'https://docs.example/area',
+    ],
     ['an SVG link', '<svg><a href="https://docs.example/svg"><text>go</text></a></svg>', 'https://docs.example/svg'],
     ['an SVG xlink', '<svg><a xlink:href="/svg/rel"><text>go</text></a></svg>', 'https://school.example/svg/rel'],
     ['a mail link', '<a href="mailto:x@y.z">go</a>', null],
@@ -87,7 +97,13 @@ describe('MathHtmlView', () => {
   });
 
   it('styles the view by "body" and the elements by their names', () => {
-    render(<MathHtmlView data-testid="v" styles={{ body: { fontSize: 15 }, p: { lineHeight: 1.6, marginBlock: 4 } }} html="<p>a</p>" />);
+    render(
+      <MathHtmlView
+        data-testid="v"
+        styles={{ body: { fontSize: 15 }, p: { lineHeight: 1.6, marginBlock: 4 } }}
+        html="<p>a</p>"
+      />,
+    );
     const view = screen.getByTestId('v');
     expect(view.style.fontSize).toBe('15px');
     const p = view.querySelector('p') as HTMLElement;

@@ -29,7 +29,17 @@ export interface MathHtmlViewProps {
 }
 
 const UNITLESS = new Set([
-  'lineHeight', 'fontWeight', 'opacity', 'zIndex', 'flex', 'flexGrow', 'flexShrink', 'order', 'zoom', 'orphans', 'widows',
+  'lineHeight',
+  'fontWeight',
+  'opacity',
+  'zIndex',
+  'flex',
+  'flexGrow',
+  'flexShrink',
+  'order',
+  'zoom',
+  'orphans',
+  'widows',
 ]);
 
 function cssName(property: string): string {
@@ -69,8 +79,9 @@ function showInPage(container: HTMLElement, fragment: string): void {
   }
   if (name === '') return;
   const candidates = [SITE_NAME_PREFIX + name, name];
-  const found = Array.from(container.querySelectorAll('[id], a[name]')).find((element) =>
-    candidates.includes(element.getAttribute('id') ?? '') || candidates.includes(element.getAttribute('name') ?? ''),
+  const found = Array.from(container.querySelectorAll('[id], a[name]')).find(
+    (element) =>
+      candidates.includes(element.getAttribute('id') ?? '') || candidates.includes(element.getAttribute('name') ?? ''),
   );
   found?.scrollIntoView({ block: 'start', behavior: 'smooth' });
 }
@@ -81,7 +92,14 @@ function showInPage(container: HTMLElement, fragment: string): void {
  * with its formulae typeset. Links of every kind (`a`, `area`, SVG `a`) open
  * outside the app (http and https only); in-page links scroll the content.
  */
-export function MathHtmlView({ html, styles: styleMap, flag = false, onImageTap, className, ...rest }: MathHtmlViewProps) {
+export function MathHtmlView({
+  html,
+  styles: styleMap,
+  flag = false,
+  onImageTap,
+  className,
+  ...rest
+}: MathHtmlViewProps) {
   const ref = useRef<HTMLDivElement>(null);
   const [image, setImage] = useState<TappedImage | null>(null);
   const site = useApp().site.baseUrl;
@@ -129,7 +147,14 @@ export function MathHtmlView({ html, styles: styleMap, flag = false, onImageTap,
   const classes = [styles.content, flag ? styles.interactive : '', className ?? ''].filter(Boolean).join(' ');
   return (
     <>
-      <div ref={ref} className={classes} style={styleMap?.body} onClick={onClick} dir="auto" data-testid={rest['data-testid']} />
+      <div
+        ref={ref}
+        className={classes}
+        style={styleMap?.body}
+        onClick={onClick}
+        dir="auto"
+        data-testid={rest['data-testid']}
+      />
       {image && <FullScreenImage image={image} onClose={() => setImage(null)} />}
     </>
   );

@@ -64,7 +64,8 @@ function siteOrigin(site: string): string | null {
 export function isAllowedFrameSource(address: string, site: string): boolean {
   const url = resolveSiteAddress(address, site);
   if (!url || !WEB_SCHEMES.has(url.protocol)) return false;
-  if (url.protocol === 'https:' && VIDEO_SERVICE_HOSTS.has(url.hostname) && url.pathname.startsWith('/embed/')) return true;
+  if (url.protocol === 'https:' && VIDEO_SERVICE_HOSTS.has(url.hostname) && url.pathname.startsWith('/embed/'))
+    return true;
   const own = siteOrigin(site);
   return own !== null && url.origin === own;
 }

@@ -1,5 +1,9 @@
 import { sanitizeSiteHtml } from './sanitize';
-import { isAllowedFrameSource as frameAllowed, openExternalUrl as openOutside, safeWebAddress as webAddress } from './addresses';
+import {
+  isAllowedFrameSource as frameAllowed,
+  openExternalUrl as openOutside,
+  safeWebAddress as webAddress,
+} from './addresses';
 import { decodeHtmlEntities } from './entities';
 
 const SITE = 'https://school.example';
@@ -17,11 +21,23 @@ describe('sanitizeSiteHtml', () => {
   it.each([
     ['a script', '<p>a</p><script>window.hit=1</script>', 'script'],
     ['a style block', '<style>body{display:none}</style><p>a</p>', 'style'],
-    ['a form with its fields', '<form action="https://x.example"><input name="q"><button>go</button><textarea></textarea></form>', 'form, input, button, textarea'],
+    [
+      'a form with its fields',
+      '<form action="https://x.example"><input name="q"><button>go</button><textarea></textarea></form>',
+      'form, input, button, textarea',
+    ],
     ['plug-ins', '<object data="x.swf"></object><embed src="x.swf">', 'object, embed'],
-    ['old frames and base', '<frameset><frame src="https://x.example"></frameset><base href="https://evil.example/">', 'frame, frameset, base'],
+    [
+      'old frames and base',
+      '<frameset><frame src="https://x.example"></frameset><base href="https://evil.example/">',
+      'frame, frameset, base',
+    ],
     ['a frame of another site', '<iframe src="https://evil.example/embed/x"></iframe>', 'iframe'],
-    ['a frame that only looks like the service', '<iframe src="https://www.youtube.com/watch?v=abc"></iframe>', 'iframe'],
+    [
+      'a frame that only looks like the service',
+      '<iframe src="https://www.youtube.com/watch?v=abc"></iframe>',
+      'iframe',
+    ],
     ['a frame over plain http of the service', '<iframe src="http://www.youtube.com/embed/abc"></iframe>', 'iframe'],
     ['a frame with inline content', '<iframe srcdoc="<script>parent.hit=1</script>"></iframe>', 'iframe'],
   ])('removes %s', (_label, html, selector) => {
@@ -54,14 +70,29 @@ describe('sanitizeSiteHtml', () => {
 
   // Every link element of HTML and SVG ends with one plain "href" that the app's rule allows.
   it.each([
-    ['an image map area', '<map name="m"><area href="https://other.example/a" target="_top"></map>', 'area', 'https://other.example/a'],
+    [
+      'an image map area',
+      '<map name="m"><area href="https://other.example/a" target="_top"></map>',
+      'area',
+      'https://other.example/a',
+    ],
     ['an image map area to a script', '<map name="m"><area href="javascript:alert(1)"></map>', 'area', null],
     ['an image map area, relative', '<map name="m"><area href="/p/3"></map>', 'area', 'https://school.example/p/3'],
     ['an SVG link', '<svg><a href="https://other.example/s"><text>t</text></a></svg>', 'a', 'https://other.example/s'],
-    ['an SVG xlink', '<svg><a xlink:href="https://other.example/x"><text>t</text></a></svg>', 'a', 'https://other.example/x'],
+    [
+      'an SVG xlink',
+      '<svg><a xlink:href="https://other.example/x"><text>t</text></a></svg>',
+      'a',
+      'https://other.example/x',
+    ],
     ['an SVG xlink, relative', '<svg><a xlink:href="/p/4"><text>t</text></a></svg>', 'a', 'https://school.example/p/4'],
     ['an SVG xlink to a script', '<svg><a xlink:href="javascript:alert(1)"><text>t</text></a></svg>', 'a', null],
-    ['an SVG link given both', '<svg><a href="https://other.example/h" xlink:href="javascript:alert(1)"><text>t</text></a></svg>', 'a', 'https://other.example/h'],
+    [
+      'an SVG link given both',
+      '<svg><a href="https://other.example/h" xlink:href="javascript:alert(1)"><text>t</text></a></svg>',
+      'a',
+      'https://other.example/h',
+    ],
     ['an in-page link', '<a href=" #part">x</a>', 'a', '#part'],
   ])('%s ends with the one address it may keep', (_label, html, selector, expected) => {
     const link = clean(html).querySelector(selector);
@@ -72,12 +103,16 @@ describe('sanitizeSiteHtml', () => {
   });
 
   it('removes animations that would give an SVG link an address later', () => {
-    const div = clean('<svg><a><animate attributeName="href" values="javascript:alert(1)"/><set attributeName="xlink:href" to="https://x.example/"/><text>t</text></a></svg>');
+    const div = clean(
+      '<svg><a><animate attributeName="href" values="javascript:alert(1)"/><set attributeName="xlink:href" to="https://x.example/"/><text>t</text></a></svg>',
+    );
     expect(div.querySelectorAll('animate, set')).toHaveLength(0);
   });
 
   it('keeps an image map working: the picture follows its map, whose name is prefixed', () => {
-    const div = clean('<img src="/m.png" usemap="#plan"><map name="plan"><area href="/a"></map><img src="/n.png" usemap="https://x.example/#m">');
+    const div = clean(
+      '<img src="/m.png" usemap="#plan"><map name="plan"><area href="/a"></map><img src="/n.png" usemap="https://x.example/#m">',
+    );
     const [mapped, other] = [...div.querySelectorAll('img')];
     expect(mapped.getAttribute('usemap')).toBe(`#${div.querySelector('map')?.getAttribute('name')}`);
     expect(other.hasAttribute('usemap')).toBe(false);
@@ -88,7 +123,9 @@ describe('sanitizeSiteHtml', () => {
     ['its privacy host', 'https://www.youtube-nocookie.com/embed/abc'],
     ['the site itself', '/embed/video/3'],
   ])('keeps a video embed of %s in a frame sandboxed away from the app', (_label, src) => {
-    const frame = clean(`<iframe src="${src}" width="560" height="315" onload="x()" allow="camera" allowfullscreen></iframe>`).querySelector('iframe');
+    const frame = clean(
+      `<iframe src="${src}" width="560" height="315" onload="x()" allow="camera" allowfullscreen></iframe>`,
+    ).querySelector('iframe');
     expect(frame).not.toBeNull();
     const sandbox = frame?.getAttribute('sandbox') ?? '';
     expect(sandbox).toContain('allow-scripts');
@@ -108,7 +145,9 @@ describe('sanitizeSiteHtml', () => {
   });
 
   it('keeps colours and alignment but never a fixed or sticky element over the app', () => {
-    const div = clean('<p style="position:fixed;inset:0;color:red">a</p><p style="position:sticky">b</p><p style="text-align:center">c</p>');
+    const div = clean(
+      '<p style="position:fixed;inset:0;color:red">a</p><p style="position:sticky">b</p><p style="text-align:center">c</p>',
+    );
     const [a, b, c] = [...div.querySelectorAll('p')] as HTMLElement[];
     expect(a.style.position).toBe('');
     expect(a.style.color).toBe('red');
@@ -117,7 +156,9 @@ describe('sanitizeSiteHtml', () => {
   });
 
   it('keeps the text of ordinary markup, formulae marks included', () => {
-    const div = clean('<h2>Title</h2><p>x <b>bold</b> <span class="math-tex">\\(x^2\\)</span> <span data-latex="a+b"></span></p>');
+    const div = clean(
+      '<h2>Title</h2><p>x <b>bold</b> <span class="math-tex">\\(x^2\\)</span> <span data-latex="a+b"></span></p>',
+    );
     expect(div.querySelector('h2')?.textContent).toBe('Title');
     expect(div.querySelector('.math-tex')?.textContent).toBe('\\(x^2\\)');
     expect(div.querySelector('[data-latex]')?.getAttribute('data-latex')).toBe('a+b');

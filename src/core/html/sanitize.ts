@@ -52,7 +52,8 @@ function keepFrame(frame: Element, site: string): boolean {
   const url = resolveSiteAddress(src, site);
   if (!url) return false;
   for (const name of frame.getAttributeNames()) {
-    if (!['src', 'width', 'height', 'title', 'class', 'allowfullscreen', 'frameborder'].includes(name)) frame.removeAttribute(name);
+    if (!['src', 'width', 'height', 'title', 'class', 'allowfullscreen', 'frameborder'].includes(name))
+      frame.removeAttribute(name);
   }
   frame.setAttribute('src', url.href);
   frame.setAttribute('sandbox', FRAME_SANDBOX);

@@ -9,10 +9,32 @@ function html(markup: string): HTMLDivElement {
 describe('splitMath', () => {
   it.each([
     ['no formula', 'plain text', [{ kind: 'text', text: 'plain text' }]],
-    ['inline', 'a \\(x^2\\) b', [{ kind: 'text', text: 'a ' }, { kind: 'math', tex: 'x^2', display: false }, { kind: 'text', text: ' b' }]],
+    [
+      'inline',
+      'a \\(x^2\\) b',
+      [
+        { kind: 'text', text: 'a ' },
+        { kind: 'math', tex: 'x^2', display: false },
+        { kind: 'text', text: ' b' },
+      ],
+    ],
     ['display brackets', '\\[\\frac12\\]', [{ kind: 'math', tex: '\\frac12', display: true }]],
-    ['double dollars', 'x $$a+b$$', [{ kind: 'text', text: 'x ' }, { kind: 'math', tex: 'a+b', display: true }]],
-    ['an opener without its closer', 'cost $$5 and \\(y\\)', [{ kind: 'text', text: 'cost $$5 and ' }, { kind: 'math', tex: 'y', display: false }]],
+    [
+      'double dollars',
+      'x $$a+b$$',
+      [
+        { kind: 'text', text: 'x ' },
+        { kind: 'math', tex: 'a+b', display: true },
+      ],
+    ],
+    [
+      'an opener without its closer',
+      'cost $$5 and \\(y\\)',
+      [
+        { kind: 'text', text: 'cost $$5 and ' },
+        { kind: 'math', tex: 'y', display: false },
+      ],
+    ],
     ['an empty formula', '$$ $$', [{ kind: 'text', text: '$$ $$' }]],
     ['single dollars (prices) untouched', 'pay $5 or $6', [{ kind: 'text', text: 'pay $5 or $6' }]],
   ])('%s', (_label, text, pieces) => {
@@ -42,7 +64,9 @@ describe('typesetMath', () => {
   });
 
   it('typesets elements that carry TeX in data-latex or as class math-tex', () => {
-    const div = html('<span data-latex="\\sqrt{2}"></span><span class="math-tex">\\(a_1\\)</span><div class="math-tex">\\[b\\]</div><img data-latex="c" alt="c">');
+    const div = html(
+      '<span data-latex="\\sqrt{2}"></span><span class="math-tex">\\(a_1\\)</span><div class="math-tex">\\[b\\]</div><img data-latex="c" alt="c">',
+    );
     expect(typesetMath(div)).toBe(4);
     expect(div.querySelectorAll('.katex')).toHaveLength(4);
     expect(div.querySelector('img')).toBeNull();

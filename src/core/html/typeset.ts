@@ -88,7 +88,9 @@ function textNodesOf(root: ParentNode): Text[] {
       const parent = node.parentElement;
       if (parent && parent.closest(SKIPPED)) return NodeFilter.FILTER_REJECT;
       const value = node.nodeValue ?? '';
-      return value.includes('$$') || value.includes('\\(') || value.includes('\\[') ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_REJECT;
+      return value.includes('$$') || value.includes('\\(') || value.includes('\\[')
+        ? NodeFilter.FILTER_ACCEPT
+        : NodeFilter.FILTER_REJECT;
     },
   });
   const nodes: Text[] = [];

@@ -49,7 +49,11 @@ async function signIn(login = 'student'): Promise<string> {
 }
 
 async function endOnSite(token: string): Promise<void> {
-  await fetch(`${base}/__test/end_token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ token }) });
+  await fetch(`${base}/__test/end_token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ token }),
+  });
 }
 
 beforeEach(async () => {
@@ -77,7 +81,10 @@ describe('request headers', () => {
     expect(marked.headers.requirestoken).toBeUndefined();
   });
 
-  it.each([['empty', ''], ['absent', undefined]])('sends neither header when "apiToken" is %s', async (_label, stored) => {
+  it.each([
+    ['empty', ''],
+    ['absent', undefined],
+  ])('sends neither header when "apiToken" is %s', async (_label, stored) => {
     if (stored !== undefined) await prefs.setString(PrefKeys.apiToken, stored);
     const echo = (await client().http.get<Echo>('/__echo', withToken)).data;
     expect(echo.headers.token).toBeUndefined();
@@ -86,7 +93,11 @@ describe('request headers', () => {
 
   it('forbids caching with the three headers', async () => {
     const { headers } = (await client().http.get<Echo>('/__echo')).data;
-    expect([headers['cache-control'], headers.pragma, headers.expires]).toEqual(['no-cache, no-store, must-revalidate', 'no-cache', '0']);
+    expect([headers['cache-control'], headers.pragma, headers.expires]).toEqual([
+      'no-cache, no-store, must-revalidate',
+      'no-cache',
+      '0',
+    ]);
   });
 
   it("sends a request to the page's own origin at once, without asking the cookie store for an XSRF cookie", async () => {
@@ -95,7 +106,9 @@ describe('request headers', () => {
     Object.defineProperty(window, 'cookieStore', { configurable: true, value: cookieStore });
     const sent = vi.spyOn(XMLHttpRequest.prototype, 'send').mockImplementation(() => undefined);
     try {
-      void client(window.location.origin).http.get('/courses').catch(() => undefined);
+      void client(window.location.origin)
+        .http.get('/courses')
+        .catch(() => undefined);
       for (let i = 0; i < 20; i++) await Promise.resolve();
       expect(sent).toHaveBeenCalledTimes(1);
       expect(cookieStore.get).not.toHaveBeenCalled();
@@ -128,7 +141,11 @@ describe('"_t" query parameter', () => {
 
 describe('failures as ApiException', () => {
   it("carries the status and the site's own message, which a user may read", async () => {
-    const error = toApiException(await client().http.get(`${base}/__test/status?code=500`).catch((e: unknown) => e));
+    const error = toApiException(
+      await client()
+        .http.get(`${base}/__test/status?code=500`)
+        .catch((e: unknown) => e),
+    );
     expect(error).toBeInstanceOf(ApiException);
     expect((error as ApiException).statusCode).toBe(500);
     expect((error as ApiException).message).toBe('Status 500 as asked');
@@ -136,8 +153,16 @@ describe('failures as ApiException', () => {
   });
 
   it('without a message from the site, carries the HTTP error text and the user reads the translation', () => {
-    const reply = { status: 404, statusText: 'Not Found', data: '<html>not here</html>', headers: {}, config: { headers: new AxiosHeaders() } };
-    const error = toApiException(new AxiosError('Request failed with status code 404', 'ERR_BAD_REQUEST', undefined, null, reply));
+    const reply = {
+      status: 404,
+      statusText: 'Not Found',
+      data: '<html>not here</html>',
+      headers: {},
+      config: { headers: new AxiosHeaders() },
+    };
+    const error = toApiException(
+      new AxiosError('Request failed with status code 404', 'ERR_BAD_REQUEST', undefined, null, reply),
+    );
     expect((error as ApiException).statusCode).toBe(404);
     expect((error as ApiException).message).toBe('Request failed with status code 404');
     expect(userMessage(error, (key) => `«${key}»`)).toBe('«network_error»');
@@ -145,7 +170,11 @@ describe('failures as ApiException', () => {
 
   it('marks a request that got no reply at all and keeps the session', async () => {
     await prefs.setString(PrefKeys.apiToken, '1|abc');
-    const error = toApiException(await client('http://127.0.0.1:9').http.get('/__echo').catch((e: unknown) => e));
+    const error = toApiException(
+      await client('http://127.0.0.1:9')
+        .http.get('/__echo')
+        .catch((e: unknown) => e),
+    );
     expect((error as ApiException).isNoReply).toBe(true);
     expect(userMessage(error, () => 'translated')).toBe('translated');
     expect(session.token).toBe('1|abc');
@@ -166,7 +195,9 @@ describe('the end of the session', () => {
   it.each([401, 500])('a %i reply ends nothing', async (code) => {
     await session.start('1|abc');
     await storeUserData();
-    await client().http.get(`${base}/__test/status?code=${code}`).catch(() => undefined);
+    await client()
+      .http.get(`${base}/__test/status?code=${code}`)
+      .catch(() => undefined);
     expect(session.token).toBe('1|abc');
     expect(prefs.getBool(PrefKeys.demoMode)).toBe(true);
     expect(ends).toEqual([]);
@@ -181,7 +212,13 @@ describe('the end of the session', () => {
     const results = await Promise.allSettled([1, 2, 3].map(() => api.get('/__echo_auth', withToken)));
     expect(results.every((r) => r.status === 'rejected')).toBe(true);
     expect((toApiException((results[0] as PromiseRejectedResult).reason) as ApiException).statusCode).toBe(802);
-    for (const key of [PrefKeys.apiToken, PrefKeys.accountLocal, PrefKeys.userCoursesStorage, PrefKeys.demoMode, 'kelvan_quiz_result_7']) {
+    for (const key of [
+      PrefKeys.apiToken,
+      PrefKeys.accountLocal,
+      PrefKeys.userCoursesStorage,
+      PrefKeys.demoMode,
+      'kelvan_quiz_result_7',
+    ]) {
       expect(prefs.containsKey(key)).toBe(false);
     }
     expect(prefs.getString(PrefKeys.selectedLangAbbr)).toBe('en');
@@ -193,7 +230,9 @@ describe('the end of the session', () => {
     await endOnSite(first);
     const second = await signIn('john');
     // The reply to a request that was sent with the first token arrives after the second sign-in.
-    const reply = await client().http.get('/__echo_auth', { headers: { token: first } }).catch((e: unknown) => toApiException(e));
+    const reply = await client()
+      .http.get('/__echo_auth', { headers: { token: first } })
+      .catch((e: unknown) => toApiException(e));
     expect((reply as ApiException).statusCode).toBe(802);
     expect(session.token).toBe(second);
     expect(ends).toEqual([]);
@@ -218,10 +257,12 @@ describe('the end of the session', () => {
       });
       proxy.setRules([{ method: 'GET', path: /\/__echo_auth$/, fault: 'delay', until, nth: 1 }]);
       proxy.requests.length = 0;
-      const status = client(proxied).http.get('/__echo_auth', withToken).then(
-        (r) => r.status,
-        (e: unknown) => (toApiException(e) as ApiException).statusCode,
-      );
+      const status = client(proxied)
+        .http.get('/__echo_auth', withToken)
+        .then(
+          (r) => r.status,
+          (e: unknown) => (toApiException(e) as ApiException).statusCode,
+        );
       await vi.waitFor(() => expect(proxy.requests.filter((r) => r.method === 'GET')).toHaveLength(1));
       return { status, open };
     }
@@ -232,7 +273,9 @@ describe('the end of the session', () => {
       const token = await signIn();
       const held = await heldRequest();
       await endOnSite(token);
-      await client(proxied).http.get('/__echo_auth', withToken).catch(() => undefined);
+      await client(proxied)
+        .http.get('/__echo_auth', withToken)
+        .catch(() => undefined);
       expect(ends).toHaveLength(1);
       // The app goes on as a guest; then the held reply comes.
       held.open();
@@ -244,7 +287,9 @@ describe('the end of the session', () => {
       const first = await signIn();
       const held = await heldRequest();
       await endOnSite(first);
-      await client(proxied).http.get('/__echo_auth', withToken).catch(() => undefined);
+      await client(proxied)
+        .http.get('/__echo_auth', withToken)
+        .catch(() => undefined);
       const second = await signIn('john');
       await prefs.setStringList(PrefKeys.accountLocal, ['{"id":3}']);
       held.open();
@@ -257,7 +302,9 @@ describe('the end of the session', () => {
 
   it('an 802 for a request without a token ends nothing', async () => {
     await session.start('1|abc');
-    await client().http.get(`${base}/__test/status?code=802`).catch(() => undefined);
+    await client()
+      .http.get(`${base}/__test/status?code=802`)
+      .catch(() => undefined);
     expect(session.token).toBe('1|abc');
     expect(ends).toEqual([]);
   });
@@ -290,7 +337,8 @@ describe('the reply log', () => {
     );
     const entry = logs.find((l) => l.includes('RESPONSE:')) ?? '';
     expect(entry).toContain('__echo');
-    for (const secret of [...secrets, token, encodeURIComponent(token), token.split('|')[1]]) expect(entry).not.toContain(secret);
+    for (const secret of [...secrets, token, encodeURIComponent(token), token.split('|')[1]])
+      expect(entry).not.toContain(secret);
   });
 
   it('a reply 3,000 levels deep reaches its caller and is logged in a bounded form', async () => {
@@ -310,7 +358,13 @@ describe('the reply log', () => {
   it.each([20_000, 200_000])('hands on a reply %i levels deep, which the site cannot even write', (depth) => {
     let data: unknown = { password: 'S-deeper' };
     for (let i = 0; i < depth; i++) data = [data];
-    const reply = { data, status: 200, statusText: 'OK', headers: {}, config: { url: '/deep', method: 'get', headers: new AxiosHeaders() } };
+    const reply = {
+      data,
+      status: 200,
+      statusText: 'OK',
+      headers: {},
+      config: { url: '/deep', method: 'get', headers: new AxiosHeaders() },
+    };
     logs = [];
     expect(new ApiInterceptor(session).onResponse(reply)).toBe(reply);
     expect(logs.join('')).toContain('[deeper than');

@@ -14,7 +14,10 @@ export class ApiException extends Error {
   /** The site's own message, when its reply carried one; the only text of a failure a user may read. */
   readonly serverMessage?: string;
 
-  constructor(message: string, options: { statusCode?: number; kind?: ApiFailureKind; serverMessage?: string; cause?: unknown } = {}) {
+  constructor(
+    message: string,
+    options: { statusCode?: number; kind?: ApiFailureKind; serverMessage?: string; cause?: unknown } = {},
+  ) {
     super(message);
     this.name = 'ApiException';
     this.statusCode = options.statusCode;

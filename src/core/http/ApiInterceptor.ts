@@ -97,7 +97,10 @@ export class ApiInterceptor {
     config.headers = headers;
 
     const { path, query } = splitPathQuery(config.url);
-    const params: Record<string, unknown> = { ...query, ...((config.params as Record<string, unknown> | undefined) ?? {}) };
+    const params: Record<string, unknown> = {
+      ...query,
+      ...((config.params as Record<string, unknown> | undefined) ?? {}),
+    };
     delete params._t;
     params._t = Math.floor(Date.now());
     config.url = path;
@@ -110,7 +113,9 @@ export class ApiInterceptor {
       logResponse(response);
     } catch (error) {
       // The log is for developers: a reply it cannot write still reaches its caller.
-      appLogger.debug(`RESPONSE: ${(response.config.method ?? 'get').toUpperCase()} (not logged: ${error instanceof Error ? error.name : 'failure'})`);
+      appLogger.debug(
+        `RESPONSE: ${(response.config.method ?? 'get').toUpperCase()} (not logged: ${error instanceof Error ? error.name : 'failure'})`,
+      );
     }
     return response;
   }

@@ -21,7 +21,13 @@ export class Language {
       if (typeof value !== 'string') throw new LanguageFormatError(`"${key}" is not a text`);
       return value;
     };
-    return new Language(text('code'), text('native_name'), text('translated_name'), text('default_locale'), text('country_flag_url'));
+    return new Language(
+      text('code'),
+      text('native_name'),
+      text('translated_name'),
+      text('default_locale'),
+      text('country_flag_url'),
+    );
   }
 
   toJson(): Record<string, string> {

@@ -55,7 +55,11 @@ describe('LanguageController: FetchLanguagesEvent', () => {
     ['a non-empty list', async () => [entry('ar', 'العربية'), entry('ru', 'Русский')], ['ar', 'ru']],
     ['an empty list', async () => [], ['ar', 'en']],
     ['a reply that is not a list', async () => ({ data: [entry('ru', 'Русский')] }), ['ar', 'en']],
-    ['an entry missing a key', async () => [entry('ru', 'Русский'), { code: 'en', native_name: 'English' }], ['ar', 'en']],
+    [
+      'an entry missing a key',
+      async () => [entry('ru', 'Русский'), { code: 'en', native_name: 'English' }],
+      ['ar', 'en'],
+    ],
     ['a failed request', async () => Promise.reject(new Error('offline')), ['ar', 'en']],
   ])('with %s loads the expected list', async (_label, fetchLanguages, codes) => {
     const controller = controllerWith(source({ fetchLanguages }));

@@ -48,7 +48,11 @@ export function storedOverrides(store: PreferencesStore, locale: Locale): Transl
 }
 
 /** Stores the site's texts for `lang` under "localizationLocal"; they win over the asset file from now on. */
-export async function storeTranslationOverrides(store: PreferencesStore, texts: TranslationTable, lang: string): Promise<void> {
+export async function storeTranslationOverrides(
+  store: PreferencesStore,
+  texts: TranslationTable,
+  lang: string,
+): Promise<void> {
   await Promise.all([
     store.setString(PrefKeys.localizationLocal, JSON.stringify(texts)),
     store.setString(TRANSLATION_OVERRIDES_LANG_KEY, lang),

@@ -37,7 +37,9 @@ describe('localization assets', () => {
       expect({ locale, keys: Object.keys(data).sort() }).toEqual({ locale, keys });
     }
     for (const { locale, data } of [first, ...others]) {
-      const empty = Object.entries(data).filter(([, v]) => typeof v !== 'string' || v.trim() === '').map(([k]) => k);
+      const empty = Object.entries(data)
+        .filter(([, v]) => typeof v !== 'string' || v.trim() === '')
+        .map(([k]) => k);
       expect({ locale, empty }).toEqual({ locale, empty: [] });
     }
   });

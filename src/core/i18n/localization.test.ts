@@ -63,7 +63,10 @@ describe('TranslationLoader', () => {
     ],
     [
       'a missing asset file leaves the site texts',
-      { [PrefKeys.localizationLocal]: text(JSON.stringify({ warning: 'Внимание' })), [PrefKeys.selectedLangAbbr]: text('ru') },
+      {
+        [PrefKeys.localizationLocal]: text(JSON.stringify({ warning: 'Внимание' })),
+        [PrefKeys.selectedLangAbbr]: text('ru'),
+      },
       'ru',
       { warning: 'Внимание' },
     ],
@@ -125,7 +128,13 @@ describe('localization', () => {
     );
     const localization = new Localization(new MemoryBackend({ locale: 'en' }));
     await localization.init();
-    await localization.start({ supportedLocales: ['ar', 'en', 'ru'], path: 'assets/localization/', fallbackLocale: 'ar', startLocale: 'ar', loader });
+    await localization.start({
+      supportedLocales: ['ar', 'en', 'ru'],
+      path: 'assets/localization/',
+      fallbackLocale: 'ar',
+      startLocale: 'ar',
+      loader,
+    });
     const translate = localization.translate;
     expect(translate('warning')).toBe('Warning');
     expect(translate('ok_dialog_button')).toBe('حسناً');

@@ -54,7 +54,9 @@ const placeholder = <span>loading…</span>;
 const fallback = <span>no picture</span>;
 
 function show(src: string | null, extra: { cacheKey?: string } = {}) {
-  return app.render(<CachedNetworkImage src={src} alt="logo" placeholder={placeholder} fallback={fallback} {...extra} />);
+  return app.render(
+    <CachedNetworkImage src={src} alt="logo" placeholder={placeholder} fallback={fallback} {...extra} />,
+  );
 }
 
 describe('CachedNetworkImage', () => {
@@ -139,7 +141,9 @@ describe('CachedNetworkImage', () => {
   });
 
   it('sizes its frame and fits the picture', async () => {
-    const { container } = app.render(<CachedNetworkImage src={A} alt="" width={48} height="3rem" fit="contain" className="round" />);
+    const { container } = app.render(
+      <CachedNetworkImage src={A} alt="" width={48} height="3rem" fit="contain" className="round" />,
+    );
     const frame = container.firstElementChild as HTMLElement;
     expect(frame.style.width).toBe('48px');
     expect(frame.style.height).toBe('3rem');

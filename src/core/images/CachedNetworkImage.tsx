@@ -63,25 +63,23 @@ export function CachedNetworkImage({
     const url = networkUrl;
     let active = true;
     let objectUrl: string | undefined;
-    images
-      .load(url, { cacheKey })
-      .then(
-        (blob) => {
-          if (!active) return;
-          objectUrl = URL.createObjectURL(blob);
-          setState({ request, phase: 'loading', source: objectUrl, direct: url });
-        },
-        (error: unknown) => {
-          if (!active) return;
-          if (error instanceof ImageLoadError) {
-            appLogger.warning(`Picture not shown: ${error.message}`);
-            setState({ request, phase: 'failed' });
-            return;
-          }
-          // The cache or the request failed (a site without CORS headers, say): let the browser load it.
-          setState({ request, phase: 'loading', source: url });
-        },
-      );
+    images.load(url, { cacheKey }).then(
+      (blob) => {
+        if (!active) return;
+        objectUrl = URL.createObjectURL(blob);
+        setState({ request, phase: 'loading', source: objectUrl, direct: url });
+      },
+      (error: unknown) => {
+        if (!active) return;
+        if (error instanceof ImageLoadError) {
+          appLogger.warning(`Picture not shown: ${error.message}`);
+          setState({ request, phase: 'failed' });
+          return;
+        }
+        // The cache or the request failed (a site without CORS headers, say): let the browser load it.
+        setState({ request, phase: 'loading', source: url });
+      },
+    );
     return () => {
       active = false;
       if (objectUrl) URL.revokeObjectURL(objectUrl);
@@ -101,11 +99,19 @@ export function CachedNetworkImage({
   if (height !== undefined) frameStyle.height = height;
 
   return (
-    <span className={className ? `${styles.frame} ${className}` : styles.frame} style={frameStyle} data-phase={view.phase}>
+    <span
+      className={className ? `${styles.frame} ${className}` : styles.frame}
+      style={frameStyle}
+      data-phase={view.phase}
+    >
       {view.phase !== 'failed' && view.source !== undefined && (
         <img
           key={view.source}
-          className={[styles.image, fit === 'contain' ? styles.contain : '', view.phase === 'loading' ? styles.pending : '']
+          className={[
+            styles.image,
+            fit === 'contain' ? styles.contain : '',
+            view.phase === 'loading' ? styles.pending : '',
+          ]
             .filter(Boolean)
             .join(' ')}
           src={view.source}

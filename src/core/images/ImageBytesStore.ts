@@ -32,7 +32,10 @@ export class CacheStorageBytes implements ImageBytesStore {
   }
 
   /** Opens the cache; fails where the browser has no Cache Storage (an insecure origin). */
-  static async open(storage: CacheStorage | undefined = globalThis.caches, name = IMAGE_CACHE_NAME): Promise<CacheStorageBytes> {
+  static async open(
+    storage: CacheStorage | undefined = globalThis.caches,
+    name = IMAGE_CACHE_NAME,
+  ): Promise<CacheStorageBytes> {
     if (!storage) throw new Error('Cache Storage is not available here');
     const store = new CacheStorageBytes(storage, name);
     await store.cache;

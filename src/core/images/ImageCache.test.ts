@@ -49,7 +49,12 @@ function warnings(): string[] {
 describe('ImageCache: loading and storing', () => {
   it('downloads a missing picture and stores its bytes and its index row', async () => {
     const { cache, server, index, storage, clock } = setup();
-    server.serve(A, { bytes: bytesOf('pixels-a'), eTag: '"a1"', cacheControl: 'max-age=600', contentType: 'image/png' });
+    server.serve(A, {
+      bytes: bytesOf('pixels-a'),
+      eTag: '"a1"',
+      cacheControl: 'max-age=600',
+      contentType: 'image/png',
+    });
 
     const blob = await cache.load(A);
 
@@ -73,7 +78,10 @@ describe('ImageCache: loading and storing', () => {
     working.server.serve(A, { bytes: bytesOf('a'), eTag: '"a1"', cacheControl: 'max-age=0' });
     await working.cache.load(A);
     await working.cache.load(A);
-    expect(working.server.requests.map((r) => [r.ifNoneMatch, r.cache])).toEqual([[null, 'no-store'], ['"a1"', 'no-store']]);
+    expect(working.server.requests.map((r) => [r.ifNoneMatch, r.cache])).toEqual([
+      [null, 'no-store'],
+      ['"a1"', 'no-store'],
+    ]);
 
     const networkOnly = setup({ openIndex: () => Promise.reject(new Error('no OPFS')) });
     networkOnly.server.serve(A, { bytes: bytesOf('a') });
@@ -169,7 +177,12 @@ describe('ImageCache: revalidation', () => {
     expect(await textOf(await cache.load(A))).toBe('old');
 
     expect(server.requestsFor(A).map((r) => r.ifNoneMatch)).toEqual([null, '"v1"']);
-    expect(await index.get(A)).toMatchObject({ eTag: '"v1"', validTill: clock.time + 900_000, touched: clock.time, length: 3 });
+    expect(await index.get(A)).toMatchObject({
+      eTag: '"v1"',
+      validTill: clock.time + 900_000,
+      touched: clock.time,
+      length: 3,
+    });
     expect(storage.textAt(IMAGE_CACHE_NAME, relativePathFor(A))).toBe('old');
     await cache.load(A);
     expect(server.requestsFor(A)).toHaveLength(2);
@@ -362,7 +375,13 @@ describe('ImageCache: failures', () => {
   it('still gives the picture when storing it fails', async () => {
     const storage = new FakeCacheStorage();
     const bytes = await CacheStorageBytes.open(storage.asCacheStorage());
-    const failingBytes: ImageBytesStore = { ...bytes, get: (p) => bytes.get(p), delete: (p) => bytes.delete(p), clear: () => bytes.clear(), put: () => Promise.reject(new Error('QuotaExceededError')) };
+    const failingBytes: ImageBytesStore = {
+      ...bytes,
+      get: (p) => bytes.get(p),
+      delete: (p) => bytes.delete(p),
+      clear: () => bytes.clear(),
+      put: () => Promise.reject(new Error('QuotaExceededError')),
+    };
     const s = setup({ openBytes: async () => failingBytes });
     s.server.serve(A, { bytes: bytesOf('a') });
     expect(await textOf(await s.cache.load(A))).toBe('a');

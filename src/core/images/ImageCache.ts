@@ -230,7 +230,10 @@ export class ImageCache {
   ): Promise<Blob> {
     let response: Response;
     try {
-      response = await this.fetch(url, { cache: PAST_HTTP_CACHE, headers: row.eTag ? { 'If-None-Match': row.eTag } : undefined });
+      response = await this.fetch(url, {
+        cache: PAST_HTTP_CACHE,
+        headers: row.eTag ? { 'If-None-Match': row.eTag } : undefined,
+      });
     } catch (error) {
       appLogger.warning(`Could not revalidate a cached picture, showing the stored copy: ${url} (${messageOf(error)})`);
       await this.quietly(() => storage.index.touch(row.key, now), 'Touching an image cache entry failed');
@@ -244,7 +247,8 @@ export class ImageCache {
         validTill: validUntil(response.headers.get('cache-control'), now, this.defaultMaxAgeMs),
         touched: now,
       };
-      if (epoch === this.epoch) await this.quietly(() => storage.index.put(renewed), 'Renewing an image cache entry failed');
+      if (epoch === this.epoch)
+        await this.quietly(() => storage.index.put(renewed), 'Renewing an image cache entry failed');
       return toBlob(stored);
     }
     if (response.ok) return this.accept(storage, url, row.key, response, now, epoch);
@@ -258,7 +262,14 @@ export class ImageCache {
   }
 
   /** Checks a fresh reply, stores it and gives its picture. */
-  private async accept(storage: Storage, url: string, key: string, response: Response, now: number, epoch: number): Promise<Blob> {
+  private async accept(
+    storage: Storage,
+    url: string,
+    key: string,
+    response: Response,
+    now: number,
+    epoch: number,
+  ): Promise<Blob> {
     const image = await readImage(response, url);
     if (epoch !== this.epoch) return toBlob(image);
     const row: CacheObjectRow = {
@@ -335,15 +346,19 @@ export class ImageCache {
 }
 
 async function readImage(response: Response, url: string): Promise<StoredImage> {
-  if (!response.ok) throw new ImageLoadError('status', `The picture answered ${response.status}: ${url}`, response.status);
+  if (!response.ok)
+    throw new ImageLoadError('status', `The picture answered ${response.status}: ${url}`, response.status);
   const contentType = response.headers.get('content-type') ?? '';
-  if (!isPictureType(contentType)) throw new ImageLoadError('not-an-image', `The reply is not a picture (${contentType}): ${url}`);
+  if (!isPictureType(contentType))
+    throw new ImageLoadError('not-an-image', `The reply is not a picture (${contentType}): ${url}`);
   return { bytes: await response.arrayBuffer(), contentType };
 }
 
 function isPictureType(contentType: string): boolean {
   const type = contentType.split(';')[0].trim().toLowerCase();
-  return type === '' || type.startsWith('image/') || type === 'application/octet-stream' || type === 'binary/octet-stream';
+  return (
+    type === '' || type.startsWith('image/') || type === 'application/octet-stream' || type === 'binary/octet-stream'
+  );
 }
 
 function toBlob(image: StoredImage): Blob {

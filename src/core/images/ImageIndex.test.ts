@@ -157,10 +157,18 @@ describe('SQLite image store', () => {
     new SqliteImageStore(db);
     const tables = db.selectValues("SELECT name FROM sqlite_master WHERE type = 'table'");
     expect(tables).toEqual(['cache_object']);
-    const columns = db.selectObjects('PRAGMA table_info(cache_object)').map((c) => `${String(c.name)} ${String(c.type)}`);
+    const columns = db
+      .selectObjects('PRAGMA table_info(cache_object)')
+      .map((c) => `${String(c.name)} ${String(c.type)}`);
     expect(columns).toEqual([
-      'id INTEGER', 'url TEXT', 'key TEXT', 'relative_path TEXT', 'e_tag TEXT',
-      'valid_till INTEGER', 'touched INTEGER', 'length INTEGER',
+      'id INTEGER',
+      'url TEXT',
+      'key TEXT',
+      'relative_path TEXT',
+      'e_tag TEXT',
+      'valid_till INTEGER',
+      'touched INTEGER',
+      'length INTEGER',
     ]);
   });
 
@@ -174,7 +182,9 @@ describe('SQLite image store', () => {
 
 describe('worker image index', () => {
   it('reports what the worker opened', async () => {
-    const index = await WorkerImageIndex.open({ createWorker: () => new InThreadWorker(async () => new SqliteImageStore(memoryDb())) });
+    const index = await WorkerImageIndex.open({
+      createWorker: () => new InThreadWorker(async () => new SqliteImageStore(memoryDb())),
+    });
     expect(index.info).toEqual({ libVersion: sqlite3.version.libVersion, vfs: 'memory', file: ':memory:' });
     index.close();
   });
@@ -225,7 +235,9 @@ describe('worker image index', () => {
     const index = await WorkerImageIndex.open({ createWorker: () => worker });
     db.exec('DROP TABLE cache_object');
     await expect(index.get('a')).rejects.toThrow(/no such table/);
-    db.exec('CREATE TABLE cache_object (id INTEGER PRIMARY KEY, url TEXT, key TEXT UNIQUE, relative_path TEXT, e_tag TEXT, valid_till INTEGER, touched INTEGER, length INTEGER)');
+    db.exec(
+      'CREATE TABLE cache_object (id INTEGER PRIMARY KEY, url TEXT, key TEXT UNIQUE, relative_path TEXT, e_tag TEXT, valid_till INTEGER, touched INTEGER, length INTEGER)',
+    );
     expect(await index.totals()).toEqual({ count: 0, length: 0 });
     index.close();
   });

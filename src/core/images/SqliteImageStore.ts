@@ -43,7 +43,9 @@ export class SqliteImageStore {
 
   listOldest(limit: number): CacheObjectRow[] {
     return this.db
-      .selectObjects(`SELECT ${COLUMNS} FROM cache_object ORDER BY touched, id LIMIT ?`, [Math.max(0, Math.floor(limit))])
+      .selectObjects(`SELECT ${COLUMNS} FROM cache_object ORDER BY touched, id LIMIT ?`, [
+        Math.max(0, Math.floor(limit)),
+      ])
       .map(toRow);
   }
 

@@ -1,4 +1,10 @@
-import { isIndexReply, type IndexInfo, type IndexOperation, type IndexOperations, type IndexRequest } from './indexProtocol';
+import {
+  isIndexReply,
+  type IndexInfo,
+  type IndexOperation,
+  type IndexOperations,
+  type IndexRequest,
+} from './indexProtocol';
 import { ImageIndexUnavailableError, type CacheObjectRow, type ImageIndex, type IndexTotals } from './types';
 
 /** The part of a `Worker` the index uses. */
@@ -51,7 +57,9 @@ export class WorkerImageIndex implements ImageIndex {
       index.info = await Promise.race([index.call('open'), timeout]);
       return index;
     } catch (error) {
-      index.fail(error instanceof ImageIndexUnavailableError ? error : new ImageIndexUnavailableError(messageOf(error)));
+      index.fail(
+        error instanceof ImageIndexUnavailableError ? error : new ImageIndexUnavailableError(messageOf(error)),
+      );
       throw index.failure;
     } finally {
       clearTimeout(timer);
@@ -64,7 +72,8 @@ export class WorkerImageIndex implements ImageIndex {
       event.preventDefault?.();
       this.fail(new ImageIndexUnavailableError(`The image index worker failed: ${errorEventText(event)}`));
     };
-    worker.onmessageerror = () => this.fail(new ImageIndexUnavailableError('The image index worker sent an unreadable message'));
+    worker.onmessageerror = () =>
+      this.fail(new ImageIndexUnavailableError('The image index worker sent an unreadable message'));
   }
 
   async get(key: string): Promise<CacheObjectRow | undefined> {
@@ -103,7 +112,10 @@ export class WorkerImageIndex implements ImageIndex {
     this.fail(new ImageIndexUnavailableError('The image index is closed'));
   }
 
-  private call<K extends IndexOperation>(op: K, ...args: IndexOperations[K]['args']): Promise<IndexOperations[K]['result']> {
+  private call<K extends IndexOperation>(
+    op: K,
+    ...args: IndexOperations[K]['args']
+  ): Promise<IndexOperations[K]['result']> {
     if (this.failure) return Promise.reject(this.failure);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {

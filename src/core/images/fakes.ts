@@ -33,7 +33,8 @@ export class FakePictureServer {
     if (this.unreachable) throw new TypeError('Failed to fetch');
     const picture = this.pictures.get(input);
     if (!picture) return new Response('missing', { status: 404, headers: { 'content-type': 'text/plain' } });
-    if (picture.status) return new Response('error', { status: picture.status, headers: { 'content-type': 'text/plain' } });
+    if (picture.status)
+      return new Response('error', { status: picture.status, headers: { 'content-type': 'text/plain' } });
     const replyHeaders = new Headers();
     if (picture.eTag) replyHeaders.set('etag', picture.eTag);
     const ifNoneMatch = headers.get('if-none-match');

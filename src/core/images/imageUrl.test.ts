@@ -24,7 +24,10 @@ describe('picture addresses', () => {
   });
 
   it('resolves against the document by default', () => {
-    expect(imageAddressOf('media/a.png')).toEqual({ kind: 'network', url: new URL('media/a.png', document.baseURI).href });
+    expect(imageAddressOf('media/a.png')).toEqual({
+      kind: 'network',
+      url: new URL('media/a.png', document.baseURI).href,
+    });
   });
 });
 

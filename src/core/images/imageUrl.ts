@@ -14,7 +14,10 @@ function documentBase(): string | undefined {
  * and addresses relative to the app, are loaded; anything else (javascript:,
  * data:, file:, an empty text) gives null.
  */
-export function imageAddressOf(src: string | null | undefined, base: string | undefined = documentBase()): ImageAddress | null {
+export function imageAddressOf(
+  src: string | null | undefined,
+  base: string | undefined = documentBase(),
+): ImageAddress | null {
   if (typeof src !== 'string') return null;
   const cleaned = cleanAddress(src);
   if (!cleaned) return null;

@@ -29,7 +29,15 @@ export type IndexRequest = {
 export type IndexReply = { id: number; ok: true; value: unknown } | { id: number; ok: false; error: string };
 
 const OPERATIONS: ReadonlySet<string> = new Set<IndexOperation>([
-  'open', 'get', 'put', 'touch', 'remove', 'listByUrl', 'listOldest', 'totals', 'clear',
+  'open',
+  'get',
+  'put',
+  'touch',
+  'remove',
+  'listByUrl',
+  'listOldest',
+  'totals',
+  'clear',
 ]);
 
 export function isIndexRequest(value: unknown): value is IndexRequest {

@@ -39,7 +39,9 @@ describe('LocalAccountStore', () => {
   it('keeps the written account through a reopened store', async () => {
     const backend = new MemoryBackend();
     await new LocalAccountStore(await PreferencesStore.load(backend)).write(accountOf(3, 'kept'));
-    expect(new LocalAccountStore(await PreferencesStore.load(backend)).currentAccount()).toStrictEqual(accountOf(3, 'kept'));
+    expect(new LocalAccountStore(await PreferencesStore.load(backend)).currentAccount()).toStrictEqual(
+      accountOf(3, 'kept'),
+    );
   });
 
   it.each([

@@ -30,11 +30,7 @@ const options = {
 };
 const settings = {
   addons,
-  home_layout: [
-    { id: 4, name: 'Instructors', enabled: true },
-    { id: 1, name: 'Categories', enabled: false },
-    null,
-  ],
+  home_layout: [{ id: 4, name: 'Instructors', enabled: true }, { id: 1, name: 'Categories', enabled: false }, null],
   options,
   demo: true,
 };

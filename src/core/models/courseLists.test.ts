@@ -100,7 +100,13 @@ describe('Instructor and InstructorsPage', () => {
     expect(i.meta?.position).toBe('Teacher');
     expect(Object.keys(i.toJson())).toEqual(Object.keys(instructor));
     expect(storedAndRead(i, Instructor.fromJson)).toStrictEqual(i);
-    expect(Instructor.fromJson({}).toJson()).toEqual({ id: null, login: null, avatar_url: null, meta: null, rating: null });
+    expect(Instructor.fromJson({}).toJson()).toEqual({
+      id: null,
+      login: null,
+      avatar_url: null,
+      meta: null,
+      rating: null,
+    });
   });
 
   it.each([

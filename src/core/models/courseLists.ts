@@ -1,5 +1,16 @@
 import { Category, CourseImages, CoursePrice } from './coursePage';
-import { each, list, nested, nestedIfMap, record, strict, text, tolerantInt, tolerantNumber, type FieldsOf } from './record';
+import {
+  each,
+  list,
+  nested,
+  nestedIfMap,
+  record,
+  strict,
+  text,
+  tolerantInt,
+  tolerantNumber,
+  type FieldsOf,
+} from './record';
 import { UserMeta, UserRating } from './user';
 import { PostStatus } from './userCourses';
 

@@ -41,7 +41,14 @@ const detail = {
 describe('CourseDetail', () => {
   it('reads a full course and writes its twenty-four keys in order', () => {
     const c = CourseDetail.fromJson(detail);
-    expect(c).toMatchObject({ id: 101, title: 'دورة', isFavorite: true, trial: true, hasAccess: true, firstLesson: 11 });
+    expect(c).toMatchObject({
+      id: 101,
+      title: 'دورة',
+      isFavorite: true,
+      trial: true,
+      hasAccess: true,
+      firstLesson: 11,
+    });
     expect(c.categories).toEqual(['برمجة', '7', null]);
     expect(c.categoriesObject[1]).toBeNull();
     expect(c.rating?.details?.count(5)).toBe(1);
@@ -52,7 +59,14 @@ describe('CourseDetail', () => {
     expect(Object.keys(written.rating as object)).toEqual(['average', 'total', 'percent', 'details']);
     expect(Object.keys(written.author as object)).toEqual(['id', 'login', 'avatar_url', 'url', 'meta', 'rating']);
     expect(Object.keys(written.price as object)).toEqual(['free', 'price', 'old_price']);
-    expect(Object.keys(c.curriculum[0].toJson())).toEqual(['type', 'view', 'label', 'meta', 'lesson_id', 'has_preview']);
+    expect(Object.keys(c.curriculum[0].toJson())).toEqual([
+      'type',
+      'view',
+      'label',
+      'meta',
+      'lesson_id',
+      'has_preview',
+    ]);
   });
 
   it('reads back unchanged after being stored', () => {
@@ -81,7 +95,12 @@ describe('CourseDetail', () => {
   it.each([
     ['rating total as text', { rating: { total: '5' } }, 'CourseRating', 'total'],
     ['rating total missing', { rating: { average: 4 } }, 'CourseRating', 'total'],
-    ['a star count as text', { rating: { total: 1, details: { ...detail.rating.details, '1': '0' } } }, 'RatingBreakdown', '1'],
+    [
+      'a star count as text',
+      { rating: { total: 1, details: { ...detail.rating.details, '1': '0' } } },
+      'RatingBreakdown',
+      '1',
+    ],
     ['a category without count', { categories_object: [{ id: 1, name: 'x' }] }, 'Category', 'count'],
     ['a picture address as number', { images: { full: 1 } }, 'CourseImages', 'full'],
     ['images as a text', { images: 'x.jpg' }, 'CourseImages', null],
@@ -159,7 +178,14 @@ describe('CourseCurriculumEntry', () => {
 
   it('writes the derived view and meta so that it reads back unchanged', () => {
     const e = CourseCurriculumEntry.fromJson({ type: 'quiz', duration: '3 min', lesson_id: '4', has_preview: 1 });
-    expect(e.toJson()).toEqual({ type: 'quiz', view: 'quiz', label: null, meta: '3 min', lesson_id: 4, has_preview: true });
+    expect(e.toJson()).toEqual({
+      type: 'quiz',
+      view: 'quiz',
+      label: null,
+      meta: '3 min',
+      lesson_id: 4,
+      has_preview: true,
+    });
     expect(storedAndRead(e, CourseCurriculumEntry.fromJson)).toStrictEqual(e);
   });
 });
@@ -181,6 +207,9 @@ describe('Category', () => {
     ['color', 0xff],
     ['image', true],
   ])('fails when "%s" is %j', (key, value) => {
-    expect(readErrorOf(() => Category.fromJson({ ...category, [key]: value }))).toMatchObject({ record: 'Category', key });
+    expect(readErrorOf(() => Category.fromJson({ ...category, [key]: value }))).toMatchObject({
+      record: 'Category',
+      key,
+    });
   });
 });

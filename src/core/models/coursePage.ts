@@ -1,4 +1,18 @@
-import { any, each, list, looseBool, nested, onlyText, record, strict, text, tolerantInt, tolerantNumber, trueOnly, type FieldsOf } from './record';
+import {
+  any,
+  each,
+  list,
+  looseBool,
+  nested,
+  onlyText,
+  record,
+  strict,
+  text,
+  tolerantInt,
+  tolerantNumber,
+  trueOnly,
+  type FieldsOf,
+} from './record';
 import { UserRating } from './user';
 
 /** A course category. Every key strict; "id", "name" and "count" required. */

@@ -21,7 +21,15 @@ describe('coursesQueryMap', () => {
   });
 
   it('sends each sort order, in index order, as the query text of its index', () => {
-    expect(SORTS.map((sort) => coursesQueryMap({ sort }).sort)).toEqual(['free', 'date_low', 'price_low', 'price_high', 'rating', 'popular', 'favorite']);
+    expect(SORTS.map((sort) => coursesQueryMap({ sort }).sort)).toEqual([
+      'free',
+      'date_low',
+      'price_low',
+      'price_high',
+      'rating',
+      'popular',
+      'favorite',
+    ]);
   });
 
   it('adds the stored language and keeps the key order', () => {

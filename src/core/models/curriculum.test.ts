@@ -59,7 +59,10 @@ describe('CurriculumResponse', () => {
       materials: [],
       scorm: null,
     });
-    expect(CurriculumResponse.fromJson({ sections: null, materials: null })).toMatchObject({ sections: [], materials: [] });
+    expect(CurriculumResponse.fromJson({ sections: null, materials: null })).toMatchObject({
+      sections: [],
+      materials: [],
+    });
   });
 
   it.each([
@@ -169,7 +172,9 @@ describe('a reply holding a value 20,000 levels deep', () => {
       progress_percent: deep(),
       scorm,
       sections: [{ id: 1, title: deep(), sectionItems: [{ item_id: 11, quiz_info: quizInfo, lessonId: '11' }] }],
-      materials: [{ id: 11, title: deep(), type: deep(), post_type: 'vrx-quizzes', duration: deep(), quiz_info: quizInfo }],
+      materials: [
+        { id: 11, title: deep(), type: deep(), post_type: 'vrx-quizzes', duration: deep(), quiz_info: quizInfo },
+      ],
     });
     expect(c).toMatchObject({ currentLessonId: null, progressPercent: '0' });
     expect(c.scorm).toBe(scorm);

@@ -50,7 +50,8 @@ export class CurriculumItem extends record<CurriculumItem>('CurriculumItem')(
   {
     finish: (item) => {
       if (item.type !== '') return;
-      item.type = item.postType === QUIZ_POST_TYPE ? 'quiz' : item.postType === ASSIGNMENT_POST_TYPE ? 'assignment' : 'text';
+      item.type =
+        item.postType === QUIZ_POST_TYPE ? 'quiz' : item.postType === ASSIGNMENT_POST_TYPE ? 'assignment' : 'text';
     },
   },
 ) {}

@@ -25,7 +25,6 @@ export {
   CourseGridItemEditingState,
 } from './enums';
 
-
 export { UserAccount, UserMeta, UserRating } from './user';
 export type { UserAccountFields, UserMetaFields, UserRatingFields } from './user';
 export { LocalAccountStore } from './LocalAccountStore';
@@ -78,7 +77,15 @@ export type {
   CurriculumItemFields,
 } from './curriculum';
 
-export { Lesson, LessonSectionInfo, LessonMaterial, QuizProgress, OfflineCourseCache, readQuizData, QUIZ_DATA_SHAPE } from './lesson';
+export {
+  Lesson,
+  LessonSectionInfo,
+  LessonMaterial,
+  QuizProgress,
+  OfflineCourseCache,
+  readQuizData,
+  QUIZ_DATA_SHAPE,
+} from './lesson';
 export type {
   LessonFields,
   LessonSectionInfoFields,
@@ -96,14 +103,7 @@ export type {
   RgbaColorFields,
 } from './appSettings';
 
-export {
-  PostStatus,
-  CourseAuthor,
-  UserCourse,
-  UserCoursesPage,
-  AddToCartResult,
-  CourseAuthToken,
-} from './userCourses';
+export { PostStatus, CourseAuthor, UserCourse, UserCoursesPage, AddToCartResult, CourseAuthToken } from './userCourses';
 export type {
   PostStatusFields,
   CourseAuthorFields,

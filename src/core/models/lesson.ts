@@ -71,7 +71,10 @@ const quizProgressShape = { of: 'record', reader: QuizProgress.fromJson } as con
 /** The shape of "quiz_data" in each of its forms, for the property tests. */
 export const QUIZ_DATA_SHAPE = {
   of: 'nullable',
-  item: { of: 'oneOf', options: [{ of: 'list', item: quizProgressShape }, quizProgressShape, { of: 'dict', item: quizProgressShape }] },
+  item: {
+    of: 'oneOf',
+    options: [{ of: 'list', item: quizProgressShape }, quizProgressShape, { of: 'dict', item: quizProgressShape }],
+  },
 } as const;
 
 /** One lesson, as the lesson endpoint gives it and as the device keeps it for offline use. */

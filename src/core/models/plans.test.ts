@@ -67,6 +67,8 @@ describe('MembershipPlan', () => {
       key: null,
       path: ['MembershipPlan list[1]'],
     });
-    expect(readErrorOf(() => MembershipPlan.listFromJson({ plans: [] }))).toMatchObject({ record: 'MembershipPlan list' });
+    expect(readErrorOf(() => MembershipPlan.listFromJson({ plans: [] }))).toMatchObject({
+      record: 'MembershipPlan list',
+    });
   });
 });

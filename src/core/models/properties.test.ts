@@ -45,7 +45,10 @@ const notable = {
   'CurriculumItem.type': fc.constantFrom('', 'quiz', 'video'),
   'CurriculumItem.post_type': fc.constantFrom('vrx-quizzes', 'vrx-assignments'),
   'CourseReview.user': fc.constantFrom('', 'null', 'طالب', ' طالب '),
-  'CourseReview.title': fc.oneof(fc.string().map((s) => ` رائع بواسطة ${s}`), fc.constant('بواسطة')),
+  'CourseReview.title': fc.oneof(
+    fc.string().map((s) => ` رائع بواسطة ${s}`),
+    fc.constant('بواسطة'),
+  ),
 };
 
 describeRecordProperties(records, { notable, importWithoutMadeCode: () => import('./index') });
@@ -71,13 +74,19 @@ describe('stored JSON texts', () => {
     ['AppSettings', AppSettings.fromJsonText],
   ] as const)('%s: any text reads or fails with ModelReadError', (_name, fromText) => {
     fc.assert(
-      fc.property(fc.oneof(fc.string(), json.map((v) => JSON.stringify(v))), (input) => {
-        try {
-          fromText(input);
-        } catch (error) {
-          expect(error).toBeInstanceOf(ModelReadError);
-        }
-      }),
+      fc.property(
+        fc.oneof(
+          fc.string(),
+          json.map((v) => JSON.stringify(v)),
+        ),
+        (input) => {
+          try {
+            fromText(input);
+          } catch (error) {
+            expect(error).toBeInstanceOf(ModelReadError);
+          }
+        },
+      ),
     );
   });
 });

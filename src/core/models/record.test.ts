@@ -58,7 +58,14 @@ describe('reading rules', () => {
     const only = sample(onlyText('k'));
     expect([only('5 min'), only(''), only(5), only(null), only(['x'])]).toEqual(['5 min', '', null, null, null]);
     const bool = sample(onlyBool('k'));
-    expect([bool(true), bool(false), bool(1), bool('true'), bool(null), bool(undefined)]).toEqual([true, false, null, null, null, null]);
+    expect([bool(true), bool(false), bool(1), bool('true'), bool(null), bool(undefined)]).toEqual([
+      true,
+      false,
+      null,
+      null,
+      null,
+      null,
+    ]);
   });
 
   const intOr0 = sample(tolerantInt('k'));
@@ -256,7 +263,11 @@ describe('nested records and ModelReadError', () => {
   it('reads a null nested value as null, and fails on a nested value that is not a map', () => {
     expect(Outer.fromJson({ child: null }).child).toBeNull();
     expect(Outer.fromJson({ child: { n: 2 } }).child?.n).toBe(2);
-    expect(readErrorOf(() => Outer.fromJson({ child: 5 }))).toMatchObject({ record: 'Inner', key: null, path: ['Outer.child'] });
+    expect(readErrorOf(() => Outer.fromJson({ child: 5 }))).toMatchObject({
+      record: 'Inner',
+      key: null,
+      path: ['Outer.child'],
+    });
   });
 
   it('nestedIfMap ignores values that are not maps', () => {
@@ -267,14 +278,22 @@ describe('nested records and ModelReadError', () => {
 
   it('keeps null elements only where the list says so', () => {
     expect(Outer.fromJson({ kept: [null, { n: 1 }] }).kept).toEqual([null, new Inner({ n: 1 })]);
-    expect(readErrorOf(() => Outer.fromJson({ items: [null] }))).toMatchObject({ record: 'Inner', key: null, path: ['Outer.items[0]'] });
+    expect(readErrorOf(() => Outer.fromJson({ items: [null] }))).toMatchObject({
+      record: 'Inner',
+      key: null,
+      path: ['Outer.items[0]'],
+    });
   });
 
   it('reads only the map elements where the list says so, and names a failing one by its place in the list', () => {
     const maps = sample(list('k', each.recordIfMap(Inner.fromJson)));
     expect(maps([1, { n: 2 }, null, 'x', [{ n: 3 }], { n: 4 }])).toEqual([new Inner({ n: 2 }), new Inner({ n: 4 })]);
     expect(maps('x')).toEqual([]);
-    expect(readErrorOf(() => maps([null, 'x', { n: 'bad' }]))).toMatchObject({ record: 'Inner', key: 'n', path: ['Sample.k[2]'] });
+    expect(readErrorOf(() => maps([null, 'x', { n: 'bad' }]))).toMatchObject({
+      record: 'Inner',
+      key: 'n',
+      path: ['Sample.k[2]'],
+    });
   });
 });
 
@@ -328,14 +347,19 @@ describe('record options', () => {
   });
 
   it('refuses a table whose inline record writes one of its keys', () => {
-    expect(() => record('Clash')({ attempt: inline(Attempt.fromJson), status: text('status') })).toThrow(/"status" is written twice/);
+    expect(() => record('Clash')({ attempt: inline(Attempt.fromJson), status: text('status') })).toThrow(
+      /"status" is written twice/,
+    );
   });
 
   it.each([
     ['gives null', 'null' as const, null],
     ['reads as an empty map', 'empty' as const, { v: 'none', items: [] }],
   ])('a value that is not a map %s where the record says so', (_name, notAMap, expected) => {
-    class Lenient extends record<Lenient>('Lenient')({ v: text('v', 'none'), items: list('items', each.recordIfMap(Inner.fromJson)) }, { notAMap }) {}
+    class Lenient extends record<Lenient>('Lenient')(
+      { v: text('v', 'none'), items: list('items', each.recordIfMap(Inner.fromJson)) },
+      { notAMap },
+    ) {}
     for (const read of [Lenient.fromJson, interpretedReader(Lenient.fromJson)]) {
       for (const value of [null, 3, 'x', [{ v: 'y' }]]) expect(read(value)?.toJson() ?? null).toEqual(expected);
       expect(read({ v: 'y' })).toBeInstanceOf(Lenient);
@@ -415,16 +439,19 @@ describe('very deep replies', () => {
   it.each([
     ['list', deepList],
     ['map', deepMap],
-  ])('a deep %s reads unchanged under an "any" key, as no text under a text key, and fails cleanly under a strict key', (_name, deep) => {
-    const value = deep();
-    expect(sample(any('k'))(value)).toBe(value);
-    expect(sample(text('k'))(value)).toBeNull();
-    expect(sample(text('k', 'dflt'))(value)).toBe('dflt');
-    expect(sample(tolerantInt('k'))(value)).toBe(0);
-    expect(sample(list('k', each.text))([value])).toEqual([null]);
-    expect(readErrorOf(() => sample(strict.text('k'))(value))).toMatchObject({ record: 'Sample', key: 'k' });
-    expect(textOf(value)).toBeNull();
-  });
+  ])(
+    'a deep %s reads unchanged under an "any" key, as no text under a text key, and fails cleanly under a strict key',
+    (_name, deep) => {
+      const value = deep();
+      expect(sample(any('k'))(value)).toBe(value);
+      expect(sample(text('k'))(value)).toBeNull();
+      expect(sample(text('k', 'dflt'))(value)).toBe('dflt');
+      expect(sample(tolerantInt('k'))(value)).toBe(0);
+      expect(sample(list('k', each.text))([value])).toEqual([null]);
+      expect(readErrorOf(() => sample(strict.text('k'))(value))).toMatchObject({ record: 'Sample', key: 'k' });
+      expect(textOf(value)).toBeNull();
+    },
+  );
 });
 
 describe('helpers', () => {

@@ -52,7 +52,12 @@ export type EachRule =
   | { readonly kind: 'any' }
   | { readonly kind: 'text' }
   | { readonly kind: 'strictText' }
-  | { readonly kind: 'record'; readonly reader: Reader<unknown>; readonly keepNull: boolean; readonly onlyMaps: boolean };
+  | {
+      readonly kind: 'record';
+      readonly reader: Reader<unknown>;
+      readonly keepNull: boolean;
+      readonly onlyMaps: boolean;
+    };
 
 /** The valid JSON a custom key takes, for the tests that make replies from the tables. */
 export type Shape =
@@ -69,12 +74,27 @@ export type KeyRule =
   | { readonly kind: 'onlyBool' }
   | { readonly kind: 'tolerantInt'; readonly fallback: number | null }
   | { readonly kind: 'tolerantNumber'; readonly fallback: number | null }
-  | { readonly kind: 'flag'; readonly trueValues: readonly FlagValue[]; readonly whenAbsent: boolean | null; readonly nullable: boolean }
+  | {
+      readonly kind: 'flag';
+      readonly trueValues: readonly FlagValue[];
+      readonly whenAbsent: boolean | null;
+      readonly nullable: boolean;
+    }
   | { readonly kind: 'any' }
-  | { readonly kind: 'member'; readonly members: readonly string[]; readonly fallback: string; readonly lowerCase: boolean }
+  | {
+      readonly kind: 'member';
+      readonly members: readonly string[];
+      readonly fallback: string;
+      readonly lowerCase: boolean;
+    }
   | { readonly kind: 'nested'; readonly reader: Reader<unknown>; readonly onlyMaps: boolean }
   | { readonly kind: 'inline'; readonly reader: Reader<unknown> }
-  | { readonly kind: 'list'; readonly each: EachRule; readonly whenNull: ListFallback; readonly whenOther: ListFallback }
+  | {
+      readonly kind: 'list';
+      readonly each: EachRule;
+      readonly whenNull: ListFallback;
+      readonly whenOther: ListFallback;
+    }
   | {
       readonly kind: 'custom';
       readonly read: (value: unknown, where: string) => unknown;
@@ -141,7 +161,11 @@ export const strict = {
 /** Any value's text form (texts as they are, numbers and booleans printed, lists and maps as JSON); `fallback` when absent, null or unusable. */
 export function text(key: string): Key<string | null>;
 export function text(key: string, fallback: string, options?: { trim?: boolean; lowerCase?: boolean }): Key<string>;
-export function text(key: string, fallback: string | null = null, options: { trim?: boolean; lowerCase?: boolean } = {}): Key<string | null> {
+export function text(
+  key: string,
+  fallback: string | null = null,
+  options: { trim?: boolean; lowerCase?: boolean } = {},
+): Key<string | null> {
   return new Key(key, { kind: 'text', fallback, trim: options.trim ?? false, lowerCase: options.lowerCase ?? false });
 }
 
@@ -170,7 +194,11 @@ export function tolerantNumber(key: string, fallback: number | null = 0): Key<nu
 }
 
 /** True when the value is one of `trueValues`; `whenAbsent` (when given) for an absent or null value. */
-export function trueFor(key: string, trueValues: readonly FlagValue[], whenAbsent: boolean | null = null): Key<boolean> {
+export function trueFor(
+  key: string,
+  trueValues: readonly FlagValue[],
+  whenAbsent: boolean | null = null,
+): Key<boolean> {
   return new Key(key, { kind: 'flag', trueValues, whenAbsent, nullable: false });
 }
 
@@ -197,7 +225,12 @@ export function any(key: string): Key<JsonValue> {
 }
 
 /** The text compared with the member names (lower-cased first when asked); anything else gives `fallback`. */
-export function member<M extends string>(key: string, members: readonly M[], fallback: NoInfer<M>, options: { lowerCase?: boolean } = {}): Key<M> {
+export function member<M extends string>(
+  key: string,
+  members: readonly M[],
+  fallback: NoInfer<M>,
+  options: { lowerCase?: boolean } = {},
+): Key<M> {
   return new Key(key, { kind: 'member', members, fallback, lowerCase: options.lowerCase ?? false });
 }
 
@@ -236,9 +269,13 @@ export const each = {
   /** Every element must be a map that `reader` reads. */
   record: <T>(reader: Reader<T>): Each<T> => ({ rule: { kind: 'record', reader, keepNull: false, onlyMaps: false } }),
   /** As `record`, but a null element stays null. */
-  recordOrNull: <T>(reader: Reader<T>): Each<T | null> => ({ rule: { kind: 'record', reader, keepNull: true, onlyMaps: false } }),
+  recordOrNull: <T>(reader: Reader<T>): Each<T | null> => ({
+    rule: { kind: 'record', reader, keepNull: true, onlyMaps: false },
+  }),
   /** Every element that is a map, read by `reader`; the other elements are left out. */
-  recordIfMap: <T>(reader: Reader<T>): Each<Exclude<T, null>> => ({ rule: { kind: 'record', reader, keepNull: false, onlyMaps: true } }),
+  recordIfMap: <T>(reader: Reader<T>): Each<Exclude<T, null>> => ({
+    rule: { kind: 'record', reader, keepNull: false, onlyMaps: true },
+  }),
 };
 
 function listKey<T>(key: string, of: Each<unknown>, whenNull: ListFallback, whenOther: ListFallback): Key<T> {
@@ -257,8 +294,16 @@ export function list<T>(key: string, of: Each<T>, otherwise: 'empty' | 'null' = 
  * errors ("Lesson.quiz_data"), and may throw only `ModelReadError`; `shape`
  * tells the tests what valid values look like.
  */
-export function custom<T>(key: string, rule: { read: (value: unknown, where: string) => T; write: (value: T) => JsonValue; shape: Shape }): Key<T> {
-  return new Key<T>(key, { kind: 'custom', read: rule.read, write: rule.write as (value: never) => JsonValue, shape: rule.shape });
+export function custom<T>(
+  key: string,
+  rule: { read: (value: unknown, where: string) => T; write: (value: T) => JsonValue; shape: Shape },
+): Key<T> {
+  return new Key<T>(key, {
+    kind: 'custom',
+    read: rule.read,
+    write: rule.write as (value: never) => JsonValue,
+    shape: rule.shape,
+  });
 }
 
 /** The type of a field that starts at a literal: `false` starts a boolean field. */
@@ -329,14 +374,19 @@ interface RecordOptions<T extends Table, V extends VariantTables<T>, N extends N
  * `class X extends record<X>('X')({ ...keys }) {}`.
  */
 export function record<Self>(name: string) {
-  return <const T extends Table, const V extends VariantTables<T> = Record<never, never>, const N extends NotAMap = 'fail'>(
+  return <
+    const T extends Table,
+    const V extends VariantTables<T> = Record<never, never>,
+    const N extends NotAMap = 'fail',
+  >(
     table: T,
     options: RecordOptions<T, V, N> = {},
   ): RecordClass<Self, T, V, N> => {
     const fields = Object.keys(table);
     for (const f of fields) {
       const k = table[f];
-      if (f === '__proto__' || k.key === '__proto__' || k.orKeys.includes('__proto__')) throw new Error(`${name}: "__proto__" cannot be a field or a key`);
+      if (f === '__proto__' || k.key === '__proto__' || k.orKeys.includes('__proto__'))
+        throw new Error(`${name}: "__proto__" cannot be a field or a key`);
     }
     const written = fields.filter((f) => table[f].rule.kind !== 'runtime' && table[f].written);
     const shared = writtenKeys(table).filter((key, i, all) => all.indexOf(key) !== i);
@@ -386,7 +436,13 @@ export function record<Self>(name: string) {
     /** Makes the reader `reading` for `cls` and keeps it as the class's own static of that name. */
     function readerOf(cls: new () => object, reading: string): Reader<object | null> {
       const keys = tables.find(([r]) => r === reading)![1];
-      const plan = new ReadPlan(name, cls, fields.map((f) => readStep(name, f, keys[f])), finish, notAMap);
+      const plan = new ReadPlan(
+        name,
+        cls,
+        fields.map((f) => readStep(name, f, keys[f])),
+        finish,
+        notAMap,
+      );
       const reader = plan.read;
       Object.defineProperty(reader, PLAN, { value: { plan, table: keys } satisfies PlanOf });
       if (cls !== Declared) Object.defineProperty(cls, reading, { value: reader, configurable: true });
@@ -420,13 +476,28 @@ function fieldRef(target: string, field: string): string {
  * allowed, the constructor is written out field by field.
  */
 function recordClass(fields: readonly string[], table: Table): new (values?: Record<string, unknown>) => object {
-  const initial = fields.map((f) => (table[f].rule.kind === 'runtime' ? (table[f].rule as { initial: unknown }).initial : undefined));
+  const initial = fields.map((f) =>
+    table[f].rule.kind === 'runtime' ? (table[f].rule as { initial: unknown }).initial : undefined,
+  );
   const blank = fields.map((f) => `${fieldRef('this', f)} = null;`);
   const copy = fields.map((f, i) => {
     const value = fieldRef('values', f);
-    return initial[i] === undefined ? `${fieldRef('this', f)} = ${value};` : `${fieldRef('this', f)} = ${value} === undefined ? R[${i}] : ${value};`;
+    return initial[i] === undefined
+      ? `${fieldRef('this', f)} = ${value};`
+      : `${fieldRef('this', f)} = ${value} === undefined ? R[${i}] : ${value};`;
   });
-  const body = ['"use strict";', 'return class {', 'constructor(values) {', 'if (values === undefined) {', ...blank, '} else {', ...copy, '}', '}', '};'].join('\n');
+  const body = [
+    '"use strict";',
+    'return class {',
+    'constructor(values) {',
+    'if (values === undefined) {',
+    ...blank,
+    '} else {',
+    ...copy,
+    '}',
+    '}',
+    '};',
+  ].join('\n');
   const made = makeCode(['R'], body);
   if (made !== null) return made(initial) as new (values?: Record<string, unknown>) => object;
   return class {
@@ -472,7 +543,13 @@ export function describeRecord(reader: Reader<unknown>): RecordDescription {
   if (found === undefined) throw new Error('not the reader of a declared record');
   return {
     name: found.plan.name,
-    keys: Object.entries(found.table).map(([field, k]) => ({ field, key: k.key, orKeys: k.orKeys, written: k.written, rule: k.rule })),
+    keys: Object.entries(found.table).map(([field, k]) => ({
+      field,
+      key: k.key,
+      orKeys: k.orKeys,
+      written: k.written,
+      rule: k.rule,
+    })),
   };
 }
 
@@ -536,7 +613,12 @@ const NOT_A_MAP_EMPTY = 2;
 const NOT_A_MAP: Record<NotAMap, number> = { fail: NOT_A_MAP_FAIL, null: NOT_A_MAP_NULL, empty: NOT_A_MAP_EMPTY };
 
 const FALLBACKS: Record<ListFallback, number> = { empty: FALLBACK_EMPTY, null: FALLBACK_NULL, fail: FALLBACK_FAIL };
-const STRICT_OPS: Record<StrictType, number> = { text: STRICT_TEXT, int: STRICT_INT, number: STRICT_NUMBER, bool: STRICT_BOOL };
+const STRICT_OPS: Record<StrictType, number> = {
+  text: STRICT_TEXT,
+  int: STRICT_INT,
+  number: STRICT_NUMBER,
+  bool: STRICT_BOOL,
+};
 
 /** One key of a reading, flattened so that every step has the same shape. */
 class Step {
@@ -590,7 +672,10 @@ class ReadPlan {
     /** What a value that is not a map gives (NOT_A_MAP_…). */
     readonly notAMap: number,
   ) {
-    this.blank = blankMaker(cls, steps.map((step) => step.field));
+    this.blank = blankMaker(
+      cls,
+      steps.map((step) => step.field),
+    );
     this.read = generateReader(this) ?? ((json: unknown) => interpret(this, json));
   }
 }
@@ -602,7 +687,12 @@ class ReadPlan {
  * class it extends, which engines make noticeably slower.)
  */
 function blankMaker(cls: new () => object, fields: readonly string[]): new () => object {
-  const body = ['"use strict";', 'return function blank() {', ...fields.map((f) => `${fieldRef('this', f)} = null;`), '};'].join('\n');
+  const body = [
+    '"use strict";',
+    'return function blank() {',
+    ...fields.map((f) => `${fieldRef('this', f)} = null;`),
+    '};',
+  ].join('\n');
   const made = makeCode([], body);
   if (made === null) return cls;
   const blank = made() as { prototype: object };
@@ -716,7 +806,25 @@ function keyStep(recordName: string, field: string, r: KeyRule, keyName: string 
       fallback = r.initial;
       break;
   }
-  return new Step(recordName, field, key, op, nullable, fallback, trim, lowerText, values, nestedPlan, onlyMaps, eachOp, whenNull, whenOther, customRead, lowerCase, or);
+  return new Step(
+    recordName,
+    field,
+    key,
+    op,
+    nullable,
+    fallback,
+    trim,
+    lowerText,
+    values,
+    nestedPlan,
+    onlyMaps,
+    eachOp,
+    whenNull,
+    whenOther,
+    customRead,
+    lowerCase,
+    or,
+  );
 }
 
 const objectPrototype = Object.prototype;
@@ -783,7 +891,12 @@ function listOtherwise(step: Step, v: unknown): unknown[] | null {
   const fallback = v === undefined || v === null ? step.whenNull : step.whenOther;
   if (fallback === FALLBACK_EMPTY) return [];
   if (fallback === FALLBACK_NULL) return null;
-  throw new ModelReadError(step.record, step.key, step.whenNull === FALLBACK_FAIL ? 'a list' : 'a list or null', describeValue(v));
+  throw new ModelReadError(
+    step.record,
+    step.key,
+    step.whenNull === FALLBACK_FAIL ? 'a list' : 'a list or null',
+    describeValue(v),
+  );
 }
 
 function texts(items: unknown[]): unknown[] {
@@ -794,7 +907,8 @@ function texts(items: unknown[]): unknown[] {
 
 function strictTexts(step: Step, items: unknown[]): unknown[] {
   for (let i = 0; i < items.length; i++) {
-    if (typeof items[i] !== 'string') throw new ModelReadError(step.record, `${step.key}[${i}]`, 'a text', describeValue(items[i]));
+    if (typeof items[i] !== 'string')
+      throw new ModelReadError(step.record, `${step.key}[${i}]`, 'a text', describeValue(items[i]));
   }
   return items.slice();
 }
@@ -905,7 +1019,9 @@ function expression(step: Step, i: number): string {
       const test = step.values.length === 0 ? 'false' : step.values.map((t) => `v === ${literal(t)}`).join(' || ');
       if (step.or !== null) return `((${test}) || null)`;
       if (step.nullable) return `(v === undefined || v === null ? null : (${test}))`;
-      return step.fallback === null ? `(${test})` : `(v === undefined || v === null ? ${literal(step.fallback)} : (${test}))`;
+      return step.fallback === null
+        ? `(${test})`
+        : `(v === undefined || v === null ? ${literal(step.fallback)} : (${test}))`;
     }
     case ANY:
       return `(v === undefined ? null : v)`;
@@ -973,13 +1089,17 @@ function generateReader(plan: ReadPlan): ((json: unknown) => object | null) | nu
     '};',
   ].join('\n');
   const make = makeCode(['P', 'C', 'S', 'N', 'F', ...SHARED_NAMES], body);
-  return make === null ? null : (make(plan, plan.blank, all, nestedReaders, plan.finish, ...SHARED_VALUES) as (json: unknown) => object | null);
+  return make === null
+    ? null
+    : (make(plan, plan.blank, all, nestedReaders, plan.finish, ...SHARED_VALUES) as (json: unknown) => object | null);
 }
 
 /** Statements that read `v` for step `i` into `target`: an expression, or a loop for a list of records. */
 function assign(step: Step, i: number, target: string): string[] {
   if (step.op === INLINE) {
-    return [`try { ${target} = N${i}(m); } catch (error) { throw error instanceof ModelReadError ? error.within(S[${i}].where) : error; }`];
+    return [
+      `try { ${target} = N${i}(m); } catch (error) { throw error instanceof ModelReadError ? error.within(S[${i}].where) : error; }`,
+    ];
   }
   if (step.op === LIST && step.eachOp === EACH_RECORD_IF_MAP) {
     return [

@@ -21,7 +21,13 @@ const userCourseJson = {
   start_time: '2024',
   duration: '3h',
   app_image: null,
-  author: { id: '9', login: 'teacher', avatar_url: 'https://site/t.png', url: null, meta: { type: 't', label: 'l', text: null } },
+  author: {
+    id: '9',
+    login: 'teacher',
+    avatar_url: 'https://site/t.png',
+    url: null,
+    meta: { type: 't', label: 'l', text: null },
+  },
   lesson_type: 'video',
   hash: 'abc',
   categories_object: [{ id: 1, name: 'n', count: 2, color: null, image: null }],
@@ -77,7 +83,13 @@ describe('UserCourse', () => {
   it('reads an author only from a map, each key tolerant', () => {
     expect(UserCourse.fromJson({ author: 'teacher' }).author).toBeNull();
     const a = CourseAuthor.fromJson({ id: 9, meta: { type: 1, label: null } });
-    expect(a.toJson()).toEqual({ id: '9', login: '', avatar_url: '', url: null, meta: { type: '1', label: null, text: null } });
+    expect(a.toJson()).toEqual({
+      id: '9',
+      login: '',
+      avatar_url: '',
+      url: null,
+      meta: { type: '1', label: null, text: null },
+    });
     expect(CourseAuthor.fromJson({ meta: 'x' }).meta).toBeNull();
   });
 
@@ -106,7 +118,13 @@ describe('UserCoursesPage', () => {
   });
 
   it('reads posts (a null post stays null, not a list gives none), writes in order and reads back', () => {
-    const page = UserCoursesPage.fromJson({ posts: [userCourseJson, null], total: 2, offset: '0', total_posts: '2', pages: 1 });
+    const page = UserCoursesPage.fromJson({
+      posts: [userCourseJson, null],
+      total: 2,
+      offset: '0',
+      total_posts: '2',
+      pages: 1,
+    });
     expect(page).toMatchObject({ total: '2', offset: 0, totalPosts: 2, pages: 1 });
     expect(page.posts[1]).toBeNull();
     expect(Object.keys(page.toJson())).toEqual(['posts', 'total', 'offset', 'total_posts', 'pages']);
@@ -132,7 +150,13 @@ describe('AddToCartResult', () => {
   });
 
   it('writes its keys in order and reads back unchanged', () => {
-    const r = AddToCartResult.fromJson({ added: true, text: 'ok', cart_url: 'https://site/cart', redirect: true, lesson_id: 4 });
+    const r = AddToCartResult.fromJson({
+      added: true,
+      text: 'ok',
+      cart_url: 'https://site/cart',
+      redirect: true,
+      lesson_id: 4,
+    });
     expect(Object.keys(r.toJson())).toEqual(['added', 'text', 'cart_url', 'redirect', 'lesson_id']);
     expect(storedAndRead(r, AddToCartResult.fromJson)).toStrictEqual(r);
   });

@@ -1,5 +1,17 @@
 import { Category, CourseMetaItem } from './coursePage';
-import { any, each, list, nestedIfMap, record, strict, text, tolerantInt, tolerantNumber, trueOnly, type FieldsOf } from './record';
+import {
+  any,
+  each,
+  list,
+  nestedIfMap,
+  record,
+  strict,
+  text,
+  tolerantInt,
+  tolerantNumber,
+  trueOnly,
+  type FieldsOf,
+} from './record';
 
 /** A course's publication mark ("status") with its shown label. */
 export class PostStatus extends record<PostStatus>('PostStatus')({

@@ -5,8 +5,17 @@ import { PageRoute, type RouteSettings } from './Route';
 
 function makeNavigator() {
   const built: string[] = [];
-  const nav = new Navigator((settings: RouteSettings) =>
-    new PageRoute({ settings, build: () => { built.push(settings.name ?? ''); return settings.name; }, duration: 0, transition: 'none' }),
+  const nav = new Navigator(
+    (settings: RouteSettings) =>
+      new PageRoute({
+        settings,
+        build: () => {
+          built.push(settings.name ?? '');
+          return settings.name;
+        },
+        duration: 0,
+        transition: 'none',
+      }),
   );
   return { nav, built, names: () => nav.stack.map((r) => r.name) };
 }

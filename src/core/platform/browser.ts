@@ -50,7 +50,8 @@ const documentTrapId = Math.random().toString(36).slice(2);
 export const browserBackButton: BackButtonPort = {
   onBack(listener) {
     const marker = { appBackTrap: documentTrapId };
-    if ((history.state as { appBackTrap?: string } | null)?.appBackTrap !== documentTrapId) history.pushState(marker, '');
+    if ((history.state as { appBackTrap?: string } | null)?.appBackTrap !== documentTrapId)
+      history.pushState(marker, '');
     const onPop = () => {
       history.pushState(marker, '');
       listener();
@@ -92,7 +93,8 @@ interface LockableOrientation {
  */
 export const browserOrientation: OrientationPort = {
   async lock(orientation) {
-    const screenOrientation = (typeof screen !== 'undefined' ? screen.orientation : undefined) as LockableOrientation | undefined;
+    const screenOrientation = (typeof screen !== 'undefined' ? screen.orientation : undefined) as
+      LockableOrientation | undefined;
     try {
       if (orientation === 'any') screenOrientation?.unlock?.();
       else await screenOrientation?.lock?.(orientation);

@@ -10,12 +10,30 @@ describe('parseCloudMessage', () => {
   it.each<[string, unknown, CloudMessage | null]>([
     [
       'a whole message',
-      { message_id: 'm1', sent_time: 5, data: { type: 'course', course_id: 12, flag: true }, notification: { title: 'عنوان', body: 'نص', image: 'https://x/p.png' } },
-      { messageId: 'm1', sentTime: 5, data: { type: 'course', course_id: '12', flag: 'true' }, notification: { title: 'عنوان', body: 'نص', image: 'https://x/p.png' } },
+      {
+        message_id: 'm1',
+        sent_time: 5,
+        data: { type: 'course', course_id: 12, flag: true },
+        notification: { title: 'عنوان', body: 'نص', image: 'https://x/p.png' },
+      },
+      {
+        messageId: 'm1',
+        sentTime: 5,
+        data: { type: 'course', course_id: '12', flag: 'true' },
+        notification: { title: 'عنوان', body: 'نص', image: 'https://x/p.png' },
+      },
     ],
-    ['data only, dropping values that are not texts', { data: { a: 'x', b: { nested: 1 }, c: null } }, { data: { a: 'x' } }],
+    [
+      'data only, dropping values that are not texts',
+      { data: { a: 'x', b: { nested: 1 }, c: null } },
+      { data: { a: 'x' } },
+    ],
     ['no data at all', {}, { data: {} }],
-    ['a notification of other types, kept as absent texts', { notification: { title: 3, body: 'نص' } }, { data: {}, notification: { title: undefined, body: 'نص', image: undefined } }],
+    [
+      'a notification of other types, kept as absent texts',
+      { notification: { title: 3, body: 'نص' } },
+      { data: {}, notification: { title: undefined, body: 'نص', image: undefined } },
+    ],
     ['a list', [1, 2], null],
     ['a text', 'hello', null],
     ['data that is a list', { data: ['x'] }, null],
@@ -32,7 +50,11 @@ describe('messageFromNative', () => {
       data: { course_id: '12', ok: 'true' },
       notification: { title: 'T', body: 'B', image: undefined },
     });
-    expect(messageFromNative({ data: 'not an object' })).toEqual({ messageId: undefined, data: {}, notification: undefined });
+    expect(messageFromNative({ data: 'not an object' })).toEqual({
+      messageId: undefined,
+      data: {},
+      notification: undefined,
+    });
   });
 });
 
@@ -73,7 +95,9 @@ describe('LocalCloudMessaging', () => {
   });
 
   it('refuses to start without the cloud configuration', async () => {
-    await expect(new LocalCloudMessaging({ storage: null }).initializeApp({ ...OPTIONS, appId: '' })).rejects.toThrow('appId missing');
+    await expect(new LocalCloudMessaging({ storage: null }).initializeApp({ ...OPTIONS, appId: '' })).rejects.toThrow(
+      'appId missing',
+    );
   });
 
   it('tells the channel of each topic change, keeps the topic set only when the channel took it, and refuses bad names', async () => {
@@ -95,7 +119,12 @@ describe('LocalCloudMessaging', () => {
     const channel = new FakeChannel();
     const shownBySystem: CloudMessage[] = [];
     let foreground = true;
-    const cloud = new LocalCloudMessaging({ channel, storage: null, isForeground: () => foreground, showSystemNotification: (m) => shownBySystem.push(m) });
+    const cloud = new LocalCloudMessaging({
+      channel,
+      storage: null,
+      isForeground: () => foreground,
+      showSystemNotification: (m) => shownBySystem.push(m),
+    });
     const heard: CloudMessage[] = [];
     const background: CloudMessage[] = [];
     cloud.onMessage((m) => void heard.push(m));
@@ -118,7 +147,11 @@ describe('LocalCloudMessaging', () => {
 
   it('delivers a tap on a system notification as an opened-app message, or keeps it as the initial one', async () => {
     let tap: (() => void) | undefined;
-    const cloud = new LocalCloudMessaging({ storage: null, isForeground: () => false, showSystemNotification: (_m, onTap) => (tap = onTap) });
+    const cloud = new LocalCloudMessaging({
+      storage: null,
+      isForeground: () => false,
+      showSystemNotification: (_m, onTap) => (tap = onTap),
+    });
     const message: CloudMessage = { data: { type: 'course', course_id: '5' }, notification: { body: 'B' } };
     await cloud.deliver(message);
     tap?.();
@@ -140,7 +173,10 @@ describe('local notifications in a browser', () => {
     static permission: NotificationPermission = 'granted';
     static readonly made: FakeNotification[] = [];
     static requestPermission = vi.fn(async () => FakeNotification.permission);
-    constructor(readonly title: string, readonly options: NotificationOptions = {}) {
+    constructor(
+      readonly title: string,
+      readonly options: NotificationOptions = {},
+    ) {
       super();
       FakeNotification.made.push(this);
     }
@@ -159,7 +195,21 @@ describe('local notifications in a browser', () => {
     const taps: Array<string | null> = [];
     await port.initialize({ androidIcon: 'ic', onTap: (payload) => taps.push(payload) });
     await port.createChannel({ id: 'c', name: 'n', description: 'd', importance: 5 });
-    await port.show({ id: 7, title: 'عنوان', body: 'نص', payload: '{"type":"course"}', android: { channelId: 'c', channelName: 'n', channelDescription: 'd', importance: 'max', priority: 'max', icon: 'ic', color: '#195EC8' } });
+    await port.show({
+      id: 7,
+      title: 'عنوان',
+      body: 'نص',
+      payload: '{"type":"course"}',
+      android: {
+        channelId: 'c',
+        channelName: 'n',
+        channelDescription: 'd',
+        importance: 'max',
+        priority: 'max',
+        icon: 'ic',
+        color: '#195EC8',
+      },
+    });
     await vi.waitFor(() => expect(FakeNotification.made).toHaveLength(1));
     const [shown] = FakeNotification.made;
     expect([shown.title, shown.options.body, shown.options.tag]).toEqual(['عنوان', 'نص', '7']);

@@ -63,20 +63,37 @@ function boundedStart(text: string, maxUnits: number, maxBytes: number): string 
  * that keeps the extension; `fallback` when nothing is left.
  */
 export function safeFileName(name: string, fallback = 'file'): string {
-  let cleaned = name.normalize('NFC').replace(INVISIBLE_MARKS, '').replace(UNSAFE_CHARACTERS, '_').replace(BIDI_CONTROLS, '_');
-  cleaned = cleaned.replace(/\.{2,}/g, '.').replace(/^[.\s]+/, '').replace(/[.\s]+$/, '').trim();
+  let cleaned = name
+    .normalize('NFC')
+    .replace(INVISIBLE_MARKS, '')
+    .replace(UNSAFE_CHARACTERS, '_')
+    .replace(BIDI_CONTROLS, '_');
+  cleaned = cleaned
+    .replace(/\.{2,}/g, '.')
+    .replace(/^[.\s]+/, '')
+    .replace(/[.\s]+$/, '')
+    .trim();
   if (RESERVED_NAMES.test(cleaned)) cleaned = `_${cleaned}`;
   if (cleaned.length > MAX_NAME_LENGTH || utf8.encode(cleaned).length > MAX_NAME_BYTES) {
     const dot = cleaned.lastIndexOf('.');
     const extension = dot > 0 && cleaned.length - dot <= 10 ? cleaned.slice(dot) : '';
     const room = MAX_NAME_BYTES - utf8.encode(extension).length;
-    cleaned = boundedStart(cleaned.slice(0, cleaned.length - extension.length), MAX_NAME_LENGTH - extension.length, room).replace(/[.\s]+$/, '') + extension;
+    cleaned =
+      boundedStart(
+        cleaned.slice(0, cleaned.length - extension.length),
+        MAX_NAME_LENGTH - extension.length,
+        room,
+      ).replace(/[.\s]+$/, '') + extension;
   }
   return cleaned === '' || cleaned === '_' ? fallback : cleaned;
 }
 
 function assertAppPath(path: string): void {
-  if (path === '' || path.startsWith('/') || path.split('/').some((part) => part === '' || part === '.' || part === '..')) {
+  if (
+    path === '' ||
+    path.startsWith('/') ||
+    path.split('/').some((part) => part === '' || part === '.' || part === '..')
+  ) {
     throw new RangeError(`Not an app file path: ${JSON.stringify(path)}`);
   }
 }
@@ -95,7 +112,11 @@ function openDatabase(): Promise<IDBDatabase> {
   });
 }
 
-function inStore<T>(db: IDBDatabase, mode: IDBTransactionMode, act: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+function inStore<T>(
+  db: IDBDatabase,
+  mode: IDBTransactionMode,
+  act: (store: IDBObjectStore) => IDBRequest<T>,
+): Promise<T> {
   return new Promise((resolve, reject) => {
     const request = act(db.transaction(STORE, mode).objectStore(STORE));
     request.onsuccess = () => resolve(request.result);
@@ -212,7 +233,12 @@ export class NativeFiles implements FilesPort {
 
   async saveDownload(name: string, data: Blob): Promise<string> {
     const path = `Download/${DOWNLOAD_FOLDER}/${safeFileName(name)}`;
-    await Filesystem.writeFile({ path, data: await base64Of(data), directory: Directory.ExternalStorage, recursive: true });
+    await Filesystem.writeFile({
+      path,
+      data: await base64Of(data),
+      directory: Directory.ExternalStorage,
+      recursive: true,
+    });
     return path;
   }
 }

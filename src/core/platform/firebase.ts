@@ -5,7 +5,13 @@ import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import type { FirebaseCrashlyticsPlugin } from '@capacitor-firebase/crashlytics';
 import type { FirebaseMessagingPlugin, Notification as NativePush } from '@capacitor-firebase/messaging';
 import { installWindowErrorHandler } from './windowErrors';
-import type { CloudMessage, CloudMessageHandler, CloudMessagingPort, CloudPermission, CrashReportingPort } from './ports';
+import type {
+  CloudMessage,
+  CloudMessageHandler,
+  CloudMessagingPort,
+  CloudPermission,
+  CrashReportingPort,
+} from './ports';
 
 function detach(handle: Promise<PluginListenerHandle>): () => void {
   return () => {
@@ -54,9 +60,17 @@ export function nativeCloudMessaging(): CloudMessagingPort {
       return token || null;
     },
     onTokenRefresh: (listener) => detach(plugin.addListener('tokenReceived', (event) => listener(event.token))),
-    onMessage: (listener) => detach(plugin.addListener('notificationReceived', (event) => void listener(messageFromNative(event.notification)))),
+    onMessage: (listener) =>
+      detach(
+        plugin.addListener('notificationReceived', (event) => void listener(messageFromNative(event.notification))),
+      ),
     onMessageOpenedApp: (listener) =>
-      detach(plugin.addListener('notificationActionPerformed', (event) => void listener(messageFromNative(event.notification)))),
+      detach(
+        plugin.addListener(
+          'notificationActionPerformed',
+          (event) => void listener(messageFromNative(event.notification)),
+        ),
+      ),
     // A tap that started the app arrives as an opened-app message.
     async getInitialMessage() {
       return null;

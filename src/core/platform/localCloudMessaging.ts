@@ -1,4 +1,10 @@
-import type { CloudMessage, CloudMessageHandler, CloudMessagingPort, CloudPermission, CloudPlatformOptions } from './ports';
+import type {
+  CloudMessage,
+  CloudMessageHandler,
+  CloudMessagingPort,
+  CloudPermission,
+  CloudPlatformOptions,
+} from './ports';
 
 /** Where a browser's cloud messages come from: a device's message stream and its topic subscriptions. */
 export interface CloudChannel {

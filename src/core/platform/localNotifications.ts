@@ -22,7 +22,9 @@ export function capacitorLocalNotifications(platform: string = Capacitor.getPlat
     async initialize({ onTap }) {
       if (listening) return;
       listening = true;
-      await LocalNotifications.addListener('localNotificationActionPerformed', (action) => onTap(payloadOf(action.notification.extra)));
+      await LocalNotifications.addListener('localNotificationActionPerformed', (action) =>
+        onTap(payloadOf(action.notification.extra)),
+      );
     },
     async createChannel(channel) {
       if (platform !== 'android') return;

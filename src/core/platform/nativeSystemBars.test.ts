@@ -6,7 +6,12 @@ const { calls, record, platform, appListeners } = vi.hoisted(() => {
     async (options?: unknown): Promise<void> => {
       calls.push(options === undefined ? name : `${name} ${JSON.stringify(options)}`);
     };
-  return { calls, record, platform: { name: 'android' }, appListeners: [] as Array<(state: { isActive: boolean }) => void> };
+  return {
+    calls,
+    record,
+    platform: { name: 'android' },
+    appListeners: [] as Array<(state: { isActive: boolean }) => void>,
+  };
 });
 
 vi.mock('@capacitor/core', async (original) => ({
@@ -47,18 +52,29 @@ describe('the phone system bars', () => {
     ['android', ['top'], ['status.show', 'status.overlay {"overlay":true}', 'nav.hide']],
     ['android', ['top', 'bottom'], ['status.show', 'status.overlay {"overlay":true}', 'nav.show']],
     ['ios', ['top'], ['status.show', 'status.overlay {"overlay":true}']],
-  ] as const)('on %s, manual mode with %j shows the status bar and hides the navigation bar unless listed', async (os, overlays, expected) => {
-    platform.name = os;
-    await nativeSystemBars.setManualMode(overlays);
-    expect(calls).toEqual(expected);
-  });
+  ] as const)(
+    'on %s, manual mode with %j shows the status bar and hides the navigation bar unless listed',
+    async (os, overlays, expected) => {
+      platform.name = os;
+      await nativeSystemBars.setManualMode(overlays);
+      expect(calls).toEqual(expected);
+    },
+  );
 
   it.each([
     ['dark', 'status.style {"style":"LIGHT"}', true],
     ['light', 'status.style {"style":"DARK"}', false],
   ] as const)('makes both bars transparent, with %s icons', async (icons, statusStyle, darkButtons) => {
-    await nativeSystemBars.setStyle({ statusBarColor: 'transparent', navigationBarColor: 'transparent', iconBrightness: icons });
-    expect(calls).toEqual([statusStyle, 'status.color {"color":"#00000000"}', `nav.color {"color":"transparent","darkButtons":${darkButtons}}`]);
+    await nativeSystemBars.setStyle({
+      statusBarColor: 'transparent',
+      navigationBarColor: 'transparent',
+      iconBrightness: icons,
+    });
+    expect(calls).toEqual([
+      statusStyle,
+      'status.color {"color":"#00000000"}',
+      `nav.color {"color":"transparent","darkButtons":${darkButtons}}`,
+    ]);
   });
 
   it('counts the bars as shown again when the app comes back to the front', () => {

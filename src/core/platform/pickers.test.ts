@@ -18,18 +18,21 @@ describe('BrowserPickers', () => {
     ['takePhoto', 'camera', 'image/*', false, 'environment'],
     ['pickImages', 'photos', 'image/*', true, null],
     ['pickFiles', 'files', '', true, null],
-  ] as const)('%s opens a %s chooser (accept %j, multiple %s, capture %j)', async (method, kind, accept, multiple, capture) => {
-    const picking = new BrowserPickers()[method]();
-    expect(input().dataset.filePicker).toBe(kind);
-    expect(input().accept).toBe(accept);
-    expect(input().multiple).toBe(multiple);
-    expect(input().getAttribute('capture')).toBe(capture);
-    choose([new File(['a'], 'a.png'), new File(['b'], 'b.png')]);
-    const picked = await picking;
-    const names = Array.isArray(picked) ? picked.map((f) => f.name) : [picked?.name];
-    expect(names).toEqual(method === 'takePhoto' ? ['a.png'] : ['a.png', 'b.png']);
-    expect(document.querySelector('input[type=file]')).toBeNull();
-  });
+  ] as const)(
+    '%s opens a %s chooser (accept %j, multiple %s, capture %j)',
+    async (method, kind, accept, multiple, capture) => {
+      const picking = new BrowserPickers()[method]();
+      expect(input().dataset.filePicker).toBe(kind);
+      expect(input().accept).toBe(accept);
+      expect(input().multiple).toBe(multiple);
+      expect(input().getAttribute('capture')).toBe(capture);
+      choose([new File(['a'], 'a.png'), new File(['b'], 'b.png')]);
+      const picked = await picking;
+      const names = Array.isArray(picked) ? picked.map((f) => f.name) : [picked?.name];
+      expect(names).toEqual(method === 'takePhoto' ? ['a.png'] : ['a.png', 'b.png']);
+      expect(document.querySelector('input[type=file]')).toBeNull();
+    },
+  );
 
   it('gives nothing when the chooser is closed without a choice, and takes the input away', async () => {
     const pickers = new BrowserPickers();

@@ -86,7 +86,11 @@ function nameFromPath(path: string | undefined, fallback: string): string {
   return last.trim() !== '' ? last : fallback;
 }
 
-async function pickedFromWebPath(webPath: string | undefined, uri: string | undefined, fallback: string): Promise<PickedFile | null> {
+async function pickedFromWebPath(
+  webPath: string | undefined,
+  uri: string | undefined,
+  fallback: string,
+): Promise<PickedFile | null> {
   if (!webPath) return null;
   const response = await fetch(webPath);
   return { name: nameFromPath(uri ?? webPath, fallback), data: await response.blob() };
@@ -110,8 +114,13 @@ export class NativePickers implements PickersPort {
   async pickImages(): Promise<PickedFile[]> {
     const { Camera, MediaTypeSelection } = await import('@capacitor/camera');
     try {
-      const { results } = await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, allowMultipleSelection: true });
-      const picked = await Promise.all(results.map((r, i) => pickedFromWebPath(r.webPath, r.uri, `image-${Date.now()}-${i + 1}.jpg`)));
+      const { results } = await Camera.chooseFromGallery({
+        mediaType: MediaTypeSelection.Photo,
+        allowMultipleSelection: true,
+      });
+      const picked = await Promise.all(
+        results.map((r, i) => pickedFromWebPath(r.webPath, r.uri, `image-${Date.now()}-${i + 1}.jpg`)),
+      );
       return picked.filter((p): p is PickedFile => p !== null);
     } catch (error) {
       if (isCancellation(error)) return [];

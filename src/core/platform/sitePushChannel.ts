@@ -32,7 +32,11 @@ export function parseCloudMessage(raw: unknown): CloudMessage | null {
   if (raw.notification !== undefined && raw.notification !== null) {
     if (!isObject(raw.notification)) return null;
     const n = raw.notification;
-    message.notification = { title: textOrUndefined(n.title), body: textOrUndefined(n.body), image: textOrUndefined(n.image) };
+    message.notification = {
+      title: textOrUndefined(n.title),
+      body: textOrUndefined(n.body),
+      image: textOrUndefined(n.image),
+    };
   }
   return message;
 }

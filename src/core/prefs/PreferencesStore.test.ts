@@ -14,10 +14,19 @@ describe('PreferencesStore', () => {
       store.setStringList('l', ['x', 'y']),
     ]);
     const again = await PreferencesStore.load(backend);
-    expect([again.getString('s'), again.getBool('b'), again.getInt('i'), again.getDouble('d'), again.getStringList('l')])
-      .toEqual(['نص', false, 3, 2.5, ['x', 'y']]);
-    expect([again.getBool('s'), again.getString('i'), again.getInt('d'), again.getStringList('s')])
-      .toEqual([undefined, undefined, undefined, undefined]);
+    expect([
+      again.getString('s'),
+      again.getBool('b'),
+      again.getInt('i'),
+      again.getDouble('d'),
+      again.getStringList('l'),
+    ]).toEqual(['نص', false, 3, 2.5, ['x', 'y']]);
+    expect([again.getBool('s'), again.getString('i'), again.getInt('d'), again.getStringList('s')]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 
   it('reads its own writes at once and writes through in order', async () => {
@@ -33,7 +42,11 @@ describe('PreferencesStore', () => {
   });
 
   it('treats a value it cannot decode as absent', async () => {
-    const backend = new MemoryBackend({ broken: '{not json', foreign: 'plain text', ok: JSON.stringify({ t: 'int', v: 4 }) });
+    const backend = new MemoryBackend({
+      broken: '{not json',
+      foreign: 'plain text',
+      ok: JSON.stringify({ t: 'int', v: 4 }),
+    });
     const store = await PreferencesStore.load(backend);
     expect(store.containsKey('broken')).toBe(false);
     expect(store.containsKey('foreign')).toBe(false);

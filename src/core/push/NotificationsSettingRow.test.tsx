@@ -11,9 +11,14 @@ beforeEach(() => {
 });
 afterEach(() => restoreLogs());
 
-async function drawn(options: { stored?: boolean; allowed?: boolean } = {}): Promise<{ app: TestApp; local: RecordingLocalNotifications; toggle: HTMLElement }> {
+async function drawn(
+  options: { stored?: boolean; allowed?: boolean } = {},
+): Promise<{ app: TestApp; local: RecordingLocalNotifications; toggle: HTMLElement }> {
   // Nothing listens at the site: the token sync only logs.
-  const app = await createTestApp({ site: 'http://127.0.0.1:9', prefs: options.stored === undefined ? {} : { [PrefKeys.notificationsEnabled]: options.stored } });
+  const app = await createTestApp({
+    site: 'http://127.0.0.1:9',
+    prefs: options.stored === undefined ? {} : { [PrefKeys.notificationsEnabled]: options.stored },
+  });
   const local = app.services.ports.localNotifications as RecordingLocalNotifications;
   local.enabled = options.allowed ?? true;
   app.render(<NotificationsSettingRow />);
@@ -46,7 +51,7 @@ describe('NotificationsSettingRow', () => {
     expect(screen.getByText('تنبيهات الدروس والدورات التي تتابعها')).toBeInTheDocument();
   });
 
-  it('without the system\'s permission shows off and why; turning it on stores nothing and opens the permission page', async () => {
+  it("without the system's permission shows off and why; turning it on stores nothing and opens the permission page", async () => {
     const { app, local, toggle } = await drawn({ allowed: false });
     expect(await screen.findByText('الإشعارات غير مسموح بها على هذا الجهاز')).toBeInTheDocument();
     expect(toggle).toHaveAttribute('aria-checked', 'false');

@@ -37,7 +37,8 @@ export function NotificationsSettingRow() {
     setBusy(true);
     try {
       if (next && !(await push.checkNotificationPermission())) {
-        if (!(await push.openAppSystemSettings())) overlays.showToast(translate('notifications_allow_in_settings'), 'bottom');
+        if (!(await push.openAppSystemSettings()))
+          overlays.showToast(translate('notifications_allow_in_settings'), 'bottom');
         setGranted(await push.checkNotificationPermission());
         return;
       }
@@ -53,7 +54,9 @@ export function NotificationsSettingRow() {
   return (
     <div className={styles.row} data-testid="notifications-setting" onClick={() => void toggle()}>
       <div className={styles.texts}>
-        <span id={labelId} className={styles.label}>{translate('notifications_setting')}</span>
+        <span id={labelId} className={styles.label}>
+          {translate('notifications_setting')}
+        </span>
         <span id={hintId} className={blocked ? `${styles.hint} ${styles.blocked}` : styles.hint}>
           {translate(blocked ? 'notifications_blocked' : 'notifications_setting_hint')}
         </span>

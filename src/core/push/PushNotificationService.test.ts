@@ -62,7 +62,9 @@ async function siteDevice(token: string | undefined): Promise<Device | undefined
 }
 
 async function pushTokenRequests(): Promise<Array<{ headers: Record<string, string>; body: Record<string, unknown> }>> {
-  const response = await fetch(`${site.url}__test/requests?prefix=${encodeURIComponent('/wp-json/ov_lms/v2/push_token')}`);
+  const response = await fetch(
+    `${site.url}__test/requests?prefix=${encodeURIComponent('/wp-json/ov_lms/v2/push_token')}`,
+  );
   return (await response.json()) as Array<{ headers: Record<string, string>; body: Record<string, unknown> }>;
 }
 
@@ -79,17 +81,29 @@ describe('initPushNotifications', () => {
     expect(await siteDevice(deviceToken)).toMatchObject({ registered: true, user_id: STUDENT });
     expect(topics()).toEqual(sorted(['all', 'android', `user_${STUDENT}`, ...ENROLLED_TOPICS]));
     expect(local.channels).toEqual([
-      { id: 'high_importance_channel', name: 'High Importance Notifications', description: 'This channel is used for important notifications.', importance: 5 },
+      {
+        id: 'high_importance_channel',
+        name: 'High Importance Notifications',
+        description: 'This channel is used for important notifications.',
+        importance: 5,
+      },
     ]);
 
     const [request] = await pushTokenRequests();
-    expect(request.body).toEqual({ fcmToken: '***', fcm_token: '***', token: '***', apiToken: '***', user_id: STUDENT });
+    expect(request.body).toEqual({
+      fcmToken: '***',
+      fcm_token: '***',
+      token: '***',
+      apiToken: '***',
+      user_id: STUDENT,
+    });
     expect(request.headers).toMatchObject({ token: '***', authorization: '***' });
     expect(logs).toContain(`FCM token successfully registered on server for user: ${STUDENT}`);
     expect(logs).toContain(`Subscribed to user personal topic: user_${STUDENT}`);
     expect(logs).toContain(`Auto-subscribed to enrolled course topic from server: course_${mathScience}`);
     const written = logs.join('\n');
-    for (const secret of [sessionToken, sessionToken.split('|')[1], deviceToken as string]) expect(written).not.toContain(secret);
+    for (const secret of [sessionToken, sessionToken.split('|')[1], deviceToken as string])
+      expect(written).not.toContain(secret);
   });
 
   it('registers a guest device without a user and subscribes only the general topics', async () => {
@@ -106,7 +120,9 @@ describe('initPushNotifications', () => {
   it('returns at once when called again while the first start runs, and after it', async () => {
     const { app, push, local, topics } = await pushApp();
     let release: ((granted: boolean) => void) | undefined;
-    vi.spyOn(app.cloud, 'requestPermission').mockImplementation(() => new Promise<boolean>((resolve) => (release = resolve)));
+    vi.spyOn(app.cloud, 'requestPermission').mockImplementation(
+      () => new Promise<boolean>((resolve) => (release = resolve)),
+    );
     const first = push.initPushNotifications();
     await vi.waitFor(() => expect(release).toBeDefined());
 
@@ -148,7 +164,13 @@ describe('initPushNotifications', () => {
   });
 
   it('restores the topics of the courses kept on the device, skipping what it cannot read', async () => {
-    const kept = [JSON.stringify({ course_id: '7' }), JSON.stringify({ id: 8 }), 'not json', JSON.stringify({ course_id: 0 }), JSON.stringify(['x'])];
+    const kept = [
+      JSON.stringify({ course_id: '7' }),
+      JSON.stringify({ id: 8 }),
+      'not json',
+      JSON.stringify({ course_id: 0 }),
+      JSON.stringify(['x']),
+    ];
     const { push, topics } = await pushApp({ [PrefKeys.userCoursesStorage]: kept });
     await push.restoreCourseTopics();
     expect(topics()).toEqual(['all', 'android', 'course_7', 'course_8']);
@@ -167,13 +189,35 @@ describe('initPushNotifications', () => {
 });
 
 describe('the user id sent with the token', () => {
-  const account = (id: number | null) => JSON.stringify({ id, login: 'student', email: 's@example.com', avatar_url: null, url: null, roles: null, meta: null, rating: null });
+  const account = (id: number | null) =>
+    JSON.stringify({
+      id,
+      login: 'student',
+      email: 's@example.com',
+      avatar_url: null,
+      url: null,
+      roles: null,
+      meta: null,
+      rating: null,
+    });
 
   it.each<[string, Record<string, StoredValue>, number | undefined]>([
     ['the token "17|…" without a stored account', { [PrefKeys.apiToken]: '17|abc' }, 17],
-    ['the stored account before the token', { [PrefKeys.apiToken]: '17|abc', [PrefKeys.accountLocal]: [account(5)] }, 5],
-    ['the token when the account has no id', { [PrefKeys.apiToken]: '17|abc', [PrefKeys.accountLocal]: [account(null)] }, 17],
-    ['the token when the stored account is unreadable', { [PrefKeys.apiToken]: '17|abc', [PrefKeys.accountLocal]: 'not a list' }, 17],
+    [
+      'the stored account before the token',
+      { [PrefKeys.apiToken]: '17|abc', [PrefKeys.accountLocal]: [account(5)] },
+      5,
+    ],
+    [
+      'the token when the account has no id',
+      { [PrefKeys.apiToken]: '17|abc', [PrefKeys.accountLocal]: [account(null)] },
+      17,
+    ],
+    [
+      'the token when the stored account is unreadable',
+      { [PrefKeys.apiToken]: '17|abc', [PrefKeys.accountLocal]: 'not a list' },
+      17,
+    ],
     ['no id from a token whose first part is not a number', { [PrefKeys.apiToken]: 'abc|def' }, undefined],
     ['no id from a token without a bar', { [PrefKeys.apiToken]: 'abcdef' }, undefined],
     ['no id when signed out and the account is unreadable', { [PrefKeys.accountLocal]: 'not a list' }, undefined],
@@ -217,9 +261,21 @@ describe('course topics from the site', () => {
 
 describe('showPushAsLocalNotification', () => {
   const cases: Array<[string, CloudMessage, { title: string; body: string } | null]> = [
-    ['the notification part', { data: { title: 'data title' }, notification: { title: 'عنوان', body: 'نص' } }, { title: 'عنوان', body: 'نص' }],
-    ['the data title and body', { data: { title: 'درس جديد', body: 'افتح الدرس' } }, { title: 'درس جديد', body: 'افتح الدرس' }],
-    ['the data subject and message', { data: { subject: 'موضوع', message: 'رسالة' } }, { title: 'موضوع', body: 'رسالة' }],
+    [
+      'the notification part',
+      { data: { title: 'data title' }, notification: { title: 'عنوان', body: 'نص' } },
+      { title: 'عنوان', body: 'نص' },
+    ],
+    [
+      'the data title and body',
+      { data: { title: 'درس جديد', body: 'افتح الدرس' } },
+      { title: 'درس جديد', body: 'افتح الدرس' },
+    ],
+    [
+      'the data subject and message',
+      { data: { subject: 'موضوع', message: 'رسالة' } },
+      { title: 'موضوع', body: 'رسالة' },
+    ],
     ['a body alone, under the app name', { data: { body: 'نص فقط' } }, { title: 'كيلفان', body: 'نص فقط' }],
     ['a title alone, with an empty body', { data: { title: 'عنوان فقط' } }, { title: 'عنوان فقط', body: '' }],
     ['nothing for neither title nor body', { data: { type: 'course', course_id: '5' }, notification: {} }, null],
@@ -237,7 +293,13 @@ describe('showPushAsLocalNotification', () => {
     const [shown] = local.shown;
     expect({ title: shown.title, body: shown.body }).toEqual(expected);
     expect(JSON.parse(shown.payload)).toEqual(message.data);
-    expect(shown.android).toMatchObject({ channelId: 'high_importance_channel', importance: 'max', priority: 'max', icon: 'ic_stat_kelvan', color: '#195EC8' });
+    expect(shown.android).toMatchObject({
+      channelId: 'high_importance_channel',
+      importance: 'max',
+      priority: 'max',
+      icon: 'ic_stat_kelvan',
+      color: '#195EC8',
+    });
   });
 
   it.each([
@@ -278,7 +340,11 @@ describe('showPushAsLocalNotification', () => {
 describe('firebaseMessagingBackgroundHandler', () => {
   it.each<[string, CloudMessage, number]>([
     ['shows a data-only push', { data: { title: 'خلفية', body: 'نص' } }, 1],
-    ['leaves a push with a notification part to the system', { data: { title: 'x' }, notification: { title: 'x', body: 'y' } }, 0],
+    [
+      'leaves a push with a notification part to the system',
+      { data: { title: 'x' }, notification: { title: 'x', body: 'y' } },
+      0,
+    ],
     ['ignores a push without data', { data: {} }, 0],
   ])('%s', async (_label, message, count) => {
     const { push, local } = await pushApp();
@@ -289,8 +355,10 @@ describe('firebaseMessagingBackgroundHandler', () => {
 });
 
 describe('the notifications switch', () => {
-  it('off drops the user\'s, the courses\' and the general topics and shows nothing; on takes them again', async () => {
-    const { app, push, local, topics } = await pushApp({ [PrefKeys.userCoursesStorage]: [JSON.stringify({ course_id: '7' })] });
+  it("off drops the user's, the courses' and the general topics and shows nothing; on takes them again", async () => {
+    const { app, push, local, topics } = await pushApp({
+      [PrefKeys.userCoursesStorage]: [JSON.stringify({ course_id: '7' })],
+    });
     await signIn(app);
     await push.initPushNotifications();
     expect(topics()).toContain('course_7');
@@ -327,7 +395,7 @@ describe('the notifications switch', () => {
 });
 
 describe('the end of the session', () => {
-  it('drops the user\'s topics, forgets a waiting notification and tells the site the device has no user', async () => {
+  it("drops the user's topics, forgets a waiting notification and tells the site the device has no user", async () => {
     const { app, push, topics } = await pushApp();
     await signIn(app);
     await push.initPushNotifications();
@@ -336,7 +404,9 @@ describe('the end of the session', () => {
 
     await app.services.session.end('logout');
     expect(push.hasPendingNotification).toBe(false);
-    await vi.waitFor(async () => expect(await siteDevice(app.prefs.getString(PrefKeys.fcmToken))).toMatchObject({ user_id: null }));
+    await vi.waitFor(async () =>
+      expect(await siteDevice(app.prefs.getString(PrefKeys.fcmToken))).toMatchObject({ user_id: null }),
+    );
     expect(topics()).toEqual(['all', 'android']);
     expect(app.prefs.getStringList(USER_TOPICS_KEY)).toBeUndefined();
   });
@@ -361,7 +431,8 @@ describe('routing when the app is ready', () => {
   }
 
   const stackNames = (app: TestApp) => app.services.navigator.stack.map((r) => r.name ?? '');
-  const courseOnTop = (app: TestApp) => (app.services.navigator.current?.arguments as CourseScreenArguments | undefined)?.courseId;
+  const courseOnTop = (app: TestApp) =>
+    (app.services.navigator.current?.arguments as CourseScreenArguments | undefined)?.courseId;
 
   it('keeps the latest payload until the home shell is on the stack, then opens it once', async () => {
     const { app, push } = await pushApp();
@@ -389,10 +460,24 @@ describe('routing when the app is ready', () => {
     push.attachRouter(router(app));
     await push.initPushNotifications();
 
-    await app.cloud.deliver({ data: { type: 'lesson', course_id: '3', lesson_id: '41', lesson_type: 'text', title: 'درس', author_name: 'teacher' } });
+    await app.cloud.deliver({
+      data: {
+        type: 'lesson',
+        course_id: '3',
+        lesson_id: '41',
+        lesson_type: 'text',
+        title: 'درس',
+        author_name: 'teacher',
+      },
+    });
     local.tap();
     expect(app.services.navigator.current?.name).toBe(RouteNames.textLessonScreen);
-    expect(app.services.navigator.current?.arguments).toMatchObject({ courseId: 3, lessonId: 41, authorName: 'teacher', authorAvatar: '' });
+    expect(app.services.navigator.current?.arguments).toMatchObject({
+      courseId: 3,
+      lessonId: 41,
+      authorName: 'teacher',
+      authorAvatar: '',
+    });
 
     await app.cloud.deliver({ data: { type: 'course', course_id: '9' } }, { opened: true });
     expect(courseOnTop(app)).toBe(9);

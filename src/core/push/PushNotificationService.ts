@@ -14,7 +14,12 @@ import type { PreferencesStore } from '../prefs/PreferencesStore';
 import { PrefKeys } from '../prefs/keys';
 import type { Session } from '../session/Session';
 import { appLogger } from '../util/logger';
-import { navigatorIsReady, routeNotification, type NotificationPayload, type NotificationRouter } from './notificationRouting';
+import {
+  navigatorIsReady,
+  routeNotification,
+  type NotificationPayload,
+  type NotificationRouter,
+} from './notificationRouting';
 
 /** The Android channel of the pushes shown by the app. */
 export const PUSH_CHANNEL: LocalNotificationChannel = Object.freeze({
@@ -161,7 +166,10 @@ export class PushNotificationService {
   /** Makes the local-notification facility ready once, with the tap handler and the Android channel. */
   async initLocalNotifications(): Promise<void> {
     if (this.localInitialized) return;
-    await this.local.initialize({ androidIcon: NOTIFICATION_ICON, onTap: (payload) => this.onNotificationTapped(payload) });
+    await this.local.initialize({
+      androidIcon: NOTIFICATION_ICON,
+      onTap: (payload) => this.onNotificationTapped(payload),
+    });
     await this.local.createChannel(PUSH_CHANNEL);
     this.localInitialized = true;
   }
@@ -272,7 +280,8 @@ export class PushNotificationService {
         }
       }
       const data = reply.data;
-      const courseIds = typeof data === 'object' && data !== null ? (data as Record<string, unknown>).course_ids : undefined;
+      const courseIds =
+        typeof data === 'object' && data !== null ? (data as Record<string, unknown>).course_ids : undefined;
       if (!Array.isArray(courseIds)) return;
       for (const item of courseIds) {
         const id = wholeNumber(item);
@@ -419,7 +428,8 @@ export class PushNotificationService {
   /** A push that arrives while the app is in the background: a data-only one is shown here. */
   async firebaseMessagingBackgroundHandler(message: CloudMessage): Promise<void> {
     await this.initLocalNotifications();
-    if (!message.notification && Object.keys(message.data ?? {}).length > 0) await this.showPushAsLocalNotification(message);
+    if (!message.notification && Object.keys(message.data ?? {}).length > 0)
+      await this.showPushAsLocalNotification(message);
   }
 
   /** The stored "kelvan_notifications_enabled"; absent or unreadable means on. */
@@ -519,4 +529,3 @@ export class PushNotificationService {
     this.stopRouter = undefined;
   }
 }
-

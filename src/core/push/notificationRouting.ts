@@ -64,7 +64,11 @@ function route(request: RouteRequest): NotificationTarget {
  * "author_ava" and "author_name" (empty when absent). An unknown type, or a
  * target whose id or address is missing or unusable, opens the home shell.
  */
-export function notificationTarget(payload: NotificationPayload, lessonRoute: LessonRouteTable, siteBaseUrl: string): NotificationTarget {
+export function notificationTarget(
+  payload: NotificationPayload,
+  lessonRoute: LessonRouteTable,
+  siteBaseUrl: string,
+): NotificationTarget {
   const authorAvatar = text(payload.author_ava);
   const authorName = text(payload.author_name);
   const courseId = payloadId(payload.course_id);
@@ -87,12 +91,23 @@ export function notificationTarget(payload: NotificationPayload, lessonRoute: Le
     case 'lesson': {
       const lessonId = payloadId(payload.lesson_id);
       if (courseId === null || lessonId === null) return home;
-      return route(lessonRoute(text(payload.lesson_type), lessonId, { courseId, authorAvatar, authorName, isPreview: false, hasAccess: true }));
+      return route(
+        lessonRoute(text(payload.lesson_type), lessonId, {
+          courseId,
+          authorAvatar,
+          authorName,
+          isPreview: false,
+          hasAccess: true,
+        }),
+      );
     }
     case 'quiz': {
       const quizId = payloadId(payload.quiz_id);
       if (courseId === null || quizId === null) return home;
-      return route({ name: RouteNames.quizLessonScreen, args: new QuizLessonScreenArguments({ quizId, courseId, authorAvatar, authorName }) });
+      return route({
+        name: RouteNames.quizLessonScreen,
+        args: new QuizLessonScreenArguments({ quizId, courseId, authorAvatar, authorName }),
+      });
     }
     case 'assignment': {
       const assignmentId = payloadId(payload.assignment_id);

@@ -11,7 +11,9 @@ export async function fetchCourses(client: ApiClient, query: CoursesQuery): Prom
 
 /** The first page of the signed-in user's courses: POST "/user_courses?page=0" with the user's token and no body. */
 export async function fetchUserCoursesFirstPage(client: ApiClient): Promise<UserCoursesPage> {
-  const { data } = await client.http.post<unknown>('/user_courses?page=0', undefined, withToken).catch(throwApiException);
+  const { data } = await client.http
+    .post<unknown>('/user_courses?page=0', undefined, withToken)
+    .catch(throwApiException);
   return UserCoursesPage.fromJson(data);
 }
 

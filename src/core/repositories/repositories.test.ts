@@ -60,7 +60,10 @@ describe('requests of the catalogue services', () => {
     const page = await buildCoursesQuery({ client: client(), prefs }, { sort: Sort.date_low });
     expect(page).toBeInstanceOf(CoursesPage);
     expect(page.courses.length).toBeGreaterThan(0);
-    const sent = (await (await fetch(`${site.url.replace(/\/$/, '')}/__test/requests`)).json()) as { path: string; query: Record<string, string> }[];
+    const sent = (await (await fetch(`${site.url.replace(/\/$/, '')}/__test/requests`)).json()) as {
+      path: string;
+      query: Record<string, string>;
+    }[];
     const last = sent.filter((r) => r.path.includes('/courses')).pop();
     expect(last?.query).toMatchObject({ lang: 'en', sort: 'date_low' });
     expect(last?.path).toBe('/wp-json/ov_lms/v2/courses/');

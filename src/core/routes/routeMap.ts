@@ -59,7 +59,9 @@ export interface RouteArgumentMap {
 export type RouteName = keyof RouteArgumentMap;
 
 /** The arguments of a push of `N`: none for a route without a record, else exactly its record. */
-export type RouteArgs<N extends RouteName> = RouteArgumentMap[N] extends undefined ? [args?: undefined] : [args: RouteArgumentMap[N]];
+export type RouteArgs<N extends RouteName> = RouteArgumentMap[N] extends undefined
+  ? [args?: undefined]
+  : [args: RouteArgumentMap[N]];
 
 /** A route name with its record, as a value (what a lesson list or a notification opens). */
 export type RouteRequest = { [N in RouteName]: { readonly name: N; readonly args: RouteArgumentMap[N] } }[RouteName];

@@ -53,7 +53,7 @@ describe('Session', () => {
     expect(session.isLoggedIn).toBe(false);
   });
 
-  it("ends by the site only for the token it was sent", async () => {
+  it('ends by the site only for the token it was sent', async () => {
     const { session } = await sessionWith({ [PrefKeys.apiToken]: text('3|now') });
     const ends: SessionEnd[] = [];
     session.onEnd((end) => ends.push(end));

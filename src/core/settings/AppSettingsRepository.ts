@@ -47,7 +47,9 @@ export class AppSettingsRepository {
   /** The stored settings; any failure while reading them is an ApiException without a message. */
   loadCachedAppSettings(): AppSettings[] {
     try {
-      return (this.prefs.getStringList(PrefKeys.appSettings) ?? []).map((item) => AppSettings.fromJson(JSON.parse(item)));
+      return (this.prefs.getStringList(PrefKeys.appSettings) ?? []).map((item) =>
+        AppSettings.fromJson(JSON.parse(item)),
+      );
     } catch {
       throw new ApiException('');
     }

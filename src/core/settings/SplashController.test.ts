@@ -86,28 +86,40 @@ describe('loading online', () => {
     ['ar', 'متابعة الآن', CONTINUE_BUTTON_TEXT],
     ['en', 'Go on', 'Go on'],
     ['ru', 'Продолжить', 'Продолжить'],
-  ])('stores the %s translations (continue text fixed in Arabic only), the settings as one item and the logo', async (lang, sent, kept) => {
-    const repo = fakeRepository();
-    repo.translations = { continue_button: sent, other: 'x' };
-    await prefs.setString(PrefKeys.selectedLangAbbr, lang);
-    await prefs.setStringList(PrefKeys.appSettings, ['old-1', 'old-2']);
-    const states = await load(repo);
-    expect(states.map((s) => s.constructor)).toEqual([SplashLoadingState, SplashLoadedState]);
-    expect(repo.translationLangs).toEqual([lang]);
-    expect(JSON.parse(prefs.getString(PrefKeys.localizationLocal) ?? '')).toEqual({ continue_button: kept, other: 'x' });
-    const stored = prefs.getStringList(PrefKeys.appSettings) ?? [];
-    expect(stored).toHaveLength(1);
-    expect(AppSettings.fromJson(JSON.parse(stored[0])).toJson()).toEqual(AppSettings.fromJson(repo.settings).toJson());
-    expect(prefs.getString(PrefKeys.appLogoApi)).toBe('https://site/logo.png');
-  });
+  ])(
+    'stores the %s translations (continue text fixed in Arabic only), the settings as one item and the logo',
+    async (lang, sent, kept) => {
+      const repo = fakeRepository();
+      repo.translations = { continue_button: sent, other: 'x' };
+      await prefs.setString(PrefKeys.selectedLangAbbr, lang);
+      await prefs.setStringList(PrefKeys.appSettings, ['old-1', 'old-2']);
+      const states = await load(repo);
+      expect(states.map((s) => s.constructor)).toEqual([SplashLoadingState, SplashLoadedState]);
+      expect(repo.translationLangs).toEqual([lang]);
+      expect(JSON.parse(prefs.getString(PrefKeys.localizationLocal) ?? '')).toEqual({
+        continue_button: kept,
+        other: 'x',
+      });
+      const stored = prefs.getStringList(PrefKeys.appSettings) ?? [];
+      expect(stored).toHaveLength(1);
+      expect(AppSettings.fromJson(JSON.parse(stored[0])).toJson()).toEqual(
+        AppSettings.fromJson(repo.settings).toJson(),
+      );
+      expect(prefs.getString(PrefKeys.appLogoApi)).toBe('https://site/logo.png');
+    },
+  );
 
   it('sets the app-wide switches, with the sign-in providers on when the site says nothing', async () => {
     const repo = fakeRepository();
     repo.settings = settingsJson({ app_view: true, is_free: true, facebook_oauth: false });
     await load(repo);
     expect(app.services.switches.value).toEqual({
-      demoEnabled: true, googleSignInEnabled: true, facebookSignInEnabled: false,
-      appView: true, isFreeSite: true, sequentialDripEnabled: true,
+      demoEnabled: true,
+      googleSignInEnabled: true,
+      facebookSignInEnabled: false,
+      appView: true,
+      isFreeSite: true,
+      sequentialDripEnabled: true,
     });
   });
 
@@ -120,15 +132,40 @@ describe('loading online', () => {
   });
 
   it.each([
-    ['main_color r 300 keeps the low 8 bits', { main_color: { r: 300, g: 0, b: 0, a: 1 } }, 'primary', [44, 0, 0, 0.999]],
-    ['main_color wins over main_color_hex', { main_color: { r: 1, g: 2, b: 3, a: 0.5 }, main_color_hex: '#ffffff' }, 'primary', [1, 2, 3, 0.999]],
+    [
+      'main_color r 300 keeps the low 8 bits',
+      { main_color: { r: 300, g: 0, b: 0, a: 1 } },
+      'primary',
+      [44, 0, 0, 0.999],
+    ],
+    [
+      'main_color wins over main_color_hex',
+      { main_color: { r: 1, g: 2, b: 3, a: 0.5 }, main_color_hex: '#ffffff' },
+      'primary',
+      [1, 2, 3, 0.999],
+    ],
     ['main_color_hex alone', { main_color_hex: '#102030' }, 'primary', [16, 32, 48, 1]],
     ['an unreadable main_color_hex leaves the colour', { main_color_hex: 'not-a-colour' }, 'primary', [25, 94, 200, 1]],
     ['#17d292 is replaced', { secondary_color_hex: '#17d292' }, 'secondary', [5, 150, 105, 1]],
-    ['#17D292 goes through the luminance test (too light)', { secondary_color_hex: '#17D292' }, 'secondary', [5, 150, 105, 1]],
+    [
+      '#17D292 goes through the luminance test (too light)',
+      { secondary_color_hex: '#17D292' },
+      'secondary',
+      [5, 150, 105, 1],
+    ],
     ['a dark secondary hex is kept', { secondary_color_hex: '#202020' }, 'secondary', [32, 32, 32, 1]],
-    ['a light secondary_color is replaced', { secondary_color: { r: 250, g: 250, b: 250, a: 1 } }, 'secondary', [5, 150, 105, 1]],
-    ['a dark secondary_color is kept', { secondary_color: { r: 10, g: 20, b: 30, a: 1 } }, 'secondary', [10, 20, 30, 0.999]],
+    [
+      'a light secondary_color is replaced',
+      { secondary_color: { r: 250, g: 250, b: 250, a: 1 } },
+      'secondary',
+      [5, 150, 105, 1],
+    ],
+    [
+      'a dark secondary_color is kept',
+      { secondary_color: { r: 10, g: 20, b: 30, a: 1 } },
+      'secondary',
+      [10, 20, 30, 0.999],
+    ],
   ] as const)('%s', async (_label, options, which, [r, g, b, a]) => {
     const repo = fakeRepository();
     repo.settings = settingsJson(options);
@@ -139,10 +176,42 @@ describe('loading online', () => {
   });
 
   it.each([
-    ['absent options', () => { const r = fakeRepository(); r.settings = settingsJson(null); return r; }, 'network_error'],
-    ['a failed request without a message of the site', () => { const r = fakeRepository(); r.translations = new ApiException('Request failed with status code 500', { statusCode: 500 }); return r; }, 'network_error'],
-    ["a failed request with the site's message", () => { const r = fakeRepository(); r.translations = new ApiException('الخدمة متوقفة', { statusCode: 503, serverMessage: 'الخدمة متوقفة' }); return r; }, null],
-    ['unreadable settings', () => { const r = fakeRepository(); r.settings = { home_layout: 'no' }; return r; }, 'network_error'],
+    [
+      'absent options',
+      () => {
+        const r = fakeRepository();
+        r.settings = settingsJson(null);
+        return r;
+      },
+      'network_error',
+    ],
+    [
+      'a failed request without a message of the site',
+      () => {
+        const r = fakeRepository();
+        r.translations = new ApiException('Request failed with status code 500', { statusCode: 500 });
+        return r;
+      },
+      'network_error',
+    ],
+    [
+      "a failed request with the site's message",
+      () => {
+        const r = fakeRepository();
+        r.translations = new ApiException('الخدمة متوقفة', { statusCode: 503, serverMessage: 'الخدمة متوقفة' });
+        return r;
+      },
+      null,
+    ],
+    [
+      'unreadable settings',
+      () => {
+        const r = fakeRepository();
+        r.settings = { home_layout: 'no' };
+        return r;
+      },
+      'network_error',
+    ],
   ])('ends in the error state on %s, with a text the user may read', async (_label, make, key) => {
     const states = await load(make());
     const last = states.at(-1);
@@ -152,8 +221,10 @@ describe('loading online', () => {
     expect(expected).not.toBe(key);
   });
 
-  it('draws the splash in the stored colours until the site answers, then in the site\'s (or those it had)', async () => {
-    const stored = AppSettings.fromJson(settingsJson({ main_color: { r: 9, g: 8, b: 7, a: 1 }, secondary_color: { r: 10, g: 20, b: 30, a: 1 } }));
+  it("draws the splash in the stored colours until the site answers, then in the site's (or those it had)", async () => {
+    const stored = AppSettings.fromJson(
+      settingsJson({ main_color: { r: 9, g: 8, b: 7, a: 1 }, secondary_color: { r: 10, g: 20, b: 30, a: 1 } }),
+    );
     await prefs.setStringList(PrefKeys.appSettings, [JSON.stringify(stored.toJson())]);
     const seen: number[] = [];
     class Watching extends FakeRepository {
@@ -181,13 +252,28 @@ describe('loading online', () => {
     await controller.add(new LoadStartupDataEvent());
     repo.translations = {};
     await controller.add(new LoadStartupDataEvent());
-    expect(states).toEqual(['SplashLoadingState', 'SplashErrorState', 'SplashLoadingState', 'SplashErrorState', 'SplashLoadingState', 'SplashLoadedState']);
+    expect(states).toEqual([
+      'SplashLoadingState',
+      'SplashErrorState',
+      'SplashLoadingState',
+      'SplashErrorState',
+      'SplashLoadingState',
+      'SplashLoadedState',
+    ]);
   });
 });
 
 describe('loading offline', () => {
   it('starts from the stored settings without asking the site', async () => {
-    const stored = AppSettings.fromJson(settingsJson({ logo: 'https://site/stored.png', app_view: true, is_free: true, main_color: { r: 9, g: 8, b: 7, a: 1 }, secondary_color_hex: '#101010' }));
+    const stored = AppSettings.fromJson(
+      settingsJson({
+        logo: 'https://site/stored.png',
+        app_view: true,
+        is_free: true,
+        main_color: { r: 9, g: 8, b: 7, a: 1 },
+        secondary_color_hex: '#101010',
+      }),
+    );
     await prefs.setStringList(PrefKeys.appSettings, [JSON.stringify(stored.toJson())]);
     app.setConnection('none');
     const repo = fakeRepository();
@@ -215,7 +301,9 @@ describe('loading offline', () => {
   it('treats a broken stored copy as an error', async () => {
     await prefs.setStringList(PrefKeys.appSettings, ['{broken']);
     app.setConnection('none');
-    expect(() => new AppSettingsRepository(new ApiClient(app.services), prefs).loadCachedAppSettings()).toThrow(ApiException);
+    expect(() => new AppSettingsRepository(new ApiClient(app.services), prefs).loadCachedAppSettings()).toThrow(
+      ApiException,
+    );
     const states = await load(fakeRepository());
     expect(states.at(-1)).toBeInstanceOf(SplashErrorState);
   });

@@ -70,7 +70,9 @@ function isUnreachable(error: unknown): boolean {
   return error instanceof ApiException && error.isNoReply;
 }
 
-function signInSwitches(settings: AppSettings): Pick<AppSwitches, 'demoEnabled' | 'googleSignInEnabled' | 'facebookSignInEnabled'> {
+function signInSwitches(
+  settings: AppSettings,
+): Pick<AppSwitches, 'demoEnabled' | 'googleSignInEnabled' | 'facebookSignInEnabled'> {
   return {
     demoEnabled: settings.demo ?? false,
     googleSignInEnabled: settings.options?.googleOauth ?? true,
@@ -178,7 +180,10 @@ export class SplashController extends Controller<LoadStartupDataEvent, SplashSta
     try {
       const settings = this.repository.loadCachedAppSettings()[0];
       if (!settings) return;
-      this.app.theme.setBrandColors({ primary: primaryColor(settings.options), secondary: secondaryColor(settings.options, false) });
+      this.app.theme.setBrandColors({
+        primary: primaryColor(settings.options),
+        secondary: secondaryColor(settings.options, false),
+      });
     } catch {
       // No usable stored settings: the colours stay as they are until the site's arrive.
     }
@@ -199,6 +204,9 @@ export class SplashController extends Controller<LoadStartupDataEvent, SplashSta
     const logo = settings.options?.logo;
     if (logo != null) void this.app.prefs.setString(PrefKeys.appLogoApi, logo);
     this.setSwitches({ ...signInSwitches(settings), sequentialDripEnabled: dripEnabled(settings) });
-    this.app.theme.setBrandColors({ primary: primaryColor(settings.options), secondary: secondaryColor(settings.options, false) });
+    this.app.theme.setBrandColors({
+      primary: primaryColor(settings.options),
+      secondary: secondaryColor(settings.options, false),
+    });
   }
 }

@@ -8,7 +8,12 @@ import { appLogger } from '../util/logger';
 import { BOOT_SPLASH_ID, updateBootLook } from './bootSplash';
 import { ASSET_LOGO, SplashScreen, type SplashScreenProps } from './SplashScreen';
 
-const STORED_SETTINGS = JSON.stringify(AppSettings.fromJson({ home_layout: [], options: { app_view: false, posts_count: 10, logo: 'https://site.example/logo.png' } }).toJson());
+const STORED_SETTINGS = JSON.stringify(
+  AppSettings.fromJson({
+    home_layout: [],
+    options: { app_view: false, posts_count: 10, logo: 'https://site.example/logo.png' },
+  }).toJson(),
+);
 
 let app: TestApp;
 let restoreLogs: () => void;
@@ -36,7 +41,12 @@ const logos = () => [...screen.getByTestId('splash').querySelectorAll('img')].ma
 describe('SplashScreen', () => {
   it('opens the home only once the home page is ready, with no spinner left on the splash', async () => {
     let ready: () => void = () => undefined;
-    const prepareHome = vi.fn(() => new Promise<void>((resolve) => { ready = resolve; }));
+    const prepareHome = vi.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          ready = resolve;
+        }),
+    );
     showSplash({ prepareHome });
     await waitFor(() => expect(prepareHome).toHaveBeenCalled());
     expect(screen.queryByTestId('loading-view')).toBeNull();
@@ -55,7 +65,7 @@ describe('SplashScreen', () => {
     expect(logos()).toEqual(['data:image/png;base64,AA']);
   });
 
-  it('shows the bundled logo when no site logo is stored, and takes the document\'s splash away once it is drawn', async () => {
+  it("shows the bundled logo when no site logo is stored, and takes the document's splash away once it is drawn", async () => {
     const boot = document.body.appendChild(document.createElement('div'));
     boot.id = BOOT_SPLASH_ID;
     showSplash({ prepareHome: () => new Promise(() => undefined) });

@@ -64,7 +64,11 @@ export abstract class Controller<E extends object, S> {
     };
   }
 
-  protected on<T extends E>(eventClass: EventClass<T>, handler: Handler<T, S>, options: { concurrency?: Concurrency } = {}): void {
+  protected on<T extends E>(
+    eventClass: EventClass<T>,
+    handler: Handler<T, S>,
+    options: { concurrency?: Concurrency } = {},
+  ): void {
     this.registrations.push({
       eventClass,
       handler: handler as Handler<E, S>,

@@ -3,13 +3,19 @@ import { Controller } from './Controller';
 import { ValueNotifier } from './ValueNotifier';
 import { appLogger } from '../util/logger';
 
-class Fetch { constructor(readonly fail = false) {} }
+class Fetch {
+  constructor(readonly fail = false) {}
+}
 class Reset {}
 type Ev = Fetch | Reset;
 
 class Loading {}
-class Loaded { constructor(readonly n: number) {} }
-class Failed { constructor(readonly message: string) {} }
+class Loaded {
+  constructor(readonly n: number) {}
+}
+class Failed {
+  constructor(readonly message: string) {}
+}
 type St = Loading | Loaded | Failed;
 
 class CounterController extends Controller<Ev, St> {
@@ -92,8 +98,18 @@ describe('Controller concurrency', () => {
   }
 
   it.each([
-    ['latest: the newer load wins, whatever finishes first', 'latest' as const, ['loading 1', 'loading 2', 'loaded 2'], [true, false]],
-    ['concurrent: both runs emit', 'concurrent' as const, ['loading 1', 'loading 2', 'loaded 2', 'loaded 1'], [false, false]],
+    [
+      'latest: the newer load wins, whatever finishes first',
+      'latest' as const,
+      ['loading 1', 'loading 2', 'loaded 2'],
+      [true, false],
+    ],
+    [
+      'concurrent: both runs emit',
+      'concurrent' as const,
+      ['loading 1', 'loading 2', 'loaded 2', 'loaded 1'],
+      [false, false],
+    ],
   ])('%s', async (_label, concurrency, expected, aborted) => {
     const c = new Scripted(concurrency);
     const seen: string[] = [];

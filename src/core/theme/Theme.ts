@@ -34,7 +34,11 @@ export class Theme {
     const stored = this.prefs.setBool(PrefKeys.darkMode, dark);
     try {
       void this.systemBars
-        .setStyle({ statusBarColor: 'transparent', navigationBarColor: 'transparent', iconBrightness: dark ? 'light' : 'dark' })
+        .setStyle({
+          statusBarColor: 'transparent',
+          navigationBarColor: 'transparent',
+          iconBrightness: dark ? 'light' : 'dark',
+        })
         .catch(() => undefined);
     } catch {
       // The system bars are cosmetic.
@@ -45,7 +49,10 @@ export class Theme {
   /** Replaces one or both brand colours; a colour not given stays. */
   setBrandColors(colors: Partial<BrandColors>): void {
     const current = this.brand.value;
-    const next: BrandColors = { primary: colors.primary ?? current.primary, secondary: colors.secondary ?? current.secondary };
+    const next: BrandColors = {
+      primary: colors.primary ?? current.primary,
+      secondary: colors.secondary ?? current.secondary,
+    };
     if (next.primary.equals(current.primary) && next.secondary.equals(current.secondary)) return;
     this.brand.value = next;
   }

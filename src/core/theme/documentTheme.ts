@@ -6,7 +6,13 @@ import type { ThemeMode } from './Theme';
 /** The backgrounds text in the brand colour is drawn on, per theme (pages, cards, bars). */
 const BACKGROUNDS: Readonly<Record<ThemeMode, readonly Color[]>> = {
   light: [new Color(255, 255, 255), new Color(0xf3, 0xf5, 0xf8), new Color(0xf5, 0xf5, 0xf5)],
-  dark: [new Color(0x15, 0x1a, 0x25), new Color(0x1a, 0x20, 0x2e), new Color(0x1e, 0x1f, 0x23), new Color(0x1e, 0x24, 0x33), new Color(0x12, 0x12, 0x12)],
+  dark: [
+    new Color(0x15, 0x1a, 0x25),
+    new Color(0x1a, 0x20, 0x2e),
+    new Color(0x1e, 0x1f, 0x23),
+    new Color(0x1e, 0x24, 0x33),
+    new Color(0x12, 0x12, 0x12),
+  ],
 };
 const WHITE = [new Color(255, 255, 255)];
 /** The light label of a primary button. */

@@ -48,7 +48,11 @@ describe('Color', () => {
 
 async function themeWith(styles: SystemBarStyle[] = []): Promise<{ theme: Theme; prefs: PreferencesStore }> {
   const prefs = await PreferencesStore.load(new MemoryBackend());
-  const systemBars = { setManualMode: async () => {}, onVisibilityChange: () => () => {}, setStyle: async (s: SystemBarStyle) => void styles.push(s) };
+  const systemBars = {
+    setManualMode: async () => {},
+    onVisibilityChange: () => () => {},
+    setStyle: async (s: SystemBarStyle) => void styles.push(s),
+  };
   return { theme: new Theme(prefs, systemBars), prefs };
 }
 

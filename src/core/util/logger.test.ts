@@ -21,11 +21,42 @@ function nested(depth: number, leaf: unknown): unknown {
 
 describe('secret masking of values', () => {
   it.each([
-    [{ token: 'a', Authorization: 'Bearer x', cookie: 'c', password: 'p', token_auth: 't', apiToken: 'k', name: 'n' },
-      { token: '***', Authorization: '***', cookie: '***', password: '***', token_auth: '***', apiToken: '***', name: 'n' }],
-    [{ access_token: 'a', refresh_token: 'r', 'X-Api-Token': 'x', client_secret: 's', 'Set-Cookie': 'c', new_password: 'p', passwd: 'q' },
-      { access_token: '***', refresh_token: '***', 'X-Api-Token': '***', client_secret: '***', 'Set-Cookie': '***', new_password: '***', passwd: '***' }],
-    [{ nested: [{ password: 'p' }], title: 'Basic Python' }, { nested: [{ password: '***' }], title: 'Basic Python' }],
+    [
+      { token: 'a', Authorization: 'Bearer x', cookie: 'c', password: 'p', token_auth: 't', apiToken: 'k', name: 'n' },
+      {
+        token: '***',
+        Authorization: '***',
+        cookie: '***',
+        password: '***',
+        token_auth: '***',
+        apiToken: '***',
+        name: 'n',
+      },
+    ],
+    [
+      {
+        access_token: 'a',
+        refresh_token: 'r',
+        'X-Api-Token': 'x',
+        client_secret: 's',
+        'Set-Cookie': 'c',
+        new_password: 'p',
+        passwd: 'q',
+      },
+      {
+        access_token: '***',
+        refresh_token: '***',
+        'X-Api-Token': '***',
+        client_secret: '***',
+        'Set-Cookie': '***',
+        new_password: '***',
+        passwd: '***',
+      },
+    ],
+    [
+      { nested: [{ password: 'p' }], title: 'Basic Python' },
+      { nested: [{ password: '***' }], title: 'Basic Python' },
+    ],
     ['{"token":"abc","x":1}', '{"token":"***","x":1}'],
     [{ raw: '{"refresh_token":"abc"}' }, { raw: '{"refresh_token":"***"}' }],
   ])('masks %j', (input, expected) => {
@@ -48,10 +79,22 @@ describe('secret masking of texts', () => {
   // Each shape a secret can take in a log line; none may come out.
   it.each([
     ['an authorization header line', 'Authorization: Bearer eyJhbGciOi.J9x-y', 'eyJhbGciOi.J9x-y'],
-    ['header lines of a reply', 'HTTP/1.1 200 OK\r\nX-Api-Token: k3y-9\r\nSet-Cookie: sid=c00k; Path=/\r\nVary: x', 'k3y-9|c00k'],
+    [
+      'header lines of a reply',
+      'HTTP/1.1 200 OK\r\nX-Api-Token: k3y-9\r\nSet-Cookie: sid=c00k; Path=/\r\nVary: x',
+      'k3y-9|c00k',
+    ],
     ['a bearer token in a sentence', 'sent with Bearer abc.DEF_123 to the site', 'abc.DEF_123'],
-    ['JSON inside a longer text', 'reply 200 {"user":{"access_token":"S1","name":"n"},"refresh_token":"S2"} done', 'S1|S2'],
-    ['JSON with a number and an object as secret values', 'got {"token": 12345678, "cookie": {"sid": "S3"}, "x": 1}', '12345678|S3'],
+    [
+      'JSON inside a longer text',
+      'reply 200 {"user":{"access_token":"S1","name":"n"},"refresh_token":"S2"} done',
+      'S1|S2',
+    ],
+    [
+      'JSON with a number and an object as secret values',
+      'got {"token": 12345678, "cookie": {"sid": "S3"}, "x": 1}',
+      '12345678|S3',
+    ],
     ['JSON inside a JSON string', 'body: "{\\"password\\":\\"S4\\",\\"login\\":\\"ali\\"}"', 'S4'],
     ['a single-quoted mapping', "params {'client_secret': 'S5', 'id': 3}", 'S5'],
     ['form fields', 'grant_type=refresh&refresh_token=S6&client_secret=S7&scope=all', 'S6|S7'],
@@ -79,8 +122,14 @@ describe('the log', () => {
   it.each<[string, unknown]>([
     ['the token in an address', `https://site.test/x?t=${TOKEN}`],
     ['the token URL-encoded in an address', `https://site.test/x?t=${encodeURIComponent(TOKEN)}`],
-    ['the token URL-encoded with small hex digits', `https://site.test/x?t=${encodeURIComponent(TOKEN).replace(/%[0-9A-F]{2}/g, (hex) => hex.toLowerCase())}`],
-    ['the token encoded twice', `https://site.test/r?next=${encodeURIComponent(`https://a.test/?t=${encodeURIComponent(TOKEN)}`)}`],
+    [
+      'the token URL-encoded with small hex digits',
+      `https://site.test/x?t=${encodeURIComponent(TOKEN).replace(/%[0-9A-F]{2}/g, (hex) => hex.toLowerCase())}`,
+    ],
+    [
+      'the token encoded twice',
+      `https://site.test/r?next=${encodeURIComponent(`https://a.test/?t=${encodeURIComponent(TOKEN)}`)}`,
+    ],
     ['the key of the token alone', { header: `Bearer ${TOKEN.split('|')[1]}` }],
     ['the token under a key that says nothing', { headers: { 'x-other': TOKEN } }],
     ['an authorization header', { headers: { Authorization: `Bearer ${TOKEN}` } }],
@@ -98,24 +147,31 @@ describe('the log', () => {
 
   it('never fails its caller', () => {
     const { logger, out } = recordingLogger();
-    const hostile = { get boom() { throw new Error('getter'); } };
+    const hostile = {
+      get boom() {
+        throw new Error('getter');
+      },
+    };
     expect(() => logger.debug(hostile)).not.toThrow();
     expect(out.join('')).toContain('could not be written');
   });
 });
 
 describe('very deep values', () => {
-  it.each([3_000, 20_000, 200_000])('a secret %i levels deep is written as a bounded form, never thrown or leaked', (depth) => {
-    const value = nested(depth, { token: 'S-deep', note: 'n' });
-    const copy = redactSecrets(value);
-    const text = JSON.stringify(copy);
-    expect(text).toContain(DEEPER_MARK);
-    expect(text).not.toContain('S-deep');
-    expect(text.split('{"a":').length - 1).toBe(MAX_LOGGED_DEPTH);
-    const { logger, out } = recordingLogger();
-    expect(() => logger.debug(value)).not.toThrow();
-    expect(out.join('')).toContain(DEEPER_MARK);
-  });
+  it.each([3_000, 20_000, 200_000])(
+    'a secret %i levels deep is written as a bounded form, never thrown or leaked',
+    (depth) => {
+      const value = nested(depth, { token: 'S-deep', note: 'n' });
+      const copy = redactSecrets(value);
+      const text = JSON.stringify(copy);
+      expect(text).toContain(DEEPER_MARK);
+      expect(text).not.toContain('S-deep');
+      expect(text.split('{"a":').length - 1).toBe(MAX_LOGGED_DEPTH);
+      const { logger, out } = recordingLogger();
+      expect(() => logger.debug(value)).not.toThrow();
+      expect(out.join('')).toContain(DEEPER_MARK);
+    },
+  );
 
   it('a shallow secret is still masked beside a deep branch', () => {
     expect(redactSecrets({ token: 'S', deep: nested(10_000, 1) })).toMatchObject({ token: '***' });

@@ -43,7 +43,8 @@ function render(value: unknown): string {
  */
 type DeveloperLogSink = (entry: DeveloperLogEntry) => void;
 
-const consoleDeveloperSink: DeveloperLogSink = (entry) => console.log(entry.name ? `[${entry.name}] ${entry.message}` : entry.message);
+const consoleDeveloperSink: DeveloperLogSink = (entry) =>
+  console.log(entry.name ? `[${entry.name}] ${entry.message}` : entry.message);
 
 export class AppLogger {
   level: LogLevel = LogLevel.trace;
@@ -100,12 +101,24 @@ export class AppLogger {
     for (const sink of this.sinks) sink(record, framed);
   }
 
-  trace(message: unknown): void { this.log(LogLevel.trace, message); }
-  debug(message: unknown): void { this.log(LogLevel.debug, message); }
-  info(message: unknown): void { this.log(LogLevel.info, message); }
-  warning(message: unknown): void { this.log(LogLevel.warning, message); }
-  error(message: unknown, error?: unknown): void { this.log(LogLevel.error, message, error); }
-  fatal(message: unknown, error?: unknown): void { this.log(LogLevel.fatal, message, error); }
+  trace(message: unknown): void {
+    this.log(LogLevel.trace, message);
+  }
+  debug(message: unknown): void {
+    this.log(LogLevel.debug, message);
+  }
+  info(message: unknown): void {
+    this.log(LogLevel.info, message);
+  }
+  warning(message: unknown): void {
+    this.log(LogLevel.warning, message);
+  }
+  error(message: unknown, error?: unknown): void {
+    this.log(LogLevel.error, message, error);
+  }
+  fatal(message: unknown, error?: unknown): void {
+    this.log(LogLevel.fatal, message, error);
+  }
 
   /** The text with every registered secret replaced by the mask, in each form it may take (see `secretForms`). */
   maskSecrets(text: string): string {
@@ -127,7 +140,10 @@ export class AppLogger {
 function frame(level: LogLevel, text: string): string {
   const rule = '─'.repeat(LINE_LENGTH - 1);
   const tag = LogLevel[level].toUpperCase();
-  return `┌${rule}\n│ ${tag} ${new Date().toISOString()}\n${text.split('\n').map((line) => `│ ${line}`).join('\n')}\n└${rule}`;
+  return `┌${rule}\n│ ${tag} ${new Date().toISOString()}\n${text
+    .split('\n')
+    .map((line) => `│ ${line}`)
+    .join('\n')}\n└${rule}`;
 }
 
 /**

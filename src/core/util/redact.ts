@@ -54,10 +54,14 @@ function redactObject(value: object, ancestors: Set<object>, depth: number): unk
     return out;
   }
   if (typeof URLSearchParams !== 'undefined' && value instanceof URLSearchParams) return redactText(value.toString());
-  const source = typeof (value as { toJSON?: unknown }).toJSON === 'function' ? (value as { toJSON: () => unknown }).toJSON() : value;
+  const source =
+    typeof (value as { toJSON?: unknown }).toJSON === 'function'
+      ? (value as { toJSON: () => unknown }).toJSON()
+      : value;
   if (source !== value) return redactValue(source, ancestors, depth);
   const out: Record<string, unknown> = {};
-  for (const [key, v] of Object.entries(value)) out[key] = isSecretKey(key) ? MASK : redactValue(v, ancestors, depth + 1);
+  for (const [key, v] of Object.entries(value))
+    out[key] = isSecretKey(key) ? MASK : redactValue(v, ancestors, depth + 1);
   return out;
 }
 
@@ -88,7 +92,11 @@ const QUOTED_KEY = /(\\?)(["'])([^"'\\\r\n]{1,200})\1\2[ \t]*:[ \t]*/g;
  * replaces the value that `valueAt` finds there by the mask it gives; null
  * leaves it. Scans the text once.
  */
-function maskValuesAfter(text: string, key: RegExp, valueAt: (match: RegExpExecArray, start: number) => { end: number; mask: string } | null): string {
+function maskValuesAfter(
+  text: string,
+  key: RegExp,
+  valueAt: (match: RegExpExecArray, start: number) => { end: number; mask: string } | null,
+): string {
   let out = '';
   let from = 0;
   key.lastIndex = 0;
@@ -128,7 +136,8 @@ function endOfValue(text: string, at: number, quote: string): number {
   if (text.startsWith(quote, at) || first === '"' || first === "'") {
     const q = text.startsWith(quote, at) ? quote : first;
     for (let i = at + q.length; i < text.length; i++) {
-      if (text.startsWith(q, i) && !(q.length === 1 && text[i - 1] === '\\' && text[i - 2] !== '\\')) return i + q.length;
+      if (text.startsWith(q, i) && !(q.length === 1 && text[i - 1] === '\\' && text[i - 2] !== '\\'))
+        return i + q.length;
       if (text[i] === '\n') return i;
     }
     return text.length;
@@ -154,7 +163,9 @@ function endOfValue(text: string, at: number, quote: string): number {
 const FORM_FIELD = /(?<![\w.%[\]-])([\w.%[\]-]{1,200})=([^&;\s#"'<>]*)/g;
 
 function maskFormFields(text: string): string {
-  return text.replace(FORM_FIELD, (whole: string, name: string) => (isSecretKey(safeDecode(name)) ? `${name}=${MASK}` : whole));
+  return text.replace(FORM_FIELD, (whole: string, name: string) =>
+    isSecretKey(safeDecode(name)) ? `${name}=${MASK}` : whole,
+  );
 }
 
 /** "Name: value" header lines (and "name: value" pairs of any text): a secret's value runs to the end of the line. */

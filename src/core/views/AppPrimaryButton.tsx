@@ -17,7 +17,16 @@ export interface AppPrimaryButtonProps {
 }
 
 /** The app's full-width primary button: 45 high, corners rounded by 7, bold label at 13. */
-export function AppPrimaryButton({ onClick, children, enabledColor, disabledColor, className, style, type = 'button', ...rest }: AppPrimaryButtonProps) {
+export function AppPrimaryButton({
+  onClick,
+  children,
+  enabledColor,
+  disabledColor,
+  className,
+  style,
+  type = 'button',
+  ...rest
+}: AppPrimaryButtonProps) {
   const colors = {
     ...(enabledColor ? { '--button-color': enabledColor } : {}),
     ...(disabledColor ? { '--button-disabled-color': disabledColor } : {}),

@@ -17,7 +17,12 @@ export interface EmptyStateViewProps {
 export function EmptyStateView({ picture, icon, title, secondText, buttonLabel, onButton }: EmptyStateViewProps) {
   let art: ReactNode = null;
   if (picture) art = <img className={styles.picture} src={picture} alt="" data-testid="empty-state-picture" />;
-  else if (icon) art = <span className={styles.icon} aria-hidden="true" data-testid="empty-state-icon">{icon}</span>;
+  else if (icon)
+    art = (
+      <span className={styles.icon} aria-hidden="true" data-testid="empty-state-icon">
+        {icon}
+      </span>
+    );
   return (
     <div className={styles.column} data-testid="empty-state-view">
       {art}

@@ -22,7 +22,11 @@ export function NetworkErrorView({ onRetry, message, error }: NetworkErrorViewPr
       <TintedIcon src={ERROR_PICTURE} color="#9e9e9e" size={96} />
       <div className={styles.gap10} />
       <p className={styles.greyText} role="alert">
-        {error !== undefined ? userMessage(error, translate) : message && message.trim() !== '' ? message : translate('network_error')}
+        {error !== undefined
+          ? userMessage(error, translate)
+          : message && message.trim() !== ''
+            ? message
+            : translate('network_error')}
       </p>
       <div className={styles.gap8} />
       <AppPrimaryButton onClick={onRetry}>{translate('error_button')}</AppPrimaryButton>

@@ -16,7 +16,9 @@ describe('WebView', () => {
     ['without data', 'frame', 'null', { channel: 'done' }, []],
   ])('takes a message %s: %j', (_label, from, origin, data, expected) => {
     const heard: unknown[] = [];
-    const { container } = render(<WebView title="page" html="<p>x</p>" sandbox="allow-scripts" channels={{ done: (d) => heard.push(d) }} />);
+    const { container } = render(
+      <WebView title="page" html="<p>x</p>" sandbox="allow-scripts" channels={{ done: (d) => heard.push(d) }} />,
+    );
     const frame = container.querySelector('iframe') as HTMLIFrameElement;
     const other = document.createElement('iframe');
     document.body.appendChild(other);
@@ -28,7 +30,12 @@ describe('WebView', () => {
   it("expects the page's own origin when the sandbox keeps it, and loads only web addresses", () => {
     const heard: unknown[] = [];
     const { container, rerender } = render(
-      <WebView title="site" src="https://school.example/quiz/1" sandbox="allow-scripts allow-same-origin" channels={{ lmsEvent: (d) => heard.push(d) }} />,
+      <WebView
+        title="site"
+        src="https://school.example/quiz/1"
+        sandbox="allow-scripts allow-same-origin"
+        channels={{ lmsEvent: (d) => heard.push(d) }}
+      />,
     );
     const frame = container.querySelector('iframe') as HTMLIFrameElement;
     expect(frame.getAttribute('src')).toBe('https://school.example/quiz/1');
@@ -41,7 +48,9 @@ describe('WebView', () => {
 
   it('posts to the frame through its controller', () => {
     const controller = createRef<WebViewController>();
-    const { container } = render(<WebView title="page" html="<p>x</p>" sandbox="allow-scripts" controllerRef={controller} />);
+    const { container } = render(
+      <WebView title="page" html="<p>x</p>" sandbox="allow-scripts" controllerRef={controller} />,
+    );
     const frame = container.querySelector('iframe') as HTMLIFrameElement;
     const sent = vi.spyOn(frame.contentWindow as Window, 'postMessage');
     controller.current?.post({ command: 'play' });

@@ -60,7 +60,12 @@ function isWebAddress(src: string | undefined): src is string {
 
 /** Whether a value has the `{ channel, data }` shape of a web view message. */
 export function isWebViewMessage(value: unknown): value is WebViewMessage {
-  return typeof value === 'object' && value !== null && typeof (value as { channel?: unknown }).channel === 'string' && 'data' in value;
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { channel?: unknown }).channel === 'string' &&
+    'data' in value
+  );
 }
 
 /**

@@ -136,8 +136,12 @@ function WarningDialog({ message, messageKey, close }: { message?: string; messa
       className={styles.dialog}
       onClick={(e) => e.stopPropagation()}
     >
-      <h2 id={titleId} className={styles.dialogTitle}>{translate('warning')}</h2>
-      <p id={contentId} className={styles.dialogContent}>{messageKey ? translate(messageKey) : message}</p>
+      <h2 id={titleId} className={styles.dialogTitle}>
+        {translate('warning')}
+      </h2>
+      <p id={contentId} className={styles.dialogContent}>
+        {messageKey ? translate(messageKey) : message}
+      </p>
       <div className={styles.actions}>
         <button type="button" className={styles.textButton} onClick={close} autoFocus>
           {translate('ok_dialog_button')}

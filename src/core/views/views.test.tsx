@@ -24,9 +24,21 @@ describe('NetworkErrorView', () => {
     ['without a message shows the translation of "network_error"', {}, networkError],
     ['with a message shows it unchanged', { message: 'تعذر تحميل الدورة' }, 'تعذر تحميل الدورة'],
     ['with a blank message shows the translation of "network_error"', { message: '  ' }, networkError],
-    ['with a transport failure shows the translation, never its text', { error: new ApiException('Network Error', { kind: 'noReply' }) }, networkError],
-    ['with a failure that is not the HTTP layer\'s shows the translation', { error: new TypeError('x is undefined') }, networkError],
-    ["with the site's own message shows it", { error: new ApiException('انتهت صلاحية الدورة', { statusCode: 403, serverMessage: 'انتهت صلاحية الدورة' }) }, 'انتهت صلاحية الدورة'],
+    [
+      'with a transport failure shows the translation, never its text',
+      { error: new ApiException('Network Error', { kind: 'noReply' }) },
+      networkError,
+    ],
+    [
+      "with a failure that is not the HTTP layer's shows the translation",
+      { error: new TypeError('x is undefined') },
+      networkError,
+    ],
+    [
+      "with the site's own message shows it",
+      { error: new ApiException('انتهت صلاحية الدورة', { statusCode: 403, serverMessage: 'انتهت صلاحية الدورة' }) },
+      'انتهت صلاحية الدورة',
+    ],
   ])('%s', (_label, props, shown) => {
     const retry = vi.fn();
     render(<NetworkErrorView onRetry={retry} {...props} />);
@@ -124,7 +136,9 @@ describe('dialogs and the sign-in sheet', () => {
     render();
     let closed = false;
     act(() => {
-      void overlays().showWarningDialog('هذا الإجراء غير متاح').then(() => (closed = true));
+      void overlays()
+        .showWarningDialog('هذا الإجراء غير متاح')
+        .then(() => (closed = true));
     });
     const dialog = screen.getByRole('alertdialog');
     expect(within(dialog).getByRole('heading')).toHaveTextContent('تنبيه');
@@ -145,7 +159,9 @@ describe('dialogs and the sign-in sheet', () => {
     const signIn = vi.fn();
     let closed = false;
     act(() => {
-      void overlays().showLoginRequiredSheet(signIn).then(() => (closed = true));
+      void overlays()
+        .showLoginRequiredSheet(signIn)
+        .then(() => (closed = true));
     });
     const sheet = screen.getByRole('dialog');
     expect(sheet).toHaveTextContent('يجب عليك تسجيل الدخول للمتابعة');
@@ -164,7 +180,9 @@ describe('dialogs and the sign-in sheet', () => {
     render();
     let closed = false;
     act(() => {
-      void overlays().showLoginRequiredSheet(() => void nav.pushNamed('/homeRoot')).then(() => (closed = true));
+      void overlays()
+        .showLoginRequiredSheet(() => void nav.pushNamed('/homeRoot'))
+        .then(() => (closed = true));
     });
     act(() => fireEvent.click(screen.getByRole('button', { name: 'تسجيل الدخول' })));
     const layer = document.querySelector('[data-overlay="sheet"]') as HTMLElement;

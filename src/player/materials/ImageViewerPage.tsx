@@ -1,4 +1,11 @@
-import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type WheelEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+  type WheelEvent,
+} from 'react';
 import { useTranslate } from '../../core/context';
 import { BrokenImageIcon } from '../icons';
 import { ZoomInIcon, ZoomOutIcon } from './icons';
@@ -98,7 +105,12 @@ export default function ImageViewerPage({ address, title }: { address: string; t
 
   const actions = (
     <>
-      <ViewerButton label={translate('zoom_out')} onClick={() => zoomBy(1 / STEP)} disabled={view.scale <= 1} testId="zoom-out">
+      <ViewerButton
+        label={translate('zoom_out')}
+        onClick={() => zoomBy(1 / STEP)}
+        disabled={view.scale <= 1}
+        testId="zoom-out"
+      >
         <ZoomOutIcon />
       </ViewerButton>
       <ViewerButton label={translate('zoom_in')} onClick={() => zoomBy(STEP)} disabled={failed} testId="zoom-in">

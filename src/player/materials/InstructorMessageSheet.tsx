@@ -31,7 +31,14 @@ export function sentTimeText(at: Date): string {
  * The form of a private message to the course's teacher, on a dark card over the
  * page, with the messages sent from this device for the course.
  */
-export function InstructorMessageSheet({ courseId, lessonId, lessonTitle, sectionLabel, close, showMessage }: InstructorMessageSheetProps) {
+export function InstructorMessageSheet({
+  courseId,
+  lessonId,
+  lessonTitle,
+  sectionLabel,
+  close,
+  showMessage,
+}: InstructorMessageSheetProps) {
   const app = useApp();
   const translate = useTranslate();
   const api = useMemo(() => new InstructorMessageApi(app), [app]);
@@ -59,11 +66,15 @@ export function InstructorMessageSheet({ courseId, lessonId, lessonTitle, sectio
       };
       const list = [entry, ...readSentMessages(app.prefs, courseId)];
       setSent(list);
-      await storeSentMessages(app.prefs, courseId, list).catch((error: unknown) => logError(error, 'Storing the sent messages'));
+      await storeSentMessages(app.prefs, courseId, list).catch((error: unknown) =>
+        logError(error, 'Storing the sent messages'),
+      );
       setText('');
     }
     if (open.current) setSending(false);
-    showMessage(result.ok ? translate('instructor_message_sent') : (result.message ?? translate('instructor_message_failed')));
+    showMessage(
+      result.ok ? translate('instructor_message_sent') : (result.message ?? translate('instructor_message_failed')),
+    );
   };
 
   return (
@@ -78,7 +89,9 @@ export function InstructorMessageSheet({ courseId, lessonId, lessonTitle, sectio
       <div className={styles.sheetCard}>
         <header className={styles.sheetHeader}>
           <ChatIcon size={24} />
-          <h2 id={titleId} className={styles.sheetTitle}>{translate('instructor_message_title')}</h2>
+          <h2 id={titleId} className={styles.sheetTitle}>
+            {translate('instructor_message_title')}
+          </h2>
           <button
             type="button"
             className={styles.sheetClose}
@@ -110,7 +123,13 @@ export function InstructorMessageSheet({ courseId, lessonId, lessonTitle, sectio
           dir="auto"
           data-testid="instructor-message-field"
         />
-        <button type="button" className={styles.sheetSend} onClick={() => void send()} disabled={sending} data-testid="instructor-message-send">
+        <button
+          type="button"
+          className={styles.sheetSend}
+          onClick={() => void send()}
+          disabled={sending}
+          data-testid="instructor-message-send"
+        >
           {sending ? <LoadingView color="#ffffff" /> : <SendIcon size={20} />}
           <span>{translate(sending ? 'instructor_message_sending' : 'instructor_message_send')}</span>
         </button>
@@ -126,7 +145,9 @@ export function InstructorMessageSheet({ courseId, lessonId, lessonTitle, sectio
                   <span dir="auto">{message.lesson || sectionLabel}</span>
                   <span dir="ltr">{message.time || translate('instructor_message_now')}</span>
                 </div>
-                <p className={styles.sentText} dir="auto">{message.text}</p>
+                <p className={styles.sentText} dir="auto">
+                  {message.text}
+                </p>
                 <p className={styles.sentStatus}>
                   <CheckIcon size={16} />
                   <span>{message.status || translate('instructor_message_status_sent')}</span>

@@ -31,7 +31,12 @@ const { mathScience } = SEEDED.courses;
 const { textWithFormulae } = SEEDED.lessons;
 
 function lesson(fields: Record<string, unknown> = {}): Lesson {
-  return Lesson.fromJson({ id: textWithFormulae, title: 'نظرية فيثاغورس', section: { label: 'الدروس الأساسية' }, ...fields });
+  return Lesson.fromJson({
+    id: textWithFormulae,
+    title: 'نظرية فيثاغورس',
+    section: { label: 'الدروس الأساسية' },
+    ...fields,
+  });
 }
 
 function show(l: Lesson, courseId: number = mathScience) {
@@ -98,18 +103,34 @@ describe('the list of sent messages', () => {
     ['empty', '', []],
     ['not JSON', '[{"text": "hi"', []],
     ['JSON that is not a list', '{"text": "hi"}', []],
-    ['a list with entries that are not objects', '[1, "x", null, {"text": "hi", "time": 5}]', [{ text: 'hi', lesson: '', time: '5', status: '' }]],
+    [
+      'a list with entries that are not objects',
+      '[1, "x", null, {"text": "hi", "time": 5}]',
+      [{ text: 'hi', lesson: '', time: '5', status: '' }],
+    ],
   ])('reads a stored value that is %s', async (_label, stored, expected) => {
     app = await createTestApp({ prefs: stored === undefined ? {} : { [instructorMessagesKey(7)]: stored } });
     expect(readSentMessages(app.prefs, 7)).toEqual(expected);
   });
 
   it.each([
-    [{ status: 'success', message: 'ok' }, { ok: true, message: 'ok' }],
+    [
+      { status: 'success', message: 'ok' },
+      { ok: true, message: 'ok' },
+    ],
     [{ status: 'success' }, { ok: true, message: null }],
-    [{ status: 'error', message: 'x' }, { ok: false, message: 'x' }],
-    [{ status: 'error', message: 42 }, { ok: false, message: '42' }],
-    [{ status: 'error', message: '  ' }, { ok: false, message: null }],
+    [
+      { status: 'error', message: 'x' },
+      { ok: false, message: 'x' },
+    ],
+    [
+      { status: 'error', message: 42 },
+      { ok: false, message: '42' },
+    ],
+    [
+      { status: 'error', message: '  ' },
+      { ok: false, message: null },
+    ],
     [{ message: 'sent' }, { ok: false, message: 'sent' }],
     ['success', { ok: false, message: null }],
     [[{ status: 'success' }], { ok: false, message: null }],
@@ -129,10 +150,15 @@ describe('the message to the teacher', () => {
 
   it('sends the trimmed text, lists it first, keeps it, and clears the field', async () => {
     await clearRequests(site.url);
-    await app.prefs.setString(instructorMessagesKey(mathScience), JSON.stringify([{ text: 'older', lesson: 'L', time: 't', status: 's' }]));
+    await app.prefs.setString(
+      instructorMessagesKey(mathScience),
+      JSON.stringify([{ text: 'older', lesson: 'L', time: 't', status: 's' }]),
+    );
     const sheet = await openForm();
     expect(sheet.textContent).toContain('الدورة: الدروس الأساسية');
-    fireEvent.change(within(sheet).getByTestId('instructor-message-field'), { target: { value: '  سؤال عن المثال  ' } });
+    fireEvent.change(within(sheet).getByTestId('instructor-message-field'), {
+      target: { value: '  سؤال عن المثال  ' },
+    });
     fireEvent.click(within(sheet).getByTestId('instructor-message-send'));
     await waitFor(() => expect(screen.getByTestId('toast').textContent).toBe('تم إرسال رسالتك إلى أستاذ المادة بنجاح'));
     const cards = within(sheet).getAllByTestId('instructor-message-card');
@@ -166,7 +192,11 @@ describe('the message to the teacher', () => {
     const offline = screen.getAllByTestId('instructor-message-sheet').at(-1)!;
     fireEvent.change(within(offline).getByTestId('instructor-message-field'), { target: { value: 'hello' } });
     fireEvent.click(within(offline).getByTestId('instructor-message-send'));
-    await waitFor(() => expect(screen.getAllByTestId('toast').at(-1)!.textContent).toBe('تعذر إرسال الرسالة، يرجى التحقق من اتصال الإنترنت'));
+    await waitFor(() =>
+      expect(screen.getAllByTestId('toast').at(-1)!.textContent).toBe(
+        'تعذر إرسال الرسالة، يرجى التحقق من اتصال الإنترنت',
+      ),
+    );
     expect((within(offline).getByTestId('instructor-message-field') as HTMLTextAreaElement).value).toBe('hello');
   });
 });

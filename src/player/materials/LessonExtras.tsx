@@ -5,9 +5,26 @@ import { CachedNetworkImage } from '../../core/images';
 import { textOf, type Lesson, type LessonMaterial } from '../../core/models';
 import { AddReviewScreenArguments, QuestionsScreenArguments, RouteNames } from '../../core/routes';
 import { BrokenImageIcon, PdfIcon, FileIcon } from '../icons';
-import { addressFileName, effectiveType, isImageType, materialIcon, openableAddress, type MaterialIcon } from './attachments';
+import {
+  addressFileName,
+  effectiveType,
+  isImageType,
+  materialIcon,
+  openableAddress,
+  type MaterialIcon,
+} from './attachments';
 import { downloadMaterial, type DownloadProgress } from './downloads';
-import { AudioIcon, ChatIcon, CommentsIcon, DocumentIcon, DownloadIcon, SlidesIcon, SpreadsheetIcon, StarIcon, VideoIcon } from './icons';
+import {
+  AudioIcon,
+  ChatIcon,
+  CommentsIcon,
+  DocumentIcon,
+  DownloadIcon,
+  SlidesIcon,
+  SpreadsheetIcon,
+  StarIcon,
+  VideoIcon,
+} from './icons';
 import { InstructorMessageSheet } from './InstructorMessageSheet';
 import { openAttachment } from './openAttachment';
 import { LESSON_EXTRAS_USER_DATA } from './userData';
@@ -42,7 +59,15 @@ export function materialLabel(material: LessonMaterial): string {
   return own || addressFileName(material.url) || material.url;
 }
 
-function MaterialThumbnail({ material, site, localSchemes }: { material: LessonMaterial; site: string; localSchemes: readonly string[] }) {
+function MaterialThumbnail({
+  material,
+  site,
+  localSchemes,
+}: {
+  material: LessonMaterial;
+  site: string;
+  localSchemes: readonly string[];
+}) {
   const type = effectiveType(material.type, material.url);
   if (isImageType(type)) {
     const address = openableAddress(material.url, site, localSchemes);
@@ -53,12 +78,20 @@ function MaterialThumbnail({ material, site, localSchemes }: { material: LessonM
         height={56}
         fit="cover"
         className={styles.thumbnailImage}
-        fallback={<span className={styles.thumbnailIcon} data-icon="broken-image"><BrokenImageIcon size={30} /></span>}
+        fallback={
+          <span className={styles.thumbnailIcon} data-icon="broken-image">
+            <BrokenImageIcon size={30} />
+          </span>
+        }
       />
     );
   }
   const icon = materialIcon(type);
-  return <span className={styles.thumbnailIcon} data-icon={icon}>{ICONS[icon](30)}</span>;
+  return (
+    <span className={styles.thumbnailIcon} data-icon={icon}>
+      {ICONS[icon](30)}
+    </span>
+  );
 }
 
 function ProgressBar({ progress, label }: { progress: DownloadProgress; label: string }) {
@@ -73,7 +106,10 @@ function ProgressBar({ progress, label }: { progress: DownloadProgress; label: s
       aria-valuenow={percent ?? undefined}
       data-testid="material-progress"
     >
-      <div className={`${styles.progressFill} ${percent === null ? styles.indeterminate : ''}`} style={percent === null ? undefined : { inlineSize: `${percent}%` }} />
+      <div
+        className={`${styles.progressFill} ${percent === null ? styles.indeterminate : ''}`}
+        style={percent === null ? undefined : { inlineSize: `${percent}%` }}
+      />
     </div>
   );
 }
@@ -111,9 +147,15 @@ function MaterialTile({ material }: { material: LessonMaterial }) {
         disabled={busy}
         data-testid="material-open"
       >
-        <MaterialThumbnail material={material} site={app.site.baseUrl} localSchemes={app.ports.openElsewhere.localSchemes} />
+        <MaterialThumbnail
+          material={material}
+          site={app.site.baseUrl}
+          localSchemes={app.ports.openElsewhere.localSchemes}
+        />
         <span className={styles.tileText}>
-          <span className={styles.tileLabel} dir="auto">{label}</span>
+          <span className={styles.tileLabel} dir="auto">
+            {label}
+          </span>
           {material.size ? (
             <span className={styles.tileSize} dir="auto">
               <bdi>{material.size}</bdi>
@@ -151,7 +193,11 @@ export function LessonExtras({ lesson, args, showPageMessage }: LessonExtrasProp
   const lessonTitle = decodeHtmlEntities(lesson.title ?? '').trim();
   const pageMessage = showPageMessage ?? ((text: string) => app.overlays.showToast(text));
 
-  const openQuestions = () => void app.navigator.pushNamed(RouteNames.questionsScreen, new QuestionsScreenArguments({ lessonId: args.lessonId, page: 1 }));
+  const openQuestions = () =>
+    void app.navigator.pushNamed(
+      RouteNames.questionsScreen,
+      new QuestionsScreenArguments({ lessonId: args.lessonId, page: 1 }),
+    );
   const rateCourse = () => {
     if (args.courseId < 1) {
       pageMessage(translate('rating_course_unavailable'));

@@ -4,7 +4,15 @@ import { ViewerFrame } from './ViewerFrame';
 import styles from './viewers.module.css';
 
 /** An audio or video material in the device's own player, over the whole page. */
-export default function MediaViewerPage({ address, kind, title }: { address: string; kind: 'audio' | 'video'; title: string }) {
+export default function MediaViewerPage({
+  address,
+  kind,
+  title,
+}: {
+  address: string;
+  kind: 'audio' | 'video';
+  title: string;
+}) {
   const translate = useTranslate();
   const [failed, setFailed] = useState(false);
   return (
@@ -15,9 +23,26 @@ export default function MediaViewerPage({ address, kind, title }: { address: str
             <p>{translate('media_load_failed')}</p>
           </div>
         ) : kind === 'audio' ? (
-          <audio className={styles.audio} src={address} controls autoPlay onError={() => setFailed(true)} data-testid="media-audio" aria-label={title || translate('media_player')} />
+          <audio
+            className={styles.audio}
+            src={address}
+            controls
+            autoPlay
+            onError={() => setFailed(true)}
+            data-testid="media-audio"
+            aria-label={title || translate('media_player')}
+          />
         ) : (
-          <video className={styles.video} src={address} controls autoPlay playsInline onError={() => setFailed(true)} data-testid="media-video" aria-label={title || translate('media_player')} />
+          <video
+            className={styles.video}
+            src={address}
+            controls
+            autoPlay
+            playsInline
+            onError={() => setFailed(true)}
+            data-testid="media-video"
+            aria-label={title || translate('media_player')}
+          />
         )}
       </div>
     </ViewerFrame>

@@ -42,7 +42,17 @@ interface LoadedDocument {
  * whole (the site's byte ranges), and a page is drawn only as it comes near the
  * visible part; pages far away give their canvas back.
  */
-export function PdfDocumentView({ source, zoom, label, pageLabel, onLoaded, onPageChange, onError, onZoomRequest, handle }: PdfDocumentViewProps) {
+export function PdfDocumentView({
+  source,
+  zoom,
+  label,
+  pageLabel,
+  onLoaded,
+  onPageChange,
+  onError,
+  onZoomRequest,
+  handle,
+}: PdfDocumentViewProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const slots = useRef(new Map<number, HTMLDivElement>());
   const [loaded, setLoaded] = useState<LoadedDocument | null>(null);
@@ -64,7 +74,13 @@ export function PdfDocumentView({ source, zoom, label, pageLabel, onLoaded, onPa
         if (cancelled) return;
         pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
         // Only the byte ranges that the pages drawn need are fetched (where the site serves ranges).
-        const task = pdfjs.getDocument({ url: source, isEvalSupported: false, disableAutoFetch: true, disableStream: true, enableXfa: false });
+        const task = pdfjs.getDocument({
+          url: source,
+          isEvalSupported: false,
+          disableAutoFetch: true,
+          disableStream: true,
+          enableXfa: false,
+        });
         destroy = () => void task.destroy();
         const doc = await task.promise;
         const first = await doc.getPage(1);
@@ -145,7 +161,10 @@ export function PdfDocumentView({ source, zoom, label, pageLabel, onLoaded, onPa
     const atEnd = root.scrollTop > 0 && root.scrollTop + root.clientHeight >= root.scrollHeight - 2;
     if (atEnd) found = pageCount;
     const slot = slots.current.get(found);
-    anchor.current = { page: found, fraction: slot && slot.offsetHeight > 0 ? (root.scrollTop - slot.offsetTop) / slot.offsetHeight : 0 };
+    anchor.current = {
+      page: found,
+      fraction: slot && slot.offsetHeight > 0 ? (root.scrollTop - slot.offsetTop) / slot.offsetHeight : 0,
+    };
     report(found);
   }, [pageCount, report]);
 
@@ -177,7 +196,8 @@ export function PdfDocumentView({ source, zoom, label, pageLabel, onLoaded, onPa
   useEffect(() => {
     const root = scroller.current;
     if (!root) return undefined;
-    const spread = (touches: TouchList) => Math.hypot(touches[0].clientX - touches[1].clientX, touches[0].clientY - touches[1].clientY);
+    const spread = (touches: TouchList) =>
+      Math.hypot(touches[0].clientX - touches[1].clientX, touches[0].clientY - touches[1].clientY);
     const start = (event: TouchEvent) => {
       if (event.touches.length === 2) pinch.current = { distance: spread(event.touches), ratio: 1 };
     };

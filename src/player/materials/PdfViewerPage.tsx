@@ -32,10 +32,20 @@ export default function PdfViewerPage({ address, title }: { address: string; tit
 
   const actions = (
     <>
-      <ViewerButton label={translate('zoom_out')} onClick={() => zoomTo(zoom / STEP)} disabled={!ready || zoom <= MIN_ZOOM} testId="zoom-out">
+      <ViewerButton
+        label={translate('zoom_out')}
+        onClick={() => zoomTo(zoom / STEP)}
+        disabled={!ready || zoom <= MIN_ZOOM}
+        testId="zoom-out"
+      >
         <ZoomOutIcon />
       </ViewerButton>
-      <ViewerButton label={translate('zoom_in')} onClick={() => zoomTo(zoom * STEP)} disabled={!ready || zoom >= MAX_ZOOM} testId="zoom-in">
+      <ViewerButton
+        label={translate('zoom_in')}
+        onClick={() => zoomTo(zoom * STEP)}
+        disabled={!ready || zoom >= MAX_ZOOM}
+        testId="zoom-in"
+      >
         <ZoomInIcon />
       </ViewerButton>
     </>
@@ -83,13 +93,23 @@ export default function PdfViewerPage({ address, title }: { address: string; tit
       </div>
       {ready ? (
         <footer className={styles.pdfBar}>
-          <ViewerButton label={translate('pdf_previous_page')} onClick={() => turn(page - 1)} disabled={page <= 1} testId="pdf-previous">
+          <ViewerButton
+            label={translate('pdf_previous_page')}
+            onClick={() => turn(page - 1)}
+            disabled={page <= 1}
+            testId="pdf-previous"
+          >
             <PageUpIcon />
           </ViewerButton>
           <span className={styles.pageNumber} dir="ltr" data-testid="pdf-page-number">
             <bdi>{page}</bdi> / <bdi>{pageCount}</bdi>
           </span>
-          <ViewerButton label={translate('pdf_next_page')} onClick={() => turn(page + 1)} disabled={page >= pageCount} testId="pdf-next">
+          <ViewerButton
+            label={translate('pdf_next_page')}
+            onClick={() => turn(page + 1)}
+            disabled={page >= pageCount}
+            testId="pdf-next"
+          >
             <PageDownIcon />
           </ViewerButton>
         </footer>

@@ -1,4 +1,12 @@
-import { attachmentKind, downloadFileName, effectiveType, isImageType, materialIcon, normalizeAttachmentUrl, openableAddress } from './attachments';
+import {
+  attachmentKind,
+  downloadFileName,
+  effectiveType,
+  isImageType,
+  materialIcon,
+  normalizeAttachmentUrl,
+  openableAddress,
+} from './attachments';
 
 const SITE = 'https://site.example';
 

@@ -148,7 +148,11 @@ const OPENABLE = new Set(['http:', 'https:', 'blob:']);
  * The normalised address when the app may open it: http, https and blob, and the
  * device's own schemes (`localSchemes`: file and content on a phone); null otherwise.
  */
-export function openableAddress(address: string | null | undefined, site: string, localSchemes: readonly string[]): string | null {
+export function openableAddress(
+  address: string | null | undefined,
+  site: string,
+  localSchemes: readonly string[],
+): string | null {
   const normalized = normalizeAttachmentUrl(address, site);
   if (normalized === '') return null;
   const scheme = /^([a-z][a-z0-9+.-]*:)/i.exec(normalized)?.[1]?.toLowerCase();

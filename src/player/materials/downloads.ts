@@ -51,7 +51,11 @@ export type DownloadOutcome = 'saved' | 'unavailable' | 'refused' | 'failed' | '
  * download in a browser) with toasts at each step, then opens the saved file with
  * another application or offers it through the share sheet.
  */
-export async function downloadMaterial(app: AppServices, target: DownloadTarget, options: DownloadOptions = {}): Promise<DownloadOutcome> {
+export async function downloadMaterial(
+  app: AppServices,
+  target: DownloadTarget,
+  options: DownloadOptions = {},
+): Promise<DownloadOutcome> {
   const { translate } = app.localization;
   const { overlays, ports } = app;
   if (target.address.trim() === '') return 'empty';
@@ -72,7 +76,9 @@ export async function downloadMaterial(app: AppServices, target: DownloadTarget,
     const location = await ports.files.saveDownload(name, file);
     overlays.showToast(translate('attachment_downloaded'));
     // The file is saved: a device that cannot open or share it changes nothing of that.
-    await ports.openElsewhere.openDownloaded(location, name, file.type || mimeTypeOf(type)).catch((error: unknown) => logError(error, 'Opening a download'));
+    await ports.openElsewhere
+      .openDownloaded(location, name, file.type || mimeTypeOf(type))
+      .catch((error: unknown) => logError(error, 'Opening a download'));
     return 'saved';
   } catch (error) {
     logError(error, 'Material download');

@@ -83,7 +83,10 @@ export function StarIcon(props: IconProps) {
 export function ChatIcon(props: IconProps) {
   return (
     <Svg {...props}>
-      <path d="M12 4c4.7 0 8.5 3.1 8.5 7s-3.8 7-8.5 7c-1 0-2-.1-2.9-.4L4.5 20l1.2-3.6C4.3 15 3.5 13.1 3.5 11c0-3.9 3.8-7 8.5-7z" {...line} />
+      <path
+        d="M12 4c4.7 0 8.5 3.1 8.5 7s-3.8 7-8.5 7c-1 0-2-.1-2.9-.4L4.5 20l1.2-3.6C4.3 15 3.5 13.1 3.5 11c0-3.9 3.8-7 8.5-7z"
+        {...line}
+      />
     </Svg>
   );
 }

@@ -40,7 +40,11 @@ export function readSentMessages(prefs: PreferencesStore, courseId: number): Sen
 }
 
 /** Stores a course's sent messages (newest first). */
-export async function storeSentMessages(prefs: PreferencesStore, courseId: number, messages: readonly SentMessage[]): Promise<void> {
+export async function storeSentMessages(
+  prefs: PreferencesStore,
+  courseId: number,
+  messages: readonly SentMessage[],
+): Promise<void> {
   await prefs.setString(instructorMessagesKey(courseId), JSON.stringify(messages));
 }
 

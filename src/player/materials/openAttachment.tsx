@@ -6,7 +6,15 @@ import { decodeHtmlEntities } from '../../core/html';
 import { PageRoute } from '../../core/navigation';
 import { LoadingView, appPage } from '../../core/views';
 import { logError } from '../../core/util/logger';
-import { attachmentKind, downloadFileName, effectiveType, mimeTypeOf, normalizeAttachmentUrl, openableAddress, type AttachmentKind } from './attachments';
+import {
+  attachmentKind,
+  downloadFileName,
+  effectiveType,
+  mimeTypeOf,
+  normalizeAttachmentUrl,
+  openableAddress,
+  type AttachmentKind,
+} from './attachments';
 import { downloadFile, type DownloadOptions } from './downloads';
 
 const ImageViewerPage = lazy(() => import('./ImageViewerPage'));
@@ -24,7 +32,9 @@ export type OpenOutcome = AttachmentKind | 'elsewhere' | 'empty' | 'refused' | '
 
 function pushPage(app: AppServices, page: () => ReactNode): void {
   const fallback = <LoadingView color="#ffffff" />;
-  void app.navigator.push(new PageRoute({ build: () => appPage(() => <Suspense fallback={fallback}>{page()}</Suspense>) }));
+  void app.navigator.push(
+    new PageRoute({ build: () => appPage(() => <Suspense fallback={fallback}>{page()}</Suspense>) }),
+  );
 }
 
 /**
@@ -35,7 +45,11 @@ function pushPage(app: AppServices, page: () => ReactNode): void {
  * addresses (and file and content addresses on a phone) are opened; anything else
  * is refused with a toast. Nothing happens for an empty address.
  */
-export async function openAttachment(app: AppServices, target: AttachmentTarget, options: DownloadOptions = {}): Promise<OpenOutcome> {
+export async function openAttachment(
+  app: AppServices,
+  target: AttachmentTarget,
+  options: DownloadOptions = {},
+): Promise<OpenOutcome> {
   const { translate } = app.localization;
   const { overlays, ports } = app;
   if (normalizeAttachmentUrl(target.address, app.site.baseUrl) === '') return 'empty';
@@ -50,7 +64,9 @@ export async function openAttachment(app: AppServices, target: AttachmentTarget,
   const label = decodeHtmlEntities(target.label).trim();
   switch (kind) {
     case 'image':
-      pushPage(app, () => <ImageViewerPage address={readable} title={label || translate('image_viewer_default_title')} />);
+      pushPage(app, () => (
+        <ImageViewerPage address={readable} title={label || translate('image_viewer_default_title')} />
+      ));
       return kind;
     case 'pdf':
       pushPage(app, () => <PdfViewerPage address={readable} title={label || translate('pdf_viewer_default_title')} />);
@@ -72,7 +88,11 @@ export async function openAttachment(app: AppServices, target: AttachmentTarget,
       overlays.showToast(translate('attachment_download_unavailable'));
       return 'unavailable';
     }
-    const handed = await ports.openElsewhere.openFile(downloadFileName(label || translate('document_default_title'), address, type), file, file.type || mimeTypeOf(type));
+    const handed = await ports.openElsewhere.openFile(
+      downloadFileName(label || translate('document_default_title'), address, type),
+      file,
+      file.type || mimeTypeOf(type),
+    );
     if (handed === 'none') overlays.showToast(translate('attachment_no_app'));
     return 'elsewhere';
   } catch (error) {

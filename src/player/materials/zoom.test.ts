@@ -12,9 +12,18 @@ describe('the zoom of a viewer', () => {
   });
 
   it.each([
-    [{ scale: 1, x: 30, y: 30 }, { scale: 1, x: 0, y: 0 }],
-    [{ scale: 2, x: 500, y: -500 }, { scale: 2, x: 200, y: -100 }],
-    [{ scale: 2, x: 50, y: 10 }, { scale: 2, x: 50, y: 10 }],
+    [
+      { scale: 1, x: 30, y: 30 },
+      { scale: 1, x: 0, y: 0 },
+    ],
+    [
+      { scale: 2, x: 500, y: -500 },
+      { scale: 2, x: 200, y: -100 },
+    ],
+    [
+      { scale: 2, x: 50, y: 10 },
+      { scale: 2, x: 50, y: 10 },
+    ],
   ])('keeps the shift of %j within the content: %j', (view, expected) => {
     expect(clampView(view, { width: 400, height: 200 }, { width: 400, height: 200 })).toEqual(expected);
   });

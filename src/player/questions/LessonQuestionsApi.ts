@@ -29,7 +29,9 @@ export class LessonQuestionsApi {
     const map: Record<string, string | number> = { id: lessonId, page };
     if (author !== '') map.author__in = author;
     try {
-      const { data } = await this.client.http.post<unknown>('/lesson/questions', map, { ...withToken, params: map, signal }).catch(throwApiException);
+      const { data } = await this.client.http
+        .post<unknown>('/lesson/questions', map, { ...withToken, params: map, signal })
+        .catch(throwApiException);
       return LessonQuestionsResponse.fromJson(data);
     } catch (error) {
       logError(error, 'Lesson questions');
@@ -37,12 +39,19 @@ export class LessonQuestionsApi {
     }
   }
 
-  private async add(body: Record<string, string | number>): Promise<{ data: Record<string, unknown>; message: string | null }> {
+  private async add(
+    body: Record<string, string | number>,
+  ): Promise<{ data: Record<string, unknown>; message: string | null }> {
     const ids = { id: body.id };
-    const { data } = await this.client.http.post<unknown>('/lesson/questions', body, { ...withToken, params: ids }).catch(throwApiException);
+    const { data } = await this.client.http
+      .post<unknown>('/lesson/questions', body, { ...withToken, params: ids })
+      .catch(throwApiException);
     const message = messageOf(data);
     if (!isJsonObject(data) || data.status !== 'success') {
-      throw new ApiException(message ?? 'The site did not accept the question', { kind: 'badReply', serverMessage: message ?? undefined });
+      throw new ApiException(message ?? 'The site did not accept the question', {
+        kind: 'badReply',
+        serverMessage: message ?? undefined,
+      });
     }
     return { data, message };
   }

@@ -50,11 +50,23 @@ export class LessonQuestionsController extends Controller<LoadLessonQuestionsEve
       const offline = !(await isOnline(this.app.ports).catch(() => true));
       const userId = userIdFromToken(this.app.session.token) ?? '';
       const all = await this.repository.list(event.lessonId, event.page, '', run.signal);
-      const mine = userId === '' ? [] : await this.repository.list(event.lessonId, event.page, userId, run.signal).catch(() => []);
-      run.emit(new QuestionsLoadedState(new LessonQuestionsResponse({ posts: all }), new LessonQuestionsResponse({ posts: mine }), offline));
+      const mine =
+        userId === '' ? [] : await this.repository.list(event.lessonId, event.page, userId, run.signal).catch(() => []);
+      run.emit(
+        new QuestionsLoadedState(
+          new LessonQuestionsResponse({ posts: all }),
+          new LessonQuestionsResponse({ posts: mine }),
+          offline,
+        ),
+      );
     } catch (error) {
       logError(error, `Lesson questions of ${event.lessonId}`);
-      run.emit(new QuestionsLoadedState(new LessonQuestionsResponse({ posts: [] }), new LessonQuestionsResponse({ posts: [] })));
+      run.emit(
+        new QuestionsLoadedState(
+          new LessonQuestionsResponse({ posts: [] }),
+          new LessonQuestionsResponse({ posts: [] }),
+        ),
+      );
     }
   }
 }

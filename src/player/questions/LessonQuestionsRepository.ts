@@ -26,7 +26,8 @@ function authorKey(question: LessonQuestion): string {
  */
 export function mergeQuestions(cached: readonly LessonQuestion[], server: readonly LessonQuestion[]): LessonQuestion[] {
   const fromServer = new Map<string, LessonQuestion>();
-  for (const question of server) if (question.id !== '' && !fromServer.has(question.id)) fromServer.set(question.id, question);
+  for (const question of server)
+    if (question.id !== '' && !fromServer.has(question.id)) fromServer.set(question.id, question);
   const merged = cached.map((question) => fromServer.get(question.id) ?? question);
   const taken = new Set(cached.map((question) => question.id));
   for (const question of server) {
@@ -112,7 +113,13 @@ export class LessonQuestionsRepository {
     const id = Number(this.session.userId ?? 0);
     const account = new LocalAccountStore(this.prefs).currentAccount();
     const name = account?.login?.trim() || 'طالب';
-    return new QuestionAuthor({ id: Number.isSafeInteger(id) ? id : 0, name, avatarUrl: account?.avatarUrl ?? account?.avatar ?? '', url: '', email: '' });
+    return new QuestionAuthor({
+      id: Number.isSafeInteger(id) ? id : 0,
+      name,
+      avatarUrl: account?.avatarUrl ?? account?.avatar ?? '',
+      url: '',
+      email: '',
+    });
   }
 
   /** Asks a question; the site's copy of it (or one made here when the site sent none) is kept first in the lesson's list. */
@@ -135,11 +142,21 @@ export class LessonQuestionsRepository {
   }
 
   /** Answers a question; the question with its new reply is kept in the lesson's list (in its place when it is there). */
-  async reply(lessonId: number, question: LessonQuestion, text: string, now: Date = new Date()): Promise<LessonQuestion> {
+  async reply(
+    lessonId: number,
+    question: LessonQuestion,
+    text: string,
+    now: Date = new Date(),
+  ): Promise<LessonQuestion> {
     const { entry } = await this.api.reply(lessonId, question.id, text);
     const reply =
       entry ??
-      new QuestionReply({ id: `local-${now.getTime()}`, content: textAsHtml(text), author: this.currentAuthor(), datetime: now.toISOString().slice(0, 16).replace('T', ' ') });
+      new QuestionReply({
+        id: `local-${now.getTime()}`,
+        content: textAsHtml(text),
+        author: this.currentAuthor(),
+        datetime: now.toISOString().slice(0, 16).replace('T', ' '),
+      });
     const answered = question.withReply(reply);
     const kept = this.readCache(lessonId);
     const at = kept.findIndex((q) => q.id === question.id);

@@ -48,12 +48,28 @@ function useSendForm(emptyKey: string, send: (text: string) => Promise<void>) {
 type SendForm = ReturnType<typeof useSendForm>;
 
 /** The label, the text field and the send button of a form. */
-function SendFields({ form, name, labelKey, hintKey, sendKey, className }: { form: SendForm; name: string; labelKey: string; hintKey: string; sendKey: string; className?: string }) {
+function SendFields({
+  form,
+  name,
+  labelKey,
+  hintKey,
+  sendKey,
+  className,
+}: {
+  form: SendForm;
+  name: string;
+  labelKey: string;
+  hintKey: string;
+  sendKey: string;
+  className?: string;
+}) {
   const translate = useTranslate();
   const fieldId = useId();
   return (
     <>
-      <label className={styles.formLabel} htmlFor={fieldId}>{translate(labelKey)}</label>
+      <label className={styles.formLabel} htmlFor={fieldId}>
+        {translate(labelKey)}
+      </label>
       <textarea
         id={fieldId}
         className={className ? `${styles.field} ${className}` : styles.field}
@@ -86,7 +102,13 @@ export function QuestionAskScreen({ lessonId }: { lessonId: number }) {
     <LessonFrame title={translate('question_ask_title')} testId="question-ask-screen">
       {app.session.isLoggedIn ? (
         <div className={styles.form}>
-          <SendFields form={form} name="question" labelKey="question_field_label" hintKey="question_field_hint" sendKey="question_send_button" />
+          <SendFields
+            form={form}
+            name="question"
+            labelKey="question_field_label"
+            hintKey="question_field_hint"
+            sendKey="question_send_button"
+          />
         </div>
       ) : (
         <div className={styles.empty}>
@@ -112,7 +134,11 @@ export function QuestionDetailsScreen({ question: initial, lessonId }: { questio
   return (
     <LessonFrame title={translate('question_details_title')} testId="question-details-screen">
       <div className={styles.form}>
-        <QuestionListItem authorName={authorNameOf(question, student)} date={question.datetime} body={question.content} />
+        <QuestionListItem
+          authorName={authorNameOf(question, student)}
+          date={question.datetime}
+          body={question.content}
+        />
         <h2 className={styles.repliesTitle}>
           {translate('question_replies')} (<bdi>{question.replies.length}</bdi>)
         </h2>
@@ -125,7 +151,14 @@ export function QuestionDetailsScreen({ question: initial, lessonId }: { questio
           ))}
         </div>
         {app.session.isLoggedIn ? (
-          <SendFields form={form} name="reply" labelKey="reply_field_label" hintKey="reply_field_hint" sendKey="reply_send_button" className={styles.replyField} />
+          <SendFields
+            form={form}
+            name="reply"
+            labelKey="reply_field_label"
+            hintKey="reply_field_hint"
+            sendKey="reply_send_button"
+            className={styles.replyField}
+          />
         ) : (
           <AppPrimaryButton onClick={signIn}>{translate('login_label_text')}</AppPrimaryButton>
         )}
@@ -136,7 +169,11 @@ export function QuestionDetailsScreen({ question: initial, lessonId }: { questio
 
 /** The route page of "/questionAskScreen". */
 export function QuestionAskRoute({ args }: { args: QuestionAskScreenArguments | null }) {
-  return args && Number.isSafeInteger(args.lessonId) ? <QuestionAskScreen lessonId={args.lessonId} /> : <LessonUnavailablePage />;
+  return args && Number.isSafeInteger(args.lessonId) ? (
+    <QuestionAskScreen lessonId={args.lessonId} />
+  ) : (
+    <LessonUnavailablePage />
+  );
 }
 
 /** The route page of "/questionDetailsScreen": the record must carry a question of this app. */

@@ -23,14 +23,23 @@ export function QuestionListItem({ authorName, date, body }: QuestionListItemPro
       <div className={styles.itemHead}>
         <span className={styles.author}>
           <TintedIcon src="assets/icons/star.svg" color="var(--brand-primary)" size={12} />
-          <span className={styles.authorName} dir="auto" data-testid="question-author">{authorName ?? ''}</span>
+          <span className={styles.authorName} dir="auto" data-testid="question-author">
+            {authorName ?? ''}
+          </span>
         </span>
         <span className={styles.rule} aria-hidden="true" />
-        <span className={styles.date} dir="auto" data-testid="question-date">{date ?? ''}</span>
+        <span className={styles.date} dir="auto" data-testid="question-date">
+          {date ?? ''}
+        </span>
         <span className={styles.rule} aria-hidden="true" />
         <TintedIcon src="assets/icons/flag.svg" color="rgb(170, 170, 170)" size={12} />
       </div>
-      <MathHtmlView html={body ?? ''} styles={dark ? BODY_DARK : BODY_LIGHT} className={styles.itemBody} data-testid="question-body" />
+      <MathHtmlView
+        html={body ?? ''}
+        styles={dark ? BODY_DARK : BODY_LIGHT}
+        className={styles.itemBody}
+        data-testid="question-body"
+      />
     </div>
   );
 }

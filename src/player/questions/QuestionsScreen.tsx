@@ -1,7 +1,13 @@
 import { useEffect, useId, useState } from 'react';
 import { useApp, useTranslate } from '../../core/context';
 import { useNavigator } from '../../core/navigation';
-import { HomeTab, QuestionAskScreenArguments, QuestionDetailsScreenArguments, RouteNames, type QuestionsScreenArguments } from '../../core/routes';
+import {
+  HomeTab,
+  QuestionAskScreenArguments,
+  QuestionDetailsScreenArguments,
+  RouteNames,
+  type QuestionsScreenArguments,
+} from '../../core/routes';
 import { useController, useControllerState } from '../../core/state';
 import { AppPrimaryButton, EmptyStateView, LoadingView } from '../../core/views';
 import { bottomNavHolder, SelectTabEvent } from '../../catalogue';
@@ -40,17 +46,32 @@ function QuestionRows({ questions, lessonId }: { questions: readonly LessonQuest
   return (
     <ul className={styles.list} data-testid="questions-list">
       {questions.map((question, index) => (
-        <li key={`${question.id}-${index}`} className={styles.entry} data-testid="question-entry" data-question-id={question.id}>
-          <QuestionListItem authorName={authorNameOf(question, student)} date={question.datetime} body={question.content} />
+        <li
+          key={`${question.id}-${index}`}
+          className={styles.entry}
+          data-testid="question-entry"
+          data-question-id={question.id}
+        >
+          <QuestionListItem
+            authorName={authorNameOf(question, student)}
+            date={question.datetime}
+            body={question.content}
+          />
           <button
             type="button"
             className={styles.repliesButton}
-            onClick={() => void navigator.pushNamed(RouteNames.questionDetailsScreen, new QuestionDetailsScreenArguments({ question, lessonId }))}
+            onClick={() =>
+              void navigator.pushNamed(
+                RouteNames.questionDetailsScreen,
+                new QuestionDetailsScreenArguments({ question, lessonId }),
+              )
+            }
             data-testid="question-open"
           >
             <CommentsIcon size={16} />
             <span>
-              {translate('question_replies')} (<bdi>{Math.max(question.replies.length, Number(question.repliesCount) || 0)}</bdi>)
+              {translate('question_replies')} (
+              <bdi>{Math.max(question.replies.length, Number(question.repliesCount) || 0)}</bdi>)
             </span>
           </button>
         </li>
@@ -60,7 +81,13 @@ function QuestionRows({ questions, lessonId }: { questions: readonly LessonQuest
 }
 
 /** The questions under a lesson: all of them and the user's own, and the way to ask one. */
-export function QuestionsScreen({ args, controller }: { args: QuestionsScreenArguments; controller: LessonQuestionsController }) {
+export function QuestionsScreen({
+  args,
+  controller,
+}: {
+  args: QuestionsScreenArguments;
+  controller: LessonQuestionsController;
+}) {
   const app = useApp();
   const translate = useTranslate();
   const signIn = useSignIn();
@@ -77,7 +104,10 @@ export function QuestionsScreen({ args, controller }: { args: QuestionsScreenArg
       signIn();
       return;
     }
-    const asked = await app.navigator.pushNamed(RouteNames.questionAskScreen, new QuestionAskScreenArguments({ lessonId: args.lessonId }));
+    const asked = await app.navigator.pushNamed(
+      RouteNames.questionAskScreen,
+      new QuestionAskScreenArguments({ lessonId: args.lessonId }),
+    );
     if (asked instanceof LessonQuestion) {
       setTab('mine');
       load();
@@ -108,8 +138,19 @@ export function QuestionsScreen({ args, controller }: { args: QuestionsScreenArg
           {tabButton('all', 'questions_tab_all')}
           {tabButton('mine', 'questions_tab_mine')}
         </div>
-        {loaded?.offline ? <p className={styles.note} role="status">{translate('questions_offline_note')}</p> : null}
-        <div id={`${tabsId}-panel`} role="tabpanel" aria-labelledby={`${tabsId}-${tab}`} className={styles.screenBody} data-testid="questions-panel" data-tab={tab}>
+        {loaded?.offline ? (
+          <p className={styles.note} role="status">
+            {translate('questions_offline_note')}
+          </p>
+        ) : null}
+        <div
+          id={`${tabsId}-panel`}
+          role="tabpanel"
+          aria-labelledby={`${tabsId}-${tab}`}
+          className={styles.screenBody}
+          data-testid="questions-panel"
+          data-tab={tab}
+        >
           {!loaded ? (
             <div className={styles.empty}>
               <LoadingView color="var(--brand-primary)" />
@@ -136,5 +177,9 @@ export function QuestionsScreen({ args, controller }: { args: QuestionsScreenArg
 export function QuestionsRoute({ args }: { args: QuestionsScreenArguments | null }) {
   const app = useApp();
   const controller = useController(() => new LessonQuestionsController(app));
-  return args && Number.isSafeInteger(args.lessonId) ? <QuestionsScreen args={args} controller={controller} /> : <LessonUnavailablePage />;
+  return args && Number.isSafeInteger(args.lessonId) ? (
+    <QuestionsScreen args={args} controller={controller} />
+  ) : (
+    <LessonUnavailablePage />
+  );
 }

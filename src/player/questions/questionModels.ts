@@ -53,7 +53,11 @@ export class LessonQuestion extends record<LessonQuestion>('LessonQuestion')(
   /** The same question with one more reply, last. */
   withReply(reply: QuestionReply): LessonQuestion {
     const count = parseDecimalInt(this.repliesCount);
-    return new LessonQuestion({ ...this, replies: [...this.replies, reply], repliesCount: String((count ?? this.replies.length) + 1) });
+    return new LessonQuestion({
+      ...this,
+      replies: [...this.replies, reply],
+      repliesCount: String((count ?? this.replies.length) + 1),
+    });
   }
 }
 export type LessonQuestionFields = FieldsOf<typeof LessonQuestion>;

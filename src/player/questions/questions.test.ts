@@ -6,7 +6,12 @@ import { appLogger } from '../../core/util/logger';
 import { signIn } from '../test/support';
 import { LessonQuestionsApi } from './LessonQuestionsApi';
 import { LessonQuestionsController, LoadLessonQuestionsEvent, QuestionsLoadedState } from './LessonQuestionsController';
-import { filterByAuthor, LessonQuestionsRepository, lessonQuestionsKey, mergeQuestions } from './LessonQuestionsRepository';
+import {
+  filterByAuthor,
+  LessonQuestionsRepository,
+  lessonQuestionsKey,
+  mergeQuestions,
+} from './LessonQuestionsRepository';
 import { LessonQuestion, LessonQuestionsResponse } from './questionModels';
 
 let restoreLogs: () => void;
@@ -16,7 +21,11 @@ beforeEach(() => {
 afterEach(() => restoreLogs());
 
 const q = (id: string, authorId?: number | string, content = `q${id}`) =>
-  LessonQuestion.fromJson({ comment_ID: id, content, ...(authorId === undefined ? {} : { author: { id: authorId, login: `u${authorId}` } }) })!;
+  LessonQuestion.fromJson({
+    comment_ID: id,
+    content,
+    ...(authorId === undefined ? {} : { author: { id: authorId, login: `u${authorId}` } }),
+  })!;
 const ids = (list: readonly LessonQuestion[]) => list.map((x) => x.id);
 
 describe('the question records', () => {
@@ -30,7 +39,11 @@ describe('the question records', () => {
   });
 
   it('fill the defaults, read the author tolerantly and skip replies that are not objects', () => {
-    const question = LessonQuestion.fromJson({ date: '2024-01-02', author: { id: '12', name: 'Sara' }, replies: [{ id: 3, content: '<b>x</b>' }, 'bad', null] })!;
+    const question = LessonQuestion.fromJson({
+      date: '2024-01-02',
+      author: { id: '12', name: 'Sara' },
+      replies: [{ id: 3, content: '<b>x</b>' }, 'bad', null],
+    })!;
     expect(question).toMatchObject({ content: '', datetime: '2024-01-02', repliesCount: '0' });
     expect(question.author).toMatchObject({ id: 12, name: 'Sara', avatarUrl: '', url: '', email: '' });
     expect(question.replies.map((r) => [r.id, r.content, r.author])).toEqual([['3', '<b>x</b>', null]]);
@@ -41,7 +54,10 @@ describe('the question records', () => {
 
   it('read back what they write', () => {
     const json = {
-      comment_ID: '9', content: '<p>a</p>', datetime: 'd', replies_count: '1',
+      comment_ID: '9',
+      content: '<p>a</p>',
+      datetime: 'd',
+      replies_count: '1',
       author: { id: 2, login: 'student', avatar_url: 'https://s/a.png', url: 'https://s/u', email: 'e@x' },
       replies: [{ comment_ID: '10', content: 'r', author: null, datetime: 'd2' }],
     };
@@ -65,7 +81,11 @@ describe('the merge of the device copy and the site', () => {
 
   it("keeps a question's place from the device and shows the site's copy, with the replies it has since", () => {
     const kept = q('1', 2, 'kept');
-    const answered = LessonQuestion.fromJson({ comment_ID: '1', content: 'site', replies: [{ id: 8, content: 'answer' }] })!;
+    const answered = LessonQuestion.fromJson({
+      comment_ID: '1',
+      content: 'site',
+      replies: [{ id: 8, content: 'answer' }],
+    })!;
     const [first] = mergeQuestions([kept, q('2')], [q('3'), answered]);
     expect([first.content, first.replies.length]).toEqual(['site', 1]);
   });
@@ -107,17 +127,34 @@ describe('LessonQuestionsController', () => {
   const cached = JSON.stringify([q('c1', 2).toJson(), q('c2', 7).toJson(), q('c0', 0).toJson()]);
 
   it('gives, offline, both lists from the device copy (mine by author id)', async () => {
-    const app = await createTestApp({ connection: 'none', prefs: { apiToken: '2|t', [lessonQuestionsKey(1003)]: cached } });
+    const app = await createTestApp({
+      connection: 'none',
+      prefs: { apiToken: '2|t', [lessonQuestionsKey(1003)]: cached },
+    });
     const state = await load(app, new ScriptedQuestions(app, () => new Error('offline')));
-    expect([ids(state.all.posts), ids(state.mine.posts), state.offline]).toEqual([['c1', 'c2', 'c0'], ['c1', 'c0'], true]);
+    expect([ids(state.all.posts), ids(state.mine.posts), state.offline]).toEqual([
+      ['c1', 'c2', 'c0'],
+      ['c1', 'c0'],
+      true,
+    ]);
   });
 
-  it('asks for all and for the user\'s own, merged with the device copy', async () => {
+  it("asks for all and for the user's own, merged with the device copy", async () => {
     const app = await createTestApp({ prefs: { apiToken: '2|t', [lessonQuestionsKey(1003)]: cached } });
-    const api = new ScriptedQuestions(app, (author) => new LessonQuestionsResponse({ posts: author ? [q('s2', 2)] : [q('s1', 5), q('c1', 2)] }));
+    const api = new ScriptedQuestions(
+      app,
+      (author) => new LessonQuestionsResponse({ posts: author ? [q('s2', 2)] : [q('s1', 5), q('c1', 2)] }),
+    );
     const state = await load(app, api);
-    expect(api.asked).toEqual([[1003, 1, ''], [1003, 1, '2']]);
-    expect([ids(state.all.posts), ids(state.mine.posts), state.offline]).toEqual([['c1', 'c2', 'c0', 's1'], ['c1', 'c0', 's2'], false]);
+    expect(api.asked).toEqual([
+      [1003, 1, ''],
+      [1003, 1, '2'],
+    ]);
+    expect([ids(state.all.posts), ids(state.mine.posts), state.offline]).toEqual([
+      ['c1', 'c2', 'c0', 's1'],
+      ['c1', 'c0', 's2'],
+      false,
+    ]);
   });
 
   it.each([
@@ -133,13 +170,19 @@ describe('LessonQuestionsController', () => {
 
   it('shows the device copy when the site answers posts that are not a list', async () => {
     const app = await createTestApp({ prefs: { apiToken: '2|t', [lessonQuestionsKey(1003)]: cached } });
-    const state = await load(app, new ScriptedQuestions(app, () => LessonQuestionsResponse.fromJson({ posts: 'nope' })));
+    const state = await load(
+      app,
+      new ScriptedQuestions(app, () => LessonQuestionsResponse.fromJson({ posts: 'nope' })),
+    );
     expect(ids(state.all.posts)).toEqual(['c1', 'c2', 'c0']);
   });
 
   it('reads a damaged device copy as empty', async () => {
     const app = await createTestApp({ prefs: { apiToken: '2|t', [lessonQuestionsKey(1003)]: '[{"comment_ID": ' } });
-    const state = await load(app, new ScriptedQuestions(app, () => new LessonQuestionsResponse({ posts: [q('s1', 2)] })));
+    const state = await load(
+      app,
+      new ScriptedQuestions(app, () => new LessonQuestionsResponse({ posts: [q('s1', 2)] })),
+    );
     expect([ids(state.all.posts), ids(state.mine.posts)]).toEqual([['s1'], ['s1']]);
   });
 });
@@ -153,13 +196,16 @@ describe('the questions of the stand-in site', () => {
     await site.close();
   });
 
-  it('lists a lesson\'s questions with their replies, keeps an asked question and an answer on the device, and filters by author', async () => {
+  it("lists a lesson's questions with their replies, keeps an asked question and an answer on the device, and filters by author", async () => {
     const app = await createTestApp({ site: site.url });
     await signIn(app);
     const repository = new LessonQuestionsRepository(app.services);
     const lesson = SEEDED.lessons.textWithFormulae;
     const before = await repository.list(lesson, 1, '');
-    expect(before.map((x) => [x.author?.name, x.replies.length])).toEqual([['bench', 2], ['demo', 1]]);
+    expect(before.map((x) => [x.author?.name, x.replies.length])).toEqual([
+      ['bench', 2],
+      ['demo', 1],
+    ]);
 
     const asked = await repository.ask(lesson, 'لماذا <b>الوتر</b> أطول ضلع؟');
     expect(asked.author?.id).toBe(SEEDED.users.student);
@@ -178,6 +224,8 @@ describe('the questions of the stand-in site', () => {
   it("refuses an empty question with the site's message", async () => {
     const app = await createTestApp({ site: site.url });
     await signIn(app);
-    await expect(new LessonQuestionsRepository(app.services).ask(SEEDED.lessons.textWithFormulae, '   ')).rejects.toMatchObject({ serverMessage: 'اكتب نص السؤال أولاً.' });
+    await expect(
+      new LessonQuestionsRepository(app.services).ask(SEEDED.lessons.textWithFormulae, '   '),
+    ).rejects.toMatchObject({ serverMessage: 'اكتب نص السؤال أولاً.' });
   });
 });

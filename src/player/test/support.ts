@@ -28,7 +28,10 @@ export function offlineFiles(app: TestApp, files: Record<string, number> = {}): 
 }
 
 /** What a lesson repository of the app is made from: its own client, and the given offline service (no device files when not given). */
-export function lessonRepositoryParts(app: TestApp, offline: OfflineLessonService = offlineFiles(app).service): [LessonApi, OfflineLessonService] {
+export function lessonRepositoryParts(
+  app: TestApp,
+  offline: OfflineLessonService = offlineFiles(app).service,
+): [LessonApi, OfflineLessonService] {
   return [new LessonApi(new ApiClient(app.services)), offline];
 }
 
@@ -38,7 +41,11 @@ export function lessonRepository(app: TestApp, offline?: OfflineLessonService): 
 }
 
 /** How many completion requests the site received for a user's lesson, and whether it holds the lesson completed. */
-export async function completions(siteUrl: string, userId: number, lessonId: number): Promise<{ count: number; completed: boolean }> {
+export async function completions(
+  siteUrl: string,
+  userId: number,
+  lessonId: number,
+): Promise<{ count: number; completed: boolean }> {
   const response = await fetch(`${base(siteUrl)}/__test/lesson_completions?user_id=${userId}&lesson_id=${lessonId}`);
   return (await response.json()) as { count: number; completed: boolean };
 }
@@ -57,7 +64,10 @@ export function storedCourse(course: {
   return JSON.stringify({
     id: course.id,
     hash: `h${course.id}`,
-    postsBean: course.postsBean === undefined ? { course_id: String(course.id), title: `Course ${course.id}` } : course.postsBean,
+    postsBean:
+      course.postsBean === undefined
+        ? { course_id: String(course.id), title: `Course ${course.id}` }
+        : course.postsBean,
     curriculumResponse: course.curriculumResponse ?? null,
     lessons: course.lessons ?? [],
   });
@@ -71,7 +81,9 @@ export interface RecordedRequest {
 
 /** The REST requests the site received under `path` (after the REST root), oldest first. */
 export async function sentRequests(siteUrl: string, path: string): Promise<RecordedRequest[]> {
-  const response = await fetch(`${base(siteUrl)}/__test/requests?prefix=${encodeURIComponent(`/wp-json/ov_lms/v2${path}`)}`);
+  const response = await fetch(
+    `${base(siteUrl)}/__test/requests?prefix=${encodeURIComponent(`/wp-json/ov_lms/v2${path}`)}`,
+  );
   return (await response.json()) as RecordedRequest[];
 }
 

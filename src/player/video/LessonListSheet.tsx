@@ -24,11 +24,26 @@ export function LessonListSheet({ model, close }: { model: VideoLessonModel; clo
   const rows = curriculum ? buildCurriculumRows(curriculum, new Set()) : [];
   const current = model.inputs.lessonId;
   return (
-    <div className={styles.sheet} role="dialog" aria-modal="true" aria-labelledby={titleId} onClick={(e) => e.stopPropagation()} data-testid="lesson-list-sheet">
+    <div
+      className={styles.sheet}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+      onClick={(e) => e.stopPropagation()}
+      data-testid="lesson-list-sheet"
+    >
       <div className={styles.sheetHeader}>
         <ListIcon size={20} />
-        <h2 id={titleId} className={styles.sheetTitle}>{translate('video_lesson_list')}</h2>
-        <button type="button" className={styles.iconButton} onClick={close} aria-label={translate('close')} data-testid="sheet-close">
+        <h2 id={titleId} className={styles.sheetTitle}>
+          {translate('video_lesson_list')}
+        </h2>
+        <button
+          type="button"
+          className={styles.iconButton}
+          onClick={close}
+          aria-label={translate('close')}
+          data-testid="sheet-close"
+        >
           <CloseIcon size={20} />
         </button>
       </div>
@@ -40,16 +55,22 @@ export function LessonListSheet({ model, close }: { model: VideoLessonModel; clo
             ) : (
               <>
                 <p>{translate('network_error')}</p>
-                <button type="button" className={styles.chip} onClick={() => void model.loadCurriculum()}>{translate('error_button')}</button>
+                <button type="button" className={styles.chip} onClick={() => void model.loadCurriculum()}>
+                  {translate('error_button')}
+                </button>
               </>
             )}
           </div>
         ) : rows.length === 0 ? (
-          <div className={styles.listCentre}><p>{translate('lesson_havent_curriculum')}</p></div>
+          <div className={styles.listCentre}>
+            <p>{translate('lesson_havent_curriculum')}</p>
+          </div>
         ) : (
           rows.map((row) =>
             row.kind === 'section' ? (
-              <h3 key={row.key} className={styles.listSection} dir="auto">{decodeHtmlEntities(row.section.title ?? '')}</h3>
+              <h3 key={row.key} className={styles.listSection} dir="auto">
+                {decodeHtmlEntities(row.section.title ?? '')}
+              </h3>
             ) : (
               <button
                 key={row.key}
@@ -65,9 +86,17 @@ export function LessonListSheet({ model, close }: { model: VideoLessonModel; clo
                 data-item-id={row.item.id}
                 data-completed={row.item.completed ? 'true' : 'false'}
               >
-                {row.item.completed ? <CheckCircleIcon size={20} filled className={styles.doneIcon} /> : <PendingIcon size={20} />}
-                <span className={styles.listItemTitle} dir="auto">{decodeHtmlEntities(row.item.title)}</span>
-                {row.item.completed ? <span className={styles.visuallyHidden}>{translate('video_completed')}</span> : null}
+                {row.item.completed ? (
+                  <CheckCircleIcon size={20} filled className={styles.doneIcon} />
+                ) : (
+                  <PendingIcon size={20} />
+                )}
+                <span className={styles.listItemTitle} dir="auto">
+                  {decodeHtmlEntities(row.item.title)}
+                </span>
+                {row.item.completed ? (
+                  <span className={styles.visuallyHidden}>{translate('video_completed')}</span>
+                ) : null}
               </button>
             ),
           )

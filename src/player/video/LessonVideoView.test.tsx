@@ -80,7 +80,12 @@ describe('the portrait page', () => {
   });
 
   it.each([
-    ['the embed markup in the embedded view', '<iframe src="https://player.vimeo.com/video/1"></iframe>', 'embeddedView', 'embedded-video-view'],
+    [
+      'the embed markup in the embedded view',
+      '<iframe src="https://player.vimeo.com/video/1"></iframe>',
+      'embeddedView',
+      'embedded-video-view',
+    ],
     ['a video of the service in the web player page', ID, 'webViewEmbed', 'web-player-frame'],
   ])('shows %s, with no offline copy to make', async (_case, video, engine, testId) => {
     shown({ video });
@@ -105,11 +110,19 @@ describe('the player', () => {
     await waitFor(() => expect(players).toHaveLength(1));
     fireEvent.click(screen.getByTestId('player-settings'));
     const sheet = screen.getByTestId('player-settings-sheet');
-    const auto = within(sheet).getAllByTestId('quality-chip').find((c) => c.getAttribute('data-quality') === 'Auto');
+    const auto = within(sheet)
+      .getAllByTestId('quality-chip')
+      .find((c) => c.getAttribute('data-quality') === 'Auto');
     expect(auto?.getAttribute('aria-pressed')).toBe('true');
-    const normal = within(sheet).getAllByTestId('speed-chip').find((c) => c.getAttribute('data-speed') === '1');
+    const normal = within(sheet)
+      .getAllByTestId('speed-chip')
+      .find((c) => c.getAttribute('data-speed') === '1');
     expect(normal?.textContent).toBe('عادي (1.0x)');
-    fireEvent.click(within(sheet).getAllByTestId('speed-chip').find((c) => c.getAttribute('data-speed') === '1.5') as HTMLElement);
+    fireEvent.click(
+      within(sheet)
+        .getAllByTestId('speed-chip')
+        .find((c) => c.getAttribute('data-speed') === '1.5') as HTMLElement,
+    );
     expect(screen.queryByTestId('player-settings-sheet')).toBeNull();
     expect(players[0].calls).toContain('speed:1.5');
   });
@@ -152,7 +165,9 @@ describe('the player', () => {
         { id: 1003, title: 'Pythagoras', type: 'text', section_id: 1 },
       ],
     };
-    await app.prefs.setStringList(PrefKeys.userCoursesStorage, [storedCourse({ id: 101, curriculumResponse: curriculum })]);
+    await app.prefs.setStringList(PrefKeys.userCoursesStorage, [
+      storedCourse({ id: 101, curriculumResponse: curriculum }),
+    ]);
     const { names } = shown();
     fireEvent.click(screen.getByTestId('lesson-list-button'));
     const sheet = await screen.findByTestId('lesson-list-sheet');

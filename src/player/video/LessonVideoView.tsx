@@ -41,7 +41,15 @@ function hasLesson(id: number | null): id is number {
 }
 
 /** The bar under the portrait page: the previous lesson, the complete item, the next lesson (or the end). */
-function VideoNavigationBar({ model, state, inputs }: { model: VideoLessonModel; state: VideoPageState; inputs: VideoPageInputs }) {
+function VideoNavigationBar({
+  model,
+  state,
+  inputs,
+}: {
+  model: VideoLessonModel;
+  state: VideoPageState;
+  inputs: VideoPageInputs;
+}) {
   const translate = useTranslate();
   const done = state.lessonCompleted || state.autoCompleted;
   const hasPrevious = hasLesson(inputs.prevLessonId);
@@ -73,7 +81,13 @@ function VideoNavigationBar({ model, state, inputs }: { model: VideoLessonModel;
         <CheckCircleIcon size={20} filled={done} />
         <span>{translate(done ? 'video_completed' : 'video_complete')}</span>
       </button>
-      <button type="button" className={styles.navItem} data-accent={hasNext ? 'true' : 'false'} onClick={() => void model.onVideoEnded()} data-testid="video-next">
+      <button
+        type="button"
+        className={styles.navItem}
+        data-accent={hasNext ? 'true' : 'false'}
+        onClick={() => void model.onVideoEnded()}
+        data-testid="video-next"
+      >
         <span>{translate(hasNext ? 'video_next' : 'video_finish')}</span>
         <ChevronIcon size={18} className={styles.forwardIcon} />
       </button>
@@ -137,11 +151,23 @@ export function LessonVideoView(props: LessonVideoViewProps) {
     >
       {landscape ? null : (
         <header className={styles.topBar}>
-          <button type="button" className={styles.iconButton} onClick={() => void navigator.maybePop()} aria-label={translate('back_button')} data-testid="back-button">
+          <button
+            type="button"
+            className={styles.iconButton}
+            onClick={() => void navigator.maybePop()}
+            aria-label={translate('back_button')}
+            data-testid="back-button"
+          >
             <ChevronIcon className={styles.backIcon} />
           </button>
           <span className={styles.topBarSpacer} />
-          <button type="button" className={styles.iconButton} onClick={openLessonList} aria-label={translate('video_lesson_list')} data-testid="lesson-list-button">
+          <button
+            type="button"
+            className={styles.iconButton}
+            onClick={openLessonList}
+            aria-label={translate('video_lesson_list')}
+            data-testid="lesson-list-button"
+          >
             <ListIcon />
           </button>
           <button
@@ -175,7 +201,15 @@ export function LessonVideoView(props: LessonVideoViewProps) {
           onOpenLessonList={openLessonList}
           onOpenSettings={openSettings}
         />
-        {landscape ? null : <OfflineDownloadBlock courseId={props.courseId} lessonId={props.lessonId} lesson={props.lesson} video={props.video} allowed={model.reportsProgress} />}
+        {landscape ? null : (
+          <OfflineDownloadBlock
+            courseId={props.courseId}
+            lessonId={props.lessonId}
+            lesson={props.lesson}
+            video={props.video}
+            allowed={model.reportsProgress}
+          />
+        )}
         {landscape ? null : (
           <div className={styles.materials}>
             <LessonExtras lesson={props.lesson} args={{ courseId: props.courseId, lessonId: props.lessonId }} />

@@ -12,7 +12,12 @@ export interface WatermarkTiming {
 }
 
 /** The timing values of the video lesson page: 4 s, 300 ms, 500 ms, 500 ms. */
-export const WATERMARK_TIMING: WatermarkTiming = Object.freeze({ visibleMs: 4000, moveMs: 300, fadeOutMs: 500, fadeInMs: 500 });
+export const WATERMARK_TIMING: WatermarkTiming = Object.freeze({
+  visibleMs: 4000,
+  moveMs: 300,
+  fadeOutMs: 500,
+  fadeInMs: 500,
+});
 
 /** The places it visits over the video, in percent of its box (inline start, block start). */
 const PLACES: readonly (readonly [number, number])[] = [
@@ -31,7 +36,15 @@ type Phase = 'shown' | 'fadingOut' | 'moving' | 'fadingIn';
  * screen names whose account it came from. It never takes touches and is not
  * read out (it is no content of the page).
  */
-export function MovingWatermark({ text, opacity = 0.28, timing = WATERMARK_TIMING }: { text: string | null; opacity?: number; timing?: WatermarkTiming }) {
+export function MovingWatermark({
+  text,
+  opacity = 0.28,
+  timing = WATERMARK_TIMING,
+}: {
+  text: string | null;
+  opacity?: number;
+  timing?: WatermarkTiming;
+}) {
   const [place, setPlace] = useState(0);
   const [phase, setPhase] = useState<Phase>('shown');
 
@@ -61,7 +74,12 @@ export function MovingWatermark({ text, opacity = 0.28, timing = WATERMARK_TIMIN
         className={styles.watermark}
         data-text={text}
         data-phase={phase}
-        style={{ insetInlineStart: `${inline}%`, insetBlockStart: `${block}%`, opacity: visible ? opacity : 0, transitionDuration: `${duration}ms` }}
+        style={{
+          insetInlineStart: `${inline}%`,
+          insetBlockStart: `${block}%`,
+          opacity: visible ? opacity : 0,
+          transitionDuration: `${duration}ms`,
+        }}
       />
     </div>
   );

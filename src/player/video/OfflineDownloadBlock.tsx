@@ -14,7 +14,19 @@ import styles from './video.module.css';
  * or, once it is held, the note that it plays without a connection and the way
  * to remove it.
  */
-export function OfflineDownloadBlock({ courseId, lessonId, lesson, video, allowed }: { courseId: number; lessonId: number; lesson: Lesson; video: string; allowed: boolean }) {
+export function OfflineDownloadBlock({
+  courseId,
+  lessonId,
+  lesson,
+  video,
+  allowed,
+}: {
+  courseId: number;
+  lessonId: number;
+  lesson: Lesson;
+  video: string;
+  allowed: boolean;
+}) {
   const app = useApp();
   const translate = useTranslate();
   const offline = useAppHolder(offlineLessonsHolder);
@@ -60,9 +72,17 @@ export function OfflineDownloadBlock({ courseId, lessonId, lesson, video, allowe
         <div className={styles.offlineRow}>
           <DownloadIcon size={20} />
           <p className={styles.offlineText}>
-            {percent === null ? translate('video_downloading') : withValue(translate('video_downloading_percent'), `${percent}%`)}
+            {percent === null
+              ? translate('video_downloading')
+              : withValue(translate('video_downloading_percent'), `${percent}%`)}
           </p>
-          <button type="button" className={styles.iconButton} onClick={() => downloads.cancel(lessonId)} aria-label={translate('video_download_cancel')} data-testid="offline-cancel">
+          <button
+            type="button"
+            className={styles.iconButton}
+            onClick={() => downloads.cancel(lessonId)}
+            aria-label={translate('video_download_cancel')}
+            data-testid="offline-cancel"
+          >
             <CloseIcon size={20} />
           </button>
         </div>
@@ -87,7 +107,13 @@ export function OfflineDownloadBlock({ courseId, lessonId, lesson, video, allowe
         <div className={styles.offlineRow}>
           <DeviceIcon size={20} />
           <p className={styles.offlineText}>{translate('video_downloaded')}</p>
-          <button type="button" className={styles.actionButton} onClick={remove} disabled={removing} data-testid="offline-remove">
+          <button
+            type="button"
+            className={styles.actionButton}
+            onClick={remove}
+            disabled={removing}
+            data-testid="offline-remove"
+          >
             <TrashIcon size={18} />
             <span>{translate('video_remove_download')}</span>
           </button>

@@ -12,7 +12,10 @@ function speedText(speed: number): string {
 }
 
 /** Whether a quality chip is the one playing: its label, or under "Auto" the height of the current one. */
-export function isCurrentQuality(quality: VideoQuality, state: Pick<VideoPageState, 'currentQualityLabel' | 'currentQualityHeight'>): boolean {
+export function isCurrentQuality(
+  quality: VideoQuality,
+  state: Pick<VideoPageState, 'currentQualityLabel' | 'currentQualityHeight'>,
+): boolean {
   if (quality.label === state.currentQualityLabel) return true;
   return state.currentQualityLabel === AUTO_QUALITY && quality.height === state.currentQualityHeight;
 }
@@ -23,11 +26,26 @@ export function PlayerSettingsSheet({ model, close }: { model: VideoLessonModel;
   const state = useValueNotifier(model.state);
   const titleId = useId();
   return (
-    <div className={styles.sheet} role="dialog" aria-modal="true" aria-labelledby={titleId} onClick={(e) => e.stopPropagation()} data-testid="player-settings-sheet">
+    <div
+      className={styles.sheet}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+      onClick={(e) => e.stopPropagation()}
+      data-testid="player-settings-sheet"
+    >
       <div className={styles.sheetHeader}>
         <SettingsIcon size={20} />
-        <h2 id={titleId} className={styles.sheetTitle}>{translate('video_settings_title')}</h2>
-        <button type="button" className={styles.iconButton} onClick={close} aria-label={translate('close')} data-testid="sheet-close">
+        <h2 id={titleId} className={styles.sheetTitle}>
+          {translate('video_settings_title')}
+        </h2>
+        <button
+          type="button"
+          className={styles.iconButton}
+          onClick={close}
+          aria-label={translate('close')}
+          data-testid="sheet-close"
+        >
           <CloseIcon size={20} />
         </button>
       </div>
@@ -47,7 +65,11 @@ export function PlayerSettingsSheet({ model, close }: { model: VideoLessonModel;
               data-testid="speed-chip"
               data-speed={speed}
             >
-              {speed === 1 ? withValue(translate('video_speed_normal'), '1.0x') : <bdi dir="ltr">{speedText(speed)}</bdi>}
+              {speed === 1 ? (
+                withValue(translate('video_speed_normal'), '1.0x')
+              ) : (
+                <bdi dir="ltr">{speedText(speed)}</bdi>
+              )}
             </button>
           ))}
         </div>
@@ -68,7 +90,11 @@ export function PlayerSettingsSheet({ model, close }: { model: VideoLessonModel;
                   data-testid="quality-chip"
                   data-quality={quality.label}
                 >
-                  {quality.label === AUTO_QUALITY ? translate('video_quality_auto') : <bdi dir="ltr">{`${quality.label}p`}</bdi>}
+                  {quality.label === AUTO_QUALITY ? (
+                    translate('video_quality_auto')
+                  ) : (
+                    <bdi dir="ltr">{`${quality.label}p`}</bdi>
+                  )}
                 </button>
               ))}
             </div>

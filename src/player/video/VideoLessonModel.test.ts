@@ -55,7 +55,13 @@ describe('the native start', () => {
   it('takes a start the browser refuses as paused with the play button, never as a failure', async () => {
     const { model, players } = await started({ scripts: [{ refusePlay: true }] });
     expect(players).toHaveLength(1);
-    expect(state(model)).toMatchObject({ engine: 'nativeVideo', loading: false, playing: false, errorShown: false, currentQualityLabel: 'Auto' });
+    expect(state(model)).toMatchObject({
+      engine: 'nativeVideo',
+      loading: false,
+      playing: false,
+      errorShown: false,
+      currentQualityLabel: 'Auto',
+    });
   });
 
   it('gives up on a start after 10 seconds and tries the next quality', async () => {
@@ -77,7 +83,13 @@ describe('the automatic fallback', () => {
   it('tries 1080, 720, 480 and 360 once each, then shows the error box for a direct file', async () => {
     const { model, players } = await started({ scripts: failing });
     expect(players.map((p) => p.label)).toEqual(['Auto', '1080', '720', '480', '360']);
-    expect(state(model)).toMatchObject({ engine: 'nativeVideo', errorShown: true, errorMessage: { key: 'video_play_failed' }, loading: false, switching: false });
+    expect(state(model)).toMatchObject({
+      engine: 'nativeVideo',
+      errorShown: true,
+      errorMessage: { key: 'video_play_failed' },
+      loading: false,
+      switching: false,
+    });
     expect(players.every((p) => p.disposed)).toBe(true);
   });
 
@@ -104,7 +116,12 @@ describe('the automatic fallback', () => {
   it('plays the first quality that works, from where the page stood', async () => {
     const { model, players } = await started({ scripts: [{ start: 'fail' }, { start: 'fail' }, {}] });
     expect(players.map((p) => p.label)).toEqual(['Auto', '1080', '720']);
-    expect(state(model)).toMatchObject({ currentQualityLabel: '720', currentQualityHeight: 720, playing: true, errorShown: false });
+    expect(state(model)).toMatchObject({
+      currentQualityLabel: '720',
+      currentQualityHeight: 720,
+      playing: true,
+      errorShown: false,
+    });
   });
 
   it('moves on when the playing player reports an error, once per player', async () => {
@@ -119,11 +136,18 @@ describe('the automatic fallback', () => {
   it('shows the error box and stays on a quality the user chose', async () => {
     const { model, players } = await started({ scripts: [{}, {}] });
     await model.selectQuality(state(model).qualities[2]);
-    expect(state(model)).toMatchObject({ currentQualityLabel: '720', manualQuality: true, message: { key: 'video_quality_switched', quality: '720p' } });
+    expect(state(model)).toMatchObject({
+      currentQualityLabel: '720',
+      manualQuality: true,
+      message: { key: 'video_quality_switched', quality: '720p' },
+    });
     players[1].change({ error: 'network' });
     await settle();
     expect(players).toHaveLength(2);
-    expect(state(model)).toMatchObject({ errorShown: true, errorMessage: { key: 'video_quality_error', quality: '720' } });
+    expect(state(model)).toMatchObject({
+      errorShown: true,
+      errorMessage: { key: 'video_quality_error', quality: '720' },
+    });
     // Choosing it again while the error shows retries it.
     await model.selectQuality(state(model).qualities[2]);
     expect(players).toHaveLength(3);
@@ -137,7 +161,12 @@ describe('the automatic fallback', () => {
     await model.selectQuality(state(model).qualities[4]);
     expect(players).toHaveLength(2);
     expect(players[0].disposed).toBe(false);
-    expect(state(model)).toMatchObject({ currentQualityLabel: 'Auto', switching: false, playing: true, message: { key: 'video_quality_switch_failed', quality: '360p' } });
+    expect(state(model)).toMatchObject({
+      currentQualityLabel: 'Auto',
+      switching: false,
+      playing: true,
+      message: { key: 'video_quality_switch_failed', quality: '360p' },
+    });
   });
 });
 
@@ -159,7 +188,13 @@ describe('position and progress', () => {
     }
     expect(page.reports.length).toBeGreaterThanOrEqual(10);
     expect(page.reports.length).toBeLessThanOrEqual(11);
-    expect(page.reports[0]).toEqual({ course_id: 101, lesson_id: 1001, progress: 0, current_time: 3, total_time: 3600 });
+    expect(page.reports[0]).toEqual({
+      course_id: 101,
+      lesson_id: 1001,
+      progress: 0,
+      current_time: 3,
+      total_time: 3600,
+    });
     const last = page.reports[page.reports.length - 1];
     expect(last.progress).toBe(Math.round((last.current_time / 3600) * 100));
   });
@@ -175,7 +210,11 @@ describe('position and progress', () => {
     await playTo(page, 90);
     await advance(60_000);
     await playTo(page, 95);
-    expect(page.reports.map((r) => [r.current_time, r.progress])).toEqual([[10, 10], [90, 90], [95, 95]]);
+    expect(page.reports.map((r) => [r.current_time, r.progress])).toEqual([
+      [10, 10],
+      [90, 90],
+      [95, 95],
+    ]);
     expect(page.lessons.completions).toHaveLength(1);
     expect(state(page.model).autoCompleted).toBe(true);
   });
@@ -183,20 +222,25 @@ describe('position and progress', () => {
   it.each([
     ['completed by the site', { ...LESSON_JSON, completed: true }, [] as string[]],
     ['waiting in the offline queue', LESSON_JSON, [queuedCompletionText(101, 1001, '2')]],
-  ])('sends no completion at 80 per cent for a lesson %s (the request would unmark it)', async (_case, lessonJson, queue) => {
-    await app.prefs.setStringList(PrefKeys.lessonComplete, queue);
-    const page = await started({ inputs: { lesson: Lesson.fromJson(lessonJson) }, scripts: [{ duration: 10_000 }] });
-    await playTo(page, 9);
-    expect(page.lessons.completions).toEqual([]);
-    expect(state(page.model).lessonCompleted).toBe(true);
-  });
+  ])(
+    'sends no completion at 80 per cent for a lesson %s (the request would unmark it)',
+    async (_case, lessonJson, queue) => {
+      await app.prefs.setStringList(PrefKeys.lessonComplete, queue);
+      const page = await started({ inputs: { lesson: Lesson.fromJson(lessonJson) }, scripts: [{ duration: 10_000 }] });
+      await playTo(page, 9);
+      expect(page.lessons.completions).toEqual([]);
+      expect(state(page.model).lessonCompleted).toBe(true);
+    },
+  );
 
   it('queues the automatic completion without a connection', async () => {
     const page = await started({ scripts: [{ duration: 10_000 }] });
     page.online.value = false;
     await playTo(page, 9);
     expect(page.lessons.completions).toEqual([]);
-    expect(app.prefs.getStringList(PrefKeys.lessonComplete)?.map((t) => JSON.parse(t) as unknown)).toEqual([{ course_id: 101, lesson_id: 1001, added: true, user_id: '2' }]);
+    expect(app.prefs.getStringList(PrefKeys.lessonComplete)?.map((t) => JSON.parse(t) as unknown)).toEqual([
+      { course_id: 101, lesson_id: 1001, added: true, user_id: '2' },
+    ]);
   });
 
   it('reports nothing and completes nothing for a free preview without access', async () => {
@@ -231,7 +275,10 @@ describe('position and progress', () => {
     page.model.webProgress(31.2, 120);
     page.model.close();
     await settle();
-    expect(page.reports.map((r) => [r.current_time, r.total_time])).toEqual([[30, 120], [31, 120]]);
+    expect(page.reports.map((r) => [r.current_time, r.total_time])).toEqual([
+      [30, 120],
+      [31, 120],
+    ]);
   });
 });
 
@@ -250,8 +297,15 @@ describe('completion and the way on', () => {
     await page.model.toggleLessonComplete();
     expect(state(page.model)).toMatchObject({ lessonCompleted: true, message: { key: 'video_completed_message' } });
     await page.model.toggleLessonComplete();
-    expect(state(page.model)).toMatchObject({ lessonCompleted: false, autoCompleted: false, message: { key: 'video_uncompleted_message' } });
-    expect(page.lessons.completions).toEqual([[101, 1001], [101, 1001]]);
+    expect(state(page.model)).toMatchObject({
+      lessonCompleted: false,
+      autoCompleted: false,
+      message: { key: 'video_uncompleted_message' },
+    });
+    expect(page.lessons.completions).toEqual([
+      [101, 1001],
+      [101, 1001],
+    ]);
   });
 
   it('a lesson unmarked on the page after its automatic completion completes by itself again on a new page of it', async () => {
@@ -262,7 +316,11 @@ describe('completion and the way on', () => {
     // A new page of the lesson, whose record the site gave after the unmark.
     const again = await started({ inputs: { lesson: Lesson.fromJson(LESSON_JSON) }, scripts: [{ duration: 10_000 }] });
     await playTo(again, 9);
-    expect([...first.lessons.completions, ...again.lessons.completions]).toEqual([[101, 1001], [101, 1001], [101, 1001]]);
+    expect([...first.lessons.completions, ...again.lessons.completions]).toEqual([
+      [101, 1001],
+      [101, 1001],
+      [101, 1001],
+    ]);
     expect(state(again.model).autoCompleted).toBe(true);
   });
 
@@ -270,24 +328,45 @@ describe('completion and the way on', () => {
     const page = await started();
     page.lessons.fail = true;
     await page.model.toggleLessonComplete();
-    expect(state(page.model)).toMatchObject({ lessonCompleted: false, autoCompleted: false, message: { key: 'complete_lesson_error' } });
+    expect(state(page.model)).toMatchObject({
+      lessonCompleted: false,
+      autoCompleted: false,
+      message: { key: 'complete_lesson_error' },
+    });
   });
 
   it.each([
-    ['a next lesson of type " Quiz " opens the quiz screen', { nextLessonId: 1006, nextLessonType: ' Quiz ' }, 1006, '', '/quizLessonScreen'],
+    [
+      'a next lesson of type " Quiz " opens the quiz screen',
+      { nextLessonId: 1006, nextLessonType: ' Quiz ' },
+      1006,
+      '',
+      '/quizLessonScreen',
+    ],
     ['a lesson unknown to the page and its curriculum opens the video screen', {}, 4242, '', '/lessonVideoScreen'],
-    ['the previous lesson without a type and no curriculum opens the video screen', { prevLessonId: 1000, prevLessonType: '' }, 1000, '', '/lessonVideoScreen'],
+    [
+      'the previous lesson without a type and no curriculum opens the video screen',
+      { prevLessonId: 1000, prevLessonType: '' },
+      1000,
+      '',
+      '/lessonVideoScreen',
+    ],
     ['a meeting opens its screen', {}, 1005, 'zoom_conference', '/lessonZoomScreen'],
     ['a pdf opens the text screen', {}, 1007, 'PDF', '/textLessonScreen'],
   ])('%s', async (_case, inputs, id, hint, route) => {
     const page = await started({ inputs });
     page.model.openLessonByType(id, hint);
     expect(page.routes.map((r) => r.name)).toEqual([route]);
-    expect(page.routes[0].args).toMatchObject(route === '/quizLessonScreen' ? { quizId: id, courseId: 101 } : { lessonId: id, courseId: 101 });
+    expect(page.routes[0].args).toMatchObject(
+      route === '/quizLessonScreen' ? { quizId: id, courseId: 101 } : { lessonId: id, courseId: 101 },
+    );
   });
 
   it('takes the type from the curriculum, and sends a forced report before it leaves', async () => {
-    const curriculum = CurriculumResponse.fromJson({ materials: [{ id: 1009, title: 'Homework', type: 'assignment', section_id: 1 }], sections: [] });
+    const curriculum = CurriculumResponse.fromJson({
+      materials: [{ id: 1009, title: 'Homework', type: 'assignment', section_id: 1 }],
+      sections: [],
+    });
     const page = await started({ curriculum });
     page.players[0].change({ position: 5000 });
     await advance(500);
@@ -323,7 +402,12 @@ describe('the page', () => {
     expect(state(model).muted).toBe(true);
     model.toggleMute();
     expect(state(model)).toMatchObject({ muted: false, volume: 1 });
-    expect(players[0].calls.filter((c) => c.startsWith('volume'))).toEqual(['volume:1', 'volume:0.05', 'volume:0', 'volume:1']);
+    expect(players[0].calls.filter((c) => c.startsWith('volume'))).toEqual([
+      'volume:1',
+      'volume:0.05',
+      'volume:0',
+      'volume:1',
+    ]);
   });
 
   it('pauses both players when the app goes to the background and sends a forced report', async () => {
@@ -339,7 +423,7 @@ describe('the page', () => {
     expect(commands).toEqual([]);
   });
 
-  it('drives the web player page with the player script\'s own commands', async () => {
+  it("drives the web player page with the player script's own commands", async () => {
     const { model } = await started({ inputs: { video: ID } });
     const commands: WebPlayerCommand[] = [];
     model.setWebCommands((c) => commands.push(c));

@@ -243,7 +243,9 @@ export class VideoLessonModel {
 
   /** Whether the page reports progress and completion: not for a free preview of a course without access, nor for a video that is no lesson. */
   get reportsProgress(): boolean {
-    return this.inputs.lessonId > 0 && this.inputs.lesson !== null && !(this.inputs.isPreview && !this.inputs.hasAccess);
+    return (
+      this.inputs.lessonId > 0 && this.inputs.lesson !== null && !(this.inputs.isPreview && !this.inputs.hasAccess)
+    );
   }
 
   get maxWatched(): number {
@@ -322,7 +324,8 @@ export class VideoLessonModel {
   private where(): { position: number; duration: number } {
     const { position, duration } = this.state.value;
     const player = this.player;
-    if (!player?.value.initialized || this.state.value.switching || this.state.value.dragging) return { position, duration };
+    if (!player?.value.initialized || this.state.value.switching || this.state.value.dragging)
+      return { position, duration };
     return { position: player.value.position, duration: player.value.duration > 0 ? player.value.duration : duration };
   }
 
@@ -388,12 +391,27 @@ export class VideoLessonModel {
 
   private async openWebPage(videoId: string): Promise<void> {
     await this.releaseNativePlayer();
-    this.update({ engine: 'webViewEmbed', videoId, loading: false, errorShown: false, errorMessage: null, qualities: webQualities() });
+    this.update({
+      engine: 'webViewEmbed',
+      videoId,
+      loading: false,
+      errorShown: false,
+      errorMessage: null,
+      qualities: webQualities(),
+    });
   }
 
   private async openEmbeddedView(content: string): Promise<void> {
     await this.releaseNativePlayer();
-    this.update({ engine: 'embeddedView', embedContent: content, videoId: null, loading: false, errorShown: false, errorMessage: null, qualities: [] });
+    this.update({
+      engine: 'embeddedView',
+      embedContent: content,
+      videoId: null,
+      loading: false,
+      errorShown: false,
+      errorMessage: null,
+      qualities: [],
+    });
   }
 
   private async releaseNativePlayer(): Promise<void> {
@@ -454,7 +472,9 @@ export class VideoLessonModel {
       this.update({ playing: starting.value.playing, buffering: false });
       this.restartControlsHide();
     } catch (error) {
-      appLogger.debug(`Quality initialization error for ${quality.label}: ${error instanceof Error ? error.message : String(error)}`);
+      appLogger.debug(
+        `Quality initialization error for ${quality.label}: ${error instanceof Error ? error.message : String(error)}`,
+      );
       if (next && !installed) {
         if (this.starting === next) this.showStarting(null);
         void next.dispose().catch(() => undefined);
@@ -518,7 +538,13 @@ export class VideoLessonModel {
       });
       return;
     }
-    this.update({ loading: false, buffering: false, playing: false, errorShown: true, errorMessage: { key: 'video_play_failed' } });
+    this.update({
+      loading: false,
+      buffering: false,
+      playing: false,
+      errorShown: true,
+      errorMessage: { key: 'video_play_failed' },
+    });
   }
 
   private playerChanged(): void {
@@ -530,7 +556,10 @@ export class VideoLessonModel {
       this.errorHandledFor = player;
       appLogger.debug(`Player error detected: ${value.error}`);
       if (this.state.value.manualQuality) {
-        this.update({ errorShown: true, errorMessage: { key: 'video_quality_error', quality: this.state.value.currentQualityLabel } });
+        this.update({
+          errorShown: true,
+          errorMessage: { key: 'video_quality_error', quality: this.state.value.currentQualityLabel },
+        });
       } else {
         this.failedQualities.add(this.state.value.currentQualityLabel);
         void this.fallbackToNextQuality();
@@ -580,9 +609,13 @@ export class VideoLessonModel {
         playerRevision: this.state.value.playerRevision + 1,
       });
       if (wasPlaying) await next.play();
-      this.showPageMessage(shownLabel ? { key: 'video_quality_switched', quality: shownLabel } : { key: 'video_quality_switched_auto' });
+      this.showPageMessage(
+        shownLabel ? { key: 'video_quality_switched', quality: shownLabel } : { key: 'video_quality_switched_auto' },
+      );
     } catch (error) {
-      appLogger.debug(`Error switching quality to ${quality.label}: ${error instanceof Error ? error.message : String(error)}`);
+      appLogger.debug(
+        `Error switching quality to ${quality.label}: ${error instanceof Error ? error.message : String(error)}`,
+      );
       void next.dispose().catch(() => undefined);
       if (wasPlaying && old) await old.play().catch(() => undefined);
       this.update({ currentQualityLabel: previousLabel });
@@ -740,7 +773,12 @@ export class VideoLessonModel {
     if (this.disposed || state.switching || !player || !player.value.initialized) return;
     const { position, duration, playing, buffering } = player.value;
     const s = Math.floor(position / 1000);
-    if (s !== Math.floor(state.position / 1000) || duration !== state.duration || playing !== state.playing || buffering !== state.buffering) {
+    if (
+      s !== Math.floor(state.position / 1000) ||
+      duration !== state.duration ||
+      playing !== state.playing ||
+      buffering !== state.buffering
+    ) {
       this.update({
         position: state.dragging ? state.position : position,
         duration: duration > 0 ? duration : state.duration,
@@ -810,7 +848,12 @@ export class VideoLessonModel {
         return;
       }
       const { lessons: repository, queue, ledger, session } = this.deps;
-      await completeAutomatically({ repository, queue, ledger, session }, this.inputs.courseId, this.inputs.lessonId, lesson);
+      await completeAutomatically(
+        { repository, queue, ledger, session },
+        this.inputs.courseId,
+        this.inputs.lessonId,
+        lesson,
+      );
     } catch (error) {
       logError(error, 'Automatic completion of the video lesson');
     }
@@ -846,7 +889,13 @@ export class VideoLessonModel {
         await this.toggleOffline(next);
       } else {
         const { ledger, session, lessons } = this.deps;
-        await setLessonCompletion(ledger, session, lessons, { courseId, lessonId, wanted: next }, { token: session.token, userId: session.userId });
+        await setLessonCompletion(
+          ledger,
+          session,
+          lessons,
+          { courseId, lessonId, wanted: next },
+          { token: session.token, userId: session.userId },
+        );
         lesson.completed = next;
       }
       this.showPageMessage({ key: next ? 'video_completed_message' : 'video_uncompleted_message' });
@@ -866,7 +915,10 @@ export class VideoLessonModel {
       await queue.enqueue(courseId, lessonId);
       return;
     }
-    const queued = queue.entries().filter((e) => e.lessonId === lessonId && e.added).map((e) => e.text);
+    const queued = queue
+      .entries()
+      .filter((e) => e.lessonId === lessonId && e.added)
+      .map((e) => e.text);
     if (queued.length === 0) throw new Error('An unmark needs the site');
     await queue.remove(queued);
   }

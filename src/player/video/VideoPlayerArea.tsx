@@ -139,8 +139,15 @@ function NativeArea(props: VideoPlayerAreaProps) {
       {state.errorShown ? (
         <div className={styles.errorBox} role="alert" data-testid="player-error">
           <ErrorIcon size={30} />
-          <p className={styles.errorText}>{state.errorMessage ? renderPageText(translate, state.errorMessage) : null}</p>
-          <button type="button" className={styles.retryButton} onClick={() => void model.resolveVideoSource()} data-testid="player-retry">
+          <p className={styles.errorText}>
+            {state.errorMessage ? renderPageText(translate, state.errorMessage) : null}
+          </p>
+          <button
+            type="button"
+            className={styles.retryButton}
+            onClick={() => void model.resolveVideoSource()}
+            data-testid="player-retry"
+          >
             {translate('video_retry')}
           </button>
         </div>
@@ -163,16 +170,33 @@ function NativeArea(props: VideoPlayerAreaProps) {
       >
         <div className={styles.controlsTop}>
           {state.fullscreen ? (
-            <button type="button" className={styles.controlButton} onClick={onBack} aria-label={translate('back_button')} data-testid="player-back">
+            <button
+              type="button"
+              className={styles.controlButton}
+              onClick={onBack}
+              aria-label={translate('back_button')}
+              data-testid="player-back"
+            >
               <ChevronIcon className={styles.backIcon} />
             </button>
           ) : null}
           <div className={styles.controlsTitles}>
-            {sectionLabel ? <p className={styles.controlsSection} dir="auto">{sectionLabel}</p> : null}
-            <p className={styles.controlsTitle} dir="auto">{title || translate('video_lesson_untitled')}</p>
+            {sectionLabel ? (
+              <p className={styles.controlsSection} dir="auto">
+                {sectionLabel}
+              </p>
+            ) : null}
+            <p className={styles.controlsTitle} dir="auto">
+              {title || translate('video_lesson_untitled')}
+            </p>
           </div>
           {onOpenLessonList ? (
-            <button type="button" className={styles.listButton} onClick={onOpenLessonList} data-testid="player-lesson-list">
+            <button
+              type="button"
+              className={styles.listButton}
+              onClick={onOpenLessonList}
+              data-testid="player-lesson-list"
+            >
               <ListIcon size={16} />
               <span>{translate('video_lesson_list')}</span>
             </button>
@@ -188,7 +212,13 @@ function NativeArea(props: VideoPlayerAreaProps) {
             data-testid="player-centre-button"
             data-state={busy ? 'busy' : state.playing ? 'playing' : 'paused'}
           >
-            {busy ? <span className={styles.spinner} /> : state.playing ? <PauseIcon size={30} /> : <PlayIcon size={30} />}
+            {busy ? (
+              <span className={styles.spinner} />
+            ) : state.playing ? (
+              <PauseIcon size={30} />
+            ) : (
+              <PlayIcon size={30} />
+            )}
           </button>
         )}
         <div className={styles.controlsBottom}>
@@ -255,7 +285,13 @@ function NativeArea(props: VideoPlayerAreaProps) {
 function SettingsButton({ onOpenSettings }: { onOpenSettings: () => void }) {
   const translate = useTranslate();
   return (
-    <button type="button" className={styles.controlButton} onClick={onOpenSettings} aria-label={translate('video_settings_title')} data-testid="player-settings">
+    <button
+      type="button"
+      className={styles.controlButton}
+      onClick={onOpenSettings}
+      aria-label={translate('video_settings_title')}
+      data-testid="player-settings"
+    >
       <SettingsIcon size={20} />
     </button>
   );
@@ -282,8 +318,18 @@ function FrameTools({ state, model, onBack, onOpenSettings, settings }: VideoPla
   return (
     <div className={styles.frameTools}>
       {state.fullscreen ? (
-        <button type="button" className={styles.controlButton} onClick={onBack} aria-label={translate('back_button')} data-testid="player-back">
-          {state.engine === 'embeddedView' ? <CloseIcon size={20} /> : <ChevronIcon className={styles.backIcon} size={20} />}
+        <button
+          type="button"
+          className={styles.controlButton}
+          onClick={onBack}
+          aria-label={translate('back_button')}
+          data-testid="player-back"
+        >
+          {state.engine === 'embeddedView' ? (
+            <CloseIcon size={20} />
+          ) : (
+            <ChevronIcon className={styles.backIcon} size={20} />
+          )}
         </button>
       ) : null}
       <span className={styles.topBarSpacer} />
@@ -301,7 +347,12 @@ export function VideoPlayerArea(props: VideoPlayerAreaProps) {
   const { state } = props;
   const translate = useTranslate();
   return (
-    <div className={styles.playerArea} data-fullscreen={state.fullscreen ? 'true' : 'false'} data-engine={state.engine} data-testid="player-area">
+    <div
+      className={styles.playerArea}
+      data-fullscreen={state.fullscreen ? 'true' : 'false'}
+      data-engine={state.engine}
+      data-testid="player-area"
+    >
       {state.engine === 'nativeVideo' ? <NativeArea {...props} /> : null}
       {state.engine === 'webViewEmbed' && state.videoId ? (
         <>

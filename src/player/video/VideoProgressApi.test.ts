@@ -17,7 +17,24 @@ it("sends the progress report with the user's token, so that the site knows whos
   const app = await appAt(site.url);
   await signIn(app, VIDEO_SEEDED.user.login, VIDEO_SEEDED.user.password);
   const lessonId = VIDEO_SEEDED.lessons.file;
-  await new VideoProgressApi(new ApiClient(app.services)).sendProgress({ course_id: VIDEO_SEEDED.course, lesson_id: lessonId, progress: 42, current_time: 8, total_time: 20 });
-  const reports = (await (await fetch(`${site.url}__test/progress?lesson_id=${lessonId}`)).json()) as Record<string, unknown>[];
-  expect(reports).toEqual([expect.objectContaining({ user_id: VIDEO_SEEDED.user.id, course_id: VIDEO_SEEDED.course, progress: 42, current_time: 8, total_time: 20 })]);
+  await new VideoProgressApi(new ApiClient(app.services)).sendProgress({
+    course_id: VIDEO_SEEDED.course,
+    lesson_id: lessonId,
+    progress: 42,
+    current_time: 8,
+    total_time: 20,
+  });
+  const reports = (await (await fetch(`${site.url}__test/progress?lesson_id=${lessonId}`)).json()) as Record<
+    string,
+    unknown
+  >[];
+  expect(reports).toEqual([
+    expect.objectContaining({
+      user_id: VIDEO_SEEDED.user.id,
+      course_id: VIDEO_SEEDED.course,
+      progress: 42,
+      current_time: 8,
+      total_time: 20,
+    }),
+  ]);
 });

@@ -3,7 +3,12 @@ import { useApp, useTranslate } from '../../core/context';
 import { WebView, type WebViewController } from '../../core/views/WebView';
 import { MovingWatermark } from './MovingWatermark';
 import type { VideoLessonModel } from './VideoLessonModel';
-import { buildYouTubePlayerPage, carriesNoArguments, readProgressArguments, type WebPlayerHandler } from './webPlayerPage';
+import {
+  buildYouTubePlayerPage,
+  carriesNoArguments,
+  readProgressArguments,
+  type WebPlayerHandler,
+} from './webPlayerPage';
 import styles from './video.module.css';
 
 /** The frame of the generated player page: scripts and full screen, no origin of its own, no top navigation, no windows. */
@@ -14,7 +19,15 @@ export const WEB_PLAYER_SANDBOX = 'allow-scripts allow-presentation';
  * sandboxed frame, and the watermark over it. The page's calls reach the model
  * only from this frame, under the known handler names, with the arguments they take.
  */
-export function WebPlayerView({ model, videoId, userId }: { model: VideoLessonModel; videoId: string; userId: string | null }) {
+export function WebPlayerView({
+  model,
+  videoId,
+  userId,
+}: {
+  model: VideoLessonModel;
+  videoId: string;
+  userId: string | null;
+}) {
   const app = useApp();
   const translate = useTranslate();
   const controller = useRef<WebViewController>(null);

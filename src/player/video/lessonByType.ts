@@ -15,7 +15,12 @@ export interface NeighbourTypes {
  * previous or next lesson, else the curriculum's, else "video"; trimmed and in
  * lower case.
  */
-export function lessonTypeOf(lessonId: number, hint: string, page: NeighbourTypes, curriculum: CurriculumResponse | null): string {
+export function lessonTypeOf(
+  lessonId: number,
+  hint: string,
+  page: NeighbourTypes,
+  curriculum: CurriculumResponse | null,
+): string {
   const pick = (): string => {
     if (hint.trim() !== '') return hint;
     if (lessonId === page.prevLessonId && page.prevLessonType.trim() !== '') return page.prevLessonType;

@@ -10,7 +10,10 @@ describe('HtmlVideoPlayer', () => {
   ])('takes a start %s', async (_case, failure, thrown) => {
     const player = new HtmlVideoPlayer({ kind: 'network', url: 'https://cdn.example/v.mp4' }, files(null));
     player.element.play = () => Promise.reject(failure);
-    const result = await player.play().then(() => null, (e: unknown) => (e as Error).message);
+    const result = await player.play().then(
+      () => null,
+      (e: unknown) => (e as Error).message,
+    );
     expect(result).toBe(thrown);
     expect(player.value.playing).toBe(false);
   });
@@ -31,7 +34,9 @@ describe('HtmlVideoPlayer', () => {
   });
 
   it('fails to start for a file the device does not have, or a source the browser cannot play', async () => {
-    await expect(new HtmlVideoPlayer({ kind: 'file', path: '/offline/none.mp4' }, files(null)).initialize()).rejects.toThrow(/No file/);
+    await expect(
+      new HtmlVideoPlayer({ kind: 'file', path: '/offline/none.mp4' }, files(null)).initialize(),
+    ).rejects.toThrow(/No file/);
     const player = new HtmlVideoPlayer({ kind: 'network', url: 'https://cdn.example/v.mkv' }, files(null));
     player.shown();
     const started = player.initialize();

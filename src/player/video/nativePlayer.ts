@@ -68,7 +68,10 @@ function mediaErrorText(error: MediaError | null): string {
 interface HlsInstance {
   loadSource(url: string): void;
   attachMedia(media: HTMLMediaElement): void;
-  on(event: string, listener: (event: string, data: { fatal?: boolean; details?: string; type?: string }) => void): void;
+  on(
+    event: string,
+    listener: (event: string, data: { fatal?: boolean; details?: string; type?: string }) => void,
+  ): void;
   destroy(): void;
 }
 
@@ -116,7 +119,17 @@ export class HtmlVideoPlayer implements NativePlayer {
     video.setAttribute('playsinline', '');
     video.setAttribute('data-testid', 'native-video');
     this.element = video;
-    for (const name of ['timeupdate', 'durationchange', 'play', 'pause', 'ended', 'ratechange', 'volumechange', 'seeked', 'loadeddata']) {
+    for (const name of [
+      'timeupdate',
+      'durationchange',
+      'play',
+      'pause',
+      'ended',
+      'ratechange',
+      'volumechange',
+      'seeked',
+      'loadeddata',
+    ]) {
       video.addEventListener(name, this.onEvent);
     }
     video.addEventListener('waiting', this.onWaiting);

@@ -37,7 +37,11 @@ interface Device {
 }
 
 /** The viewer signed in on a device with the given files, against the site. */
-async function device(files = new MemoryFiles(), siteUrl = site.url, prefs: Record<string, string | string[]> = {}): Promise<Device> {
+async function device(
+  files = new MemoryFiles(),
+  siteUrl = site.url,
+  prefs: Record<string, string | string[]> = {},
+): Promise<Device> {
   const app = await appAt(siteUrl, { ports: { files }, prefs });
   if (siteUrl === site.url) await signIn(app, VIDEO_SEEDED.user.login, VIDEO_SEEDED.user.password);
   const offline = new OfflineLessonService(app.prefs, appFileProbe(files));
@@ -78,7 +82,9 @@ describe('a lesson kept for offline use', () => {
     expect(online.downloads.active.value.size).toBe(0);
     const meta = Lesson.fromJson(JSON.parse(prefs.getString(offlineLessonMetaKey(lessons.file)) ?? 'null'));
     expect(meta).toMatchObject({ id: lessons.file, title: lesson.title, video: lesson.video });
-    const [entry] = (prefs.getStringList(PrefKeys.userCoursesStorage) ?? []).map((t) => OfflineCourseCache.fromJsonText(t));
+    const [entry] = (prefs.getStringList(PrefKeys.userCoursesStorage) ?? []).map((t) =>
+      OfflineCourseCache.fromJsonText(t),
+    );
     expect(entry.id).toBe(COURSE);
     expect(entry.postsBean?.courseId).toBe(String(COURSE));
     expect(entry.hash).toBe(entry.postsBean?.hash);
@@ -95,7 +101,10 @@ describe('a lesson kept for offline use', () => {
       else if (text !== undefined) stored[key] = text;
     }
     const offline = await device(online.files, SITE_DOWN, stored);
-    const played = await new LessonRepository(new LessonApi(new ApiClient(offline.app.services)), offline.offline).fetchLessonWithOfflineFallback(COURSE, lessons.file);
+    const played = await new LessonRepository(
+      new LessonApi(new ApiClient(offline.app.services)),
+      offline.offline,
+    ).fetchLessonWithOfflineFallback(COURSE, lessons.file);
     expect(played).toMatchObject({ id: lessons.file, video: path, isOfflineCopy: true });
     offline.app.setConnection('none');
     const courses = new UserCoursesController(offline.app.services);
@@ -115,7 +124,10 @@ describe('a lesson kept for offline use', () => {
   it('keeps the other lessons of the course entry and the entries it cannot read', async () => {
     const unreadable = '{"id": "not a number"}';
     const d = await device(new MemoryFiles(), site.url, {
-      [PrefKeys.userCoursesStorage]: [unreadable, storedCourse({ id: COURSE, lessons: [{ id: lessons.hls, title: 'kept' }] })],
+      [PrefKeys.userCoursesStorage]: [
+        unreadable,
+        storedCourse({ id: COURSE, lessons: [{ id: lessons.hls, title: 'kept' }] }),
+      ],
     });
     const lesson = await loadedLesson(d, lessons.file);
     await d.downloads.download(COURSE, lesson, lessons.file, downloadableVideoAddress(lesson.video ?? '') as string);
@@ -131,8 +143,15 @@ describe('a lesson kept for offline use', () => {
   it('stores nothing when the file cannot be had, or the download is stopped', async () => {
     const d = await device();
     const lesson = await loadedLesson(d, lessons.file);
-    await expect(d.downloads.download(COURSE, lesson, lessons.file, `${site.url}video-samples/missing.mp4`)).rejects.toThrow(/404/);
-    const running = d.downloads.download(COURSE, lesson, lessons.file, downloadableVideoAddress(lesson.video ?? '') as string);
+    await expect(
+      d.downloads.download(COURSE, lesson, lessons.file, `${site.url}video-samples/missing.mp4`),
+    ).rejects.toThrow(/404/);
+    const running = d.downloads.download(
+      COURSE,
+      lesson,
+      lessons.file,
+      downloadableVideoAddress(lesson.video ?? '') as string,
+    );
     d.downloads.cancel(lessons.file);
     await expect(running).rejects.toBeInstanceOf(DownloadCancelled);
     expect(d.files.files.size).toBe(0);
@@ -144,7 +163,12 @@ describe('a lesson kept for offline use', () => {
 describe('the file check of the offline lessons asks the files port', () => {
   it.each([
     ['a file of the app', '/offline/lesson_5.mp4', { 'offline/lesson_5.mp4': 10 }, '/offline/lesson_5.mp4'],
-    ['the same with file://', 'file:///offline/lesson_5.mp4', { 'offline/lesson_5.mp4': 10 }, 'file:///offline/lesson_5.mp4'],
+    [
+      'the same with file://',
+      'file:///offline/lesson_5.mp4',
+      { 'offline/lesson_5.mp4': 10 },
+      'file:///offline/lesson_5.mp4',
+    ],
     ['an empty file', '/offline/lesson_5.mp4', { 'offline/lesson_5.mp4': 0 }, null],
     ['no file', '/offline/lesson_5.mp4', {}, null],
     ['a path that leaves the app files', '/offline/../secret.mp4', { 'secret.mp4': 10 }, null],

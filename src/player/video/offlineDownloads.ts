@@ -116,19 +116,27 @@ export class OfflineLessonDownloads {
     const client = new ApiClient(this.app);
     const card = new UserCoursesApi(client)
       .fetchUserCoursesFirstPage()
-      .then((page) => page.posts.find((c): c is UserCourse => c !== null && String(c.courseId) === String(courseId)) ?? null)
+      .then(
+        (page) =>
+          page.posts.find((c): c is UserCourse => c !== null && String(c.courseId) === String(courseId)) ?? null,
+      )
       .catch((error: unknown) => {
         logError(error, 'Course card for the offline copy');
         return null;
       });
-    const curriculum = new CurriculumRepository(client, this.app.prefs).fetchCourseCurriculum(courseId).catch((error: unknown) => {
-      logError(error, 'Curriculum for the offline copy');
-      return null;
-    });
+    const curriculum = new CurriculumRepository(client, this.app.prefs)
+      .fetchCourseCurriculum(courseId)
+      .catch((error: unknown) => {
+        logError(error, 'Curriculum for the offline copy');
+        return null;
+      });
     try {
       const data = await this.fetchFile(lessonId, address, controller.signal);
       if (data.size === 0) throw new Error('The video file is empty');
-      const appPath = await this.app.ports.files.writeAppFile(offlineVideoAppPath(lessonId, extensionOf(address)), data);
+      const appPath = await this.app.ports.files.writeAppFile(
+        offlineVideoAppPath(lessonId, extensionOf(address)),
+        data,
+      );
       await this.storeKeys(lessonId, lesson, localPathOfAppFile(appPath));
       await this.storeCourse(courseId, lessonId, lesson, await card, await curriculum);
       this.offline.downloadedLessonIds.value = new Set([...this.offline.downloadedLessonIds.value, lessonId]);
@@ -170,7 +178,8 @@ export class OfflineLessonDownloads {
   private async storeKeys(lessonId: number, lesson: Lesson, path: string): Promise<void> {
     const prefs = this.app.prefs;
     const ids = prefs.getStringList(OfflineLessonKeys.downloadedLessonIds) ?? [];
-    if (!ids.includes(String(lessonId))) await prefs.setStringList(OfflineLessonKeys.downloadedLessonIds, [...ids, String(lessonId)]);
+    if (!ids.includes(String(lessonId)))
+      await prefs.setStringList(OfflineLessonKeys.downloadedLessonIds, [...ids, String(lessonId)]);
     await prefs.setString(offlineVideoPathKey(lessonId), path);
     const record = lesson.toJson();
     record.id = lessonId;
@@ -182,7 +191,13 @@ export class OfflineLessonDownloads {
    * its card and curriculum as the site gave them now, else as stored. Entries
    * that cannot be read stay as they are.
    */
-  private async storeCourse(courseId: number, lessonId: number, lesson: Lesson, card: UserCourse | null, curriculum: CurriculumResponse | null): Promise<void> {
+  private async storeCourse(
+    courseId: number,
+    lessonId: number,
+    lesson: Lesson,
+    card: UserCourse | null,
+    curriculum: CurriculumResponse | null,
+  ): Promise<void> {
     const prefs = this.app.prefs;
     const texts = prefs.getStringList(PrefKeys.userCoursesStorage) ?? [];
     const at = texts.findIndex((text) => readEntry(text)?.id === courseId);
@@ -209,7 +224,10 @@ export class OfflineLessonDownloads {
     await prefs.remove(offlineVideoPathKey(lessonId));
     await prefs.remove(offlineLessonMetaKey(lessonId));
     const ids = prefs.getStringList(OfflineLessonKeys.downloadedLessonIds) ?? [];
-    await prefs.setStringList(OfflineLessonKeys.downloadedLessonIds, ids.filter((id) => id.trim() !== String(lessonId)));
+    await prefs.setStringList(
+      OfflineLessonKeys.downloadedLessonIds,
+      ids.filter((id) => id.trim() !== String(lessonId)),
+    );
     const texts = prefs.getStringList(PrefKeys.userCoursesStorage) ?? [];
     const next: string[] = [];
     for (const text of texts) {

@@ -28,7 +28,10 @@ export function appPlayerFactory(app: AppServices): NativePlayerFactory {
 }
 
 /** What the page's model works with in the app. */
-export function appVideoLessonDeps(app: AppServices, actions: Pick<VideoLessonDeps, 'replaceRoute' | 'closePage'>): VideoLessonDeps {
+export function appVideoLessonDeps(
+  app: AppServices,
+  actions: Pick<VideoLessonDeps, 'replaceRoute' | 'closePage'>,
+): VideoLessonDeps {
   const client = new ApiClient(app);
   const curriculum = new CurriculumRepository(client, app.prefs);
   const progress = new VideoProgressApi(client);

@@ -3,7 +3,9 @@ import { createTestApp } from '../../core/context/testkit';
 import { readVideoPosition, registerVideoUserData, saveVideoPosition, videoPositionKey } from './videoPositions';
 
 it('stores only seconds above 2, reads a missing or unreadable one as 0, and goes with the session', async () => {
-  const app = await createTestApp({ prefs: { apiToken: '2|t', [videoPositionKey(9)]: 'not a number', [videoPositionKey(8)]: 40, other_key: 'x' } });
+  const app = await createTestApp({
+    prefs: { apiToken: '2|t', [videoPositionKey(9)]: 'not a number', [videoPositionKey(8)]: 40, other_key: 'x' },
+  });
   expect(readVideoPosition(app.prefs, 9)).toBe(0);
   expect(readVideoPosition(app.prefs, 7)).toBe(0);
   expect(readVideoPosition(app.prefs, 8)).toBe(40);

@@ -35,7 +35,12 @@ describe('classifyVideoSource', () => {
   // [case, video text, mode, what it plays with: the native text, the id, or the number of native qualities]
   it.each<Row>([
     ['an address from "//" with .mp4: https, native, five qualities', '//cdn.example/v.mp4', 'native', 5],
-    ['a dot and a slash without a scheme gets https://', 'cdn.example/a/v.mp4', 'native', 'https://cdn.example/a/v.mp4'],
+    [
+      'a dot and a slash without a scheme gets https://',
+      'cdn.example/a/v.mp4',
+      'native',
+      'https://cdn.example/a/v.mp4',
+    ],
     ['a drive letter and a backslash is local', 'C:\\v\\x.mp4', 'native', 1],
     ['a lower-case drive letter and a slash is local', 'e:/v/x.mp4', 'native', 1],
     ['a path from "/" is local, even with an id-like name', `/videos/${ID}`, 'native', 1],
@@ -43,10 +48,20 @@ describe('classifyVideoSource', () => {
     ['a content address has the five network qualities', 'content://media/external/video/1', 'native', 5],
     ['a bare 11-character id opens the page', ID, 'webPage', ID],
     ['a 12-character id falls through to the later tests', `${ID}x`, 'embed', ''],
-    ['a service address ending in .mp4 still opens the page', `https://www.youtube.com/watch?v=${ID}&x=.mp4`, 'webPage', ID],
+    [
+      'a service address ending in .mp4 still opens the page',
+      `https://www.youtube.com/watch?v=${ID}&x=.mp4`,
+      'webPage',
+      ID,
+    ],
     ['a capital extension followed by a query plays natively', 'https://cdn.example/V.MP4?token=1', 'native', 5],
     ['an HLS playlist plays natively', 'https://cdn.example/live/index.m3u8', 'native', 5],
-    ['markup without an id or a media extension is embedded', '<iframe src="https://player.vimeo.com/video/1"></iframe>', 'embed', ''],
+    [
+      'markup without an id or a media extension is embedded',
+      '<iframe src="https://player.vimeo.com/video/1"></iframe>',
+      'embed',
+      '',
+    ],
     ['an empty text is embedded', '', 'embed', ''],
     ['an address of another host without a media extension is embedded', 'https://vimeo.com/76979871', 'embed', ''],
     ['a media extension not at the end is no media file', 'https://cdn.example/v.mp4x', 'embed', ''],
@@ -65,7 +80,13 @@ describe('classifyVideoSource', () => {
     expect(nativeSourceOf('file:///data/x.mp4')).toEqual({ kind: 'file', path: '/data/x.mp4' });
     expect(nativeQualities(nativeSourceOf('/data/x.mp4')).map((q) => [q.label, q.height])).toEqual([['Auto', 720]]);
     const network = nativeQualities(nativeSourceOf('https://cdn.example/v.mp4'));
-    expect(network.map((q) => [q.label, q.height])).toEqual([['Auto', 720], ['1080', 1080], ['720', 720], ['480', 480], ['360', 360]]);
+    expect(network.map((q) => [q.label, q.height])).toEqual([
+      ['Auto', 720],
+      ['1080', 1080],
+      ['720', 720],
+      ['480', 480],
+      ['360', 360],
+    ]);
     expect(new Set(network.map((q) => JSON.stringify(q.source))).size).toBe(1);
   });
 });

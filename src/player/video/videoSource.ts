@@ -6,8 +6,7 @@
 
 /** Where the native player reads a video from. */
 export type NativeSource =
-  | { readonly kind: 'file'; readonly path: string }
-  | { readonly kind: 'network'; readonly url: string };
+  { readonly kind: 'file'; readonly path: string } | { readonly kind: 'network'; readonly url: string };
 
 /** A quality of the web player page, by the service's quality name. */
 export interface WebQualitySource {
@@ -45,7 +44,8 @@ export function normaliseVideoUrl(input: string): string {
   const text = input.trim();
   if (text === '') return text;
   if (text.startsWith('//')) return `https:${text}`;
-  if (text.startsWith('file://') || text.startsWith('content://') || text.startsWith('/') || DRIVE_PATH.test(text)) return text;
+  if (text.startsWith('file://') || text.startsWith('content://') || text.startsWith('/') || DRIVE_PATH.test(text))
+    return text;
   if (text.startsWith('http://') || text.startsWith('https://') || text.startsWith('<')) return text;
   if (text.includes('.') && text.includes('/')) return `https://${text}`;
   return text;
@@ -68,7 +68,8 @@ export function classifyVideoSource(video: string): SourceDecision {
  * "content://" address too). Throws when the text is not an address.
  */
 export function nativeSourceOf(text: string): NativeSource {
-  if (isLocalVideoText(text)) return { kind: 'file', path: text.startsWith('file://') ? text.slice('file://'.length) : text };
+  if (isLocalVideoText(text))
+    return { kind: 'file', path: text.startsWith('file://') ? text.slice('file://'.length) : text };
   return { kind: 'network', url: new URL(text).href };
 }
 

@@ -23,12 +23,14 @@ afterEach(() => restoreLogs());
 describe('the generated player page', () => {
   const page = buildYouTubePlayerPage(ID, 42, { siteUrl: SITE, nonce: 'n0nce' });
 
-  it('loads the site\'s player files, with the CDN copies pinned by their digests', () => {
+  it("loads the site's player files, with the CDN copies pinned by their digests", () => {
     const plugin = `${SITE}/wp-content/plugins/orvantis-lms-learning-management-system/_core/assets`;
     expect(page).toContain(`<script nonce="n0nce" src="${plugin}/vendors/plyr/plyr.js?ver=3.7.55"></script>`);
     expect(page).toContain(`href="${plugin}/css/course-player/content/lesson/plyr.css?ver=3.7.55"`);
     expect(page).toContain(`href="${plugin}/css/course-player/content/lesson/video.css?ver=3.7.55"`);
-    expect(page).toContain(`href="${WEB_PLAYER_SETTINGS.cdnStyle.url}" integrity="${WEB_PLAYER_SETTINGS.cdnStyle.integrity}" crossorigin="anonymous"`);
+    expect(page).toContain(
+      `href="${WEB_PLAYER_SETTINGS.cdnStyle.url}" integrity="${WEB_PLAYER_SETTINGS.cdnStyle.integrity}" crossorigin="anonymous"`,
+    );
     expect(page).toContain(`fallback.integrity=${JSON.stringify(WEB_PLAYER_SETTINGS.cdnScript.integrity)}`);
     expect(WEB_PLAYER_SETTINGS.cdnScript.integrity).toMatch(/^sha384-[A-Za-z0-9+/]{64}$/);
   });
@@ -61,7 +63,10 @@ describe('the generated player page', () => {
   });
 
   it.each([
-    [[12.5, 300], [12.5, 300]],
+    [
+      [12.5, 300],
+      [12.5, 300],
+    ],
     [[12.5], null],
     [['12', 300], null],
     [[Number.POSITIVE_INFINITY, 300], null],
@@ -119,7 +124,7 @@ describe('WebPlayerView', () => {
     other.remove();
   });
 
-  it('sends the model\'s commands to the frame as messages', async () => {
+  it("sends the model's commands to the frame as messages", async () => {
     const { model, frame } = shown();
     await settle();
     const sent = vi.spyOn(frame.contentWindow as Window, 'postMessage');

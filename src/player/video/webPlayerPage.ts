@@ -18,14 +18,26 @@ export type WebPlayerCommand =
   | { readonly command: 'quality'; readonly name: string };
 
 /** The handlers the page calls, each the name of a channel. */
-export const WEB_PLAYER_HANDLERS = ['onPlayerReady', 'onToggleFullscreen', 'onDoubleTapVideo', 'onPlayerProgress', 'onPlayerEnded'] as const;
+export const WEB_PLAYER_HANDLERS = [
+  'onPlayerReady',
+  'onToggleFullscreen',
+  'onDoubleTapVideo',
+  'onPlayerProgress',
+  'onPlayerEnded',
+] as const;
 export type WebPlayerHandler = (typeof WEB_PLAYER_HANDLERS)[number];
 
 /** The current and total seconds of an "onPlayerProgress" call; null unless they are two finite numbers. */
 export function readProgressArguments(data: unknown): readonly [number, number] | null {
   if (!Array.isArray(data) || data.length < 2) return null;
   const [current, duration] = data as unknown[];
-  if (typeof current !== 'number' || typeof duration !== 'number' || !Number.isFinite(current) || !Number.isFinite(duration)) return null;
+  if (
+    typeof current !== 'number' ||
+    typeof duration !== 'number' ||
+    !Number.isFinite(current) ||
+    !Number.isFinite(duration)
+  )
+    return null;
   return [current, duration];
 }
 
@@ -68,7 +80,10 @@ export function sitePlayerFiles(siteUrl: string, settings: WebPlayerSettings = W
   const base = `${siteUrl.replace(/\/+$/, '')}${settings.pluginPath}`;
   const query = `?ver=${settings.siteVersion}`;
   return {
-    styles: [`${base}/css/course-player/content/lesson/plyr.css${query}`, `${base}/css/course-player/content/lesson/video.css${query}`],
+    styles: [
+      `${base}/css/course-player/content/lesson/plyr.css${query}`,
+      `${base}/css/course-player/content/lesson/video.css${query}`,
+    ],
     script: `${base}/vendors/plyr/plyr.js${query}`,
   };
 }

@@ -26,7 +26,9 @@ const nullable = (of: Shape): Shape => ({ kind: 'nullable', of });
 const oneof = (...options: Shape[]): Shape => ({ kind: 'oneof', options });
 
 // Numbers that survive a trip through JSON text (no -0).
-const number = fc.oneof(fc.integer(), fc.double({ noNaN: true, noDefaultInfinity: true })).filter((n) => !Object.is(n, -0));
+const number = fc
+  .oneof(fc.integer(), fc.double({ noNaN: true, noDefaultInfinity: true }))
+  .filter((n) => !Object.is(n, -0));
 export const json = fc.jsonValue({ maxDepth: 2 }) as fc.Arbitrary<JsonValue>;
 // JSON text has no -0: values meant to survive storage leave it out.
 const withoutNegativeZero = (v: JsonValue): JsonValue =>
@@ -38,7 +40,24 @@ const withoutNegativeZero = (v: JsonValue): JsonValue =>
         ? Object.fromEntries(Object.entries(v).map(([k, x]) => [k, withoutNegativeZero(x)]))
         : v;
 const storableJson = json.map(withoutNegativeZero);
-const tricky = fc.constantFrom<JsonValue>('', '0', '1', '12', '-3', '4.5', 'abc', 'on', 'null', 'quiz', 'true', 0, 1, true, false, null);
+const tricky = fc.constantFrom<JsonValue>(
+  '',
+  '0',
+  '1',
+  '12',
+  '-3',
+  '4.5',
+  'abc',
+  'on',
+  'null',
+  'quiz',
+  'true',
+  0,
+  1,
+  true,
+  false,
+  null,
+);
 
 const any = leaf(storableJson);
 const textLike = fc.oneof(fc.string(), fc.integer(), fc.boolean());
@@ -62,7 +81,10 @@ export function shapeOf(reader: Reader<unknown>, notable: Notable = {}): Shape {
   return { kind: 'object', fields };
 }
 
-function withNotable(arbitrary: fc.Arbitrary<JsonValue>, extra: fc.Arbitrary<JsonValue> | undefined): fc.Arbitrary<JsonValue> {
+function withNotable(
+  arbitrary: fc.Arbitrary<JsonValue>,
+  extra: fc.Arbitrary<JsonValue> | undefined,
+): fc.Arbitrary<JsonValue> {
   return extra === undefined ? arbitrary : fc.oneof(arbitrary, extra);
 }
 
@@ -70,7 +92,9 @@ function keyShape(record: string, key: string, rule: KeyRule, notable: Notable):
   const extra = notable[`${record}.${key}`];
   switch (rule.kind) {
     case 'strict': {
-      const valid = { text: fc.string(), int: fc.integer(), number, bool: fc.boolean() }[rule.type] as fc.Arbitrary<JsonValue>;
+      const valid = { text: fc.string(), int: fc.integer(), number, bool: fc.boolean() }[
+        rule.type
+      ] as fc.Arbitrary<JsonValue>;
       return rule.nullable ? nullable(leaf(valid)) : leaf(valid);
     }
     case 'text':
@@ -134,7 +158,9 @@ export function valid(shape: Shape): fc.Arbitrary<JsonValue> {
     case 'leaf':
       return shape.valid;
     case 'object':
-      return fc.record(Object.fromEntries(Object.entries(shape.fields).map(([k, s]) => [k, valid(s)]))) as fc.Arbitrary<JsonValue>;
+      return fc.record(
+        Object.fromEntries(Object.entries(shape.fields).map(([k, s]) => [k, valid(s)])),
+      ) as fc.Arbitrary<JsonValue>;
     case 'list':
       return fc.array(valid(shape.of), { maxLength: 3 });
     case 'dict':
@@ -167,7 +193,10 @@ export function noisy(shape: Shape, noise: fc.Arbitrary<JsonValue> = fc.oneof(tr
       return fc.oneof({ arbitrary: map, weight: 20 }, { arbitrary: noise, weight: 1 });
     }
     case 'list':
-      return fc.oneof({ arbitrary: fc.array(noisy(shape.of, noise), { maxLength: 3 }), weight: 20 }, { arbitrary: noise, weight: 1 });
+      return fc.oneof(
+        { arbitrary: fc.array(noisy(shape.of, noise), { maxLength: 3 }), weight: 20 },
+        { arbitrary: noise, weight: 1 },
+      );
     case 'dict':
       return fc.oneof(fc.dictionary(fc.string({ maxLength: 4 }), noisy(shape.of, noise), { maxKeys: 3 }), noise);
     case 'nullable':
@@ -192,13 +221,16 @@ export type RecordUnderTest = [string, (json: unknown) => Model | null];
  */
 function expectReadBack(read: (json: unknown) => Model | null, record: Model, json: unknown): void {
   const again = read(json);
-  const unwritten = describeRecord(read).keys.filter((k) => !k.written).map((k) => k.field);
+  const unwritten = describeRecord(read)
+    .keys.filter((k) => !k.written)
+    .map((k) => k.field);
   if (unwritten.length === 0 || again === null) {
     expect(again).toStrictEqual(record);
     return;
   }
   const expected = Object.assign(Object.create(Object.getPrototypeOf(record) as object) as Model, record);
-  for (const field of unwritten) (expected as unknown as Record<string, unknown>)[field] = (again as unknown as Record<string, unknown>)[field];
+  for (const field of unwritten)
+    (expected as unknown as Record<string, unknown>)[field] = (again as unknown as Record<string, unknown>)[field];
   expect(again).toStrictEqual(expected);
 }
 

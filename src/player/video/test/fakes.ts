@@ -25,7 +25,17 @@ export class FakePlayer implements NativePlayer {
   readonly calls: string[] = [];
   private readonly listeners = new Set<() => void>();
   disposed = false;
-  value: NativePlayerValue = { initialized: false, position: 0, duration: 0, width: 0, height: 0, playing: false, buffering: false, completed: false, error: null };
+  value: NativePlayerValue = {
+    initialized: false,
+    position: 0,
+    duration: 0,
+    width: 0,
+    height: 0,
+    playing: false,
+    buffering: false,
+    completed: false,
+    error: null,
+  };
 
   constructor(
     readonly source: NativeSource,
@@ -38,7 +48,13 @@ export class FakePlayer implements NativePlayer {
     this.calls.push('initialize');
     if (this.script.start === 'hang') return new Promise<void>(() => undefined);
     if (this.script.start === 'fail') throw new Error('cannot decode');
-    this.value = { ...this.value, initialized: true, duration: this.script.duration ?? 60_000, width: 1280, height: 720 };
+    this.value = {
+      ...this.value,
+      initialized: true,
+      duration: this.script.duration ?? 60_000,
+      width: 1280,
+      height: 720,
+    };
   }
   async play(): Promise<void> {
     this.calls.push('play');
@@ -103,13 +119,22 @@ export interface PageHarness {
   online: { value: boolean };
 }
 
-export const LESSON_JSON = { id: 1001, title: 'Intro', type: 'video', video: 'https://cdn.example/v.mp4', completed: false };
+export const LESSON_JSON = {
+  id: 1001,
+  title: 'Intro',
+  type: 'video',
+  video: 'https://cdn.example/v.mp4',
+  completed: false,
+};
 
 /**
  * A page model over the test app's preferences and fakes. `scripts` gives each
  * player made in turn its behaviour (the last one repeats).
  */
-export function pageHarness(app: TestApp, options: { inputs?: Partial<VideoPageInputs>; scripts?: FakePlayerScript[]; curriculum?: CurriculumResponse } = {}): PageHarness {
+export function pageHarness(
+  app: TestApp,
+  options: { inputs?: Partial<VideoPageInputs>; scripts?: FakePlayerScript[]; curriculum?: CurriculumResponse } = {},
+): PageHarness {
   const players: FakePlayer[] = [];
   const scripts = options.scripts ?? [{}];
   const reports: ProgressReport[] = [];
@@ -138,7 +163,11 @@ export function pageHarness(app: TestApp, options: { inputs?: Partial<VideoPageI
   const deps: VideoLessonDeps = {
     prefs: app.prefs,
     createPlayer: (source) => {
-      const player = new FakePlayer(source, model?.state.value.currentQualityLabel ?? '', scripts[Math.min(players.length, scripts.length - 1)]);
+      const player = new FakePlayer(
+        source,
+        model?.state.value.currentQualityLabel ?? '',
+        scripts[Math.min(players.length, scripts.length - 1)],
+      );
       players.push(player);
       return player;
     },
