@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { createTestApp, renderInNavigator, standInRoutes, type TestApp } from '../../core/context/testkit';
+import { createTestApp, renderInNavigator, standInRoutes, type TestApp } from '../../test/testkit';
 import { ApiClient, ApiException } from '../../core/http';
 import { QuizProgress } from '../../core/models';
 import { QuizLessonScreenArguments, QuizScreenArguments, type QuizLessonScreenFields } from '../../core/routes';

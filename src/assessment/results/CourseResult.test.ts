@@ -2,7 +2,7 @@
 // The results record, and POST "/course/results" against the stand-in site.
 import { startSite } from '../../../site/server';
 import { ASSIGNMENT_SEED } from '../../../site/seed/assignments';
-import { createTestApp } from '../../core/context/testkit';
+import { createTestApp } from '../../test/testkit';
 import { ApiClient, ApiException, SiteConfig } from '../../core/http';
 import { storedAndRead } from '../../core/models/testkit';
 import { MemoryBackend, PreferencesStore } from '../../core/prefs';

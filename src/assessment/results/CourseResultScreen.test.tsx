@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { createTestApp, type TestApp } from '../../core/context/testkit';
+import { createTestApp, type TestApp } from '../../test/testkit';
 import { ApiClient, ApiException } from '../../core/http';
 import { PageRoute } from '../../core/navigation';
 import { MemoryFiles } from '../../core/platform';

@@ -11,7 +11,7 @@ import {
 import { useController, useControllerState } from '../../core/state';
 import { AppPrimaryButton, EmptyStateView, LoadingView } from '../../core/views';
 import { bottomNavHolder, SelectTabEvent } from '../../catalogue';
-import { LessonFrame, LessonUnavailablePage } from '../LessonPage';
+import { LessonFrame, LessonUnavailablePage } from '../lesson/LessonPage';
 import { CommentsIcon } from '../materials/icons';
 import { LessonQuestionsController, LoadLessonQuestionsEvent, QuestionsLoadedState } from './LessonQuestionsController';
 import { LessonQuestion } from './questionModels';

@@ -1,4 +1,4 @@
 // The route page as the default export of its own module, for a lazily loaded chunk.
-import { LessonStreamRoute } from '../lessonScreens';
+import { LessonStreamRoute } from '../lesson/lessonScreens';
 
 export default LessonStreamRoute;

@@ -1,4 +1,4 @@
 // The route page as the default export of its own module, for a lazily loaded chunk.
-import { TextLessonRoute } from '../lessonScreens';
+import { TextLessonRoute } from '../lesson/lessonScreens';
 
 export default TextLessonRoute;

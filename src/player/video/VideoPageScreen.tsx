@@ -3,7 +3,7 @@ import { useApp } from '../../core/context';
 import { decodeHtmlEntities } from '../../core/html';
 import { useNavigator } from '../../core/navigation';
 import type { VideoScreenArguments } from '../../core/routes';
-import { LessonUnavailablePage } from '../LessonPage';
+import { LessonUnavailablePage } from '../lesson/LessonPage';
 import { PlayerSettingsSheet } from './PlayerSettingsSheet';
 import type { VideoPageInputs } from './VideoLessonModel';
 import { VideoPlayerArea } from './VideoPlayerArea';
