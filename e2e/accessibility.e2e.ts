@@ -27,6 +27,8 @@ import {
   settle,
   storedBool,
   type Theme,
+  TAB,
+  tabSelector,
 } from './journeys';
 
 const { mathScience } = SEEDED.courses;
@@ -117,11 +119,11 @@ describe('accessibility of every built screen, light and dark', { concurrency: t
 
       // The site ends the session: the splash says so.
       const signed = await openApp(h, { theme, signedIn: true });
-      await h.control('/__test/end_token', { token: signed.token });
+      await h.controls.endToken(signed.token!);
       // The splash that follows stays while it is checked: its translations are held back.
       await signed.page.route('**/wp-json/ov_lms/v2/translations**', () => new Promise<void>(() => undefined));
       // Not a wait for the tab: the splash takes the place of the tabs as soon as the site answers.
-      await signed.page.click(`${TOP} [role="tab"][data-tab-index="2"]`);
+      await signed.page.click(tabSelector(TAB.courses));
       await signed.page.waitForSelector(`${TOP} [data-testid="session-ended-note"]`);
       await audit.check(signed.page, 'splash, session ended', [`${TOP} [data-testid="session-ended-note"]`]);
       await signed.context.close();

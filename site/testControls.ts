@@ -13,11 +13,10 @@ const REST_ROOT = '/wp-json/ov_lms/v2';
 
 /** What the site holds of a user's lesson: the completion requests it received, and whether it is completed. */
 export interface LessonCompletions {
-  user_id: number | null;
-  lesson_id: number | null;
+  user_id: number;
+  lesson_id: number;
   count: number;
-  /** Null unless both the user and the lesson were named. */
-  completed: boolean | null;
+  completed: boolean;
 }
 
 /** One progress report of a video lesson, as the site received it. */
@@ -55,8 +54,8 @@ export interface PushDevice {
   streams: number;
 }
 
-/** A push message to send to one device token or to the subscribers of a topic. */
-export type PushMessage = ({ token: string } | { topic: string }) & {
+/** A push message to send to one device token or to the subscribers of a topic (one of the two). */
+export type PushMessage = { token?: string; topic?: string } & {
   data?: Record<string, string>;
   notification?: Record<string, string>;
 };
@@ -96,8 +95,8 @@ export class TestControls {
     return (await this.post<{ ended: number }>('/__test/end_all_tokens', {})).ended;
   }
 
-  /** The completion requests the site received (for a user, a lesson, or both) and whether it holds the lesson completed. */
-  lessonCompletions(of: { userId?: number; lessonId?: number }): Promise<LessonCompletions> {
+  /** The completion requests the site received for a user's lesson, and whether it holds the lesson completed. */
+  lessonCompletions(of: { userId: number; lessonId: number }): Promise<LessonCompletions> {
     return this.get('/__test/lesson_completions', { user_id: of.userId, lesson_id: of.lessonId });
   }
 
@@ -141,8 +140,8 @@ export class TestControls {
     return `${this.base}/__test/status?code=${code}`;
   }
 
-  /** Sends a push message; its id and how many open streams it reached. */
-  sendPush(message: PushMessage): Promise<{ message_id: string; reached: number }> {
+  /** Sends a push message; its id and the device tokens whose open streams it reached. */
+  sendPush(message: PushMessage): Promise<{ message_id: string; reached: string[] }> {
     return this.post('/__test/push/send', message);
   }
 
