@@ -208,10 +208,13 @@ describe('accessibility of every built screen, light and dark', { concurrency: t
       await audit.check(page, 'views: sign-in sheet');
       await page.keyboard.press('Escape');
       await page.waitForSelector('[data-overlay="sheet"]', { state: 'detached' });
-      // At the bottom, clear of the scene's texts (over a text, axe cannot tell the toast's background).
-      await page.evaluate(() => window.appTest.showToast('bottom'));
+      // At the bottom, clear of the scene's texts (over a text, axe cannot tell the toast's background);
+      // held while it is measured, which under load can take longer than a toast stays.
+      await page.evaluate(() => window.appTest.holdToast('bottom'));
       await page.waitForSelector('[data-testid="toast"]');
       await audit.check(page, 'views: toast', ['[data-testid="toast"]']);
+      await page.evaluate(() => window.appTest.dismissToast());
+      await page.waitForSelector('[data-testid="toast"]', { state: 'detached' });
       await context.close();
       audit.assertClean();
     });
