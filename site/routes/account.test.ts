@@ -219,7 +219,7 @@ describe('the account', () => {
     const token = await s.login('student');
     const png = encodePng(4, 4, () => [200, 10, 10]);
     const form = new FormData();
-    form.append('file', new Blob([png], { type: 'image/png' }), 'me.png');
+    form.append('file', new Blob([new Uint8Array(png)], { type: 'image/png' }), 'me.png');
     const uploaded = await s.rest('/account/edit_profile/', { token, body: form });
     expect(uploaded.status).toBe(200);
     const url = (await s.rest('/account/', { token })).body.avatar_url as string;

@@ -22,6 +22,8 @@ export interface EndpointSite {
   site: RunningSite;
   /** The site's address without a trailing slash. */
   base: string;
+  // Replies are read loosely in tests: a wrong key fails the assertion that reads it.
+  /* eslint-disable @typescript-eslint/no-explicit-any */
   /** A request below the REST root ("/course?id=1"). */
   rest<T = any>(path: string, options?: RequestOptions): Promise<Answer<T>>;
   /** A request to the site's own address ("/wp-admin/admin-ajax.php?…", "/__test/…"). */
@@ -30,6 +32,7 @@ export interface EndpointSite {
   login(name: string, password?: string): Promise<string>;
   /** A test control: POST with a body, GET without. */
   control<T = any>(path: string, body?: unknown): Promise<T>;
+  /* eslint-enable @typescript-eslint/no-explicit-any */
   reset(): Promise<void>;
   close(): Promise<void>;
 }
