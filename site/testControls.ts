@@ -60,6 +60,43 @@ export type PushMessage = { token?: string; topic?: string } & {
   notification?: Record<string, string>;
 };
 
+/** How the admin handler answers purchases: a set reply, a reply held at the gate, or a delay. */
+export interface PurchaseBehaviour {
+  reply?: 'success' | 'personal_data_error' | 'failure';
+  /** Hold the reply until `releasePurchase`: before the order is made, or after. */
+  hold?: 'before' | 'after';
+  delayMs?: number;
+  /** Offline payments confirmed at once (the default), or left "on-hold". */
+  confirmOffline?: boolean;
+}
+
+/** An order the site holds, with its items. */
+export interface OrderRow {
+  id: number;
+  user_id: number;
+  items: { course_id: number; title: string; price: string }[];
+  [column: string]: unknown;
+}
+
+/** Tokens of the test sign-in provider, as the app's provider sign-in would get them. */
+export interface SocialTokens {
+  provider: 'google' | 'facebook';
+  access_token: string;
+  id_token: string | null;
+  social_id: string;
+  email: string | null;
+  name: string;
+  picture: string;
+}
+
+/** A mail the site sent (password resets and the like). */
+export interface MailRow {
+  to_email: string;
+  subject: string;
+  body: string;
+  created_at: number;
+}
+
 export class TestControlError extends Error {
   constructor(
     readonly path: string,
@@ -148,6 +185,56 @@ export class TestControls {
   /** Every device token the site or its cloud messaging knows. */
   pushDevices(): Promise<PushDevice[]> {
     return this.get('/__test/push/devices');
+  }
+
+  /**
+   * Makes the REST path `path` (below the REST root, e.g. "/login") answer with an HTML
+   * error page of `status` (502) for the next `count` requests (1; 0 for every one).
+   */
+  async htmlError(path: string, options: { method?: string; status?: number; count?: number } = {}): Promise<void> {
+    await this.post('/__test/html_error', { path, ...options });
+  }
+
+  /** Removes every HTML error page asked for. */
+  async clearHtmlErrors(): Promise<void> {
+    await this.post('/__test/html_error', {});
+  }
+
+  /** Sets how the admin handler answers purchases (`{}` restores the normal replies). */
+  async purchaseBehaviour(behaviour: PurchaseBehaviour): Promise<void> {
+    const { reply, hold, delayMs, confirmOffline } = behaviour;
+    await this.post('/__test/purchase', { reply, hold, delay_ms: delayMs, confirm_offline: confirmOffline });
+  }
+
+  /** Lets a purchase held at the gate go on; whether one was waiting. */
+  async releasePurchase(): Promise<boolean> {
+    return (await this.post<{ released: boolean }>('/__test/purchase/release', {})).released;
+  }
+
+  /** Makes the coupon endpoints answer in their primary shape (or the other one). */
+  async primaryCoupons(primary: boolean): Promise<void> {
+    await this.post('/__test/coupons', { primary });
+  }
+
+  /** The orders with their items, oldest first (of one user when named). */
+  orders(of: { userId?: number } = {}): Promise<OrderRow[]> {
+    return this.get('/__test/orders', { user_id: of.userId });
+  }
+
+  /** Tokens of the test sign-in provider for a made-up user of `provider`. */
+  socialToken(user: {
+    provider: 'google' | 'facebook';
+    email?: string | null;
+    name?: string;
+    id?: string;
+    picture?: string;
+  }): Promise<SocialTokens> {
+    return this.post('/__test/social_token', user);
+  }
+
+  /** The mails the site sent, oldest first (to one address when named). */
+  mail(of: { to?: string } = {}): Promise<MailRow[]> {
+    return this.get('/__test/mail', { to: of.to });
   }
 
   /** Signs a seeded user in through the site's REST login, as the app does; the session token. */
