@@ -20,6 +20,7 @@ import {
   TOP,
   back,
   openApp,
+  holdToasts,
   openCourse,
   openItem,
   openMyCourses,
@@ -178,12 +179,15 @@ describe('accessibility of every built screen, light and dark', { concurrency: t
         await back(page);
         await page.waitForSelector(`section[data-route=""][data-top="true"] [data-testid="curriculum-item"]`);
       }
-      // Back offline to the curriculum: it stays, with its toast.
+      // Back offline to the curriculum: it stays, with its toast (held while it is measured).
       await openItem(page, textWithFormulae, '/textLessonScreen');
       await context.setOffline(true);
+      const releaseToast = await holdToasts(page);
       await back(page);
       await page.waitForSelector('[data-testid="toast"]');
       await audit.check(page, 'curriculum kept offline, with its toast', ['[data-testid="toast"]']);
+      await releaseToast();
+      await page.waitForSelector('[data-testid="toast"]', { state: 'detached' });
       await context.close();
       audit.assertClean();
     });

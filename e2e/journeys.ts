@@ -158,3 +158,43 @@ export async function visibleText(page: Page): Promise<string> {
 
 /** Texts of failed requests that must never be shown. */
 export const TRANSPORT_TEXTS = /Network Error|Request failed|status code|ECONN|Failed to fetch|timeout of/i;
+
+/** How long the app's short toast stays (`TOAST_SHORT_MS` in src/core/views/overlays.tsx). */
+const TOAST_MS = 2000;
+
+/**
+ * Holds the toasts the app shows from now on: the page's timers of a toast's life wait
+ * until the returned `release` runs them (those cleared meanwhile do not run). For
+ * checks of a screen with its toast, which under load can take longer than a toast stays.
+ */
+export async function holdToasts(page: Page): Promise<() => Promise<void>> {
+  await page.evaluate((ms) => {
+    type Timer = string | ((...args: unknown[]) => void);
+    const w = window as unknown as { releaseHeldToasts?: () => void };
+    if (w.releaseHeldToasts) return;
+    const held = new Map<number, () => void>();
+    const setTimer = window.setTimeout.bind(window);
+    const clearTimer = window.clearTimeout.bind(window);
+    let next = -1;
+    window.setTimeout = ((run: Timer, delay?: number, ...args: unknown[]) => {
+      if (delay !== ms || typeof run !== 'function') return setTimer(run as TimerHandler, delay, ...args);
+      const id = next--;
+      held.set(id, () => run(...args));
+      return id;
+    }) as typeof window.setTimeout;
+    window.clearTimeout = ((id?: number) => {
+      if (id !== undefined && held.delete(id)) return;
+      clearTimer(id);
+    }) as typeof window.clearTimeout;
+    w.releaseHeldToasts = () => {
+      window.setTimeout = setTimer as typeof window.setTimeout;
+      window.clearTimeout = clearTimer;
+      delete w.releaseHeldToasts;
+      for (const run of held.values()) run();
+      held.clear();
+    };
+  }, TOAST_MS);
+  return async () => {
+    await page.evaluate(() => (window as unknown as { releaseHeldToasts?: () => void }).releaseHeldToasts?.());
+  };
+}
