@@ -1,3 +1,4 @@
+import { ApiClient } from '../core/http/ApiClient';
 import type { SiteConfig } from '../core/http/siteConfig';
 import type { Localization } from '../core/i18n/localization';
 import { ImageCache } from '../core/images/ImageCache';
@@ -27,12 +28,13 @@ export interface AppParts {
   readonly images?: ImageCache;
 }
 
-/** Puts the app's services together: the navigator over `generateRoute`, the overlays, the app-wide holders. */
+/** Puts the app's services together: the HTTP client, the navigator over `generateRoute`, the overlays, the app-wide holders. */
 export function assembleAppServices(parts: AppParts, generateRoute: RouteFactory): AppServices {
   const navigator = new Navigator(generateRoute);
   const holders = new AppHolders(() => services);
   const services: AppServices = {
     site: parts.site,
+    api: new ApiClient(parts),
     prefs: parts.prefs,
     session: parts.session,
     ports: parts.ports,

@@ -31,7 +31,7 @@ export {
 } from './lesson/lessonScreens';
 export { LessonVideoView } from './video/LessonVideoView';
 export type { LessonVideoViewProps } from './video/LessonVideoView';
-export { VideoPageScreen } from './video/VideoPageScreen';
+export { default as VideoPageScreen } from './video/VideoPageScreen';
 export { EmbeddedVideoView } from './video/EmbeddedVideoView';
 export { registerVideoUserData } from './video/videoPositions';
 

@@ -44,6 +44,7 @@ export const ALREADY_QUEUED_TEXT = 'Lesson is completed';
  * the offline queue "lessonComplete" that the user-courses holder sends later.
  */
 export class LessonCompletionController extends Controller<CompleteLessonEvent, CompletionState> {
+  readonly name = 'LessonCompletionController';
   readonly repository: LessonRepository;
   readonly queue: CompletionQueue;
   private readonly ledger: CompletionLedger;

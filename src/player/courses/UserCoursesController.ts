@@ -53,6 +53,7 @@ export type UserCoursesState =
  * course topics; offline it shows the courses stored on the device.
  */
 export class UserCoursesController extends Controller<UserCoursesEvent, UserCoursesState> {
+  readonly name = 'UserCoursesController';
   private lastSync: Promise<void> = Promise.resolve();
   private lastSubscription: Promise<void> = Promise.resolve();
   readonly api: UserCoursesApi;

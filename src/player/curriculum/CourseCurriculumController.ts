@@ -42,6 +42,7 @@ export function strictCourseId(course: UserCourse): number {
 
 /** The curriculum screen's holder: the site's curriculum, else the device's copy of the course. */
 export class CourseCurriculumController extends Controller<LoadCurriculumEvent, CurriculumState> {
+  readonly name = 'CourseCurriculumController';
   readonly repository: CurriculumRepository;
   /** The curriculum on screen and its course. */
   private shown: { courseId: number; curriculum: CurriculumResponse } | null = null;

@@ -27,6 +27,7 @@ export type LessonState = LessonLoadingState | LessonLoadedState | LessonErrorSt
 
 /** What the holders share: each makes its own repository, and a later load wins over an earlier one still running. */
 abstract class LessonController extends Controller<FetchLessonEvent, LessonState> {
+  abstract override readonly name: string;
   readonly repository: LessonRepository;
 
   protected constructor(app: AppServices, repository?: LessonRepository) {
@@ -44,7 +45,7 @@ abstract class LessonController extends Controller<FetchLessonEvent, LessonState
       const lesson = await this.repository.fetchLessonWithOfflineFallback(event.courseId, event.lessonId);
       run.emit(new LessonLoadedState(lesson));
     } catch (error) {
-      logError(error, `${this.constructor.name} lesson ${event.lessonId}`);
+      logError(error, `${this.name} lesson ${event.lessonId}`);
       this.failed(run, error);
     }
   }
@@ -62,18 +63,21 @@ abstract class PlainLessonController extends LessonController {
 
 /** The text lesson's holder (also of pdf and the other kinds that are not video). */
 export class TextLessonController extends PlainLessonController {
+  readonly name = 'TextLessonController';
   constructor(app: AppServices, repository?: LessonRepository) {
     super(app, repository);
   }
 }
 
 export class VideoLessonController extends PlainLessonController {
+  readonly name = 'VideoLessonController';
   constructor(app: AppServices, repository?: LessonRepository) {
     super(app, repository);
   }
 }
 
 export class StreamLessonController extends LessonController {
+  readonly name = 'StreamLessonController';
   constructor(app: AppServices, repository?: LessonRepository) {
     super(app, repository);
   }
@@ -91,6 +95,7 @@ export class StreamLessonController extends LessonController {
  * loading state again.
  */
 export class ZoomLessonController extends LessonController {
+  readonly name = 'ZoomLessonController';
   constructor(app: AppServices, repository?: LessonRepository) {
     super(app, repository);
   }

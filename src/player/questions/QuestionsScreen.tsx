@@ -174,7 +174,7 @@ export function QuestionsScreen({
 }
 
 /** The route page of "/questionsScreen". */
-export function QuestionsRoute({ args }: { args: QuestionsScreenArguments | null }) {
+export default function QuestionsRoute({ args }: { args: QuestionsScreenArguments | null }) {
   const app = useApp();
   const controller = useController(() => new LessonQuestionsController(app));
   return args && Number.isSafeInteger(args.lessonId) ? (

@@ -55,6 +55,6 @@ function VideoPage({ args }: { args: VideoScreenArguments }) {
  * lesson): natively, in the service's player page, or in the embedded view;
  * nothing is stored or reported for it.
  */
-export function VideoPageScreen({ args }: { args: VideoScreenArguments | null }) {
+export default function VideoPageScreen({ args }: { args: VideoScreenArguments | null }) {
   return args ? <VideoPage args={args} /> : <LessonUnavailablePage />;
 }
