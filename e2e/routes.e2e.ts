@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { screenshot, startHarness, type Harness } from './harness';
 import { buildAppFixture } from './fixtures/app/build';
-import { TOP } from './journeys';
+import { TOP, openRoute } from './journeys';
 
 async function openApp(page: Page, url: string): Promise<void> {
   await page.goto(url);
@@ -46,6 +46,26 @@ describe('routes, language and theme', () => {
       // The splash replaced the whole stack: once the leaving page is gone, one page is left.
       await page.waitForFunction(() => document.querySelectorAll('section[data-route]').length === 1);
     }
+    await context.close();
+  });
+
+  it('opens a screen by its name with its arguments record, also one that no built screen leads to yet', async () => {
+    const { context, page } = await h.newPage({ open: false });
+    await openApp(page, appUrl);
+    await waitForHome(page);
+    const fields = { courseId: 12, title: 'دورة', images: { full: null, small: null }, price: null, rating: null };
+    await openRoute(page, '/courseScreen', {
+      record: 'CourseScreenArguments',
+      fields: { ...fields, categories: [] },
+    });
+    assert.equal(
+      await page.locator(`${TOP} [data-testid="route-placeholder"]`).getAttribute('data-page'),
+      'CourseScreen',
+    );
+    const shown = (await page.locator(`${TOP} [data-testid="placeholder-arguments"]`).textContent()) ?? '';
+    assert.match(shown, /"courseId": 12,\s+"title": "دورة"/);
+    // The placeholder names the arguments' class: a record, not a plain map.
+    assert.match(shown, /^[\w$]+ \{/);
     await context.close();
   });
 
