@@ -7,7 +7,7 @@ import { safeFileName } from '../../core/platform';
 import type { FinalScreenArguments } from '../../core/routes';
 import { useController, useControllerState } from '../../core/state';
 import { logError } from '../../core/util/logger';
-import { LoadingView, NetworkErrorView, appPage } from '../../core/views';
+import { LoadingView, NetworkErrorView, PageFrame, StateBox, UnavailablePage, appPage } from '../../core/views';
 import type { CourseResult, CourseResultItem } from './CourseResult';
 import type { CourseResultRepository } from './CourseResultRepository';
 import {
@@ -18,7 +18,6 @@ import {
   CourseResultOfflineState,
   FetchCourseResultEvent,
 } from './CourseResultController';
-import { AssessmentFrame, UnavailablePage, frameStyles } from '../frame/AssessmentFrame';
 import styles from './results.module.css';
 
 /** Builds the course's review page (its own feature), given the course id and title. */
@@ -249,38 +248,40 @@ export function CourseResultScreen({ courseId, controller, reviewPage }: CourseR
   if (kept) body = <ResultBody result={kept} onReview={onReview} repository={controller.repository} />;
   else if (state instanceof CourseResultErrorState)
     body = (
-      <div className={frameStyles.center}>
+      <StateBox>
         <NetworkErrorView error={state.error} onRetry={retry} />
-      </div>
+      </StateBox>
     );
   else if (state instanceof CourseResultOfflineState)
     body = (
-      <div className={frameStyles.center}>
+      <StateBox>
         <NetworkErrorView message={translate('course_results_offline')} onRetry={retry} />
-      </div>
+      </StateBox>
     );
   else
     body = (
-      <div className={frameStyles.loadingTop}>
+      <StateBox at="top">
         <LoadingView color="var(--brand-primary)" />
-      </div>
+      </StateBox>
     );
 
   const refreshing =
     kept && state instanceof CourseResultLoadingState ? (
       <span className={styles.refreshing}>
-        <LoadingView color="#ffffff" />
+        <LoadingView color="var(--app-on-fill)" />
       </span>
     ) : null;
   return (
-    <AssessmentFrame
+    <PageFrame
+      tone="brand"
+      padded
       title={translate('course_results_title')}
       actions={refreshing}
       data-testid="course-result-screen"
       data-state={state.constructor.name}
     >
       {body}
-    </AssessmentFrame>
+    </PageFrame>
   );
 }
 
@@ -296,6 +297,8 @@ export function CourseResultRoute({
   const translate = useTranslate();
   const controller = useController(() => new CourseResultController(app));
   if (!args || !(args.courseId > 0))
-    return <UnavailablePage title={translate('course_results_title')} testId="course-result-unavailable" />;
+    return (
+      <UnavailablePage title={translate('course_results_title')} tone="brand" testId="course-result-unavailable" />
+    );
   return <CourseResultScreen courseId={args.courseId} controller={controller} reviewPage={reviewPage} />;
 }
