@@ -7,12 +7,12 @@ const root = join(__dirname, '../../..');
 const THEME = 'src/core/theme/theme.css';
 // The player's stylesheets move onto the theme once the player's folders are settled.
 const STILL_TO_MOVE = new Set([
-  'src/player/curriculum.module.css',
-  'src/player/lesson.module.css',
+  'src/player/curriculum/curriculum.module.css',
+  'src/player/lesson/lesson.module.css',
   'src/player/materials/lessonExtras.module.css',
   'src/player/materials/viewers.module.css',
   'src/player/questions/questions.module.css',
-  'src/player/userCourses.module.css',
+  'src/player/courses/userCourses.module.css',
   'src/player/video/video.module.css',
 ]);
 

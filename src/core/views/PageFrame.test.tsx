@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { createTestApp, renderInNavigator, type TestApp } from '../context/testkit';
+import { createTestApp, renderInNavigator, type TestApp } from '../../test/testkit';
 import { AppBarButton, PageFrame } from '.';
 
 let app: TestApp;

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useRef } from 'react';
-import { createTestApp, type TestApp } from '../context/testkit';
+import { createTestApp, type TestApp } from '../../test/testkit';
 import { PageFrame, PULL_TO_REFRESH_DISTANCE, VirtualList, type VirtualListProps } from '.';
 
 // jsdom lays nothing out: every scroll box is 600 high, every row 50, scrollTop is kept as set, and a

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { startSite } from '../../../site/server';
 import { SEEDED } from '../../../site/seed';
-import { createTestApp, type TestApp } from '../../core/context/testkit';
+import { createTestApp, type TestApp } from '../../test/testkit';
 import { Lesson } from '../../core/models';
 import { AddReviewScreenArguments, QuestionsScreenArguments } from '../../core/routes';
 import { appLogger } from '../../core/util/logger';
