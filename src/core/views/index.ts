@@ -14,6 +14,8 @@ export { LoadingView } from './LoadingView';
 export { NetworkErrorView, OfflineView, ERROR_PICTURE } from './NetworkErrorView';
 export type { NetworkErrorViewProps, OfflineViewProps } from './NetworkErrorView';
 export { OfflineNote } from './OfflineNote';
+export { LoadStateView } from './LoadStateView';
+export type { LoadStateViewProps, ShownValue } from './LoadStateView';
 export { EmptyStateView } from './EmptyStateView';
 export type { EmptyStateViewProps } from './EmptyStateView';
 export { NotAuthenticatedView } from './NotAuthenticatedView';
