@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppPrimaryButton } from './AppPrimaryButton';
+import { PrimaryButton } from './ActionButtons';
 import styles from './StateView.module.css';
 
 /** The room above the button, as each state view's design gives it. */
@@ -54,9 +54,9 @@ export function StateView({ art, lines, tone = 'muted', role, action, inlinePadd
       {action ? (
         <>
           <div className={GAP_CLASSES[action.gap ?? 8]} />
-          <AppPrimaryButton className={action.width === 'half' ? styles.halfWidth : undefined} onClick={action.onPress}>
+          <PrimaryButton className={action.width === 'half' ? styles.halfWidth : undefined} onClick={action.onPress}>
             {action.label}
-          </AppPrimaryButton>
+          </PrimaryButton>
         </>
       ) : null}
     </div>
