@@ -4,6 +4,7 @@ import type { SessionEndReason } from '../core/session';
 import {
   AddReviewScreenArguments,
   AssignmentScreenArguments,
+  CategoryCoursesScreenArguments,
   CourseScreenArguments,
   DetailProfileScreenArguments,
   FinalScreenArguments,
@@ -78,7 +79,12 @@ const ROUTE_TABLE = [
   route('/authScreen', null, { placeholder: 'AuthScreen' }),
   route('/homeRoot', null, { component: HomeRoute }),
   route('/courseScreen', CourseScreenArguments, { placeholder: 'CourseScreen' }),
-  route('/searchDetailScreen', SearchDetailScreenArguments, { placeholder: 'SearchDetailScreen' }),
+  route('/searchDetailScreen', SearchDetailScreenArguments, () => import('../catalogue/search/SearchDetailScreen')),
+  route(
+    '/categoryCoursesScreen',
+    CategoryCoursesScreenArguments,
+    () => import('../catalogue/categories/CategoryCoursesScreen'),
+  ),
   route('/detailProfileScreen', DetailProfileScreenArguments, { placeholder: 'DetailProfileScreen' }),
   route('/profileEditScreen', ProfileEditScreenArguments, { placeholder: 'ProfileEditScreen' }),
   route('/assignmentScreen', AssignmentScreenArguments, () => import('../assessment/assignment/AssignmentScreen')),

@@ -1,13 +1,15 @@
-export { HomeShellScreen, HOME_TABS } from './HomeShellScreen';
-export type { HomeShellScreenProps } from './HomeShellScreen';
+export { HomeShellScreen, HOME_TABS } from './shell/HomeShellScreen';
+export type { HomeShellScreenProps } from './shell/HomeShellScreen';
 export {
   BottomNavController,
   SelectTabEvent,
   TabSelectedState,
   bottomNavHolder,
   normalizeTab,
-} from './BottomNavController';
-export { PLACEHOLDER_TAB_BODIES, placeholderBody } from './homeTabBodies';
-export type { HomeTabBodies } from './homeTabBodies';
+} from './shell/BottomNavController';
+export { PLACEHOLDER_TAB_BODIES, placeholderBody } from './shell/homeTabBodies';
+export type { HomeTabBodies } from './shell/homeTabBodies';
 export { fetchCourses, fetchUserCoursesFirstPage, buildCoursesQuery } from '../core/repositories';
-export { parseHexColor } from '../core/theme';
+export { parseHexColor } from './cards/parseHexColor';
+export { openCategoryCourses, openCourseFromCard } from './cards/openers';
+export { HomeTabBody } from './home/HomeTabBody';

@@ -1,11 +1,13 @@
 // The home shell with the tab bodies that are built, as one lazily loaded chunk.
 import { Suspense, type ComponentType } from 'react';
-import { HomeShellScreen, type HomeTabBodies } from '../../catalogue';
+import { HomeShellScreen, HomeTabBody, type HomeTabBodies } from '../../catalogue';
 import { LoadingView } from '../../core/views';
 import { loadable } from '../loadable';
 
 const UserCoursesTab = loadable(() => import('../tabs/UserCoursesTab'));
 const ProfileTab = loadable(() => import('../tabs/ProfileTab'));
+const SearchTab = loadable(() => import('../../catalogue/search/SearchTab'));
+const WishlistTab = loadable(() => import('../../catalogue/wishlist/WishlistTab'));
 
 function suspendedBody(Body: ComponentType): ComponentType {
   function SuspendedBody() {
@@ -19,7 +21,11 @@ function suspendedBody(Body: ComponentType): ComponentType {
 }
 
 const BUILT_BODIES: Partial<HomeTabBodies> = {
+  // The first screen a user meets: in this chunk, not one loaded after it.
+  home: HomeTabBody,
+  search: suspendedBody(SearchTab),
   userCourses: suspendedBody(UserCoursesTab),
+  wishlist: suspendedBody(WishlistTab),
   profileMenu: suspendedBody(ProfileTab),
 };
 

@@ -112,6 +112,11 @@ export interface LocalNotificationsPort {
   areEnabled(): Promise<boolean | null>;
   show(notification: LocalNotification): Promise<void>;
   /**
+   * The payload of the notification that launched the app, when one did; where the
+   * platform cannot tell (a browser), the port has no such query.
+   */
+  launchPayload?(): Promise<string | null>;
+  /**
    * Opens the platform's page where the user allows notifications for the app
    * (a browser asks in its own prompt while the user has not decided); gives whether it could.
    */

@@ -105,6 +105,7 @@ function errorText(error: unknown): string {
 export class PushNotificationService {
   private localInitialized = false;
   private initialized = false;
+  private launchHandled = false;
   private initializing = false;
   private subscribed = false;
   private readonly stops: Array<() => void> = [];
@@ -182,12 +183,35 @@ export class PushNotificationService {
       this.cloud.onMessageOpenedApp((message) => this.routeNotificationWhenReady(message.data)),
       this.cloud.onTokenRefresh((token) => void this.onTokenRefreshed(token)),
     );
-    void this.cloud
-      .getInitialMessage()
-      .then((message) => {
-        if (message) this.routeNotificationWhenReady(message.data);
-      })
-      .catch((error: unknown) => appLogger.warning(`FCM initial message error: ${errorText(error)}`));
+    void this.handleLaunchMessage();
+  }
+
+  /**
+   * Routes what launched the app, once in the app's run (a second call returns at
+   * once): the cloud's message that opened it, then the notification that launched it
+   * (its payload a JSON map; anything else routes nothing), then a payload kept while
+   * no page could take it.
+   */
+  async handleLaunchMessage(): Promise<void> {
+    if (this.launchHandled) return;
+    this.launchHandled = true;
+    try {
+      const message = await this.cloud.getInitialMessage();
+      if (message) this.routeNotificationWhenReady({ ...message.data });
+    } catch (error) {
+      appLogger.debug(`getInitialMessage error: ${errorText(error)}`);
+    }
+    try {
+      const payload = await this.local.launchPayload?.();
+      if (payload) {
+        const data: unknown = JSON.parse(payload);
+        if (typeof data === 'object' && data !== null && !Array.isArray(data))
+          this.routeNotificationWhenReady({ ...(data as NotificationPayload) });
+      }
+    } catch {
+      // A launching notification that cannot be read routes nothing.
+    }
+    this.routePendingNotification();
   }
 
   private async onTokenRefreshed(token: string): Promise<void> {

@@ -94,6 +94,9 @@ export class SearchDetailScreenArguments extends RouteRecord<
   }
 }
 
+/** "/categoryCoursesScreen": the category whose courses are listed. */
+export class CategoryCoursesScreenArguments extends RouteRecord<'/categoryCoursesScreen', { category: Category }> {}
+
 /** "/detailProfileScreen": a user's public profile, or the own profile when no id is given. */
 export class DetailProfileScreenArguments extends RouteRecord<'/detailProfileScreen', { userId: number | null }> {
   constructor(f: { userId?: number | null } = {}) {

@@ -7,6 +7,7 @@ export const RouteNames = {
   homeRoot: '/homeRoot',
   courseScreen: '/courseScreen',
   searchDetailScreen: '/searchDetailScreen',
+  categoryCoursesScreen: '/categoryCoursesScreen',
   detailProfileScreen: '/detailProfileScreen',
   profileEditScreen: '/profileEditScreen',
   assignmentScreen: '/assignmentScreen',

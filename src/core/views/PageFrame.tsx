@@ -19,6 +19,13 @@ export type AppBarLeading = 'back' | 'close' | 'none';
 export interface PageFrameProps {
   /** The bar's title (one line, cut with an ellipsis); nothing when empty. */
   title?: ReactNode;
+  /**
+   * What stands in the title's place when it is no heading of its own: a search
+   * field, a menu's button (the page names itself another way, its field's label).
+   */
+  titleContent?: ReactNode;
+  /** Drawn in the bar under its row, in the bar's colour (a search card under the title). */
+  barBelow?: ReactNode;
   /** A second, smaller line under the title (above it with `subtitleFirst`). */
   subtitle?: ReactNode;
   /** The subtitle may take two lines. */
@@ -116,6 +123,8 @@ export function AppBar({
   subtitle,
   subtitleTwoLines = false,
   subtitleFirst = false,
+  titleContent,
+  barBelow,
   leading = 'back',
   leadingTestId,
   onLeading,
@@ -125,6 +134,8 @@ export function AppBar({
 }: Pick<
   PageFrameProps,
   | 'title'
+  | 'titleContent'
+  | 'barBelow'
   | 'subtitle'
   | 'subtitleTwoLines'
   | 'subtitleFirst'
@@ -151,14 +162,31 @@ export function AppBar({
         {subtitle}
       </p>
     ) : null;
-  return (
-    <header className={styles.bar} data-tone={tone} data-filled={barFilled ? 'true' : undefined}>
+  const row = (
+    <>
       {leading === 'none' ? null : <LeadingButton leading={leading} onLeading={onLeading} testId={leadingTestId} />}
       <div className={styles.titles}>
-        {subtitleFirst ? sub : main}
-        {subtitleFirst ? main : sub}
+        {titleContent ?? (subtitleFirst ? sub : main)}
+        {titleContent ? null : subtitleFirst ? main : sub}
       </div>
       {actions}
+    </>
+  );
+  if (barBelow === undefined || barBelow === null) {
+    return (
+      <header className={styles.bar} data-tone={tone} data-filled={barFilled ? 'true' : undefined}>
+        {row}
+      </header>
+    );
+  }
+  return (
+    <header
+      className={`${styles.bar} ${styles.withBelow}`}
+      data-tone={tone}
+      data-filled={barFilled ? 'true' : undefined}
+    >
+      <div className={styles.barRow}>{row}</div>
+      <div className={styles.barBelow}>{barBelow}</div>
     </header>
   );
 }
@@ -183,6 +211,8 @@ export function PageFrame({
 }: PageFrameProps) {
   const {
     title,
+    titleContent,
+    barBelow,
     subtitle,
     subtitleTwoLines,
     subtitleFirst,
@@ -200,6 +230,8 @@ export function PageFrame({
     <div className={className ? `${styles.page} ${className}` : styles.page} data-tone={tone} {...data}>
       <AppBar
         title={title}
+        titleContent={titleContent}
+        barBelow={barBelow}
         subtitle={subtitle}
         subtitleTwoLines={subtitleTwoLines}
         subtitleFirst={subtitleFirst}

@@ -70,6 +70,27 @@ describe('VirtualList', () => {
     expect(later.length).toBeLessThan(40);
   });
 
+  it('lays lanes out side by side: each item in the column that ends first, the gap between them', () => {
+    const heights = [120, 40, 40, 40, 40];
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      const index = Number(this.dataset.index);
+      return Number.isNaN(index) ? ROW : heights[index];
+    });
+    app.render(<List items={numbers(5)} lanes={2} gap={4} estimateSize={(n) => heights[n]} />);
+    const box = (n: number) => screen.getByText(`row ${n}`).parentElement as HTMLElement;
+    const place = (n: number) => [box(n).dataset.lane, box(n).style.transform];
+    // The second column ends first (40 against 120) until it has caught up: 4 apart in a column.
+    expect(numbers(5).map(place)).toEqual([
+      ['0', 'translateY(0px)'],
+      ['1', 'translateY(0px)'],
+      ['1', 'translateY(44px)'],
+      ['1', 'translateY(88px)'],
+      ['0', 'translateY(124px)'],
+    ]);
+    expect(box(1).style.insetInlineStart).not.toBe(box(0).style.insetInlineStart);
+    expect(box(0).style.inlineSize).not.toBe('');
+  });
+
   it('asks for the next page once the end comes near, once per length, and not while one loads or failed', () => {
     const more = vi.fn();
     const { rerender } = app.render(<List items={numbers(100)} hasMore onLoadMore={more} />);

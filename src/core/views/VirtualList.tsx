@@ -1,4 +1,12 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useTranslate } from '../context/react';
 import { userMessage } from '../http/ApiException';
@@ -29,6 +37,14 @@ export interface VirtualListProps<T> {
   scrollElement?: RefObject<HTMLElement | null>;
   /** Rows drawn beyond the visible ones, each way. */
   overscan?: number;
+  /**
+   * Columns side by side (1 unless given): a masonry grid whose items keep their own
+   * heights, each put in the column that ends first (by their measured heights), the
+   * first column at the line's start.
+   */
+  lanes?: number;
+  /** The space between two rows (and, with lanes, between two columns), in pixels. */
+  gap?: number;
   /** Page-by-page loading: there are more items than those given. */
   hasMore?: boolean;
   /** A page is being loaded: a loading row shows at the end, and no other page is asked for. */
@@ -116,6 +132,12 @@ function usePullToRefresh(
   return pull;
 }
 
+/** The box of a column: its share of the width less the gaps, from the line's start. */
+function laneBox(lane: number, lanes: number, gap: number): CSSProperties {
+  const width = `(100% - ${(lanes - 1) * gap}px) / ${lanes}`;
+  return { inlineSize: `calc(${width})`, insetInlineStart: `calc(${width} * ${lane} + ${lane * gap}px)` };
+}
+
 /** Where the list's box starts inside the element that scrolls, in that element's content. */
 function offsetIn(list: HTMLElement, scroller: HTMLElement): number {
   return list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
@@ -135,6 +157,8 @@ export function VirtualList<T>({
   rowClassName,
   scrollElement,
   overscan = 8,
+  lanes = 1,
+  gap = 0,
   hasMore = false,
   loadingMore = false,
   loadMoreError,
@@ -179,6 +203,10 @@ export function VirtualList<T>({
     getScrollElement: getScroller,
     estimateSize: (i) => estimateSize(items[i], i),
     overscan,
+    lanes,
+    gap,
+    // A column is chosen by the heights measured so far, so that the columns end evenly.
+    laneAssignmentMode: lanes > 1 ? 'measured' : 'estimate',
     scrollMargin: listOffset,
     getItemKey: (i) => (i < items.length ? itemKey(items[i], i) : i),
   });
@@ -236,8 +264,12 @@ export function VirtualList<T>({
               key={v.key}
               ref={virtualizer.measureElement}
               data-index={v.index}
+              data-lane={lanes > 1 ? v.lane : undefined}
               className={rowClass ? `${styles.row} ${rowClass}` : styles.row}
-              style={{ transform: `translateY(${v.start - virtualizer.options.scrollMargin}px)` }}
+              style={{
+                transform: `translateY(${v.start - virtualizer.options.scrollMargin}px)`,
+                ...(lanes > 1 ? laneBox(v.lane, lanes, gap) : null),
+              }}
             >
               {renderItem(item, v.index)}
             </div>

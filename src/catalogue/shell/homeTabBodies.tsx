@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { useTranslate } from '../core/context';
+import { useTranslate } from '../../core/context';
 import styles from './HomeShellScreen.module.css';
 
 /** The bodies the home shell shows; the route table gives the built ones and placeholders for the rest. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { createTestApp, type StoredValue, type TestApp } from '../test/testkit';
-import { PrefKeys } from '../core/prefs';
+import { createTestApp, type StoredValue, type TestApp } from '../../test/testkit';
+import { PrefKeys } from '../../core/prefs';
 import { BottomNavController, SelectTabEvent, TabSelectedState, bottomNavHolder } from './BottomNavController';
 import { HomeShellScreen } from './HomeShellScreen';
 

@@ -1,6 +1,6 @@
-import { defineAppHolder } from '../core/context';
-import { HomeTab } from '../core/routes';
-import { Controller } from '../core/state';
+import { defineAppHolder } from '../../core/context';
+import { HomeTab } from '../../core/routes';
+import { Controller } from '../../core/state';
 
 export class SelectTabEvent {
   constructor(readonly tab: number) {}

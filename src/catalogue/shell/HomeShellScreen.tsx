@@ -1,8 +1,10 @@
 import { useEffect, useState } from 'react';
-import { useApp, useAppHolder, useTranslate } from '../core/context';
-import { useControllerState } from '../core/state';
-import { TintedIcon } from '../core/views';
+import { useApp, useAppHolder, useTranslate } from '../../core/context';
+import { useControllerState } from '../../core/state';
+import { TintedIcon } from '../../core/views';
 import { bottomNavHolder, normalizeTab, SelectTabEvent } from './BottomNavController';
+import { BROWSER_LINKS, openContactChat, type ExternalLinks } from './contactChat';
+import { FloatingContactButton, UNPLACED, type Point } from './FloatingContactButton';
 import { PLACEHOLDER_TAB_BODIES, type HomeTabBodies } from './homeTabBodies';
 import styles from './HomeShellScreen.module.css';
 
@@ -37,6 +39,8 @@ export interface HomeShellScreenProps {
   initialTab?: number;
   /** The tab bodies; placeholders where none is given. */
   bodies?: Partial<HomeTabBodies>;
+  /** How the contact button opens the chat (the browser's way unless given). */
+  links?: ExternalLinks;
 }
 
 /**
@@ -44,8 +48,10 @@ export interface HomeShellScreenProps {
  * bar of five tabs. The app-wide `BottomNavController` moves both; a tap on an
  * item selects it at once.
  */
-export function HomeShellScreen({ initialTab, bodies }: HomeShellScreenProps) {
+export function HomeShellScreen({ initialTab, bodies, links = BROWSER_LINKS }: HomeShellScreenProps) {
   const translate = useTranslate();
+  const { push } = useApp();
+  const [contactAt, setContactAt] = useState<Point>(UNPLACED);
   const bottomNav = useAppHolder(bottomNavHolder);
   const [tabBodies] = useState<HomeTabBodies>(() => ({ ...PLACEHOLDER_TAB_BODIES, ...bodies }));
   const { tab: bodyTab } = useControllerState(bottomNav);
@@ -59,6 +65,14 @@ export function HomeShellScreen({ initialTab, bodies }: HomeShellScreenProps) {
   }, [bottomNav, firstTab]);
 
   useEffect(() => bottomNav.subscribe((state) => setSelected(state.tab)), [bottomNav]);
+
+  useEffect(() => {
+    // Started without waiting (a second start returns at once); after the first frame, the
+    // message that launched the app is routed, once in the app's run.
+    push.initPushNotifications().catch(() => undefined);
+    const frame = requestAnimationFrame(() => void push.handleLaunchMessage());
+    return () => cancelAnimationFrame(frame);
+  }, [push]);
 
   return (
     <div className={styles.shell} data-testid="home-shell">
@@ -87,6 +101,9 @@ export function HomeShellScreen({ initialTab, bodies }: HomeShellScreenProps) {
           );
         })}
       </nav>
+      {selected === 0 ? (
+        <FloatingContactButton position={contactAt} onMove={setContactAt} onOpen={() => void openContactChat(links)} />
+      ) : null}
     </div>
   );
 }

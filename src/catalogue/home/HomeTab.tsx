@@ -1,0 +1,119 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useApp, useAppHolder, useIsDarkMode } from '../../core/context';
+import type { HomeLayoutItem } from '../../core/models';
+import { LoadedState, useControllerState } from '../../core/state';
+import { AppBarButton, Icon, ICON_LINE, LoadStateView, PageFrame, VirtualList } from '../../core/views';
+import { CategoriesStrip, CourseSectionStrip, InstructorsStrip, NewCoursesStrip } from '../cards/strips';
+import { FetchHomeEvent, homeHolder, type HomeData } from './HomeController';
+import styles from './home.module.css';
+
+/** The name the bar shows when the logo cannot be drawn. */
+const LOGO_TEXT = 'كيلفان';
+
+/** The bar's title: the app's logo, 32 high, or its name in bold white when the picture cannot be drawn. */
+export function HomeLogo() {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <span className={styles.logoText}>{LOGO_TEXT}</span>;
+  return (
+    <img
+      className={styles.logo}
+      src="assets/images/logo.png"
+      alt={LOGO_TEXT}
+      height={32}
+      onError={() => setFailed(true)}
+      data-testid="home-logo"
+    />
+  );
+}
+
+/** Day and night: shows the mode it switches to, and switches the theme. */
+export function DayNightSwitch() {
+  const { theme } = useApp();
+  const dark = useIsDarkMode();
+  const label = dark ? 'الوضع النهاري' : 'الوضع الليلي';
+  return (
+    <AppBarButton label={label} onClick={() => void theme.setDarkMode(!dark)} data-testid="day-night-switch">
+      {dark ? (
+        <Icon>
+          <circle cx="12" cy="12" r="4" {...ICON_LINE} strokeWidth={2} />
+          <path
+            d="M12 2.5v2.2M12 19.3v2.2M4.6 4.6l1.6 1.6M17.8 17.8l1.6 1.6M2.5 12h2.2M19.3 12h2.2M4.6 19.4l1.6-1.6M17.8 6.2l1.6-1.6"
+            {...ICON_LINE}
+            strokeWidth={2}
+          />
+        </Icon>
+      ) : (
+        <Icon>
+          <path d="M20 14.5A8 8 0 0 1 9.5 4a8 8 0 1 0 10.5 10.5z" {...ICON_LINE} strokeWidth={2} />
+        </Icon>
+      )}
+    </AppBarButton>
+  );
+}
+
+/** The section of one block of the site's home layout. */
+function HomeSection({ item, data }: { item: HomeLayoutItem; data: HomeData }) {
+  switch (item.id) {
+    case 1:
+      return <CategoriesStrip categories={data.categories} />;
+    case 3:
+      return <CourseSectionStrip highlighted title={item.name} courses={data.ratedCourses} />;
+    case 4:
+      return <InstructorsStrip instructors={data.instructors} />;
+    case 5:
+      return <CourseSectionStrip highlighted={false} title={item.name} courses={data.freeCourses} />;
+    default:
+      return <NewCoursesStrip courses={data.defaultCourses} />;
+  }
+}
+
+const SECTION_HEIGHTS: Record<number, number> = { 1: 210, 3: 300, 4: 320, 5: 300 };
+
+/** What the app bar carries besides the logo: the language switch and the day/night switch. */
+export interface HomeBarActions {
+  /** The language switch of the account (drawn before the day/night switch). */
+  languageSwitch?: ReactNode;
+}
+
+/**
+ * Tab 0 of the home shell: one section per enabled block of the site's home layout, in
+ * its order, filled from the app-wide home data; pulled down, it loads again.
+ */
+export function HomeTab({ languageSwitch }: HomeBarActions) {
+  const home = useAppHolder(homeHolder);
+  const state = useControllerState(home);
+  const body = useRef<HTMLElement>(null);
+  useEffect(() => {
+    if (!(home.state instanceof LoadedState)) void home.add(new FetchHomeEvent());
+  }, [home]);
+  return (
+    <PageFrame
+      tone="brand"
+      leading="none"
+      titleContent={<HomeLogo />}
+      actions={
+        <>
+          {languageSwitch}
+          <DayNightSwitch />
+        </>
+      }
+      bodyRef={body}
+      data-testid="home-tab"
+      data-state={state.name}
+    >
+      <LoadStateView state={state} onRetry={() => void home.add(new FetchHomeEvent())}>
+        {(data) => (
+          <VirtualList
+            items={data.layout}
+            itemKey={(item, i) => `${item.id}:${i}`}
+            estimateSize={(item) => SECTION_HEIGHTS[item.id] ?? 470}
+            renderItem={(item) => <HomeSection item={item} data={data} />}
+            scrollElement={body}
+            onRefresh={() => home.add(new FetchHomeEvent())}
+            data-testid="home-sections"
+          />
+        )}
+      </LoadStateView>
+    </PageFrame>
+  );
+}
