@@ -71,14 +71,15 @@ describe('course lists', () => {
     expect(html.courses.map((c) => c.id)).toContain(20016);
   });
 
-  it('keeps the categories that hold courses, in the order of the site', async () => {
-    const { lists } = await repository();
+  it('keeps the categories that hold courses, in the order of the site and the language of the app', async () => {
+    const { lists } = await repository({ lang: 'en' });
     const categories = await lists.fetchCategories();
     const ids = categories.map((c) => c.id);
     expect(ids).not.toContain(CATALOGUE_SEED.categories.history);
     expect(ids).toContain(CATALOGUE_SEED.categories.computers);
     expect(categories.every((c) => c.count >= 1)).toBe(true);
-    expect(await lastQuery('/categories')).toStrictEqual({});
+    expect(categories.find((c) => c.id === CATALOGUE_SEED.categories.computers)?.name).toBe('Computers');
+    expect(await lastQuery('/categories')).toStrictEqual({ lang: 'en' });
   });
 
   it('asks for ten popular searches, their texts as the site wrote them', async () => {

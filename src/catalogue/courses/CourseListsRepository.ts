@@ -43,9 +43,13 @@ export class SiteCourseListsRepository implements CourseListsRepository {
     return this.fetchCoursesPage(page === undefined ? query : { ...query, page }, signal);
   }
 
-  /** GET "/categories" without the user's token; a reply that is not a list of maps fails. */
+  /**
+   * GET "/categories" without the user's token, in the stored interface language (as
+   * the course lists are asked); a reply that is not a list of maps fails.
+   */
   async fetchCategories(signal?: AbortSignal): Promise<Category[]> {
-    const reply = await this.app.api.get('/categories', { signal });
+    const lang = this.app.prefs.getString(PrefKeys.selectedLangAbbr);
+    const reply = await this.app.api.get('/categories', { params: lang === undefined ? {} : { lang }, signal });
     return readRecordList('Category', reply, Category.fromJson).filter((c) => c.count >= 1);
   }
 
