@@ -178,6 +178,53 @@ function graded(submission: AssignmentSubmission, grading: Grading): AssignmentS
   });
 }
 
+/** What a course list reply gives: its courses read as summaries, and its figures. */
+export interface InstructorCoursesRead {
+  readonly courses: readonly InstructorCourseSummary[];
+  readonly stats: InstructorStats | null;
+}
+
+/**
+ * Reads a course list reply ({"courses", "stats"}): every map of "courses" as a
+ * summary (other elements skipped), and "stats" when it is a map. A course that
+ * cannot be read ends the reading: the courses before it stay, and no figures.
+ */
+export function readInstructorCoursesReply(reply: unknown): InstructorCoursesRead {
+  if (!isJsonObject(reply)) return { courses: [], stats: null };
+  const courses: InstructorCourseSummary[] = [];
+  try {
+    if (Array.isArray(reply.courses)) {
+      for (const element of reply.courses as unknown[]) {
+        if (isJsonObject(element)) courses.push(parseInstructorCourseSummary(element));
+      }
+    }
+  } catch (error) {
+    appLogger.debug(`A course of the list not read: ${failureText(error)}`);
+    return { courses, stats: null };
+  }
+  return { courses, stats: isJsonObject(reply.stats) ? InstructorStats.fromJson(reply.stats) : null };
+}
+
+/**
+ * The dashboard's courses: the device's first (a later entry of one id replaces an
+ * earlier one in its place), then the site's courses of ids not seen yet (the first
+ * of one id wins); the examples when there is none at all. Without the site's
+ * figures, the default ones for the courses shown.
+ */
+export function dashboardDataOf(
+  stored: readonly InstructorCourseSummary[],
+  server: readonly InstructorCourseSummary[],
+  stats: InstructorStats | null,
+): InstructorDashboardData {
+  const merged = new Map<number, InstructorCourseSummary>();
+  for (const course of stored) merged.set(course.id, course);
+  for (const course of server) if (!merged.has(course.id)) merged.set(course.id, course);
+  const found = [...merged.values()];
+  const samples = found.length === 0;
+  const courses = samples ? sampleCourses() : found;
+  return { stats: stats ?? InstructorStats.defaultsFor(courses.length), courses, samples };
+}
+
 /** The instructor workspace's calls, through the app's HTTP client and preferences. */
 export class SiteInstructorRepository implements InstructorRepository {
   constructor(
@@ -192,18 +239,13 @@ export class SiteInstructorRepository implements InstructorRepository {
 
   async fetchInstructorDashboardData(signal?: AbortSignal): Promise<InstructorDashboardData> {
     await this.sendPendingCourses(signal);
-    const server: InstructorCourseSummary[] = [];
-    let stats: InstructorStats | null = null;
+    let read: InstructorCoursesRead = { courses: [], stats: null };
     try {
-      const reply = await this.app.api.get('/instructor/courses', { withToken: true, signal });
-      if (isJsonObject(reply)) {
-        if (Array.isArray(reply.courses)) this.appendCourses(server, reply.courses);
-        if (isJsonObject(reply.stats)) stats = InstructorStats.fromJson(reply.stats);
-      }
+      read = readInstructorCoursesReply(await this.app.api.get('/instructor/courses', { withToken: true, signal }));
     } catch (error) {
-      stats = null;
       appLogger.debug(`Instructor courses not read: ${failureText(error)}`);
     }
+    let server = read.courses;
     const userId = this.app.session.userId;
     if (server.length === 0 && userId !== null) {
       // The site's course list, of this instructor's courses only.
@@ -213,25 +255,12 @@ export class SiteInstructorRepository implements InstructorRepository {
           params: { per_page: 50, author_id: userId },
           signal,
         });
-        if (isJsonObject(reply) && Array.isArray(reply.courses)) this.appendCourses(server, reply.courses);
+        server = readInstructorCoursesReply(reply).courses;
       } catch (error) {
         appLogger.debug(`Course list not read: ${failureText(error)}`);
       }
     }
-    const merged = new Map<number, InstructorCourseSummary>();
-    for (const course of this.readCachedInstructorCourses()) merged.set(course.id, course);
-    for (const course of server) if (!merged.has(course.id)) merged.set(course.id, course);
-    const found = [...merged.values()];
-    const samples = found.length === 0;
-    const courses = samples ? sampleCourses() : found;
-    return { stats: stats ?? InstructorStats.defaultsFor(courses.length), courses, samples };
-  }
-
-  /** Appends each map of `list` read as a summary; an element that fails ends the reading and fails. */
-  private appendCourses(into: InstructorCourseSummary[], list: unknown[]): void {
-    for (const element of list) {
-      if (isJsonObject(element)) into.push(parseInstructorCourseSummary(element));
-    }
+    return dashboardDataOf(this.readCachedInstructorCourses(), server, read.stats);
   }
 
   // ---- the device's courses --------------------------------------------------------
