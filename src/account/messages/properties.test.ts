@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { describeRecordProperties, type RecordUnderTest } from '../core/models/test/recordProperties';
-import { DirectMessage, MessageRecipient } from './messages/DirectMessage';
+import { describeRecordProperties, type RecordUnderTest } from '../../core/models/test/recordProperties';
+import { DirectMessage, MessageRecipient } from './DirectMessage';
 
 // The property tests of the core records, run over the records of the account.
 
@@ -10,5 +10,5 @@ const records: RecordUnderTest[] = [
 ];
 
 describeRecordProperties(records, {
-  importWithoutMadeCode: async () => ({ ...(await import('./messages/DirectMessage')) }),
+  importWithoutMadeCode: async () => ({ ...(await import('./DirectMessage')) }),
 });
