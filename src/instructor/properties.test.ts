@@ -12,10 +12,4 @@ const records: RecordUnderTest[] = [
   ['InstructorStats', InstructorStats.fromJson],
 ];
 
-describeRecordProperties(records, {
-  importWithoutMadeCode: async () => ({
-    ...(await import('./data/InstructorCourseSummary')),
-    ...(await import('./data/AssignmentSubmission')),
-    ...(await import('./data/InstructorStats')),
-  }),
-});
+describeRecordProperties(records);

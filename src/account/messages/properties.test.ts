@@ -9,6 +9,4 @@ const records: RecordUnderTest[] = [
   ['MessageRecipient', MessageRecipient.fromJson],
 ];
 
-describeRecordProperties(records, {
-  importWithoutMadeCode: async () => ({ ...(await import('./DirectMessage')) }),
-});
+describeRecordProperties(records);

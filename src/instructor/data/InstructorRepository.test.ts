@@ -1,10 +1,9 @@
 // The workspace's repository against the stand-in site: what it sends, what it keeps, and the ids it adopts.
 import { startFaultProxy, type FaultProxy } from '../../../site/faultProxy';
-import type { RecordedRequest } from '../../../site/http';
 import { INSTRUCTOR_SEED } from '../../../site/seed/instructor';
-import { startSite } from '../../../site/server';
+import type { RecordedRequest } from '../../../site/testControls';
 import { appLogger } from '../../core/util/logger';
-import { appAt, signIn, siteControl } from '../../test/siteTestkit';
+import { appAt, signIn, standInSite } from '../../test/siteTestkit';
 import type { TestApp } from '../../test/testkit';
 import { InstructorCourseSummary } from './InstructorCourseSummary';
 import { SiteInstructorRepository } from './InstructorRepository';
@@ -13,29 +12,24 @@ import { InstructorKeys } from './keys';
 import { fetchTopInstructors } from './topInstructors';
 
 const { courses, submissions } = INSTRUCTOR_SEED;
-let site: Awaited<ReturnType<typeof startSite>>;
+const site = standInSite();
 let proxy: FaultProxy;
 let app: TestApp;
 let repository: SiteInstructorRepository;
 let restoreLogs: () => void;
 
 beforeAll(async () => {
-  site = await startSite({ port: 0, dbFile: ':memory:', quiet: true, testControls: true });
   proxy = await startFaultProxy({ target: site.url });
 });
-afterAll(async () => {
-  await proxy.close();
-  await site.close();
-});
+afterAll(() => proxy.close());
 
 beforeEach(async () => {
   restoreLogs = appLogger.replaceSinks([]);
   proxy.setRules([]);
-  await siteControl(site.url, '/__test/reset', {});
   app = await appAt(proxy.url);
   await signIn(app, 'instructor');
   repository = new SiteInstructorRepository(app.services);
-  await siteControl(site.url, '/__test/requests/clear', {});
+  await site.controls.clearRequests();
 });
 afterEach(() => restoreLogs());
 
@@ -62,8 +56,8 @@ const input = (change: Partial<CourseSaveInput> = {}): CourseSaveInput => ({
   ...change,
 });
 
-async function requests(prefix: string): Promise<RecordedRequest[]> {
-  return siteControl<RecordedRequest[]>(site.url, `/__test/requests?prefix=${encodeURIComponent(prefix)}`);
+function requests(prefix: string): Promise<RecordedRequest[]> {
+  return site.controls.requests(prefix);
 }
 
 async function instructorCourseIds(): Promise<number[]> {
@@ -137,10 +131,11 @@ describe('saving a course', () => {
     expect((await repository.saveCourse(input({ courseId: siteId, status: 'publish' }))).kind).toBe('sent');
     const after = await instructorCourseIds();
     expect(after.filter((id) => !before.includes(id))).toEqual([siteId]);
-    const course = await siteControl<{ curriculum: { type: string; view: string; label: string }[] }>(
-      site.url,
-      `/wp-json/ov_lms/v2/course?id=${siteId}`,
-    );
+    const course = (await (
+      await fetch(`${site.url.replace(/\/$/, '')}/wp-json/ov_lms/v2/course?id=${siteId}`)
+    ).json()) as {
+      curriculum: { type: string; view: string; label: string }[];
+    };
     expect(course.curriculum.map((e) => [e.type, e.label])).toEqual([
       ['section', 'مقدمة'],
       ['lesson', 'ترحيب'],
