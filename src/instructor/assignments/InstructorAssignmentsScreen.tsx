@@ -313,6 +313,7 @@ export function GradingSheet({
           }}
           hint="مثال: 95"
           type="text"
+          inputMode="decimal"
           errorText={gradeError}
           name="grade"
         />
