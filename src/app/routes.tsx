@@ -85,7 +85,7 @@ const ROUTE_TABLE = [
     CategoryCoursesScreenArguments,
     () => import('../catalogue/categories/CategoryCoursesScreen'),
   ),
-  route('/detailProfileScreen', DetailProfileScreenArguments, { placeholder: 'DetailProfileScreen' }),
+  route('/detailProfileScreen', DetailProfileScreenArguments, () => import('../catalogue/profile/DetailProfileScreen')),
   route('/profileEditScreen', ProfileEditScreenArguments, { placeholder: 'ProfileEditScreen' }),
   route('/assignmentScreen', AssignmentScreenArguments, () => import('../assessment/assignment/AssignmentScreen')),
   route(

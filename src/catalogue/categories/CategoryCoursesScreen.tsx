@@ -4,7 +4,7 @@ import { decodeHtmlEntities } from '../../core/html/entities';
 import type { Category } from '../../core/models';
 import type { CategoryCoursesScreenArguments, RoutePageProps } from '../../core/routes';
 import { LoadedState, useController, useControllerState } from '../../core/state';
-import { Icon, ICON_LINE, LoadStateView, PageFrame, UnavailablePage } from '../../core/views';
+import { Icon, ICON_LINE, LoadStateView, PageFrame, PopupMenu, UnavailablePage } from '../../core/views';
 import { CourseGrid } from '../cards/CourseGrid';
 import { SearchBarCard } from '../search/SearchBarCard';
 import {
@@ -26,61 +26,29 @@ function CategoryMenu({
   onChoose: (category: Category) => void;
 }) {
   const translate = useTranslate();
-  const [open, setOpen] = useState(false);
-  const holder = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    if (!open) return undefined;
-    const close = (event: Event) => {
-      if (event instanceof KeyboardEvent ? event.key === 'Escape' : !holder.current?.contains(event.target as Node))
-        setOpen(false);
-    };
-    document.addEventListener('pointerdown', close);
-    document.addEventListener('keydown', close);
-    return () => {
-      document.removeEventListener('pointerdown', close);
-      document.removeEventListener('keydown', close);
-    };
-  }, [open]);
+  const name = decodeHtmlEntities(selected.name);
   return (
-    <div className={styles.menuHolder} ref={holder}>
-      <button
-        type="button"
-        className={styles.menuButton}
-        onClick={() => setOpen((o) => !o)}
-        aria-haspopup="menu"
-        aria-expanded={open}
-        aria-label={`${translate('category_menu')}: ${decodeHtmlEntities(selected.name)}`}
-        data-testid="category-menu-button"
-      >
-        <span className={styles.menuName} dir="auto" data-testid="app-bar-title">
-          {decodeHtmlEntities(selected.name)}
-        </span>
-        <Icon size={20}>
-          <path d="M7 10l5 5 5-5" {...ICON_LINE} strokeWidth={2.2} />
-        </Icon>
-      </button>
-      {open ? (
-        <ul className={styles.menu} role="menu" data-testid="category-menu">
-          {categories.map((category) => (
-            <li key={category.id} role="none">
-              <button
-                type="button"
-                role="menuitem"
-                className={styles.menuItem}
-                dir="auto"
-                onClick={() => {
-                  setOpen(false);
-                  onChoose(category);
-                }}
-                data-category-id={category.id}
-              >
-                {decodeHtmlEntities(category.name)}
-              </button>
-            </li>
-          ))}
-        </ul>
-      ) : null}
-    </div>
+    <PopupMenu
+      label={`${translate('category_menu')}: ${name}`}
+      icon={null}
+      face={
+        <>
+          <span className={styles.menuName} dir="auto" data-testid="app-bar-title">
+            {name}
+          </span>
+          <Icon size={20}>
+            <path d="M7 10l5 5 5-5" {...ICON_LINE} strokeWidth={2.2} />
+          </Icon>
+        </>
+      }
+      menuAt="start"
+      entries={categories.map((category) => ({
+        label: decodeHtmlEntities(category.name),
+        onSelect: () => onChoose(category),
+        testId: `category-menu-${category.id}`,
+      }))}
+      data-testid="category-menu-button"
+    />
   );
 }
 

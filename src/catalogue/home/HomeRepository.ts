@@ -9,7 +9,7 @@ import {
 } from '../../core/models';
 import { AppSettingsRepository } from '../../core/settings/AppSettingsRepository';
 import { SiteCourseListsRepository } from '../courses/CourseListsRepository';
-import { fetchTopInstructors } from './topInstructors';
+import { fetchTopInstructors } from '../../instructor';
 
 /** What the home tab asks of the site. */
 export interface HomeRepository {

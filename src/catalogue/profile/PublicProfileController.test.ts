@@ -13,7 +13,6 @@ import {
 } from './PublicProfileController';
 import {
   readEnrolments,
-  readMessageReply,
   type Enrolment,
   type MessageReply,
   type PublicProfileRepository,
@@ -130,25 +129,5 @@ describe('readEnrolments', () => {
 
   it.each([[null], [{ posts: 'none' }], [[]]])('fails on %j', (reply) => {
     expect(() => readEnrolments(reply)).toThrow();
-  });
-});
-
-describe('readMessageReply', () => {
-  it.each([
-    [
-      { status: 'success', message: 'تم' },
-      { accepted: true, message: 'تم' },
-    ],
-    [
-      { status: 'error', message: 'ممنوع' },
-      { accepted: false, message: 'ممنوع' },
-    ],
-    [
-      { status: 'error', message: '  ' },
-      { accepted: false, message: null },
-    ],
-    ['ok', { accepted: false, message: null }],
-  ])('%j', (reply, expected) => {
-    expect(readMessageReply(reply)).toEqual(expected);
   });
 });

@@ -1,5 +1,6 @@
 import type { AppServices } from '../../core/context';
 import { isJsonObject, parseDecimalInt, textOf, UserAccount, type CoursesPage } from '../../core/models';
+import { SiteMessagesRepository, type SendReply } from '../../account';
 import { SiteCourseListsRepository } from '../courses/CourseListsRepository';
 
 /** One course the signed-in user is enrolled in, with its author as far as the entry names one (0 when not). */
@@ -9,10 +10,7 @@ export interface Enrolment {
 }
 
 /** How the site answered a message: accepted or not, and its text for the user (null when it gave none). */
-export interface MessageReply {
-  readonly accepted: boolean;
-  readonly message: string | null;
-}
+export type MessageReply = SendReply;
 
 /** What the public profile asks of the site. */
 export interface PublicProfileRepository {
@@ -44,18 +42,13 @@ export function readEnrolments(reply: unknown): Enrolment[] {
   }));
 }
 
-/** The site's answer to a message: accepted when "status" is "success"; its "message" when it has one. */
-export function readMessageReply(reply: unknown): MessageReply {
-  if (!isJsonObject(reply)) return { accepted: false, message: null };
-  const message = textOf(reply.message);
-  return { accepted: reply.status === 'success', message: message && message.trim() !== '' ? message : null };
-}
-
 export class SitePublicProfileRepository implements PublicProfileRepository {
   private readonly lists: SiteCourseListsRepository;
+  private readonly messages: SiteMessagesRepository;
 
   constructor(private readonly app: AppServices) {
     this.lists = new SiteCourseListsRepository(app);
+    this.messages = new SiteMessagesRepository(app);
   }
 
   /** GET "/account/" ({"id"} for another user) with the user's token. */
@@ -73,21 +66,8 @@ export class SitePublicProfileRepository implements PublicProfileRepository {
     return readEnrolments(await this.app.api.post('/user_courses?page=1', undefined, { withToken: true, signal }));
   }
 
-  /**
-   * POST "/instructor/message" {"instructor_id", "course_id", "message"} with the
-   * user's token; the ids go in the query too, the text only in the body (an
-   * address is no place for it: length limits, the site's logs).
-   */
-  async sendTeacherMessage(teacherId: number, courseId: number, text: string): Promise<MessageReply> {
-    const ids = { instructor_id: teacherId, course_id: courseId };
-    const reply = await this.app.api.post(
-      '/instructor/message',
-      { ...ids, message: text.trim() },
-      {
-        withToken: true,
-        params: ids,
-      },
-    );
-    return readMessageReply(reply);
+  /** POST "/instructor/message" to the teacher about the course (no lesson), as the messages screens send it. */
+  sendTeacherMessage(teacherId: number, courseId: number, text: string): Promise<MessageReply> {
+    return this.messages.sendDirectMessage(text, { recipientId: teacherId, courseId, lessonId: 0 });
   }
 }

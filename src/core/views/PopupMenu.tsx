@@ -13,12 +13,19 @@ export interface PopupMenuProps {
   label: string;
   /** The button's glyph. */
   icon: ReactNode;
+  /**
+   * A face of text in place of the round glyph button (a menu under a bar's title:
+   * the chosen item's name and a drop-down mark); `label` still names it.
+   */
+  face?: ReactNode;
+  /** Which edge of the button the menu lines up with: its end (the default) or its start. */
+  menuAt?: 'start' | 'end';
   entries: readonly PopupMenuEntry[];
   'data-testid'?: string;
 }
 
 /** A button that opens a short menu under it (role "menu"); a choice, a tap outside or Escape closes it. */
-export function PopupMenu({ label, icon, entries, ...data }: PopupMenuProps) {
+export function PopupMenu({ label, icon, face, menuAt = 'end', entries, ...data }: PopupMenuProps) {
   const [open, setOpen] = useState(false);
   const menuId = useId();
   const root = useRef<HTMLDivElement>(null);
@@ -42,9 +49,9 @@ export function PopupMenu({ label, icon, entries, ...data }: PopupMenuProps) {
     <div ref={root} className={styles.root}>
       <button
         type="button"
-        className={styles.button}
+        className={face ? styles.face : styles.button}
         aria-label={label}
-        title={label}
+        title={face ? undefined : label}
         aria-haspopup="menu"
         aria-expanded={open}
         aria-controls={open ? menuId : undefined}
@@ -54,10 +61,10 @@ export function PopupMenu({ label, icon, entries, ...data }: PopupMenuProps) {
         }}
         data-testid={data['data-testid']}
       >
-        {icon}
+        {face ?? icon}
       </button>
       {open ? (
-        <ul id={menuId} role="menu" className={styles.menu}>
+        <ul id={menuId} role="menu" className={styles.menu} data-at={menuAt}>
           {entries.map((entry) => (
             <li key={entry.label} role="none">
               <button
