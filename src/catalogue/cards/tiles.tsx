@@ -17,11 +17,11 @@ const WHITE = new Color(255, 255, 255);
  * read; none (the theme's tile colour) when the category has no colour or one that
  * is not hexadecimal.
  */
-export function categoryTileColor(color: string | null): string | undefined {
+export function categoryTileColor(color: string | null): Color | undefined {
   if (!color) return undefined;
   try {
     const parsed = parseHexColor(color);
-    return readableOn(new Color(parsed.red, parsed.green, parsed.blue), [WHITE]).toCss();
+    return readableOn(new Color(parsed.red, parsed.green, parsed.blue), [WHITE]);
   } catch {
     return undefined;
   }
@@ -30,7 +30,7 @@ export function categoryTileColor(color: string | null): string | undefined {
 /** A category of the home's strip: its picture over its name on its colour; a tap opens its courses. */
 export function CategoryTile({ category }: { category: Category }) {
   const app = useApp();
-  const background = useMemo(() => categoryTileColor(category.color), [category.color]);
+  const background = useMemo(() => categoryTileColor(category.color)?.toCss(), [category.color]);
   const kind = categoryPicture(category.image);
   return (
     <button

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useApp, useAppHolder, useIsDarkMode } from '../../core/context';
 import type { HomeLayoutItem } from '../../core/models';
-import { LoadedState, useControllerState } from '../../core/state';
+import { LoadFailedState, OfflineState, useControllerState } from '../../core/state';
 import { AppBarButton, Icon, ICON_LINE, LoadStateView, PageFrame, VirtualList } from '../../core/views';
 import { CategoriesStrip, CourseSectionStrip, InstructorsStrip, NewCoursesStrip } from '../cards/strips';
 import { FetchHomeEvent, homeHolder, type HomeData } from './HomeController';
@@ -84,7 +84,9 @@ export function HomeTab({ languageSwitch }: HomeBarActions) {
   const state = useControllerState(home);
   const body = useRef<HTMLElement>(null);
   useEffect(() => {
-    if (!(home.state instanceof LoadedState)) void home.add(new FetchHomeEvent());
+    // A load that runs (the holder loads once when made) or ended well is not asked for again.
+    if (home.state instanceof LoadFailedState || home.state instanceof OfflineState)
+      void home.add(new FetchHomeEvent());
   }, [home]);
   return (
     <PageFrame
