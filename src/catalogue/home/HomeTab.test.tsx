@@ -3,7 +3,7 @@ import { AppSettings, Category, type CoursesQueryOptions } from '../../core/mode
 import { appLogger } from '../../core/util/logger';
 import { createTestApp } from '../../test/testkit';
 import { coursesPage, instructor } from '../test/fakes';
-import { useHolder, withLayout } from '../test/layout';
+import { holderOverFake, withLayout } from '../test/layout';
 import { FetchHomeEvent, HomeController, homeHolder } from './HomeController';
 import type { HomeRepository } from './HomeRepository';
 import { HomeTabBody } from './HomeTabBody';
@@ -37,7 +37,7 @@ async function home(layout: [number, boolean, string][]) {
   const app = await createTestApp();
   const repository = new FakeHome(layout);
   const controller = new HomeController(app.services, repository);
-  useHolder(app, homeHolder, controller);
+  holderOverFake(app, homeHolder, controller);
   return { app, repository, controller };
 }
 

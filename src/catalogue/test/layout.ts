@@ -17,7 +17,7 @@ export function withLayout(): void {
 }
 
 /** The app-wide holder `key` of `app` is `holder` (a controller over a test's fake). */
-export function useHolder<T extends { close(): void }>(app: TestApp, key: AppHolderKey<T>, holder: T): void {
+export function holderOverFake<T extends { close(): void }>(app: TestApp, key: AppHolderKey<T>, holder: T): void {
   const holders = app.services.holders;
   const made = holders.get.bind(holders);
   vi.spyOn(holders, 'get').mockImplementation(((asked: AppHolderKey<{ close(): void }>) =>

@@ -4,7 +4,7 @@ import { appLogger } from '../../core/util/logger';
 import { createTestApp } from '../../test/testkit';
 import { bottomNavHolder } from '../shell/BottomNavController';
 import { coursesPage } from '../test/fakes';
-import { useHolder, withLayout } from '../test/layout';
+import { holderOverFake, withLayout } from '../test/layout';
 import { FavoritesController, favoritesHolder } from './FavoritesController';
 import { WishlistTab } from './WishlistTab';
 import type { WishlistRepository } from './WishlistRepository';
@@ -32,7 +32,7 @@ async function tab(kept: number[], signedIn = true) {
   const app = await createTestApp({ prefs: signedIn ? { apiToken: '2|abc' } : {} });
   const repository = new FakeWishlist(kept);
   const controller = new FavoritesController(app.services, repository);
-  useHolder(app, favoritesHolder, controller);
+  holderOverFake(app, favoritesHolder, controller);
   app.render(<WishlistTab />);
   return { app, repository };
 }
