@@ -13,7 +13,13 @@ import styles from './cards.module.css';
 /** The title of a card as a button that opens the course; its box covers the whole card. */
 function CardTitle({ course, className, onOpen }: { course: CourseCard; className: string; onOpen: () => void }) {
   return (
-    <button type="button" className={`${styles.cardLink} ${className}`} onClick={onOpen} dir="auto">
+    <button
+      type="button"
+      className={`${styles.cardLink} ${className}`}
+      onClick={onOpen}
+      dir="auto"
+      data-testid="card-title"
+    >
       {decodeHtmlEntities(course.title)}
     </button>
   );
