@@ -5,7 +5,8 @@ import { RouteNames } from '../core/routes';
 import { updateBootLook } from '../core/settings/bootSplash';
 import { useValueNotifier } from '../core/state';
 import { applyDocumentTheme } from '../core/theme';
-import { OverlayHost } from '../core/views';
+// From its own module: the kit's index would bring every piece of the kit onto the start-up path.
+import { OverlayHost } from '../core/views/overlays';
 import { startCompletionSync } from '../player/completion/completionSyncTrigger';
 import { splashRoute } from './routes';
 

@@ -1,6 +1,7 @@
 // Parts of the app loaded when first needed, whose failure to load is shown rather than taking the app down.
 import { Component, lazy, useState, type ComponentType, type ReactNode } from 'react';
-import { NetworkErrorView } from '../core/views';
+// From its own module: the kit's index would bring every piece of the kit onto the start-up path.
+import { NetworkErrorView } from '../core/views/NetworkErrorView';
 
 /** A module of the app that could not be loaded (no connection before the app's files were kept on the device). */
 export class ModuleLoadError extends Error {

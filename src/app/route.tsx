@@ -2,7 +2,8 @@
 import { Suspense, type ComponentType, type ReactNode } from 'react';
 import type { RouteSettings, TransitionKind } from '../core/navigation';
 import type { RoutePageProps } from '../core/routes';
-import { LoadingView } from '../core/views';
+// From its own module: the kit's index would bring every piece of the kit onto the start-up path.
+import { LoadingView } from '../core/views/LoadingView';
 import { loadable } from './loadable';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

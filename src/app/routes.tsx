@@ -25,7 +25,8 @@ import {
   WebCheckoutScreenArguments,
   quizHasQuestions,
 } from '../core/routes';
-import { appPage } from '../core/views';
+// From its own module: the kit's index would bring every piece of the kit onto the start-up path.
+import { appPage } from '../core/views/AppPage';
 // On the start-up path: in the first script, not a chunk loaded after it.
 import { HOME_FADE, SplashScreen } from '../core/settings/SplashScreen';
 import { loadable } from './loadable';
