@@ -1,4 +1,4 @@
-import { useRef, type MouseEvent } from 'react';
+import { memo, useRef, type MouseEvent } from 'react';
 import { useApp, useTranslate } from '../../core/context';
 import { decodeHtmlEntities } from '../../core/html/entities';
 import { CachedNetworkImage } from '../../core/images';
@@ -26,7 +26,7 @@ function CardTitle({ course, className, onOpen }: { course: CourseCard; classNam
 }
 
 /** The tile of the course grids (the plain home, the category, the search, the wish list). */
-export function CourseGridItem({ course }: { course: CourseCard }) {
+export const CourseGridItem = memo(function CourseGridItem({ course }: { course: CourseCard }) {
   const app = useApp();
   const category = firstCategory(course);
   const rating = cardRating(course);
@@ -46,10 +46,10 @@ export function CourseGridItem({ course }: { course: CourseCard }) {
       </div>
     </article>
   );
-}
+});
 
 /** The wide card of the new-courses strip. */
-export function CourseStripCard({ course }: { course: CourseCard }) {
+export const CourseStripCard = memo(function CourseStripCard({ course }: { course: CourseCard }) {
   const app = useApp();
   const rating = cardRating(course);
   return (
@@ -68,10 +68,16 @@ export function CourseStripCard({ course }: { course: CourseCard }) {
       </div>
     </article>
   );
-}
+});
 
 /** The small card of a course section strip; its texts are light on a highlighted band or in the dark theme. */
-export function CourseSectionCard({ course, highlighted }: { course: CourseCard; highlighted: boolean }) {
+export const CourseSectionCard = memo(function CourseSectionCard({
+  course,
+  highlighted,
+}: {
+  course: CourseCard;
+  highlighted: boolean;
+}) {
   const app = useApp();
   const rating = sectionCardRating(course);
   return (
@@ -93,7 +99,7 @@ export function CourseSectionCard({ course, highlighted }: { course: CourseCard;
       <PriceArea course={course} />
     </article>
   );
-}
+});
 
 export interface ProfileCourseCardProps {
   image: string | null;

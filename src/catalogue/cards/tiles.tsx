@@ -1,4 +1,4 @@
-import { useMemo, type CSSProperties } from 'react';
+import { memo, useMemo, type CSSProperties } from 'react';
 import { useApp, useTranslate } from '../../core/context';
 import { decodeHtmlEntities } from '../../core/html/entities';
 import { CachedNetworkImage } from '../../core/images';
@@ -28,7 +28,7 @@ export function categoryTileColor(color: string | null): Color | undefined {
 }
 
 /** A category of the home's strip: its picture over its name on its colour; a tap opens its courses. */
-export function CategoryTile({ category }: { category: Category }) {
+export const CategoryTile = memo(function CategoryTile({ category }: { category: Category }) {
   const app = useApp();
   const background = useMemo(() => categoryTileColor(category.color)?.toCss(), [category.color]);
   const kind = categoryPicture(category.image);
@@ -53,10 +53,10 @@ export function CategoryTile({ category }: { category: Category }) {
       </span>
     </button>
   );
-}
+});
 
 /** A teacher of the home's strip; a tap opens the teacher's public profile for a signed-in user. */
-export function InstructorCard({ instructor }: { instructor: Instructor }) {
+export const InstructorCard = memo(function InstructorCard({ instructor }: { instructor: Instructor }) {
   const app = useApp();
   const translate = useTranslate();
   const rating = instructor.rating;
@@ -88,4 +88,4 @@ export function InstructorCard({ instructor }: { instructor: Instructor }) {
       </span>
     </button>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useApp, useAppHolder, useIsDarkMode } from '../../core/context';
 import type { HomeLayoutItem } from '../../core/models';
 import { LoadFailedState, OfflineState, useControllerState } from '../../core/state';
@@ -51,8 +51,8 @@ export function DayNightSwitch() {
   );
 }
 
-/** The section of one block of the site's home layout. */
-function HomeSection({ item, data }: { item: HomeLayoutItem; data: HomeData }) {
+/** The section of one block of the site's home layout (drawn again only when its block or the data change). */
+const HomeSection = memo(function HomeSection({ item, data }: { item: HomeLayoutItem; data: HomeData }) {
   switch (item.id) {
     case 1:
       return <CategoriesStrip categories={data.categories} />;
@@ -65,7 +65,7 @@ function HomeSection({ item, data }: { item: HomeLayoutItem; data: HomeData }) {
     default:
       return <NewCoursesStrip courses={data.defaultCourses} />;
   }
-}
+});
 
 const SECTION_HEIGHTS: Record<number, number> = { 1: 210, 3: 300, 4: 320, 5: 300 };
 
@@ -111,6 +111,8 @@ export function HomeTab({ languageSwitch }: HomeBarActions) {
             estimateSize={(item) => SECTION_HEIGHTS[item.id] ?? 470}
             renderItem={(item) => <HomeSection item={item} data={data} />}
             scrollElement={body}
+            // The first screen's sections first; the others as the user scrolls to them.
+            overscan={1}
             onRefresh={() => home.add(new FetchHomeEvent())}
             data-testid="home-sections"
           />
