@@ -1,0 +1,25 @@
+// @vitest-environment node
+import { describeRecordProperties, type RecordUnderTest } from '../core/models/test/recordProperties';
+import {
+  ApiErrorData,
+  ApiErrorResponse,
+  AuthTokenResponse,
+  ChangePasswordModified,
+  ChangePasswordResponse,
+  StatusMessageResponse,
+} from './auth/authRecords';
+
+// The property tests of the core records, run over the records of the account calls.
+
+const records: RecordUnderTest[] = [
+  ['AuthTokenResponse', AuthTokenResponse.fromJson],
+  ['ApiErrorData', ApiErrorData.fromJson],
+  ['ApiErrorResponse', ApiErrorResponse.fromJson],
+  ['ChangePasswordModified', ChangePasswordModified.fromJson],
+  ['ChangePasswordResponse', ChangePasswordResponse.fromJson],
+  ['StatusMessageResponse', StatusMessageResponse.fromJson],
+];
+
+describeRecordProperties(records, {
+  importWithoutMadeCode: async () => ({ ...(await import('./auth/authRecords')) }),
+});
