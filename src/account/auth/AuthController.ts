@@ -6,6 +6,7 @@ import { logError } from '../../core/util/logger';
 import type { DeviceFile } from '../files';
 import { ApiErrorException, UNKNOWN_ERROR } from './authRecords';
 import { SiteAuthRepository, type AuthRepository, type SocialProvider } from './AuthRepository';
+import { AUTHENTICATION_ERROR } from './authText';
 import { isDemoWordSignIn } from './validators';
 
 export class SignInEvent {
@@ -203,7 +204,7 @@ export class AuthController extends Controller<AuthEvent, AuthState> {
       if (typeof token !== 'string' || token === '') {
         // The site answered without a session (a provider account without an e-mail, say): not a sign-in.
         const message = isMap(reply) && typeof reply.message === 'string' ? reply.message.trim() : '';
-        throw new ApiException(message || 'Authentication error', { serverMessage: message || undefined });
+        throw new ApiException(message || AUTHENTICATION_ERROR, { serverMessage: message || undefined });
       }
       await this.repository.saveApiToken(token);
       this.emit(new SocialSignInSuccessState(event.avatarFile));

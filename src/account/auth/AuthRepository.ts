@@ -1,6 +1,7 @@
 import type { AppServices } from '../../core/context';
 import { ApiException } from '../../core/http';
 import { PrefKeys } from '../../core/prefs';
+import { AUTHENTICATION_ERROR } from './authText';
 import { appLogger } from '../../core/util/logger';
 import { AuthTokenResponse, ChangePasswordResponse, StatusMessageResponse, asAuthFailure } from './authRecords';
 
@@ -112,7 +113,7 @@ export class SiteAuthRepository implements AuthRepository {
       return await this.app.api.post('/login/socials', body);
     } catch (error) {
       if (error instanceof ApiException && error.serverMessage === undefined && error.message === '') {
-        throw new ApiException('Authentication error', { statusCode: error.statusCode, cause: error });
+        throw new ApiException(AUTHENTICATION_ERROR, { statusCode: error.statusCode, cause: error });
       }
       throw error;
     }

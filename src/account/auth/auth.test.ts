@@ -49,7 +49,7 @@ afterAll(async () => {
   await site.close();
 });
 
-beforeEach(() => siteControl(site.url, '/__test/reset', {}));
+const resetSite = () => siteControl(site.url, '/__test/reset', {});
 
 interface Run {
   app: TestApp;
@@ -205,7 +205,7 @@ describe('signing in with login and password', () => {
   });
 
   it('an HTML error page is an HTTP failure with its text, not an error body', async () => {
-    await siteControl(site.url, '/__test/html_error', { path: '/login', status: 502 });
+    await siteControl(site.url, '/__test/html_error', { path: '/login', status: 502, count: 1 });
     const r = await run();
     const state = (await r.send(new SignInEvent('student', 'student123'))) as { message: string; error: unknown };
     expect(state).toMatchObject({ name: 'SignInErrorState', message: 'Request failed with status code 502' });
@@ -244,6 +244,8 @@ describe('signing in with login and password', () => {
 });
 
 describe('registering', () => {
+  beforeEach(resetSite);
+
   it("stores the new account's token", async () => {
     const r = await run(site.url, { [PrefKeys.demoMode]: true });
     const state = await r.send(new SignUpEvent('newcomer', 'newcomer@kelvan.test', 'secret123'));

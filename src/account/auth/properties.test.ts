@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describeRecordProperties, type RecordUnderTest } from '../core/models/test/recordProperties';
+import { describeRecordProperties, type RecordUnderTest } from '../../core/models/test/recordProperties';
 import {
   ApiErrorData,
   ApiErrorResponse,
@@ -7,9 +7,9 @@ import {
   ChangePasswordModified,
   ChangePasswordResponse,
   StatusMessageResponse,
-} from './auth/authRecords';
+} from './authRecords';
 
-// The property tests of the core records, run over the records of the account calls.
+// The property tests of the core records, run over the records of the sign-in and password calls.
 
 const records: RecordUnderTest[] = [
   ['AuthTokenResponse', AuthTokenResponse.fromJson],
@@ -21,5 +21,5 @@ const records: RecordUnderTest[] = [
 ];
 
 describeRecordProperties(records, {
-  importWithoutMadeCode: async () => ({ ...(await import('./auth/authRecords')) }),
+  importWithoutMadeCode: async () => ({ ...(await import('./authRecords')) }),
 });
