@@ -100,9 +100,9 @@ function ProfileHeader({ account }: { account: UserAccount | null }) {
       />
       <span className={menuStyles.names}>
         <span className={menuStyles.greeting}>{translate('greeting_user')}</span>
-        <bdi className={menuStyles.name} data-testid="profile-header-name">
-          {displayName(account)}
-        </bdi>
+        <span className={menuStyles.name} data-testid="profile-header-name">
+          <bdi>{displayName(account)}</bdi>
+        </span>
       </span>
     </button>
   );

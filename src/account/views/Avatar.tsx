@@ -56,7 +56,7 @@ export interface AvatarProps {
 /**
  * A user's round picture: a picked one, else the account's address. A web
  * address (or none) loads through the image cache; a path on the device shows
- * that file while it exists, and is tried as a web address when it does not.
+ * that file while it exists, and the fallback once it is gone.
  */
 export function Avatar({ address, picked = null, size, alt, fallback, ...data }: AvatarProps) {
   const device = !picked && !isWebAvatar(address) ? (address ?? null) : null;
@@ -69,6 +69,9 @@ export function Avatar({ address, picked = null, size, alt, fallback, ...data }:
     content = src ? <img className={styles.picture} src={src} alt={alt} /> : null;
   } else if (device && deviceUrl === null) {
     content = <LoadingView color="var(--brand-text)" />;
+  } else if (device) {
+    // The file is gone: a path on the device is no web address either.
+    content = fallback;
   } else {
     content = (
       <CachedNetworkImage
