@@ -209,4 +209,3 @@ describe('the account journeys', () => {
     await context.close();
   });
 });
-

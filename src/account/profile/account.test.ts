@@ -116,9 +116,7 @@ describe('log-out', () => {
 });
 
 describe('the profile editor', () => {
-  async function editor(
-    login = 'student',
-  ): Promise<{
+  async function editor(login = 'student'): Promise<{
     app: TestApp;
     files: MemoryFiles;
     controller: ProfileEditController;
