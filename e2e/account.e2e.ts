@@ -91,6 +91,12 @@ describe('the account screens', () => {
         await settle(page);
         await noViolations(page, 'the profile editor');
         await screenshot(page, `account-profile-edit-${lang}-${theme}`);
+        await page.evaluate(() => {
+          const body = document.querySelector('section[data-top="true"] main');
+          if (body) body.scrollTop = body.scrollHeight;
+        });
+        await settle(page);
+        await screenshot(page, `account-profile-edit-end-${lang}-${theme}`);
         await context.close();
       });
     }
