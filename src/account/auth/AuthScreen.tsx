@@ -17,7 +17,7 @@ import { SiteAccountRepository } from '../profile/AccountRepository';
 import { ProfileEditController, UploadAvatarEvent } from '../profile/ProfileEditController';
 import { SocialSignInButtons } from '../social/SocialSignInButtons';
 import { BackButton } from '../views/AccountPage';
-import { EyeGlyph } from '../views/icons';
+import { PasswordField } from '../views/PasswordField';
 import viewStyles from '../views/account.module.css';
 import {
   AuthController,
@@ -46,40 +46,6 @@ export interface AuthScreenProps {
   onSignedIn: () => void;
   /** A page of its own ("/authScreen"), with the way back; not the home shell's tab. */
   standalone?: boolean;
-}
-
-/** A password field with the eye button that shows or hides the text. */
-export function PasswordField(props: {
-  value: string;
-  onChange: (value: string) => void;
-  label: string;
-  helpText: string;
-  enabled: boolean;
-  validator: (value: string) => string | null;
-  showValidation: boolean;
-  autoComplete: string;
-  name: string;
-}) {
-  const translate = useTranslate();
-  const [hidden, setHidden] = useState(true);
-  return (
-    <AppTextField
-      {...props}
-      obscureText={hidden}
-      capitalization="none"
-      trailing={
-        <button
-          type="button"
-          className={viewStyles.eyeButton}
-          aria-label={translate(hidden ? 'show_password' : 'hide_password')}
-          aria-pressed={!hidden}
-          onClick={() => setHidden((h) => !h)}
-        >
-          <EyeGlyph open={!hidden} size={22} />
-        </button>
-      }
-    />
-  );
 }
 
 function SignInForm({ controller }: { controller: AuthController }) {

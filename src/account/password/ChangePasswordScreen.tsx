@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useApp, useTranslate } from '../../core/context';
 import { useController, useControllerState } from '../../core/state';
 import { PrimaryButton } from '../../core/views';
-import { PasswordField } from '../auth/AuthScreen';
+import { PasswordField } from '../views/PasswordField';
 import { confirmPasswordValidator, newPasswordValidator } from '../auth/validators';
 import { UNKNOWN_ERROR } from '../auth/authRecords';
 import { AccountPage } from '../views/AccountPage';
