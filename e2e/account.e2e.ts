@@ -75,6 +75,17 @@ describe('the account screens', () => {
         await settle(guest.page);
         await noViolations(guest.page, 'the sign-in tab');
         await screenshot(guest.page, `account-sign-in-${lang}-${theme}`);
+        await guest.page.click(`${TOP} [data-testid="language-switch"]`);
+        await guest.page.waitForSelector(`${TOP} [role="menu"]`);
+        await settle(guest.page);
+        await noViolations(guest.page, 'the language menu');
+        await screenshot(guest.page, `account-language-menu-${lang}-${theme}`);
+        await guest.page.keyboard.press('Escape');
+        await guest.page.click(`${TOP} [data-testid="restore-password-link"]`);
+        await guest.page.waitForSelector(`${TOP} [data-testid="restore-password-screen"]`);
+        await settle(guest.page);
+        await noViolations(guest.page, 'the password restore');
+        await screenshot(guest.page, `account-restore-password-${lang}-${theme}`);
         await guest.context.close();
 
         const token = await loginStudent(h.siteUrl);
@@ -97,6 +108,19 @@ describe('the account screens', () => {
         });
         await settle(page);
         await screenshot(page, `account-profile-edit-end-${lang}-${theme}`);
+        for (const [open, screen] of [
+          ['language-settings-row', 'languages-screen'],
+          ['profile-change-password', 'change-password-screen'],
+        ]) {
+          await page.click(`${TOP} [data-testid="${open}"]`);
+          await page.waitForSelector(`${TOP} [data-testid="${screen}"]`);
+          if (screen === 'languages-screen') await page.waitForSelector(`${TOP} [data-testid="languages-list"]`);
+          await settle(page);
+          await noViolations(page, screen);
+          await screenshot(page, `account-${screen}-${lang}-${theme}`);
+          await page.click(`${TOP} [data-testid="back-button"]`);
+          await page.waitForSelector(`${TOP} [data-testid="profile-edit-screen"]`);
+        }
         await context.close();
       });
     }
