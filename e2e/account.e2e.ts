@@ -6,8 +6,8 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { encodePng } from '../site/media';
-import { loginStudent, screenshot, seriousAccessibilityViolations, startHarness, type Harness } from './harness';
-import { TOP, openApp, openWithToken, selectTab, type Theme } from './journeys';
+import { screenshot, seriousAccessibilityViolations, startHarness, type Harness } from './harness';
+import { TOP, openApp, openWithToken, selectTab, settle, type Theme } from './journeys';
 
 const API = '/wp-json/ov_lms/v2';
 
@@ -18,16 +18,6 @@ before(async () => {
 after(async () => {
   await h.close();
 });
-
-/** Waits until the page stops moving (fonts, transitions), for a still picture. */
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForFunction(
-    () =>
-      !document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity),
-  );
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-}
 
 async function noViolations(page: Page, where: string): Promise<void> {
   const found = await seriousAccessibilityViolations(page);
@@ -88,7 +78,7 @@ describe('the account screens', () => {
         await screenshot(guest.page, `account-restore-password-${lang}-${theme}`);
         await guest.context.close();
 
-        const token = await loginStudent(h.siteUrl);
+        const token = await h.controls.signIn();
         const { context, page } = await openWithToken(h, token, { lang, dark: theme === 'dark' });
         await openProfileTab(page);
         await page.waitForSelector(`${TOP} [data-testid="profile-menu"][data-state="AccountLoadedState"]`);
@@ -223,7 +213,7 @@ describe('the account journeys', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ login, email: `${login}@kelvan.test`, password: 'first1234', fcmToken: null }),
     });
-    const token = await loginStudent(h.siteUrl, login, 'first1234');
+    const token = await h.controls.signIn(login, 'first1234');
     const { context, page } = await openWithToken(h, token, { lang: 'en' });
     await openProfileTab(page);
     await page.click(`${TOP} [data-testid="menu-settings"]`);
@@ -235,7 +225,7 @@ describe('the account journeys', () => {
     await page.click(`${TOP} [data-testid="change-password-button"]`);
     await page.waitForSelector('[data-testid="toast"]:has-text("The password is changed")');
     await page.waitForSelector(`${TOP} [data-testid="profile-edit-screen"]`);
-    assert.match(await loginStudent(h.siteUrl, login, 'second5678'), /^\d+\|/);
+    assert.match(await h.controls.signIn(login, 'second5678'), /^\d+\|/);
     await context.close();
   });
 });

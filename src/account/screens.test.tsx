@@ -7,7 +7,8 @@ import { ScriptedFacebookSignIn, ScriptedGoogleSignIn, type RecordingLocalNotifi
 import { MemoryFiles } from '../core/platform/files';
 import { PrefKeys } from '../core/prefs';
 import { appLogger } from '../core/util/logger';
-import { SITE_DOWN, appAt, siteControl } from '../test/siteTestkit';
+import { TestControls } from '../../site/testControls';
+import { SITE_DOWN, appAt } from '../test/siteTestkit';
 import type { TestApp } from '../test/testkit';
 import { AuthScreen } from './auth/AuthScreen';
 import { LanguageSwitchButton } from './languages/LanguageViews';
@@ -108,12 +109,12 @@ describe('the sign-in screen', () => {
 
   it('after a provider sign-in with a photo, the photo becomes the avatar unless the user has a picture of their own', async () => {
     for (const own of [false, true]) {
-      await siteControl(site.url, '/__test/requests/clear', {});
-      const minted = await siteControl<{ access_token: string; id_token: string; social_id: string }>(
-        site.url,
-        '/__test/social_token',
-        { provider: 'google', email: `photo.${own}@kelvan.test`, name: 'Photo User' },
-      );
+      await new TestControls(site.url).clearRequests();
+      const minted = await new TestControls(site.url).socialToken({
+        provider: 'google',
+        email: `photo.${own}@kelvan.test`,
+        name: 'Photo User',
+      });
       const google = new ScriptedGoogleSignIn();
       google.answers.push({
         id: minted.social_id,
@@ -133,13 +134,7 @@ describe('the sign-in screen', () => {
       await waitFor(() => expect(signedIn).toHaveBeenCalled());
       // With a picture of the user's own, the provider's photo is not even fetched.
       expect(fetched.mock.calls.some(([url]) => String(url).includes('avatar-student'))).toBe(!own);
-      const uploads = async () =>
-        (
-          await siteControl<Array<{ method: string; path: string }>>(
-            site.url,
-            '/__test/requests?prefix=/wp-json/ov_lms/v2/account/edit_profile',
-          )
-        ).length;
+      const uploads = async () => (await new TestControls(site.url).restRequests('/account/edit_profile')).length;
       if (!own) await waitFor(async () => expect(await uploads()).toBe(1));
       else expect(await uploads()).toBe(0);
       // The temporary copy of the photo is removed once it was handed on.

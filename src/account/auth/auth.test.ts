@@ -6,7 +6,8 @@ import { startSite } from '../../../site/server';
 import { ApiException } from '../../core/http';
 import { PrefKeys } from '../../core/prefs';
 import { appLogger } from '../../core/util/logger';
-import { SITE_DOWN, appAt, siteControl } from '../../test/siteTestkit';
+import { TestControls } from '../../../site/testControls';
+import { SITE_DOWN, appAt } from '../../test/siteTestkit';
 import type { TestApp } from '../../test/testkit';
 import { ApiErrorException } from './authRecords';
 import {
@@ -49,7 +50,8 @@ afterAll(async () => {
   await site.close();
 });
 
-const resetSite = () => siteControl(site.url, '/__test/reset', {});
+const controls = () => new TestControls(site.url);
+const resetSite = () => controls().reset();
 
 interface Run {
   app: TestApp;
@@ -176,10 +178,7 @@ describe('signing in with login and password', () => {
     const pushToken = await r.app.cloud.getToken();
     expect(r.sent.get('/login')).toEqual({ login: 'student', password: 'student123', fcmToken: pushToken });
     await vi.waitFor(async () => {
-      const devices = await siteControl<Array<{ token: string; user_id: number | null }>>(
-        site.url,
-        '/__test/push/devices',
-      );
+      const devices = await controls().pushDevices();
       expect(devices.find((d) => d.token === pushToken)?.user_id).toBe(2);
     });
   });
@@ -205,7 +204,7 @@ describe('signing in with login and password', () => {
   });
 
   it('an HTML error page is an HTTP failure with its text, not an error body', async () => {
-    await siteControl(site.url, '/__test/html_error', { path: '/login', status: 502, count: 1 });
+    await controls().htmlError('/login', { status: 502, count: 1 });
     const r = await run();
     const state = (await r.send(new SignInEvent('student', 'student123'))) as { message: string; error: unknown };
     expect(state).toMatchObject({ name: 'SignInErrorState', message: 'Request failed with status code 502' });
@@ -301,14 +300,8 @@ describe('the demo account', () => {
 });
 
 describe("a provider's account", () => {
-  interface Minted {
-    access_token: string;
-    id_token: string | null;
-    social_id: string;
-    email: string | null;
-    name: string;
-  }
-  const mint = (fields: Record<string, unknown>) => siteControl<Minted>(site.url, '/__test/social_token', fields);
+  type Minted = Awaited<ReturnType<TestControls['socialToken']>>;
+  const mint = (fields: Parameters<TestControls['socialToken']>[0]) => controls().socialToken(fields);
   const event = (provider: 'google' | 'facebook', t: Minted, accessToken = t.access_token) =>
     new SocialSignInEvent(provider, t.id_token, accessToken, null, t.email, t.name, t.social_id);
 

@@ -20,6 +20,4 @@ const records: RecordUnderTest[] = [
   ['StatusMessageResponse', StatusMessageResponse.fromJson],
 ];
 
-describeRecordProperties(records, {
-  importWithoutMadeCode: async () => ({ ...(await import('./authRecords')) }),
-});
+describeRecordProperties(records);

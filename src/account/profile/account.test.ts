@@ -6,7 +6,8 @@ import { PrefKeys } from '../../core/prefs';
 import { appLogger } from '../../core/util/logger';
 import { ScriptedGoogleSignIn } from '../../core/platform/fakes';
 import { MemoryFiles } from '../../core/platform/files';
-import { SITE_DOWN, appAt, siteControl, signIn } from '../../test/siteTestkit';
+import { TestControls } from '../../../site/testControls';
+import { SITE_DOWN, appAt, signIn } from '../../test/siteTestkit';
 import type { TestApp } from '../../test/testkit';
 import { pictureMediaType } from '../files';
 import { AccountController, AccountLoadFailedState, FetchAccountEvent, type AccountState } from './AccountController';
@@ -131,7 +132,7 @@ describe('the profile editor', () => {
     return { app, files, controller, seen: record<ProfileEditState>(controller), token };
   }
 
-  beforeEach(() => siteControl(site.url, '/__test/reset', {}));
+  beforeEach(() => new TestControls(site.url).reset());
 
   it.each([
     ['me.PNG', 'image/png'],
