@@ -302,7 +302,7 @@ export function AuthScreen({ onSignedIn, standalone = false }: AuthScreenProps) 
   );
 
   return (
-    <div className={viewStyles.page} data-testid="auth-screen" data-state={state.name}>
+    <div className={styles.page} data-testid="auth-screen" data-state={state.name}>
       <header className={styles.bar}>
         <span className={styles.barSide}>{standalone && app.navigator.canPop() ? <BackButton /> : null}</span>
         <span className={styles.logoHolder}>
@@ -316,7 +316,7 @@ export function AuthScreen({ onSignedIn, standalone = false }: AuthScreenProps) 
         {tabButton('signUp', translate('auth_sign_up_tab'))}
         {tabButton('signIn', translate('auth_sign_in_tab'))}
       </div>
-      <main className={viewStyles.body}>
+      <main className={styles.body}>
         <section
           role="tabpanel"
           id={`${tabsId}-signUp-panel`}

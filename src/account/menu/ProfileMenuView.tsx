@@ -4,6 +4,7 @@ import type { UserAccount } from '../../core/models';
 import { HomeTab, ProfileEditScreenArguments, DetailProfileScreenArguments, RouteNames } from '../../core/routes';
 import { useControllerState } from '../../core/state';
 import {
+  AppBarButton,
   DialogAction,
   DialogFrame,
   LoadingView,
@@ -230,16 +231,9 @@ export function ProfileMenuView({ onSelectTab, onOpenMessages }: ProfileMenuView
       data-testid="profile-menu"
       data-state={state.name}
       actions={
-        <button
-          type="button"
-          className={styles.barButton}
-          aria-label={modeLabel}
-          title={modeLabel}
-          onClick={() => void app.theme.setDarkMode(!dark)}
-          data-testid="theme-action"
-        >
+        <AppBarButton label={modeLabel} onClick={() => void app.theme.setDarkMode(!dark)} data-testid="theme-action">
           {dark ? <SunGlyph /> : <MoonGlyph />}
-        </button>
+        </AppBarButton>
       }
     >
       <ProfileHeader account={account} />

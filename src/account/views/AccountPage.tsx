@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { useApp, useTranslate } from '../../core/context';
+import { ChevronIcon, PageFrame } from '../../core/views';
 import styles from './account.module.css';
 
 export interface AccountPageProps {
   title: ReactNode;
-  /** Buttons at the end of the bar. */
+  /** Buttons at the end of the bar (`AppBarButton`s). */
   actions?: ReactNode;
   /** The back button (shown when the navigator can go back, unless false). */
   back?: boolean;
@@ -13,23 +14,25 @@ export interface AccountPageProps {
   'data-state'?: string;
 }
 
-/** The frame of an account page: an app bar in the brand colour with the centred title, and the body that scrolls. */
+/** An account page: the kit's frame with the bar in the brand colour and the title in its middle. */
 export function AccountPage({ title, actions, back = true, children, ...data }: AccountPageProps) {
   const { navigator } = useApp();
-  const showBack = back && navigator.canPop();
   return (
-    <div className={styles.page} data-testid={data['data-testid']} data-state={data['data-state']}>
-      <header className={styles.brandBar}>
-        <span className={styles.barSide}>{showBack ? <BackButton /> : null}</span>
-        <h1 className={styles.barTitle}>{title}</h1>
-        <span className={`${styles.barSide} ${styles.barEnd}`}>{actions}</span>
-      </header>
-      <main className={styles.body}>{children}</main>
-    </div>
+    <PageFrame
+      title={title}
+      tone="brand"
+      centerTitle
+      leading={back && navigator.canPop() ? 'back' : 'none'}
+      actions={actions}
+      data-testid={data['data-testid']}
+      data-state={data['data-state']}
+    >
+      {children}
+    </PageFrame>
   );
 }
 
-/** The way back: the navigator's back action (which honours a page's leave guard). */
+/** The way back outside a frame (the sign-in screen's own bar): the navigator's back action. */
 export function BackButton() {
   const { navigator } = useApp();
   const translate = useTranslate();
@@ -41,16 +44,7 @@ export function BackButton() {
       onClick={() => void navigator.maybePop()}
       data-testid="back-button"
     >
-      <BackGlyph />
+      <ChevronIcon pointing="start" />
     </button>
-  );
-}
-
-/** A chevron to the start of the line. */
-function BackGlyph() {
-  return (
-    <svg className={styles.toStart} width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
-    </svg>
   );
 }

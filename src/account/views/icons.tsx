@@ -1,15 +1,9 @@
-import type { ReactNode, SVGProps } from 'react';
-import styles from './account.module.css';
+import type { SVGProps } from 'react';
+import { ChevronIcon, Icon as Glyph } from '../../core/views';
 
 type GlyphProps = SVGProps<SVGSVGElement> & { size?: number };
 
-function Glyph({ size = 24, children, ...rest }: GlyphProps & { children: ReactNode }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" fill="none" aria-hidden="true" focusable="false" {...rest}>
-      {children}
-    </svg>
-  );
-}
+// The account's glyphs, each drawn on the kit's icon base (24 by 24, in the text colour).
 
 const line = {
   stroke: 'currentColor',
@@ -38,11 +32,7 @@ export const CheckGlyph = (p: GlyphProps) => (
 );
 
 /** A small arrow to the end of the line (forward). */
-export const ForwardGlyph = ({ className, ...p }: GlyphProps) => (
-  <Glyph {...p} className={className ? `${styles.toEnd} ${className}` : styles.toEnd}>
-    <path d="M15 5l-7 7 7 7" {...line} strokeWidth={2.2} />
-  </Glyph>
-);
+export const ForwardGlyph = (p: GlyphProps) => <ChevronIcon pointing="end" {...p} />;
 
 export const EyeGlyph = ({ open, ...p }: GlyphProps & { open: boolean }) => (
   <Glyph {...p}>
