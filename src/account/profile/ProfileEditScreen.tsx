@@ -13,6 +13,7 @@ import {
   PrimaryButton,
   SecondaryButton,
   TintedIcon,
+  UnavailablePage,
   type OverlayHandle,
 } from '../../core/views';
 import type { RoutePageProps } from '../../core/routes/routeMap';
@@ -270,6 +271,8 @@ export function ProfileEditScreen({
 export default function ProfileEditPage({ args }: RoutePageProps<ProfileEditScreenArguments>) {
   const app = useApp();
   const controller = useController(() => new ProfileEditController(app, args?.account ?? null));
-  if (!args) return <AccountPage title="">{null}</AccountPage>;
+  const translate = useTranslate();
+  if (!args)
+    return <UnavailablePage title={translate('edit_profile_title')} tone="brand" testId="profile-edit-unavailable" />;
   return <ProfileEditScreen account={args.account} controller={controller} />;
 }
