@@ -18,3 +18,8 @@ export { SiteAccountRepository } from './profile/AccountRepository';
 export type { AccountRepository } from './profile/AccountRepository';
 export { AVATAR_USER_DATA } from './profile/avatar';
 export { LanguageSwitchButton } from './languages/LanguageViews';
+
+export { DirectMessage, MessageRecipient, sendMap } from './messages/DirectMessage';
+export type { DirectMessageFields, MessageRecipientFields, MessageTarget } from './messages/DirectMessage';
+export { SiteMessagesRepository, readConversations, readSendReply } from './messages/MessagesRepository';
+export type { Conversations, MessagesRepository, SendReply } from './messages/MessagesRepository';

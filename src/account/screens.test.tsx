@@ -392,6 +392,10 @@ describe('the profile menu', () => {
     const { app, selected } = await menu(account({}));
     fireEvent.click(screen.getByTestId('menu-courses'));
     expect(selected).toHaveBeenLastCalledWith(2);
+    // The messages open as a page of their own over the menu.
+    fireEvent.click(screen.getByTestId('menu-messages'));
+    await waitFor(() => expect(app.services.navigator.stack).toHaveLength(1));
+    act(() => void app.services.navigator.pop());
     fireEvent.click(screen.getByTestId('menu-logout'));
     const dialog = await screen.findByTestId('logout-dialog');
     // A dialog opened over it stays: the log-out closes only its own.

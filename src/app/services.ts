@@ -4,6 +4,7 @@ import { AVATAR_USER_DATA } from '../account/profile/avatar';
 import type { AppServices } from '../core/context';
 import { assembleAppServices, type AppParts } from './assemble';
 import { openExternalUrl } from '../core/html/addresses';
+import { INSTRUCTOR_USER_DATA } from '../instructor/data/keys';
 import { neighbourLessonRoute } from '../player/lesson/lessonRoutes';
 import { LESSON_EXTRAS_USER_DATA } from '../player/materials/userData';
 import { registerVideoUserData } from '../player/video/videoPositions';
@@ -34,6 +35,7 @@ export function createAppServices(parts: AppParts): AppServices {
   // Kept from earlier runs too, so registered before anything of the run reads them.
   services.session.registerUserData(LESSON_EXTRAS_USER_DATA);
   registerVideoUserData(services.session);
+  services.session.registerUserData(INSTRUCTOR_USER_DATA);
   services.session.registerUserData(AVATAR_USER_DATA);
   // The checkout's personal fields (the purchases keep them) go with the user too.
   services.session.registerUserData({ keys: CHECKOUT_FIELD_KEYS });

@@ -13,6 +13,7 @@ import {
   TintedIcon,
   type OverlayHandle,
 } from '../../core/views';
+import { openMessagesScreen } from '../messages/MessagesScreen';
 import { SiteAccountRepository } from '../profile/AccountRepository';
 import {
   AccountLoadFailedState,
@@ -35,8 +36,6 @@ import menuStyles from './menu.module.css';
 export interface ProfileMenuViewProps {
   /** Selects a tab of the home shell (2: the user's courses; 4: this tab again after log-out). */
   onSelectTab: (tab: number) => void;
-  /** Opens the messages between the user and the teachers; the row is left out without it. */
-  onOpenMessages?: () => void;
 }
 
 /** The name of the header: first and last name, else the login. */
@@ -183,7 +182,7 @@ function LogoutDialog({ controller, close }: { controller: AccountController; cl
  * then the rows (own profile, orders, courses, messages, the instructor's
  * workspace for a teacher, dark mode, notifications, settings, log-out).
  */
-export function ProfileMenuView({ onSelectTab, onOpenMessages }: ProfileMenuViewProps) {
+export function ProfileMenuView({ onSelectTab }: ProfileMenuViewProps) {
   const app = useApp();
   const translate = useTranslate();
   const switches = useSwitches();
@@ -259,13 +258,16 @@ export function ProfileMenuView({ onSelectTab, onOpenMessages }: ProfileMenuView
         testId="menu-courses"
         onClick={() => onSelectTab(HomeTab.courses)}
       />
-      {onOpenMessages ? (
-        <button type="button" className={styles.row} onClick={onOpenMessages} data-testid="menu-messages">
-          <ChatGlyph size={23} className={menuStyles.brandGlyph} />
-          <span className={styles.rowLabel}>{translate('messages_title')}</span>
-          <ForwardGlyph size={16} className={styles.arrow} />
-        </button>
-      ) : null}
+      <button
+        type="button"
+        className={styles.row}
+        onClick={() => void openMessagesScreen(navigator)}
+        data-testid="menu-messages"
+      >
+        <ChatGlyph size={23} className={menuStyles.brandGlyph} />
+        <span className={styles.rowLabel}>{translate('messages_title')}</span>
+        <ForwardGlyph size={16} className={styles.arrow} />
+      </button>
       {isInstructorAccount(account) ? (
         <button
           type="button"
