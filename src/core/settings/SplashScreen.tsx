@@ -140,18 +140,10 @@ export function SplashScreen({ sessionEnd, prepareHome }: SplashScreenProps = {}
     };
   }, [loaded, noteRead, navigator, prepareHome]);
 
-  // Why the user is back at the start: said also when the start-up data cannot be loaded.
-  const note = noteShown ? (
-    <p className={styles.note} role="status" data-testid="session-ended-note">
-      {translate('session_ended_message')}
-    </p>
-  ) : null;
-
   if (failed) {
     return (
       <main ref={page} className={styles.page} data-testid="splash">
         <NetworkErrorView message={state.message} onRetry={() => void controller.add(new LoadStartupDataEvent())} />
-        {note}
       </main>
     );
   }
@@ -161,7 +153,11 @@ export function SplashScreen({ sessionEnd, prepareHome }: SplashScreenProps = {}
       <SplashLogo logo={logo} />
       <div className={styles.gap} />
       <div className={styles.spinnerBox}>{loaded ? null : <LoadingView color={colors.primary.toCss()} />}</div>
-      {note}
+      {noteShown ? (
+        <p className={styles.note} role="status" data-testid="session-ended-note">
+          {translate('session_ended_message')}
+        </p>
+      ) : null}
     </main>
   );
 }
