@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { useApp, useTranslate } from '../../core/context';
 import { MathHtmlView, decodeHtmlEntities, openExternalUrl, safeWebAddress } from '../../core/html';
 import type { PickedFile } from '../../core/platform';
-import { LoadingView, TintedIcon } from '../../core/views';
+import { LoadingView, TextCutNote, TintedIcon, useBoundedText } from '../../core/views';
 import { logError } from '../../core/util/logger';
 import type { Assignment, AssignmentAttachment } from './Assignment';
 import { AttachSheet, type AttachSource } from './AttachSheet';
@@ -39,6 +39,14 @@ export function AssignmentIntroView({ assignment }: { assignment: Assignment }) 
     </div>
   );
 }
+
+/**
+ * The longest plain answer the field takes. A browser lays a text field out again
+ * at every key: at this length a key still answers at once on a phone, at a
+ * megabyte it takes seconds. (The site takes answers of up to 200,000 characters
+ * in all; the formatted answer of the rich editor goes beside this one.)
+ */
+export const MAX_PLAIN_ANSWER = 50_000;
 
 /** What the answer form keeps while the screen lives. */
 export interface AnswerFormState {
@@ -103,6 +111,7 @@ export function AssignmentAnswerForm({ assignment, form, onForm }: AssignmentAns
   const badge = remainingBadge(assignment, translate);
   const instructorComment = cleanAssignmentHtml(assignment.instructorComment);
   const content = cleanAssignmentHtml(assignment.content);
+  const plainField = useBoundedText(MAX_PLAIN_ANSWER);
 
   const insertFormula = (latex: string) => {
     const key = form.store.nextFormulaKey;
@@ -170,17 +179,22 @@ export function AssignmentAnswerForm({ assignment, form, onForm }: AssignmentAns
         rows={4}
         dir="auto"
         value={form.plainText}
+        {...plainField.fieldProps}
         onChange={(e) => {
           const value = e.target.value;
           onForm((f) => ({ ...f, plainText: value }));
         }}
         data-testid="plain-answer"
       />
+      {plainField.cut && form.plainText.length >= MAX_PLAIN_ANSWER ? (
+        <TextCutNote maxLength={MAX_PLAIN_ANSWER} className={styles.fieldNote} />
+      ) : null}
 
       <p className={styles.fieldLabel}>{translate('rich_editor_label')}</p>
       <RichAnswerEditor
         initialHtml={assignment.translations?.content ?? ''}
         onChange={(html) => onForm((f) => ({ ...f, store: f.store.withEditorHtml(html) }))}
+        onOverLimit={(length) => onForm((f) => ({ ...f, store: f.store.withEditorOverLimit(length) }))}
         handleRef={editor}
       />
       <EquationInsertBar

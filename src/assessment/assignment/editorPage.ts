@@ -2,8 +2,14 @@ import { webViewBridgeScript } from '../../core/views';
 
 /** The channel on which the editing page posts its HTML. */
 export const RICH_SYNC_CHANNEL = 'KelvanRichSync';
-/** The longest HTML the app takes from the editing page. */
-export const MAX_EDITOR_HTML = 200_000;
+/** The longest answer the site takes, in characters of its HTML. */
+export const MAX_ANSWER_LENGTH = 200_000;
+/**
+ * The longest HTML the app takes from the editing page: the most the site takes
+ * as an answer. Past it the page says only how long its HTML is, and the
+ * answer stays in the editor until it is short enough to send.
+ */
+export const MAX_EDITOR_HTML = MAX_ANSWER_LENGTH;
 
 export type EditorCommand =
   | { command: 'bold' | 'italic' | 'insertUnorderedList' | 'insertOrderedList' | 'heading' }
@@ -17,11 +23,21 @@ export function editorMessage(command: EditorCommand): Record<string, string> {
     : { type: 'kelvanEditor', command: command.command };
 }
 
-/** The HTML of a sync message from the page, or null when the message is not one. */
-export function readSyncMessage(data: unknown): string | null {
+/** What a sync message of the page says: the editor's HTML, or that it is longer than the app takes. */
+export type EditorSync = { readonly html: string } | { readonly overLimit: number };
+
+/**
+ * A sync message from the page: its HTML, or its length when the HTML is longer
+ * than `MAX_EDITOR_HTML` (as the page sends it then, or as it came); null when
+ * the message is not one.
+ */
+export function readSyncMessage(data: unknown): EditorSync | null {
   if (typeof data !== 'object' || data === null) return null;
-  const html = (data as { html?: unknown }).html;
-  return typeof html === 'string' && html.length <= MAX_EDITOR_HTML ? html : null;
+  const { html, length } = data as { html?: unknown; length?: unknown };
+  if (typeof html === 'string') return html.length <= MAX_EDITOR_HTML ? { html } : { overLimit: html.length };
+  if (html === null && typeof length === 'number' && Number.isSafeInteger(length) && length > MAX_EDITOR_HTML)
+    return { overLimit: length };
+  return null;
 }
 
 export interface EditorPageOptions {
@@ -41,12 +57,12 @@ function escapeAttribute(text: string): string {
   );
 }
 
-// The page's own script: posts the editor's HTML on every change, and runs the
-// app's formatting commands (only the known ones, with checked values) at the
-// place the caret was last.
+// The page's own script: posts the editor's HTML on every change (only its
+// length past the limit), and runs the app's formatting commands (only the known
+// ones, with checked values) at the place the caret was last.
 const EDITOR_SCRIPT = `(function(){
 var ed=document.getElementById('editor');var saved=null;
-function sync(){KelvanBridge.post('${RICH_SYNC_CHANNEL}',{html:ed.innerHTML});}
+function sync(){var h=ed.innerHTML;KelvanBridge.post('${RICH_SYNC_CHANNEL}',h.length>${MAX_EDITOR_HTML}?{html:null,length:h.length}:{html:h});}
 function keep(){var s=document.getSelection();if(s&&s.rangeCount&&ed.contains(s.anchorNode))saved=s.getRangeAt(0).cloneRange();}
 function restore(){if(document.hasFocus()&&document.activeElement===ed)return;ed.focus();if(saved){var s=document.getSelection();s.removeAllRanges();s.addRange(saved);}}
 function escapeText(t){return t.replace(/[&<>"']/g,function(c){return{'&':'&amp;','<':'&lt;','>':'&gt;','"':'&quot;',"'":'&#39;'}[c];});}

@@ -15,3 +15,4 @@ export type { AppTextFieldProps, TextCapitalization } from './AppTextField';
 export { AppPageBoundary, appPage } from './AppPage';
 export { WebView, isWebViewMessage, webViewBridgeScript } from './WebView';
 export type { WebViewController, WebViewMessage, WebViewProps } from './WebView';
+export { LARGE_PASTE, TextCutNote, pasteWithinLimit, useBoundedText } from './boundedText';
