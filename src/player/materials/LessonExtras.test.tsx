@@ -1,8 +1,9 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { startSite } from '../../../site/server';
 import { SEEDED } from '../../../site/seed';
 import { createTestApp, type TestApp } from '../../core/context/testkit';
 import { Lesson } from '../../core/models';
+import { MemoryFiles, RecordingOpenElsewhere } from '../../core/platform';
 import { AddReviewScreenArguments, QuestionsScreenArguments } from '../../core/routes';
 import { appLogger } from '../../core/util/logger';
 import { renderInNavigator, standInRoutes } from '../test/render';
@@ -58,6 +59,50 @@ describe('the materials block', () => {
     const pictures = tiles.map((t) => t.querySelector('[data-icon]')?.getAttribute('data-icon') ?? 'picture');
     expect(pictures).toEqual(['document', 'file', 'picture']);
     expect(tiles[2].textContent).toContain('3 KB');
+  });
+
+  it("refuses the site's file: and content: addresses on a phone: nothing is fetched, opened or saved", async () => {
+    const openElsewhere = new RecordingOpenElsewhere(['file:', 'content:']);
+    const files = new MemoryFiles();
+    app = await createTestApp({ site: site.url, routes: standInRoutes(), ports: { openElsewhere, files } });
+    const fetched: string[] = [];
+    const realFetch = globalThis.fetch;
+    globalThis.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+      fetched.push(String(input));
+      return realFetch(input, init);
+    };
+    try {
+      const shown = show(
+        lesson({
+          materials: [
+            {
+              label: 'Settings',
+              url: 'file:///data/data/com.kelvan.app/shared_prefs/CapacitorStorage.xml',
+              type: 'pdf',
+            },
+            { label: 'Cache', url: 'content://com.kelvan.app.fileprovider/cache/a.zip', type: 'zip' },
+            { label: 'Picture', url: 'file:///data/data/com.kelvan.app/files/a.png', type: 'png' },
+          ],
+        }),
+      );
+      const tiles = screen.getAllByTestId('material-tile');
+      for (const tile of tiles.slice(0, 2)) {
+        for (const action of ['material-open', 'material-download']) {
+          fireEvent.click(within(tile).getByTestId(action));
+          expect(await screen.findByTestId('toast')).toHaveTextContent(translate('attachment_address_refused'));
+          act(() => app.services.overlays.dismissToast());
+        }
+      }
+      // The picture's thumbnail is not drawn from the app's files either.
+      expect(tiles[2].querySelector('img')).toBeNull();
+      expect(openElsewhere.calls).toEqual([]);
+      expect(files.downloads).toEqual([]);
+      expect(fetched.filter((address) => !address.startsWith(site.url))).toEqual([]);
+      // No viewer was pushed over the lesson page.
+      expect(shown.names()).toEqual(['/homeRoot', '']);
+    } finally {
+      globalThis.fetch = realFetch;
+    }
   });
 
   it('shows no block for a lesson without materials, but still the three actions', () => {

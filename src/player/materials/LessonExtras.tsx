@@ -59,18 +59,10 @@ export function materialLabel(material: LessonMaterial): string {
   return own || addressFileName(material.url) || material.url;
 }
 
-function MaterialThumbnail({
-  material,
-  site,
-  localSchemes,
-}: {
-  material: LessonMaterial;
-  site: string;
-  localSchemes: readonly string[];
-}) {
+function MaterialThumbnail({ material, site }: { material: LessonMaterial; site: string }) {
   const type = effectiveType(material.type, material.url);
   if (isImageType(type)) {
-    const address = openableAddress(material.url, site, localSchemes);
+    const address = openableAddress(material.url, site);
     return (
       <CachedNetworkImage
         src={address}
@@ -147,11 +139,7 @@ function MaterialTile({ material }: { material: LessonMaterial }) {
         disabled={busy}
         data-testid="material-open"
       >
-        <MaterialThumbnail
-          material={material}
-          site={app.site.baseUrl}
-          localSchemes={app.ports.openElsewhere.localSchemes}
-        />
+        <MaterialThumbnail material={material} site={app.site.baseUrl} />
         <span className={styles.tileText}>
           <span className={styles.tileLabel} dir="auto">
             {label}
