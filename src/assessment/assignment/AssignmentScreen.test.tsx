@@ -228,6 +228,21 @@ describe('AssignmentScreen', () => {
     expect(screen.getByTestId('pending-headline')).toHaveTextContent(headline);
   });
 
+  it('shows attachment names without direction controls, each in its own direction', async () => {
+    await open();
+    controller.show(
+      loaded({
+        status: 'pending',
+        files: [
+          { data: [{ name: 'invoice\u202efdp.exe', link: 'https://site.test/f/1' }] },
+          { data: [{ name: '\u2067حل\u2069.pdf' }] },
+        ],
+      }),
+    );
+    const names = screen.getAllByTestId('assignment-attachment').map((row) => row.querySelector('[dir="auto"]'));
+    expect(names.map((n) => n?.textContent)).toEqual(['invoicefdp.exe', 'حل.pdf']);
+  });
+
   it('shows the answer form of a draft: the attempts badge, the previous comment and the task', async () => {
     await open();
     controller.show(

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { useApp, useTranslate } from '../../core/context';
-import { MathHtmlView, decodeHtmlEntities, openExternalUrl, safeWebAddress } from '../../core/html';
+import { MathHtmlView, decodeHtmlEntities, openExternalUrl, safeWebAddress, shownName } from '../../core/html';
 import type { PickedFile } from '../../core/platform';
 import { LoadingView, TextCutNote, TintedIcon, useBoundedText } from '../../core/views';
 import { logError } from '../../core/util/logger';
@@ -71,7 +71,7 @@ export function AttachmentsList({ attachments }: { attachments: readonly Assignm
     <ul className={styles.attachments} data-testid="assignment-attachments">
       {attachments.map((file, index) => {
         const link = safeWebAddress(file.link, site);
-        const name = decodeHtmlEntities(file.name);
+        const name = shownName(decodeHtmlEntities(file.name));
         return (
           <li key={`${file.id}-${index}`}>
             {link ? (
@@ -227,12 +227,12 @@ export function AssignmentAnswerForm({ assignment, form, onForm }: AssignmentAns
           {form.files.map((file, index) => (
             <li key={`${file.name}-${index}`} className={styles.chosenFile} data-testid="chosen-file">
               <span dir="auto" className={styles.chosenName}>
-                {file.name.split(/[\\/]/).pop()}
+                {shownName(file.name.split(/[\\/]/).pop() ?? '')}
               </span>
               <button
                 type="button"
                 className={styles.removeFile}
-                aria-label={`${translate('remove_file')} ${file.name}`}
+                aria-label={`${translate('remove_file')} ${shownName(file.name)}`}
                 onClick={() => onForm((f) => ({ ...f, files: f.files.filter((_, i) => i !== index) }))}
                 data-testid="remove-file"
               >
@@ -332,7 +332,7 @@ function ResultComment({
       <div className={styles.author}>
         <AuthorPicture address={authorAvatar} />
         <span className={styles.authorName} dir="auto">
-          {authorName}
+          {shownName(authorName)}
         </span>
       </div>
       <MathHtmlView html={comment} styles={{ body: { fontSize: 14 } }} />

@@ -105,6 +105,13 @@ describe('the materials block', () => {
     }
   });
 
+  it('shows a label with a right-to-left override in its own order, isolated from the text around it', () => {
+    show(lesson({ materials: [{ label: 'invoice\u202efdp.exe', url: 'https://site.example/a.exe', type: 'exe' }] }));
+    const label = within(screen.getByTestId('material-tile')).getByText('invoicefdp.exe');
+    expect(label).toHaveAttribute('dir', 'auto');
+    expect(screen.getByTestId('material-download').getAttribute('aria-label')).not.toMatch(/[\u202a-\u202e]/);
+  });
+
   it('shows no block for a lesson without materials, but still the three actions', () => {
     show(lesson({ materials: null }));
     expect(screen.queryByTestId('lesson-materials')).toBeNull();

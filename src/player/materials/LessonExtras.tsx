@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useApp, useTranslate } from '../../core/context';
-import { decodeHtmlEntities } from '../../core/html';
+import { decodeHtmlEntities, shownName } from '../../core/html';
 import { CachedNetworkImage } from '../../core/images';
 import { textOf, type Lesson, type LessonMaterial } from '../../core/models';
 import { AddReviewScreenArguments, QuestionsScreenArguments, RouteNames } from '../../core/routes';
@@ -53,10 +53,10 @@ const ICONS: Record<MaterialIcon, (size: number) => ReactNode> = {
   file: (size) => <FileIcon size={size} />,
 };
 
-/** The label a material shows: its own, else the file name of its address. */
+/** The label a material shows: its own, else the file name of its address; without direction controls. */
 export function materialLabel(material: LessonMaterial): string {
-  const own = decodeHtmlEntities(material.label).trim();
-  return own || addressFileName(material.url) || material.url;
+  const own = shownName(decodeHtmlEntities(material.label)).trim();
+  return own || shownName(addressFileName(material.url)) || material.url;
 }
 
 function MaterialThumbnail({ material, site }: { material: LessonMaterial; site: string }) {

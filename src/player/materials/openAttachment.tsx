@@ -2,7 +2,7 @@
 import { RouteNames, VideoScreenArguments } from '../../core/routes';
 import { lazy, Suspense, type ReactNode } from 'react';
 import type { AppServices } from '../../core/context';
-import { decodeHtmlEntities } from '../../core/html';
+import { decodeHtmlEntities, shownName } from '../../core/html';
 import { PageRoute } from '../../core/navigation';
 import { LoadingView, appPage } from '../../core/views';
 import { logError } from '../../core/util/logger';
@@ -72,7 +72,7 @@ export async function openAttachment(
   const readable = ports.openElsewhere.readableAddress(address);
   const type = effectiveType(target.type, address);
   const kind = attachmentKind(type);
-  const label = decodeHtmlEntities(target.label).trim();
+  const label = shownName(decodeHtmlEntities(target.label)).trim();
   switch (kind) {
     case 'image':
       pushPage(app, () => (
