@@ -67,8 +67,9 @@ export function CachedNetworkImage({
     const url = networkUrl;
     let active = true;
     let objectUrl: string | undefined;
+    const leaving = new AbortController();
     images
-      .load(url, { cacheKey })
+      .load(url, { cacheKey, signal: leaving.signal })
       .then((blob) => (active ? pictureAddress(blob) : null))
       .then(
         (picture) => {
@@ -93,6 +94,7 @@ export function CachedNetworkImage({
       );
     return () => {
       active = false;
+      leaving.abort();
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
   }, [request, networkUrl, cacheKey, images]);

@@ -6,7 +6,7 @@ import { Lesson } from '../../core/models';
 import { MemoryFiles, RecordingOpenElsewhere } from '../../core/platform';
 import { AddReviewScreenArguments, QuestionsScreenArguments } from '../../core/routes';
 import { appLogger } from '../../core/util/logger';
-import { renderInNavigator, standInRoutes } from '../test/render';
+import { giveElementsSize, renderInNavigator, standInRoutes } from '../test/render';
 import { clearRequests, sentRequests, signIn } from '../test/support';
 import { instructorMessagesKey, readSendReply, readSentMessages } from './instructorMessages';
 import { LessonExtras } from './LessonExtras';
@@ -110,6 +110,36 @@ describe('the materials block', () => {
     const label = within(screen.getByTestId('material-tile')).getByText('invoicefdp.exe');
     expect(label).toHaveAttribute('dir', 'auto');
     expect(screen.getByTestId('material-download').getAttribute('aria-label')).not.toMatch(/[\u202a-\u202e]/);
+  });
+
+  it('draws only the tiles near the screen of 5,000 materials, and asks for their thumbnails only', async () => {
+    const restoreSizes = giveElementsSize(800, 74);
+    const asked: string[] = [];
+    const images = app.services.images;
+    const load = images.load.bind(images);
+    images.load = (src, options) => {
+      asked.push(src);
+      return load(src, options);
+    };
+    try {
+      const materials = Array.from({ length: 5_000 }, (_, i) => ({
+        label: `صورة ${i + 1}`,
+        url: `${site.url}media/thumb-${i}.png`,
+        type: 'png',
+      }));
+      renderInNavigator(app, [
+        <div key="page" style={{ overflowY: 'auto', height: 800 }}>
+          <LessonExtras lesson={lesson({ materials })} args={{ courseId: mathScience, lessonId: textWithFormulae }} />
+        </div>,
+      ]);
+      const tiles = await screen.findAllByTestId('material-tile');
+      expect(tiles.length).toBeGreaterThan(5);
+      expect(tiles.length).toBeLessThan(40);
+      expect(tiles[0]).toHaveAttribute('aria-setsize', '5000');
+      await waitFor(() => expect(asked.length).toBe(tiles.length));
+    } finally {
+      restoreSizes();
+    }
   });
 
   it('shows no block for a lesson without materials, but still the three actions', () => {
