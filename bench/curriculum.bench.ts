@@ -22,7 +22,8 @@ function entrySource(): string {
 import { createElement as h } from 'react';
 import { createRoot } from 'react-dom/client';
 import { NavigatorView, PageRoute } from ${src('core/navigation/index.ts')};
-import { AppServicesProvider, assembleAppServices } from ${src('core/context/index.ts')};
+import { AppServicesProvider } from ${src('core/context/index.ts')};
+import { assembleAppServices } from ${src('app/assemble.ts')};
 import { SiteConfig } from ${src('core/http/index.ts')};
 import { Localization } from ${src('core/i18n/index.ts')};
 import { createPorts } from ${src('core/platform/index.ts')};
@@ -33,9 +34,9 @@ import { DEFAULT_APP_SWITCHES } from ${src('core/settings/appSwitches.ts')};
 import { ValueNotifier } from ${src('core/state/index.ts')};
 import { Theme } from ${src('core/theme/index.ts')};
 import { CurriculumResponse, UserCourse } from ${src('core/models/index.ts')};
-import { CourseCurriculumController } from ${src('player/CourseCurriculumController.ts')};
-import { CurriculumRepository } from ${src('player/CurriculumRepository.ts')};
-import { EnrolledCourseScreen } from ${src('player/EnrolledCourseScreen.tsx')};
+import { CourseCurriculumController } from ${src('player/curriculum/CourseCurriculumController.ts')};
+import { CurriculumRepository } from ${src('player/curriculum/CurriculumRepository.ts')};
+import { EnrolledCourseScreen } from ${src('player/curriculum/EnrolledCourseScreen.tsx')};
 
 const kinds = ['video', 'text', 'text', 'quiz', 'text', 'assignment', 'text', 'stream', 'text', 'zoom_conference'];
 

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { createTestApp, type TestApp } from '../core/context/testkit';
+import { createTestApp, type TestApp } from '../test/testkit';
 import { ChangeLanguageEvent, languageControllerHolder } from '../core/i18n';
 import { readProjectAsset } from '../core/i18n/testkit';
 import { TranslationLoader } from '../core/i18n';

@@ -6,7 +6,7 @@ import { updateBootLook } from '../core/settings/bootSplash';
 import { useValueNotifier } from '../core/state';
 import { applyDocumentTheme } from '../core/theme';
 import { OverlayHost } from '../core/views';
-import { startCompletionSync } from '../player/completionSyncTrigger';
+import { startCompletionSync } from '../player/completion/completionSyncTrigger';
 import { splashRoute } from './routes';
 
 /** The back action: first a dialog or sheet, then the page (its leave guard may refuse); on the root page the app leaves. */

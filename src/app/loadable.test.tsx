@@ -1,6 +1,6 @@
 import { Component, Suspense, type ReactNode } from 'react';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { createTestApp } from '../core/context/testkit';
+import { createTestApp } from '../test/testkit';
 import { loadable } from './loadable';
 
 afterEach(() => cleanup());

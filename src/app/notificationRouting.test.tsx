@@ -1,5 +1,5 @@
 import { cleanup, waitFor } from '@testing-library/react';
-import { createTestApp, type TestApp } from '../core/context/testkit';
+import { createTestApp, type TestApp } from '../test/testkit';
 import { CourseImages } from '../core/models';
 import {
   AssignmentScreenArguments,

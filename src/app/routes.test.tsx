@@ -1,6 +1,6 @@
 import { cleanup, screen } from '@testing-library/react';
 import { QuizLesson } from '../assessment';
-import { createTestApp } from '../core/context/testkit';
+import { createTestApp } from '../test/testkit';
 import { PageRoute } from '../core/navigation';
 import {
   LessonVideoScreenArguments,

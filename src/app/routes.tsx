@@ -1,28 +1,34 @@
-import { Suspense, useState, type ComponentType, type ReactNode } from 'react';
-import { PageRoute, type RouteSettings, type TransitionKind } from '../core/navigation';
+import { useState, type ComponentType, type ReactNode } from 'react';
+import { PageRoute, type RouteSettings } from '../core/navigation';
 import type { SessionEndReason } from '../core/session';
 import {
+  AddReviewScreenArguments,
   AssignmentScreenArguments,
+  CourseScreenArguments,
+  DetailProfileScreenArguments,
   FinalScreenArguments,
   LessonStreamScreenArguments,
   LessonVideoScreenArguments,
   LessonZoomScreenArguments,
-  QuizLessonScreenArguments,
-  QuizScreenArguments,
+  LockedCourseScreenArguments,
+  ProfileEditScreenArguments,
   QuestionAskScreenArguments,
   QuestionDetailsScreenArguments,
   QuestionsScreenArguments,
+  QuizLessonScreenArguments,
+  QuizScreenArguments,
   RouteNames,
+  SearchDetailScreenArguments,
   TextLessonScreenArguments,
   VideoScreenArguments,
+  WebCheckoutScreenArguments,
   quizHasQuestions,
-  type RouteArgumentMap,
-  type RouteName,
 } from '../core/routes';
-import { LoadingView, appPage } from '../core/views';
+import { appPage } from '../core/views';
 // On the start-up path: in the first script, not a chunk loaded after it.
 import { HOME_FADE, SplashScreen } from '../core/settings/SplashScreen';
 import { loadable } from './loadable';
+import { buildRows, route, type ArgumentsOf, type RouteRow } from './route';
 
 /**
  * A lazily loaded page that can also be loaded ahead: once its module is there, a
@@ -56,156 +62,83 @@ function preloadablePage(
 }
 
 const HomeRoute = preloadablePage(() => import('./routes/HomeRoute'));
-const TextLessonRoute = loadable(() => import('../player/routes/TextLessonRoute'));
-const LessonVideoRoute = loadable(() => import('../player/routes/LessonVideoRoute'));
-const LessonStreamRoute = loadable(() => import('../player/routes/LessonStreamRoute'));
-const LessonZoomRoute = loadable(() => import('../player/routes/LessonZoomRoute'));
-const QuizLessonRoute = loadable(() => import('../assessment/quiz/routes/QuizLessonRoute'));
-const QuizPlayerRoute = loadable(() => import('../assessment/quiz/routes/QuizPlayerRoute'));
-const QuizWebViewRoute = loadable(() => import('../assessment/quiz/routes/QuizWebViewRoute'));
-const QuestionsRoute = loadable(() => import('../player/routes/QuestionsRoute'));
-const QuestionAskRoute = loadable(() => import('../player/routes/QuestionAskRoute'));
-const QuestionDetailsRoute = loadable(() => import('../player/routes/QuestionDetailsRoute'));
-const VideoPageRoute = loadable(() => import('../player/routes/VideoPageRoute'));
 const RoutePlaceholder = loadable(() => import('./placeholders/RoutePlaceholder'));
-const AssignmentRoute = loadable(() => import('../assessment/assignment/AssignmentRouteModule'));
-const CourseResultRoute = loadable(() => import('../assessment/results/CourseResultRouteModule'));
 
 /** Duration of the slide of "/textLessonScreen", both ways, in milliseconds. */
 export const TEXT_LESSON_SLIDE_MS = 200;
 
-type PageBuilder = (settings: RouteSettings) => ReactNode;
-
-interface RouteRow {
-  readonly name: RouteName;
-  /** The page the route opens (for a page not built yet, its placeholder shows this name). */
-  readonly page: string;
-  readonly build: PageBuilder;
-  readonly transition: TransitionKind;
-  readonly duration?: number;
-  /** The page is made when the route is made. */
-  readonly madeWithRoute?: boolean;
-}
-
-function suspended(content: ReactNode): ReactNode {
-  return <Suspense fallback={<LoadingView color="var(--brand-primary)" />}>{content}</Suspense>;
-}
-
-function placeholder(page: string): PageBuilder {
-  return () => suspended(<RoutePlaceholder page={page} />);
-}
-
-function row(name: RouteName, page: string, build: PageBuilder = placeholder(page)): RouteRow {
-  return { name, page, build, transition: 'default' };
-}
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type RecordClass<T> = abstract new (...args: any[]) => T;
-
 /**
- * A page that takes its route's arguments record, typed: the record when the
- * route carries one of its class, else null (the page shows that it cannot open).
+ * The named routes in the order they are matched: each row ties the name, its
+ * arguments record and the lazily loaded page (a placeholder names a page not
+ * built yet). The route map of the navigator (`RouteArgumentMap`) is made of these rows.
  */
-function withRecord<N extends RouteName>(
-  record: RecordClass<NonNullable<RouteArgumentMap[N]>>,
-  Page: ComponentType<{ args: NonNullable<RouteArgumentMap[N]> | null }>,
-): PageBuilder {
-  return (settings) => {
-    const args = settings.arguments instanceof record ? (settings.arguments as NonNullable<RouteArgumentMap[N]>) : null;
-    return suspended(<Page args={args} />);
-  };
-}
+const ROUTE_TABLE = [
+  // Never built from its row: the splash screen's route is made without settings (see `generateRoute`).
+  route('/splashScreen', null, { placeholder: 'SplashScreen' }),
+  route('/authScreen', null, { placeholder: 'AuthScreen' }),
+  route('/homeRoot', null, { component: HomeRoute }),
+  route('/courseScreen', CourseScreenArguments, { placeholder: 'CourseScreen' }),
+  route('/searchDetailScreen', SearchDetailScreenArguments, { placeholder: 'SearchDetailScreen' }),
+  route('/detailProfileScreen', DetailProfileScreenArguments, { placeholder: 'DetailProfileScreen' }),
+  route('/profileEditScreen', ProfileEditScreenArguments, { placeholder: 'ProfileEditScreen' }),
+  route('/assignmentScreen', AssignmentScreenArguments, () => import('../assessment/assignment/AssignmentScreen')),
+  route(
+    '/textLessonScreen',
+    TextLessonScreenArguments,
+    () => import('../player/lesson/lessonScreens').then((m) => ({ default: m.TextLessonRoute })),
+    {
+      transition: 'slideFromLeft',
+      duration: TEXT_LESSON_SLIDE_MS,
+      madeWithRoute: true,
+    },
+  ),
+  route('/lessonVideoScreen', LessonVideoScreenArguments, () =>
+    import('../player/lesson/lessonScreens').then((m) => ({ default: m.LessonVideoRoute })),
+  ),
+  route('/lessonStreamScreen', LessonStreamScreenArguments, () =>
+    import('../player/lesson/lessonScreens').then((m) => ({ default: m.LessonStreamRoute })),
+  ),
+  route('/videoScreen', VideoScreenArguments, () => import('../player/video/VideoPageScreen')),
+  route('/quizLessonScreen', QuizLessonScreenArguments, () =>
+    import('../assessment/quiz/quizRoutes').then((m) => ({ default: m.QuizLessonRoute })),
+  ),
+  route('/questionsScreen', QuestionsScreenArguments, () => import('../player/questions/QuestionsScreen')),
+  route('/questionAskScreen', QuestionAskScreenArguments, () =>
+    import('../player/questions/QuestionFormScreens').then((m) => ({ default: m.QuestionAskRoute })),
+  ),
+  route('/questionDetailsScreen', QuestionDetailsScreenArguments, () =>
+    import('../player/questions/QuestionFormScreens').then((m) => ({ default: m.QuestionDetailsRoute })),
+  ),
+  route('/finalScreen', FinalScreenArguments, () => import('../assessment/results/CourseResultScreen')),
+  // The app's own player when the quiz carries questions, else the site's quiz page.
+  route('/quizScreen', QuizScreenArguments, {
+    choose: quizHasQuestions,
+    then: () => import('../assessment/quiz/quizRoutes').then((m) => ({ default: m.QuizPlayerRoute })),
+    otherwise: () => import('../assessment/quiz/quizRoutes').then((m) => ({ default: m.QuizWebViewRoute })),
+  }),
+  route('/plansScreen', null, { placeholder: 'PlansScreen' }),
+  route('/webCheckoutScreen', WebCheckoutScreenArguments, { placeholder: 'WebCheckoutScreen' }),
+  route('/ordersScreen', null, { placeholder: 'OrdersScreen' }),
+  route('/userCourseLockedScreen', LockedCourseScreenArguments, { placeholder: 'LockedCourseScreen' }),
+  route('/changePasswordScreen', null, { placeholder: 'ChangePasswordScreen' }),
+  route('/lessonZoomScreen', LessonZoomScreenArguments, () =>
+    import('../player/lesson/lessonScreens').then((m) => ({ default: m.LessonZoomRoute })),
+  ),
+  route('/languagesScreen', null, { placeholder: 'LanguagesScreen' }),
+  route('/instructor-dashboard', null, { placeholder: 'InstructorDashboardScreen' }),
+  route('/course-builder', null, { placeholder: 'CourseBuilderScreen' }),
+  route('/instructor-assignments', null, { placeholder: 'InstructorAssignmentsScreen' }),
+  // The course's review page; the lesson page's rating action and the results screen open it.
+  route('/addReviewScreen', AddReviewScreenArguments, { placeholder: 'AddReviewView' }),
+] as const;
 
-/** "/quizScreen": the app's own player when the quiz carries questions, else the site's quiz page. */
-function quizPage(settings: RouteSettings): ReactNode {
-  return quizHasQuestions(settings.arguments)
-    ? withRecord<'/quizScreen'>(QuizScreenArguments, QuizPlayerRoute)(settings)
-    : withRecord<'/quizScreen'>(QuizScreenArguments, QuizWebViewRoute)(settings);
+declare module '../core/routes/routeMap' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RouteArgumentMap extends ArgumentsOf<typeof ROUTE_TABLE> {}
 }
-
-/** "/finalScreen": the course results; its review button opens the review page's placeholder until that page is built. */
-function finalPage(settings: RouteSettings): ReactNode {
-  const args = settings.arguments instanceof FinalScreenArguments ? settings.arguments : null;
-  return suspended(
-    <CourseResultRoute args={args} reviewPage={() => suspended(<RoutePlaceholder page="AddReviewView" />)} />,
-  );
-}
-
-/** The named routes in the order they are matched. */
-export const ROUTE_TABLE: readonly RouteRow[] = [
-  row(RouteNames.splashScreen, 'SplashScreen', () => splashPage()),
-  row(RouteNames.authScreen, 'AuthScreen'),
-  row(RouteNames.homeRoot, 'HomeShellScreen', () => suspended(<HomeRoute />)),
-  row(RouteNames.courseScreen, 'CourseScreen'),
-  row(RouteNames.searchDetailScreen, 'SearchDetailScreen'),
-  row(RouteNames.detailProfileScreen, 'DetailProfileScreen'),
-  row(RouteNames.profileEditScreen, 'ProfileEditScreen'),
-  row(
-    RouteNames.assignmentScreen,
-    'AssignmentScreen',
-    withRecord<'/assignmentScreen'>(AssignmentScreenArguments, AssignmentRoute),
-  ),
-  {
-    name: RouteNames.textLessonScreen,
-    page: 'TextLessonScreen',
-    build: withRecord<'/textLessonScreen'>(TextLessonScreenArguments, TextLessonRoute),
-    transition: 'slideFromLeft',
-    duration: TEXT_LESSON_SLIDE_MS,
-    madeWithRoute: true,
-  },
-  row(
-    RouteNames.lessonVideoScreen,
-    'LessonVideoScreen',
-    withRecord<'/lessonVideoScreen'>(LessonVideoScreenArguments, LessonVideoRoute),
-  ),
-  row(
-    RouteNames.lessonStreamScreen,
-    'LessonStreamScreen',
-    withRecord<'/lessonStreamScreen'>(LessonStreamScreenArguments, LessonStreamRoute),
-  ),
-  row(RouteNames.videoScreen, 'VideoPageScreen', withRecord<'/videoScreen'>(VideoScreenArguments, VideoPageRoute)),
-  row(
-    RouteNames.quizLessonScreen,
-    'QuizLessonScreen',
-    withRecord<'/quizLessonScreen'>(QuizLessonScreenArguments, QuizLessonRoute),
-  ),
-  row(
-    RouteNames.questionsScreen,
-    'QuestionsScreen',
-    withRecord<'/questionsScreen'>(QuestionsScreenArguments, QuestionsRoute),
-  ),
-  row(
-    RouteNames.questionAskScreen,
-    'QuestionAskScreen',
-    withRecord<'/questionAskScreen'>(QuestionAskScreenArguments, QuestionAskRoute),
-  ),
-  row(
-    RouteNames.questionDetailsScreen,
-    'QuestionDetailsScreen',
-    withRecord<'/questionDetailsScreen'>(QuestionDetailsScreenArguments, QuestionDetailsRoute),
-  ),
-  row(RouteNames.finalScreen, 'CourseResultScreen', finalPage),
-  row(RouteNames.quizScreen, 'QuizPlayerScreen | QuizWebViewScreen', quizPage),
-  row(RouteNames.plansScreen, 'PlansScreen'),
-  row(RouteNames.webCheckoutScreen, 'WebCheckoutScreen'),
-  row(RouteNames.ordersScreen, 'OrdersScreen'),
-  row(RouteNames.userCourseLockedScreen, 'LockedCourseScreen'),
-  row(RouteNames.changePasswordScreen, 'ChangePasswordScreen'),
-  row(
-    RouteNames.lessonZoomScreen,
-    'LessonZoomScreen',
-    withRecord<'/lessonZoomScreen'>(LessonZoomScreenArguments, LessonZoomRoute),
-  ),
-  row(RouteNames.languagesScreen, 'LanguagesScreen'),
-  row(RouteNames.instructorDashboard, 'InstructorDashboardScreen'),
-  row(RouteNames.courseBuilder, 'CourseBuilderScreen'),
-  row(RouteNames.instructorAssignments, 'InstructorAssignmentsScreen'),
-  // The course's review page; the lesson page's rating action opens it (a placeholder until the page is built).
-  row(RouteNames.addReviewScreen, 'AddReviewView'),
-];
 
 // A Map, so that names such as "constructor" or "__proto__" match nothing.
-const rowsByName = new Map<string, RouteRow>(ROUTE_TABLE.map((r) => [r.name, r]));
+const rowsByName = new Map<string, RouteRow>(buildRows(ROUTE_TABLE, RoutePlaceholder).map((r) => [r.name, r]));
 
 /** How long the splash stays whole under the home fading in over it: the fade, and a little more for its start. */
 const SPLASH_LEAVE_MS = HOME_FADE.duration + 150;
@@ -241,16 +174,11 @@ export function unknownRouteFallback(): PageRoute {
 export function generateRoute(settings: RouteSettings): PageRoute {
   const found = typeof settings.name === 'string' ? rowsByName.get(settings.name) : undefined;
   if (!found || found.name === RouteNames.splashScreen) return unknownRouteFallback();
+  const { transition = 'default', duration, madeWithRoute } = found.options;
   const build = () => appPage(() => found.build(settings));
-  if (found.madeWithRoute) {
+  if (madeWithRoute) {
     const page = build();
-    return new PageRoute({
-      settings,
-      build: () => page,
-      transition: found.transition,
-      duration: found.duration,
-      reverseDuration: found.duration,
-    });
+    return new PageRoute({ settings, build: () => page, transition, duration, reverseDuration: duration });
   }
-  return new PageRoute({ settings, build, transition: found.transition, duration: found.duration });
+  return new PageRoute({ settings, build, transition, duration });
 }

@@ -1,8 +1,9 @@
 // Straight from its module: the feature's index would bring its screens into the start-up bundle.
 import { registerQuizUserData } from '../assessment/quiz/quizUserData';
-import { assembleAppServices, type AppParts, type AppServices } from '../core/context';
+import type { AppServices } from '../core/context';
+import { assembleAppServices, type AppParts } from './assemble';
 import { openExternalUrl } from '../core/html/addresses';
-import { neighbourLessonRoute } from '../player/lessonRoutes';
+import { neighbourLessonRoute } from '../player/lesson/lessonRoutes';
 import { LESSON_EXTRAS_USER_DATA } from '../player/materials/userData';
 import { registerVideoUserData } from '../player/video/videoPositions';
 import { generateRoute } from './routes';

@@ -1,5 +1,5 @@
 import { main, SYSTEM_BARS_REAPPLY_MS } from './startup';
-import type { AppParts } from '../core/context';
+import type { AppParts } from './assemble';
 import { MemoryBackend, PrefKeys } from '../core/prefs';
 import { LocalCloudMessaging, createPorts, type CloudMessagingPort, type Ports } from '../core/platform';
 import { recordingPorts, type RecordingLocalNotifications } from '../core/platform/fakes';

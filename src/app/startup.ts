@@ -1,4 +1,4 @@
-import type { AppParts } from '../core/context';
+import type { AppParts } from './assemble';
 import { SiteConfig } from '../core/http';
 import { Localization } from '../core/i18n/localization';
 import type { ImageCache } from '../core/images';

@@ -50,20 +50,8 @@ export {
   AssignmentSubmitFailedState,
 } from './assignment/AssignmentController';
 export type { AssignmentEvent, AssignmentState } from './assignment/AssignmentController';
-export { AssignmentScreen, AssignmentRoute } from './assignment/AssignmentScreen';
+export { AssignmentScreen } from './assignment/AssignmentScreen';
 export { RichAnswerEditor } from './assignment/RichAnswerEditor';
 export { EquationInsertBar } from './assignment/EquationInsertBar';
 export { EquationPlaceholderStore, expandEquationPlaceholders, mathTag } from './assignment/equations';
 export { CourseResult, CourseResultItem } from './results/CourseResult';
-export { CourseResultRepository } from './results/CourseResultRepository';
-export {
-  CourseResultController,
-  FetchCourseResultEvent,
-  CourseResultLoadingState,
-  CourseResultLoadedState,
-  CourseResultErrorState,
-  CourseResultOfflineState,
-} from './results/CourseResultController';
-export type { CourseResultState } from './results/CourseResultController';
-export { CourseResultScreen, CourseResultRoute } from './results/CourseResultScreen';
-export type { ReviewPageBuilder } from './results/CourseResultScreen';

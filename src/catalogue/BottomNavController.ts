@@ -17,6 +17,7 @@ export function normalizeTab(tab: number): number {
 
 /** The selected tab of the home shell (app-wide). */
 export class BottomNavController extends Controller<SelectTabEvent, TabSelectedState> {
+  readonly name = 'BottomNavController';
   constructor() {
     super(new TabSelectedState(HomeTab.home));
     this.on(SelectTabEvent, (event) => this.emit(new TabSelectedState(normalizeTab(event.tab))));

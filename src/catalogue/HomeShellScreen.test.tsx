@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { createTestApp, type StoredValue, type TestApp } from '../core/context/testkit';
+import { createTestApp, type StoredValue, type TestApp } from '../test/testkit';
 import { PrefKeys } from '../core/prefs';
 import { BottomNavController, SelectTabEvent, TabSelectedState, bottomNavHolder } from './BottomNavController';
 import { HomeShellScreen } from './HomeShellScreen';

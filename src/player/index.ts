@@ -1,11 +1,11 @@
 // The course player: lessons, curriculum and the user's courses.
 
-export { LessonApi } from './LessonApi';
-export { LessonRepository } from './LessonRepository';
-export { OfflineLessonService, appFileProbe, offlineLessonsHolder } from './OfflineLessonService';
-export type { OfflineFileProbe } from './OfflineLessonService';
-export { OfflineLessonKeys, offlineLessonMetaKey, offlineVideoPathKey } from './offlineKeys';
-export { completeAutomatically } from './autoCompletion';
+export { LessonApi } from './lesson/LessonApi';
+export { LessonRepository } from './lesson/LessonRepository';
+export { OfflineLessonService, appFileProbe, offlineLessonsHolder } from './lesson/OfflineLessonService';
+export type { OfflineFileProbe } from './lesson/OfflineLessonService';
+export { OfflineLessonKeys, offlineLessonMetaKey, offlineVideoPathKey } from './lesson/offlineKeys';
+export { completeAutomatically } from './completion/autoCompletion';
 
 export {
   FetchLessonEvent,
@@ -16,8 +16,8 @@ export {
   VideoLessonController,
   StreamLessonController,
   ZoomLessonController,
-} from './lessonControllers';
-export type { LessonState } from './lessonControllers';
+} from './lesson/lessonControllers';
+export type { LessonState } from './lesson/lessonControllers';
 
 export {
   TextLessonScreen,
@@ -28,15 +28,15 @@ export {
   LessonVideoRoute,
   LessonStreamRoute,
   LessonZoomRoute,
-} from './lessonScreens';
+} from './lesson/lessonScreens';
 export { LessonVideoView } from './video/LessonVideoView';
 export type { LessonVideoViewProps } from './video/LessonVideoView';
-export { VideoPageScreen } from './video/VideoPageScreen';
+export { default as VideoPageScreen } from './video/VideoPageScreen';
 export { EmbeddedVideoView } from './video/EmbeddedVideoView';
 export { registerVideoUserData } from './video/videoPositions';
 
-export { LessonNavigationBar } from './LessonNavigationBar';
-export type { LessonNavigationBarProps } from './LessonNavigationBar';
+export { LessonNavigationBar } from './lesson/LessonNavigationBar';
+export type { LessonNavigationBarProps } from './lesson/LessonNavigationBar';
 export {
   LessonCompletionController,
   CompleteLessonEvent,
@@ -45,24 +45,24 @@ export {
   CompletionDoneState,
   CompletionAlreadyQueuedState,
   CompletionErrorState,
-} from './LessonCompletionController';
-export type { CompletionState } from './LessonCompletionController';
-export { CompletionQueue } from './completionQueue';
-export type { QueuedCompletion } from './completionQueue';
+} from './completion/LessonCompletionController';
+export type { CompletionState } from './completion/LessonCompletionController';
+export { CompletionQueue } from './completion/completionQueue';
+export type { QueuedCompletion } from './completion/completionQueue';
 
-export { CurriculumRepository } from './CurriculumRepository';
+export { CurriculumRepository } from './curriculum/CurriculumRepository';
 export {
   CourseCurriculumController,
   LoadCurriculumEvent,
   CurriculumLoadingState,
   CurriculumLoadedState,
   CurriculumErrorState,
-} from './CourseCurriculumController';
-export type { CurriculumState } from './CourseCurriculumController';
-export { EnrolledCourseScreen } from './EnrolledCourseScreen';
-export type { EnrolledCourseScreenProps } from './EnrolledCourseScreen';
+} from './curriculum/CourseCurriculumController';
+export type { CurriculumState } from './curriculum/CourseCurriculumController';
+export { EnrolledCourseScreen } from './curriculum/EnrolledCourseScreen';
+export type { EnrolledCourseScreenProps } from './curriculum/EnrolledCourseScreen';
 
-export { UserCoursesApi } from './UserCoursesApi';
+export { UserCoursesApi } from './courses/UserCoursesApi';
 export {
   UserCoursesController,
   FetchUserCoursesEvent,
@@ -72,17 +72,17 @@ export {
   UserCoursesLoadedState,
   UserCoursesEmptyState,
   UserCoursesErrorState,
-} from './UserCoursesController';
-export type { UserCoursesEvent, UserCoursesState } from './UserCoursesController';
-export { userCoursesHolder } from './userCoursesHolder';
-export { UserCoursesScreen } from './UserCoursesScreen';
-export type { UserCoursesScreenProps } from './UserCoursesScreen';
-export { EnrolledCourseCard } from './EnrolledCourseCard';
-export { subscribeToEnrolledCourses, areNotificationsEnabled } from './courseTopics';
+} from './courses/UserCoursesController';
+export type { UserCoursesEvent, UserCoursesState } from './courses/UserCoursesController';
+export { userCoursesHolder } from './courses/userCoursesHolder';
+export { UserCoursesScreen } from './courses/UserCoursesScreen';
+export type { UserCoursesScreenProps } from './courses/UserCoursesScreen';
+export { EnrolledCourseCard } from './courses/EnrolledCourseCard';
+export { subscribeToEnrolledCourses, areNotificationsEnabled } from './courses/courseTopics';
 
-export { neighbourLessonRoute, curriculumItemRoute } from './lessonRoutes';
-export { readLessonArguments } from './arguments';
-export type { LessonPageArguments } from './arguments';
+export { neighbourLessonRoute, curriculumItemRoute } from './lesson/lessonRoutes';
+export { readLessonArguments } from './lesson/arguments';
+export type { LessonPageArguments } from './lesson/arguments';
 
 export { LessonExtras } from './materials/LessonExtras';
 export type { LessonExtrasProps, LessonExtrasArguments } from './materials/LessonExtras';

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { createTestApp, type TestApp } from '../../core/context/testkit';
+import { createTestApp, type TestApp } from '../../test/testkit';
 import { ApiClient, ApiException } from '../../core/http';
 import type { PickedFile } from '../../core/platform';
 import { appLogger } from '../../core/util/logger';

@@ -87,6 +87,7 @@ export type AssignmentState =
  * second start or send while one runs is dropped.
  */
 export class AssignmentController extends Controller<AssignmentEvent, AssignmentState> {
+  readonly name = 'AssignmentController';
   readonly repository: AssignmentRepository;
 
   constructor(app: HttpContext, repository?: AssignmentRepository) {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { createTestApp, standInRoutes, type TestApp, type TestAppOptions } from '../../core/context/testkit';
+import { createTestApp, standInRoutes, type TestApp, type TestAppOptions } from '../../test/testkit';
 import { ApiException } from '../../core/http';
 import { PageRoute } from '../../core/navigation';
 import { MemoryPickers } from '../../core/platform';

@@ -287,7 +287,7 @@ export function AssignmentScreen({ args, controller }: AssignmentScreenProps) {
 }
 
 /** The route page of "/assignmentScreen": its holder lives as long as the page. */
-export function AssignmentRoute({ args }: { args: AssignmentScreenArguments | null }) {
+export default function AssignmentRoute({ args }: { args: AssignmentScreenArguments | null }) {
   const app = useApp();
   const translate = useTranslate();
   const controller = useController(() => new AssignmentController(app));

@@ -37,6 +37,7 @@ export function shownQuiz(state: QuizState): QuizLesson | null {
 
 /** The quiz lesson screen's holder: loads the quiz with the device's stored result; a newer load wins. */
 export class QuizController extends Controller<FetchQuizEvent, QuizState> {
+  readonly name = 'QuizController';
   readonly repository: QuizRepository;
 
   constructor(app: AppServices, repository?: QuizRepository) {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { createTestApp, renderInNavigator, standInRoutes, type TestApp } from '../../core/context/testkit';
+import { createTestApp, renderInNavigator, standInRoutes, type TestApp } from '../../test/testkit';
 import { ApiClient, ApiException } from '../../core/http';
 import { QuizProgress } from '../../core/models';
 import { QuizLessonScreenArguments, QuizScreenArguments, type QuizLessonScreenFields } from '../../core/routes';
@@ -138,13 +138,14 @@ describe('QuizLessonScreen', () => {
     await card();
     await tap('quiz-start-button');
     expect(names()).toEqual(['/homeRoot', '', '/quizScreen']);
-    const args = navigator.current?.arguments as QuizScreenArguments<QuizLesson>;
+    const args = navigator.current?.arguments as QuizScreenArguments;
     expect(args).toBeInstanceOf(QuizScreenArguments);
-    expect([args.quizId, args.courseId, args.quizLesson.questions.length]).toEqual([1006, 101, 2]);
+    const quizLesson = args.quizLesson as QuizLesson;
+    expect([args.quizId, args.courseId, quizLesson.questions.length]).toEqual([1006, 101, 2]);
 
     // What the player leaves: the attempt appended, and its sending still running.
     let sent!: () => void;
-    args.quizLesson.quizData.push(
+    quizLesson.quizData.push(
       new QuizProgress({
         userQuizId: '9',
         userId: '',
@@ -154,7 +155,7 @@ describe('QuizLessonScreen', () => {
         status: 'passed',
       }),
     );
-    args.quizLesson.submission = new Promise<void>((resolve) => (sent = resolve));
+    quizLesson.submission = new Promise<void>((resolve) => (sent = resolve));
     await act(async () => {
       navigator.pop();
     });

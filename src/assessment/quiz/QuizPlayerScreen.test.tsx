@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { createTestApp, renderInNavigator, standInRoutes, type TestApp } from '../../core/context/testkit';
+import { createTestApp, renderInNavigator, standInRoutes, type TestApp } from '../../test/testkit';
 import type { QuizGrade } from './grading';
 import { QuizLesson } from './quizModels';
 import { QuizPlayerScreen } from './QuizPlayerScreen';

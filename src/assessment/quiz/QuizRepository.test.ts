@@ -2,12 +2,12 @@
 import { startSite } from '../../../site/server';
 import { SEEDED } from '../../../site/seed';
 import { SEEDED_QUIZZES } from '../../../site/seed/quizzes';
-import type { TestApp } from '../../core/context/testkit';
+import type { TestApp } from '../../test/testkit';
 import { ApiException } from '../../core/http';
 import { appLogger } from '../../core/util/logger';
 import { QuizRepository } from './QuizRepository';
 import { quizOnlyResultKey, quizResultKey } from './quizResults';
-import { SITE_DOWN, appAt, signIn } from '../../core/context/siteTestkit';
+import { SITE_DOWN, appAt, signIn } from '../../test/siteTestkit';
 
 const COURSE = SEEDED.courses.mathScience;
 const QUIZ = SEEDED.lessons.quiz;

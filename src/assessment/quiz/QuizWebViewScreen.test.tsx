@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { createTestApp, renderInNavigator, standInRoutes, type TestApp } from '../../core/context/testkit';
+import { createTestApp, renderInNavigator, standInRoutes, type TestApp } from '../../test/testkit';
 import { QuizLesson } from './quizModels';
 import { QuizWebViewScreen, isCloseQuizEvent, quizPageSandbox } from './QuizWebViewScreen';
 

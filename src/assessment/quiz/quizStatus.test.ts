@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { createTestApp } from '../../core/context/testkit';
+import { createTestApp } from '../../test/testkit';
 import { QuizLesson } from './quizModels';
 import { quizOnlyResultKey, quizResultKey } from './quizResults';
 import { quizStatus, type QuizStatus } from './quizStatus';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { startSite } from '../../../site/server';
 import { SEEDED } from '../../../site/seed';
-import type { TestApp } from '../../core/context/testkit';
+import type { TestApp } from '../../test/testkit';
 import { PrefKeys } from '../../core/prefs';
 import { appLogger } from '../../core/util/logger';
 import type { QuizGrade } from './grading';
@@ -9,7 +9,7 @@ import { QuizLesson } from './quizModels';
 import { QuizRepository } from './QuizRepository';
 import { quizOnlyResultKey, quizResultKey } from './quizResults';
 import { submitQuizResult } from './submitQuizResult';
-import { SITE_DOWN, appAt, siteControl, signIn } from '../../core/context/siteTestkit';
+import { SITE_DOWN, appAt, siteControl, signIn } from '../../test/siteTestkit';
 
 const COURSE = SEEDED.courses.mathScience;
 const QUIZ = SEEDED.lessons.quiz;

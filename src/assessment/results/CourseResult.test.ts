@@ -2,11 +2,10 @@
 // The results record, and POST "/course/results" against the stand-in site.
 import { startSite } from '../../../site/server';
 import { ASSIGNMENT_SEED } from '../../../site/seed/assignments';
-import { createTestApp } from '../../core/context/testkit';
-import { ApiClient, ApiException, SiteConfig } from '../../core/http';
+import { appAt, signIn } from '../../test/siteTestkit';
+import { createTestApp } from '../../test/testkit';
+import { ApiException } from '../../core/http';
 import { storedAndRead } from '../../core/models/testkit';
-import { MemoryBackend, PreferencesStore } from '../../core/prefs';
-import { Session } from '../../core/session';
 import { CourseResult } from './CourseResult';
 import {
   CourseResultController,
@@ -14,7 +13,7 @@ import {
   CourseResultOfflineState,
   FetchCourseResultEvent,
 } from './CourseResultController';
-import { CourseResultRepository } from './CourseResultRepository';
+import { SiteCourseResultRepository } from './CourseResultRepository';
 
 describe('CourseResult', () => {
   it('reads tolerantly, sorts the items by outcome and reads back unchanged', () => {
@@ -60,19 +59,14 @@ describe('CourseResult', () => {
 
 describe('course results from the site', () => {
   let site: Awaited<ReturnType<typeof startSite>>;
-  let repository: CourseResultRepository;
+  let repository: SiteCourseResultRepository;
   const { courses, user } = ASSIGNMENT_SEED;
 
   beforeAll(async () => {
     site = await startSite({ port: 0, dbFile: ':memory:', quiet: true, testControls: true });
-    const session = new Session(await PreferencesStore.load(new MemoryBackend()));
-    const client = new ApiClient({ site: new SiteConfig(site.url.replace(/\/$/, '')), session });
-    const { data } = await client.http.post<{ token: string }>('/login', {
-      login: user.login,
-      password: user.password,
-    });
-    await session.start(data.token);
-    repository = new CourseResultRepository(client);
+    const app = await appAt(site.url.replace(/\/$/, ''));
+    await signIn(app, user.login, user.password);
+    repository = new SiteCourseResultRepository(app.services);
   });
   afterAll(async () => {
     await site.close();

@@ -1,55 +1,62 @@
-import type { HttpContext } from '../../core/http';
-import { isOnline, type Ports } from '../../core/platform';
-import { Controller, type HandlerRun } from '../../core/state';
-import { logError } from '../../core/util/logger';
+import type { AppServices } from '../../core/context';
+import { safeFileName } from '../../core/platform';
+import { LoadController, LoadFailedState, LoadedState, LoadingState, OfflineState } from '../../core/state';
 import type { CourseResult } from './CourseResult';
-import { CourseResultRepository } from './CourseResultRepository';
+import { SiteCourseResultRepository, type CourseResultRepository } from './CourseResultRepository';
 
 export class FetchCourseResultEvent {
   constructor(readonly courseId: number) {}
 }
 
-export class CourseResultLoadingState {}
-
-export class CourseResultLoadedState {
-  constructor(readonly result: CourseResult) {}
+/** The user asks to keep the certificate of the results shown in the downloads. */
+export class DownloadCertificateEvent {
+  constructor(
+    /** Its address, already checked to be http or https. */
+    readonly address: string,
+    readonly result: CourseResult,
+  ) {}
 }
 
-export class CourseResultErrorState {
-  constructor(readonly error: unknown) {}
-}
+export type CourseResultEvent = FetchCourseResultEvent | DownloadCertificateEvent;
 
+export class CourseResultLoadingState extends LoadingState {
+  override readonly name = 'CourseResultLoadingState';
+}
+export class CourseResultLoadedState extends LoadedState<CourseResult> {
+  override readonly name = 'CourseResultLoadedState';
+}
+export class CourseResultErrorState extends LoadFailedState<CourseResult> {
+  override readonly name = 'CourseResultErrorState';
+}
 /** The device has no connection: nothing was asked of the site. */
-export class CourseResultOfflineState {}
+export class CourseResultOfflineState extends OfflineState<CourseResult> {
+  override readonly name = 'CourseResultOfflineState';
+}
 
-export type CourseResultState =
-  CourseResultLoadingState | CourseResultLoadedState | CourseResultErrorState | CourseResultOfflineState;
-
-/** The state holder of the course results screen; a newer load wins over an older one. */
-export class CourseResultController extends Controller<FetchCourseResultEvent, CourseResultState> {
-  readonly repository: CourseResultRepository;
+/** The state holder of the course results screen: a newer load wins over an older one; the certificate's download. */
+export class CourseResultController extends LoadController<CourseResultEvent, CourseResult> {
+  readonly name = 'CourseResultController';
 
   constructor(
-    private readonly app: HttpContext & { readonly ports: Pick<Ports, 'connectivity'> },
-    repository?: CourseResultRepository,
+    private readonly app: AppServices,
+    readonly repository: CourseResultRepository = new SiteCourseResultRepository(app),
   ) {
-    super(new CourseResultLoadingState());
-    this.repository = repository ?? CourseResultRepository.forApp(app);
-    this.on(FetchCourseResultEvent, (e, run) => this.fetch(e, run), { concurrency: 'latest' });
+    super(app, {
+      loading: CourseResultLoadingState,
+      loaded: CourseResultLoadedState,
+      failed: CourseResultErrorState,
+      offline: CourseResultOfflineState,
+    });
+    this.onLoad(FetchCourseResultEvent, (e, signal) => this.repository.fetchCourseResults(e.courseId, signal), {
+      needsConnection: true,
+      where: (e) => `course ${e.courseId}`,
+    });
+    this.onAction(DownloadCertificateEvent, (e) => this.download(e), { where: () => 'certificate download' });
   }
 
-  private async fetch(event: FetchCourseResultEvent, run: HandlerRun<CourseResultState>): Promise<void> {
-    run.emit(new CourseResultLoadingState());
-    try {
-      if (!(await isOnline(this.app.ports))) {
-        run.emit(new CourseResultOfflineState());
-        return;
-      }
-      run.emit(new CourseResultLoadedState(await this.repository.fetchCourseResults(event.courseId, run.signal)));
-    } catch (error) {
-      if (!run.isCurrent) return;
-      logError(error, `CourseResultController course ${event.courseId}`);
-      run.emit(new CourseResultErrorState(error));
-    }
+  private async download({ address, result }: DownloadCertificateEvent): Promise<void> {
+    const data = await this.repository.downloadCertificate(address);
+    const name = safeFileName(result.certificateName || `certificate-${result.courseId}.pdf`, 'certificate.pdf');
+    await this.app.ports.files.saveDownload(name, data);
   }
 }

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { createTestApp, type TestApp } from '../../core/context/testkit';
-import { ApiClient, ApiException } from '../../core/http';
+import { createTestApp, type TestApp } from '../../test/testkit';
+import { ApiException } from '../../core/http';
 import { PageRoute } from '../../core/navigation';
 import { MemoryFiles } from '../../core/platform';
 import { appLogger } from '../../core/util/logger';
 import { CourseResult } from './CourseResult';
 import { CourseResultController } from './CourseResultController';
-import { CourseResultRepository } from './CourseResultRepository';
+import type { CourseResultRepository } from './CourseResultRepository';
+import { AddReviewScreenArguments } from '../../core/routes';
 import { CourseResultScreen } from './CourseResultScreen';
 
 const PASSED = {
@@ -22,21 +23,20 @@ const PASSED = {
   certificate_name: '../../cert.pdf',
 };
 
-/** Answers in turn with the results given (an error fails); the certificate is a small blob. */
-class ScriptedResults extends CourseResultRepository {
+/** Answers in turn with the results given (an error fails); the certificate is a small blob, or the error given. */
+class ScriptedResults implements CourseResultRepository {
   constructor(
-    app: TestApp,
     private readonly answers: Array<Record<string, unknown> | Error>,
-  ) {
-    super(new ApiClient(app.services));
-  }
-  override async fetchCourseResults(): Promise<CourseResult> {
+    private readonly certificate: Blob | Error = new Blob(['%PDF-1.4']),
+  ) {}
+  async fetchCourseResults(): Promise<CourseResult> {
     const answer = this.answers.length > 1 ? this.answers.shift() : this.answers[0];
     if (!answer || answer instanceof Error) throw answer ?? new Error('none');
     return CourseResult.fromJson(answer);
   }
-  override async downloadCertificate(): Promise<Blob> {
-    return new Blob(['%PDF-1.4']);
+  async downloadCertificate(): Promise<Blob> {
+    if (this.certificate instanceof Error) throw this.certificate;
+    return this.certificate;
   }
 }
 
@@ -47,22 +47,13 @@ let restoreLogs: () => void;
 async function open(
   answers: Array<Record<string, unknown> | Error>,
   connection: 'wifi' | 'none' = 'wifi',
-  review = true,
+  certificate?: Blob | Error,
 ) {
   files = new MemoryFiles();
   app = await createTestApp({ connection, ports: { files } });
-  const controller = new CourseResultController(app.services, new ScriptedResults(app, answers));
+  const controller = new CourseResultController(app.services, new ScriptedResults(answers, certificate));
   void app.services.navigator.push(
-    new PageRoute({
-      transition: 'none',
-      build: () => (
-        <CourseResultScreen
-          courseId={8}
-          controller={controller}
-          reviewPage={review ? (id, title) => <p data-testid="review-page">{`${id} ${title}`}</p> : undefined}
-        />
-      ),
-    }),
+    new PageRoute({ transition: 'none', build: () => <CourseResultScreen courseId={8} controller={controller} /> }),
   );
   app.render(null, { withNavigator: true });
   return controller;
@@ -141,12 +132,20 @@ describe('CourseResultScreen', () => {
     expect(await screen.findByTestId('toast')).toHaveTextContent('Busy, try later.');
   });
 
-  it('opens the review page for the course, and has no review button without one', async () => {
-    await open([PASSED]);
+  it('tells a certificate that could not be saved in words, and the button works again', async () => {
+    await open([PASSED], 'wifi', new ApiException('x', { statusCode: 404 }));
+    fireEvent.click(await screen.findByTestId('certificate-download'));
+    expect(await screen.findByTestId('toast')).toHaveTextContent('حدث خطأ في الاتصال');
+    expect(files.downloads).toEqual([]);
+    expect(screen.getByTestId('certificate-download')).not.toBeDisabled();
+  });
+
+  it("opens the course's review page with the course's id and title", async () => {
+    await open([{ ...PASSED, title: 'Study &amp; practice' }]);
     fireEvent.click(await screen.findByTestId('review-course'));
-    expect(await screen.findByTestId('review-page')).toHaveTextContent('8 Study');
-    await open([PASSED], 'wifi', false);
-    await screen.findAllByTestId('course-result');
-    expect(screen.queryAllByTestId('review-course')).toHaveLength(1);
+    const top = app.services.navigator.current;
+    expect(top?.name).toBe('/addReviewScreen');
+    expect(top?.arguments).toBeInstanceOf(AddReviewScreenArguments);
+    expect(top?.arguments).toMatchObject({ courseId: 8, courseTitle: 'Study & practice' });
   });
 });

@@ -1,34 +1,32 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { useApp, useTranslate } from '../../core/context';
 import { decodeHtmlEntities, openExternalUrl, safeWebAddress } from '../../core/html';
 import { userMessage } from '../../core/http';
-import { PageRoute, useNavigator } from '../../core/navigation';
-import { safeFileName } from '../../core/platform';
-import type { FinalScreenArguments } from '../../core/routes';
-import { useController, useControllerState } from '../../core/state';
-import { logError } from '../../core/util/logger';
-import { LoadingView, NetworkErrorView, appPage } from '../../core/views';
-import type { CourseResult, CourseResultItem } from './CourseResult';
-import type { CourseResultRepository } from './CourseResultRepository';
+import { useNavigator } from '../../core/navigation';
 import {
-  CourseResultController,
-  CourseResultErrorState,
-  CourseResultLoadedState,
-  CourseResultLoadingState,
-  CourseResultOfflineState,
-  FetchCourseResultEvent,
-} from './CourseResultController';
+  AddReviewScreenArguments,
+  RouteNames,
+  type FinalScreenArguments,
+  type RoutePageProps,
+} from '../../core/routes';
+import {
+  LoadFailedState,
+  LoadedState,
+  OfflineState,
+  shownValue,
+  useController,
+  useControllerState,
+  useValueNotifier,
+} from '../../core/state';
+import { LoadingView, NetworkErrorView } from '../../core/views';
+import type { CourseResult, CourseResultItem } from './CourseResult';
+import { CourseResultController, DownloadCertificateEvent, FetchCourseResultEvent } from './CourseResultController';
 import { AssessmentFrame, UnavailablePage, frameStyles } from '../frame/AssessmentFrame';
 import styles from './results.module.css';
-
-/** Builds the course's review page (its own feature), given the course id and title. */
-export type ReviewPageBuilder = (courseId: number, courseTitle: string) => ReactNode;
 
 export interface CourseResultScreenProps {
   courseId: number;
   controller: CourseResultController;
-  /** The review page; without one there is no review button. */
-  reviewPage?: ReviewPageBuilder;
 }
 
 const STATUS_KEYS: Record<string, string> = {
@@ -95,36 +93,21 @@ function ItemList({
 function ResultBody({
   result,
   onReview,
-  repository,
+  controller,
 }: {
   result: CourseResult;
-  onReview: (() => void) | null;
-  repository: CourseResultRepository;
+  onReview: () => void;
+  controller: CourseResultController;
 }) {
   const app = useApp();
   const translate = useTranslate();
   const site = app.site.baseUrl;
   const certificate = safeWebAddress(result.certificateUrl, site);
-  const [saving, setSaving] = useState(false);
+  const saving = useValueNotifier(controller.action).isRunning;
   const percent = Math.round(result.progress);
   const passedCount = result.passedItems.length;
-
-  const download = async () => {
-    if (!certificate || saving) return;
-    setSaving(true);
-    try {
-      const data = await repository.downloadCertificate(certificate);
-      await app.ports.files.saveDownload(
-        safeFileName(result.certificateName || `certificate-${result.courseId}.pdf`, 'certificate.pdf'),
-        data,
-      );
-      app.overlays.showToast(translate('certificate_saved'));
-    } catch (error) {
-      logError(error, 'Certificate download');
-      app.overlays.showToast(userMessage(error, translate));
-    } finally {
-      setSaving(false);
-    }
+  const download = () => {
+    if (certificate) void controller.add(new DownloadCertificateEvent(certificate, result));
   };
 
   return (
@@ -182,7 +165,7 @@ function ResultBody({
             <button
               type="button"
               className={styles.secondaryButton}
-              onClick={() => void download()}
+              onClick={download}
               disabled={saving}
               aria-busy={saving || undefined}
               data-testid="certificate-download"
@@ -195,11 +178,9 @@ function ResultBody({
       <ItemList title={translate('result_passed_items')} items={result.passedItems} kind="passed" />
       <ItemList title={translate('result_failed_items')} items={result.failedItems} kind="failed" />
       <ItemList title={translate('result_open_items')} items={result.openItems} kind="open" />
-      {onReview ? (
-        <button type="button" className={styles.secondaryButton} onClick={onReview} data-testid="review-course">
-          {translate('review_course')}
-        </button>
-      ) : null}
+      <button type="button" className={styles.secondaryButton} onClick={onReview} data-testid="review-course">
+        {translate('review_course')}
+      </button>
     </div>
   );
 }
@@ -210,50 +191,47 @@ function ResultBody({
  * download), and the way to review the course. Without a connection it warns
  * and keeps what it showed.
  */
-export function CourseResultScreen({ courseId, controller, reviewPage }: CourseResultScreenProps) {
+export function CourseResultScreen({ courseId, controller }: CourseResultScreenProps) {
   const app = useApp();
   const translate = useTranslate();
   const navigator = useNavigator();
   const state = useControllerState(controller);
-  const [kept, setKept] = useState<CourseResult | null>(null);
+  const action = useValueNotifier(controller.action);
+  const result = shownValue(state);
 
   useEffect(() => {
     void controller.add(new FetchCourseResultEvent(courseId));
   }, [controller, courseId]);
 
-  if (state instanceof CourseResultLoadedState && state.result !== kept) setKept(state.result);
-
+  // Only a new state or a new outcome is told, not a redraw.
   useEffect(() => {
-    if (state instanceof CourseResultOfflineState) void app.overlays.showOfflineLessonWarning();
-    else if (state instanceof CourseResultErrorState && kept)
+    if (state instanceof OfflineState) void app.overlays.showOfflineLessonWarning();
+    else if (state instanceof LoadFailedState && state.kept)
       app.overlays.showToast(userMessage(state.error, translate));
-    // Only a new state is told, not a redraw.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state]);
+  useEffect(() => {
+    if (action.name === 'done') app.overlays.showToast(translate('certificate_saved'));
+    else if (action.name === 'failed') app.overlays.showToast(userMessage(action.error, translate));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [action]);
 
   const retry = () => void controller.add(new FetchCourseResultEvent(courseId));
-  const onReview =
-    reviewPage && kept
-      ? () => {
-          const title = decodeHtmlEntities(kept.title);
-          void navigator.push(
-            new PageRoute({
-              settings: { name: 'AddReviewView', arguments: { courseId, courseTitle: title } },
-              build: () => appPage(() => reviewPage(courseId, title)),
-            }),
-          );
-        }
-      : null;
+  const review = (shown: CourseResult) => () =>
+    void navigator.pushNamed(
+      RouteNames.addReviewScreen,
+      new AddReviewScreenArguments({ courseId, courseTitle: decodeHtmlEntities(shown.title) }),
+    );
 
   let body: ReactNode;
-  if (kept) body = <ResultBody result={kept} onReview={onReview} repository={controller.repository} />;
-  else if (state instanceof CourseResultErrorState)
+  if (result) body = <ResultBody result={result} onReview={review(result)} controller={controller} />;
+  else if (state instanceof LoadFailedState)
     body = (
       <div className={frameStyles.center}>
         <NetworkErrorView error={state.error} onRetry={retry} />
       </div>
     );
-  else if (state instanceof CourseResultOfflineState)
+  else if (state instanceof OfflineState)
     body = (
       <div className={frameStyles.center}>
         <NetworkErrorView message={translate('course_results_offline')} onRetry={retry} />
@@ -267,7 +245,7 @@ export function CourseResultScreen({ courseId, controller, reviewPage }: CourseR
     );
 
   const refreshing =
-    kept && state instanceof CourseResultLoadingState ? (
+    state instanceof LoadedState && state.refreshing ? (
       <span className={styles.refreshing}>
         <LoadingView color="#ffffff" />
       </span>
@@ -277,25 +255,19 @@ export function CourseResultScreen({ courseId, controller, reviewPage }: CourseR
       title={translate('course_results_title')}
       actions={refreshing}
       data-testid="course-result-screen"
-      data-state={state.constructor.name}
+      data-state={state.name}
     >
       {body}
     </AssessmentFrame>
   );
 }
 
-/** The route page of "/finalScreen". */
-export function CourseResultRoute({
-  args,
-  reviewPage,
-}: {
-  args: FinalScreenArguments | null;
-  reviewPage?: ReviewPageBuilder;
-}) {
+/** The page of "/finalScreen". */
+export default function CourseResultPage({ args }: RoutePageProps<FinalScreenArguments>) {
   const app = useApp();
   const translate = useTranslate();
   const controller = useController(() => new CourseResultController(app));
   if (!args || !(args.courseId > 0))
     return <UnavailablePage title={translate('course_results_title')} testId="course-result-unavailable" />;
-  return <CourseResultScreen courseId={args.courseId} controller={controller} reviewPage={reviewPage} />;
+  return <CourseResultScreen courseId={args.courseId} controller={controller} />;
 }

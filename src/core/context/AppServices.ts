@@ -1,3 +1,4 @@
+import type { ApiClient } from '../http/ApiClient';
 import type { SiteConfig } from '../http/siteConfig';
 import type { Localization } from '../i18n/localization';
 import type { ImageCache } from '../images/ImageCache';
@@ -20,6 +21,8 @@ import type { Overlays } from '../views/overlays';
 export interface AppServices {
   /** Where the site is. */
   readonly site: SiteConfig;
+  /** The one HTTP client: every repository sends through it. */
+  readonly api: ApiClient;
   /** The preferences store, opened once at start-up. */
   readonly prefs: PreferencesStore;
   /** The signed-in user's session and its end. */

@@ -9,5 +9,3 @@ export {
   useSwitches,
   useTranslate,
 } from './react';
-export { assembleAppServices } from './assemble';
-export type { AppParts } from './assemble';

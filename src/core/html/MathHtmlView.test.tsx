@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { createTestApp, type TestApp } from '../context/testkit';
+import { createTestApp, type TestApp } from '../../test/testkit';
 import { MathHtmlView } from './MathHtmlView';
 
 let app: TestApp;

@@ -1,5 +1,6 @@
-import axios, { type AxiosInstance } from 'axios';
+import axios, { type AxiosInstance, type AxiosProgressEvent, type ResponseType } from 'axios';
 import type { Session } from '../session/Session';
+import { throwApiException } from './ApiException';
 import { attachInterceptor } from './ApiInterceptor';
 import type { SiteConfig } from './siteConfig';
 
@@ -9,9 +10,29 @@ export interface HttpContext {
   readonly session: Session;
 }
 
+/** How one request is sent. */
+export interface RequestOptions {
+  /** Sends the user's token: the stored one, or `token` when it is given. */
+  readonly withToken?: boolean;
+  /**
+   * The token to send itself (the token of the session a request belongs to, so
+   * that a sign-in meanwhile cannot lend it another); with `withToken`, the stored
+   * token when this is undefined.
+   */
+  readonly token?: string;
+  /** The query. */
+  readonly params?: Record<string, unknown>;
+  /** Aborts the request (a screen that closed, a newer load). */
+  readonly signal?: AbortSignal;
+  /** "blob" for a file's bytes, "text" for a reply read as text; JSON by default. */
+  readonly responseType?: ResponseType;
+  readonly onUploadProgress?: (event: AxiosProgressEvent) => void;
+}
+
 /**
- * One configured HTTP client: the site's REST root and the interceptor. Each
- * remote data source makes its own; all are configured alike.
+ * The app's one HTTP client (`app.api`): the site's REST root and the
+ * interceptor. `get`, `post` and `put` give the reply's body; every failure
+ * comes out as an `ApiException` (see `throwApiException`).
  */
 export class ApiClient {
   readonly http: AxiosInstance;
@@ -22,6 +43,29 @@ export class ApiClient {
     this.http = axios.create({ baseURL: context.site.apiBaseUrl, withXSRFToken: false });
     attachInterceptor(this.http, context.session);
   }
+
+  /** GET `path` (or an absolute address); the reply's body. */
+  async get(path: string, options: RequestOptions = {}): Promise<unknown> {
+    const { data } = await this.http.get<unknown>(path, config(options)).catch(throwApiException);
+    return data;
+  }
+
+  /** POST `body` to `path`; the reply's body. */
+  async post(path: string, body?: unknown, options: RequestOptions = {}): Promise<unknown> {
+    const { data } = await this.http.post<unknown>(path, body, config(options)).catch(throwApiException);
+    return data;
+  }
+
+  /** PUT `body` to `path`; the reply's body. */
+  async put(path: string, body?: unknown, options: RequestOptions = {}): Promise<unknown> {
+    const { data } = await this.http.put<unknown>(path, body, config(options)).catch(throwApiException);
+    return data;
+  }
+}
+
+function config({ withToken: needsToken, token, ...rest }: RequestOptions) {
+  if (token !== undefined) return { ...rest, headers: { token } };
+  return needsToken ? { ...rest, ...withToken } : rest;
 }
 
 /** Request options of a data source that needs the user's token. */

@@ -1,4 +1,4 @@
-import { createTestApp, type TestApp } from '../context/testkit';
+import { createTestApp, type TestApp } from '../../test/testkit';
 import { PrefKeys, type PreferencesStore } from '../prefs';
 import { appLogger } from '../util/logger';
 import {

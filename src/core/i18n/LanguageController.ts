@@ -67,6 +67,7 @@ export function readLanguages(reply: unknown): Language[] {
  * app; the site's texts for the new language are fetched after the switch.
  */
 export class LanguageController extends Controller<LanguageEvent, LanguageState> {
+  readonly name = 'LanguageController';
   constructor(
     private readonly context: { readonly prefs: PreferencesStore; readonly localization: Localization },
     private readonly source: LanguageSource,

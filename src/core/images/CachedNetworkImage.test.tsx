@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { appLogger } from '../util/logger';
 import { CachedNetworkImage } from './CachedNetworkImage';
 import { ImageCache } from './ImageCache';
-import { createTestApp, type TestApp } from '../context/testkit';
+import { createTestApp, type TestApp } from '../../test/testkit';
 import { CacheStorageBytes } from './ImageBytesStore';
 import { MemoryImageIndex } from './MemoryImageIndex';
 import { FakeCacheStorage, FakePictureServer, bytesOf } from './fakes';

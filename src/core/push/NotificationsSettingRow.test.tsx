@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { createTestApp, type TestApp } from '../context/testkit';
+import { createTestApp, type TestApp } from '../../test/testkit';
 import type { RecordingLocalNotifications } from '../platform/fakes';
 import { PrefKeys } from '../prefs';
 import { appLogger } from '../util/logger';

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { startSite } from '../../../site/server';
 import { SEEDED } from '../../../site/seed';
-import { createTestApp, type StoredValue, type TestApp } from '../context/testkit';
-import { signIn } from '../context/siteTestkit';
+import { createTestApp, type StoredValue, type TestApp } from '../../test/testkit';
+import { signIn } from '../../test/siteTestkit';
 import { RecordingLocalNotifications } from '../platform/fakes';
 import type { CloudMessage, CloudPermission } from '../platform/ports';
 import { PrefKeys } from '../prefs';

@@ -3,9 +3,22 @@ import type { Category, CourseCardRating, CourseImages, CoursePrice, UserAccount
 // The arguments records of the named routes: plain immutable records that the
 // pusher fills completely and the page reads back from its route.
 
-function frozen<T extends object>(record: T): T {
-  return Object.freeze(record);
-}
+declare const routeOf: unique symbol;
+
+/**
+ * A route's arguments record: the fields it is made with, frozen. `N` names its
+ * route, in the type only, so that two records with the same fields cannot stand
+ * for each other (and a plain object stands for none).
+ */
+export type RouteRecord<N extends string, F extends object> = Readonly<F> & { readonly [routeOf]: N };
+
+/** The base of every arguments record: `class XArguments extends RouteRecord<'/x', { id: number }> {}`. */
+export const RouteRecord = class {
+  constructor(fields: object) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+} as new <N extends string, F extends object>(fields: F) => RouteRecord<N, F>;
 
 export interface CourseScreenFields {
   courseId: number;
@@ -17,23 +30,9 @@ export interface CourseScreenFields {
 }
 
 /** "/courseScreen": the course as a card shows it. */
-export class CourseScreenArguments implements CourseScreenFields {
-  declare private readonly route: '/courseScreen';
-  readonly courseId: number;
-  readonly title: string;
-  readonly images: CourseImages;
-  readonly price: CoursePrice | null;
-  readonly rating: CourseCardRating | null;
-  readonly categories: readonly Category[];
-
+export class CourseScreenArguments extends RouteRecord<'/courseScreen', CourseScreenFields> {
   constructor(f: CourseScreenFields) {
-    this.courseId = f.courseId;
-    this.title = f.title;
-    this.images = f.images;
-    this.price = f.price;
-    this.rating = f.rating;
-    this.categories = Object.freeze([...f.categories]);
-    frozen(this);
+    super({ ...f, categories: Object.freeze([...f.categories]) });
   }
 }
 
@@ -51,71 +50,18 @@ export interface LessonScreenFields {
 }
 
 /** Who opens a lesson and with which rights: what the lesson routes of a course share. */
-export interface LessonOpener {
-  courseId: number;
-  authorAvatar: string;
-  authorName: string;
-  isPreview: boolean;
-  hasAccess: boolean;
-}
-
-abstract class LessonScreenRecord implements LessonScreenFields {
-  readonly courseId: number;
-  readonly lessonId: number;
-  readonly authorAvatar: string;
-  readonly authorName: string;
-  readonly isPreview: boolean;
-  readonly hasAccess: boolean;
-
-  constructor(f: LessonScreenFields) {
-    this.courseId = f.courseId;
-    this.lessonId = f.lessonId;
-    this.authorAvatar = f.authorAvatar;
-    this.authorName = f.authorName;
-    this.isPreview = f.isPreview;
-    this.hasAccess = f.hasAccess;
-    frozen(this);
-  }
-}
-
-// Each record names its route in its type only, so that one cannot stand for another at compile time.
+export type LessonOpener = Omit<LessonScreenFields, 'lessonId'>;
 
 /** "/lessonVideoScreen". */
-export class LessonVideoScreenArguments extends LessonScreenRecord {
-  declare private readonly route: '/lessonVideoScreen';
-}
+export class LessonVideoScreenArguments extends RouteRecord<'/lessonVideoScreen', LessonScreenFields> {}
 /** "/textLessonScreen". */
-export class TextLessonScreenArguments extends LessonScreenRecord {
-  declare private readonly route: '/textLessonScreen';
-}
+export class TextLessonScreenArguments extends RouteRecord<'/textLessonScreen', LessonScreenFields> {}
 /** "/lessonZoomScreen". */
-export class LessonZoomScreenArguments extends LessonScreenRecord {
-  declare private readonly route: '/lessonZoomScreen';
-}
+export class LessonZoomScreenArguments extends RouteRecord<'/lessonZoomScreen', LessonScreenFields> {}
 
-export interface LessonStreamScreenFields {
-  courseId: number;
-  lessonId: number;
-  authorAvatar: string;
-  authorName: string;
-}
-
+export type LessonStreamScreenFields = Omit<LessonScreenFields, 'isPreview' | 'hasAccess'>;
 /** "/lessonStreamScreen". */
-export class LessonStreamScreenArguments implements LessonStreamScreenFields {
-  declare private readonly route: '/lessonStreamScreen';
-  readonly courseId: number;
-  readonly lessonId: number;
-  readonly authorAvatar: string;
-  readonly authorName: string;
-
-  constructor(f: LessonStreamScreenFields) {
-    this.courseId = f.courseId;
-    this.lessonId = f.lessonId;
-    this.authorAvatar = f.authorAvatar;
-    this.authorName = f.authorName;
-    frozen(this);
-  }
-}
+export class LessonStreamScreenArguments extends RouteRecord<'/lessonStreamScreen', LessonStreamScreenFields> {}
 
 export interface QuizLessonScreenFields {
   quizId: number;
@@ -123,23 +69,8 @@ export interface QuizLessonScreenFields {
   authorAvatar: string;
   authorName: string;
 }
-
 /** "/quizLessonScreen". */
-export class QuizLessonScreenArguments implements QuizLessonScreenFields {
-  declare private readonly route: '/quizLessonScreen';
-  readonly quizId: number;
-  readonly courseId: number;
-  readonly authorAvatar: string;
-  readonly authorName: string;
-
-  constructor(f: QuizLessonScreenFields) {
-    this.quizId = f.quizId;
-    this.courseId = f.courseId;
-    this.authorAvatar = f.authorAvatar;
-    this.authorName = f.authorName;
-    frozen(this);
-  }
-}
+export class QuizLessonScreenArguments extends RouteRecord<'/quizLessonScreen', QuizLessonScreenFields> {}
 
 export interface AssignmentScreenFields {
   courseId: number;
@@ -147,193 +78,89 @@ export interface AssignmentScreenFields {
   authorAvatar: string;
   authorName: string;
 }
-
 /** "/assignmentScreen". */
-export class AssignmentScreenArguments implements AssignmentScreenFields {
-  declare private readonly route: '/assignmentScreen';
-  readonly courseId: number;
-  readonly assignmentId: number;
-  readonly authorAvatar: string;
-  readonly authorName: string;
-
-  constructor(f: AssignmentScreenFields) {
-    this.courseId = f.courseId;
-    this.assignmentId = f.assignmentId;
-    this.authorAvatar = f.authorAvatar;
-    this.authorName = f.authorName;
-    frozen(this);
-  }
-}
+export class AssignmentScreenArguments extends RouteRecord<'/assignmentScreen', AssignmentScreenFields> {}
 
 /** "/questionsScreen": the questions under a lesson, from page 1. */
-export class QuestionsScreenArguments {
-  declare private readonly route: '/questionsScreen';
-  readonly lessonId: number;
-  readonly page: number;
-
-  constructor(f: { lessonId: number; page: number }) {
-    this.lessonId = f.lessonId;
-    this.page = f.page;
-    frozen(this);
-  }
-}
+export class QuestionsScreenArguments extends RouteRecord<'/questionsScreen', { lessonId: number; page: number }> {}
 
 /** "/searchDetailScreen": a search text, a category, both or neither. */
-export class SearchDetailScreenArguments {
-  declare private readonly route: '/searchDetailScreen';
-  readonly searchText: string | null;
-  readonly categoryId: number | null;
-
+export class SearchDetailScreenArguments extends RouteRecord<
+  '/searchDetailScreen',
+  { searchText: string | null; categoryId: number | null }
+> {
   constructor(f: { searchText?: string | null; categoryId?: number | null } = {}) {
-    this.searchText = f.searchText ?? null;
-    this.categoryId = f.categoryId ?? null;
-    frozen(this);
+    super({ searchText: f.searchText ?? null, categoryId: f.categoryId ?? null });
   }
 }
 
 /** "/detailProfileScreen": a user's public profile, or the own profile when no id is given. */
-export class DetailProfileScreenArguments {
-  declare private readonly route: '/detailProfileScreen';
-  readonly userId: number | null;
-
+export class DetailProfileScreenArguments extends RouteRecord<'/detailProfileScreen', { userId: number | null }> {
   constructor(f: { userId?: number | null } = {}) {
-    this.userId = f.userId ?? null;
-    frozen(this);
+    super({ userId: f.userId ?? null });
   }
 }
 
 /** "/profileEditScreen": the signed-in account. */
-export class ProfileEditScreenArguments {
-  declare private readonly route: '/profileEditScreen';
-  readonly account: UserAccount;
-
-  constructor(f: { account: UserAccount }) {
-    this.account = f.account;
-    frozen(this);
-  }
-}
+export class ProfileEditScreenArguments extends RouteRecord<'/profileEditScreen', { account: UserAccount }> {}
 
 /** "/questionAskScreen": the lesson the question is about. */
-export class QuestionAskScreenArguments {
-  declare private readonly route: '/questionAskScreen';
-  readonly lessonId: number;
+export class QuestionAskScreenArguments extends RouteRecord<'/questionAskScreen', { lessonId: number }> {}
 
-  constructor(f: { lessonId: number }) {
-    this.lessonId = f.lessonId;
-    frozen(this);
-  }
-}
-
-/** "/questionDetailsScreen": one question and its lesson; the question is the player's record. */
-export class QuestionDetailsScreenArguments<Q = unknown> {
-  declare private readonly route: '/questionDetailsScreen';
-  readonly question: Q;
-  readonly lessonId: number;
-
-  constructor(f: { question: Q; lessonId: number }) {
-    this.question = f.question;
-    this.lessonId = f.lessonId;
-    frozen(this);
-  }
-}
+/** "/questionDetailsScreen": one question (the player's record) and its lesson. */
+export class QuestionDetailsScreenArguments extends RouteRecord<
+  '/questionDetailsScreen',
+  { question: unknown; lessonId: number }
+> {}
 
 /** "/addReviewScreen": the course to rate and the title shown for it. */
-export class AddReviewScreenArguments {
-  declare private readonly route: '/addReviewScreen';
-  readonly courseId: number;
-  readonly courseTitle: string;
-
-  constructor(f: { courseId: number; courseTitle: string }) {
-    this.courseId = f.courseId;
-    this.courseTitle = f.courseTitle;
-    frozen(this);
-  }
-}
+export class AddReviewScreenArguments extends RouteRecord<
+  '/addReviewScreen',
+  { courseId: number; courseTitle: string }
+> {}
 
 /** "/videoScreen": a video to play full screen (a lesson material), with its title (may be empty). */
-export class VideoScreenArguments {
-  declare private readonly route: '/videoScreen';
-  readonly url: string;
-  readonly title: string;
-
-  constructor(f: { url: string; title: string }) {
-    this.url = f.url;
-    this.title = f.title;
-    frozen(this);
-  }
-}
+export class VideoScreenArguments extends RouteRecord<'/videoScreen', { url: string; title: string }> {}
 
 /** "/finalScreen": the course whose results are shown. */
-export class FinalScreenArguments {
-  declare private readonly route: '/finalScreen';
-  readonly courseId: number;
-
-  constructor(f: { courseId: number }) {
-    this.courseId = f.courseId;
-    frozen(this);
-  }
-}
+export class FinalScreenArguments extends RouteRecord<'/finalScreen', { courseId: number }> {}
 
 /** What the route table needs to know of a quiz: whether it carries its questions. */
 export interface QuizWithQuestions {
   readonly questions: readonly unknown[] | null;
 }
 
-/** "/quizScreen": the loaded quiz, its id and the course id. */
-export class QuizScreenArguments<Q extends QuizWithQuestions = QuizWithQuestions> {
-  declare private readonly route: '/quizScreen';
-  readonly quizLesson: Q;
-  readonly quizId: number;
-  readonly courseId: number;
-
-  constructor(f: { quizLesson: Q; quizId: number; courseId: number }) {
-    this.quizLesson = f.quizLesson;
-    this.quizId = f.quizId;
-    this.courseId = f.courseId;
-    frozen(this);
-  }
-}
+/** "/quizScreen": the loaded quiz (the assessment's record), its id and the course id. */
+export class QuizScreenArguments extends RouteRecord<
+  '/quizScreen',
+  { quizLesson: QuizWithQuestions; quizId: number; courseId: number }
+> {}
 
 export interface WebCheckoutScreenFields {
-  checkoutUrl?: string | null;
-  courseId?: number | null;
-  title?: string | null;
-  imageUrl?: string | null;
-  price?: string | null;
-  categoryName?: string | null;
+  checkoutUrl: string | null;
+  courseId: number | null;
+  title: string | null;
+  imageUrl: string | null;
+  price: string | null;
+  categoryName: string | null;
 }
 
 /** "/webCheckoutScreen": every field may be absent (a plan gives only the address). */
-export class WebCheckoutScreenArguments {
-  declare private readonly route: '/webCheckoutScreen';
-  readonly checkoutUrl: string | null;
-  readonly courseId: number | null;
-  readonly title: string | null;
-  readonly imageUrl: string | null;
-  readonly price: string | null;
-  readonly categoryName: string | null;
-
-  constructor(f: WebCheckoutScreenFields = {}) {
-    this.checkoutUrl = f.checkoutUrl ?? null;
-    this.courseId = f.courseId ?? null;
-    this.title = f.title ?? null;
-    this.imageUrl = f.imageUrl ?? null;
-    this.price = f.price ?? null;
-    this.categoryName = f.categoryName ?? null;
-    frozen(this);
+export class WebCheckoutScreenArguments extends RouteRecord<'/webCheckoutScreen', WebCheckoutScreenFields> {
+  constructor(f: Partial<WebCheckoutScreenFields> = {}) {
+    super({
+      checkoutUrl: f.checkoutUrl ?? null,
+      courseId: f.courseId ?? null,
+      title: f.title ?? null,
+      imageUrl: f.imageUrl ?? null,
+      price: f.price ?? null,
+      categoryName: f.categoryName ?? null,
+    });
   }
 }
 
 /** "/userCourseLockedScreen": the course whose next lesson is not open to the user yet. */
-export class LockedCourseScreenArguments {
-  declare private readonly route: '/userCourseLockedScreen';
-  readonly courseId: number;
-
-  constructor(f: { courseId: number }) {
-    this.courseId = f.courseId;
-    frozen(this);
-  }
-}
+export class LockedCourseScreenArguments extends RouteRecord<'/userCourseLockedScreen', { courseId: number }> {}
 
 /** Whether a quiz opens in the app's own player: it carries at least one question. */
 export function quizHasQuestions(args: unknown): boolean {

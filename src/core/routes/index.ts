@@ -1,4 +1,4 @@
 export { RouteNames } from './names';
-export type { RouteArgumentMap, RouteArgs, RouteName, RouteRequest } from './routeMap';
+export type { RouteArgumentMap, RouteArgs, RouteName, RouteRequest, RoutePageProps } from './routeMap';
 export * from './arguments';
 export { HomeTab } from './homeTabs';

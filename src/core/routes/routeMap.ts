@@ -1,60 +1,11 @@
-import type {
-  AddReviewScreenArguments,
-  AssignmentScreenArguments,
-  CourseScreenArguments,
-  DetailProfileScreenArguments,
-  FinalScreenArguments,
-  LessonStreamScreenArguments,
-  LessonVideoScreenArguments,
-  LessonZoomScreenArguments,
-  LockedCourseScreenArguments,
-  ProfileEditScreenArguments,
-  QuestionAskScreenArguments,
-  QuestionDetailsScreenArguments,
-  QuestionsScreenArguments,
-  QuizLessonScreenArguments,
-  QuizScreenArguments,
-  SearchDetailScreenArguments,
-  TextLessonScreenArguments,
-  VideoScreenArguments,
-  WebCheckoutScreenArguments,
-} from './arguments';
-
 /**
  * Every named route with the type of its one arguments record (`undefined` for a
- * route that takes none). A push with a wrong record does not compile.
+ * route that takes none). A push with a wrong record does not compile. The app's
+ * route table fills it from its rows, where each name and record is written once
+ * (`ROUTE_TABLE` in `src/app/routes.tsx`).
  */
-export interface RouteArgumentMap {
-  '/splashScreen': undefined;
-  '/authScreen': undefined;
-  '/homeRoot': undefined;
-  '/courseScreen': CourseScreenArguments;
-  '/searchDetailScreen': SearchDetailScreenArguments;
-  '/detailProfileScreen': DetailProfileScreenArguments;
-  '/profileEditScreen': ProfileEditScreenArguments;
-  '/assignmentScreen': AssignmentScreenArguments;
-  '/textLessonScreen': TextLessonScreenArguments;
-  '/lessonVideoScreen': LessonVideoScreenArguments;
-  '/lessonStreamScreen': LessonStreamScreenArguments;
-  '/videoScreen': VideoScreenArguments;
-  '/quizLessonScreen': QuizLessonScreenArguments;
-  '/questionsScreen': QuestionsScreenArguments;
-  '/questionAskScreen': QuestionAskScreenArguments;
-  '/questionDetailsScreen': QuestionDetailsScreenArguments;
-  '/finalScreen': FinalScreenArguments;
-  '/quizScreen': QuizScreenArguments;
-  '/plansScreen': undefined;
-  '/webCheckoutScreen': WebCheckoutScreenArguments;
-  '/ordersScreen': undefined;
-  '/userCourseLockedScreen': LockedCourseScreenArguments;
-  '/changePasswordScreen': undefined;
-  '/lessonZoomScreen': LessonZoomScreenArguments;
-  '/languagesScreen': undefined;
-  '/instructor-dashboard': undefined;
-  '/course-builder': undefined;
-  '/instructor-assignments': undefined;
-  '/addReviewScreen': AddReviewScreenArguments;
-}
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteArgumentMap {}
 
 export type RouteName = keyof RouteArgumentMap;
 
@@ -65,3 +16,8 @@ export type RouteArgs<N extends RouteName> = RouteArgumentMap[N] extends undefin
 
 /** A route name with its record, as a value (what a lesson list or a notification opens). */
 export type RouteRequest = { [N in RouteName]: { readonly name: N; readonly args: RouteArgumentMap[N] } }[RouteName];
+
+/** What the page of a route with an arguments record gets: the record, or null when the route carried another (the page shows that it cannot open). */
+export interface RoutePageProps<A> {
+  readonly args: A | null;
+}

@@ -1,4 +1,4 @@
-import { createTestApp, type TestApp } from '../context/testkit';
+import { createTestApp, type TestApp } from '../../test/testkit';
 import { ApiClient } from '../http/ApiClient';
 import { ApiException } from '../http/ApiException';
 import { AppSettings } from '../models';

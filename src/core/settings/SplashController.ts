@@ -86,6 +86,7 @@ function dripEnabled(settings: AppSettings): boolean {
 
 /** Loads the start-up data: translations, app settings, logo, switches and brand colours. */
 export class SplashController extends Controller<LoadStartupDataEvent, SplashState> {
+  readonly name = 'SplashController';
   private readonly repository: AppSettingsRepository;
   /** The brand colours before the stored ones were put on: what a colour the site does not give stays. */
   private colorsBefore: BrandColors | null = null;

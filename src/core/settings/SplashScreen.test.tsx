@@ -1,5 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { createTestApp, type TestApp } from '../context/testkit';
+import { createTestApp, type TestApp } from '../../test/testkit';
 import type { ImageCache } from '../images';
 import { AppSettings } from '../models';
 import { PageRoute } from '../navigation';

@@ -1,4 +1,5 @@
 import { logError } from '../util/logger';
+import { stateName } from './stateName';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type EventClass<T> = abstract new (...args: any[]) => T;
@@ -39,6 +40,8 @@ interface Registration<E, S> {
  * is caught and logged; the handler emits its own error state.
  */
 export abstract class Controller<E extends object, S> {
+  /** The controller's name, for the log (a class's own name does not survive the production build). */
+  abstract readonly name: string;
   private current: S;
   private readonly listeners = new Set<Listener<S>>();
   private readonly registrations: Array<Registration<E, S>> = [];
@@ -83,11 +86,11 @@ export abstract class Controller<E extends object, S> {
     if (this.closed) return Promise.resolve();
     const registration = this.registrations.find((r) => event instanceof r.eventClass);
     if (!registration) {
-      return Promise.reject(new Error(`${this.constructor.name}: no handler for ${event.constructor.name}`));
+      return Promise.reject(new Error(`${this.name}: no handler for the event in ${stateName(this.current)}`));
     }
     if (registration.concurrency === 'dropWhileBusy' && registration.running) return registration.running;
     const { run, finish } = this.startRun(registration);
-    const where = `${this.constructor.name} ${event.constructor.name}`;
+    const where = `${this.name} in ${stateName(this.current)}`;
     let result: Promise<void>;
     try {
       result = Promise.resolve(registration.handler(event, run)).catch((error: unknown) => logError(error, where));

@@ -2,3 +2,16 @@ export { Controller } from './Controller';
 export type { Concurrency, HandlerRun } from './Controller';
 export { ValueNotifier } from './ValueNotifier';
 export { useController, useControllerState, useValueNotifier } from './react';
+export {
+  ActionState,
+  LoadController,
+  LoadFailedState,
+  LoadedState,
+  LoadingState,
+  OfflineState,
+  loadStates,
+  shownValue,
+} from './load';
+export type { LoadOptions, LoadState, LoadStateClasses } from './load';
+export { stateName } from './stateName';
+export type { NamedState } from './stateName';

@@ -19,6 +19,7 @@ class Failed {
 type St = Loading | Loaded | Failed;
 
 class CounterController extends Controller<Ev, St> {
+  readonly name = 'CounterController';
   n = 0;
   constructor() {
     super(new Loading());
@@ -71,6 +72,7 @@ describe('Controller concurrency', () => {
 
   /** Handlers that wait for the test to release them, so that runs overlap. */
   class Scripted extends Controller<Load | Toggle, string> {
+    readonly name = 'Scripted';
     readonly waiting: Array<() => void> = [];
     readonly signals: AbortSignal[] = [];
     toggles = 0;

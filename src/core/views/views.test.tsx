@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { createTestApp, type TestApp } from '../context/testkit';
+import { createTestApp, type TestApp } from '../../test/testkit';
 import { ApiException } from '../http/ApiException';
 import { AppPrimaryButton, EmptyStateView, LoadingView, NetworkErrorView, NotAuthenticatedView } from '.';
 

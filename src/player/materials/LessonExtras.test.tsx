@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { startSite } from '../../../site/server';
 import { SEEDED } from '../../../site/seed';
-import { createTestApp, type TestApp } from '../../core/context/testkit';
+import { createTestApp, type TestApp } from '../../test/testkit';
 import { Lesson } from '../../core/models';
 import { MemoryFiles, RecordingOpenElsewhere } from '../../core/platform';
 import { AddReviewScreenArguments, QuestionsScreenArguments } from '../../core/routes';

@@ -34,6 +34,7 @@ export type LessonQuestionsState = QuestionsLoadingState | QuestionsLoadedState;
  * copy and the reading each fall back to empty lists.
  */
 export class LessonQuestionsController extends Controller<LoadLessonQuestionsEvent, LessonQuestionsState> {
+  readonly name = 'LessonQuestionsController';
   readonly repository: LessonQuestionsRepository;
 
   constructor(

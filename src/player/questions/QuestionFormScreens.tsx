@@ -5,7 +5,7 @@ import { useNavigator } from '../../core/navigation';
 import type { QuestionAskScreenArguments, QuestionDetailsScreenArguments } from '../../core/routes';
 import { AppPrimaryButton, NotAuthenticatedView, TextCutNote, useBoundedText } from '../../core/views';
 import { logError } from '../../core/util/logger';
-import { LessonFrame, LessonUnavailablePage } from '../LessonPage';
+import { LessonFrame, LessonUnavailablePage } from '../lesson/LessonPage';
 import { LessonQuestionsRepository } from './LessonQuestionsRepository';
 import { LessonQuestion } from './questionModels';
 import { QuestionListItem } from './QuestionListItem';

@@ -11,7 +11,7 @@ import {
 import { useController, useControllerState } from '../../core/state';
 import { AppPrimaryButton, EmptyStateView, LoadingView } from '../../core/views';
 import { bottomNavHolder, SelectTabEvent } from '../../catalogue';
-import { LessonFrame, LessonUnavailablePage } from '../LessonPage';
+import { LessonFrame, LessonUnavailablePage } from '../lesson/LessonPage';
 import { CommentsIcon } from '../materials/icons';
 import { LessonQuestionsController, LoadLessonQuestionsEvent, QuestionsLoadedState } from './LessonQuestionsController';
 import { LessonQuestion } from './questionModels';
@@ -174,7 +174,7 @@ export function QuestionsScreen({
 }
 
 /** The route page of "/questionsScreen". */
-export function QuestionsRoute({ args }: { args: QuestionsScreenArguments | null }) {
+export default function QuestionsRoute({ args }: { args: QuestionsScreenArguments | null }) {
   const app = useApp();
   const controller = useController(() => new LessonQuestionsController(app));
   return args && Number.isSafeInteger(args.lessonId) ? (

@@ -1,6 +1,6 @@
 import { startSite } from '../../../site/server';
 import { SEEDED } from '../../../site/seed';
-import { createTestApp, type TestApp } from '../../core/context/testkit';
+import { createTestApp, type TestApp } from '../../test/testkit';
 import { ApiClient } from '../../core/http';
 import { appLogger } from '../../core/util/logger';
 import { signIn } from '../test/support';

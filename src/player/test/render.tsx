@@ -1,5 +1,5 @@
 // Drawing helpers of the player's component tests: pages in the test app's navigator, as the app does, and sizes for virtualised lists.
-export { renderInNavigator, standInRoutes, type Rendered } from '../../core/context/testkit';
+export { renderInNavigator, standInRoutes, type Rendered } from '../../test/testkit';
 
 /** Gives every element a height, so that virtualised lists draw rows in a test document. */
 export function giveElementsSize(viewport = 800, row = 60): () => void {

@@ -1,11 +1,11 @@
 // Shared set-up of the player's tests: a fresh app context, the device's offline files, the stand-in site.
-import type { TestApp } from '../../core/context/testkit';
+import type { TestApp } from '../../test/testkit';
 import { ApiClient } from '../../core/http';
-import { LessonApi } from '../LessonApi';
-import { LessonRepository } from '../LessonRepository';
-import { OfflineLessonService, type OfflineFileProbe } from '../OfflineLessonService';
+import { LessonApi } from '../lesson/LessonApi';
+import { LessonRepository } from '../lesson/LessonRepository';
+import { OfflineLessonService, type OfflineFileProbe } from '../lesson/OfflineLessonService';
 
-export { SITE_DOWN, appAt, signIn } from '../../core/context/siteTestkit';
+export { SITE_DOWN, appAt, signIn } from '../../test/siteTestkit';
 
 function base(siteUrl: string): string {
   return siteUrl.replace(/\/+$/, '');

@@ -4,7 +4,7 @@ import { decodeHtmlEntities } from '../../core/html';
 import { useValueNotifier } from '../../core/state';
 import { LoadingView } from '../../core/views';
 import { CheckCircleIcon } from '../icons';
-import { buildCurriculumRows, isItemLocked } from '../curriculumRows';
+import { buildCurriculumRows, isItemLocked } from '../curriculum/curriculumRows';
 import { CloseIcon, ListIcon, PendingIcon } from './videoIcons';
 import type { VideoLessonModel } from './VideoLessonModel';
 import styles from './video.module.css';

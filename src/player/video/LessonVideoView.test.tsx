@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { createTestApp, type TestApp } from '../../core/context/testkit';
+import { createTestApp, type TestApp } from '../../test/testkit';
 import { Lesson } from '../../core/models';
 import { PrefKeys } from '../../core/prefs';
 import { QuestionsScreenArguments } from '../../core/routes';

@@ -3,7 +3,7 @@ import { useApp, useAppHolder, useTranslate } from '../../core/context';
 import type { Lesson } from '../../core/models';
 import { useValueNotifier } from '../../core/state';
 import { logError } from '../../core/util/logger';
-import { offlineLessonsHolder } from '../OfflineLessonService';
+import { offlineLessonsHolder } from '../lesson/OfflineLessonService';
 import { DownloadCancelled, downloadableVideoAddress, offlineDownloadsHolder } from './offlineDownloads';
 import { withValue } from './pageText';
 import { CloseIcon, DeviceIcon, DownloadIcon, TrashIcon } from './videoIcons';

@@ -1,8 +1,8 @@
-import { createTestApp, type TestApp } from '../../core/context/testkit';
+import { createTestApp, type TestApp } from '../../test/testkit';
 import { CurriculumResponse, Lesson } from '../../core/models';
 import { PrefKeys } from '../../core/prefs';
 import { appLogger } from '../../core/util/logger';
-import { queuedCompletionText } from '../completionQueue';
+import { queuedCompletionText } from '../completion/completionQueue';
 import { videoPositionKey } from './videoPositions';
 import { WEB_DARK_KEY, type VideoLessonModel } from './VideoLessonModel';
 import type { WebPlayerCommand } from './webPlayerPage';

@@ -3,7 +3,7 @@ import { useApp } from '../../core/context';
 import { decodeHtmlEntities } from '../../core/html';
 import { useNavigator } from '../../core/navigation';
 import type { VideoScreenArguments } from '../../core/routes';
-import { LessonUnavailablePage } from '../LessonPage';
+import { LessonUnavailablePage } from '../lesson/LessonPage';
 import { PlayerSettingsSheet } from './PlayerSettingsSheet';
 import type { VideoPageInputs } from './VideoLessonModel';
 import { VideoPlayerArea } from './VideoPlayerArea';
@@ -55,6 +55,6 @@ function VideoPage({ args }: { args: VideoScreenArguments }) {
  * lesson): natively, in the service's player page, or in the embedded view;
  * nothing is stored or reported for it.
  */
-export function VideoPageScreen({ args }: { args: VideoScreenArguments | null }) {
+export default function VideoPageScreen({ args }: { args: VideoScreenArguments | null }) {
   return args ? <VideoPage args={args} /> : <LessonUnavailablePage />;
 }

@@ -1,6 +1,6 @@
 import type { CurriculumResponse } from '../../core/models';
 import type { RouteRequest } from '../../core/routes';
-import { lessonPages } from '../lessonRoutes';
+import { lessonPages } from '../lesson/lessonRoutes';
 
 /** What the page knows of its neighbours. */
 export interface NeighbourTypes {

@@ -1,18 +1,18 @@
 // @vitest-environment node
 import { startSite } from '../../../site/server';
 import { VIDEO_SEEDED } from '../../../site/seed/video';
-import type { TestApp } from '../../core/context/testkit';
+import type { TestApp } from '../../test/testkit';
 import { Lesson, OfflineCourseCache } from '../../core/models';
 import { MemoryFiles } from '../../core/platform';
 import { PrefKeys } from '../../core/prefs';
 import { appLogger } from '../../core/util/logger';
-import { LessonApi } from '../LessonApi';
-import { LessonRepository } from '../LessonRepository';
-import { OfflineLessonKeys, offlineLessonMetaKey, offlineVideoPathKey } from '../offlineKeys';
-import { OfflineLessonService, appFileProbe } from '../OfflineLessonService';
+import { LessonApi } from '../lesson/LessonApi';
+import { LessonRepository } from '../lesson/LessonRepository';
+import { OfflineLessonKeys, offlineLessonMetaKey, offlineVideoPathKey } from '../lesson/offlineKeys';
+import { OfflineLessonService, appFileProbe } from '../lesson/OfflineLessonService';
 import { SITE_DOWN, appAt, signIn, storedCourse } from '../test/support';
 import { ApiClient } from '../../core/http';
-import { FetchUserCoursesEvent, UserCoursesController, UserCoursesLoadedState } from '../UserCoursesController';
+import { FetchUserCoursesEvent, UserCoursesController, UserCoursesLoadedState } from '../courses/UserCoursesController';
 import { DownloadCancelled, OfflineLessonDownloads, downloadableVideoAddress } from './offlineDownloads';
 
 const { course: COURSE, lessons } = VIDEO_SEEDED;

@@ -4,7 +4,7 @@ import { Lesson, OfflineCourseCache, type CurriculumResponse, type UserCourse } 
 import { PrefKeys } from '../../core/prefs';
 import { ValueNotifier } from '../../core/state';
 import { logError } from '../../core/util/logger';
-import { CurriculumRepository } from '../CurriculumRepository';
+import { CurriculumRepository } from '../curriculum/CurriculumRepository';
 import { sameId } from '../ids';
 import {
   OfflineLessonKeys,
@@ -13,9 +13,9 @@ import {
   offlineLessonMetaKey,
   offlineVideoAppPath,
   offlineVideoPathKey,
-} from '../offlineKeys';
-import { offlineLessonsHolder, type OfflineLessonService } from '../OfflineLessonService';
-import { UserCoursesApi } from '../UserCoursesApi';
+} from '../lesson/offlineKeys';
+import { offlineLessonsHolder, type OfflineLessonService } from '../lesson/OfflineLessonService';
+import { UserCoursesApi } from '../courses/UserCoursesApi';
 import { classifyVideoSource, nativeSourceOf } from './videoSource';
 
 /** How far a download has come: bytes received, and the length when the site gave it. */

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { createTestApp } from '../../core/context/testkit';
+import { createTestApp } from '../../test/testkit';
 import { readVideoPosition, registerVideoUserData, saveVideoPosition, videoPositionKey } from './videoPositions';
 
 it('stores only seconds above 2, reads a missing or unreadable one as 0, and goes with the session', async () => {

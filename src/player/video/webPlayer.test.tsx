@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { createTestApp, type TestApp } from '../../core/context/testkit';
+import { createTestApp, type TestApp } from '../../test/testkit';
 import { PrefKeys } from '../../core/prefs';
 import { appLogger } from '../../core/util/logger';
 import { EmbeddedVideoView, embeddedContent } from './EmbeddedVideoView';

@@ -1,11 +1,11 @@
 // A native player and the page's dependencies as fakes, for the video page's tests.
 import { vi } from 'vitest';
-import type { TestApp } from '../../../core/context/testkit';
+import type { TestApp } from '../../../test/testkit';
 import { CurriculumResponse, Lesson } from '../../../core/models';
 import type { RouteRequest } from '../../../core/routes';
-import { completionLedgerHolder } from '../../completionLedger';
-import { CompletionQueue } from '../../completionQueue';
-import { LessonRepository } from '../../LessonRepository';
+import { completionLedgerHolder } from '../../completion/completionLedger';
+import { CompletionQueue } from '../../completion/completionQueue';
+import { LessonRepository } from '../../lesson/LessonRepository';
 import { lessonRepositoryParts } from '../../test/support';
 import type { NativePlayer, NativePlayerValue } from '../nativePlayer';
 import type { NativeSource } from '../videoSource';

@@ -1,4 +1,0 @@
-// The route page as the default export of its own module, for a lazily loaded chunk.
-import { QuizWebViewRoute } from '../quizRoutes';
-
-export default QuizWebViewRoute;
