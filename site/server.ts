@@ -270,6 +270,7 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
       const isApi = path === REST_ROOT || path.startsWith(`${REST_ROOT}/`);
       const isTest = path === TEST_ROOT || path.startsWith(`${TEST_ROOT}/`);
       if (!isApi && !isTest && !path.startsWith('/wp-json/')) {
+        if (await serveQuizPage(req, res, db, method, path, query)) return;
         await serveStatic(req, res, method, path, origin);
         return;
       }
@@ -335,7 +336,6 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
       await sendFile(req, res, file, 'public, max-age=3600', compressed);
       return;
     }
-    if (serveQuizPage(req, res, db, path)) return;
     const file = path === '/' ? null : fileUnder(distDir, path);
     if (file) {
       await sendFile(req, res, file, cacheControlFor(file.slice(distDir.length + 1)), compressed);

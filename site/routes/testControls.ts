@@ -2,6 +2,7 @@ import { endAllTokens, endToken, readSetting, writeSetting } from '../db';
 import { HttpError, optionalInt, requireText, requireUser, reply, type Ctx, type Handler } from '../http';
 import { APP_SETTINGS } from '../seed';
 import { pushTestControls } from './push';
+import { quizPageTestControls } from './quizPage';
 
 /** Controls for tests and demos, served under "/__test/" (outside the REST root). */
 
@@ -93,6 +94,7 @@ export const testControlRoutes: Record<string, Handler> = {
   },
   'GET /__test/status': status,
   ...pushTestControls,
+  ...quizPageTestControls,
 };
 
 function echo(ctx: Ctx): unknown {
