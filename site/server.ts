@@ -22,7 +22,15 @@ import { settingsRoutes } from './routes/settings';
 import { echoRoutes, testControlRoutes } from './routes/testControls';
 import { videoFiles } from './routes/video';
 import { maskHeaders, maskSecrets } from './redact';
-import { CompressedFiles, MIN_COMPRESSED_BYTES, cacheControlFor, fileUnder, pickEncoding, sendFile } from './static';
+import {
+  CompressedFiles,
+  MIN_COMPRESSED_BYTES,
+  appPageHeaders,
+  cacheControlFor,
+  fileUnder,
+  pickEncoding,
+  sendFile,
+} from './static';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 
@@ -337,12 +345,13 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
       return;
     }
     const file = path === '/' ? null : fileUnder(distDir, path);
+    const index = join(distDir, 'index.html');
     if (file) {
-      await sendFile(req, res, file, cacheControlFor(file.slice(distDir.length + 1)), compressed);
+      const headers = file === index ? appPageHeaders(index) : {};
+      await sendFile(req, res, file, cacheControlFor(file.slice(distDir.length + 1)), compressed, headers);
       return;
     }
     const lastSegment = path.slice(path.lastIndexOf('/') + 1);
-    const index = join(distDir, 'index.html');
     if (lastSegment.includes('.') || !existsSync(index)) {
       sendJson(
         req,
@@ -358,7 +367,7 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
       );
       return;
     }
-    await sendFile(req, res, index, 'no-cache', compressed);
+    await sendFile(req, res, index, 'no-cache', compressed, appPageHeaders(index));
   }
 
   const server = createServer((req, res) => {

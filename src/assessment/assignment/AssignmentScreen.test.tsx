@@ -344,7 +344,9 @@ describe('AssignmentScreen', () => {
     // The editor's page says only how long its HTML is past the limit (a 5 MB answer), or sends a too long text.
     for (const message of [{ html: null, length: 5_000_000 }, { html: `<p>${'x'.repeat(200_001)}</p>` }]) {
       post({ html: '<p>short</p>' });
+      expect(screen.queryByTestId('answer-too-long')).toBeNull();
       post(message);
+      expect(screen.getByTestId('answer-too-long')).toHaveTextContent('200,000');
       fireEvent.click(screen.getByTestId('send-assignment'));
       expect(controller.events.some((e) => e instanceof SubmitAssignmentEvent)).toBe(false);
       expect(await screen.findByTestId('toast')).toHaveTextContent('الإجابة أطول مما يقبله الموقع (200,000 حرف)');

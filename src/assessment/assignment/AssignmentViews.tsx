@@ -8,6 +8,7 @@ import type { Assignment, AssignmentAttachment } from './Assignment';
 import { AttachSheet, type AttachSource } from './AttachSheet';
 import { EquationInsertBar } from './EquationInsertBar';
 import { EquationPlaceholderStore, equationPlaceholder } from './equations';
+import { MAX_ANSWER_LENGTH } from './editorPage';
 import { cleanAssignmentHtml } from './html';
 import { RichAnswerEditor, type RichAnswerEditorHandle } from './RichAnswerEditor';
 import { attemptsLine, introHeading, pendingHeadline, remainingBadge, resultHeadline } from './texts';
@@ -197,6 +198,11 @@ export function AssignmentAnswerForm({ assignment, form, onForm }: AssignmentAns
         onOverLimit={(length) => onForm((f) => ({ ...f, store: f.store.withEditorOverLimit(length) }))}
         handleRef={editor}
       />
+      {form.store.editorOverLimit !== null ? (
+        <p className={styles.fieldNote} role="status" data-testid="answer-too-long">
+          {translate('assignment_answer_too_long').replace('{max}', MAX_ANSWER_LENGTH.toLocaleString('en-US'))}
+        </p>
+      ) : null}
       <EquationInsertBar
         value={form.equationText}
         onChange={(value) => onForm((f) => ({ ...f, equationText: value }))}

@@ -1,15 +1,7 @@
-import { webViewBridgeScript } from '../../core/views';
+import { newNonce, webViewBridgeScript } from '../../core/views';
+import { EDITOR_SCRIPT, MAX_EDITOR_HTML } from './editorScript';
 
-/** The channel on which the editing page posts its HTML. */
-export const RICH_SYNC_CHANNEL = 'KelvanRichSync';
-/** The longest answer the site takes, in characters of its HTML. */
-export const MAX_ANSWER_LENGTH = 200_000;
-/**
- * The longest HTML the app takes from the editing page: the most the site takes
- * as an answer. Past it the page says only how long its HTML is, and the
- * answer stays in the editor until it is short enough to send.
- */
-export const MAX_EDITOR_HTML = MAX_ANSWER_LENGTH;
+export { EDITOR_SCRIPT, MAX_ANSWER_LENGTH, MAX_EDITOR_HTML, RICH_SYNC_CHANNEL } from './editorScript';
 
 export type EditorCommand =
   | { command: 'bold' | 'italic' | 'insertUnorderedList' | 'insertOrderedList' | 'heading' }
@@ -41,6 +33,8 @@ export function readSyncMessage(data: unknown): EditorSync | null {
 }
 
 export interface EditorPageOptions {
+  /** The nonce of the page's own scripts (a fresh one when not given). */
+  nonce?: string;
   /** The HTML the editor starts from (already cleaned). */
   initialHtml: string;
   lang: string;
@@ -57,31 +51,14 @@ function escapeAttribute(text: string): string {
   );
 }
 
-// The page's own script: posts the editor's HTML on every change (only its
-// length past the limit), and runs the app's formatting commands (only the known
-// ones, with checked values) at the place the caret was last.
-const EDITOR_SCRIPT = `(function(){
-var ed=document.getElementById('editor');var saved=null;
-function sync(){var h=ed.innerHTML;KelvanBridge.post('${RICH_SYNC_CHANNEL}',h.length>${MAX_EDITOR_HTML}?{html:null,length:h.length}:{html:h});}
-function keep(){var s=document.getSelection();if(s&&s.rangeCount&&ed.contains(s.anchorNode))saved=s.getRangeAt(0).cloneRange();}
-function restore(){if(document.hasFocus()&&document.activeElement===ed)return;ed.focus();if(saved){var s=document.getSelection();s.removeAllRanges();s.addRange(saved);}}
-function escapeText(t){return t.replace(/[&<>"']/g,function(c){return{'&':'&amp;','<':'&lt;','>':'&gt;','"':'&quot;',"'":'&#39;'}[c];});}
-document.addEventListener('selectionchange',keep);
-ed.addEventListener('input',sync);
-try{document.execCommand('defaultParagraphSeparator',false,'p');}catch(e){}
-KelvanBridge.onCommand(function(m){
-if(!m||typeof m!=='object'||m.type!=='kelvanEditor')return;
-restore();
-var c=m.command,v=typeof m.value==='string'?m.value:'';
-if(c==='bold'||c==='italic'||c==='insertUnorderedList'||c==='insertOrderedList'){document.execCommand(c,false);}
-else if(c==='heading'){var now=String(document.queryCommandValue('formatBlock')||'').toLowerCase();document.execCommand('formatBlock',false,now==='h3'?'p':'h3');}
-else if(c==='link'){if(!/^https?:\\/\\//i.test(v))return;var s=document.getSelection();if(s&&!s.isCollapsed)document.execCommand('createLink',false,v);else document.execCommand('insertHTML',false,'<a href="'+escapeText(v)+'">'+escapeText(v)+'</a>');}
-else if(c==='insertText'){if(v)document.execCommand('insertText',false,v);}
-else return;
-keep();sync();
-});
-sync();
-})();`;
+/**
+ * The editing page's policy: only its own two scripts (by their nonce), its own
+ * style, and pictures from data: addresses; a picture pasted from another host
+ * does not load while editing (the answer never carries pictures), nor does anything else.
+ */
+export function editorPagePolicy(nonce: string): string {
+  return `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'unsafe-inline'; img-src data:; base-uri 'none'; form-action 'none'`;
+}
 
 /**
  * The generated editing page of the rich answer editor: one editable area that
@@ -91,8 +68,9 @@ sync();
  */
 export function richEditorPage(o: EditorPageOptions): string {
   const c = o.colors;
+  const nonce = escapeAttribute(o.nonce ?? newNonce());
   return `<!doctype html><html lang="${escapeAttribute(o.lang)}" dir="${o.dir}"><head><meta charset="utf-8">
-<meta http-equiv="Content-Security-Policy" content="default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; img-src data: https: http:">
+<meta http-equiv="Content-Security-Policy" content="${editorPagePolicy(nonce)}">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <style>
 html,body{margin:0;height:100%;background:${c.background};color:${c.text};}
@@ -104,7 +82,7 @@ body{font:16px/1.7 'Cairo',system-ui,sans-serif;}
 a{color:${c.link};}
 </style></head><body>
 <div id="editor" contenteditable="true" role="textbox" aria-multiline="true" aria-label="${escapeAttribute(o.label)}" data-placeholder="${escapeAttribute(o.placeholder)}">${o.initialHtml}</div>
-<script>${webViewBridgeScript()}</script>
-<script>${EDITOR_SCRIPT}</script>
+<script nonce="${nonce}">${webViewBridgeScript()}</script>
+<script nonce="${nonce}">${EDITOR_SCRIPT}</script>
 </body></html>`;
 }

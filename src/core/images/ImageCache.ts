@@ -147,10 +147,18 @@ export class ImageCache {
     return (this.interest.get(key) ?? 0) > 0;
   }
 
-  /** A network fetch of `key`'s picture, in its turn. */
+  /** A network fetch of `key`'s picture, in its turn: the turn lasts until the whole reply has come. */
   private fetchInTurn(key: string, url: string, init?: RequestInit): Promise<Response> {
     return this.fetches.run(
-      () => this.fetch(url, init),
+      async () => {
+        const response = await this.fetch(url, init);
+        const body = response.status === 204 || response.status === 304 ? null : await response.arrayBuffer();
+        return new Response(body, {
+          status: response.status,
+          statusText: response.statusText,
+          headers: response.headers,
+        });
+      },
       () => this.wanted(key),
     );
   }

@@ -14,5 +14,6 @@ export { AppTextField } from './AppTextField';
 export type { AppTextFieldProps, TextCapitalization } from './AppTextField';
 export { AppPageBoundary, appPage } from './AppPage';
 export { WebView, isWebViewMessage, webViewBridgeScript } from './WebView';
+export { WEB_VIEW_BRIDGE_SCRIPT, newNonce } from './webViewBridge';
 export type { WebViewController, WebViewMessage, WebViewProps } from './WebView';
 export { LARGE_PASTE, TextCutNote, pasteWithinLimit, useBoundedText } from './boundedText';
