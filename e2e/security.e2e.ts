@@ -171,6 +171,8 @@ describe('hostile content from the site', () => {
       assert.equal(context.pages().length, 1, 'no other window was opened');
       await page.waitForSelector(`${web} [data-testid="quiz-web-frame"]`);
 
+      await settle(page);
+      await screenshot(page, 'security-quiz-page-ar');
       // Taken to its end: the answer reaches the site as the student's, and the page's close event closes the screen.
       await frame.locator('#answer').fill('٤');
       await frame.locator('#finish-quiz').click();
@@ -571,7 +573,7 @@ describe('very large input', () => {
   );
 
   it(
-    'keeps the message to the teacher answering with a 5 MB paste, cut to what the site takes',
+    'keeps the message to the teacher and the question field answering with 5 MB pastes, cut to what the site takes',
     { timeout: LIMIT },
     async () => {
       await h.control('/__test/reset', {});
@@ -593,6 +595,16 @@ describe('very large input', () => {
       await page.locator('[data-testid="instructor-message-sheet"] [data-testid="text-cut-note"]').waitFor();
       await page.click('[data-testid="instructor-message-send"]');
       await page.waitForSelector('[data-testid="instructor-message-card"]');
+      await page.click('[data-testid="instructor-message-close"]');
+      await page.waitForSelector('[data-testid="instructor-message-sheet"]', { state: 'detached' });
+
+      await page.click(`${top} [data-testid="chip-questions"]`);
+      await page.click(`${top} [data-testid="question-ask"]`);
+      const field = 'section[data-route="/questionAskScreen"][data-top="true"] [data-testid="question-field"]';
+      await page.waitForSelector(field);
+      await paste(page, field, 5_000_000);
+      assert.equal(await page.locator(field).evaluate((f) => (f as HTMLTextAreaElement).value.length), 5_000);
+      await page.locator(`${top} [data-testid="text-cut-note"]`).waitFor();
       await context.close();
     },
   );
