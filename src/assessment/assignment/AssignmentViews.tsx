@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { useApp, useTranslate } from '../../core/context';
 import { MathHtmlView, decodeHtmlEntities, openExternalUrl, safeWebAddress, shownName } from '../../core/html';
 import type { PickedFile } from '../../core/platform';
@@ -110,8 +110,12 @@ export function AssignmentAnswerForm({ assignment, form, onForm }: AssignmentAns
   const translate = useTranslate();
   const editor = useRef<RichAnswerEditorHandle>(null);
   const badge = remainingBadge(assignment, translate);
-  const instructorComment = cleanAssignmentHtml(assignment.instructorComment);
-  const content = cleanAssignmentHtml(assignment.content);
+  // Cleaned once per text: the form is drawn again at every key of the answer.
+  const instructorComment = useMemo(
+    () => cleanAssignmentHtml(assignment.instructorComment),
+    [assignment.instructorComment],
+  );
+  const content = useMemo(() => cleanAssignmentHtml(assignment.content), [assignment.content]);
   const plainField = useBoundedText(MAX_PLAIN_ANSWER);
 
   const insertFormula = (latex: string) => {
