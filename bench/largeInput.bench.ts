@@ -9,7 +9,7 @@
 import type { Page } from 'playwright-core';
 import { SEEDED } from '../site/seed';
 import { ASSIGNMENT_SEED } from '../site/seed/assignments';
-import { loginStudent, startHarness, type Harness } from '../e2e/harness';
+import { startHarness, type Harness } from '../e2e/harness';
 import { openWithToken } from '../e2e/journeys';
 import type { Figure } from './run';
 
@@ -56,9 +56,9 @@ async function openCourse(page: Page, courseId: number): Promise<void> {
 
 async function assignmentOpen(h: Harness, content: string | null): Promise<Timed> {
   const { courses, assignments, user } = ASSIGNMENT_SEED;
-  await h.control('/__test/reset', {});
-  if (content !== null) await h.control('/__test/item', { id: assignments.draft, content });
-  const token = await loginStudent(h.siteUrl, user.login, user.password);
+  await h.controls.reset();
+  if (content !== null) await h.controls.setItem(assignments.draft, { content });
+  const token = await h.controls.signIn(user.login, user.password);
   const { context, page } = await openWithToken(h, token);
   try {
     await openCourse(page, courses.assignments);
@@ -107,10 +107,9 @@ interface MaterialsRun extends Timed {
 }
 
 async function materialsOpen(h: Harness, count: number | null): Promise<MaterialsRun> {
-  await h.control('/__test/reset', {});
+  await h.controls.reset();
   if (count !== null) {
-    await h.control('/__test/item', {
-      id: SEEDED.lessons.textWithFormulae,
+    await h.controls.setItem(SEEDED.lessons.textWithFormulae, {
       materials: Array.from({ length: count }, (_, i) => ({
         label: `صورة ${i + 1}`,
         url: `{{site}}/media/lesson-triangle.png?n=${i}`,
@@ -119,7 +118,7 @@ async function materialsOpen(h: Harness, count: number | null): Promise<Material
       })),
     });
   }
-  const token = await loginStudent(h.siteUrl);
+  const token = await h.controls.signIn();
   const { context, page } = await openWithToken(h, token, { context: { serviceWorkers: 'block' } });
   let open = 0;
   let mostAtOnce = 0;
@@ -164,8 +163,8 @@ export async function run(): Promise<Figure[]> {
 
     // The plain answer field: 1 MB and 5 MB pastes, then a key in the full field.
     const { courses, assignments, user } = ASSIGNMENT_SEED;
-    await h.control('/__test/reset', {});
-    const token = await loginStudent(h.siteUrl, user.login, user.password);
+    await h.controls.reset();
+    const token = await h.controls.signIn(user.login, user.password);
     const { context, page } = await openWithToken(h, token);
     const paste1: number[] = [];
     const paste5: number[] = [];

@@ -11,7 +11,7 @@ import { SEEDED } from '../site/seed';
 import { ASSIGNMENT_SEED } from '../site/seed/assignments';
 import { SEEDED_QUIZZES } from '../site/seed/quizzes';
 import { VIDEO_SEEDED } from '../site/seed/video';
-import { loginStudent, screenshot, startHarness, untilAppKept, type Harness } from './harness';
+import { screenshot, startHarness, untilAppKept, type Harness } from './harness';
 import { openWithToken, settle } from './journeys';
 
 const top = 'section[data-top="true"]';
@@ -57,7 +57,7 @@ function tokenLeaks(seen: SeenRequest[], token: string, site: string): SeenReque
 
 /** The `name` query values of the requests the site recorded at its echo address. */
 async function echoed(h: Harness, name: string): Promise<string[]> {
-  const recorded = (await h.control(`/__test/requests?prefix=${ECHO}`)) as Array<{ query: Record<string, string> }>;
+  const recorded = await h.controls.requests(ECHO);
   return recorded.map((r) => r.query[name]).filter((v): v is string => typeof v === 'string');
 }
 
@@ -128,9 +128,9 @@ describe('hostile content from the site', () => {
     "runs the site's quiz page with an instructor's script without the app: no storage, no window, no token; taken to its end it closes the screen",
     { timeout: LIMIT },
     async () => {
-      await h.control('/__test/reset', {});
-      await h.control('/__test/item', { id: SEEDED_QUIZZES.webPage, content: INSTRUCTOR_HTML });
-      const token = await loginStudent(h.siteUrl);
+      await h.controls.reset();
+      await h.controls.setItem(SEEDED_QUIZZES.webPage, { content: INSTRUCTOR_HTML });
+      const token = await h.controls.signIn();
       const { context, page } = await openWithToken(h, token);
       const seen = recordRequests(context, page);
       const appAddress = page.url();
@@ -184,7 +184,7 @@ describe('hostile content from the site', () => {
       await page.waitForSelector(
         `section[data-route="/quizLessonScreen"][data-top="true"] [data-testid="quiz-status-card"]`,
       );
-      const answers = (await h.control(`/__test/quiz_page_answers?quiz_id=${SEEDED_QUIZZES.webPage}`)) as Array<{
+      const answers = (await h.controls.quizPageAnswers({ quizId: SEEDED_QUIZZES.webPage })) as Array<{
         user_id: number;
         answers: Record<string, string>;
       }>;
@@ -210,13 +210,12 @@ describe('hostile content from the site', () => {
     'draws an SVG picture with a script from the materials as a picture only: opened on its own it runs nothing of the app',
     { timeout: LIMIT },
     async () => {
-      await h.control('/__test/reset', {});
+      await h.controls.reset();
       const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="80"><rect width="120" height="80" fill="#195ec8"/><script>
 var t; try { t = localStorage.getItem('CapacitorStorage.apiToken'); } catch (error) { t = 'blocked: ' + error.name; }
 fetch('${h.siteUrl}${ECHO}?svg=' + encodeURIComponent(String(t)));
 </script></svg>`;
-      await h.control('/__test/item', {
-        id: SEEDED.lessons.textWithFormulae,
+      await h.controls.setItem(SEEDED.lessons.textWithFormulae, {
         materials: [
           { label: 'رسم بياني', url: 'https://pictures.example/diagram.svg', type: 'png' },
           { label: 'invoice\u202efdp.exe', url: '{{site}}/media/handout.pdf', type: 'pdf', size: '2 KB' },
@@ -227,7 +226,7 @@ fetch('${h.siteUrl}${ECHO}?svg=' + encodeURIComponent(String(t)));
           },
         ],
       });
-      const token = await loginStudent(h.siteUrl);
+      const token = await h.controls.signIn();
       // Without the service worker, so that the picture's request comes through the route below.
       const { context, page } = await openWithToken(h, token, { context: { serviceWorkers: 'block' } });
       const seen = recordRequests(context, page);
@@ -340,8 +339,8 @@ describe('page policies', () => {
     'draws the lesson, its formulae, pictures and PDF, the video, the HLS stream, the web player, the embed and the editor within the policies',
     { timeout: LIMIT },
     async () => {
-      await h.control('/__test/reset', {});
-      const student = await loginStudent(h.siteUrl);
+      await h.controls.reset();
+      const student = await h.controls.signIn();
       const { context, page } = await openWithToken(h, student);
       const violations = recordViolations(page);
       await untilAppKept(page);
@@ -369,7 +368,7 @@ describe('page policies', () => {
       await context.close();
 
       // The video course: the direct file, the HLS stream, the web player page and the embed.
-      const viewer = await loginStudent(h.siteUrl, VIDEO_SEEDED.user.login, VIDEO_SEEDED.user.password);
+      const viewer = await h.controls.signIn(VIDEO_SEEDED.user.login, VIDEO_SEEDED.user.password);
       const video = await openWithToken(h, viewer);
       const videoViolations = recordViolations(video.page);
       const openVideo = async (lessonId: number) => {
@@ -408,8 +407,8 @@ describe('page policies', () => {
       await video.context.close();
 
       // The rich editor: its page runs by its nonce, posts what is written, and loads no picture from another host.
-      await h.control('/__test/reset', {});
-      const noor = await loginStudent(h.siteUrl, ASSIGNMENT_SEED.user.login, ASSIGNMENT_SEED.user.password);
+      await h.controls.reset();
+      const noor = await h.controls.signIn(ASSIGNMENT_SEED.user.login, ASSIGNMENT_SEED.user.password);
       const writer = await openWithToken(h, noor);
       const editorViolations = recordViolations(writer.page);
       await writer.page.click(`${top} [role="tab"][data-tab-index="2"]`);
@@ -513,12 +512,11 @@ describe('very large input', () => {
     'shows a 350 KB assignment text of unclosed style tags; refuses a 5 MB rich answer with a message and keeps it; takes 1 MB and 5 MB pastes cut to the field',
     { timeout: LIMIT },
     async () => {
-      await h.control('/__test/reset', {});
-      await h.control('/__test/item', {
-        id: assignments.draft,
+      await h.controls.reset();
+      await h.controls.setItem(assignments.draft, {
         content: `<p>اكتب مقالاً عن الماء.</p>${'<style>'.repeat(50_000)}`,
       });
-      const token = await loginStudent(h.siteUrl, user.login, user.password);
+      const token = await h.controls.signIn(user.login, user.password);
       const { context, page } = await openWithToken(h, token);
       await openDraft(page);
       assert.equal(await page.locator(`${top} [data-testid="assignment-content"]`).innerText(), 'اكتب مقالاً عن الماء.');
@@ -576,8 +574,8 @@ describe('very large input', () => {
     'keeps the message to the teacher and the question field answering with 5 MB pastes, cut to what the site takes',
     { timeout: LIMIT },
     async () => {
-      await h.control('/__test/reset', {});
-      const token = await loginStudent(h.siteUrl);
+      await h.controls.reset();
+      const token = await h.controls.signIn();
       const { context, page } = await openWithToken(h, token);
       await page.click(`${top} [role="tab"][data-tab-index="2"]`);
       await page.click(
@@ -613,9 +611,8 @@ describe('very large input', () => {
     'draws the tiles of 5,000 materials near the screen only, and fetches their thumbnails a few at a time',
     { timeout: LIMIT },
     async () => {
-      await h.control('/__test/reset', {});
-      await h.control('/__test/item', {
-        id: SEEDED.lessons.textWithFormulae,
+      await h.controls.reset();
+      await h.controls.setItem(SEEDED.lessons.textWithFormulae, {
         materials: Array.from({ length: 5_000 }, (_, i) => ({
           label: `صورة ${i + 1}`,
           url: `{{site}}/media/lesson-triangle.png?n=${i}`,
@@ -623,7 +620,7 @@ describe('very large input', () => {
           size: '1 KB',
         })),
       });
-      const token = await loginStudent(h.siteUrl);
+      const token = await h.controls.signIn();
       // Without the service worker, so that every thumbnail's request is seen here.
       const { context, page } = await openWithToken(h, token, { context: { serviceWorkers: 'block' } });
       let open = 0;

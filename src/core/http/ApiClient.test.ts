@@ -1,7 +1,6 @@
 // The HTTP layer against the stand-in site over real HTTP.
 import { AxiosError, AxiosHeaders } from 'axios';
 import { startFaultProxy, type FaultProxy } from '../../../site/faultProxy';
-import { startSite } from '../../../site/server';
 import { MemoryBackend, PrefKeys, PreferencesStore } from '../prefs';
 import { Session, type SessionEnd } from '../session';
 import { appLogger } from '../util/logger';
@@ -9,8 +8,10 @@ import { ApiClient, withToken } from './ApiClient';
 import { ApiInterceptor } from './ApiInterceptor';
 import { ApiException, toApiException, userMessage } from './ApiException';
 import { SiteConfig } from './siteConfig';
+import { standInSite } from '../../test/siteTestkit';
 
-let site: Awaited<ReturnType<typeof startSite>>;
+const SITE_DOWN_URL = 'http://127.0.0.1:9';
+const site = standInSite({ resetBeforeEach: false });
 let base: string;
 let logs: string[];
 let restoreLogs: () => void;
@@ -27,7 +28,6 @@ let proxy: FaultProxy;
 let proxied: string;
 
 beforeAll(async () => {
-  site = await startSite({ port: 0, dbFile: ':memory:', quiet: true, testControls: true });
   base = site.url.replace(/\/$/, '');
   proxy = await startFaultProxy({ target: site.url });
   proxied = proxy.url.replace(/\/$/, '');
@@ -35,7 +35,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await proxy.close();
-  await site.close();
 });
 
 function client(siteUrl = base): ApiClient {
@@ -49,11 +48,7 @@ async function signIn(login = 'student'): Promise<string> {
 }
 
 async function endOnSite(token: string): Promise<void> {
-  await fetch(`${base}/__test/end_token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ token }),
-  });
+  await site.controls.endToken(token);
 }
 
 beforeEach(async () => {
@@ -143,7 +138,7 @@ describe('failures as ApiException', () => {
   it("carries the status and the site's own message, which a user may read", async () => {
     const error = toApiException(
       await client()
-        .http.get(`${base}/__test/status?code=500`)
+        .http.get(site.controls.statusUrl(500))
         .catch((e: unknown) => e),
     );
     expect(error).toBeInstanceOf(ApiException);
@@ -196,7 +191,7 @@ describe('the end of the session', () => {
     await session.start('1|abc');
     await storeUserData();
     await client()
-      .http.get(`${base}/__test/status?code=${code}`)
+      .http.get(site.controls.statusUrl(code))
       .catch(() => undefined);
     expect(session.token).toBe('1|abc');
     expect(prefs.getBool(PrefKeys.demoMode)).toBe(true);
@@ -300,10 +295,32 @@ describe('the end of the session', () => {
     });
   });
 
+  it('a request that takes every status as an answer still ends the session on 802', async () => {
+    session.registerUserData({ prefixes: ['kelvan_quiz_result_'] });
+    const token = await signIn();
+    await storeUserData();
+    await endOnSite(token);
+    const reply = await client().postAnyStatus('/__echo_auth', {}, { withToken: true });
+    expect(reply.status).toBe(802);
+    expect(session.token).toBeUndefined();
+    expect(prefs.containsKey('kelvan_quiz_result_7')).toBe(false);
+    expect(ends.map((e) => e.reason)).toEqual(['site']);
+  });
+
+  it('a request that takes every status as an answer gives a 4xx as a reply, and fails only without one', async () => {
+    const reply = await client().postAnyStatus('/__echo_auth', {});
+    expect(reply.status).toBe(401);
+    const none = await client(SITE_DOWN_URL)
+      .postAnyStatus('/__echo', {})
+      .catch((e: unknown) => e);
+    expect(none).toBeInstanceOf(ApiException);
+    expect((none as ApiException).isNoReply).toBe(true);
+  });
+
   it('an 802 for a request without a token ends nothing', async () => {
     await session.start('1|abc');
     await client()
-      .http.get(`${base}/__test/status?code=802`)
+      .http.get(site.controls.statusUrl(802))
       .catch(() => undefined);
     expect(session.token).toBe('1|abc');
     expect(ends).toEqual([]);
