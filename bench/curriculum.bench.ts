@@ -35,7 +35,6 @@ import { ValueNotifier } from ${src('core/state/index.ts')};
 import { Theme } from ${src('core/theme/index.ts')};
 import { CurriculumResponse, UserCourse } from ${src('core/models/index.ts')};
 import { CourseCurriculumController } from ${src('player/curriculum/CourseCurriculumController.ts')};
-import { CurriculumRepository } from ${src('player/curriculum/CurriculumRepository.ts')};
 import { EnrolledCourseScreen } from ${src('player/curriculum/EnrolledCourseScreen.tsx')};
 
 const kinds = ['video', 'text', 'text', 'quiz', 'text', 'assignment', 'text', 'stream', 'text', 'zoom_conference'];
@@ -54,8 +53,8 @@ function replyText(n) {
 }
 
 /** Answers at once with the reply text read by the models, as the site's reply would be. */
-class Reply extends CurriculumRepository {
-  constructor(text) { super(null, prefs); this.text = text; }
+class Reply {
+  constructor(text) { this.text = text; }
   async fetchCourseCurriculum() { return CurriculumResponse.fromJson(JSON.parse(this.text)); }
   findOfflineCourse() { return null; }
 }

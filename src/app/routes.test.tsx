@@ -28,7 +28,8 @@ async function open(name: string | undefined, args?: unknown) {
   const route = generateRoute({ name, arguments: args });
   void app.services.navigator.push(route);
   app.render(null, { withNavigator: true });
-  const page = await screen.findByTestId(PAGES);
+  // A page's module loads on its first opening, which can take seconds in a loaded test run.
+  const page = await screen.findByTestId(PAGES, undefined, { timeout: 10_000 });
   const shown = page.dataset.page ?? page.dataset.testid;
   cleanup();
   return { route, shown };

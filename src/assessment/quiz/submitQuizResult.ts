@@ -1,7 +1,7 @@
 import type { AppServices } from '../../core/context';
 import { QuizProgress } from '../../core/models';
 import { logError } from '../../core/util/logger';
-import { LessonRepository } from '../../player';
+import { SiteLessonRepository } from '../../player';
 import type { QuizGrade } from './grading';
 import type { QuizLesson } from './quizModels';
 import { QuizRepository } from './QuizRepository';
@@ -76,7 +76,10 @@ export async function submitQuizResult(
   }
   if (grade.passed && !alreadyCompleted) {
     try {
-      await (options.completeLesson ?? ((c, q) => LessonRepository.forApp(app).completeLesson(c, q)))(courseId, quizId);
+      await (options.completeLesson ?? ((c, q) => new SiteLessonRepository(app).completeLesson(c, q)))(
+        courseId,
+        quizId,
+      );
     } catch (error) {
       logError(error, `Completing quiz ${quizId}`);
     }

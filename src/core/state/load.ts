@@ -91,6 +91,8 @@ export interface LoadOptions<X> {
   readonly key?: (event: X) => unknown;
   /** Where a failure is logged from (with the controller's name before it). */
   readonly where?: (event: X) => string;
+  /** A load that starts while the loading state shows emits nothing before its result. */
+  readonly quietStart?: boolean;
   /** How a newer event meets one still loading: "latest" (the default) drops the older one's results. */
   readonly concurrency?: Concurrency;
 }
@@ -180,7 +182,8 @@ export abstract class LoadController<E extends object, T, S extends NamedState =
   ): Promise<void> {
     const key = options.key?.(event);
     const kept = this.shown && this.shown.key === key ? this.shown.value : null;
-    run.emit(kept === null ? new this.states.loading() : new this.states.loaded(kept, true));
+    if (kept !== null) run.emit(new this.states.loaded(kept, true));
+    else if (!(options.quietStart && this.state instanceof LoadingState)) run.emit(new this.states.loading());
     try {
       if (options.needsConnection && !(await isOnline(this.device))) {
         run.emit(new this.states.offline(kept));

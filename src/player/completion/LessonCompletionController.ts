@@ -5,7 +5,7 @@ import { logError } from '../../core/util/logger';
 import { CompletionQueue } from './completionQueue';
 import { completionLedgerHolder, type CompletionLedger } from './completionLedger';
 import { setLessonCompletion, type CompletionAsker } from './completionSync';
-import { LessonRepository } from '../lesson/LessonRepository';
+import { SiteLessonRepository, type LessonRepository } from '../lesson/LessonRepository';
 
 export class CompleteLessonEvent {
   constructor(
@@ -45,16 +45,14 @@ export const ALREADY_QUEUED_TEXT = 'Lesson is completed';
  */
 export class LessonCompletionController extends Controller<CompleteLessonEvent, CompletionState> {
   readonly name = 'LessonCompletionController';
-  readonly repository: LessonRepository;
   readonly queue: CompletionQueue;
   private readonly ledger: CompletionLedger;
 
   constructor(
     private readonly app: AppServices,
-    repository?: LessonRepository,
+    readonly repository: LessonRepository = new SiteLessonRepository(app),
   ) {
     super(new CompletionInitialState());
-    this.repository = repository ?? LessonRepository.forApp(app);
     this.queue = new CompletionQueue(app);
     this.ledger = app.holders.get(completionLedgerHolder);
     // One completion at a time: a second tap while the first is on its way would unmark the lesson.

@@ -2,7 +2,7 @@
 import { startSite } from '../../../site/server';
 import { SEEDED } from '../../../site/seed';
 import type { TestApp } from '../../test/testkit';
-import { ApiClient, ApiException } from '../../core/http';
+import { ApiException } from '../../core/http';
 import { UserCourse } from '../../core/models';
 import { PrefKeys } from '../../core/prefs';
 import { appLogger } from '../../core/util/logger';
@@ -10,11 +10,12 @@ import {
   CourseCurriculumController,
   CurriculumErrorState,
   CurriculumLoadedState,
-  CurriculumRefreshFailedState,
+  CurriculumOfflineState,
   LoadCurriculumEvent,
   type CurriculumState,
 } from './CourseCurriculumController';
-import { CurriculumRepository } from './CurriculumRepository';
+import { SiteCurriculumRepository } from './CurriculumRepository';
+import { LoadFailedState, OfflineState } from '../../core/state';
 import { SITE_DOWN, appAt, clearRequests, sentRequests, signIn, storedCourse } from '../test/support';
 
 const { mathScience, dripChemistry, python } = SEEDED.courses;
@@ -42,13 +43,14 @@ const storedCurriculum = {
 };
 
 function describeState(s: CurriculumState): string {
-  if (s instanceof CurriculumRefreshFailedState) return `kept:${s.curriculum.materials.map((m) => m.postId).join(',')}`;
+  const kept = s instanceof LoadFailedState || s instanceof OfflineState ? s.kept : null;
+  if (kept) return `kept:${kept.materials.map((m) => m.postId).join(',')}`;
   if (s instanceof CurriculumLoadedState) return `loaded:${s.curriculum.materials.map((m) => m.postId).join(',')}`;
   if (s instanceof CurriculumErrorState) return 'error';
   return 'loading';
 }
 
-const repository = () => new CurriculumRepository(new ApiClient(app.services), app.prefs);
+const repository = () => new SiteCurriculumRepository(app.services);
 
 async function load(id: unknown, controller = new CourseCurriculumController(app.services)): Promise<string[]> {
   const seen: string[] = [];
@@ -168,8 +170,9 @@ describe('LoadCurriculumEvent', () => {
       await load(String(mathScience), controller);
       fail();
       expect(await load(String(mathScience), controller)).toEqual(['kept:1001,1002,1003,1004,1005,1006,1007']);
-      const { error } = controller.state as CurriculumRefreshFailedState;
-      expect(status === null ? error : (error as ApiException).statusCode).toBe(status);
+      const state = controller.state;
+      if (status === null) expect(state).toBeInstanceOf(CurriculumOfflineState);
+      else expect(((state as CurriculumErrorState).error as ApiException).statusCode).toBe(status);
     },
   );
 

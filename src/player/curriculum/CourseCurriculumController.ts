@@ -1,37 +1,45 @@
 import type { AppServices } from '../../core/context';
-import { ApiClient } from '../../core/http';
 import type { CurriculumResponse, UserCourse } from '../../core/models';
 import { parseDecimalInt } from '../../core/models';
 import { isOnline } from '../../core/platform';
-import { Controller, type HandlerRun } from '../../core/state';
+import {
+  Controller,
+  LoadFailedState,
+  LoadedState,
+  LoadingState,
+  OfflineState,
+  type HandlerRun,
+  type LoadState,
+} from '../../core/state';
 import { appLogger } from '../../core/util/logger';
-import { CurriculumRepository } from './CurriculumRepository';
+import { SiteCurriculumRepository, type CurriculumRepository } from './CurriculumRepository';
 
 export class LoadCurriculumEvent {
   constructor(readonly course: UserCourse) {}
 }
 
-export class CurriculumLoadingState {}
-export class CurriculumLoadedState {
-  constructor(readonly curriculum: CurriculumResponse) {}
+export class CurriculumLoadingState extends LoadingState {
+  override readonly name = 'CurriculumLoadingState';
 }
-export class CurriculumErrorState {}
-/**
- * A reload that got no curriculum (offline, or the site failed): the curriculum
- * shown before stays, and the screen says that it could not be refreshed.
- */
-export class CurriculumRefreshFailedState extends CurriculumLoadedState {
-  constructor(
-    curriculum: CurriculumResponse,
-    /** The failure of the request; null when the device was offline. */
-    readonly error: unknown,
-  ) {
-    super(curriculum);
+export class CurriculumLoadedState extends LoadedState<CurriculumResponse> {
+  override readonly name = 'CurriculumLoadedState';
+  get curriculum(): CurriculumResponse {
+    return this.value;
   }
 }
+/**
+ * The site failed: `kept` is the curriculum shown before, which stays (the screen
+ * says it could not be refreshed); without one, the error view.
+ */
+export class CurriculumErrorState extends LoadFailedState<CurriculumResponse> {
+  override readonly name = 'CurriculumErrorState';
+}
+/** Offline with a curriculum shown before (`kept`): it stays, and the screen says it could not be refreshed. */
+export class CurriculumOfflineState extends OfflineState<CurriculumResponse> {
+  override readonly name = 'CurriculumOfflineState';
+}
 
-export type CurriculumState =
-  CurriculumLoadingState | CurriculumLoadedState | CurriculumRefreshFailedState | CurriculumErrorState;
+export type CurriculumState = LoadState<CurriculumResponse>;
 
 /** The course id of an enrolled course, read strictly; throws when "course_id" is not an integer text. */
 export function strictCourseId(course: UserCourse): number {
@@ -43,27 +51,24 @@ export function strictCourseId(course: UserCourse): number {
 /** The curriculum screen's holder: the site's curriculum, else the device's copy of the course. */
 export class CourseCurriculumController extends Controller<LoadCurriculumEvent, CurriculumState> {
   readonly name = 'CourseCurriculumController';
-  readonly repository: CurriculumRepository;
   /** The curriculum on screen and its course. */
   private shown: { courseId: number; curriculum: CurriculumResponse } | null = null;
 
   constructor(
     private readonly app: AppServices,
-    repository?: CurriculumRepository,
+    readonly repository: CurriculumRepository = new SiteCurriculumRepository(app),
   ) {
     super(new CurriculumLoadingState());
-    this.repository = repository ?? new CurriculumRepository(new ApiClient(app), app.prefs);
     this.on(LoadCurriculumEvent, (event, run) => this.load(event, run), { concurrency: 'latest' });
   }
 
   private async load({ course }: LoadCurriculumEvent, run: HandlerRun<CurriculumState>): Promise<void> {
-    const settle = (state: CurriculumState) => run.emit(state);
     let courseId: number;
     try {
       courseId = strictCourseId(course);
     } catch (error) {
       appLogger.error('Curriculum not loaded', error);
-      settle(new CurriculumErrorState());
+      run.emit(new CurriculumErrorState(error));
       return;
     }
     // A reload (a retry, the return from a lesson) keeps what is shown until the new result replaces it.
@@ -73,7 +78,7 @@ export class CourseCurriculumController extends Controller<LoadCurriculumEvent, 
       try {
         const curriculum = await this.repository.fetchCourseCurriculum(courseId);
         if (run.isCurrent) this.shown = { courseId, curriculum };
-        settle(new CurriculumLoadedState(curriculum));
+        run.emit(new CurriculumLoadedState(curriculum));
         return;
       } catch (error) {
         appLogger.error(`Curriculum of course ${courseId} not loaded`, error);
@@ -82,11 +87,11 @@ export class CourseCurriculumController extends Controller<LoadCurriculumEvent, 
     }
     // A reload that gets nothing from the site keeps what is on screen, and the screen says so.
     if (shown) {
-      settle(new CurriculumRefreshFailedState(shown, failure));
+      run.emit(failure === null ? new CurriculumOfflineState(shown) : new CurriculumErrorState(failure, shown));
       return;
     }
-    const copy = this.repository.findOfflineCourse(courseId);
-    if (copy?.curriculumResponse && run.isCurrent) this.shown = { courseId, curriculum: copy.curriculumResponse };
-    settle(copy?.curriculumResponse ? new CurriculumLoadedState(copy.curriculumResponse) : new CurriculumErrorState());
+    const copy = this.repository.findOfflineCourse(courseId)?.curriculumResponse ?? null;
+    if (copy && run.isCurrent) this.shown = { courseId, curriculum: copy };
+    run.emit(copy ? new CurriculumLoadedState(copy) : new CurriculumErrorState(failure));
   }
 }

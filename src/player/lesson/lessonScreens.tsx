@@ -67,7 +67,7 @@ export function LessonStreamScreen({ args, controller }: ScreenProps<StreamLesso
   if (state instanceof LessonLoadedState)
     return <LessonPage args={args} lesson={state.lesson} kind="stream" testId="stream-lesson-screen" />;
   if (state instanceof LessonErrorState)
-    return <LessonErrorPage error={state.error} onRetry={retry} testId="stream-lesson-screen" />;
+    return <LessonErrorPage error={null} onRetry={retry} testId="stream-lesson-screen" />;
   return <LessonLoadingPage testId="stream-lesson-screen" />;
 }
 

@@ -1,9 +1,8 @@
 // @vitest-environment node
 import { startSite } from '../../../site/server';
 import { VIDEO_SEEDED } from '../../../site/seed/video';
-import { ApiClient } from '../../core/http';
 import { appAt, signIn } from '../test/support';
-import { VideoProgressApi } from './VideoProgressApi';
+import { SiteVideoProgressRepository } from './VideoProgressRepository';
 
 let site: Awaited<ReturnType<typeof startSite>>;
 beforeAll(async () => {
@@ -17,7 +16,7 @@ it("sends the progress report with the user's token, so that the site knows whos
   const app = await appAt(site.url);
   await signIn(app, VIDEO_SEEDED.user.login, VIDEO_SEEDED.user.password);
   const lessonId = VIDEO_SEEDED.lessons.file;
-  await new VideoProgressApi(new ApiClient(app.services)).sendProgress({
+  await new SiteVideoProgressRepository(app.services).sendProgress({
     course_id: VIDEO_SEEDED.course,
     lesson_id: lessonId,
     progress: 42,
