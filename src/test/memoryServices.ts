@@ -24,6 +24,7 @@ import { Theme } from '../core/theme/Theme';
 import { createElement } from 'react';
 import type { AppServices } from '../core/context/AppServices';
 import { assembleAppServices } from '../app/assemble';
+import { registerFeaturesUserData } from '../app/userData';
 
 export type StoredValue = string | boolean | number | readonly string[];
 
@@ -131,6 +132,8 @@ export async function createMemoryServices(options: MemoryServicesOptions = {}):
     },
     options.routes ?? namedTestRoutes,
   );
+  // The features' user data, as start-up registers it.
+  registerFeaturesUserData(session);
   return {
     services,
     prefs,

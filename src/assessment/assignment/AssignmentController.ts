@@ -1,9 +1,16 @@
-import type { HttpContext } from '../../core/http';
+import type { AppServices } from '../../core/context';
 import type { PickedFile } from '../../core/platform';
-import { Controller, type HandlerRun } from '../../core/state';
+import {
+  Controller,
+  LoadFailedState,
+  LoadedState,
+  LoadingState,
+  type HandlerRun,
+  type NamedState,
+} from '../../core/state';
 import { appLogger, logError } from '../../core/util/logger';
 import type { Assignment } from './Assignment';
-import { AssignmentRepository, type UploadProgress } from './AssignmentRepository';
+import { SiteAssignmentRepository, type AssignmentRepository, type UploadProgress } from './AssignmentRepository';
 
 export class FetchAssignmentEvent {
   constructor(
@@ -33,15 +40,20 @@ export class SubmitAssignmentEvent {
 export type AssignmentEvent = FetchAssignmentEvent | StartAssignmentEvent | SubmitAssignmentEvent;
 
 /** The initial state, and the state while the assignment loads. */
-export class AssignmentLoadingState {}
-
-export class AssignmentLoadedState {
-  constructor(readonly assignment: Assignment) {}
+export class AssignmentLoadingState extends LoadingState {
+  override readonly name = 'AssignmentLoadingState';
 }
 
-export class AssignmentErrorState {
-  /** The failure, for the screen to put in words (`userMessage`). */
-  constructor(readonly error: unknown) {}
+export class AssignmentLoadedState extends LoadedState<Assignment> {
+  override readonly name = 'AssignmentLoadedState';
+  get assignment(): Assignment {
+    return this.value;
+  }
+}
+
+/** The load failed; `error` is the failure, for the screen to put in words (`userMessage`). */
+export class AssignmentErrorState extends LoadFailedState<Assignment> {
+  override readonly name = 'AssignmentErrorState';
 
   /** The failure's text, for the log. */
   get message(): string {
@@ -49,10 +61,13 @@ export class AssignmentErrorState {
   }
 }
 
-export class AssignmentStartingState {}
+export class AssignmentStartingState implements NamedState {
+  readonly name = 'AssignmentStartingState';
+}
 
 /** Sending an attempt; while files go up, which one and how far. */
-export class AssignmentSubmittingState {
+export class AssignmentSubmittingState implements NamedState {
+  readonly name = 'AssignmentSubmittingState';
   constructor(
     /** The file being sent, from 1; 0 while no file is being sent. */
     readonly fileNumber = 0,
@@ -69,7 +84,8 @@ export class AssignmentSubmittingState {
   }
 }
 
-export class AssignmentSubmitFailedState {
+export class AssignmentSubmitFailedState implements NamedState {
+  readonly name = 'AssignmentSubmitFailedState';
   constructor(readonly error: unknown) {}
 }
 
@@ -88,11 +104,11 @@ export type AssignmentState =
  */
 export class AssignmentController extends Controller<AssignmentEvent, AssignmentState> {
   readonly name = 'AssignmentController';
-  readonly repository: AssignmentRepository;
-
-  constructor(app: HttpContext, repository?: AssignmentRepository) {
+  constructor(
+    app: AppServices,
+    readonly repository: AssignmentRepository = new SiteAssignmentRepository(app),
+  ) {
     super(new AssignmentLoadingState());
-    this.repository = repository ?? AssignmentRepository.forApp(app);
     this.on(FetchAssignmentEvent, (e, run) => this.fetch(e, run), { concurrency: 'latest' });
     this.on(StartAssignmentEvent, (e, run) => this.start(e, run), { concurrency: 'dropWhileBusy' });
     this.on(SubmitAssignmentEvent, (e, run) => this.submit(e, run), { concurrency: 'dropWhileBusy' });

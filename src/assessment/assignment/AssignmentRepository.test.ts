@@ -2,24 +2,21 @@
 // The assignment requests against the stand-in site.
 import { startSite } from '../../../site/server';
 import { ASSIGNMENT_SEED } from '../../../site/seed/assignments';
-import { ApiClient, ApiException, SiteConfig } from '../../core/http';
-import { MemoryBackend, PreferencesStore } from '../../core/prefs';
-import { Session } from '../../core/session';
-import { AssignmentRepository, uploadName } from './AssignmentRepository';
+import { ApiException } from '../../core/http';
+import { appAt, signIn } from '../../test/siteTestkit';
+import { SiteAssignmentRepository, uploadName } from './AssignmentRepository';
 
 let site: Awaited<ReturnType<typeof startSite>>;
 let base: string;
-let repository: AssignmentRepository;
+let repository: SiteAssignmentRepository;
 const { courses, assignments, user } = ASSIGNMENT_SEED;
 
 beforeAll(async () => {
   site = await startSite({ port: 0, dbFile: ':memory:', quiet: true, testControls: true });
   base = site.url.replace(/\/$/, '');
-  const session = new Session(await PreferencesStore.load(new MemoryBackend()));
-  const client = new ApiClient({ site: new SiteConfig(base), session });
-  const { data } = await client.http.post<{ token: string }>('/login', { login: user.login, password: user.password });
-  await session.start(data.token);
-  repository = new AssignmentRepository(client);
+  const app = await appAt(base);
+  await signIn(app, user.login, user.password);
+  repository = new SiteAssignmentRepository(app.services);
 });
 
 afterAll(async () => {

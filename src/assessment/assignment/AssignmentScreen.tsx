@@ -269,7 +269,7 @@ export function AssignmentScreen({ args, controller }: AssignmentScreenProps) {
       actions={questions}
       footer={footer}
       data-testid="assignment-screen"
-      data-state={state.constructor.name}
+      data-state={state.name}
       data-status={kept?.status ?? ''}
     >
       {body}

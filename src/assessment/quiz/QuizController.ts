@@ -1,8 +1,14 @@
 import type { AppServices } from '../../core/context';
-import { Controller, type HandlerRun } from '../../core/state';
-import { logError } from '../../core/util/logger';
+import {
+  LoadController,
+  LoadFailedState,
+  LoadedState,
+  LoadingState,
+  OfflineState,
+  type LoadState,
+} from '../../core/state';
 import type { QuizLesson } from './quizModels';
-import { QuizRepository } from './QuizRepository';
+import { SiteQuizRepository, type QuizRepository } from './QuizRepository';
 
 export class FetchQuizEvent {
   constructor(
@@ -11,49 +17,47 @@ export class FetchQuizEvent {
   ) {}
 }
 
-/** The initial state, and the state while a fetch runs; `shown` is the quiz shown before, kept on screen meanwhile. */
-export class QuizLoadingState {
-  constructor(readonly shown: QuizLesson | null = null) {}
+/** The initial state, and the state of the first fetch. */
+export class QuizLoadingState extends LoadingState {
+  override readonly name = 'QuizLoadingState';
 }
 
-export class QuizLoadedState {
-  constructor(readonly quiz: QuizLesson) {}
+/** The quiz; `refreshing` while a newer fetch runs with it on screen. */
+export class QuizLoadedState extends LoadedState<QuizLesson> {
+  override readonly name = 'QuizLoadedState';
+  get quiz(): QuizLesson {
+    return this.value;
+  }
 }
 
-/** The fetch failed; `shown` is the quiz shown before it, which the screen keeps. */
-export class QuizErrorState {
-  constructor(
-    readonly error: unknown,
-    readonly shown: QuizLesson | null = null,
-  ) {}
+/** The fetch failed; `kept` is the quiz shown before it, which the screen keeps. */
+export class QuizErrorState extends LoadFailedState<QuizLesson> {
+  override readonly name = 'QuizErrorState';
 }
 
-export type QuizState = QuizLoadingState | QuizLoadedState | QuizErrorState;
-
-/** The quiz shown by a state, if any. */
-export function shownQuiz(state: QuizState): QuizLesson | null {
-  return state instanceof QuizLoadedState ? state.quiz : state.shown;
+/** Not emitted: a quiz is asked of the site whatever the connection. */
+class QuizOfflineState extends OfflineState<QuizLesson> {
+  override readonly name = 'QuizOfflineState';
 }
+
+export type QuizState = LoadState<QuizLesson>;
 
 /** The quiz lesson screen's holder: loads the quiz with the device's stored result; a newer load wins. */
-export class QuizController extends Controller<FetchQuizEvent, QuizState> {
+export class QuizController extends LoadController<FetchQuizEvent, QuizLesson> {
   readonly name = 'QuizController';
-  readonly repository: QuizRepository;
 
-  constructor(app: AppServices, repository?: QuizRepository) {
-    super(new QuizLoadingState());
-    this.repository = repository ?? QuizRepository.forApp(app);
-    this.on(FetchQuizEvent, (event, run) => this.fetch(event, run), { concurrency: 'latest' });
-  }
-
-  private async fetch(event: FetchQuizEvent, run: HandlerRun<QuizState>): Promise<void> {
-    const shown = shownQuiz(this.state);
-    run.emit(new QuizLoadingState(shown));
-    try {
-      run.emit(new QuizLoadedState(await this.repository.fetchQuiz(event.courseId, event.quizId)));
-    } catch (error) {
-      logError(error, `Quiz ${event.quizId} of course ${event.courseId}`);
-      run.emit(new QuizErrorState(error, shown));
-    }
+  constructor(
+    app: AppServices,
+    readonly repository: QuizRepository = new SiteQuizRepository(app),
+  ) {
+    super(app, {
+      loading: QuizLoadingState,
+      loaded: QuizLoadedState,
+      failed: QuizErrorState,
+      offline: QuizOfflineState,
+    });
+    this.onLoad(FetchQuizEvent, (e) => this.repository.fetchQuiz(e.courseId, e.quizId), {
+      where: (e) => `quiz ${e.quizId} of course ${e.courseId}`,
+    });
   }
 }

@@ -10,11 +10,11 @@ import {
   RouteNames,
   type QuizLessonScreenFields,
 } from '../../core/routes';
-import { useControllerState } from '../../core/state';
+import { shownValue, useControllerState } from '../../core/state';
 import { logError } from '../../core/util/logger';
 import { LoadingView, NetworkErrorView, TintedIcon } from '../../core/views';
 import { neighbourLessonRoute } from '../../player';
-import { FetchQuizEvent, QuizErrorState, QuizLoadingState, shownQuiz, type QuizController } from './QuizController';
+import { FetchQuizEvent, QuizErrorState, QuizLoadedState, type QuizController } from './QuizController';
 import { QuizFrame } from './QuizFrame';
 import { ChevronIcon } from './quizIcons';
 import type { QuizLesson } from './quizModels';
@@ -59,7 +59,7 @@ export function QuizLessonScreen({ args, controller }: QuizLessonScreenProps) {
   const navigator = useNavigator();
   const route = useRoute();
   const state = useControllerState(controller);
-  const quiz = shownQuiz(state);
+  const quiz = shownValue(state);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);
 
@@ -73,7 +73,7 @@ export function QuizLessonScreen({ args, controller }: QuizLessonScreenProps) {
 
   // A refresh that fails keeps the quiz on screen and says why.
   useEffect(() => {
-    if (state instanceof QuizErrorState && state.shown) app.overlays.showToast(userMessage(state.error, translate));
+    if (state instanceof QuizErrorState && state.kept) app.overlays.showToast(userMessage(state.error, translate));
   }, [state, app, translate]);
 
   const retry = () => void controller.add(new FetchQuizEvent(courseId, quizId));
@@ -127,7 +127,7 @@ export function QuizLessonScreen({ args, controller }: QuizLessonScreenProps) {
   };
 
   const section = quiz.section;
-  const loading = state instanceof QuizLoadingState;
+  const loading = state instanceof QuizLoadedState && state.refreshing;
   return (
     <QuizFrame
       leading="back"

@@ -3,7 +3,6 @@ export type { Concurrency, HandlerRun } from './Controller';
 export { ValueNotifier } from './ValueNotifier';
 export { useController, useControllerState, useValueNotifier } from './react';
 export {
-  ActionState,
   LoadController,
   LoadFailedState,
   LoadedState,
@@ -15,3 +14,5 @@ export {
 export type { LoadOptions, LoadState, LoadStateClasses } from './load';
 export { stateName } from './stateName';
 export type { NamedState } from './stateName';
+export { ActionController, ActionState } from './action';
+export type { ActionOptions, ActionRun, ActionStatus } from './action';

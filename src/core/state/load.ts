@@ -4,6 +4,7 @@ import { logError } from '../util/logger';
 import { Controller, type Concurrency, type HandlerRun } from './Controller';
 import type { NamedState } from './stateName';
 import { ValueNotifier } from './ValueNotifier';
+import { ActionState, performAction, type ActionOptions, type ActionRun } from './action';
 
 // The one load state of every loading controller, and the controller that emits it.
 
@@ -43,24 +44,6 @@ export function shownValue<T>(state: LoadState<T>): T | null {
   if (state instanceof LoadedState) return state.value;
   if (state instanceof LoadFailedState || state instanceof OfflineState) return state.kept;
   return null;
-}
-
-/**
- * Where the user's last action of a controller stands (a download, a send):
- * running, done or failed, with the event that asked for it. Each change is a
- * new state, so a screen tells an outcome once.
- */
-export class ActionState<X = unknown> implements NamedState {
-  constructor(
-    readonly name: 'idle' | 'running' | 'done' | 'failed',
-    readonly event: X | null = null,
-    /** The failure, for the screen to put in words (`userMessage`); null unless failed. */
-    readonly error: unknown = null,
-  ) {}
-
-  get isRunning(): boolean {
-    return this.name === 'running';
-  }
 }
 
 /**
@@ -109,7 +92,7 @@ export abstract class LoadController<E extends object, T, S extends NamedState =
 > {
   private shown: { key: unknown; value: T } | null = null;
   /** The user's actions (`onAction`): the screen shows it while one runs and tells how it ended. */
-  readonly action = new ValueNotifier<ActionState<E>>(new ActionState('idle'));
+  readonly action = new ValueNotifier<ActionState<E>>(ActionState.idle());
 
   private readonly device: { readonly connectivity: ConnectivityPort };
 
@@ -141,27 +124,21 @@ export abstract class LoadController<E extends object, T, S extends NamedState =
 
   /**
    * Registers a user's action (a download, a send): `act` does it, and `action`
-   * says that it runs, then that it is done or failed (the failure is logged).
-   * A second event of the kind while one runs is dropped.
+   * says that it runs, then that it is done (with what `act` gave) or failed (the
+   * failure is logged). A second event of the kind while one runs is dropped.
    */
-  protected onAction<X extends E>(
+  protected onAction<X extends E, R>(
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     eventClass: abstract new (...args: any[]) => X,
-    act: (event: X, signal: AbortSignal) => Promise<void>,
-    options: { readonly where?: (event: X) => string } = {},
+    act: (event: X, run: ActionRun) => Promise<R>,
+    options: ActionOptions<X> = {},
   ): void {
     this.on(
       eventClass,
-      async (event, run) => {
-        this.action.value = new ActionState<E>('running', event);
-        try {
-          await act(event, run.signal);
-          if (!this.isClosed) this.action.value = new ActionState<E>('done', event);
-        } catch (error) {
-          logError(error, [this.name, options.where?.(event)].filter(Boolean).join(' '));
-          if (!this.isClosed) this.action.value = new ActionState<E>('failed', event, error);
-        }
-      },
+      (event, run) =>
+        performAction(this.name, event, act, options, run.signal, (state) => {
+          if (!this.isClosed) this.action.value = state;
+        }),
       { concurrency: 'dropWhileBusy' },
     );
   }
