@@ -24,7 +24,7 @@ import { createRoot } from 'react-dom/client';
 import { NavigatorView, PageRoute } from ${src('core/navigation/index.ts')};
 import { AppServicesProvider } from ${src('core/context/index.ts')};
 import { assembleAppServices } from ${src('app/assemble.ts')};
-import { SiteConfig } from ${src('core/http/index.ts')};
+import { ApiClient, SiteConfig } from ${src('core/http/index.ts')};
 import { Localization } from ${src('core/i18n/index.ts')};
 import { createPorts } from ${src('core/platform/index.ts')};
 import { MemoryBackend, PreferencesStore } from ${src('core/prefs/index.ts')};
@@ -68,9 +68,10 @@ const localization = new Localization(new MemoryBackend());
 await localization.init();
 const site = new SiteConfig('');
 const session = new Session(prefs);
+const api = new ApiClient({ site, session });
 const app = assembleAppServices(
-  { site, prefs, session, ports, switches: new ValueNotifier(DEFAULT_APP_SWITCHES),
-    theme: new Theme(prefs, ports.systemBars), localization, push: new PushNotificationService({ site, prefs, session, ports, platform: 'web' }), googleSignIn: null },
+  { site, api, prefs, session, ports, switches: new ValueNotifier(DEFAULT_APP_SWITCHES),
+    theme: new Theme(prefs, ports.systemBars), localization, push: new PushNotificationService({ site, api, prefs, session, ports, platform: 'web' }), googleSignIn: null },
   (settings) => new PageRoute({ settings, transition: 'none', build: () => h('div', null, settings.name) }),
 );
 const navigator = app.navigator;

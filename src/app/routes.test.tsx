@@ -10,7 +10,7 @@ import {
   type RouteName,
 } from '../core/routes';
 import { appLogger } from '../core/util/logger';
-import { HOME_FADE } from '../core/settings/SplashScreen';
+import { HOME_FADE } from './splash/SplashScreen';
 import { generateRoute, unknownRouteFallback } from './routes';
 
 let restoreLogs: () => void;

@@ -26,7 +26,7 @@ import {
 } from '../core/routes';
 import { appPage } from '../core/views';
 // On the start-up path: in the first script, not a chunk loaded after it.
-import { HOME_FADE, SplashScreen } from '../core/settings/SplashScreen';
+import { HOME_FADE, SplashScreen } from './splash/SplashScreen';
 import { loadable } from './loadable';
 import { buildRows, route, type ArgumentsOf, type RouteRow } from './route';
 

@@ -1,6 +1,6 @@
 import type { AppServices } from '../core/context';
 import { assembleAppServices, type AppParts } from './assemble';
-import { openExternalUrl } from '../core/html/addresses';
+import { openExternalUrl } from '../core/http/addresses';
 import { neighbourLessonRoute } from '../player/lesson/lessonRoutes';
 import { generateRoute } from './routes';
 import { registerFeaturesUserData } from './userData';

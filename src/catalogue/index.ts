@@ -9,5 +9,6 @@ export {
 } from './BottomNavController';
 export { PLACEHOLDER_TAB_BODIES, placeholderBody } from './homeTabBodies';
 export type { HomeTabBodies } from './homeTabBodies';
-export { fetchCourses, fetchUserCoursesFirstPage, buildCoursesQuery } from '../core/repositories';
+export { SiteCoursesRepository } from './courses/CoursesRepository';
+export type { CoursesRepository } from './courses/CoursesRepository';
 export { parseHexColor } from '../core/theme';

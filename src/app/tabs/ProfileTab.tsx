@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import { useTranslate } from '../../core/context';
-import { NotificationsSettingRow } from '../../core/push/NotificationsSettingRow';
+import { NotificationsSettingRow } from './NotificationsSettingRow';
 import styles from './ProfileTab.module.css';
 
 /** Tab 4 of the home shell for a signed-in user: the settings that are built (the notifications switch). */

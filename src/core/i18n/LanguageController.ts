@@ -1,8 +1,8 @@
-import { defineAppHolder } from '../context/AppServices';
-import { ApiClient } from '../http/ApiClient';
+import type { ApiClient } from '../http/ApiClient';
 import type { PreferencesStore } from '../prefs/PreferencesStore';
 import { PrefKeys } from '../prefs/keys';
-import { AppSettingsRepository } from '../settings/AppSettingsRepository';
+import { SiteAppSettingsRepository } from '../settings/AppSettingsRepository';
+import { defineHolder } from '../state/holders';
 import { Controller } from '../state/Controller';
 import { appLogger, logError } from '../util/logger';
 import { Language, defaultLanguages } from './Language';
@@ -136,7 +136,8 @@ function pinStoredTextsLanguage(store: PreferencesStore): void {
 }
 
 /** The app-wide language holder of the application root. */
-export const languageControllerHolder = defineAppHolder(
+export const languageControllerHolder = defineHolder(
   'language',
-  (app) => new LanguageController(app, new AppSettingsRepository(new ApiClient(app), app.prefs)),
+  (app: { readonly api: ApiClient; readonly prefs: PreferencesStore; readonly localization: Localization }) =>
+    new LanguageController(app, new SiteAppSettingsRepository(app)),
 );

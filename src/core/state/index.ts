@@ -16,3 +16,5 @@ export { stateName } from './stateName';
 export type { NamedState } from './stateName';
 export { ActionController, ActionState } from './action';
 export type { ActionOptions, ActionRun, ActionStatus } from './action';
+export { Holders, defineHolder } from './holders';
+export type { HolderKey } from './holders';

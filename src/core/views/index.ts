@@ -15,3 +15,5 @@ export type { AppTextFieldProps, TextCapitalization } from './AppTextField';
 export { AppPageBoundary, appPage } from './AppPage';
 export { WebView, isWebViewMessage, webViewBridgeScript } from './WebView';
 export type { WebViewController, WebViewMessage, WebViewProps } from './WebView';
+export { CachedNetworkImage } from './CachedNetworkImage';
+export type { CachedNetworkImageProps, ImageFit } from './CachedNetworkImage';

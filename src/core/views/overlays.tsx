@@ -1,127 +1,14 @@
 import { useCallback, useEffect, useId, useSyncExternalStore, type ReactNode } from 'react';
-import type { Navigator, PageRoute, StackSnapshot } from '../navigation';
-import { ValueNotifier } from '../state/ValueNotifier';
+
+export { Overlays, TOAST_SHORT_MS } from '../overlays/Overlays';
+export type { ToastGravity } from '../overlays/Overlays';
+import type { Navigator, StackSnapshot } from '../navigation';
+import type { OverlayEntry, Overlays } from '../overlays/Overlays';
 import { useValueNotifier } from '../state/react';
 import { useTranslate } from '../context/react';
 import { AppPrimaryButton } from './AppPrimaryButton';
 import toastStyles from './toast.module.css';
 import styles from './overlays.module.css';
-
-type OverlayKind = 'dialog' | 'sheet';
-
-interface OverlayEntry {
-  readonly id: number;
-  readonly kind: OverlayKind;
-  /** The page that was on top when it opened; the overlay shows only while that page is on top. */
-  readonly route: PageRoute | null;
-  readonly render: (close: () => void) => ReactNode;
-  readonly close: () => void;
-}
-
-export type ToastGravity = 'top' | 'center' | 'bottom';
-
-/** How long a short toast stays, in milliseconds. */
-export const TOAST_SHORT_MS = 2000;
-
-interface ToastEntry {
-  readonly id: number;
-  readonly message: string;
-  readonly gravity: ToastGravity;
-}
-
-/**
- * The dialogs, sheets and the toast shown over the pages. Each overlay belongs
- * to the page that was on top when it opened and shows only while that page is
- * on top; the back action closes the newest one first.
- */
-export class Overlays {
-  /** The open dialogs and sheets, oldest first. */
-  readonly entries = new ValueNotifier<readonly OverlayEntry[]>([]);
-  /** The toast on screen, if any. */
-  readonly toast = new ValueNotifier<ToastEntry | null>(null);
-  private nextId = 1;
-  private toastTimer: ReturnType<typeof setTimeout> | undefined;
-
-  constructor(private readonly navigator: Navigator | null) {}
-
-  private open(kind: OverlayKind, render: (close: () => void) => ReactNode): Promise<void> {
-    return new Promise<void>((resolve) => {
-      const id = this.nextId++;
-      const close = () => {
-        if (!this.entries.value.some((e) => e.id === id)) return;
-        this.entries.value = this.entries.value.filter((e) => e.id !== id);
-        resolve();
-      };
-      const route = this.navigator?.current ?? null;
-      this.entries.value = [...this.entries.value, { id, kind, route, render, close }];
-    });
-  }
-
-  /**
-   * Closes the newest dialog or sheet shown over the page on top (the back
-   * action does this before it leaves a page); false when none is shown.
-   */
-  closeTop(): boolean {
-    const top = this.navigator?.current ?? null;
-    const shown = this.entries.value.filter((e) => !e.route || !top || e.route === top);
-    const newest = shown[shown.length - 1];
-    if (!newest) return false;
-    newest.close();
-    return true;
-  }
-
-  /** Closes every open dialog and sheet (a reset of the whole app). */
-  closeAll(): void {
-    for (const entry of [...this.entries.value]) entry.close();
-  }
-
-  /**
-   * Opens a modal warning: the title is the translation of "warning", the content
-   * the message as given, and one button (the translation of "ok_dialog_button")
-   * closes it. The promise settles when it closes.
-   */
-  showWarningDialog(message: string): Promise<void> {
-    return this.open('dialog', (close) => <WarningDialog message={message} close={close} />);
-  }
-
-  /** The warning that the lesson cannot be opened without a connection. */
-  showOfflineLessonWarning(): Promise<void> {
-    return this.open('dialog', (close) => <WarningDialog messageKey="warning_lesson_offline" close={close} />);
-  }
-
-  /**
-   * Asks a guest to sign in: a bottom sheet with the translation of
-   * "not_authenticated" and a full-width button that runs `onSignIn` (the sheet
-   * stays open; a page pushed by the action covers it). Settles when it closes.
-   */
-  showLoginRequiredSheet(onSignIn: () => void): Promise<void> {
-    return this.open('sheet', () => <LoginRequiredSheet onSignIn={onSignIn} />);
-  }
-
-  /** Opens a custom dialog or sheet over the page on top; settles when it closes. */
-  showCustom(kind: OverlayKind, render: (close: () => void) => ReactNode): Promise<void> {
-    return this.open(kind, render);
-  }
-
-  /**
-   * Shows a short toast: white text of size 14 at the centre of the screen unless
-   * another gravity is given. A new toast replaces the one shown. Never fails.
-   */
-  showToast(message: string, gravity: ToastGravity = 'center'): void {
-    clearTimeout(this.toastTimer);
-    const entry: ToastEntry = { id: this.nextId++, message, gravity };
-    this.toast.value = entry;
-    this.toastTimer = setTimeout(() => {
-      if (this.toast.value === entry) this.toast.value = null;
-    }, TOAST_SHORT_MS);
-  }
-
-  /** Removes the toast on screen, if any. */
-  dismissToast(): void {
-    clearTimeout(this.toastTimer);
-    this.toast.value = null;
-  }
-}
 
 function WarningDialog({ message, messageKey, close }: { message?: string; messageKey?: string; close: () => void }) {
   const translate = useTranslate();
@@ -164,6 +51,13 @@ function LoginRequiredSheet({ onSignIn }: { onSignIn: () => void }) {
       </div>
     </div>
   );
+}
+
+function contentOf({ content, close }: OverlayEntry): ReactNode {
+  if (content.kind === 'warning')
+    return <WarningDialog message={content.message} messageKey={content.messageKey} close={close} />;
+  if (content.kind === 'loginRequired') return <LoginRequiredSheet onSignIn={content.onSignIn} />;
+  return content.render(close);
 }
 
 const emptyStack: StackSnapshot = { routes: [], leaving: [] };
@@ -225,7 +119,7 @@ export function OverlayHost({ overlays, navigator }: { overlays: Overlays; navig
             inert={shown ? undefined : true}
             onClick={entry.close}
           >
-            {entry.render(entry.close)}
+            {contentOf(entry)}
           </div>
         );
       })}

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useApp, useTranslate } from '../../core/context';
 import { decodeHtmlEntities } from '../../core/html';
-import { CachedNetworkImage } from '../../core/images';
+import { CachedNetworkImage } from '../../core/views';
 import { textOf, type Lesson, type LessonMaterial } from '../../core/models';
 import { AddReviewScreenArguments, QuestionsScreenArguments, RouteNames } from '../../core/routes';
 import { useController, useValueNotifier } from '../../core/state';

@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { createTestApp, type TestApp } from '../../test/testkit';
-import type { RecordingLocalNotifications } from '../platform/fakes';
-import { PrefKeys } from '../prefs';
-import { appLogger } from '../util/logger';
+import type { RecordingLocalNotifications } from '../../core/platform/fakes';
+import { PrefKeys } from '../../core/prefs';
+import { appLogger } from '../../core/util/logger';
 import { NotificationsSettingRow } from './NotificationsSettingRow';
 
 let restoreLogs: () => void;

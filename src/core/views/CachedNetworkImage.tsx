@@ -1,8 +1,8 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { appLogger } from '../util/logger';
 import { useApp } from '../context/react';
-import { ImageLoadError } from './ImageCache';
-import { imageAddressOf } from './imageUrl';
+import { ImageLoadError } from '../images/ImageCache';
+import { imageAddressOf } from '../images/imageUrl';
 import styles from './CachedNetworkImage.module.css';
 
 export type ImageFit = 'cover' | 'contain';

@@ -1,5 +1,5 @@
 import { useEffect, useId, useState } from 'react';
-import { useApp, useTranslate } from '../context/react';
+import { useApp, useTranslate } from '../../core/context/react';
 import styles from './NotificationsSettingRow.module.css';
 
 /**

@@ -1,21 +1,22 @@
 // @vitest-environment node
 // The requests against the stand-in site over real HTTP.
-import { startSite } from '../../../site/server';
-import { ApiClient, ApiException, SiteConfig } from '../http';
-import { LanguageController, FetchLanguagesEvent, LanguagesLoadedState } from '../i18n/LanguageController';
-import { Localization } from '../i18n/localization';
-import { AppSettings, CoursesPage, Sort, UserCoursesPage } from '../models';
-import { MemoryBackend, PrefKeys, PreferencesStore } from '../prefs';
-import { Session } from '../session';
-import { AppSettingsRepository } from '../settings/AppSettingsRepository';
-import { appLogger } from '../util/logger';
-import { buildCoursesQuery, fetchCourses, fetchUserCoursesFirstPage } from '.';
+import { startSite } from '../../site/server';
+import { SiteCoursesRepository } from '../catalogue/courses/CoursesRepository';
+import { ApiException } from '../core/http';
+import { LanguageController, FetchLanguagesEvent, LanguagesLoadedState } from '../core/i18n/LanguageController';
+import { Localization } from '../core/i18n/localization';
+import { AppSettings, CoursesPage, Sort, UserCoursesPage } from '../core/models';
+import { MemoryBackend, PrefKeys, type PreferencesStore } from '../core/prefs';
+import { SiteAppSettingsRepository } from '../core/settings/AppSettingsRepository';
+import { appLogger } from '../core/util/logger';
+import { SiteUserCoursesRepository } from '../player/courses/UserCoursesRepository';
+import { appAt, signIn } from '../test/siteTestkit';
+import type { TestApp } from '../test/testkit';
 
 let site: Awaited<ReturnType<typeof startSite>>;
 let restoreLogs: () => void;
 let prefs: PreferencesStore;
-let session: Session;
-let siteUrl: string;
+let app: TestApp;
 
 beforeAll(async () => {
   site = await startSite({ port: 0, dbFile: ':memory:', quiet: true, testControls: true });
@@ -28,23 +29,19 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  siteUrl = site.url;
-  prefs = await PreferencesStore.load(new MemoryBackend());
-  session = new Session(prefs);
+  app = await appAt(site.url);
+  prefs = app.prefs;
 });
 
-const client = () => new ApiClient({ site: new SiteConfig(siteUrl), session });
-const settingsRepository = () => new AppSettingsRepository(client(), prefs);
-
-async function signIn(): Promise<void> {
-  const reply = await client().http.post<{ token: string }>('/login', { login: 'student', password: 'student123' });
-  await session.start(reply.data.token);
-}
+const settingsRepository = () => new SiteAppSettingsRepository(app.services);
+const courses = () => new SiteCoursesRepository(app.services);
+const userCourses = () => new SiteUserCoursesRepository(app.services);
 
 /** Points the requests at a base URL where nothing listens. */
 async function siteDown(): Promise<void> {
   const closed = await startSite({ port: 0, dbFile: ':memory:', quiet: true });
-  siteUrl = closed.url;
+  app = await appAt(closed.url);
+  prefs = app.prefs;
   await closed.close();
 }
 
@@ -57,7 +54,7 @@ describe('requests of the catalogue services', () => {
 
   it('buildCoursesQuery asks for the page with the stored language and reads course cards', async () => {
     await prefs.setString(PrefKeys.selectedLangAbbr, 'en');
-    const page = await buildCoursesQuery({ client: client(), prefs }, { sort: Sort.date_low });
+    const page = await courses().buildCoursesQuery({ sort: Sort.date_low });
     expect(page).toBeInstanceOf(CoursesPage);
     expect(page.courses.length).toBeGreaterThan(0);
     const sent = (await (await fetch(`${site.url.replace(/\/$/, '')}/__test/requests`)).json()) as {
@@ -70,22 +67,24 @@ describe('requests of the catalogue services', () => {
   });
 
   it('fetchUserCoursesFirstPage sends the token and reads the user courses', async () => {
-    await signIn();
-    const page = await fetchUserCoursesFirstPage(client());
+    await signIn(app);
+    const page = await userCourses().fetchUserCoursesFirstPage();
     expect(page).toBeInstanceOf(UserCoursesPage);
     expect(page.posts.length).toBeGreaterThan(0);
   });
 
   it('fetchUserCoursesFirstPage of a guest fails with the status', async () => {
-    const error = await fetchUserCoursesFirstPage(client()).catch((e: unknown) => e);
+    const error = await userCourses()
+      .fetchUserCoursesFirstPage()
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiException);
     expect((error as ApiException).statusCode).toBe(401);
   });
 
   it.each([
     ['fetchAppSettings', () => settingsRepository().fetchAppSettings()],
-    ['fetchUserCoursesFirstPage', () => fetchUserCoursesFirstPage(client())],
-    ['fetchCourses', () => fetchCourses(client(), {})],
+    ['fetchUserCoursesFirstPage', () => userCourses().fetchUserCoursesFirstPage()],
+    ['fetchCourses', () => courses().fetchCourses({})],
     ['fetchTranslations', () => settingsRepository().fetchTranslations('ar')],
     ['fetchLanguages', () => settingsRepository().fetchLanguages()],
   ])('%s without a site fails as one ApiException that got no reply', async (_label, call) => {
