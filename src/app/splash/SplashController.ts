@@ -12,10 +12,17 @@ import type { AppSwitches } from '../../core/settings/appSwitches';
 
 export class LoadStartupDataEvent {}
 
-export class SplashInitialState {}
-export class SplashLoadingState {}
-export class SplashLoadedState {}
+export class SplashInitialState {
+  readonly name = 'SplashInitialState';
+}
+export class SplashLoadingState {
+  readonly name = 'SplashLoadingState';
+}
+export class SplashLoadedState {
+  readonly name = 'SplashLoadedState';
+}
 export class SplashErrorState {
+  readonly name = 'SplashErrorState';
   constructor(readonly message: string) {}
 }
 

@@ -17,21 +17,30 @@ export class ChangeLanguageEvent {
 
 export type LanguageEvent = FetchLanguagesEvent | ChangeLanguageEvent;
 
-export class LanguagesInitialState {}
-export class LanguagesLoadingState {}
+export class LanguagesInitialState {
+  readonly name = 'LanguagesInitialState';
+}
+export class LanguagesLoadingState {
+  readonly name = 'LanguagesLoadingState';
+}
 export class LanguagesLoadedState {
+  readonly name = 'LanguagesLoadedState';
   constructor(readonly languages: readonly Language[]) {}
 }
 export class LanguagesErrorState {
+  readonly name = 'LanguagesErrorState';
   constructor(readonly message: string) {}
 }
 export class LanguageChangingState {
+  readonly name = 'LanguageChangingState';
   constructor(readonly code: string) {}
 }
 export class LanguageChangedState {
+  readonly name = 'LanguageChangedState';
   constructor(readonly code: string) {}
 }
 export class LanguageChangeFailedState {
+  readonly name = 'LanguageChangeFailedState';
   constructor(readonly message: string) {}
 }
 

@@ -14,15 +14,23 @@ export class CompleteLessonEvent {
   ) {}
 }
 
-export class CompletionInitialState {}
-export class CompletionLoadingState {}
+export class CompletionInitialState {
+  readonly name = 'CompletionInitialState';
+}
+export class CompletionLoadingState {
+  readonly name = 'CompletionLoadingState';
+}
 export class CompletionDoneState {
+  readonly name = 'CompletionDoneState';
   /** True when the completion waits in the offline queue rather than having reached the server. */
   constructor(readonly queued = false) {}
 }
 /** The lesson waits in the offline queue already: nothing new was queued. */
-export class CompletionAlreadyQueuedState {}
+export class CompletionAlreadyQueuedState {
+  readonly name = 'CompletionAlreadyQueuedState';
+}
 export class CompletionErrorState {
+  readonly name = 'CompletionErrorState';
   constructor(readonly error: unknown) {}
 }
 
