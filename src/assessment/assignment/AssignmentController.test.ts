@@ -3,11 +3,10 @@ import { createTestApp, type TestApp } from '../../test/testkit';
 import { ApiException } from '../../core/http';
 import type { PickedFile } from '../../core/platform';
 import { appLogger } from '../../core/util/logger';
+import { LoadFailedState, LoadedState } from '../../core/state';
 import { Assignment } from './Assignment';
 import {
   AssignmentController,
-  AssignmentErrorState,
-  AssignmentLoadedState,
   AssignmentSubmitFailedState,
   AssignmentSubmittingState,
   FetchAssignmentEvent,
@@ -58,8 +57,8 @@ class RecordingRepository implements AssignmentRepository {
 }
 
 function describeState(state: AssignmentState): string {
-  if (state instanceof AssignmentLoadedState) return `loaded:${state.assignment.status}`;
-  if (state instanceof AssignmentErrorState) return `error:${state.message}`;
+  if (state instanceof LoadedState) return `loaded:${state.value.status}`;
+  if (state instanceof LoadFailedState) return `error:${(state.error as Error).message}`;
   if (state instanceof AssignmentSubmittingState)
     return state.fileNumber ? `submitting:${state.fileNumber}/${state.fileCount}:${state.fraction}` : 'submitting';
   return state.name.replace(/^Assignment|State$/g, '').toLowerCase();
@@ -165,6 +164,6 @@ describe('AssignmentController', () => {
     const second = controller.add(new SubmitAssignmentEvent(3, 30, 7, 'two', []));
     await Promise.all([first, second]);
     expect(repository.calls.filter((c) => c.startsWith('submit'))).toEqual(['submit 3/7/one']);
-    expect(controller.state).toBeInstanceOf(AssignmentLoadedState);
+    expect(controller.state).toBeInstanceOf(LoadedState);
   });
 });

@@ -1,13 +1,6 @@
 import type { AppServices } from '../../core/context';
 import type { PickedFile } from '../../core/platform';
-import {
-  Controller,
-  LoadFailedState,
-  LoadedState,
-  LoadingState,
-  type HandlerRun,
-  type NamedState,
-} from '../../core/state';
+import { Controller, LoadStates, type HandlerRun, type LoadState, type NamedState } from '../../core/state';
 import { appLogger, logError } from '../../core/util/logger';
 import type { Assignment } from './Assignment';
 import { SiteAssignmentRepository, type AssignmentRepository, type UploadProgress } from './AssignmentRepository';
@@ -39,28 +32,6 @@ export class SubmitAssignmentEvent {
 
 export type AssignmentEvent = FetchAssignmentEvent | StartAssignmentEvent | SubmitAssignmentEvent;
 
-/** The initial state, and the state while the assignment loads. */
-export class AssignmentLoadingState extends LoadingState {
-  override readonly name = 'AssignmentLoadingState';
-}
-
-export class AssignmentLoadedState extends LoadedState<Assignment> {
-  override readonly name = 'AssignmentLoadedState';
-  get assignment(): Assignment {
-    return this.value;
-  }
-}
-
-/** The load failed; `error` is the failure, for the screen to put in words (`userMessage`). */
-export class AssignmentErrorState extends LoadFailedState<Assignment> {
-  override readonly name = 'AssignmentErrorState';
-
-  /** The failure's text, for the log. */
-  get message(): string {
-    return this.error instanceof Error ? this.error.message : String(this.error);
-  }
-}
-
 export class AssignmentStartingState implements NamedState {
   readonly name = 'AssignmentStartingState';
 }
@@ -90,12 +61,7 @@ export class AssignmentSubmitFailedState implements NamedState {
 }
 
 export type AssignmentState =
-  | AssignmentLoadingState
-  | AssignmentLoadedState
-  | AssignmentErrorState
-  | AssignmentStartingState
-  | AssignmentSubmittingState
-  | AssignmentSubmitFailedState;
+  LoadState<Assignment> | AssignmentStartingState | AssignmentSubmittingState | AssignmentSubmitFailedState;
 
 /**
  * The state holder of the assignment screen: loads the assignment, starts an
@@ -104,28 +70,29 @@ export type AssignmentState =
  */
 export class AssignmentController extends Controller<AssignmentEvent, AssignmentState> {
   readonly name = 'AssignmentController';
+  /** "AssignmentLoadingState", "AssignmentLoadedState", "AssignmentErrorState" (the error for the screen to put in words). */
+  private readonly states = new LoadStates<Assignment>('Assignment');
+
   constructor(
     app: AppServices,
     readonly repository: AssignmentRepository = new SiteAssignmentRepository(app),
   ) {
-    super(new AssignmentLoadingState());
+    super(new LoadStates<Assignment>('Assignment').loading());
     this.on(FetchAssignmentEvent, (e, run) => this.fetch(e, run), { concurrency: 'latest' });
     this.on(StartAssignmentEvent, (e, run) => this.start(e, run), { concurrency: 'dropWhileBusy' });
     this.on(SubmitAssignmentEvent, (e, run) => this.submit(e, run), { concurrency: 'dropWhileBusy' });
   }
 
   private async fetch(event: FetchAssignmentEvent, run: HandlerRun<AssignmentState>): Promise<void> {
-    run.emit(new AssignmentLoadingState());
+    run.emit(this.states.loading());
     try {
       run.emit(
-        new AssignmentLoadedState(
-          await this.repository.fetchAssignment(event.courseId, event.assignmentId, run.signal),
-        ),
+        this.states.loaded(await this.repository.fetchAssignment(event.courseId, event.assignmentId, run.signal)),
       );
     } catch (error) {
       if (!run.isCurrent) return;
       logError(error, `AssignmentController fetch ${event.assignmentId}`);
-      run.emit(new AssignmentErrorState(error));
+      run.emit(this.states.failed(error));
     }
   }
 
@@ -137,10 +104,10 @@ export class AssignmentController extends Controller<AssignmentEvent, Assignment
       appLogger.warning(`startAssignment warning: ${String(error)}, attempting getAssignmentInfo anyway`);
     }
     try {
-      run.emit(new AssignmentLoadedState(await this.repository.fetchAssignment(event.courseId, event.assignmentId)));
+      run.emit(this.states.loaded(await this.repository.fetchAssignment(event.courseId, event.assignmentId)));
     } catch (error) {
       logError(error, `AssignmentController start ${event.assignmentId}`);
-      run.emit(new AssignmentErrorState(error));
+      run.emit(this.states.failed(error));
     }
   }
 
@@ -156,7 +123,7 @@ export class AssignmentController extends Controller<AssignmentEvent, Assignment
         );
       }
       await this.repository.submitAssignment(event.courseId, event.userAssignmentId, event.content);
-      run.emit(new AssignmentLoadedState(await this.repository.fetchAssignment(event.courseId, event.assignmentId)));
+      run.emit(this.states.loaded(await this.repository.fetchAssignment(event.courseId, event.assignmentId)));
     } catch (error) {
       logError(error, `AssignmentController submit ${event.assignmentId}`);
       run.emit(new AssignmentSubmitFailedState(error));

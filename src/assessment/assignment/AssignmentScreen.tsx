@@ -3,15 +3,12 @@ import { useApp, useTranslate } from '../../core/context';
 import { userMessage } from '../../core/http';
 import { useNavigator } from '../../core/navigation';
 import { QuestionsScreenArguments, RouteNames, type AssignmentScreenArguments } from '../../core/routes';
-import { useController, useControllerState } from '../../core/state';
+import { LoadFailedState, LoadedState, LoadingState, useController, useControllerState } from '../../core/state';
 import { LoadingView, NetworkErrorView, TintedIcon } from '../../core/views';
 import { neighbourLessonRoute } from '../../player';
 import type { Assignment } from './Assignment';
 import {
   AssignmentController,
-  AssignmentErrorState,
-  AssignmentLoadedState,
-  AssignmentLoadingState,
   AssignmentStartingState,
   AssignmentSubmitFailedState,
   AssignmentSubmittingState,
@@ -60,14 +57,14 @@ export function AssignmentScreen({ args, controller }: AssignmentScreenProps) {
   }, [controller, args.courseId, args.assignmentId]);
 
   // The last assignment any load carried stays on screen through the states after it.
-  if (state instanceof AssignmentLoadedState && state.assignment !== kept) setKept(state.assignment);
+  if (state instanceof LoadedState && state.value !== kept) setKept(state.value);
   // A new attempt starts with an empty form; a failed send keeps the form as it is.
   if (kept && kept.status === 'draft' && kept.draftId !== form.draftId) setForm(emptyAnswerForm(kept.draftId));
 
   // A failure while the assignment stays on screen is told in a toast.
   useEffect(() => {
     if (state instanceof AssignmentSubmitFailedState) app.overlays.showToast(userMessage(state.error, translate));
-    else if (state instanceof AssignmentErrorState && kept) app.overlays.showToast(userMessage(state.error, translate));
+    else if (state instanceof LoadFailedState && kept) app.overlays.showToast(userMessage(state.error, translate));
     // Only a new state is told, not a redraw.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state]);
@@ -107,7 +104,7 @@ export function AssignmentScreen({ args, controller }: AssignmentScreenProps) {
     void navigator.pushReplacementRoute(neighbourLessonRoute(type, id, opener));
 
   let body;
-  if (!kept && state instanceof AssignmentLoadingState) {
+  if (!kept && state instanceof LoadingState) {
     body = (
       <div className={frameStyles.loadingTop}>
         <LoadingView color="var(--brand-primary)" />
@@ -129,7 +126,7 @@ export function AssignmentScreen({ args, controller }: AssignmentScreenProps) {
     body = <AssignmentPendingView assignment={kept} />;
   } else if (kept) {
     body = <AssignmentIntroView assignment={kept} />;
-  } else if (state instanceof AssignmentErrorState) {
+  } else if (state instanceof LoadFailedState) {
     body = (
       <div className={frameStyles.center}>
         <NetworkErrorView error={state.error} onRetry={retry} />

@@ -10,11 +10,11 @@ import {
   RouteNames,
   type QuizLessonScreenFields,
 } from '../../core/routes';
-import { shownValue, useControllerState } from '../../core/state';
+import { LoadFailedState, LoadedState, shownValue, useControllerState } from '../../core/state';
 import { logError } from '../../core/util/logger';
 import { LoadingView, NetworkErrorView, TintedIcon } from '../../core/views';
 import { neighbourLessonRoute } from '../../player';
-import { FetchQuizEvent, QuizErrorState, QuizLoadedState, type QuizController } from './QuizController';
+import { FetchQuizEvent, type QuizController } from './QuizController';
 import { QuizFrame } from './QuizFrame';
 import { ChevronIcon } from './quizIcons';
 import type { QuizLesson } from './quizModels';
@@ -73,7 +73,7 @@ export function QuizLessonScreen({ args, controller }: QuizLessonScreenProps) {
 
   // A refresh that fails keeps the quiz on screen and says why.
   useEffect(() => {
-    if (state instanceof QuizErrorState && state.kept) app.overlays.showToast(userMessage(state.error, translate));
+    if (state instanceof LoadFailedState && state.kept) app.overlays.showToast(userMessage(state.error, translate));
   }, [state, app, translate]);
 
   const retry = () => void controller.add(new FetchQuizEvent(courseId, quizId));
@@ -82,7 +82,7 @@ export function QuizLessonScreen({ args, controller }: QuizLessonScreenProps) {
     return (
       <QuizFrame leading="back" title="" testId="quiz-lesson-screen">
         <div className={styles.center}>
-          {state instanceof QuizErrorState ? (
+          {state instanceof LoadFailedState ? (
             <NetworkErrorView error={state.error} onRetry={retry} />
           ) : (
             <LoadingView color="var(--brand-primary)" />
@@ -127,7 +127,7 @@ export function QuizLessonScreen({ args, controller }: QuizLessonScreenProps) {
   };
 
   const section = quiz.section;
-  const loading = state instanceof QuizLoadedState && state.refreshing;
+  const loading = state instanceof LoadedState && state.refreshing;
   return (
     <QuizFrame
       leading="back"

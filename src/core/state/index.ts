@@ -7,11 +7,11 @@ export {
   LoadFailedState,
   LoadedState,
   LoadingState,
+  LoadStates,
   OfflineState,
-  loadStates,
   shownValue,
 } from './load';
-export type { LoadOptions, LoadState, LoadStateClasses } from './load';
+export type { LoadOptions, LoadState } from './load';
 export { stateName } from './stateName';
 export type { NamedState } from './stateName';
 export { ActionController, ActionState } from './action';

@@ -11,10 +11,6 @@ class Save {
   constructor(readonly text: string) {}
 }
 
-class NamedLoaded extends LoadedState<string> {
-  override readonly name = 'NamedLoadedState';
-}
-
 /** Loads what `answers` give in turn (an Error fails); `save` sends through `saved`. */
 class Scripted extends LoadController<Fetch | Save, string> {
   readonly name = 'Scripted';
@@ -26,9 +22,7 @@ class Scripted extends LoadController<Fetch | Save, string> {
   ) {
     super(
       { ports: { connectivity: { connection: async () => this.connection, onChange: () => () => {} } } },
-      options.named
-        ? { loading: LoadingState, loaded: NamedLoaded, failed: LoadFailedState, offline: OfflineState }
-        : undefined,
+      options.named ? 'Named' : undefined,
     );
     this.onLoad(
       Fetch,
@@ -96,7 +90,13 @@ describe('LoadController', () => {
       ['loading', 'loaded:a#1', 'loading', 'loaded:b#2'],
     ],
     ['a quiet start emits no second loading state', ['a'], { quietStart: true }, [new Fetch()], ['loaded:a#1']],
-    ['named subclasses say their own name', ['a'], { named: true }, [new Fetch()], ['loading', 'NamedLoadedState:a#1']],
+    [
+      'a feature names its states',
+      ['a', new Error('down')],
+      { named: true },
+      [new Fetch(), new Fetch()],
+      ['NamedLoadingState', 'NamedLoadedState:a#1', 'NamedLoadedState:a#1…', 'NamedErrorState:a#1'],
+    ],
   ] as const)('%s', async (_label, answers, options, events, expected) => {
     expect(await run(new Scripted([...answers], options), [...events])).toEqual(expected);
   });

@@ -10,31 +10,33 @@ import { ActionState, performAction, type ActionOptions, type ActionRun } from '
 
 /** Nothing to show yet: the first load runs. */
 export class LoadingState implements NamedState {
-  readonly name: string = 'loading';
+  constructor(readonly name: string = 'loading') {}
 }
 
 /** The value, and whether a newer load runs meanwhile (the value stays on screen). */
 export class LoadedState<T> implements NamedState {
-  readonly name: string = 'loaded';
   constructor(
     readonly value: T,
     readonly refreshing = false,
+    readonly name: string = 'loaded',
   ) {}
 }
 
 /** The load failed; `kept` is the value shown before it (the screen keeps it and says it could not refresh). */
 export class LoadFailedState<T> implements NamedState {
-  readonly name: string = 'failed';
   constructor(
     readonly error: unknown,
     readonly kept: T | null = null,
+    readonly name: string = 'failed',
   ) {}
 }
 
 /** The device has no connection: nothing was asked of the site; `kept` is the value shown before. */
 export class OfflineState<T> implements NamedState {
-  readonly name: string = 'offline';
-  constructor(readonly kept: T | null = null) {}
+  constructor(
+    readonly kept: T | null = null,
+    readonly name: string = 'offline',
+  ) {}
 }
 
 export type LoadState<T> = LoadingState | LoadedState<T> | LoadFailedState<T> | OfflineState<T>;
@@ -47,20 +49,29 @@ export function shownValue<T>(state: LoadState<T>): T | null {
 }
 
 /**
- * The classes a loading controller makes its states of: the generic ones, or a
- * feature's named subclasses of them (`class CourseLoadedState extends
- * LoadedState<Course> { override readonly name = 'CourseLoadedState' }`).
+ * Makes a feature's load states, named after the feature: with "CourseResult"
+ * they are "CourseResultLoadingState", "CourseResultLoadedState",
+ * "CourseResultErrorState" and "CourseResultOfflineState" (what `data-state` and
+ * the log show); without a feature, "loading", "loaded", "failed", "offline".
  */
-export interface LoadStateClasses<T> {
-  readonly loading: new () => LoadingState;
-  readonly loaded: new (value: T, refreshing?: boolean) => LoadedState<T>;
-  readonly failed: new (error: unknown, kept?: T | null) => LoadFailedState<T>;
-  readonly offline: new (kept?: T | null) => OfflineState<T>;
-}
+export class LoadStates<T> {
+  constructor(private readonly feature = '') {}
 
-/** The generic load states. */
-export function loadStates<T>(): LoadStateClasses<T> {
-  return { loading: LoadingState, loaded: LoadedState, failed: LoadFailedState, offline: OfflineState };
+  private named(state: string, plain: string): string {
+    return this.feature ? `${this.feature}${state}State` : plain;
+  }
+  loading(): LoadingState {
+    return new LoadingState(this.named('Loading', 'loading'));
+  }
+  loaded(value: T, refreshing = false): LoadedState<T> {
+    return new LoadedState(value, refreshing, this.named('Loaded', 'loaded'));
+  }
+  failed(error: unknown, kept: T | null = null): LoadFailedState<T> {
+    return new LoadFailedState(error, kept, this.named('Error', 'failed'));
+  }
+  offline(kept: T | null = null): OfflineState<T> {
+    return new OfflineState(kept, this.named('Offline', 'offline'));
+  }
 }
 
 /** How one kind of event loads. */
@@ -96,12 +107,14 @@ export abstract class LoadController<E extends object, T, S extends NamedState =
 
   private readonly device: { readonly connectivity: ConnectivityPort };
 
-  /** `app`: the app's services (the device's connection is asked of its ports). */
-  protected constructor(
-    app: { readonly ports: { readonly connectivity: ConnectivityPort } },
-    private readonly states: LoadStateClasses<T> = loadStates<T>(),
-  ) {
-    super(new states.loading());
+  /** The feature's load states. */
+  protected readonly states: LoadStates<T>;
+
+  /** `app`: the app's services (the device's connection is asked of its ports); `feature` names the states. */
+  protected constructor(app: { readonly ports: { readonly connectivity: ConnectivityPort } }, feature = '') {
+    const states = new LoadStates<T>(feature);
+    super(states.loading());
+    this.states = states;
     this.device = app.ports;
   }
 
@@ -146,7 +159,7 @@ export abstract class LoadController<E extends object, T, S extends NamedState =
   /** Emits a value loaded elsewhere (a reply to a user's action), as the value on screen. */
   protected show(value: T, key: unknown = undefined, run?: HandlerRun<S | LoadState<T>>): void {
     this.shown = { key, value };
-    const state = new this.states.loaded(value);
+    const state = this.states.loaded(value);
     if (run) run.emit(state);
     else this.emit(state);
   }
@@ -159,21 +172,21 @@ export abstract class LoadController<E extends object, T, S extends NamedState =
   ): Promise<void> {
     const key = options.key?.(event);
     const kept = this.shown && this.shown.key === key ? this.shown.value : null;
-    if (kept !== null) run.emit(new this.states.loaded(kept, true));
-    else if (!(options.quietStart && this.state instanceof LoadingState)) run.emit(new this.states.loading());
+    if (kept !== null) run.emit(this.states.loaded(kept, true));
+    else if (!(options.quietStart && this.state instanceof LoadingState)) run.emit(this.states.loading());
     try {
       if (options.needsConnection && !(await isOnline(this.device))) {
-        run.emit(new this.states.offline(kept));
+        run.emit(this.states.offline(kept));
         return;
       }
       const value = await fetch(event, run.signal);
       if (!run.isCurrent) return;
       this.shown = { key, value };
-      run.emit(new this.states.loaded(value));
+      run.emit(this.states.loaded(value));
     } catch (error) {
       if (!run.isCurrent) return;
       logError(error, [this.name, options.where?.(event)].filter(Boolean).join(' '));
-      run.emit(new this.states.failed(error, kept));
+      run.emit(this.states.failed(error, kept));
     }
   }
 }

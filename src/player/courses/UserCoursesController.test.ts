@@ -10,14 +10,11 @@ import { appLogger, setDeveloperLogSink } from '../../core/util/logger';
 import { queuedCompletionText } from '../completion/completionQueue';
 import { subscribeToEnrolledCourses, topicCourseId } from './courseTopics';
 import { SiteUserCoursesRepository, type UserCoursesRepository } from './UserCoursesRepository';
-import { LoadFailedState, OfflineState } from '../../core/state';
+import { LoadFailedState, LoadedState, OfflineState, shownValue, type LoadState } from '../../core/state';
 import {
   FetchUserCoursesEvent,
   SyncLessonProgressEvent,
   UserCoursesController,
-  UserCoursesErrorState,
-  UserCoursesLoadedState,
-  UserCoursesOfflineState,
   type UserCoursesState,
 } from './UserCoursesController';
 import {
@@ -76,7 +73,8 @@ class ScriptedCourses implements UserCoursesRepository {
 
 function describeState(s: UserCoursesState): string {
   if ((s instanceof LoadFailedState || s instanceof OfflineState) && s.kept) return 'refreshfailed';
-  if (s instanceof UserCoursesLoadedState) return `loaded:${s.courses.map((c) => c.courseId).join(',')}`;
+  if (s.name === 'UserCoursesLoadedState')
+    return `loaded:${(shownValue(s as LoadState<readonly UserCourse[]>) ?? []).map((c) => c.courseId).join(',')}`;
   return s.name.replace('UserCourses', '').replace('State', '').toLowerCase();
 }
 
@@ -138,7 +136,7 @@ describe('FetchUserCoursesEvent', () => {
     await start('wifi', { [PrefKeys.apiToken]: `${STUDENT}|x` }, SITE_DOWN);
     const { controller, seen } = await fetchOnce();
     expect(seen).toEqual(['loading', 'error']);
-    const { error } = controller.state as UserCoursesErrorState;
+    const { error } = controller.state as LoadFailedState<unknown>;
     expect(error).toBeInstanceOf(ApiException);
     expect((error as ApiException).isNoReply).toBe(true);
   });
@@ -182,14 +180,14 @@ describe('a fetch that gets nothing after a list was shown', () => {
     await signIn(app);
     const api = new FailingAfterFirst();
     const { controller } = await fetchOnce(new UserCoursesController(app.services, { courses: api }));
-    const shown = (controller.state as UserCoursesLoadedState).courses;
+    const shown = (controller.state as LoadedState<readonly UserCourse[]>).value;
     fail(api);
     const { seen } = await fetchOnce(controller);
     expect(seen).toEqual(['loading', `refreshfailed`]);
     const state = controller.state;
-    if (status === null) expect(state).toBeInstanceOf(UserCoursesOfflineState);
-    else expect(((state as UserCoursesErrorState).error as ApiException).statusCode).toBe(status);
-    expect((state as UserCoursesErrorState | UserCoursesOfflineState).kept).toBe(shown);
+    if (status === null) expect(state.name).toBe('UserCoursesOfflineState');
+    else expect(((state as LoadFailedState<unknown>).error as ApiException).statusCode).toBe(status);
+    expect((state as LoadFailedState<unknown> | OfflineState<unknown>).kept).toBe(shown);
   });
 
   it("does not keep another user's list", async () => {

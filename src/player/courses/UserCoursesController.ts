@@ -3,10 +3,8 @@ import type { UserCourse } from '../../core/models';
 import { isOnline } from '../../core/platform';
 import {
   Controller,
-  LoadFailedState,
+  LoadStates,
   LoadedState,
-  LoadingState,
-  OfflineState,
   type HandlerRun,
   type LoadState,
   type NamedState,
@@ -25,35 +23,14 @@ export type UserCoursesEvent = FetchUserCoursesEvent | SyncLessonProgressEvent;
 
 type Courses = readonly UserCourse[];
 
-export class UserCoursesLoadingState extends LoadingState {
-  override readonly name = 'UserCoursesLoadingState';
-}
 export class UserCoursesSignedOutState implements NamedState {
   readonly name = 'UserCoursesSignedOutState';
 }
-export class UserCoursesLoadedState extends LoadedState<Courses> {
-  override readonly name = 'UserCoursesLoadedState';
-  get courses(): Courses {
-    return this.value;
-  }
-}
 /** The user is enrolled in no course. */
 export class UserCoursesEmptyState extends LoadedState<Courses> {
-  override readonly name = 'UserCoursesEmptyState';
   constructor() {
-    super([]);
+    super([], false, 'UserCoursesEmptyState');
   }
-}
-/** The fetch failed; `kept` is the list loaded before for the same user, which stays (the screen says so). */
-export class UserCoursesErrorState extends LoadFailedState<Courses> {
-  override readonly name = 'UserCoursesErrorState';
-}
-/**
- * Offline with no course kept on the device: nothing can be listed until the
- * connection is back; `kept` is the list loaded before for the same user, which stays.
- */
-export class UserCoursesOfflineState extends OfflineState<Courses> {
-  override readonly name = 'UserCoursesOfflineState';
 }
 
 export type UserCoursesState = LoadState<Courses> | UserCoursesSignedOutState;
@@ -65,6 +42,12 @@ export type UserCoursesState = LoadState<Courses> | UserCoursesSignedOutState;
  */
 export class UserCoursesController extends Controller<UserCoursesEvent, UserCoursesState> {
   readonly name = 'UserCoursesController';
+  /**
+   * "UserCoursesLoadingState", "UserCoursesLoadedState"; "UserCoursesErrorState" when the
+   * fetch failed and "UserCoursesOfflineState" offline with no course kept on the device,
+   * each keeping the list loaded before for the same user (the screen says so).
+   */
+  private readonly states = new LoadStates<Courses>('UserCourses');
   private lastSync: Promise<void> = Promise.resolve();
   private lastSubscription: Promise<void> = Promise.resolve();
   readonly courses: UserCoursesRepository;
@@ -78,7 +61,7 @@ export class UserCoursesController extends Controller<UserCoursesEvent, UserCour
     private readonly app: AppServices,
     options: { courses?: UserCoursesRepository; lessons?: LessonRepository; curriculum?: CurriculumRepository } = {},
   ) {
-    super(new UserCoursesLoadingState());
+    super(new LoadStates<Courses>('UserCourses').loading());
     this.courses = options.courses ?? new SiteUserCoursesRepository(app);
     this.lessons = options.lessons ?? new SiteLessonRepository(app);
     this.curriculum = options.curriculum ?? new SiteCurriculumRepository(app);
@@ -107,7 +90,7 @@ export class UserCoursesController extends Controller<UserCoursesEvent, UserCour
 
   private async fetch(run: HandlerRun<UserCoursesState>): Promise<void> {
     const settle = (state: UserCoursesState) => run.emit(state);
-    settle(new UserCoursesLoadingState());
+    settle(this.states.loading());
     const online = await isOnline(this.app.ports);
     if (!this.app.session.isLoggedIn) {
       settle(new UserCoursesSignedOutState());
@@ -124,20 +107,20 @@ export class UserCoursesController extends Controller<UserCoursesEvent, UserCour
           return;
         }
         this.lastSubscription = subscribeToEnrolledCourses(this.app, courses);
-        settle(new UserCoursesLoadedState(courses));
+        settle(this.states.loaded(courses));
       } catch (error) {
         appLogger.error('User courses not loaded', error);
-        settle(new UserCoursesErrorState(error, this.kept()));
+        settle(this.states.failed(error, this.kept()));
       }
       return;
     }
     try {
       const courses = this.courses.storedCourses();
       // Without a connection and without kept courses nothing says the user has none: the offline view.
-      settle(courses.length === 0 ? new UserCoursesOfflineState(this.kept()) : new UserCoursesLoadedState(courses));
+      settle(courses.length === 0 ? this.states.offline(this.kept()) : this.states.loaded(courses));
     } catch (error) {
       appLogger.error('Stored courses not read', error);
-      settle(new UserCoursesErrorState(error));
+      settle(this.states.failed(error));
     }
   }
 }

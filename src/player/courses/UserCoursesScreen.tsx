@@ -7,13 +7,7 @@ import { LoadFailedState, OfflineState, shownValue, useControllerState } from '.
 import { EmptyStateView, LoadingView, NetworkErrorView, NotAuthenticatedView } from '../../core/views';
 import { EnrolledCourseCard } from './EnrolledCourseCard';
 import { EMPTY_COURSES_PICTURE, EnrolledCourseScreen } from '../curriculum/EnrolledCourseScreen';
-import {
-  FetchUserCoursesEvent,
-  UserCoursesEmptyState,
-  UserCoursesErrorState,
-  UserCoursesOfflineState,
-  UserCoursesSignedOutState,
-} from './UserCoursesController';
+import { FetchUserCoursesEvent, UserCoursesEmptyState, UserCoursesSignedOutState } from './UserCoursesController';
 import { userCoursesHolder } from './userCoursesHolder';
 import styles from './userCourses.module.css';
 
@@ -96,13 +90,13 @@ export function UserCoursesScreen({ onSelectHomeTab, onOpenCategory }: UserCours
         ))}
       </ul>
     );
-  } else if (state instanceof UserCoursesOfflineState) {
+  } else if (state instanceof OfflineState) {
     body = (
       <div className={styles.center}>
         <NetworkErrorView message={translate('user_courses_offline')} onRetry={retry} />
       </div>
     );
-  } else if (state instanceof UserCoursesErrorState) {
+  } else if (state instanceof LoadFailedState) {
     body = (
       <div className={styles.center}>
         <NetworkErrorView error={state.error} onRetry={retry} />

@@ -6,16 +6,9 @@ import { ApiException } from '../../core/http';
 import { UserCourse } from '../../core/models';
 import { PrefKeys } from '../../core/prefs';
 import { appLogger } from '../../core/util/logger';
-import {
-  CourseCurriculumController,
-  CurriculumErrorState,
-  CurriculumLoadedState,
-  CurriculumOfflineState,
-  LoadCurriculumEvent,
-  type CurriculumState,
-} from './CourseCurriculumController';
+import { CourseCurriculumController, LoadCurriculumEvent, type CurriculumState } from './CourseCurriculumController';
 import { SiteCurriculumRepository } from './CurriculumRepository';
-import { LoadFailedState, OfflineState } from '../../core/state';
+import { LoadFailedState, LoadedState, OfflineState } from '../../core/state';
 import { SITE_DOWN, appAt, clearRequests, sentRequests, signIn, storedCourse } from '../test/support';
 
 const { mathScience, dripChemistry, python } = SEEDED.courses;
@@ -45,8 +38,8 @@ const storedCurriculum = {
 function describeState(s: CurriculumState): string {
   const kept = s instanceof LoadFailedState || s instanceof OfflineState ? s.kept : null;
   if (kept) return `kept:${kept.materials.map((m) => m.postId).join(',')}`;
-  if (s instanceof CurriculumLoadedState) return `loaded:${s.curriculum.materials.map((m) => m.postId).join(',')}`;
-  if (s instanceof CurriculumErrorState) return 'error';
+  if (s instanceof LoadedState) return `loaded:${s.value.materials.map((m) => m.postId).join(',')}`;
+  if (s instanceof LoadFailedState) return 'error';
   return 'loading';
 }
 
@@ -171,8 +164,8 @@ describe('LoadCurriculumEvent', () => {
       fail();
       expect(await load(String(mathScience), controller)).toEqual(['kept:1001,1002,1003,1004,1005,1006,1007']);
       const state = controller.state;
-      if (status === null) expect(state).toBeInstanceOf(CurriculumOfflineState);
-      else expect(((state as CurriculumErrorState).error as ApiException).statusCode).toBe(status);
+      if (status === null) expect(state.name).toBe('CurriculumOfflineState');
+      else expect(((state as LoadFailedState<unknown>).error as ApiException).statusCode).toBe(status);
     },
   );
 
@@ -192,7 +185,7 @@ describe('LoadCurriculumEvent', () => {
   it('a retry after an error goes straight to the curriculum, without the loading state', async () => {
     const controller = new CourseCurriculumController(app.services);
     await load(String(mathScience), controller);
-    expect(controller.state).toBeInstanceOf(CurriculumErrorState);
+    expect(controller.state.name).toBe('CurriculumErrorState');
     await signIn(app);
     expect(await load(String(mathScience), controller)).toEqual(['loaded:1001,1002,1003,1004,1005,1006,1007']);
   });

@@ -2,41 +2,12 @@ import type { AppServices } from '../../core/context';
 import type { CurriculumResponse, UserCourse } from '../../core/models';
 import { parseDecimalInt } from '../../core/models';
 import { isOnline } from '../../core/platform';
-import {
-  Controller,
-  LoadFailedState,
-  LoadedState,
-  LoadingState,
-  OfflineState,
-  type HandlerRun,
-  type LoadState,
-} from '../../core/state';
+import { Controller, LoadStates, type HandlerRun, type LoadState } from '../../core/state';
 import { appLogger } from '../../core/util/logger';
 import { SiteCurriculumRepository, type CurriculumRepository } from './CurriculumRepository';
 
 export class LoadCurriculumEvent {
   constructor(readonly course: UserCourse) {}
-}
-
-export class CurriculumLoadingState extends LoadingState {
-  override readonly name = 'CurriculumLoadingState';
-}
-export class CurriculumLoadedState extends LoadedState<CurriculumResponse> {
-  override readonly name = 'CurriculumLoadedState';
-  get curriculum(): CurriculumResponse {
-    return this.value;
-  }
-}
-/**
- * The site failed: `kept` is the curriculum shown before, which stays (the screen
- * says it could not be refreshed); without one, the error view.
- */
-export class CurriculumErrorState extends LoadFailedState<CurriculumResponse> {
-  override readonly name = 'CurriculumErrorState';
-}
-/** Offline with a curriculum shown before (`kept`): it stays, and the screen says it could not be refreshed. */
-export class CurriculumOfflineState extends OfflineState<CurriculumResponse> {
-  override readonly name = 'CurriculumOfflineState';
 }
 
 export type CurriculumState = LoadState<CurriculumResponse>;
@@ -51,6 +22,12 @@ export function strictCourseId(course: UserCourse): number {
 /** The curriculum screen's holder: the site's curriculum, else the device's copy of the course. */
 export class CourseCurriculumController extends Controller<LoadCurriculumEvent, CurriculumState> {
   readonly name = 'CourseCurriculumController';
+  /**
+   * "CurriculumLoadingState", "CurriculumLoadedState"; "CurriculumErrorState" when the
+   * site failed and "CurriculumOfflineState" offline, each keeping the curriculum shown
+   * before (the screen says it could not be refreshed); an error without one: the error view.
+   */
+  private readonly states = new LoadStates<CurriculumResponse>('Curriculum');
   /** The curriculum on screen and its course. */
   private shown: { courseId: number; curriculum: CurriculumResponse } | null = null;
 
@@ -58,7 +35,7 @@ export class CourseCurriculumController extends Controller<LoadCurriculumEvent, 
     private readonly app: AppServices,
     readonly repository: CurriculumRepository = new SiteCurriculumRepository(app),
   ) {
-    super(new CurriculumLoadingState());
+    super(new LoadStates<CurriculumResponse>('Curriculum').loading());
     this.on(LoadCurriculumEvent, (event, run) => this.load(event, run), { concurrency: 'latest' });
   }
 
@@ -68,7 +45,7 @@ export class CourseCurriculumController extends Controller<LoadCurriculumEvent, 
       courseId = strictCourseId(course);
     } catch (error) {
       appLogger.error('Curriculum not loaded', error);
-      run.emit(new CurriculumErrorState(error));
+      run.emit(this.states.failed(error));
       return;
     }
     // A reload (a retry, the return from a lesson) keeps what is shown until the new result replaces it.
@@ -78,7 +55,7 @@ export class CourseCurriculumController extends Controller<LoadCurriculumEvent, 
       try {
         const curriculum = await this.repository.fetchCourseCurriculum(courseId);
         if (run.isCurrent) this.shown = { courseId, curriculum };
-        run.emit(new CurriculumLoadedState(curriculum));
+        run.emit(this.states.loaded(curriculum));
         return;
       } catch (error) {
         appLogger.error(`Curriculum of course ${courseId} not loaded`, error);
@@ -87,11 +64,11 @@ export class CourseCurriculumController extends Controller<LoadCurriculumEvent, 
     }
     // A reload that gets nothing from the site keeps what is on screen, and the screen says so.
     if (shown) {
-      run.emit(failure === null ? new CurriculumOfflineState(shown) : new CurriculumErrorState(failure, shown));
+      run.emit(failure === null ? this.states.offline(shown) : this.states.failed(failure, shown));
       return;
     }
     const copy = this.repository.findOfflineCourse(courseId)?.curriculumResponse ?? null;
     if (copy && run.isCurrent) this.shown = { courseId, curriculum: copy };
-    run.emit(copy ? new CurriculumLoadedState(copy) : new CurriculumErrorState(failure));
+    run.emit(copy ? this.states.loaded(copy) : this.states.failed(failure));
   }
 }

@@ -8,7 +8,7 @@ import { DetailProfileScreenArguments, RouteNames } from '../../core/routes';
 import { LoadFailedState, OfflineState, shownValue, useController, useControllerState } from '../../core/state';
 import { EmptyStateView, LoadingView, NetworkErrorView, TintedIcon } from '../../core/views';
 import { logError } from '../../core/util/logger';
-import { CourseCurriculumController, CurriculumErrorState, LoadCurriculumEvent } from './CourseCurriculumController';
+import { CourseCurriculumController, LoadCurriculumEvent } from './CourseCurriculumController';
 import {
   buildCurriculumRows,
   isItemLocked,
@@ -228,7 +228,7 @@ export function EnrolledCourseScreen({ course, autoOpen, createController }: Enr
     });
 
   let body;
-  if (!curriculum && state instanceof CurriculumErrorState) {
+  if (!curriculum && state instanceof LoadFailedState) {
     body = (
       <div className={styles.state}>
         <NetworkErrorView onRetry={load} />

@@ -5,8 +5,6 @@ import { Lesson } from '../../core/models';
 import { appLogger } from '../../core/util/logger';
 import {
   FetchLessonEvent,
-  LessonErrorState,
-  LessonLoadedState,
   StreamLessonController,
   TextLessonController,
   VideoLessonController,
@@ -15,6 +13,7 @@ import {
 } from './lessonControllers';
 import type { LessonRepository } from './LessonRepository';
 import { FakeLessonRepository } from '../test/fakes';
+import { LoadFailedState, LoadedState } from '../../core/state';
 
 let app: TestApp;
 
@@ -24,8 +23,8 @@ function scripted(answers: Array<{ title: string } | { error: string }>): FakeLe
 }
 
 function describeState(state: LessonState): string {
-  if (state instanceof LessonLoadedState) return `loaded:${state.lesson.title}`;
-  if (state instanceof LessonErrorState)
+  if (state instanceof LoadedState) return `loaded:${state.value.title}`;
+  if (state instanceof LoadFailedState)
     return `error:${state.error instanceof Error ? state.error.message : String(state.error ?? '')}`;
   return 'loading';
 }

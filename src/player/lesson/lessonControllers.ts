@@ -1,13 +1,6 @@
 import type { AppServices } from '../../core/context';
 import type { Lesson } from '../../core/models';
-import {
-  LoadController,
-  LoadFailedState,
-  LoadedState,
-  LoadingState,
-  OfflineState,
-  type LoadState,
-} from '../../core/state';
+import { LoadController, type LoadState } from '../../core/state';
 import { SiteLessonRepository, type LessonRepository } from './LessonRepository';
 
 export class FetchLessonEvent {
@@ -15,28 +8,6 @@ export class FetchLessonEvent {
     readonly courseId: number,
     readonly lessonId: number,
   ) {}
-}
-
-/** The initial state, and the state while a lesson loads. */
-export class LessonLoadingState extends LoadingState {
-  override readonly name = 'LessonLoadingState';
-}
-
-export class LessonLoadedState extends LoadedState<Lesson> {
-  override readonly name = 'LessonLoadedState';
-  get lesson(): Lesson {
-    return this.value;
-  }
-}
-
-/** The load failed; `error` is the failure, for the page to put in words. */
-export class LessonErrorState extends LoadFailedState<Lesson> {
-  override readonly name = 'LessonErrorState';
-}
-
-/** Not emitted: a lesson loads from the device's copies without a connection. */
-class LessonOfflineState extends OfflineState<Lesson> {
-  override readonly name = 'LessonOfflineState';
 }
 
 export type LessonState = LoadState<Lesson>;
@@ -49,12 +20,8 @@ abstract class LessonController extends LoadController<FetchLessonEvent, Lesson>
     /** A load that starts while the loading state shows emits nothing before its result. */
     quietStart = false,
   ) {
-    super(app, {
-      loading: LessonLoadingState,
-      loaded: LessonLoadedState,
-      failed: LessonErrorState,
-      offline: LessonOfflineState,
-    });
+    // Its states: "LessonLoadingState", "LessonLoadedState", "LessonErrorState" (a lesson loads from the device's copies offline).
+    super(app, 'Lesson');
     this.onLoad(FetchLessonEvent, (e) => repository.fetchLessonWithOfflineFallback(e.courseId, e.lessonId), {
       key: (e) => e.lessonId,
       where: (e) => `lesson ${e.lessonId}`,

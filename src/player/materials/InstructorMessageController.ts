@@ -1,5 +1,5 @@
 import type { AppServices } from '../../core/context';
-import { LoadController, LoadedState, loadStates } from '../../core/state';
+import { LoadController } from '../../core/state';
 import { logError } from '../../core/util/logger';
 import {
   SiteInstructorMessageRepository,
@@ -17,11 +17,6 @@ export class SendInstructorMessageEvent {
   ) {}
 }
 
-/** The messages sent from this device for the course, newest first. */
-export class SentMessagesState extends LoadedState<readonly SentMessage[]> {
-  override readonly name = 'SentMessagesState';
-}
-
 /** The message sheet's holder: the course's sent messages, and the send (once at a time; its result says how it ended). */
 export class InstructorMessageController extends LoadController<SendInstructorMessageEvent, readonly SentMessage[]> {
   readonly name = 'InstructorMessageController';
@@ -31,7 +26,8 @@ export class InstructorMessageController extends LoadController<SendInstructorMe
     private readonly courseId: number,
     readonly repository: InstructorMessageRepository = new SiteInstructorMessageRepository(app),
   ) {
-    super(app, { ...loadStates<readonly SentMessage[]>(), loaded: SentMessagesState });
+    // Its state: the messages sent from this device for the course, newest first ("SentMessagesLoadedState").
+    super(app, 'SentMessages');
     this.show(repository.sentMessages(courseId));
     this.onAction(SendInstructorMessageEvent, (e) => this.send(e));
   }

@@ -5,10 +5,7 @@ import {
   ActionController,
   Controller,
   LoadController,
-  LoadedState,
-  LoadingState,
-  OfflineState,
-  loadStates,
+  LoadStates,
   type HandlerRun,
   type LoadState,
 } from '../../core/state';
@@ -30,17 +27,6 @@ export interface QuestionLists {
   readonly mine: LessonQuestionsResponse;
 }
 
-/** The initial state, and the state of the first load. */
-export class QuestionsLoadingState extends LoadingState {
-  override readonly name = 'QuestionsLoadingState';
-}
-export class QuestionsLoadedState extends LoadedState<QuestionLists> {
-  override readonly name = 'QuestionsLoadedState';
-}
-/** The device had no connection: the lists (`kept`) are what it kept. */
-export class QuestionsOfflineState extends OfflineState<QuestionLists> {
-  override readonly name = 'QuestionsOfflineState';
-}
 export type LessonQuestionsState = LoadState<QuestionLists>;
 
 function lists(all: readonly LessonQuestion[], mine: readonly LessonQuestion[]): QuestionLists {
@@ -57,12 +43,14 @@ function lists(all: readonly LessonQuestion[], mine: readonly LessonQuestion[]):
  */
 export class LessonQuestionsController extends Controller<LoadLessonQuestionsEvent, LessonQuestionsState> {
   readonly name = 'LessonQuestionsController';
+  /** "QuestionsLoadingState", "QuestionsLoadedState"; "QuestionsOfflineState" without a connection, with the lists the device kept. */
+  private readonly states = new LoadStates<QuestionLists>('Questions');
 
   constructor(
     private readonly app: AppServices,
     readonly repository: LessonQuestionsRepository = new SiteLessonQuestionsRepository(app),
   ) {
-    super(new QuestionsLoadingState());
+    super(new LoadStates<QuestionLists>('Questions').loading());
     this.on(LoadLessonQuestionsEvent, (event, run) => this.load(event, run), { concurrency: 'latest' });
   }
 
@@ -73,10 +61,10 @@ export class LessonQuestionsController extends Controller<LoadLessonQuestionsEve
       const all = await this.repository.list(event.lessonId, event.page, '', run.signal);
       const mine =
         userId === '' ? [] : await this.repository.list(event.lessonId, event.page, userId, run.signal).catch(() => []);
-      run.emit(offline ? new QuestionsOfflineState(lists(all, mine)) : new QuestionsLoadedState(lists(all, mine)));
+      run.emit(offline ? this.states.offline(lists(all, mine)) : this.states.loaded(lists(all, mine)));
     } catch (error) {
       logError(error, `Lesson questions of ${event.lessonId}`);
-      run.emit(new QuestionsLoadedState(lists([], [])));
+      run.emit(this.states.loaded(lists([], [])));
     }
   }
 }
@@ -110,10 +98,6 @@ export class ReplyToQuestionEvent {
   ) {}
 }
 
-export class QuestionShownState extends LoadedState<LessonQuestion> {
-  override readonly name = 'QuestionShownState';
-}
-
 /** One question's holder: the question shown (with the replies sent since), and the reply, sent once at a time. */
 export class QuestionDetailsController extends LoadController<ReplyToQuestionEvent, LessonQuestion> {
   readonly name = 'QuestionDetailsController';
@@ -123,7 +107,7 @@ export class QuestionDetailsController extends LoadController<ReplyToQuestionEve
     question: LessonQuestion,
     readonly repository: LessonQuestionsRepository = new SiteLessonQuestionsRepository(app),
   ) {
-    super(app, { ...loadStates<LessonQuestion>(), loaded: QuestionShownState });
+    super(app, 'Question');
     this.show(question);
     this.onAction(
       ReplyToQuestionEvent,

@@ -3,12 +3,8 @@ import { SEEDED } from '../../../site/seed';
 import { createTestApp, type TestApp } from '../../test/testkit';
 import { appLogger } from '../../core/util/logger';
 import { signIn } from '../test/support';
-import {
-  LessonQuestionsController,
-  LoadLessonQuestionsEvent,
-  QuestionsOfflineState,
-} from './LessonQuestionsController';
-import { shownValue } from '../../core/state';
+import { LessonQuestionsController, LoadLessonQuestionsEvent } from './LessonQuestionsController';
+import { OfflineState, shownValue } from '../../core/state';
 import {
   filterByAuthor,
   SiteLessonQuestionsRepository,
@@ -122,7 +118,7 @@ describe('LessonQuestionsController', () => {
     await controller.add(new LoadLessonQuestionsEvent(1003));
     const lists = shownValue(controller.state);
     if (!lists) throw new Error(`no lists in ${controller.state.name}`);
-    return { ...lists, offline: controller.state instanceof QuestionsOfflineState };
+    return { ...lists, offline: controller.state instanceof OfflineState };
   }
   const cached = JSON.stringify([q('c1', 2).toJson(), q('c2', 7).toJson(), q('c0', 0).toJson()]);
 

@@ -2,7 +2,7 @@
 import { startSite } from '../../../site/server';
 import { VIDEO_SEEDED } from '../../../site/seed/video';
 import type { TestApp } from '../../test/testkit';
-import { Lesson, OfflineCourseCache } from '../../core/models';
+import { Lesson, OfflineCourseCache, type UserCourse } from '../../core/models';
 import { MemoryFiles } from '../../core/platform';
 import { PrefKeys } from '../../core/prefs';
 import { appLogger } from '../../core/util/logger';
@@ -10,7 +10,8 @@ import { SiteLessonRepository } from '../lesson/LessonRepository';
 import { OfflineLessonKeys, offlineLessonMetaKey, offlineVideoPathKey } from '../lesson/offlineKeys';
 import { OfflineLessonService, appFileProbe } from '../lesson/OfflineLessonService';
 import { SITE_DOWN, appAt, signIn, storedCourse } from '../test/support';
-import { FetchUserCoursesEvent, UserCoursesController, UserCoursesLoadedState } from '../courses/UserCoursesController';
+import { FetchUserCoursesEvent, UserCoursesController } from '../courses/UserCoursesController';
+import { LoadedState } from '../../core/state';
 import { DownloadCancelled, OfflineLessonDownloads, downloadableVideoAddress } from './offlineDownloads';
 
 const { course: COURSE, lessons } = VIDEO_SEEDED;
@@ -107,8 +108,10 @@ describe('a lesson kept for offline use', () => {
     offline.app.setConnection('none');
     const courses = new UserCoursesController(offline.app.services);
     await courses.add(new FetchUserCoursesEvent());
-    expect(courses.state).toBeInstanceOf(UserCoursesLoadedState);
-    expect((courses.state as UserCoursesLoadedState).courses.map((c) => c.courseId)).toEqual([String(COURSE)]);
+    expect(courses.state.name).toBe('UserCoursesLoadedState');
+    expect((courses.state as LoadedState<readonly UserCourse[]>).value.map((c) => c.courseId)).toEqual([
+      String(COURSE),
+    ]);
 
     await online.downloads.remove(COURSE, lessons.file);
     expect(await online.files.appFileLength(`offline/lesson_${lessons.file}.mp4`)).toBeNull();
