@@ -5,6 +5,7 @@ import type { AppOptions, AppSettings, RgbaColor } from '../../core/models';
 import { isOnline } from '../../core/platform/connectivity';
 import { PrefKeys } from '../../core/prefs/keys';
 import { Controller } from '../../core/state/Controller';
+import { namedState } from '../../core/state/stateName';
 import { Color, parseHexColor, relativeLuminance, type BrandColors } from '../../core/theme';
 import { appLogger } from '../../core/util/logger';
 import { SiteAppSettingsRepository, type AppSettingsRepository } from '../../core/settings/AppSettingsRepository';
@@ -12,15 +13,9 @@ import type { AppSwitches } from '../../core/settings/appSwitches';
 
 export class LoadStartupDataEvent {}
 
-export class SplashInitialState {
-  readonly name = 'SplashInitialState';
-}
-export class SplashLoadingState {
-  readonly name = 'SplashLoadingState';
-}
-export class SplashLoadedState {
-  readonly name = 'SplashLoadedState';
-}
+export class SplashInitialState extends namedState('SplashInitialState') {}
+export class SplashLoadingState extends namedState('SplashLoadingState') {}
+export class SplashLoadedState extends namedState('SplashLoadedState') {}
 export class SplashErrorState {
   readonly name = 'SplashErrorState';
   constructor(readonly message: string) {}

@@ -1,6 +1,6 @@
 import type { AppServices } from '../../core/context';
 import type { PickedFile } from '../../core/platform';
-import { Controller, LoadStates, type HandlerRun, type LoadState, type NamedState } from '../../core/state';
+import { Controller, LoadStates, namedState, type HandlerRun, type LoadState, type NamedState } from '../../core/state';
 import { appLogger, logError } from '../../core/util/logger';
 import type { Assignment } from './Assignment';
 import { SiteAssignmentRepository, type AssignmentRepository, type UploadProgress } from './AssignmentRepository';
@@ -32,9 +32,7 @@ export class SubmitAssignmentEvent {
 
 export type AssignmentEvent = FetchAssignmentEvent | StartAssignmentEvent | SubmitAssignmentEvent;
 
-export class AssignmentStartingState implements NamedState {
-  readonly name = 'AssignmentStartingState';
-}
+export class AssignmentStartingState extends namedState('AssignmentStartingState') {}
 
 /** Sending an attempt; while files go up, which one and how far. */
 export class AssignmentSubmittingState implements NamedState {

@@ -4,6 +4,7 @@ import { PrefKeys } from '../prefs/keys';
 import { SiteAppSettingsRepository } from '../settings/AppSettingsRepository';
 import { defineHolder } from '../state/holders';
 import { Controller } from '../state/Controller';
+import { namedState } from '../state/stateName';
 import { appLogger, logError } from '../util/logger';
 import { Language, defaultLanguages } from './Language';
 import type { Localization } from './localization';
@@ -17,12 +18,8 @@ export class ChangeLanguageEvent {
 
 export type LanguageEvent = FetchLanguagesEvent | ChangeLanguageEvent;
 
-export class LanguagesInitialState {
-  readonly name = 'LanguagesInitialState';
-}
-export class LanguagesLoadingState {
-  readonly name = 'LanguagesLoadingState';
-}
+export class LanguagesInitialState extends namedState('LanguagesInitialState') {}
+export class LanguagesLoadingState extends namedState('LanguagesLoadingState') {}
 export class LanguagesLoadedState {
   readonly name = 'LanguagesLoadedState';
   constructor(readonly languages: readonly Language[]) {}

@@ -1,5 +1,5 @@
 import { logError } from '../util/logger';
-import { Controller } from './Controller';
+import { Controller, type HandlerRun } from './Controller';
 import type { NamedState } from './stateName';
 
 // A user's action (a submit, a send, a download): where it stands, and the controller of a screen that only acts.
@@ -73,6 +73,17 @@ export async function performAction<X, R>(
   }
 }
 
+/** The handler of an action event: runs `act` and reports its states to `report` (with the run that emits them). */
+export function actionHandler<X, R, S>(
+  controllerName: () => string,
+  act: (event: X, run: ActionRun) => Promise<R>,
+  options: ActionOptions<X>,
+  report: (state: ActionState<X, R>, run: HandlerRun<S>) => void,
+): (event: X, run: HandlerRun<S>) => Promise<void> {
+  return (event, run) =>
+    performAction(controllerName(), event, act, options, run.signal, (state) => report(state, run));
+}
+
 /**
  * The controller of a screen that only acts (a form that sends): its state is the
  * action's. `onAction` registers an action; a second event of the kind while one
@@ -89,18 +100,12 @@ export abstract class ActionController<E extends object, R = unknown> extends Co
     act: (event: X, run: ActionRun) => Promise<R>,
     options: ActionOptions<X> = {},
   ): void {
-    this.on(
-      eventClass,
-      (event, run) =>
-        performAction<E, R>(
-          this.name,
-          event,
-          act as (event: E, run: ActionRun) => Promise<R>,
-          options as ActionOptions<E>,
-          run.signal,
-          (state) => run.emit(state),
-        ),
-      { concurrency: 'dropWhileBusy' },
+    const handler = actionHandler<X, R, ActionState<E, R>>(
+      () => this.name,
+      act,
+      options,
+      (s, run) => run.emit(s),
     );
+    this.on(eventClass, handler, { concurrency: 'dropWhileBusy' });
   }
 }

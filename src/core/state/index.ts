@@ -12,7 +12,7 @@ export {
   shownValue,
 } from './load';
 export type { LoadOptions, LoadState } from './load';
-export { stateName } from './stateName';
+export { namedState, stateName } from './stateName';
 export type { NamedState } from './stateName';
 export { ActionController, ActionState } from './action';
 export type { ActionOptions, ActionRun, ActionStatus } from './action';

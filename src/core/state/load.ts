@@ -4,7 +4,7 @@ import { logError } from '../util/logger';
 import { Controller, type Concurrency, type HandlerRun } from './Controller';
 import type { NamedState } from './stateName';
 import { ValueNotifier } from './ValueNotifier';
-import { ActionState, performAction, type ActionOptions, type ActionRun } from './action';
+import { ActionState, actionHandler, type ActionOptions, type ActionRun } from './action';
 
 // The one load state of every loading controller, and the controller that emits it.
 
@@ -146,12 +146,12 @@ export abstract class LoadController<E extends object, T, S extends NamedState =
     act: (event: X, run: ActionRun) => Promise<R>,
     options: ActionOptions<X> = {},
   ): void {
+    const report = (state: ActionState<X, R>) => {
+      if (!this.isClosed) this.action.value = state;
+    };
     this.on(
       eventClass,
-      (event, run) =>
-        performAction(this.name, event, act, options, run.signal, (state) => {
-          if (!this.isClosed) this.action.value = state;
-        }),
+      actionHandler(() => this.name, act, options, report),
       { concurrency: 'dropWhileBusy' },
     );
   }

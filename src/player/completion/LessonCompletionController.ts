@@ -1,6 +1,6 @@
 import type { AppServices } from '../../core/context';
 import { isOnline } from '../../core/platform';
-import { Controller } from '../../core/state';
+import { Controller, namedState } from '../../core/state';
 import { logError } from '../../core/util/logger';
 import { CompletionQueue } from './completionQueue';
 import { completionLedgerHolder, type CompletionLedger } from './completionLedger';
@@ -14,21 +14,15 @@ export class CompleteLessonEvent {
   ) {}
 }
 
-export class CompletionInitialState {
-  readonly name = 'CompletionInitialState';
-}
-export class CompletionLoadingState {
-  readonly name = 'CompletionLoadingState';
-}
+export class CompletionInitialState extends namedState('CompletionInitialState') {}
+export class CompletionLoadingState extends namedState('CompletionLoadingState') {}
 export class CompletionDoneState {
   readonly name = 'CompletionDoneState';
   /** True when the completion waits in the offline queue rather than having reached the server. */
   constructor(readonly queued = false) {}
 }
 /** The lesson waits in the offline queue already: nothing new was queued. */
-export class CompletionAlreadyQueuedState {
-  readonly name = 'CompletionAlreadyQueuedState';
-}
+export class CompletionAlreadyQueuedState extends namedState('CompletionAlreadyQueuedState') {}
 export class CompletionErrorState {
   readonly name = 'CompletionErrorState';
   constructor(readonly error: unknown) {}

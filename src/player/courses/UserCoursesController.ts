@@ -1,14 +1,7 @@
 import type { AppServices } from '../../core/context';
 import type { UserCourse } from '../../core/models';
 import { isOnline } from '../../core/platform';
-import {
-  Controller,
-  LoadStates,
-  LoadedState,
-  type HandlerRun,
-  type LoadState,
-  type NamedState,
-} from '../../core/state';
+import { Controller, LoadStates, LoadedState, namedState, type HandlerRun, type LoadState } from '../../core/state';
 import { appLogger } from '../../core/util/logger';
 import { completionLedgerHolder } from '../completion/completionLedger';
 import { QueuedCompletionSender } from '../completion/completionSync';
@@ -23,9 +16,7 @@ export type UserCoursesEvent = FetchUserCoursesEvent | SyncLessonProgressEvent;
 
 type Courses = readonly UserCourse[];
 
-export class UserCoursesSignedOutState implements NamedState {
-  readonly name = 'UserCoursesSignedOutState';
-}
+export class UserCoursesSignedOutState extends namedState('UserCoursesSignedOutState') {}
 /** The user is enrolled in no course. */
 export class UserCoursesEmptyState extends LoadedState<Courses> {
   constructor() {

@@ -14,9 +14,9 @@ export type LessonState = LoadState<Lesson>;
 
 /** What the holders share: a later load wins over an earlier one still running. */
 abstract class LessonController extends LoadController<FetchLessonEvent, Lesson> {
-  protected constructor(
+  constructor(
     app: AppServices,
-    readonly repository: LessonRepository,
+    readonly repository: LessonRepository = new SiteLessonRepository(app),
     /** A load that starts while the loading state shows emits nothing before its result. */
     quietStart = false,
   ) {
@@ -33,24 +33,15 @@ abstract class LessonController extends LoadController<FetchLessonEvent, Lesson>
 /** The text lesson's holder (also of pdf and the other kinds that are not video). */
 export class TextLessonController extends LessonController {
   readonly name = 'TextLessonController';
-  constructor(app: AppServices, repository: LessonRepository = new SiteLessonRepository(app)) {
-    super(app, repository);
-  }
 }
 
 export class VideoLessonController extends LessonController {
   readonly name = 'VideoLessonController';
-  constructor(app: AppServices, repository: LessonRepository = new SiteLessonRepository(app)) {
-    super(app, repository);
-  }
 }
 
 /** The live-stream lesson's holder; its page shows a failure as the plain error view. */
 export class StreamLessonController extends LessonController {
   readonly name = 'StreamLessonController';
-  constructor(app: AppServices, repository: LessonRepository = new SiteLessonRepository(app)) {
-    super(app, repository);
-  }
 }
 
 /**
@@ -60,7 +51,7 @@ export class StreamLessonController extends LessonController {
  */
 export class ZoomLessonController extends LessonController {
   readonly name = 'ZoomLessonController';
-  constructor(app: AppServices, repository: LessonRepository = new SiteLessonRepository(app)) {
+  constructor(app: AppServices, repository?: LessonRepository) {
     super(app, repository, true);
   }
 }
