@@ -4,8 +4,8 @@ import { HomeShellScreen, type HomeTabBodies } from '../../catalogue';
 import { LoadingView } from '../../core/views';
 import { loadable } from '../loadable';
 
-const UserCoursesTab = loadable(() => import('../tabs/UserCoursesTab'));
-const ProfileTab = loadable(() => import('../tabs/ProfileTab'));
+const UserCoursesTab = loadable(() => import('./UserCoursesTab'));
+const ProfileTab = loadable(() => import('./ProfileTab'));
 
 function suspendedBody(Body: ComponentType): ComponentType {
   function SuspendedBody() {
@@ -24,6 +24,6 @@ const BUILT_BODIES: Partial<HomeTabBodies> = {
 };
 
 /** The page of "/homeRoot". */
-export default function HomeRoute() {
+export default function HomePage() {
   return <HomeShellScreen bodies={BUILT_BODIES} />;
 }
