@@ -8,7 +8,15 @@ export type OverlayKind = 'dialog' | 'sheet';
 
 /** What an overlay shows: the host of the views draws it. */
 export type OverlayContent =
-  | { readonly kind: 'warning'; readonly message?: string; readonly messageKey?: string }
+  | {
+      readonly kind: 'message';
+      /** The title as given; else the translation of `titleKey`. */
+      readonly title?: string;
+      readonly titleKey: string;
+      /** The message as given; else the translation of `messageKey`. */
+      readonly message?: string;
+      readonly messageKey?: string;
+    }
   | { readonly kind: 'loginRequired'; readonly onSignIn: () => void }
   | { readonly kind: 'custom'; readonly render: (close: () => void) => ReactNode };
 
@@ -22,6 +30,13 @@ export interface OverlayEntry {
 }
 
 export type ToastGravity = 'top' | 'center' | 'bottom';
+
+/** One open dialog or sheet: what closes it (only it, whatever is on top by then) and when it has closed. */
+export interface OverlayHandle {
+  close(): void;
+  readonly closed: Promise<void>;
+  isOpen(): boolean;
+}
 
 /** How long a short toast stays, in milliseconds. */
 export const TOAST_SHORT_MS = 2000;
@@ -48,16 +63,21 @@ export class Overlays {
   constructor(private readonly navigator: Navigator | null) {}
 
   private open(kind: OverlayKind, content: OverlayContent): Promise<void> {
-    return new Promise<void>((resolve) => {
-      const id = this.nextId++;
-      const close = () => {
-        if (!this.entries.value.some((e) => e.id === id)) return;
-        this.entries.value = this.entries.value.filter((e) => e.id !== id);
-        resolve();
-      };
-      const route = this.navigator?.current ?? null;
-      this.entries.value = [...this.entries.value, { id, kind, route, content, close }];
-    });
+    return this.openWithHandle(kind, content).closed;
+  }
+
+  private openWithHandle(kind: OverlayKind, content: OverlayContent): OverlayHandle {
+    let resolveClosed: () => void = () => {};
+    const closed = new Promise<void>((resolve) => (resolveClosed = resolve));
+    const id = this.nextId++;
+    const close = () => {
+      if (!this.entries.value.some((e) => e.id === id)) return;
+      this.entries.value = this.entries.value.filter((e) => e.id !== id);
+      resolveClosed();
+    };
+    const route = this.navigator?.current ?? null;
+    this.entries.value = [...this.entries.value, { id, kind, route, content, close }];
+    return { close, closed, isOpen: () => this.entries.value.some((e) => e.id === id) };
   }
 
   /**
@@ -84,12 +104,27 @@ export class Overlays {
    * closes it. The promise settles when it closes.
    */
   showWarningDialog(message: string): Promise<void> {
-    return this.open('dialog', { kind: 'warning', message });
+    return this.open('dialog', { kind: 'message', titleKey: 'warning', message });
   }
 
   /** The warning that the lesson cannot be opened without a connection. */
   showOfflineLessonWarning(): Promise<void> {
-    return this.open('dialog', { kind: 'warning', messageKey: 'warning_lesson_offline' });
+    return this.open('dialog', { kind: 'message', titleKey: 'warning', messageKey: 'warning_lesson_offline' });
+  }
+
+  /**
+   * The plain error dialog: the title (the translation of "error_dialog_title"
+   * when none or empty), the message (the translation of "no_info" when none or
+   * empty) and one button (the translation of "ok_dialog_button") that only closes it.
+   */
+  showErrorDialog(title?: string | null, message?: string | null): Promise<void> {
+    return this.open('dialog', {
+      kind: 'message',
+      title: title || undefined,
+      titleKey: 'error_dialog_title',
+      message: message || undefined,
+      messageKey: 'no_info',
+    });
   }
 
   /**
@@ -104,6 +139,14 @@ export class Overlays {
   /** Opens a custom dialog or sheet over the page on top; settles when it closes. */
   showCustom(kind: OverlayKind, render: (close: () => void) => ReactNode): Promise<void> {
     return this.open(kind, { kind: 'custom', render });
+  }
+
+  /**
+   * Opens a dialog (`DialogFrame` draws its frame) and gives its handle, so that
+   * whoever opened it closes that dialog itself, never whatever is on top by then.
+   */
+  openDialog(render: (close: () => void) => ReactNode): OverlayHandle {
+    return this.openWithHandle('dialog', { kind: 'custom', render });
   }
 
   /**

@@ -1,40 +1,103 @@
 import { useCallback, useEffect, useId, useSyncExternalStore, type ReactNode } from 'react';
 
 export { Overlays, TOAST_SHORT_MS } from '../overlays/Overlays';
-export type { ToastGravity } from '../overlays/Overlays';
+export type { OverlayHandle, ToastGravity } from '../overlays/Overlays';
 import type { Navigator, StackSnapshot } from '../navigation';
 import type { OverlayEntry, Overlays } from '../overlays/Overlays';
 import { useValueNotifier } from '../state/react';
 import { useTranslate } from '../context/react';
-import { AppPrimaryButton } from './AppPrimaryButton';
+import { PrimaryButton } from './ActionButtons';
+import { LoadingView } from './LoadingView';
 import toastStyles from './toast.module.css';
 import styles from './overlays.module.css';
 
-function WarningDialog({ message, messageKey, close }: { message?: string; messageKey?: string; close: () => void }) {
-  const translate = useTranslate();
+export interface DialogFrameProps {
+  title: ReactNode;
+  /** The text under the title; none draws no text. */
+  content?: ReactNode;
+  /** The buttons at the end (`DialogAction`s); none draws no row. */
+  actions?: ReactNode;
+  /** "alertdialog" for a message the user must acknowledge (the default), "dialog" for a question. */
+  role?: 'alertdialog' | 'dialog';
+  'data-testid'?: string;
+}
+
+/** The frame of the app's dialogs: a light card with the title in black at 20, the text, and the actions at the end. */
+export function DialogFrame({ title, content, actions, role = 'alertdialog', ...rest }: DialogFrameProps) {
   const titleId = useId();
   const contentId = useId();
   return (
     <div
-      role="alertdialog"
+      role={role}
       aria-modal="true"
       aria-labelledby={titleId}
-      aria-describedby={contentId}
+      aria-describedby={content === undefined ? undefined : contentId}
       className={styles.dialog}
       onClick={(e) => e.stopPropagation()}
+      data-testid={rest['data-testid']}
     >
       <h2 id={titleId} className={styles.dialogTitle}>
-        {translate('warning')}
+        {title}
       </h2>
-      <p id={contentId} className={styles.dialogContent}>
-        {messageKey ? translate(messageKey) : message}
-      </p>
-      <div className={styles.actions}>
-        <button type="button" className={styles.textButton} onClick={close} autoFocus>
-          {translate('ok_dialog_button')}
-        </button>
-      </div>
+      {content === undefined ? null : (
+        <p id={contentId} className={styles.dialogContent}>
+          {content}
+        </p>
+      )}
+      {actions === undefined ? null : <div className={styles.actions}>{actions}</div>}
     </div>
+  );
+}
+
+export interface DialogActionProps {
+  onClick?: (() => void) | null;
+  children: ReactNode;
+  /** While true the action shows the loading view and cannot be pressed. */
+  busy?: boolean;
+  autoFocus?: boolean;
+  'data-testid'?: string;
+}
+
+/** A text button of a dialog, in the primary brand colour. */
+export function DialogAction({ onClick, children, busy = false, autoFocus, ...rest }: DialogActionProps) {
+  const enabled = !busy && !!onClick;
+  return (
+    <button
+      type="button"
+      className={styles.textButton}
+      onClick={enabled ? () => onClick() : undefined}
+      disabled={!enabled}
+      aria-busy={busy || undefined}
+      autoFocus={autoFocus}
+      data-testid={rest['data-testid']}
+    >
+      {busy ? <LoadingView color="currentColor" /> : children}
+    </button>
+  );
+}
+
+interface MessageDialogProps {
+  /** The title as given; else the translation of `titleKey`. */
+  title?: string;
+  titleKey: string;
+  /** The message as given; else the translation of `messageKey`. */
+  message?: string;
+  messageKey?: string;
+  close: () => void;
+}
+
+function MessageDialog({ title, titleKey, message, messageKey, close }: MessageDialogProps) {
+  const translate = useTranslate();
+  return (
+    <DialogFrame
+      title={title ?? translate(titleKey)}
+      content={message ?? (messageKey ? translate(messageKey) : '')}
+      actions={
+        <DialogAction onClick={close} autoFocus>
+          {translate('ok_dialog_button')}
+        </DialogAction>
+      }
+    />
   );
 }
 
@@ -45,17 +108,16 @@ function LoginRequiredSheet({ onSignIn }: { onSignIn: () => void }) {
       <div className={styles.sheetPanel}>
         <p className={styles.sheetText}>{translate('not_authenticated')}</p>
         <div className={styles.gap30} />
-        <AppPrimaryButton className={styles.sheetButton} onClick={onSignIn}>
+        <PrimaryButton className={styles.sheetButton} onClick={onSignIn}>
           {translate('login_label_text')}
-        </AppPrimaryButton>
+        </PrimaryButton>
       </div>
     </div>
   );
 }
 
 function contentOf({ content, close }: OverlayEntry): ReactNode {
-  if (content.kind === 'warning')
-    return <WarningDialog message={content.message} messageKey={content.messageKey} close={close} />;
+  if (content.kind === 'message') return <MessageDialog {...content} close={close} />;
   if (content.kind === 'loginRequired') return <LoginRequiredSheet onSignIn={content.onSignIn} />;
   return content.render(close);
 }
