@@ -36,6 +36,8 @@ afterEach(() => {
 async function startApp() {
   render(<App services={app.services} loader={new TranslationLoader(app.prefs, readProjectAsset)} />);
   await vi.waitFor(() => expect(screen.getByTestId('splash')).toBeInTheDocument());
+  // The root's effects (its listener of the session's end among them) have run, also on a loaded machine.
+  await act(async () => {});
 }
 
 const routeNames = () => app.services.navigator.stack.map((r) => r.name);

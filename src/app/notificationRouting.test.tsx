@@ -17,6 +17,12 @@ import { appLogger } from '../core/util/logger';
 import { generateRoute } from './routes';
 import { attachNotificationRouting } from './services';
 
+// The lesson pages' module loads once, before the cases that open them: on a loaded machine its
+// first load can take longer than one case may.
+beforeAll(async () => {
+  await import('../player/lesson/lessonScreens');
+}, 60_000);
+
 let restoreLogs: () => void;
 beforeEach(() => {
   restoreLogs = appLogger.replaceSinks([]);
