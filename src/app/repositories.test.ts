@@ -1,6 +1,5 @@
 // @vitest-environment node
 // The requests against the stand-in site over real HTTP.
-import { startSite } from '../../site/server';
 import { SiteCoursesRepository } from '../catalogue/courses/CoursesRepository';
 import { ApiException } from '../core/http';
 import { LanguageController, FetchLanguagesEvent, LanguagesLoadedState } from '../core/i18n/LanguageController';
@@ -10,22 +9,20 @@ import { MemoryBackend, PrefKeys, type PreferencesStore } from '../core/prefs';
 import { SiteAppSettingsRepository } from '../core/settings/AppSettingsRepository';
 import { appLogger } from '../core/util/logger';
 import { SiteUserCoursesRepository } from '../player/courses/UserCoursesRepository';
-import { appAt, signIn } from '../test/siteTestkit';
+import { SITE_DOWN, appAt, signIn, standInSite } from '../test/siteTestkit';
 import type { TestApp } from '../test/testkit';
 
-let site: Awaited<ReturnType<typeof startSite>>;
+const site = standInSite({ resetBeforeEach: false });
 let restoreLogs: () => void;
 let prefs: PreferencesStore;
 let app: TestApp;
 
 beforeAll(async () => {
-  site = await startSite({ port: 0, dbFile: ':memory:', quiet: true, testControls: true });
   restoreLogs = appLogger.replaceSinks([]);
 });
 
 afterAll(async () => {
   restoreLogs();
-  await site.close();
 });
 
 beforeEach(async () => {
@@ -39,10 +36,8 @@ const userCourses = () => new SiteUserCoursesRepository(app.services);
 
 /** Points the requests at a base URL where nothing listens. */
 async function siteDown(): Promise<void> {
-  const closed = await startSite({ port: 0, dbFile: ':memory:', quiet: true });
-  app = await appAt(closed.url);
+  app = await appAt(SITE_DOWN);
   prefs = app.prefs;
-  await closed.close();
 }
 
 describe('requests of the catalogue services', () => {
@@ -57,10 +52,7 @@ describe('requests of the catalogue services', () => {
     const page = await courses().buildCoursesQuery({ sort: Sort.date_low });
     expect(page).toBeInstanceOf(CoursesPage);
     expect(page.courses.length).toBeGreaterThan(0);
-    const sent = (await (await fetch(`${site.url.replace(/\/$/, '')}/__test/requests`)).json()) as {
-      path: string;
-      query: Record<string, string>;
-    }[];
+    const sent = await site.controls.requests();
     const last = sent.filter((r) => r.path.includes('/courses')).pop();
     expect(last?.query).toMatchObject({ lang: 'en', sort: 'date_low' });
     expect(last?.path).toBe('/wp-json/ov_lms/v2/courses/');

@@ -1,26 +1,20 @@
 // @vitest-environment node
 // The assignment requests against the stand-in site.
-import { startSite } from '../../../site/server';
 import { ASSIGNMENT_SEED } from '../../../site/seed/assignments';
 import { ApiException } from '../../core/http';
-import { appAt, signIn } from '../../test/siteTestkit';
+import { appAt, signIn, standInSite } from '../../test/siteTestkit';
 import { SiteAssignmentRepository, uploadName } from './AssignmentRepository';
 
-let site: Awaited<ReturnType<typeof startSite>>;
+const site = standInSite({ resetBeforeEach: false });
 let base: string;
 let repository: SiteAssignmentRepository;
 const { courses, assignments, user } = ASSIGNMENT_SEED;
 
 beforeAll(async () => {
-  site = await startSite({ port: 0, dbFile: ':memory:', quiet: true, testControls: true });
   base = site.url.replace(/\/$/, '');
   const app = await appAt(base);
   await signIn(app, user.login, user.password);
   repository = new SiteAssignmentRepository(app.services);
-});
-
-afterAll(async () => {
-  await site.close();
 });
 
 describe('AssignmentRepository', () => {
