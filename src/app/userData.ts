@@ -1,10 +1,12 @@
 // Each feature's user data (its own list, in one place), registered with the session.
 import { ASSESSMENT_USER_DATA } from '../assessment/userData';
 import type { Session } from '../core/session';
+import { INSTRUCTOR_USER_DATA } from '../instructor/data/keys';
 import { PLAYER_USER_DATA } from '../player/userData';
 
 /** Registers the features' user data: the end of a session removes it (kept from earlier runs too). */
 export function registerFeaturesUserData(session: Session): void {
   session.registerUserData(PLAYER_USER_DATA);
   session.registerUserData(ASSESSMENT_USER_DATA);
+  session.registerUserData(INSTRUCTOR_USER_DATA);
 }
