@@ -28,7 +28,7 @@ import {
 // From its own module: the kit's index would bring every piece of the kit onto the start-up path.
 import { appPage } from '../core/views/AppPage';
 // On the start-up path: in the first script, not a chunk loaded after it.
-import { HOME_FADE, SplashScreen } from '../core/settings/SplashScreen';
+import { HOME_FADE, SplashScreen } from './splash/SplashScreen';
 import { loadable } from './loadable';
 import { buildRows, route, type ArgumentsOf, type RouteRow } from './route';
 
@@ -63,7 +63,7 @@ function preloadablePage(
   return Object.assign(PreloadablePage, { preload });
 }
 
-const HomeRoute = preloadablePage(() => import('./routes/HomeRoute'));
+const HomePage = preloadablePage(() => import('./tabs/HomePage'));
 const RoutePlaceholder = loadable(() => import('./placeholders/RoutePlaceholder'));
 
 /** Duration of the slide of "/textLessonScreen", both ways, in milliseconds. */
@@ -77,8 +77,8 @@ export const TEXT_LESSON_SLIDE_MS = 200;
 const ROUTE_TABLE = [
   // Never built from its row: the splash screen's route is made without settings (see `generateRoute`).
   route('/splashScreen', null, { placeholder: 'SplashScreen' }),
-  route('/authScreen', null, { placeholder: 'AuthScreen' }),
-  route('/homeRoot', null, { component: HomeRoute }),
+  route('/authScreen', null, () => import('./tabs/SignInTab').then((m) => ({ default: m.AuthRoutePage }))),
+  route('/homeRoot', null, { component: HomePage }),
   route('/courseScreen', CourseScreenArguments, { placeholder: 'CourseScreen' }),
   route('/searchDetailScreen', SearchDetailScreenArguments, () => import('../catalogue/search/SearchDetailScreen')),
   route(
@@ -87,7 +87,7 @@ const ROUTE_TABLE = [
     () => import('../catalogue/categories/CategoryCoursesScreen'),
   ),
   route('/detailProfileScreen', DetailProfileScreenArguments, () => import('../catalogue/profile/DetailProfileScreen')),
-  route('/profileEditScreen', ProfileEditScreenArguments, { placeholder: 'ProfileEditScreen' }),
+  route('/profileEditScreen', ProfileEditScreenArguments, () => import('../account/profile/ProfileEditScreen')),
   route('/assignmentScreen', AssignmentScreenArguments, () => import('../assessment/assignment/AssignmentScreen')),
   route(
     '/textLessonScreen',
@@ -127,11 +127,11 @@ const ROUTE_TABLE = [
   route('/webCheckoutScreen', WebCheckoutScreenArguments, { placeholder: 'WebCheckoutScreen' }),
   route('/ordersScreen', null, { placeholder: 'OrdersScreen' }),
   route('/userCourseLockedScreen', LockedCourseScreenArguments, { placeholder: 'LockedCourseScreen' }),
-  route('/changePasswordScreen', null, { placeholder: 'ChangePasswordScreen' }),
+  route('/changePasswordScreen', null, () => import('../account/password/ChangePasswordScreen')),
   route('/lessonZoomScreen', LessonZoomScreenArguments, () =>
     import('../player/lesson/lessonScreens').then((m) => ({ default: m.LessonZoomRoute })),
   ),
-  route('/languagesScreen', null, { placeholder: 'LanguagesScreen' }),
+  route('/languagesScreen', null, () => import('../account/languages/LanguagesScreen')),
   route('/instructor-dashboard', null, () => import('../instructor/dashboard/InstructorDashboardScreen')),
   // A new course; the builder pops with true after a save that reached the site.
   route('/course-builder', null, () => import('../instructor/builder/CourseBuilderScreen')),
@@ -152,7 +152,7 @@ const rowsByName = new Map<string, RouteRow>(buildRows(ROUTE_TABLE, RoutePlaceho
 const SPLASH_LEAVE_MS = HOME_FADE.duration + 150;
 
 function splashPage(sessionEnd?: SessionEndReason): ReactNode {
-  return <SplashScreen sessionEnd={sessionEnd} prepareHome={HomeRoute.preload} />;
+  return <SplashScreen sessionEnd={sessionEnd} prepareHome={HomePage.preload} />;
 }
 
 /**

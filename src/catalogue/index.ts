@@ -1,3 +1,5 @@
+// The catalogue: what the other features and the app use of it.
+
 export { HomeShellScreen, HOME_TABS } from './shell/HomeShellScreen';
 export type { HomeShellScreenProps } from './shell/HomeShellScreen';
 export {
@@ -9,7 +11,6 @@ export {
 } from './shell/BottomNavController';
 export { PLACEHOLDER_TAB_BODIES, placeholderBody } from './shell/homeTabBodies';
 export type { HomeTabBodies } from './shell/homeTabBodies';
-export { fetchCourses, fetchUserCoursesFirstPage, buildCoursesQuery } from '../core/repositories';
 export { parseHexColor } from './cards/parseHexColor';
 export { openCategoryCourses, openCourseFromCard } from './cards/openers';
 export { HomeTabBody } from './home/HomeTabBody';

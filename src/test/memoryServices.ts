@@ -1,5 +1,6 @@
 // The app's services in memory, without a device or a start-up: for tests and
 // benchmarks that draw screens outside the app (memory preferences, quiet ports).
+import { ApiClient } from '../core/http/ApiClient';
 import { SiteConfig } from '../core/http/siteConfig';
 import { defaultLocalizationConfig, Localization, type TranslationTableLoader } from '../core/i18n/localization';
 import type { Locale } from '../core/i18n/locales';
@@ -7,12 +8,12 @@ import { ImageCache } from '../core/images/ImageCache';
 import { ImageIndexUnavailableError } from '../core/images/types';
 import { PageRoute, type RouteSettings } from '../core/navigation/Route';
 import type { RouteFactory } from '../core/navigation/Navigator';
-import { RecordingLocalNotifications } from '../core/platform/fakes';
+import { RecordingLocalNotifications, ScriptedFacebookSignIn, ScriptedGoogleSignIn } from '../core/platform/fakes';
 import { LocalCloudMessaging } from '../core/platform/localCloudMessaging';
 import { MemoryFiles } from '../core/platform/files';
 import { RecordingOpenElsewhere } from '../core/platform/openElsewhere';
 import { MemoryPickers } from '../core/platform/pickers';
-import type { ConnectionKind } from '../core/platform/ports';
+import type { ConnectionKind, GoogleSignInInstance } from '../core/platform/ports';
 import type { Ports } from '../core/platform/registry';
 import { MemoryBackend } from '../core/prefs/backend';
 import { PreferencesStore } from '../core/prefs/PreferencesStore';
@@ -24,6 +25,7 @@ import { Theme } from '../core/theme/Theme';
 import { createElement } from 'react';
 import type { AppServices } from '../core/context/AppServices';
 import { assembleAppServices } from '../app/assemble';
+import { registerFeaturesUserData } from '../app/userData';
 
 export type StoredValue = string | boolean | number | readonly string[];
 
@@ -44,6 +46,8 @@ export interface MemoryServicesOptions {
   translations?: (prefs: PreferencesStore) => TranslationTableLoader;
   switches?: Partial<AppSwitches>;
   images?: ImageCache;
+  /** The Google sign-in that start-up configured (none when not given). */
+  googleSignIn?: GoogleSignInInstance | null;
 }
 
 export interface MemoryServices {
@@ -88,7 +92,8 @@ export async function createMemoryServices(options: MemoryServicesOptions = {}):
   const cloud = new LocalCloudMessaging();
   const ports: Ports = {
     systemBars: { setManualMode: async () => {}, onVisibilityChange: () => () => {}, setStyle: async () => {} },
-    googleSignIn: { create: (config) => ({ config }) },
+    googleSignIn: { create: (config) => new ScriptedGoogleSignIn(config) },
+    facebookSignIn: new ScriptedFacebookSignIn(),
     cloudMessaging: cloud,
     webContentsDebug: { setDebuggingEnabled: async () => {} },
     crashReporting: {
@@ -116,21 +121,25 @@ export async function createMemoryServices(options: MemoryServicesOptions = {}):
   await localization.start(defaultLocalizationConfig(options.translations?.(prefs) ?? { load: async () => ({}) }));
   const site = new SiteConfig(options.site ?? '');
   const session = new Session(prefs);
+  const api = new ApiClient({ site, session });
   const services = assembleAppServices(
     {
       site,
+      api,
       prefs,
       session,
       ports,
       switches: new ValueNotifier<AppSwitches>({ ...DEFAULT_APP_SWITCHES, ...options.switches }),
       theme: new Theme(prefs, ports.systemBars),
       localization,
-      push: new PushNotificationService({ site, prefs, session, ports, platform: 'web' }),
-      googleSignIn: null,
+      push: new PushNotificationService({ site, api, prefs, session, ports, platform: 'web' }),
+      googleSignIn: options.googleSignIn ?? null,
       images: options.images ?? networkOnlyImages(),
     },
     options.routes ?? namedTestRoutes,
   );
+  // The features' user data, as start-up registers it.
+  registerFeaturesUserData(session);
   return {
     services,
     prefs,

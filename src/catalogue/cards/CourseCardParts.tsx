@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useApp, useTranslate } from '../../core/context';
 import { decodeHtmlEntities } from '../../core/html/entities';
-import { CachedNetworkImage } from '../../core/images';
+import { CachedNetworkImage } from '../../core/views';
 import type { Category, CourseCard } from '../../core/models';
 import { Icon, ICON_LINE, StarRating } from '../../core/views';
 import { isFeatured } from './cardRules';

@@ -1,7 +1,7 @@
 import { memo, useRef, type MouseEvent } from 'react';
 import { useApp, useTranslate } from '../../core/context';
 import { decodeHtmlEntities } from '../../core/html/entities';
-import { CachedNetworkImage } from '../../core/images';
+import { CachedNetworkImage } from '../../core/views';
 import type { Category, CourseCard, CourseGridItemEditingState } from '../../core/models';
 import { Icon, ICON_LINE } from '../../core/views';
 import { cardRating, firstCategory, sectionCardRating } from './cardRules';

@@ -1,7 +1,7 @@
 import { memo, useMemo, type CSSProperties } from 'react';
 import { useApp, useTranslate } from '../../core/context';
 import { decodeHtmlEntities } from '../../core/html/entities';
-import { CachedNetworkImage } from '../../core/images';
+import { CachedNetworkImage } from '../../core/views';
 import type { Category, Instructor } from '../../core/models';
 import { Color, readableOn } from '../../core/theme';
 import { StarRating, TintedIcon } from '../../core/views';

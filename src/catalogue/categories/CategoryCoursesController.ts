@@ -2,7 +2,7 @@ import type { AppServices } from '../../core/context';
 import type { Category } from '../../core/models';
 import { CoursePages } from '../courses/CoursePages';
 import { SiteCourseListsRepository, type CourseListsRepository } from '../courses/CourseListsRepository';
-import { PagedCoursesController, namedLoadStates } from '../courses/PagedCoursesController';
+import { PagedCoursesController } from '../courses/PagedCoursesController';
 
 /** Loads a category's courses (its first page) and the categories of the menu. */
 export class FetchCategoryCoursesEvent {
@@ -22,7 +22,6 @@ export class CategoryCourses {
   ) {}
 }
 
-const STATES = namedLoadStates<CategoryCourses>('CategoryCourses');
 const PAGES = {
   pages: (v: CategoryCourses) => v.pages,
   withPages: (v: CategoryCourses, pages: CoursePages) => new CategoryCourses(v.categoryId, v.categories, pages),
@@ -41,7 +40,7 @@ export class CategoryCoursesController extends PagedCoursesController<CategoryCo
     app: AppServices,
     readonly repository: CourseListsRepository = new SiteCourseListsRepository(app),
   ) {
-    super(app, STATES, PAGES);
+    super(app, 'CategoryCourses', PAGES);
     this.onLoad(FetchCategoryCoursesEvent, (e, signal) => this.fetch(e.categoryId, signal), {
       needsConnection: true,
       where: (e) => `category ${e.categoryId}`,

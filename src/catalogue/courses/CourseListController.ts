@@ -3,7 +3,7 @@ import { defineAppHolder } from '../../core/context';
 import { Sort } from '../../core/models';
 import { CoursePages } from './CoursePages';
 import { SiteCourseListsRepository, type CourseListsRepository } from './CourseListsRepository';
-import { PagedCoursesController, namedLoadStates } from './PagedCoursesController';
+import { PagedCoursesController } from './PagedCoursesController';
 
 /** Loads the plain home's list again (its first page). */
 export class FetchNewCoursesEvent {}
@@ -12,7 +12,6 @@ export class FetchMoreNewCoursesEvent {}
 
 export type CourseListEvent = FetchNewCoursesEvent | FetchMoreNewCoursesEvent;
 
-const STATES = namedLoadStates<CoursePages>('CourseList');
 const WHOLE = { pages: (v: CoursePages) => v, withPages: (_: CoursePages, p: CoursePages) => p };
 
 /**
@@ -27,7 +26,7 @@ export class CourseListController extends PagedCoursesController<CourseListEvent
     app: AppServices,
     readonly repository: CourseListsRepository = new SiteCourseListsRepository(app),
   ) {
-    super(app, STATES, WHOLE);
+    super(app, 'CourseList', WHOLE);
     this.onLoad(
       FetchNewCoursesEvent,
       async (_e, signal) => {

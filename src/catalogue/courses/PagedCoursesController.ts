@@ -1,35 +1,8 @@
 import type { CoursesPage } from '../../core/models';
 import type { ConnectivityPort } from '../../core/platform';
-import {
-  LoadController,
-  LoadFailedState,
-  LoadedState,
-  LoadingState,
-  OfflineState,
-  ValueNotifier,
-  type LoadStateClasses,
-  type NamedState,
-} from '../../core/state';
+import { LoadController, LoadedState, ValueNotifier, type NamedState } from '../../core/state';
 import { logError } from '../../core/util/logger';
 import type { CoursePages } from './CoursePages';
-
-/** The four load states named after a feature: "HomeLoadingState", "HomeLoadedState", "HomeErrorState", "HomeOfflineState". */
-export function namedLoadStates<T>(feature: string): LoadStateClasses<T> {
-  return {
-    loading: class extends LoadingState {
-      override readonly name = `${feature}LoadingState`;
-    },
-    loaded: class extends LoadedState<T> {
-      override readonly name = `${feature}LoadedState`;
-    },
-    failed: class extends LoadFailedState<T> {
-      override readonly name = `${feature}ErrorState`;
-    },
-    offline: class extends OfflineState<T> {
-      override readonly name = `${feature}OfflineState`;
-    },
-  };
-}
 
 /** Where the loading of a list's next page stands: idle, running, or failed with its error. */
 export class NextPageState {
@@ -68,10 +41,10 @@ export abstract class PagedCoursesController<E extends object, V, S extends Name
 
   protected constructor(
     app: { readonly ports: { readonly connectivity: ConnectivityPort } },
-    states: LoadStateClasses<V>,
+    feature: string,
     private readonly lens: PagesOf<V>,
   ) {
-    super(app, states);
+    super(app, feature);
   }
 
   /** What the list shown belongs to (the `key` of its loads); one key for all unless a controller says otherwise. */

@@ -9,7 +9,6 @@ import {
   type Instructor,
 } from '../../core/models';
 import { LoadController } from '../../core/state';
-import { namedLoadStates } from '../courses/PagedCoursesController';
 import { SiteHomeRepository, type HomeRepository } from './HomeRepository';
 
 /** Loads the home tab. */
@@ -34,8 +33,6 @@ export function dropDisabledLayoutItems(items: readonly (HomeLayoutItem | null)[
   return items.filter((item): item is HomeLayoutItem => item !== null && item.enabled === true);
 }
 
-const STATES = namedLoadStates<HomeData>('Home');
-
 /**
  * The home tab's data (app-wide): the app settings' home layout and the five
  * lists of its sections. The requests go out together; any failure fails the
@@ -49,7 +46,7 @@ export class HomeController extends LoadController<FetchHomeEvent, HomeData> {
     app: AppServices,
     readonly repository: HomeRepository = new SiteHomeRepository(app),
   ) {
-    super(app, STATES);
+    super(app, 'Home');
     this.onLoad(FetchHomeEvent, (_e, signal) => this.fetch(signal), { needsConnection: true });
     void this.add(new FetchHomeEvent());
   }

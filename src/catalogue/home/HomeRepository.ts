@@ -7,7 +7,7 @@ import {
   type CoursesQueryOptions,
   type Instructor,
 } from '../../core/models';
-import { AppSettingsRepository } from '../../core/settings/AppSettingsRepository';
+import { SiteAppSettingsRepository } from '../../core/settings/AppSettingsRepository';
 import { SiteCourseListsRepository } from '../courses/CourseListsRepository';
 import { fetchTopInstructors } from '../../instructor';
 
@@ -32,7 +32,7 @@ export class SiteHomeRepository implements HomeRepository {
 
   /** GET "/app_settings" without the user's token (the call the splash screen makes). */
   getAppSettings(): Promise<AppSettings> {
-    return new AppSettingsRepository(this.app.api, this.app.prefs).fetchAppSettings();
+    return new SiteAppSettingsRepository(this.app).fetchAppSettings();
   }
 
   fetchCategories(signal?: AbortSignal): Promise<Category[]> {

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import { useApp, useTranslate } from '../../core/context';
 import { decodeHtmlEntities } from '../../core/html/entities';
 import { MathHtmlView, openExternalUrl } from '../../core/html';
-import { CachedNetworkImage } from '../../core/images';
+import { CachedNetworkImage } from '../../core/views';
 import type { UserAccount } from '../../core/models';
 import {
   DetailProfileScreenArguments,

@@ -2,7 +2,7 @@ import type { AppServices } from '../../core/context';
 import type { UserAccount } from '../../core/models';
 import { ValueNotifier } from '../../core/state';
 import { CoursePages } from '../courses/CoursePages';
-import { PagedCoursesController, namedLoadStates } from '../courses/PagedCoursesController';
+import { PagedCoursesController } from '../courses/PagedCoursesController';
 import {
   SitePublicProfileRepository,
   type MessageReply,
@@ -60,7 +60,6 @@ export interface ContactCheck {
 export type ContactOutcome =
   { readonly kind: 'checked'; readonly check: ContactCheck } | { readonly kind: 'sent'; readonly reply: MessageReply };
 
-const STATES = namedLoadStates<PublicProfile>('PublicProfile');
 const PAGES = {
   pages: (v: PublicProfile) => v.courses ?? CoursePages.empty,
   withPages: (v: PublicProfile, pages: CoursePages) => new PublicProfile(v.userId, v.account, pages),
@@ -80,7 +79,7 @@ export class PublicProfileController extends PagedCoursesController<PublicProfil
     app: AppServices,
     readonly repository: PublicProfileRepository = new SitePublicProfileRepository(app),
   ) {
-    super(app, STATES, PAGES);
+    super(app, 'PublicProfile', PAGES);
     this.onLoad(FetchPublicProfileEvent, (e, signal) => this.fetch(e.userId, signal), {
       needsConnection: true,
       key: (e) => e.userId,

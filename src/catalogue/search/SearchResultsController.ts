@@ -1,7 +1,7 @@
 import type { AppServices } from '../../core/context';
 import { CoursePages } from '../courses/CoursePages';
 import { SiteCourseListsRepository, type CourseListsRepository } from '../courses/CourseListsRepository';
-import { PagedCoursesController, namedLoadStates } from '../courses/PagedCoursesController';
+import { PagedCoursesController } from '../courses/PagedCoursesController';
 
 /** The fewest characters (after trimming) a typed text needs before it is searched for. */
 export const SEARCH_MIN_LENGTH = 2;
@@ -32,7 +32,6 @@ export class SearchResults {
   ) {}
 }
 
-const STATES = namedLoadStates<SearchResults>('SearchResults');
 const PAGES = {
   pages: (v: SearchResults) => v.pages,
   withPages: (v: SearchResults, pages: CoursePages) => new SearchResults(v.searchText, v.categoryId, pages),
@@ -50,7 +49,7 @@ export class SearchResultsController extends PagedCoursesController<SearchResult
     app: AppServices,
     readonly repository: CourseListsRepository = new SiteCourseListsRepository(app),
   ) {
-    super(app, STATES, PAGES);
+    super(app, 'SearchResults', PAGES);
     this.onLoad(
       SearchCoursesEvent,
       async (e, signal) => {

@@ -1,7 +1,7 @@
 import type { AppServices } from '../../core/context';
 import { CoursePages } from '../courses/CoursePages';
 import { SiteCourseListsRepository, type CourseListsRepository } from '../courses/CourseListsRepository';
-import { PagedCoursesController, namedLoadStates } from '../courses/PagedCoursesController';
+import { PagedCoursesController } from '../courses/PagedCoursesController';
 
 /** Loads the search tab: the popular searches and the first page of the default list. */
 export class FetchSearchTabEvent {}
@@ -18,7 +18,6 @@ export class SearchTabData {
   ) {}
 }
 
-const STATES = namedLoadStates<SearchTabData>('SearchTab');
 const PAGES = {
   pages: (v: SearchTabData) => v.pages,
   withPages: (v: SearchTabData, pages: CoursePages) => new SearchTabData(v.searches, pages),
@@ -32,7 +31,7 @@ export class SearchTabController extends PagedCoursesController<SearchTabEvent, 
     app: AppServices,
     readonly repository: CourseListsRepository = new SiteCourseListsRepository(app),
   ) {
-    super(app, STATES, PAGES);
+    super(app, 'SearchTab', PAGES);
     this.onLoad(
       FetchSearchTabEvent,
       async (_e, signal) => {

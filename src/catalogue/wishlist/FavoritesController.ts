@@ -1,7 +1,7 @@
 import type { AppServices } from '../../core/context';
 import { defineAppHolder } from '../../core/context';
 import { CoursePages } from '../courses/CoursePages';
-import { PagedCoursesController, namedLoadStates } from '../courses/PagedCoursesController';
+import { PagedCoursesController } from '../courses/PagedCoursesController';
 import { SiteWishlistRepository, type WishlistRepository } from './WishlistRepository';
 
 /** Loads the wish list again (its first page). */
@@ -20,7 +20,6 @@ export class FavoritesSignedOutState {
   readonly name = 'FavoritesSignedOutState';
 }
 
-const STATES = namedLoadStates<CoursePages>('Favorites');
 const WHOLE = { pages: (v: CoursePages) => v, withPages: (_: CoursePages, p: CoursePages) => p };
 
 /**
@@ -36,7 +35,7 @@ export class FavoritesController extends PagedCoursesController<FavoritesEvent, 
     private readonly app: AppServices,
     readonly repository: WishlistRepository = new SiteWishlistRepository(app),
   ) {
-    super(app, STATES, WHOLE);
+    super(app, 'Favorites', WHOLE);
     this.onLoad(
       FetchFavoritesEvent,
       async (_e, signal) => {

@@ -41,6 +41,8 @@ export interface PageFrameProps {
   tone?: AppBarTone;
   /** With the "overlay" tone: the bar takes the brand colour. */
   barFilled?: boolean;
+  /** The title in the middle of the bar (account pages), not at its start. */
+  centerTitle?: boolean;
   /** Drawn under the body: a bottom bar, and any layer over the page. */
   footer?: ReactNode;
   /**
@@ -134,6 +136,7 @@ export function AppBar({
   actions,
   tone = 'plain',
   barFilled = false,
+  centerTitle = false,
 }: Pick<
   PageFrameProps,
   | 'title'
@@ -148,6 +151,7 @@ export function AppBar({
   | 'actions'
   | 'tone'
   | 'barFilled'
+  | 'centerTitle'
 >) {
   const main =
     title !== undefined && title !== null && title !== '' ? (
@@ -177,7 +181,12 @@ export function AppBar({
   );
   if (barBelow === undefined || barBelow === null) {
     return (
-      <header className={styles.bar} data-tone={tone} data-filled={barFilled ? 'true' : undefined}>
+      <header
+        className={styles.bar}
+        data-tone={tone}
+        data-filled={barFilled ? 'true' : undefined}
+        data-centered={centerTitle ? 'true' : undefined}
+      >
         {row}
       </header>
     );
@@ -187,6 +196,7 @@ export function AppBar({
       className={`${styles.bar} ${styles.withBelow}`}
       data-tone={tone}
       data-filled={barFilled ? 'true' : undefined}
+      data-centered={centerTitle ? 'true' : undefined}
     >
       <div className={styles.barRow}>{row}</div>
       <div className={styles.barBelow}>{barBelow}</div>
@@ -224,6 +234,7 @@ export function PageFrame({
     onLeading,
     actions,
     barFilled,
+    centerTitle,
     ...data
   } = rest;
   const bodyClasses = [styles.body, scroll ? styles.scroll : styles.fill, padded ? styles.padded : '', bodyClassName]
@@ -244,6 +255,7 @@ export function PageFrame({
         actions={actions}
         tone={tone}
         barFilled={barFilled}
+        centerTitle={centerTitle}
       />
       <main
         ref={bodyRef as Ref<HTMLElement> | undefined}
