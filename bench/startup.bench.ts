@@ -1,6 +1,8 @@
 // The size of the JavaScript loaded before the splash shows: the entry chunk, its static
 // imports and the splash route's lazy chunk, gzip-compressed, from the built app in dist/.
-import { readFileSync } from 'node:fs';
+// Beside it, what the home tab (the first screen a user meets) adds once the splash asks
+// for the home page's chunk, with that chunk's own static imports.
+import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Figure } from './run';
@@ -12,6 +14,29 @@ function chunkImports(source: string): string[] {
   const found = new Set<string>();
   for (const m of source.matchAll(/(?:from\s*|import\s*)["'`]\.\/([\w.-]+\.js)["'`]/g)) found.add(m[1]);
   return [...found];
+}
+
+/** The files `start` imports statically, with their own imports, `start` included. */
+function withStaticImports(start: string): Set<string> {
+  const seen = new Set<string>();
+  const queue = [start];
+  while (queue.length) {
+    const file = queue.shift() as string;
+    if (seen.has(file)) continue;
+    seen.add(file);
+    const dir = file.slice(0, file.lastIndexOf('/') + 1);
+    for (const dep of chunkImports(readFileSync(join(dist, file), 'utf8'))) queue.push(dir + dep);
+  }
+  return seen;
+}
+
+/** The home page's chunk (the lazily loaded page of "/homeRoot") and what it imports, but what `startup` has. */
+function homeChunks(startup: readonly string[]): string[] {
+  const entry = startup[0];
+  const dir = entry.slice(0, entry.lastIndexOf('/') + 1);
+  const page = readdirSync(join(dist, dir)).find((f) => /^HomePage-[\w-]+\.js$/.test(f));
+  if (!page) throw new Error('no home page chunk in the build');
+  return [...withStaticImports(dir + page)].filter((f) => !startup.includes(f));
 }
 
 function startupChunks(): string[] {
@@ -41,12 +66,16 @@ function startupChunks(): string[] {
   return [...seen];
 }
 
+const gzipKb = (files: readonly string[]) =>
+  files.reduce((sum, f) => sum + gzipSync(readFileSync(join(dist, f)), { level: 9 }).length, 0) / 1024;
+
 export async function run(): Promise<Figure[]> {
   const chunks = startupChunks();
-  const bytes = chunks.reduce((sum, f) => sum + gzipSync(readFileSync(join(dist, f)), { level: 9 }).length, 0);
-  const kb = bytes / 1024;
+  const kb = gzipKb(chunks);
+  const home = homeChunks(chunks);
   return [
     { name: 'startup_js_gzip', value: kb, unit: 'KB' },
     { name: 'startup_js_budget_ratio', value: kb / BUDGET_KB, unit: `(of ${BUDGET_KB} KB budget)` },
+    { name: 'startup_home_tab_js_gzip', value: gzipKb(home), unit: `KB more for the home tab (${home.length} files)` },
   ];
 }

@@ -40,6 +40,7 @@ export function CardPicture({
     <div className={`${styles.picture} ${className}`}>
       <CachedNetworkImage
         src={course.images?.small}
+        whenNear
         className={styles.pictureImage}
         placeholder={<span className={styles.picturePlaceholder} />}
         fallback={<BrokenPicture />}

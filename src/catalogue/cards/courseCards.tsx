@@ -121,6 +121,7 @@ export function ProfileCourseCard(props: ProfileCourseCardProps) {
     <article className={`${styles.card} ${styles.profileCard}`} data-testid="profile-course-card">
       <CachedNetworkImage
         src={image}
+        whenNear
         className={styles.profilePicture}
         placeholder={<span className={styles.picturePlaceholder} />}
       />

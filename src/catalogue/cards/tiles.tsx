@@ -45,7 +45,7 @@ export const CategoryTile = memo(function CategoryTile({ category }: { category:
         {kind === 'vector' && category.image ? (
           <TintedIcon src={category.image} color="var(--app-on-fill)" size={50} />
         ) : kind === 'bitmap' ? (
-          <CachedNetworkImage src={category.image} className={styles.categoryBitmap} />
+          <CachedNetworkImage src={category.image} className={styles.categoryBitmap} whenNear />
         ) : null}
       </span>
       <span className={styles.categoryName} dir="auto">
@@ -72,6 +72,7 @@ export const InstructorCard = memo(function InstructorCard({ instructor }: { ins
     >
       <CachedNetworkImage
         src={instructor.avatarUrl}
+        whenNear
         className={styles.instructorAvatar}
         placeholder={<span className={styles.picturePlaceholder} />}
         fallback={<span className={styles.picturePlaceholder} />}

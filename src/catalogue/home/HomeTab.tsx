@@ -2,7 +2,7 @@ import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useApp, useAppHolder, useIsDarkMode } from '../../core/context';
 import type { HomeLayoutItem } from '../../core/models';
 import { LoadFailedState, OfflineState, useControllerState } from '../../core/state';
-import { AppBarButton, Icon, ICON_LINE, LoadStateView, PageFrame, VirtualList } from '../../core/views';
+import { AppBarButton, Icon, ICON_LINE, LoadStateView, PageFrame, PullToRefresh } from '../../core/views';
 import { CategoriesStrip, CourseSectionStrip, InstructorsStrip, NewCoursesStrip } from '../cards/strips';
 import { FetchHomeEvent, homeHolder, type HomeData } from './HomeController';
 import styles from './home.module.css';
@@ -67,8 +67,6 @@ const HomeSection = memo(function HomeSection({ item, data }: { item: HomeLayout
   }
 });
 
-const SECTION_HEIGHTS: Record<number, number> = { 1: 210, 3: 300, 4: 320, 5: 300 };
-
 /** What the app bar carries besides the logo: the language switch and the day/night switch. */
 export interface HomeBarActions {
   /** The language switch of the account (drawn before the day/night switch). */
@@ -105,17 +103,16 @@ export function HomeTab({ languageSwitch }: HomeBarActions) {
     >
       <LoadStateView state={state} onRetry={() => void home.add(new FetchHomeEvent())}>
         {(data) => (
-          <VirtualList
-            items={data.layout}
-            itemKey={(item, i) => `${item.id}:${i}`}
-            estimateSize={(item) => SECTION_HEIGHTS[item.id] ?? 470}
-            renderItem={(item) => <HomeSection item={item} data={data} />}
+          // A few sections: drawn at once, without the measuring of a virtualised list.
+          <PullToRefresh
             scrollElement={body}
-            // The first screen's sections first; the others as the user scrolls to them.
-            overscan={1}
             onRefresh={() => home.add(new FetchHomeEvent())}
             data-testid="home-sections"
-          />
+          >
+            {data.layout.map((item, i) => (
+              <HomeSection key={`${item.id}:${i}`} item={item} data={data} />
+            ))}
+          </PullToRefresh>
         )}
       </LoadStateView>
     </PageFrame>

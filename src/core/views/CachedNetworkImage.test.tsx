@@ -56,7 +56,7 @@ afterEach(() => {
 const placeholder = <span>loading…</span>;
 const fallback = <span>no picture</span>;
 
-function show(src: string | null, extra: { cacheKey?: string } = {}) {
+function show(src: string | null, extra: { cacheKey?: string; whenNear?: boolean } = {}) {
   return app.render(
     <CachedNetworkImage src={src} alt="logo" placeholder={placeholder} fallback={fallback} {...extra} />,
   );
@@ -177,5 +177,55 @@ describe('CachedNetworkImage', () => {
     expect(frame.style.height).toBe('3rem');
     expect(frame).toHaveClass('round');
     await waitFor(() => expect(container.querySelector('img')?.className).toMatch(/contain/));
+  });
+  describe('asked for when near the screen', () => {
+    /** A stand-in for the browser's intersection observer: the test says when the box comes near. */
+    class Watcher {
+      static all: Watcher[] = [];
+      readonly boxes: Element[] = [];
+      constructor(
+        readonly report: (entries: { isIntersecting: boolean; target: Element }[]) => void,
+        readonly options?: IntersectionObserverInit & { scrollMargin?: string },
+      ) {
+        Watcher.all.push(this);
+      }
+      observe(box: Element) {
+        this.boxes.push(box);
+      }
+      disconnect() {
+        this.boxes.length = 0;
+      }
+      static near(isIntersecting: boolean) {
+        for (const w of Watcher.all) w.report(w.boxes.map((target) => ({ isIntersecting, target })));
+      }
+    }
+    beforeEach(() => {
+      Watcher.all = [];
+      vi.stubGlobal('IntersectionObserver', Watcher);
+    });
+    afterEach(() => {
+      vi.unstubAllGlobals();
+    });
+
+    it('asks nothing while the picture is far, and loads it once it comes near, within the scrollers too', async () => {
+      show(A, { whenNear: true });
+      await act(async () => undefined);
+      expect(server.requestsFor(A)).toHaveLength(0);
+      expect(screen.getByText('loading…')).toBeInTheDocument();
+      expect(Watcher.all[0].options).toMatchObject({ rootMargin: '50%', scrollMargin: '50%' });
+
+      await act(async () => Watcher.near(false));
+      expect(server.requestsFor(A)).toHaveLength(0);
+      await act(async () => Watcher.near(true));
+      const img = await screen.findByRole('img', { name: 'logo' });
+      expect(img).toHaveAttribute('src', 'blob:https://app.test/1');
+      expect(server.requestsFor(A)).toHaveLength(1);
+    });
+
+    it('loads at once without the option', async () => {
+      show(A);
+      await screen.findByRole('img', { name: 'logo' });
+      expect(Watcher.all).toHaveLength(0);
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { appLogger } from '../util/logger';
 import { useApp } from '../context/react';
 import { ImageLoadError } from '../images/ImageCache';
@@ -23,6 +23,35 @@ export interface CachedNetworkImageProps {
   fallback?: ReactNode;
   /** Stores the picture under this key instead of its address. */
   cacheKey?: string;
+  /**
+   * Asks for the picture only once its box comes near the screen (within half a
+   * screen, in the lists that scroll too), as the browser's lazy loading: for the
+   * many pictures of long pages and strips, so that those on the screen come first.
+   */
+  whenNear?: boolean;
+}
+
+/** How near the screen a picture drawn `whenNear` is asked for: half the screen around it, in every scroller. */
+const NEAR_MARGIN = '50%';
+
+/** Whether the element has come near the screen (at once where the browser cannot tell). */
+function useNearScreen(element: RefObject<HTMLElement | null>, enabled: boolean): boolean {
+  const [near, setNear] = useState(!enabled || typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    const box = element.current;
+    if (near || !box) return undefined;
+    // The scroll margin reaches into the boxes that scroll (a page's body, a strip), not only the screen.
+    const options = { rootMargin: NEAR_MARGIN, scrollMargin: NEAR_MARGIN } as IntersectionObserverInit;
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) {
+        observer.disconnect();
+        setNear(true);
+      }
+    }, options);
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [element, near]);
+  return near;
 }
 
 type Phase = 'loading' | 'shown' | 'failed';
@@ -55,7 +84,10 @@ export function CachedNetworkImage({
   placeholder,
   fallback,
   cacheKey,
+  whenNear = false,
 }: CachedNetworkImageProps) {
+  const frame = useRef<HTMLSpanElement>(null);
+  const near = useNearScreen(frame, whenNear);
   const address = imageAddressOf(src);
   const request = address ? `${address.url}\n${cacheKey ?? ''}` : '';
   const [state, setState] = useState<View | null>(null);
@@ -63,7 +95,7 @@ export function CachedNetworkImage({
 
   const networkUrl = address?.kind === 'network' ? address.url : null;
   useEffect(() => {
-    if (networkUrl === null) return;
+    if (networkUrl === null || !near) return;
     const url = networkUrl;
     let active = true;
     let objectUrl: string | undefined;
@@ -97,7 +129,7 @@ export function CachedNetworkImage({
       leaving.abort();
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [request, networkUrl, cacheKey, images]);
+  }, [request, networkUrl, cacheKey, images, near]);
 
   const view = currentView(state, request, address);
 
@@ -113,6 +145,7 @@ export function CachedNetworkImage({
 
   return (
     <span
+      ref={frame}
       className={className ? `${styles.frame} ${className}` : styles.frame}
       style={frameStyle}
       data-phase={view.phase}

@@ -11,14 +11,8 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useTranslate } from '../context/react';
 import { userMessage } from '../http/ApiException';
 import { LoadingView } from './LoadingView';
+import { PullIndicator, usePullToRefresh } from './PullToRefresh';
 import styles from './VirtualList.module.css';
-
-/** How far the list must be pulled down (in pixels, after the pull's resistance) for a release to refresh. */
-export const PULL_TO_REFRESH_DISTANCE = 64;
-/** The most the list moves down while pulled. */
-const PULL_MAX = 96;
-/** The height the indicator keeps while the refresh runs. */
-const REFRESHING_HEIGHT = 48;
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -63,73 +57,6 @@ export interface VirtualListProps<T> {
   refreshing?: boolean;
   className?: string;
   'data-testid'?: string;
-}
-
-type PullPhase = 'idle' | 'pulling' | 'refreshing';
-
-/** The pull-to-refresh gesture on `scroller`: how far it is pulled and whether a refresh runs. */
-function usePullToRefresh(
-  scroller: () => HTMLElement | null,
-  onRefresh: (() => Promise<unknown> | void) | undefined,
-): { phase: PullPhase; distance: number } {
-  const [pull, setPull] = useState<{ phase: PullPhase; distance: number }>({ phase: 'idle', distance: 0 });
-  const latest = useRef(onRefresh);
-  latest.current = onRefresh;
-  const phase = useRef<PullPhase>('idle');
-  const enabled = onRefresh !== undefined;
-
-  useEffect(() => {
-    const element = scroller();
-    if (!element || !enabled) return undefined;
-    let startY: number | null = null;
-    let distance = 0;
-    const set = (next: PullPhase, d: number) => {
-      phase.current = next;
-      distance = d;
-      setPull({ phase: next, distance: d });
-    };
-    const onStart = (event: TouchEvent) => {
-      if (phase.current === 'refreshing' || element.scrollTop > 0 || event.touches.length !== 1) return;
-      startY = event.touches[0].clientY;
-    };
-    const onMove = (event: TouchEvent) => {
-      if (startY === null) return;
-      const dy = event.touches[0].clientY - startY;
-      if (dy <= 0 || element.scrollTop > 0) {
-        startY = null;
-        if (phase.current === 'pulling') set('idle', 0);
-        return;
-      }
-      // The list follows the finger at half its speed, up to a limit.
-      if (event.cancelable) event.preventDefault();
-      set('pulling', Math.min(PULL_MAX, dy / 2));
-    };
-    const onEnd = () => {
-      if (startY === null) return;
-      startY = null;
-      if (phase.current !== 'pulling') return;
-      if (distance < PULL_TO_REFRESH_DISTANCE) {
-        set('idle', 0);
-        return;
-      }
-      set('refreshing', REFRESHING_HEIGHT);
-      Promise.resolve()
-        .then(() => latest.current?.())
-        .catch(() => undefined)
-        .finally(() => set('idle', 0));
-    };
-    element.addEventListener('touchstart', onStart, { passive: true });
-    element.addEventListener('touchmove', onMove, { passive: false });
-    element.addEventListener('touchend', onEnd);
-    element.addEventListener('touchcancel', onEnd);
-    return () => {
-      element.removeEventListener('touchstart', onStart);
-      element.removeEventListener('touchmove', onMove);
-      element.removeEventListener('touchend', onEnd);
-      element.removeEventListener('touchcancel', onEnd);
-    };
-  }, [scroller, enabled]);
-  return pull;
 }
 
 /** The box of a column: its share of the width less the gaps, from the line's start. */
@@ -225,8 +152,6 @@ export function VirtualList<T>({
   }, [wantsMore, nearEnd, items.length, onLoadMore]);
 
   const pull = usePullToRefresh(getScroller, onRefresh);
-  const showRefreshing = pull.phase === 'refreshing' || refreshing === true;
-  const indicatorHeight = showRefreshing ? Math.max(REFRESHING_HEIGHT, pull.distance) : pull.distance;
 
   const retryMore = () => {
     askedAt.current = -1;
@@ -236,24 +161,7 @@ export function VirtualList<T>({
   const list = (
     <div className={className ? `${styles.wrapper} ${className}` : styles.wrapper} data-testid={data['data-testid']}>
       {onRefresh !== undefined || refreshing !== undefined ? (
-        <div
-          className={styles.pull}
-          style={{ blockSize: indicatorHeight }}
-          data-testid="pull-to-refresh"
-          data-phase={showRefreshing ? 'refreshing' : pull.phase}
-          data-armed={pull.distance >= PULL_TO_REFRESH_DISTANCE ? 'true' : undefined}
-          aria-hidden={showRefreshing ? undefined : 'true'}
-        >
-          {showRefreshing || pull.distance > 0 ? (
-            <span
-              className={styles.pullSpinner}
-              style={showRefreshing ? undefined : { transform: `rotate(${pull.distance * 4}deg)` }}
-              data-spinning={showRefreshing ? 'true' : 'false'}
-            >
-              {showRefreshing ? <LoadingView color="var(--brand-primary)" /> : <span className={styles.pullArc} />}
-            </span>
-          ) : null}
-        </div>
+        <PullIndicator phase={pull.phase} distance={pull.distance} refreshing={refreshing === true} />
       ) : null}
       <div ref={listRef} className={styles.list} style={{ blockSize: virtualizer.getTotalSize() }}>
         {virtualItems.map((v) => {

@@ -2,8 +2,10 @@ export { DialogAction, DialogFrame, Overlays, OverlayHost, TOAST_SHORT_MS } from
 export type { DialogActionProps, DialogFrameProps, OverlayHandle, ToastGravity } from './overlays';
 export { PageFrame, AppBar, AppBarButton } from './PageFrame';
 export type { PageFrameProps, AppBarButtonProps, AppBarTone, AppBarLeading } from './PageFrame';
-export { VirtualList, PULL_TO_REFRESH_DISTANCE } from './VirtualList';
+export { VirtualList } from './VirtualList';
 export type { VirtualListProps } from './VirtualList';
+export { PullToRefresh, PULL_TO_REFRESH_DISTANCE } from './PullToRefresh';
+export type { PullToRefreshProps } from './PullToRefresh';
 export { Icon, ICON_LINE, ChevronIcon, CloseIcon, directionClass } from './Icon';
 export type { IconProps, IconDirection } from './Icon';
 export { StateView } from './StateView';
