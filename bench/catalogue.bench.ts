@@ -1,5 +1,5 @@
-// The catalogue in Chromium against the stand-in site, with the CPU slowed four times
-// (as Lighthouse's phone): a category of 1,000 courses scrolled from top to end, page by
+// The catalogue in Chromium against the stand-in site, with the machine's CPU and with it
+// slowed four times (as Lighthouse's phone): a category of 1,000 courses scrolled from top to end, page by
 // page as the site sends them, with the browser's long tasks (50 ms and more) counted and
 // the longest frame printed; and a search typed into the results screen, the time from
 // the text entered to its results drawn against the time the site took to answer the
@@ -10,7 +10,8 @@ import { TAB, TOP, openApp, selectTab, topRoute } from '../e2e/journeys';
 import type { Figure } from './run';
 
 const REST = '/wp-json/ov_lms/v2';
-const CPU_SLOWDOWN = 4;
+/** The CPU as the machine has it, and four times slower (as Lighthouse's phone). */
+const CPU_SLOWDOWNS = [1, 4] as const;
 const LIST_SIZE = 1000;
 const PAGE_SIZE = 100;
 /** How far the list moves each frame while it is scrolled: a quick fling on a phone. */
@@ -18,9 +19,11 @@ const SCROLL_STEP_PX = 160;
 /** Words of the seeded catalogue's titles, each searched once. */
 const SEARCHES = ['الجبر', 'البرمجة', 'الفيزياء', 'الكيمياء', 'Algebra', 'Physics', 'Photography'];
 
-async function slowCpu(page: Page): Promise<void> {
+async function slowCpu(page: Page, rate: number): Promise<void> {
+  // The functions given to the page are compiled with their names kept: the page needs the helper that keeps them.
+  await page.evaluate('globalThis.__name = (f) => f');
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
 /** 1,000 course cards made from the seeded ones (their pictures, prices and ratings), each with its own id and title. */
@@ -41,7 +44,7 @@ interface Scrolled {
   drawnLast: boolean;
 }
 
-async function scrollThousand(h: Harness): Promise<Scrolled> {
+async function scrollThousand(h: Harness, rate: number): Promise<Scrolled> {
   const courses = await thousandCourses(h);
   const { page, context } = await openApp(h);
   try {
@@ -61,7 +64,7 @@ async function scrollThousand(h: Harness): Promise<Scrolled> {
     await page.click(`${TOP} [data-testid="category-tile"][data-category-id="1"]`);
     const screen = topRoute('/categoryCoursesScreen');
     await page.waitForSelector(`${screen} [data-testid="course-grid-item"]`);
-    await slowCpu(page);
+    await slowCpu(page, rate);
     return await page.evaluate(
       ({ step, lastId }) =>
         new Promise<Scrolled>((resolve, reject) => {
@@ -118,14 +121,14 @@ interface Searched {
 }
 
 /** Types each word into the results screen; the time to its results drawn, and the site's reply time for it. */
-async function searchRuns(h: Harness): Promise<Searched[]> {
+async function searchRuns(h: Harness, rate: number): Promise<Searched[]> {
   const { page, context } = await openApp(h);
   try {
     await selectTab(page, TAB.search);
     await page.click(`${TOP} [data-testid="search-card"]`);
     const screen = topRoute('/searchDetailScreen');
     await page.waitForSelector(`${screen} [data-state="SearchResultsLoadedState"]`);
-    await slowCpu(page);
+    await slowCpu(page, rate);
     const runs: Searched[] = [];
     for (const word of SEARCHES) {
       const field = `${screen} [data-testid="search-field"]`;
@@ -175,43 +178,48 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 export async function run(): Promise<Figure[]> {
   const h = await startHarness();
+  const figures: Figure[] = [];
   try {
-    const scrolled = await scrollThousand(h);
-    if (!scrolled.drawnLast) throw new Error('the 1,000th course was not reached within three minutes');
-    const searched = await searchRuns(h);
-    const ratios = searched.map((s) => s.drawnMs / s.replyMs);
-    return [
-      {
-        name: 'catalogue.scroll_1000_courses.longest_long_task',
-        value: Math.round(Math.max(0, ...scrolled.longTasks)),
-        unit: `ms (0: none of 50 ms or more; CPU ${CPU_SLOWDOWN}x slower)`,
-      },
-      {
-        name: 'catalogue.scroll_1000_courses.long_tasks',
-        value: scrolled.longTasks.length,
-        unit: 'tasks of 50 ms or more',
-      },
-      {
-        name: 'catalogue.scroll_1000_courses.longest_frame',
-        value: Math.round(scrolled.longestFrame),
-        unit: `ms between two frames (${scrolled.frames} frames)`,
-      },
-      {
-        name: 'catalogue.search_drawn',
-        value: Math.round(median(searched.map((s) => s.drawnMs))),
-        unit: 'ms (median)',
-      },
-      {
-        name: 'catalogue.search_site_reply',
-        value: Math.round(median(searched.map((s) => s.replyMs))),
-        unit: 'ms (median)',
-      },
-      {
-        name: 'catalogue.search_drawn_to_reply_ratio',
-        value: median(ratios),
-        unit: `(median of ${ratios.length} searches; CPU ${CPU_SLOWDOWN}x slower)`,
-      },
-    ];
+    for (const rate of CPU_SLOWDOWNS) {
+      const cpu = rate === 1 ? '' : `.cpu_${rate}x_slower`;
+      const scrolled = await scrollThousand(h, rate);
+      if (!scrolled.drawnLast) throw new Error('the 1,000th course was not reached within three minutes');
+      const searched = await searchRuns(h, rate);
+      const ratios = searched.map((s) => s.drawnMs / s.replyMs);
+      figures.push(
+        {
+          name: `catalogue.scroll_1000_courses${cpu}.longest_long_task`,
+          value: Math.round(Math.max(0, ...scrolled.longTasks)),
+          unit: 'ms (0: none of 50 ms or more)',
+        },
+        {
+          name: `catalogue.scroll_1000_courses${cpu}.long_tasks`,
+          value: scrolled.longTasks.length,
+          unit: `tasks of 50 ms or more in ${scrolled.frames} frames`,
+        },
+        {
+          name: `catalogue.scroll_1000_courses${cpu}.longest_frame`,
+          value: Math.round(scrolled.longestFrame),
+          unit: 'ms between two frames',
+        },
+        {
+          name: `catalogue.search${cpu}.drawn`,
+          value: Math.round(median(searched.map((s) => s.drawnMs))),
+          unit: 'ms (median)',
+        },
+        {
+          name: `catalogue.search${cpu}.site_reply`,
+          value: Math.round(median(searched.map((s) => s.replyMs))),
+          unit: 'ms (median)',
+        },
+        {
+          name: `catalogue.search${cpu}.drawn_to_reply_ratio`,
+          value: median(ratios),
+          unit: `(median of ${ratios.length} searches)`,
+        },
+      );
+    }
+    return figures;
   } finally {
     await h.close();
   }

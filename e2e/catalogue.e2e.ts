@@ -86,12 +86,17 @@ async function scrollBodyToEnd(page: Page): Promise<void> {
 describe('the catalogue', { concurrency: true }, () => {
   let h: Harness;
   let studentToken: string;
+  /** A student whose wish list holds two courses, for the pictures of the screens (no other case changes it). */
+  let looksToken: string;
   const found: Record<string, AxeViolation[]> = {};
 
   before(async () => {
     h = await startHarness();
     await h.controls.reset();
     studentToken = await h.controls.signIn('student', 'student123');
+    looksToken = await h.controls.signIn('zainab', 'zainab123');
+    for (const id of [CATALOGUE_SEED.generated.first + 1, CATALOGUE_SEED.generated.first + 2])
+      await rest('PUT', `/favorite?id=${id}`, looksToken);
   });
   after(async () => {
     await h?.close();
@@ -138,7 +143,7 @@ describe('the catalogue', { concurrency: true }, () => {
 
   for (const [lang, theme] of LOOKS) {
     it(`draws the home tab, a category, the search and the wish list in ${lang}, ${theme}`, async () => {
-      const { page, context } = await openWithToken(h, studentToken, { lang, dark: theme === 'dark' });
+      const { page, context } = await openWithToken(h, looksToken, { lang, dark: theme === 'dark' });
       await page.waitForSelector(`${TOP} [data-testid="home-tab"][data-state="HomeLoadedState"]`);
       await audit(page, `home-${lang}-${theme}`);
 
@@ -158,6 +163,7 @@ describe('the catalogue', { concurrency: true }, () => {
 
       await selectTab(page, TAB.favorites);
       await page.waitForSelector(`${TOP} [data-testid="wishlist-tab"][data-state="FavoritesLoadedState"]`);
+      await page.waitForSelector(`${TOP} [data-testid="editable-course-tile"]`);
       await audit(page, `wishlist-${lang}-${theme}`);
       await context.close();
     });

@@ -14,4 +14,3 @@ export type { HomeTabBodies } from './shell/homeTabBodies';
 export { parseHexColor } from './cards/parseHexColor';
 export { openCategoryCourses, openCourseFromCard } from './cards/openers';
 export { HomeTabBody } from './home/HomeTabBody';
-export { startHomeData } from './home/HomeController';

@@ -25,12 +25,8 @@ export const SESSION_NOTE_MS = 3000;
 export interface SplashScreenProps {
   /** Why the splash shows again, when a session has just ended; the site's end is said in a note. */
   sessionEnd?: SessionEndReason;
-  /**
-   * Settles when the home's page can be drawn at once; the hand-over waits for it, so no spinner shows over the
-   * fade. Asked once the start-up data is there, while the splash stays its last moment (the home's own data may
-   * start loading then).
-   */
-  prepareHome?: (app: AppServices) => Promise<unknown>;
+  /** Settles when the home's page can be drawn at once; the hand-over waits for it, so no spinner shows over the fade. */
+  prepareHome?: () => Promise<unknown>;
 }
 
 interface LogoChoice {
@@ -130,20 +126,19 @@ export function SplashScreen({ sessionEnd, prepareHome }: SplashScreenProps = {}
   useEffect(() => {
     if (!loaded || !noteRead) return undefined;
     let live = true;
-    // The home's page is loaded before it fades in over the splash; it loads while the splash stays.
-    const prepared = Promise.resolve(prepareHome?.(app)).catch((error: unknown) =>
-      logError(error, 'Preparing the home'),
-    );
     const timer = setTimeout(() => {
-      void prepared.then(() => {
-        if (live) void navigator.pushNamedAndRemoveUntil(RouteNames.homeRoot, () => false, undefined, HOME_FADE);
-      });
+      // The home's page is loaded before it fades in over the splash.
+      void Promise.resolve(prepareHome?.())
+        .catch((error: unknown) => logError(error, 'Preparing the home'))
+        .then(() => {
+          if (live) void navigator.pushNamedAndRemoveUntil(RouteNames.homeRoot, () => false, undefined, HOME_FADE);
+        });
     }, HOME_DELAY_MS);
     return () => {
       live = false;
       clearTimeout(timer);
     };
-  }, [loaded, noteRead, navigator, prepareHome, app]);
+  }, [loaded, noteRead, navigator, prepareHome]);
 
   if (failed) {
     return (

@@ -1,7 +1,6 @@
 // The home shell with the tab bodies that are built, as one lazily loaded chunk.
 import { Suspense, type ComponentType } from 'react';
-import { HomeShellScreen, HomeTabBody, startHomeData, type HomeTabBodies } from '../../catalogue';
-import type { AppServices } from '../../core/context';
+import { HomeShellScreen, HomeTabBody, type HomeTabBodies } from '../../catalogue';
 import { LoadingView } from '../../core/views';
 import { loadable } from '../loadable';
 
@@ -31,11 +30,6 @@ const BUILT_BODIES: Partial<HomeTabBodies> = {
   profileMenu: suspendedBody(ProfileMenuTab),
   signIn: suspendedBody(SignInTab),
 };
-
-/** Asks for the home tab's data ahead of the page (while the splash still shows). */
-export function prepareHomeData(app: AppServices): void {
-  startHomeData(app);
-}
 
 /** The page of "/homeRoot". */
 export default function HomePage() {

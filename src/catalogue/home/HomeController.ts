@@ -74,8 +74,3 @@ export class HomeController extends LoadController<FetchHomeEvent, HomeData> {
 
 /** The app-wide home data. */
 export const homeHolder = defineAppHolder('home', (app) => new HomeController(app));
-
-/** Makes the app-wide home data (it loads once when made), ahead of the home tab. */
-export function startHomeData(app: AppServices): void {
-  app.holders.get(homeHolder);
-}
