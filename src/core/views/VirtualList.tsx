@@ -227,7 +227,12 @@ export function VirtualList<T>({
           ) : null}
         </div>
       ) : null}
-      <div ref={listRef} className={styles.list} style={{ blockSize: virtualizer.getTotalSize() }}>
+      <div
+        ref={listRef}
+        className={styles.list}
+        style={{ blockSize: virtualizer.getTotalSize() }}
+        data-testid="virtual-rows"
+      >
         {virtualItems.map((v) => {
           const item = items[v.index];
           const rowClass = rowClassName?.(item, v.index);

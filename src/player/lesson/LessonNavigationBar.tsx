@@ -5,7 +5,8 @@ import { useNavigator } from '../../core/navigation';
 import { useController, useControllerState } from '../../core/state';
 import { logError } from '../../core/util/logger';
 import { FinalScreenArguments, LockedCourseScreenArguments, RouteNames } from '../../core/routes';
-import { CheckCircleIcon, ChevronIcon } from '../icons';
+import { ChevronIcon } from '../../core/views';
+import { CheckCircleIcon } from '../icons';
 import {
   ALREADY_QUEUED_TEXT,
   CompleteLessonEvent,
@@ -16,7 +17,7 @@ import {
   LessonCompletionController,
 } from '../completion/LessonCompletionController';
 import { neighbourLessonRoute, type LessonOpener } from './lessonRoutes';
-import styles from './lesson.module.css';
+import styles from './LessonNavigationBar.module.css';
 
 export interface LessonNavigationBarProps {
   courseId: number;
@@ -103,12 +104,12 @@ export function LessonNavigationBar(props: LessonNavigationBarProps) {
       {hasLesson(lesson.prevLesson) ? (
         <button
           type="button"
-          className={`${styles.navArrow} ${styles.previous}`}
+          className={styles.navArrow}
           onClick={openPrevious}
           aria-label={translate('previous_lesson')}
           data-testid="previous-lesson"
         >
-          <ChevronIcon />
+          <ChevronIcon pointing="start" />
         </button>
       ) : (
         <span className={styles.navSpacer} />
@@ -127,7 +128,7 @@ export function LessonNavigationBar(props: LessonNavigationBarProps) {
       </button>
       <button
         type="button"
-        className={`${styles.navArrow} ${styles.next}`}
+        className={styles.navArrow}
         onClick={openNext}
         aria-label={translate('next_lesson')}
         data-testid="next-lesson"

@@ -7,11 +7,12 @@ import {
   type WheelEvent,
 } from 'react';
 import { useTranslate } from '../../core/context';
+import { AppBarButton, PageFrame } from '../../core/views';
 import { BrokenImageIcon } from '../icons';
 import { ZoomInIcon, ZoomOutIcon } from './icons';
 import { clampView, zoomAt, type ViewTransform } from './zoom';
-import { ViewerButton, ViewerFrame } from './ViewerFrame';
-import styles from './viewers.module.css';
+import viewer from './viewers.module.css';
+import styles from './ImageViewerPage.module.css';
 
 const IDENTITY: ViewTransform = { scale: 1, x: 0, y: 0 };
 const STEP = 1.5;
@@ -105,25 +106,25 @@ export default function ImageViewerPage({ address, title }: { address: string; t
 
   const actions = (
     <>
-      <ViewerButton
+      <AppBarButton
         label={translate('zoom_out')}
         onClick={() => zoomBy(1 / STEP)}
         disabled={view.scale <= 1}
-        testId="zoom-out"
+        data-testid="zoom-out"
       >
         <ZoomOutIcon />
-      </ViewerButton>
-      <ViewerButton label={translate('zoom_in')} onClick={() => zoomBy(STEP)} disabled={failed} testId="zoom-in">
+      </AppBarButton>
+      <AppBarButton label={translate('zoom_in')} onClick={() => zoomBy(STEP)} disabled={failed} data-testid="zoom-in">
         <ZoomInIcon />
-      </ViewerButton>
+      </AppBarButton>
     </>
   );
 
   return (
-    <ViewerFrame title={title} actions={actions} testId="image-viewer-page">
+    <PageFrame tone="media" title={title} actions={actions} scroll={false} data-testid="image-viewer-page">
       <div
         ref={stage}
-        className={styles.stage}
+        className={viewer.stage}
         data-testid="image-stage"
         data-scale={view.scale.toFixed(2)}
         onPointerDown={onPointerDown}
@@ -134,7 +135,7 @@ export default function ImageViewerPage({ address, title }: { address: string; t
         onDoubleClick={onDoubleClick}
       >
         {failed ? (
-          <div className={styles.failed} role="alert">
+          <div className={viewer.failed} role="alert">
             <BrokenImageIcon size={56} />
             <p>{translate('image_load_failed')}</p>
           </div>
@@ -151,6 +152,6 @@ export default function ImageViewerPage({ address, title }: { address: string; t
           />
         )}
       </div>
-    </ViewerFrame>
+    </PageFrame>
   );
 }

@@ -4,7 +4,7 @@ import { LoadingView } from '../../core/views';
 import { logError } from '../../core/util/logger';
 import { ChatIcon, CheckIcon, CloseIcon, InfoIcon, SendIcon } from './icons';
 import { InstructorMessageApi, readSentMessages, storeSentMessages, type SentMessage } from './instructorMessages';
-import styles from './lessonExtras.module.css';
+import styles from './InstructorMessageSheet.module.css';
 
 export interface InstructorMessageSheetProps {
   courseId: number;

@@ -28,7 +28,7 @@ import {
 import { InstructorMessageSheet } from './InstructorMessageSheet';
 import { openAttachment } from './openAttachment';
 import { LESSON_EXTRAS_USER_DATA } from './userData';
-import styles from './lessonExtras.module.css';
+import styles from './LessonExtras.module.css';
 
 /** The ids of the lesson page's route that the extras need. */
 export interface LessonExtrasArguments {

@@ -3,14 +3,14 @@ import { useApp, useTranslate } from '../../core/context';
 import { userMessage } from '../../core/http';
 import { useNavigator } from '../../core/navigation';
 import type { QuestionAskScreenArguments, QuestionDetailsScreenArguments } from '../../core/routes';
-import { AppPrimaryButton, NotAuthenticatedView } from '../../core/views';
+import { AppPrimaryButton, NotAuthenticatedView, PageFrame } from '../../core/views';
 import { logError } from '../../core/util/logger';
-import { LessonFrame, LessonUnavailablePage } from '../lesson/LessonPage';
+import { LessonUnavailablePage } from '../lesson/LessonPage';
 import { LessonQuestionsRepository } from './LessonQuestionsRepository';
 import { LessonQuestion } from './questionModels';
 import { QuestionListItem } from './QuestionListItem';
 import { authorNameOf, useSignIn } from './QuestionsScreen';
-import styles from './questions.module.css';
+import styles from './QuestionFormScreens.module.css';
 
 /**
  * A text form that sends once at a time: an empty text asks for one, a failure
@@ -99,7 +99,7 @@ export function QuestionAskScreen({ lessonId }: { lessonId: number }) {
     navigator.pop(question);
   });
   return (
-    <LessonFrame title={translate('question_ask_title')} testId="question-ask-screen">
+    <PageFrame title={translate('question_ask_title')} scroll={false} data-testid="question-ask-screen">
       {app.session.isLoggedIn ? (
         <div className={styles.form}>
           <SendFields
@@ -115,7 +115,7 @@ export function QuestionAskScreen({ lessonId }: { lessonId: number }) {
           <NotAuthenticatedView onSignIn={signIn} />
         </div>
       )}
-    </LessonFrame>
+    </PageFrame>
   );
 }
 
@@ -132,7 +132,7 @@ export function QuestionDetailsScreen({ question: initial, lessonId }: { questio
   });
   const student = translate('question_author_default');
   return (
-    <LessonFrame title={translate('question_details_title')} testId="question-details-screen">
+    <PageFrame title={translate('question_details_title')} scroll={false} data-testid="question-details-screen">
       <div className={styles.form}>
         <QuestionListItem
           authorName={authorNameOf(question, student)}
@@ -163,7 +163,7 @@ export function QuestionDetailsScreen({ question: initial, lessonId }: { questio
           <AppPrimaryButton onClick={signIn}>{translate('login_label_text')}</AppPrimaryButton>
         )}
       </div>
-    </LessonFrame>
+    </PageFrame>
   );
 }
 

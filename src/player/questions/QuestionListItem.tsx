@@ -1,7 +1,7 @@
 import { MathHtmlView, type HtmlStyles } from '../../core/html';
 import { useIsDarkMode } from '../../core/context';
 import { TintedIcon } from '../../core/views';
-import styles from './questions.module.css';
+import styles from './QuestionListItem.module.css';
 
 const BODY_LIGHT: HtmlStyles = { body: { fontSize: 14, color: 'rgb(39, 48, 68)' } };
 const BODY_DARK: HtmlStyles = { body: { fontSize: 14, color: '#ffffff' } };

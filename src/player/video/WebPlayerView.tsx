@@ -9,7 +9,7 @@ import {
   readProgressArguments,
   type WebPlayerHandler,
 } from './webPlayerPage';
-import styles from './video.module.css';
+import styles from './WebPlayerView.module.css';
 
 /** The frame of the generated player page: scripts and full screen, no origin of its own, no top navigation, no windows. */
 export const WEB_PLAYER_SANDBOX = 'allow-scripts allow-presentation';
@@ -78,7 +78,7 @@ export function WebPlayerView({
         data-testid="web-player-frame"
       />
       <div className={styles.watermarkFrame}>
-        <MovingWatermark text={userId} />
+        <MovingWatermark text={userId} framed />
       </div>
     </div>
   );
