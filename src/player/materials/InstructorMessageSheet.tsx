@@ -130,7 +130,7 @@ export function InstructorMessageSheet({
           disabled={sending}
           data-testid="instructor-message-send"
         >
-          {sending ? <LoadingView color="#ffffff" /> : <SendIcon size={20} />}
+          {sending ? <LoadingView color="var(--app-on-fill)" /> : <SendIcon size={20} />}
           <span>{translate(sending ? 'instructor_message_sending' : 'instructor_message_send')}</span>
         </button>
         {sent.length > 0 ? (

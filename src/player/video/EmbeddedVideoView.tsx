@@ -3,6 +3,7 @@ import { useApp, useTranslate } from '../../core/context';
 import { LoadingView } from '../../core/views';
 import { WebView } from '../../core/views/WebView';
 import { WEB_PLAYER_SANDBOX } from './WebPlayerView';
+import frame from './videoFrame.module.css';
 import styles from './EmbeddedVideoView.module.css';
 
 /** Hides the video-sharing player's own chrome and makes videos and frames fill the view. */
@@ -82,7 +83,7 @@ export function EmbeddedVideoView({ content }: { content: string }) {
         allow="autoplay; encrypted-media; fullscreen"
         title={translate('video_player_title')}
         onLoad={() => setLoading(false)}
-        className={styles.frame}
+        className={frame.frame}
         data-testid="embedded-video-frame"
       />
       {loading ? (

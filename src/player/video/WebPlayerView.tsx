@@ -9,6 +9,7 @@ import {
   readProgressArguments,
   type WebPlayerHandler,
 } from './webPlayerPage';
+import frame from './videoFrame.module.css';
 import styles from './WebPlayerView.module.css';
 
 /** The frame of the generated player page: scripts and full screen, no origin of its own, no top navigation, no windows. */
@@ -74,7 +75,7 @@ export function WebPlayerView({
         channels={channels}
         controllerRef={controller}
         onLoad={() => model.webPlayerReady()}
-        className={styles.webFrame}
+        className={frame.frame}
         data-testid="web-player-frame"
       />
       <div className={styles.watermarkFrame}>
