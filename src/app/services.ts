@@ -3,6 +3,7 @@ import { registerQuizUserData } from '../assessment/quiz/quizUserData';
 import type { AppServices } from '../core/context';
 import { assembleAppServices, type AppParts } from './assemble';
 import { openExternalUrl } from '../core/html/addresses';
+import { INSTRUCTOR_USER_DATA } from '../instructor/data/keys';
 import { neighbourLessonRoute } from '../player/lesson/lessonRoutes';
 import { LESSON_EXTRAS_USER_DATA } from '../player/materials/userData';
 import { registerVideoUserData } from '../player/video/videoPositions';
@@ -30,5 +31,6 @@ export function createAppServices(parts: AppParts): AppServices {
   // Kept from earlier runs too, so registered before anything of the run reads them.
   services.session.registerUserData(LESSON_EXTRAS_USER_DATA);
   registerVideoUserData(services.session);
+  services.session.registerUserData(INSTRUCTOR_USER_DATA);
   return services;
 }
