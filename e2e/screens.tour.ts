@@ -385,7 +385,7 @@ async function player(h: Harness, v: Variant, token: string, galleryUrl: string)
         await p.waitForSelector(`section[data-route="/homeRoot"][data-top="true"]`);
       });
     }
-    for (const scene of ['error', 'error-message', 'empty', 'guest', 'controls'] as const) {
+    for (const scene of ['error', 'error-message', 'empty', 'guest', 'controls', 'kept'] as const) {
       await stop(v, `scene ${scene}`, async () => {
         await p.evaluate((s) => window.appTest.showScene(s), scene);
         await p.waitForSelector(`${TOP} [data-testid="scene-${scene}"]`);
