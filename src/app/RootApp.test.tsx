@@ -100,6 +100,8 @@ describe('RootApp', () => {
     await startApp();
     act(() => void app.services.navigator.pushNamed(RouteNames.homeRoot));
     await act(() => app.services.session.end(reason));
+    // The splash the app starts again at, not the first one still under the home page.
+    await vi.waitFor(() => expect(routeNames()).toEqual([undefined]));
     const splash = await vi.waitFor(() => screen.getByTestId('splash'));
     const note = screen.queryByTestId('session-ended-note');
     expect(note !== null).toBe(said);
