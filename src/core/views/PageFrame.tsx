@@ -36,6 +36,8 @@ export interface PageFrameProps {
   barFilled?: boolean;
   /** Draws the app bar (true unless false); without it the body keeps its place, so what it holds stays (a player going full screen). */
   bar?: boolean;
+  /** The title in the middle of the bar (account pages), not at its start. */
+  centerTitle?: boolean;
   /** Drawn under the body: a bottom bar, and any layer over the page. */
   footer?: ReactNode;
   /**
@@ -125,6 +127,7 @@ export function AppBar({
   actions,
   tone = 'plain',
   barFilled = false,
+  centerTitle = false,
 }: Pick<
   PageFrameProps,
   | 'title'
@@ -137,6 +140,7 @@ export function AppBar({
   | 'actions'
   | 'tone'
   | 'barFilled'
+  | 'centerTitle'
 >) {
   const main =
     title !== undefined && title !== null && title !== '' ? (
@@ -155,7 +159,12 @@ export function AppBar({
       </p>
     ) : null;
   return (
-    <header className={styles.bar} data-tone={tone} data-filled={barFilled ? 'true' : undefined}>
+    <header
+      className={styles.bar}
+      data-tone={tone}
+      data-filled={barFilled ? 'true' : undefined}
+      data-centered={centerTitle ? 'true' : undefined}
+    >
       {leading === 'none' ? null : <LeadingButton leading={leading} onLeading={onLeading} testId={leadingTestId} />}
       <div className={styles.titles}>
         {subtitleFirst ? sub : main}
@@ -195,6 +204,7 @@ export function PageFrame({
     onLeading,
     actions,
     barFilled,
+    centerTitle,
     ...data
   } = rest;
   const bodyClasses = [styles.body, scroll ? styles.scroll : styles.fill, padded ? styles.padded : '', bodyClassName]
@@ -214,6 +224,7 @@ export function PageFrame({
           actions={actions}
           tone={tone}
           barFilled={barFilled}
+          centerTitle={centerTitle}
         />
       ) : null}
       <main
