@@ -197,9 +197,10 @@ describe('the catalogue', { concurrency: true }, () => {
     await page.click(`${screen} [data-testid="category-menu-button"]`);
     await page.click(`${screen} [data-testid="category-menu-${CATALOGUE_SEED.categories.computers}"]`);
     assert.equal(await page.textContent(`${screen} [data-testid="category-heading"]`), 'كومبيوتر');
+    // All of the category's courses: the list may have gone on to its next page meanwhile.
     const computers = await rest<{ courses: { id: number }[] }>(
       'GET',
-      `/courses/?category=${CATALOGUE_SEED.categories.computers}&page=1&lang=ar`,
+      `/courses/?category=${CATALOGUE_SEED.categories.computers}&per_page=100&lang=ar`,
       '',
     );
     const ids = computers.courses.map((c) => c.id);

@@ -1,5 +1,6 @@
 import { useState, type ComponentType, type ReactNode } from 'react';
 import { PageRoute, type RouteSettings } from '../core/navigation';
+import type { AppServices } from '../core/context/AppServices';
 import type { SessionEndReason } from '../core/session';
 import {
   AddReviewScreenArguments,
@@ -151,8 +152,15 @@ const rowsByName = new Map<string, RouteRow>(buildRows(ROUTE_TABLE, RoutePlaceho
 /** How long the splash stays whole under the home fading in over it: the fade, and a little more for its start. */
 const SPLASH_LEAVE_MS = HOME_FADE.duration + 150;
 
+/** The home's page and the home tab's data, while the splash stays. */
+function prepareHome(app: AppServices): Promise<unknown> {
+  return HomePage.preload()
+    .then(() => import('./tabs/HomePage'))
+    .then((page) => page.prepareHomeData(app));
+}
+
 function splashPage(sessionEnd?: SessionEndReason): ReactNode {
-  return <SplashScreen sessionEnd={sessionEnd} prepareHome={HomePage.preload} />;
+  return <SplashScreen sessionEnd={sessionEnd} prepareHome={prepareHome} />;
 }
 
 /**

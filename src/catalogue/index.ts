@@ -14,3 +14,4 @@ export type { HomeTabBodies } from './shell/homeTabBodies';
 export { parseHexColor } from './cards/parseHexColor';
 export { openCategoryCourses, openCourseFromCard } from './cards/openers';
 export { HomeTabBody } from './home/HomeTabBody';
+export { startHomeData } from './home/HomeController';

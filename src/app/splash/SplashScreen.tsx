@@ -26,7 +26,7 @@ export interface SplashScreenProps {
   /** Why the splash shows again, when a session has just ended; the site's end is said in a note. */
   sessionEnd?: SessionEndReason;
   /** Settles when the home's page can be drawn at once; the hand-over waits for it, so no spinner shows over the fade. */
-  prepareHome?: () => Promise<unknown>;
+  prepareHome?: (app: AppServices) => Promise<unknown>;
 }
 
 interface LogoChoice {
@@ -128,7 +128,7 @@ export function SplashScreen({ sessionEnd, prepareHome }: SplashScreenProps = {}
     let live = true;
     const timer = setTimeout(() => {
       // The home's page is loaded before it fades in over the splash.
-      void Promise.resolve(prepareHome?.())
+      void Promise.resolve(prepareHome?.(app))
         .catch((error: unknown) => logError(error, 'Preparing the home'))
         .then(() => {
           if (live) void navigator.pushNamedAndRemoveUntil(RouteNames.homeRoot, () => false, undefined, HOME_FADE);
@@ -138,7 +138,7 @@ export function SplashScreen({ sessionEnd, prepareHome }: SplashScreenProps = {}
       live = false;
       clearTimeout(timer);
     };
-  }, [loaded, noteRead, navigator, prepareHome]);
+  }, [loaded, noteRead, navigator, prepareHome, app]);
 
   if (failed) {
     return (

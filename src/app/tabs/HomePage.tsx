@@ -1,6 +1,7 @@
 // The home shell with the tab bodies that are built, as one lazily loaded chunk.
 import { Suspense, type ComponentType } from 'react';
-import { HomeShellScreen, HomeTabBody, type HomeTabBodies } from '../../catalogue';
+import { HomeShellScreen, HomeTabBody, startHomeData, type HomeTabBodies } from '../../catalogue';
+import type { AppServices } from '../../core/context';
 import { LoadingView } from '../../core/views';
 import { loadable } from '../loadable';
 
@@ -30,6 +31,14 @@ const BUILT_BODIES: Partial<HomeTabBodies> = {
   profileMenu: suspendedBody(ProfileMenuTab),
   signIn: suspendedBody(SignInTab),
 };
+
+/** How long the splash waits for the home tab's data, so that the home comes without its loading view. */
+export const HOME_DATA_WAIT_MS = 2000;
+
+/** Asks for the home tab's data while the splash still shows; settles once it is there (or after the wait). */
+export function prepareHomeData(app: AppServices): Promise<void> {
+  return startHomeData(app, HOME_DATA_WAIT_MS);
+}
 
 /** The page of "/homeRoot". */
 export default function HomePage() {

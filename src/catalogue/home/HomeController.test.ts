@@ -4,7 +4,13 @@ import { LoadedState, LoadFailedState } from '../../core/state';
 import { appLogger } from '../../core/util/logger';
 import { createTestApp } from '../../test/testkit';
 import { coursesPage, instructor } from '../test/fakes';
-import { FetchHomeEvent, HomeController, dropDisabledLayoutItems, type HomeData } from './HomeController';
+import {
+  FetchHomeEvent,
+  HomeController,
+  dropDisabledLayoutItems,
+  untilLoadEnded,
+  type HomeData,
+} from './HomeController';
 import type { HomeRepository } from './HomeRepository';
 
 let restoreLogs: () => void;
@@ -24,8 +30,11 @@ class FakeHome implements HomeRepository {
     [2, true],
   ]);
   instructorsFail = false;
+  /** The settings' reply waits for this when given. */
+  settingsHeld: Promise<void> | null = null;
 
   async getAppSettings() {
+    await this.settingsHeld;
     return this.settings;
   }
   async fetchCategories() {
@@ -94,5 +103,44 @@ describe('dropDisabledLayoutItems', () => {
       [9, true],
     ]).homeLayout;
     expect(dropDisabledLayoutItems([...items, null]).map((i) => i.id)).toEqual([5, 9]);
+  });
+});
+
+describe('untilLoadEnded (the splash waiting for the home data)', () => {
+  it.each([
+    ['the data are there', 'loaded', 'HomeLoadedState'],
+    ['the load fails', 'failed', 'HomeErrorState'],
+    ['the site keeps silent past the wait', 'silent', 'HomeLoadingState'],
+  ] as const)('settles when %s', async (_case, outcome, shown) => {
+    vi.useFakeTimers();
+    try {
+      const repository = new FakeHome();
+      let answer: (ok: boolean) => void = () => undefined;
+      repository.settingsHeld = new Promise<boolean>((resolve) => (answer = resolve)).then((ok) => {
+        if (!ok) throw new Error('the site is down');
+      });
+      const app = await createTestApp();
+      const controller = new HomeController(app.services, repository);
+      let settled = false;
+      const waiting = untilLoadEnded(controller, 2000).then(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(settled).toBe(false);
+      if (outcome !== 'silent') answer(outcome === 'loaded');
+      else await vi.advanceTimersByTimeAsync(1000);
+      await vi.waitFor(() => expect(settled).toBe(true));
+      await waiting;
+      expect(controller.state.name).toBe(shown);
+      controller.close();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('settles at once when the load has already ended', async () => {
+    const { controller } = await home();
+    let settled = false;
+    void untilLoadEnded(controller, 60_000).then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(true);
   });
 });

@@ -8,7 +8,7 @@ import {
   type HomeLayoutItem,
   type Instructor,
 } from '../../core/models';
-import { LoadController } from '../../core/state';
+import { LoadController, LoadingState } from '../../core/state';
 import { SiteHomeRepository, type HomeRepository } from './HomeRepository';
 
 /** Loads the home tab. */
@@ -74,3 +74,27 @@ export class HomeController extends LoadController<FetchHomeEvent, HomeData> {
 
 /** The app-wide home data. */
 export const homeHolder = defineAppHolder('home', (app) => new HomeController(app));
+
+/**
+ * Makes the app-wide home data ahead of the home tab (it loads once when made); settles
+ * once that first load has ended, loaded or not, or after `waitMs` at the most.
+ */
+export function startHomeData(app: AppServices, waitMs: number): Promise<void> {
+  return untilLoadEnded(app.holders.get(homeHolder), waitMs);
+}
+
+/** Settles once `home` shows no loading state, or after `waitMs` at the most. */
+export function untilLoadEnded(home: HomeController, waitMs: number): Promise<void> {
+  if (!(home.state instanceof LoadingState)) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      stop();
+      resolve();
+    };
+    const timer = setTimeout(done, waitMs);
+    const stop = home.subscribe((state) => {
+      if (!(state instanceof LoadingState)) done();
+    });
+  });
+}
