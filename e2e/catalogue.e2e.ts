@@ -121,6 +121,9 @@ describe('the catalogue', { concurrency: true }, () => {
   it("shows the home tab's sections as the site's layout enables them, in its order", async () => {
     const { page, context } = await openApp(h);
     await page.waitForSelector(`${TOP} [data-testid="home-tab"][data-state="HomeLoadedState"]`);
+    // The first screen's sections come first, the others in the next frame; the last one is off in the layout.
+    await page.waitForSelector(`${TOP} [data-testid="home-sections"] [data-testid="free-courses-strip"]`);
+    await settle(page);
     const sections = await page.$$eval(`${TOP} [data-testid="home-sections"] section`, (s) =>
       s.map((x) => x.getAttribute('data-testid')),
     );

@@ -149,8 +149,12 @@ declare module '../core/routes/routeMap' {
 // A Map, so that names such as "constructor" or "__proto__" match nothing.
 const rowsByName = new Map<string, RouteRow>(buildRows(ROUTE_TABLE, RoutePlaceholder).map((r) => [r.name, r]));
 
-/** How long the splash stays whole under the home fading in over it: the fade, and a little more for its start. */
-const SPLASH_LEAVE_MS = HOME_FADE.duration + 150;
+/**
+ * How long the splash stays whole under the home fading in over it: the fade, and a second more for its start
+ * (the fade starts with the home's first frame, which a busy phone may draw late; under the opaque home the
+ * splash is not seen).
+ */
+const SPLASH_LEAVE_MS = HOME_FADE.duration + 1000;
 
 /** The home's page and the home tab's data, while the splash stays. */
 function prepareHome(app: AppServices): Promise<unknown> {

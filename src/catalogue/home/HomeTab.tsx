@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useApp, useAppHolder, useIsDarkMode } from '../../core/context';
 import type { HomeLayoutItem } from '../../core/models';
 import { LoadFailedState, OfflineState, useControllerState } from '../../core/state';
@@ -67,6 +67,41 @@ const HomeSection = memo(function HomeSection({ item, data }: { item: HomeLayout
   }
 });
 
+/** How many sections the home's first frame draws; the others come in the frame after it. */
+const FIRST_FRAME_SECTIONS = 2;
+
+/** How many of `total` sections to draw: the first screen's at once, all of them from the next frame on. */
+function useSectionsDrawn(total: number): number {
+  const [all, setAll] = useState(false);
+  useEffect(() => {
+    if (all) return undefined;
+    const frame = requestAnimationFrame(() => setAll(true));
+    return () => cancelAnimationFrame(frame);
+  }, [all]);
+  return all ? total : Math.min(total, FIRST_FRAME_SECTIONS);
+}
+
+/** The enabled sections in the layout's order, under a pull to refresh. */
+function HomeSections({
+  data,
+  onRefresh,
+  body,
+}: {
+  data: HomeData;
+  onRefresh: () => Promise<unknown>;
+  body: RefObject<HTMLElement | null>;
+}) {
+  const drawn = useSectionsDrawn(data.layout.length);
+  return (
+    // A few sections: drawn whole, without the measuring of a virtualised list.
+    <PullToRefresh scrollElement={body} onRefresh={onRefresh} data-testid="home-sections">
+      {data.layout.slice(0, drawn).map((item, i) => (
+        <HomeSection key={`${item.id}:${i}`} item={item} data={data} />
+      ))}
+    </PullToRefresh>
+  );
+}
+
 /** What the app bar carries besides the logo: the language switch and the day/night switch. */
 export interface HomeBarActions {
   /** The language switch of the account (drawn before the day/night switch). */
@@ -102,18 +137,7 @@ export function HomeTab({ languageSwitch }: HomeBarActions) {
       data-state={state.name}
     >
       <LoadStateView state={state} onRetry={() => void home.add(new FetchHomeEvent())}>
-        {(data) => (
-          // A few sections: drawn at once, without the measuring of a virtualised list.
-          <PullToRefresh
-            scrollElement={body}
-            onRefresh={() => home.add(new FetchHomeEvent())}
-            data-testid="home-sections"
-          >
-            {data.layout.map((item, i) => (
-              <HomeSection key={`${item.id}:${i}`} item={item} data={data} />
-            ))}
-          </PullToRefresh>
-        )}
+        {(data) => <HomeSections data={data} body={body} onRefresh={() => home.add(new FetchHomeEvent())} />}
       </LoadStateView>
     </PageFrame>
   );
