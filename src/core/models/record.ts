@@ -25,6 +25,7 @@
 import {
   decodeJsonText,
   describeValue,
+  jsonValueOf,
   ModelReadError,
   parseDecimalInt,
   parseDecimalNumber,
@@ -450,9 +451,13 @@ export function trueOnly(key: string): Key<boolean> {
   return trueFor(key, [true]);
 }
 
-/** Taken unchanged; absence reads as null. */
+/**
+ * Taken unchanged; absence reads as null. A value nested deeper than
+ * `MAX_JSON_DEPTH` is no JSON value a stored copy could hold: it reads as null,
+ * and the writer writes such a value (given to a constructor) as null too.
+ */
 export function any(key: string): Key<JsonValue> {
-  return new Key(key, { reader: () => (v) => (v === undefined ? null : v), write: asIs, shape: shapes.json });
+  return new Key(key, { reader: () => jsonValueOf, write: jsonValueOf, shape: shapes.json });
 }
 
 /** The text compared with the member names (lower-cased first when asked); anything else gives `fallback`. */
@@ -530,6 +535,9 @@ export interface Each<T> {
 
 const copy = (items: readonly JsonValue[]): JsonValue[] => [...items];
 
+/** Every element as `jsonValueOf` takes it: a value nested too deeply becomes null. */
+const jsonItems = (items: readonly unknown[]): JsonValue[] => items.map(jsonValueOf);
+
 /** Reads the elements with a record's `read` (null elements kept as null when `keepNull`). */
 function eachRecord<T>(read: Reader<T>, keepNull: boolean): Each<never> {
   return {
@@ -555,7 +563,7 @@ function eachRecord<T>(read: Reader<T>, keepNull: boolean): Each<never> {
 
 export const each = {
   /** Every element taken unchanged. */
-  any: { items: () => (items) => items, write: copy, shape: shapes.json } as Each<JsonValue>,
+  any: { items: () => jsonItems, write: jsonItems, shape: shapes.json } as Each<JsonValue>,
   /** Every element's text form, or null. */
   text: {
     items: () => (items) => {
