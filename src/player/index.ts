@@ -6,6 +6,7 @@ export { OfflineLessonService, appFileProbe, offlineLessonsHolder } from './less
 export type { OfflineFileProbe } from './lesson/OfflineLessonService';
 export { OfflineLessonKeys, offlineLessonMetaKey, offlineVideoPathKey } from './lesson/offlineKeys';
 export { completeAutomatically } from './completion/autoCompletion';
+export { completeUnlessCompleted } from './completion/completeUnlessCompleted';
 
 export {
   FetchLessonEvent,
