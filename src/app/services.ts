@@ -1,5 +1,6 @@
 // Straight from its module: the feature's index would bring its screens into the start-up bundle.
 import { registerQuizUserData } from '../assessment/quiz/quizUserData';
+import { AVATAR_USER_DATA } from '../account/profile/avatar';
 import type { AppServices } from '../core/context';
 import { assembleAppServices, type AppParts } from './assemble';
 import { openExternalUrl } from '../core/html/addresses';
@@ -22,6 +23,9 @@ export function attachNotificationRouting(services: AppServices): void {
   });
 }
 
+/** The checkout form's fields kept for the signed-in user. */
+const CHECKOUT_FIELD_KEYS = ['kelvan_checkout_country', 'kelvan_checkout_city', 'kelvan_checkout_phone'];
+
 /** The app's services over the app's route table: made once, when start-up runs the app. */
 export function createAppServices(parts: AppParts): AppServices {
   const services = assembleAppServices(parts, generateRoute);
@@ -32,5 +36,8 @@ export function createAppServices(parts: AppParts): AppServices {
   services.session.registerUserData(LESSON_EXTRAS_USER_DATA);
   registerVideoUserData(services.session);
   services.session.registerUserData(INSTRUCTOR_USER_DATA);
+  services.session.registerUserData(AVATAR_USER_DATA);
+  // The checkout's personal fields (the purchases keep them) go with the user too.
+  services.session.registerUserData({ keys: CHECKOUT_FIELD_KEYS });
   return services;
 }

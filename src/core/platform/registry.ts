@@ -9,11 +9,12 @@ import {
   browserOrientation,
   browserBackButton,
   browserCrashReporting,
-  browserGoogleSignIn,
   browserSystemBars,
   browserWebContentsDebug,
 } from './browser';
 import { BrowserFiles, NativeFiles, type FilesPort } from './files';
+import { nativeSocialSignIn } from './nativeSocialSignIn';
+import { webFacebookSignIn, webGoogleSignIn } from './socialSignIn';
 import { BrowserPickers, NativePickers, type PickersPort } from './pickers';
 import { BrowserOpenElsewhere, NativeOpenElsewhere, type OpenElsewherePort } from './openElsewhere';
 import type {
@@ -22,6 +23,7 @@ import type {
   ConnectivityPort,
   OrientationPort,
   CrashReportingPort,
+  FacebookSignInPort,
   GoogleSignInPort,
   LocalNotificationsPort,
   SystemBarsPort,
@@ -31,6 +33,7 @@ import type {
 export interface Ports {
   systemBars: SystemBarsPort;
   googleSignIn: GoogleSignInPort;
+  facebookSignIn: FacebookSignInPort;
   cloudMessaging: CloudMessagingPort;
   webContentsDebug: WebContentsDebugPort;
   crashReporting: CrashReportingPort;
@@ -52,7 +55,8 @@ function browserPorts(options: PortOptions): Ports {
   const files = new BrowserFiles();
   return {
     systemBars: browserSystemBars,
-    googleSignIn: browserGoogleSignIn,
+    googleSignIn: webGoogleSignIn,
+    facebookSignIn: webFacebookSignIn,
     cloudMessaging: new LocalCloudMessaging({
       channel: options.siteBaseUrl === undefined ? undefined : new SitePushChannel(options.siteBaseUrl),
     }),
@@ -71,6 +75,7 @@ function browserPorts(options: PortOptions): Ports {
 /** On a phone, the services that have a native plugin use it. */
 function defaultPorts(options: PortOptions): Ports {
   if (!Capacitor.isNativePlatform()) return browserPorts(options);
+  const social = nativeSocialSignIn();
   return {
     ...browserPorts({}),
     systemBars: nativeSystemBars,
@@ -82,6 +87,8 @@ function defaultPorts(options: PortOptions): Ports {
     cloudMessaging: nativeCloudMessaging(),
     crashReporting: nativeCrashReporting(),
     openElsewhere: new NativeOpenElsewhere(),
+    googleSignIn: social.google,
+    facebookSignIn: social.facebook,
   };
 }
 
