@@ -179,7 +179,7 @@ export function AssignmentAnswerForm({ assignment, form, onForm }: AssignmentAns
 
       <p className={styles.fieldLabel}>{translate('rich_editor_label')}</p>
       <RichAnswerEditor
-        initialHtml={assignment.translations?.content ?? ''}
+        initialHtml={form.store.html !== '' ? form.store.html : (assignment.translations?.content ?? '')}
         onChange={(html) => onForm((f) => ({ ...f, store: f.store.withEditorHtml(html) }))}
         handleRef={editor}
       />
