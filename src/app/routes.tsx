@@ -26,7 +26,7 @@ import {
 } from '../core/routes';
 import { appPage } from '../core/views';
 // On the start-up path: in the first script, not a chunk loaded after it.
-import { HOME_FADE, SplashScreen } from '../core/settings/SplashScreen';
+import { HOME_FADE, SplashScreen } from './splash/SplashScreen';
 import { loadable } from './loadable';
 import { buildRows, route, type ArgumentsOf, type RouteRow } from './route';
 
@@ -61,7 +61,7 @@ function preloadablePage(
   return Object.assign(PreloadablePage, { preload });
 }
 
-const HomeRoute = preloadablePage(() => import('./routes/HomeRoute'));
+const HomePage = preloadablePage(() => import('./tabs/HomePage'));
 const RoutePlaceholder = loadable(() => import('./placeholders/RoutePlaceholder'));
 
 /** Duration of the slide of "/textLessonScreen", both ways, in milliseconds. */
@@ -76,7 +76,7 @@ const ROUTE_TABLE = [
   // Never built from its row: the splash screen's route is made without settings (see `generateRoute`).
   route('/splashScreen', null, { placeholder: 'SplashScreen' }),
   route('/authScreen', null, () => import('./tabs/SignInTab').then((m) => ({ default: m.AuthRoutePage }))),
-  route('/homeRoot', null, { component: HomeRoute }),
+  route('/homeRoot', null, { component: HomePage }),
   route('/courseScreen', CourseScreenArguments, { placeholder: 'CourseScreen' }),
   route('/searchDetailScreen', SearchDetailScreenArguments, { placeholder: 'SearchDetailScreen' }),
   route('/detailProfileScreen', DetailProfileScreenArguments, { placeholder: 'DetailProfileScreen' }),
@@ -145,7 +145,7 @@ const rowsByName = new Map<string, RouteRow>(buildRows(ROUTE_TABLE, RoutePlaceho
 const SPLASH_LEAVE_MS = HOME_FADE.duration + 150;
 
 function splashPage(sessionEnd?: SessionEndReason): ReactNode {
-  return <SplashScreen sessionEnd={sessionEnd} prepareHome={HomeRoute.preload} />;
+  return <SplashScreen sessionEnd={sessionEnd} prepareHome={HomePage.preload} />;
 }
 
 /**

@@ -1,14 +1,10 @@
-// Straight from its module: the feature's index would bring its screens into the start-up bundle.
-import { registerQuizUserData } from '../assessment/quiz/quizUserData';
-import { AVATAR_USER_DATA } from '../account/profile/avatar';
 import type { AppServices } from '../core/context';
 import { assembleAppServices, type AppParts } from './assemble';
-import { openExternalUrl } from '../core/html/addresses';
-import { INSTRUCTOR_USER_DATA } from '../instructor/data/keys';
+import { openExternalUrl } from '../core/http/addresses';
 import { neighbourLessonRoute } from '../player/lesson/lessonRoutes';
-import { LESSON_EXTRAS_USER_DATA } from '../player/materials/userData';
-import { registerVideoUserData } from '../player/video/videoPositions';
 import { generateRoute } from './routes';
+import { registerFeaturesUserData } from './userData';
+import { registerAssignmentDrafts } from '../assessment/assignment/answerDrafts';
 
 /**
  * Hands the app's navigator to the push service: notifications open their
@@ -23,21 +19,13 @@ export function attachNotificationRouting(services: AppServices): void {
   });
 }
 
-/** The checkout form's fields kept for the signed-in user. */
-const CHECKOUT_FIELD_KEYS = ['kelvan_checkout_country', 'kelvan_checkout_city', 'kelvan_checkout_phone'];
-
 /** The app's services over the app's route table: made once, when start-up runs the app. */
 export function createAppServices(parts: AppParts): AppServices {
   const services = assembleAppServices(parts, generateRoute);
-  // Results stored in an earlier run go with the session too, before any quiz is opened in this one.
-  registerQuizUserData(services.session);
-  attachNotificationRouting(services);
   // Kept from earlier runs too, so registered before anything of the run reads them.
-  services.session.registerUserData(LESSON_EXTRAS_USER_DATA);
-  registerVideoUserData(services.session);
-  services.session.registerUserData(INSTRUCTOR_USER_DATA);
-  services.session.registerUserData(AVATAR_USER_DATA);
-  // The checkout's personal fields (the purchases keep them) go with the user too.
-  services.session.registerUserData({ keys: CHECKOUT_FIELD_KEYS });
+  registerFeaturesUserData(services.session);
+  // The files of the unsent assignment answers go with the answers.
+  registerAssignmentDrafts(services);
+  attachNotificationRouting(services);
   return services;
 }

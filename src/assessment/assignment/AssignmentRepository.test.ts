@@ -1,24 +1,20 @@
 // @vitest-environment node
 // The assignment requests against the stand-in site.
 import { ASSIGNMENT_SEED } from '../../../site/seed/assignments';
-import { ApiClient, ApiException, SiteConfig } from '../../core/http';
-import { MemoryBackend, PreferencesStore } from '../../core/prefs';
-import { Session } from '../../core/session';
-import { AssignmentRepository, uploadName } from './AssignmentRepository';
-import { standInSite } from '../../test/siteTestkit';
+import { ApiException } from '../../core/http';
+import { appAt, signIn, standInSite } from '../../test/siteTestkit';
+import { SiteAssignmentRepository, checkSubmitReply, uploadName } from './AssignmentRepository';
 
 const site = standInSite({ resetBeforeEach: false });
 let base: string;
-let repository: AssignmentRepository;
+let repository: SiteAssignmentRepository;
 const { courses, assignments, user } = ASSIGNMENT_SEED;
 
 beforeAll(async () => {
   base = site.url.replace(/\/$/, '');
-  const session = new Session(await PreferencesStore.load(new MemoryBackend()));
-  const client = new ApiClient({ site: new SiteConfig(base), session });
-  const { data } = await client.http.post<{ token: string }>('/login', { login: user.login, password: user.password });
-  await session.start(data.token);
-  repository = new AssignmentRepository(client);
+  const app = await appAt(base);
+  await signIn(app, user.login, user.password);
+  repository = new SiteAssignmentRepository(app.services);
 });
 
 describe('AssignmentRepository', () => {
@@ -62,5 +58,26 @@ describe('AssignmentRepository', () => {
     ['dir/', 'file'],
   ])('sends %j under the name %j', (name, expected) => {
     expect(uploadName(name)).toBe(expected);
+  });
+});
+
+describe('the reply to a sent attempt', () => {
+  it.each([
+    [{ success: false, message: 'لم يُحفظ الواجب' }, 'لم يُحفظ الواجب'],
+    [{ status: 'error', message: 'x' }, 'x'],
+    [{ success: false }, undefined],
+  ])('%j is a failure with the site message', (reply, message) => {
+    let error: unknown;
+    try {
+      checkSubmitReply(reply);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(ApiException);
+    expect((error as ApiException).serverMessage).toBe(message);
+  });
+
+  it.each([[{ success: true, status: 'pending' }], [{}], ['ok'], [null]])('%j is taken', (reply) => {
+    expect(() => checkSubmitReply(reply)).not.toThrow();
   });
 });

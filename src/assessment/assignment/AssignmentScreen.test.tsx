@@ -4,13 +4,11 @@ import { ApiException } from '../../core/http';
 import { PageRoute } from '../../core/navigation';
 import { MemoryFiles, MemoryPickers } from '../../core/platform';
 import { AssignmentScreenArguments } from '../../core/routes';
+import { LoadStates } from '../../core/state';
 import { appLogger } from '../../core/util/logger';
 import { Assignment } from './Assignment';
 import {
   AssignmentController,
-  AssignmentErrorState,
-  AssignmentLoadedState,
-  AssignmentLoadingState,
   AssignmentStartingState,
   AssignmentSubmitFailedState,
   AssignmentSubmittingState,
@@ -40,9 +38,9 @@ class DrivenController extends AssignmentController {
   }
 }
 
+const states = new LoadStates<Assignment>('Assignment');
 const ARGS = new AssignmentScreenArguments({ courseId: 5, assignmentId: 50, authorAvatar: '', authorName: 'Ahmad' });
-const loaded = (json: Record<string, unknown>) =>
-  new AssignmentLoadedState(Assignment.fromJson({ title: 'Task', ...json }));
+const loaded = (json: Record<string, unknown>) => states.loaded(Assignment.fromJson({ title: 'Task', ...json }));
 
 let app: TestApp;
 let controller: DrivenController;
@@ -87,22 +85,18 @@ describe('AssignmentScreen', () => {
   });
 
   it.each<[string, AssignmentState[], string[]]>([
-    ['loading, nothing kept', [new AssignmentLoadingState()], []],
+    ['loading, nothing kept', [states.loading()], []],
     ['"new"', [loaded({ status: 'new' })], ['assignment-intro']],
     ['"draft"', [loaded({ status: 'draft', draft_id: 7 })], ['assignment-answer-form']],
     ['"pending"', [loaded({ status: 'pending' })], ['assignment-pending']],
     ['"passed"', [loaded({ status: 'passed' })], ['assignment-result']],
     ['"unpassed"', [loaded({ status: 'unpassed' })], ['assignment-result']],
     ['another status', [loaded({ status: 'archived' })], ['assignment-intro']],
-    ['an error, nothing kept', [new AssignmentErrorState(new Error('x'))], ['network-error-view']],
-    [
-      'loading again, a pending one kept',
-      [loaded({ status: 'pending' }), new AssignmentLoadingState()],
-      ['assignment-pending'],
-    ],
+    ['an error, nothing kept', [states.failed(new Error('x'))], ['network-error-view']],
+    ['loading again, a pending one kept', [loaded({ status: 'pending' }), states.loading()], ['assignment-pending']],
     [
       'an error, a pending one kept',
-      [loaded({ status: 'pending' }), new AssignmentErrorState(new Error('x'))],
+      [loaded({ status: 'pending' }), states.failed(new Error('x'))],
       ['assignment-pending'],
     ],
     ['starting, a new one kept', [loaded({ status: 'new' }), new AssignmentStartingState()], ['assignment-intro']],
@@ -121,7 +115,7 @@ describe('AssignmentScreen', () => {
 
   it('retries the load from the error view', async () => {
     await open();
-    controller.show(new AssignmentErrorState(new ApiException('down', { kind: 'noReply' })));
+    controller.show(states.failed(new ApiException('down', { kind: 'noReply' })));
     fireEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
     expect(controller.events.at(-1)).toEqual(new FetchAssignmentEvent(5, 50));
   });
@@ -234,6 +228,21 @@ describe('AssignmentScreen', () => {
     expect(screen.getByTestId('pending-headline')).toHaveTextContent(headline);
   });
 
+  it('shows attachment names without direction controls, each in its own direction', async () => {
+    await open();
+    controller.show(
+      loaded({
+        status: 'pending',
+        files: [
+          { data: [{ name: 'invoice\u202efdp.exe', link: 'https://site.test/f/1' }] },
+          { data: [{ name: '\u2067حل\u2069.pdf' }] },
+        ],
+      }),
+    );
+    const names = screen.getAllByTestId('assignment-attachment').map((row) => row.querySelector('[dir="auto"]'));
+    expect(names.map((n) => n?.textContent)).toEqual(['invoicefdp.exe', 'حل.pdf']);
+  });
+
   it('shows the answer form of a draft: the attempts badge, the previous comment and the task', async () => {
     await open();
     controller.show(
@@ -317,6 +326,68 @@ describe('AssignmentScreen', () => {
     expect(sent.content).not.toContain('elsewhere');
     expect(sent.content).not.toContain('script');
     expect(sent.content).not.toContain('onclick');
+  });
+  it('refuses an answer longer than the site takes before sending, says so, and keeps it', async () => {
+    await open();
+    controller.show(loaded({ status: 'draft', draft_id: 7 }));
+    const frame = screen.getByTestId('rich-editor-frame') as HTMLIFrameElement;
+    const post = (data: unknown) =>
+      act(() => {
+        window.dispatchEvent(
+          new MessageEvent('message', {
+            source: frame.contentWindow,
+            origin: 'null',
+            data: { channel: 'KelvanRichSync', data },
+          }),
+        );
+      });
+    // The editor's page says only how long its HTML is past the limit (a 5 MB answer), or sends a too long text.
+    for (const message of [{ html: null, length: 5_000_000 }, { html: `<p>${'x'.repeat(200_001)}</p>` }]) {
+      post({ html: '<p>short</p>' });
+      expect(screen.queryByTestId('answer-too-long')).toBeNull();
+      post(message);
+      expect(screen.getByTestId('answer-too-long')).toHaveTextContent('200,000');
+      fireEvent.click(screen.getByTestId('send-assignment'));
+      expect(controller.events.some((e) => e instanceof SubmitAssignmentEvent)).toBe(false);
+      expect(await screen.findByTestId('toast')).toHaveTextContent('الإجابة أطول مما يقبله الموقع (200,000 حرف)');
+      act(() => app.services.overlays.dismissToast());
+    }
+    // Short enough again: sent.
+    post({ html: '<p>short</p>' });
+    fireEvent.click(screen.getByTestId('send-assignment'));
+    expect((controller.events.at(-1) as SubmitAssignmentEvent).content).toBe('<p>short</p>');
+
+    // The plain answer and the editor's answer together over the limit: refused too, and kept.
+    const plain = 'ب'.repeat(45_000);
+    fireEvent.change(screen.getByTestId('plain-answer'), { target: { value: plain } });
+    post({ html: `<p>${'y'.repeat(160_000)}</p>` });
+    const sends = controller.events.length;
+    fireEvent.click(screen.getByTestId('send-assignment'));
+    expect(controller.events).toHaveLength(sends);
+    expect(await screen.findByTestId('toast')).toHaveTextContent('200,000');
+    expect(screen.getByTestId('plain-answer')).toHaveValue(plain);
+  });
+
+  it('takes a long paste into the plain answer at once, cut to the field and said so', async () => {
+    await open();
+    controller.show(loaded({ status: 'draft', draft_id: 7 }));
+    const field = screen.getByTestId('plain-answer') as HTMLTextAreaElement;
+    expect(field.maxLength).toBe(50_000);
+    const pasted = 'سطر عربي and English\n'.repeat(50_000);
+    field.focus();
+    const event = new Event('paste', { bubbles: true, cancelable: true });
+    Object.assign(event, { clipboardData: { getData: () => pasted } });
+    act(() => {
+      field.dispatchEvent(event);
+    });
+    expect(event.defaultPrevented).toBe(true);
+    expect(field.value).toHaveLength(50_000);
+    expect(field.value).toBe(pasted.slice(0, 50_000));
+    expect(screen.getByTestId('text-cut-note')).toHaveTextContent('50,000');
+    fireEvent.click(screen.getByTestId('send-assignment'));
+    expect((controller.events.at(-1) as SubmitAssignmentEvent).content.startsWith('سطر عربي and English<br>')).toBe(
+      true,
+    );
   });
 });
 

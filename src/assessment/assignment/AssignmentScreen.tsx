@@ -3,7 +3,7 @@ import { useApp, useTranslate } from '../../core/context';
 import { userMessage } from '../../core/http';
 import { useLeaveGuard, useNavigator } from '../../core/navigation';
 import { QuestionsScreenArguments, RouteNames, type AssignmentScreenArguments } from '../../core/routes';
-import { useController, useControllerState } from '../../core/state';
+import { LoadFailedState, LoadedState, LoadingState, useController, useControllerState } from '../../core/state';
 import {
   AppBarButton,
   ChevronIcon,
@@ -20,9 +20,6 @@ import { neighbourLessonRoute } from '../../player';
 import type { Assignment } from './Assignment';
 import {
   AssignmentController,
-  AssignmentErrorState,
-  AssignmentLoadedState,
-  AssignmentLoadingState,
   AssignmentStartingState,
   AssignmentSubmitFailedState,
   AssignmentSubmittingState,
@@ -39,6 +36,7 @@ import {
   type AnswerFormState,
 } from './AssignmentViews';
 import { AnswerDrafts, draftHoldsAnswer, type AnswerDraft } from './answerDrafts';
+import { MAX_ANSWER_LENGTH } from './editorPage';
 import { EquationPlaceholderStore, answerContent, expandEquationPlaceholders } from './equations';
 import { cleanEditorHtml } from './html';
 import { neighbourId, startButtonText } from './texts';
@@ -140,7 +138,7 @@ export function AssignmentScreen({ args, controller }: AssignmentScreenProps) {
   }, [controller, args.courseId, args.assignmentId]);
 
   // The last assignment any load carried stays on screen through the states after it.
-  if (state instanceof AssignmentLoadedState && state.assignment !== kept) setKept(state.assignment);
+  if (state instanceof LoadedState && state.value !== kept) setKept(state.value);
   // A new attempt starts with its kept answer, or an empty form; a failed send keeps the form as it is.
   if (kept && kept.status === 'draft' && kept.draftId !== form.draftId) {
     const draft = drafts.read(kept.draftId);
@@ -170,9 +168,9 @@ export function AssignmentScreen({ args, controller }: AssignmentScreenProps) {
   // Sent: the kept answer goes. An attempt the site holds as sent or graded has none to keep either.
   useEffect(() => {
     if (state instanceof AssignmentSubmitFailedState) sending.current = null;
-    if (state instanceof AssignmentLoadedState && sending.current !== null) {
+    if (state instanceof LoadedState && sending.current !== null) {
       sending.current = null;
-      if (state.assignment.status !== 'draft') void drafts.forget();
+      if (state.value.status !== 'draft') void drafts.forget();
     }
   }, [state, drafts]);
   useEffect(() => {
@@ -188,7 +186,7 @@ export function AssignmentScreen({ args, controller }: AssignmentScreenProps) {
   // A failure while the assignment stays on screen is told in a toast.
   useEffect(() => {
     if (state instanceof AssignmentSubmitFailedState) app.overlays.showToast(userMessage(state.error, translate));
-    else if (state instanceof AssignmentErrorState && kept) app.overlays.showToast(userMessage(state.error, translate));
+    else if (state instanceof LoadFailedState && kept) app.overlays.showToast(userMessage(state.error, translate));
     // Only a new state is told, not a redraw.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state]);
@@ -206,10 +204,18 @@ export function AssignmentScreen({ args, controller }: AssignmentScreenProps) {
 
   const submit = () => {
     if (!kept) return;
+    const content = submittedContent(form);
+    // Longer than the site takes: said now, and the answer stays in the form (never sent cut or empty).
+    if (form.store.editorOverLimit !== null || content.length > MAX_ANSWER_LENGTH) {
+      app.overlays.showToast(
+        translate('assignment_answer_too_long').replace('{max}', MAX_ANSWER_LENGTH.toLocaleString('en-US')),
+      );
+      return;
+    }
     const userAssignmentId = form.draftId || kept.draftId;
     sending.current = userAssignmentId;
     void controller.add(
-      new SubmitAssignmentEvent(args.courseId, args.assignmentId, userAssignmentId, submittedContent(form), form.files),
+      new SubmitAssignmentEvent(args.courseId, args.assignmentId, userAssignmentId, content, form.files),
     );
   };
 
@@ -229,7 +235,7 @@ export function AssignmentScreen({ args, controller }: AssignmentScreenProps) {
     void navigator.pushReplacementRoute(neighbourLessonRoute(type, id, opener));
 
   let body;
-  if (!kept && state instanceof AssignmentLoadingState) {
+  if (!kept && state instanceof LoadingState) {
     body = (
       <StateBox at="top">
         <LoadingView color="var(--brand-primary)" />
@@ -251,7 +257,7 @@ export function AssignmentScreen({ args, controller }: AssignmentScreenProps) {
     body = <AssignmentPendingView assignment={kept} />;
   } else if (kept) {
     body = <AssignmentIntroView assignment={kept} />;
-  } else if (state instanceof AssignmentErrorState) {
+  } else if (state instanceof LoadFailedState) {
     body = (
       <StateBox>
         <NetworkErrorView error={state.error} onRetry={retry} />
@@ -391,7 +397,7 @@ export function AssignmentScreen({ args, controller }: AssignmentScreenProps) {
       actions={questions}
       footer={footer}
       data-testid="assignment-screen"
-      data-state={state.constructor.name}
+      data-state={state.name}
       data-status={kept?.status ?? ''}
     >
       {body}

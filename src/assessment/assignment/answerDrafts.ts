@@ -5,9 +5,7 @@ import type { FilesPort, PickedFile } from '../../core/platform';
 import type { PreferencesStore } from '../../core/prefs';
 import type { Session } from '../../core/session';
 import { appLogger } from '../../core/util/logger';
-
-/** The unsent answers, one key per user, course and assignment: "kelvan_assignment_draft_7_101_1009". */
-export const ASSIGNMENT_DRAFT_PREFIX = 'kelvan_assignment_draft_';
+import { ASSIGNMENT_DRAFT_PREFIX } from '../userData';
 
 /**
  * The app files that hold the files of the unsent answers. Not the user's data
@@ -263,7 +261,8 @@ export async function removeOrphanDraftFiles(context: DraftContext): Promise<voi
 
 /**
  * The unsent answers belong to the user who wrote them: the end of the session
- * removes them, and the files they kept go after them.
+ * removes them (their keys are among the assessment's user data), and the files
+ * they kept go after them, as do those of a run that ended before its files went.
  */
 export function registerAssignmentDrafts(context: DraftContext & { readonly session: Session }): () => void {
   context.session.registerUserData({ prefixes: [ASSIGNMENT_DRAFT_PREFIX] });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { createTestApp, renderInNavigator, standInRoutes, type TestApp } from '../../test/testkit';
 import type { QuizGrade } from './grading';
 import { cleanup } from '@testing-library/react';
-import { quizAttemptKey, registerQuizUserData } from './quizUserData';
+import { ASSESSMENT_USER_DATA, quizAttemptKey } from '../userData';
 import { QuizLesson } from './quizModels';
 import { QuizPlayerScreen } from './QuizPlayerScreen';
 
@@ -227,7 +227,7 @@ describe('the attempt kept on the device until it is submitted', () => {
   it('belongs to the user: the end of the session removes it', async () => {
     await open(quiz(1));
     // As the app registers it at start-up.
-    registerQuizUserData(app.services.session);
+    app.services.session.registerUserData(ASSESSMENT_USER_DATA);
     await answer(11);
     expect(app.prefs.getString(KEY)).toBeDefined();
     await act(() => app.services.session.end('logout'));

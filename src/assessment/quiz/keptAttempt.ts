@@ -2,7 +2,7 @@ import { isJsonObject } from '../../core/models';
 import type { PreferencesStore } from '../../core/prefs';
 import { appLogger } from '../../core/util/logger';
 import type { StoredAnswer } from './grading';
-import { quizAttemptKey } from './quizUserData';
+import { quizAttemptKey } from '../userData';
 
 /**
  * A started attempt of a quiz, kept on the device until it is submitted, so

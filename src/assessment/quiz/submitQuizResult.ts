@@ -4,7 +4,7 @@ import { logError } from '../../core/util/logger';
 import { completeUnlessCompleted } from '../../player';
 import type { QuizGrade } from './grading';
 import type { QuizLesson } from './quizModels';
-import { QuizRepository } from './QuizRepository';
+import { SiteQuizRepository, type QuizRepository } from './QuizRepository';
 import { StoredQuizResult, quizOnlyResultKey, quizResultKey } from './quizResults';
 
 export interface QuizSubmissionOptions {
@@ -63,7 +63,7 @@ export async function submitQuizResult(
   }
   if (stored) {
     try {
-      await (options.repository ?? QuizRepository.forApp(app)).sendQuizResult({
+      await (options.repository ?? new SiteQuizRepository(app)).sendQuizResult({
         course_id: courseId,
         quiz_id: quizId,
         item_id: quizId,

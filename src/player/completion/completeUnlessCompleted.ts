@@ -1,7 +1,6 @@
 import type { AppServices } from '../../core/context';
-import { ApiClient } from '../../core/http';
-import { CurriculumRepository } from '../curriculum/CurriculumRepository';
-import { LessonRepository } from '../lesson/LessonRepository';
+import { SiteCurriculumRepository } from '../curriculum/CurriculumRepository';
+import { SiteLessonRepository } from '../lesson/LessonRepository';
 import { completionKey, completionLedgerHolder } from './completionLedger';
 import { completedLessons, siteRefused, type CompletionRequests } from './completionSync';
 
@@ -48,10 +47,10 @@ export async function completeUnlessCompleted(
   });
 }
 
-/** The curriculum and completion requests of the site, over new clients of the app. */
+/** The curriculum and completion requests of the site, through the app's client. */
 function siteCompletionRequests(app: AppServices): CompletionRequests {
-  const curriculum = new CurriculumRepository(new ApiClient(app), app.prefs);
-  const lessons = LessonRepository.forApp(app);
+  const curriculum = new SiteCurriculumRepository(app);
+  const lessons = new SiteLessonRepository(app);
   return {
     fetchCourseCurriculum: (courseId, token) => curriculum.fetchCourseCurriculum(courseId, token),
     completeLesson: (courseId, lessonId, token) => lessons.completeLesson(courseId, lessonId, token),
