@@ -116,6 +116,8 @@ describe('video lesson', () => {
     await sheetShown(page, 'player-settings-sheet');
     await noSeriousViolations(page, 'the settings sheet');
     await screenshot(page, 'video-settings-sheet-ar');
+    // A direct file has its one size: no quality is offered.
+    assert.equal(await page.locator('[data-testid="quality-chip"]').count(), 0);
     await page.click('[data-testid="speed-chip"][data-speed="1.5"]');
     await page.waitForSelector('[data-testid="player-settings-sheet"]', { state: 'detached' });
     assert.equal(await page.$eval(video, (v) => (v as HTMLVideoElement).playbackRate), 1.5);
@@ -172,6 +174,19 @@ describe('video lesson', () => {
     await context.close();
   });
 
+  it('plays a lesson watched to its end again from its start, without the resume chip, and stays on it', async () => {
+    const { context, page } = await openWithToken(h, token, {
+      values: { [`kelvan_pos_${lessons.file}`]: JSON.stringify({ t: 'int', v: 20 }) },
+    });
+    await openCourse(page);
+    await openLesson(page, lessons.file);
+    await playingPast(page, 1);
+    assert.ok((await page.$eval(video, (v) => (v as HTMLVideoElement).currentTime)) < 5, 'played from the start');
+    assert.equal(await page.locator(`${TOP} [data-testid="resume-chip"]`).count(), 0);
+    assert.equal(await page.textContent(`${TOP} [data-testid="lesson-title"]`), 'درس الفيديو: ملف مباشر');
+    await context.close();
+  });
+
   it('plays the HLS stream through hls.js where the browser cannot play it itself', async () => {
     const { context, page } = await openSignedIn();
     await page.addInitScript(() => {
@@ -189,6 +204,10 @@ describe('video lesson', () => {
       /^blob:/,
       'played through media source',
     );
+    // The stream has one rendition: the settings offer no quality to switch to.
+    await page.click(`${TOP} [data-testid="player-settings"]`);
+    await sheetShown(page, 'player-settings-sheet');
+    assert.equal(await page.locator('[data-testid="quality-chip"]').count(), 0);
     await context.close();
   });
 

@@ -110,10 +110,8 @@ describe('the player', () => {
     await waitFor(() => expect(players).toHaveLength(1));
     fireEvent.click(screen.getByTestId('player-settings'));
     const sheet = screen.getByTestId('player-settings-sheet');
-    const auto = within(sheet)
-      .getAllByTestId('quality-chip')
-      .find((c) => c.getAttribute('data-quality') === 'Auto');
-    expect(auto?.getAttribute('aria-pressed')).toBe('true');
+    // A direct file has its one size: no quality to choose.
+    expect(within(sheet).queryAllByTestId('quality-chip')).toEqual([]);
     const normal = within(sheet)
       .getAllByTestId('speed-chip')
       .find((c) => c.getAttribute('data-speed') === '1');

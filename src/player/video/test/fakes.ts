@@ -16,6 +16,8 @@ export interface FakePlayerScript {
   /** The browser refuses the start of playing (its autoplay rule). */
   refusePlay?: boolean;
   duration?: number;
+  /** The picture heights of the stream's renditions. */
+  levels?: number[];
 }
 
 /** A player that does what its script says and records what it was asked. */
@@ -53,7 +55,11 @@ export class FakePlayer implements NativePlayer {
       duration: this.script.duration ?? 60_000,
       width: 1280,
       height: 720,
+      levels: this.script.levels ?? [],
     };
+  }
+  async setLevel(index: number): Promise<void> {
+    this.calls.push(`level:${index}`);
   }
   async play(): Promise<void> {
     this.calls.push('play');
