@@ -320,7 +320,23 @@ describe('video lesson', () => {
     await openLesson(page, lessons.file);
     await playingPast(page, 0.3);
     assert.match(await page.$eval(video, (v) => (v as HTMLVideoElement).currentSrc), /^blob:/);
+    // Its end offline: the next lesson (a stream, not on the device) does not open; the page stays and says why.
+    await page.focus(`${TOP} [data-testid="player-seek-bar"]`);
+    await page.keyboard.press('End');
+    await page.waitForSelector(`${TOP} [data-testid="page-message"]:has-text("الدرس التالي غير محفوظ على هذا الجهاز")`);
+    assert.equal(await page.textContent(`${TOP} [data-testid="lesson-title"]`), 'درس الفيديو: ملف مباشر');
     await back(page);
+
+    // The stream offline: the error view, which opens the lesson by itself once the connection is back.
+    await page.click(`${TOP} [data-testid="curriculum-item"][data-item-id="${lessons.hls}"]`);
+    await page.waitForSelector(`${TOP} [data-testid="network-error-view"]`);
+    await settle(page);
+    // The error view on the lesson's dark page reads (4.5:1) in either theme.
+    await noSeriousViolations(page, 'the error view of a lost connection');
+    await context.setOffline(false);
+    await page.waitForSelector(`section[data-route="/lessonVideoScreen"][data-top="true"] [data-testid="player-area"]`);
+    await back(page);
+    await context.setOffline(true);
     await page.click(`${TOP} [data-testid="back-button"]`);
     await page.click(tabSelector(TAB.home));
     await page.click(tabSelector(TAB.courses));

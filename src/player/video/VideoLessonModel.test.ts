@@ -335,6 +335,21 @@ describe('completion and the way on', () => {
     expect(page.routes).toEqual([]);
   });
 
+  it.each<[string, boolean, boolean, boolean]>([
+    ['online, whatever the device holds', true, false, true],
+    ['offline, the next lesson on the device', false, true, true],
+    ['offline, the next lesson not on the device: stays and says why', false, false, false],
+  ])('at the end opens the next lesson %s', async (_what, online, kept, opens) => {
+    const page = await started();
+    page.online.value = online;
+    if (kept) page.kept.add(1002);
+    page.players[0].change({ completed: true, playing: false });
+    await settle();
+    expect(page.routes.map((r) => r.args)).toEqual(opens ? [expect.objectContaining({ lessonId: 1002 })] : []);
+    expect(page.closed.count).toBe(0);
+    expect(state(page.model).message).toEqual(opens ? null : { key: 'video_next_not_on_device' });
+  });
+
   it('toggles the lesson with two identical requests and says which', async () => {
     const page = await started();
     await page.model.toggleLessonComplete();

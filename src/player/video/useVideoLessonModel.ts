@@ -9,6 +9,7 @@ import { CompletionQueue } from '../completion/completionQueue';
 import { SiteCurriculumRepository } from '../curriculum/CurriculumRepository';
 import { SiteLessonRepository } from '../lesson/LessonRepository';
 import { appFileOfLocalPath } from '../lesson/offlineKeys';
+import { lessonKeptOnDevice, offlineLessonsHolder } from '../lesson/OfflineLessonService';
 import { HtmlVideoPlayer, type NativePlayerFactory } from './nativePlayer';
 import { VideoLessonModel, type VideoLessonDeps, type VideoPageInputs, type VideoPageState } from './VideoLessonModel';
 import { SiteVideoProgressRepository } from './VideoProgressRepository';
@@ -52,6 +53,7 @@ export function appVideoLessonDeps(
       }
     },
     isOnline: () => isOnline(app.ports),
+    keptOnDevice: (courseId, lessonId) => lessonKeptOnDevice(app.holders.get(offlineLessonsHolder), courseId, lessonId),
     ...actions,
   };
 }

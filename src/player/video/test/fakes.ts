@@ -112,6 +112,8 @@ export interface PageHarness {
   routes: RouteRequest[];
   closed: { count: number };
   online: { value: boolean };
+  /** The lessons the device holds (opened without a connection). */
+  kept: Set<number>;
 }
 
 export const LESSON_JSON = {
@@ -136,6 +138,7 @@ export function pageHarness(
   const routes: RouteRequest[] = [];
   const closed = { count: 0 };
   const online = { value: true };
+  const kept = new Set<number>();
   const lessons = new FakeLessonRepository();
   const lesson = options.inputs?.lesson === undefined ? Lesson.fromJson(LESSON_JSON) : options.inputs.lesson;
   const inputs: VideoPageInputs = {
@@ -178,13 +181,14 @@ export function pageHarness(
       return options.curriculum;
     },
     isOnline: async () => online.value,
+    keptOnDevice: async (_courseId, lessonId) => kept.has(lessonId),
     replaceRoute: (request) => routes.push(request),
     closePage: () => {
       closed.count += 1;
     },
   };
   model = new VideoLessonModel(inputs, deps);
-  return { model, players, lessons, reports, routes, closed, online };
+  return { model, players, lessons, reports, routes, closed, online, kept };
 }
 
 /** Lets the model's awaited steps run (fake timers stay where they are). */
