@@ -109,14 +109,14 @@ describe('CourseResultScreen', () => {
     expect(screen.getByTestId('result-open-items')).toHaveTextContent('بانتظار التصحيح');
   });
 
-  it('warns without a connection and offers to try again', async () => {
+  it('warns without a connection, offers to try again, and loads by itself once the connection is back', async () => {
     await open([PASSED], 'none');
     expect(await screen.findByRole('alertdialog')).toHaveTextContent('لا يمكن فتح هذا الدرس بدون اتصال');
     expect(screen.getByTestId('network-error-view')).toHaveTextContent(
       'لا يمكن تحميل نتائج الدورة بدون اتصال بالإنترنت.',
     );
+    expect(screen.getByRole('button', { name: 'إعادة المحاولة' })).toBeInTheDocument();
     act(() => app.setConnection('wifi'));
-    fireEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
     await screen.findByTestId('course-result');
   });
 
