@@ -201,7 +201,14 @@ describe('assignments and course results', () => {
         await checkAccessibility(page, `attach sheet ${look}`);
         await page.keyboard.press('Escape');
         await page.waitForSelector('[data-testid="attach-sheet"]', { state: 'detached' });
+        // The answer is not sent: leaving asks first.
         await page.click(`${TOP} [data-testid="back-button"]`);
+        await page.waitForSelector('[data-testid="assignment-leave-dialog"]');
+        await settle(page);
+        await screenshot(page, `assignment-leave-dialog-${look}`);
+        await checkAccessibility(page, `the dialog of an answer not sent ${look}`);
+        await page.click('[data-testid="assignment-leave-confirm"]');
+        await page.waitForSelector(`section[data-route=""][data-top="true"] [data-testid="curriculum-item"]`);
         await page.click(`${TOP} [data-testid="back-button"]`);
 
         await openResults(page, courses.completed, lessons.completedLast);
@@ -262,6 +269,52 @@ describe('assignments and course results', () => {
     // The review button opens the review page (its placeholder until that page is built).
     await page.click(`${TOP} [data-testid="review-course"]`);
     await page.waitForSelector(`${TOP} [data-testid="route-placeholder"][data-page="AddReviewView"]`);
+    await context.close();
+  });
+  it('keeps an answer sent without a connection: reopened it is still there, and it is sent once online', async () => {
+    const { context, page } = await open();
+    await openCourse(page, courses.assignments);
+    await openAssignment(page, assignments.draft, 'assignment-answer-form');
+    await page.fill(`${TOP} [data-testid="plain-answer"]`, 'إجابة كتبت بلا اتصال');
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.click(`${TOP} [data-testid="attach-files"]`).then(() => page.click('[data-testid="attach-source-files"]')),
+    ]);
+    await chooser.setFiles({ name: 'offline.png', mimeType: 'image/png', buffer: PNG });
+    await page.waitForSelector(`${TOP} [data-testid="chosen-file"]`);
+
+    await context.setOffline(true);
+    await page.click(`${TOP} [data-testid="send-assignment"]`);
+    await page.waitForSelector('[data-testid="toast"]');
+    // Leaving with the answer not sent asks first.
+    await page.click(`${TOP} [data-testid="back-button"]`);
+    await page.waitForSelector('[data-testid="assignment-leave-dialog"]');
+    await page.click('[data-testid="assignment-leave-confirm"]');
+    await page.waitForSelector(`section[data-route=""][data-top="true"] [data-testid="curriculum-item"]`);
+    assert.equal((await siteAssignment(assignments.draft)).status, 'draft');
+
+    // The app opened again (a reload), online.
+    await context.setOffline(false);
+    await page.reload();
+    await page.waitForSelector(`${TOP} [data-testid="home-shell"]`);
+    await openCourse(page, courses.assignments);
+    await openAssignment(page, assignments.draft, 'assignment-answer-form');
+    assert.equal(await page.inputValue(`${TOP} [data-testid="plain-answer"]`), 'إجابة كتبت بلا اتصال');
+    await page.waitForSelector(`${TOP} [data-testid="chosen-file"]:has-text("offline.png")`);
+    await page.click(`${TOP} [data-testid="send-assignment"]`);
+    await page.waitForSelector(`${TOP} [data-testid="assignment-pending"]`);
+    const sent = await siteAssignment(assignments.draft);
+    assert.equal(sent.status, 'pending');
+    assert.match(sent.content, /^إجابة كتبت بلا اتصال/);
+    assert.deepEqual(
+      sent.files.flatMap((g) => g.data).map((f) => f.name),
+      ['offline.png'],
+    );
+    // Sent: nothing of it is kept on the device.
+    assert.equal(
+      await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('kelvan_assignment_draft_')).length),
+      0,
+    );
     await context.close();
   });
 });
