@@ -5,7 +5,9 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { SEEDED } from '../site/seed';
-import { screenshot, seriousAccessibilityViolations, startHarness, type Harness } from './harness';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { screenshot, seriousAccessibilityViolations, startHarness, untilAppKept, type Harness } from './harness';
 import { openWithToken, settle, TAB, tabSelector, TOP } from './journeys';
 
 const { mathScience } = SEEDED.courses;
@@ -180,6 +182,28 @@ describe('lesson materials, the message to the teacher and the questions', () =>
       await screenshot(page, `pdf-viewer-${lang}${dark ? '-dark' : ''}`);
       await context.close();
     }
+  });
+
+  it('offline on a fresh start: the PDF engine comes from the device, and a file not on it says so, then opens once online', async () => {
+    const { context, page } = await openSignedIn();
+    await untilAppKept(page);
+    await openLesson(page);
+    await context.setOffline(true);
+    // The viewer's worker is one of the app's files the device keeps.
+    const worker = readdirSync(join(process.cwd(), 'dist', 'static')).find((f) => /^pdf\.worker.*\.mjs$/.test(f));
+    assert.ok(worker, 'the build has the PDF worker');
+    assert.equal(await page.evaluate((w) => fetch(`static/${w}`).then((r) => r.status), worker), 200);
+    await page.locator(`${TOP} [data-testid="material-open"]`).first().click();
+    await page.waitForSelector(`${TOP} [data-testid="pdf-failed"][data-reason="offline"]`);
+    assert.equal(
+      await page.textContent(`${TOP} [data-testid="pdf-failed"] p`),
+      'هذا الملف غير محفوظ على الجهاز. اتصل بالإنترنت لفتحه.',
+    );
+    await settle(page);
+    await screenshot(page, 'pdf-viewer-offline-ar');
+    await context.setOffline(false);
+    await page.waitForSelector(`${TOP} [data-testid="pdf-page"][data-page-number="1"][data-rendered="true"]`);
+    await context.close();
   });
 
   it('sends a message to the teacher and lists it with the messages sent before', async () => {
