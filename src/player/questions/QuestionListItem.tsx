@@ -31,8 +31,6 @@ export function QuestionListItem({ authorName, date, body }: QuestionListItemPro
         <span className={styles.date} dir="auto" data-testid="question-date">
           {date ?? ''}
         </span>
-        <span className={styles.rule} aria-hidden="true" />
-        <TintedIcon src="assets/icons/flag.svg" color="rgb(170, 170, 170)" size={12} />
       </div>
       <MathHtmlView
         html={body ?? ''}
