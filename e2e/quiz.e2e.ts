@@ -111,7 +111,7 @@ describe('quizzes', () => {
     await openQuiz(page, mathScience, timedQuiz);
     const card = `${lessonScreen} [data-testid="quiz-status-card"]`;
     assert.equal(await page.locator(`${card} [data-testid="quiz-state-chip"]`).innerText(), 'لم يبدأ بعد');
-    assert.match(await page.locator(`${card} [data-testid="quiz-time-chip"]`).innerText(), /10 دقيقة/);
+    assert.match(await page.locator(`${card} [data-testid="quiz-time-chip"]`).innerText(), /10 دقائق/);
     assert.equal(await page.locator(`${lessonScreen} [data-testid="quiz-start-button"]`).innerText(), 'بدء الاختبار');
     await settle(page);
     await screenshot(page, 'quiz-status-card-new-ar');

@@ -179,7 +179,7 @@ describe('AssignmentScreen', () => {
 
   it.each([
     [{ status: 'unpassed', max_attempts: 3, remaining_attempts: 0 }, 'انتهت جميع المحاولات المتاحة (3).'],
-    [{ status: 'unpassed', max_attempts: 3, remaining_attempts: 2 }, '2 من 3 محاولة متبقية.'],
+    [{ status: 'unpassed', max_attempts: 3, remaining_attempts: 2 }, '2 من 3 محاولات متبقية.'],
     [{ status: 'unpassed', max_attempts: 0, remaining_attempts: 0 }, null],
     [{ status: 'passed', max_attempts: 3, remaining_attempts: 1 }, null],
   ])('gives a result the attempts line %#', async (json, line) => {

@@ -63,7 +63,7 @@ export default function PdfViewerPage({ address, title }: { address: string; tit
       <div className={styles.pdfBody} data-zoom={zoom.toFixed(2)}>
         {failed !== null ? (
           <div className={styles.failed} role="alert" data-testid="pdf-failed" data-reason={failed}>
-            <p>{translate(failed === 'offline' ? 'pdf_not_on_device' : 'pdf_load_failed')}</p>
+            <p>{failed === 'offline' ? translate('pdf_not_on_device') : translate('pdf_load_failed')}</p>
             <AppPrimaryButton onClick={retry}>{translate('error_button')}</AppPrimaryButton>
           </div>
         ) : (
