@@ -138,6 +138,21 @@ describe('the player', () => {
     expect(names()).toEqual(['/homeRoot']);
   });
 
+  it('turned to landscape by the phone, the back action turns the page upright instead of leaving', async () => {
+    const locks: string[] = [];
+    app.services.ports.orientation.lock = async (o) => void locks.push(o);
+    const { navigator, names } = shown();
+    act(() => void phoneWindow(844, 390));
+    expect(screen.getByTestId('video-lesson-page').getAttribute('data-layout')).toBe('landscape');
+    await act(() => navigator.maybePop());
+    expect(names()).toEqual(['/homeRoot', '']);
+    expect(locks).toEqual(['portrait']);
+    // Upright again, back leaves the page.
+    act(() => void phoneWindow(390, 844));
+    await act(() => navigator.maybePop());
+    expect(names()).toEqual(['/homeRoot']);
+  });
+
   it('stops the video when the app goes to the background or a page is put over it', async () => {
     const { navigator } = shown();
     await waitFor(() => expect(players[0]?.value.playing).toBe(true));

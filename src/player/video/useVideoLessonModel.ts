@@ -136,9 +136,16 @@ export function useVideoLessonModel(
     };
   }, [fullscreen, app]);
 
+  // In landscape back returns to portrait: it leaves full screen, or, where the phone was
+  // turned (no full screen asked), it turns the page upright; only in portrait does it leave.
   useLeaveGuard(() => {
-    if (options.alwaysFullscreen || !model.state.value.fullscreen) return true;
-    model.setFullscreen(false);
+    if (options.alwaysFullscreen) return true;
+    if (model.state.value.fullscreen) {
+      model.setFullscreen(false);
+      return false;
+    }
+    if (!window.matchMedia(LANDSCAPE).matches) return true;
+    void app.ports.orientation.lock('portrait');
     return false;
   });
 
