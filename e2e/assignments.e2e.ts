@@ -244,21 +244,17 @@ describe('assignments and course results', () => {
     await page.click(`${TOP} [data-testid="back-button"]`);
 
     await openResults(page, courses.completed, lessons.completedLast);
-    const [popup] = await Promise.all([
-      context.waitForEvent('page'),
-      page.click(`${TOP} [data-testid="certificate-open"]`),
-    ]);
-    const address = popup.url();
-    assert.match(address, /\/course\/certificate\?course_id=1402&user_id=14&code=/);
-    const pdf = await fetch(address);
-    assert.equal(pdf.headers.get('content-type'), 'application/pdf');
-    assert.match(
-      Buffer.from(await pdf.arrayBuffer())
-        .subarray(0, 8)
-        .toString('latin1'),
-      /^%PDF-1\./,
+    // The certificate opens in the app's PDF viewer, not in a browser tab.
+    const pages = context.pages().length;
+    await page.click(`${TOP} [data-testid="certificate-open"]`);
+    await page.waitForSelector(
+      `${TOP} [data-testid="pdf-viewer-page"] [data-testid="pdf-page"][data-page-number="1"][data-rendered="true"]`,
     );
-    await popup.close();
+    assert.equal(context.pages().length, pages, 'no tab was opened');
+    await settle(page);
+    await screenshot(page, 'certificate-in-viewer-ar');
+    await page.click(`${TOP} [data-testid="back-button"]`);
+    await page.waitForSelector(`section[data-route="/finalScreen"][data-top="true"] [data-testid="course-result"]`);
     const [download] = await Promise.all([
       page.waitForEvent('download'),
       page.click(`${TOP} [data-testid="certificate-download"]`),

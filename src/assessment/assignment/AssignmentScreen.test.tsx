@@ -243,6 +243,19 @@ describe('AssignmentScreen', () => {
     expect(names.map((n) => n?.textContent)).toEqual(['invoicefdp.exe', 'حل.pdf']);
   });
 
+  it.each([
+    ['a PDF', 'https://site.test/f/answer.pdf', 'pdf-viewer-page'],
+    ['a picture', 'https://site.test/f/answer.png', 'image-viewer-page'],
+  ])("opens a sent attachment, %s, in the app's own viewer, not in a browser tab", async (_what, link, viewer) => {
+    const opened = vi.spyOn(window, 'open').mockReturnValue(null);
+    await open();
+    controller.show(loaded({ status: 'pending', files: [{ data: [{ name: 'answer', link }] }] }));
+    fireEvent.click(screen.getByTestId('assignment-attachment'));
+    expect(await screen.findByTestId(viewer)).toBeInTheDocument();
+    expect(opened).not.toHaveBeenCalled();
+    opened.mockRestore();
+  });
+
   it('shows the answer form of a draft: the attempts badge, the previous comment and the task', async () => {
     await open();
     controller.show(
