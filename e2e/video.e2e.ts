@@ -141,6 +141,17 @@ describe('video lesson', () => {
     assert.ok(saved >= 12 && saved < 20, `saved ${saved}`);
     await openLesson(page, lessons.file);
     await page.waitForSelector(`${TOP} [data-testid="resume-chip"]`);
+    await screenshot(page, 'video-resume-chip-ar');
+    // The chip covers none of the controls: the centre button stays free to tap.
+    await settle(page);
+    const [chip, centre, seek] = await Promise.all(
+      [
+        `${TOP} [data-testid="resume-chip"]`,
+        `${TOP} [data-testid="player-centre-button"]`,
+        `${TOP} [data-testid="player-seek-bar"]`,
+      ].map((sel) => page.$eval(sel, (e) => e.getBoundingClientRect().toJSON() as DOMRect)),
+    );
+    assert.ok(chip.top >= centre.bottom && chip.bottom <= seek.top, `chip ${JSON.stringify([chip, centre, seek])}`);
     const resumed = await playingPast(page, saved - 0.01);
     assert.ok(resumed < saved + 3, `resumed at ${resumed}, saved ${saved}`);
 
