@@ -81,6 +81,13 @@ describe('lesson materials, the message to the teacher and the questions', () =>
       ['pdf', 'audio', 'file'],
       'the picture shows itself, the others their icon',
     );
+    // The "PDF" of its icon stays inside the page it draws.
+    const inside = await page.$eval(`${TOP} [data-icon="pdf"] svg`, (svg) => {
+      const text = (svg.querySelector('text') as SVGTextElement).getBBox();
+      const outline = (svg.querySelector('path') as SVGPathElement).getBBox();
+      return text.x >= outline.x && text.x + text.width <= outline.x + outline.width;
+    });
+    assert.ok(inside, 'the PDF label is inside its icon');
     await page.locator(`${TOP} [data-testid="lesson-materials"]`).scrollIntoViewIfNeeded();
     await settle(page);
     await assertAccessible(page, 'the materials block');
@@ -121,6 +128,16 @@ describe('lesson materials, the message to the teacher and the questions', () =>
         pageBox.getAttribute('data-rendered') === 'true'
       );
     }, widthBefore);
+    // Wider than the screen, the page shows the start of its lines (its left edge), in this right-to-left app too.
+    const [pageLeft, scrollerLeft] = await Promise.all([
+      page
+        .locator(`${TOP} [data-testid="pdf-page"][data-page-number="3"]`)
+        .evaluate((e) => e.getBoundingClientRect().left),
+      viewer.evaluate((e) => e.getBoundingClientRect().left),
+    ]);
+    assert.ok(pageLeft >= scrollerLeft - 1, `the page starts at ${pageLeft}, the viewer at ${scrollerLeft}`);
+    await settle(page);
+    await screenshot(page, 'pdf-viewer-zoomed-ar');
     await back(page);
     await page.waitForSelector(`section[data-route="/textLessonScreen"][data-top="true"]`);
 
