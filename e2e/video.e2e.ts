@@ -215,6 +215,8 @@ describe('video lesson', () => {
       /^blob:/,
       'played through media source',
     );
+    // A stream is not kept on the device, and the page says so.
+    assert.equal(await page.getAttribute(`${TOP} [data-testid="offline-block"]`, 'data-state'), 'unavailable');
     // The stream has one rendition: the settings offer no quality to switch to.
     await page.click(`${TOP} [data-testid="player-settings"]`);
     await sheetShown(page, 'player-settings-sheet');

@@ -92,6 +92,12 @@ describe('the portrait page', () => {
     await waitFor(() => expect(screen.getByTestId('player-area').getAttribute('data-engine')).toBe(engine));
     expect(screen.getByTestId(testId)).toBeInTheDocument();
     expect(screen.queryByTestId('offline-block')).toBeNull();
+    // In full screen one button leads out of it, not two.
+    fireEvent.click(screen.getByTestId('player-fullscreen'));
+    const exits = ['player-back', 'player-fullscreen'].filter((id) => screen.queryByTestId(id) !== null);
+    expect(exits).toEqual(['player-back']);
+    fireEvent.click(screen.getByTestId('player-back'));
+    expect(screen.getByTestId('video-lesson-page').getAttribute('data-layout')).toBe('portrait');
   });
 
   it('shows the error box with its retry when nothing plays', async () => {
