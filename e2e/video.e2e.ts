@@ -386,6 +386,15 @@ describe('video lesson', () => {
       await page.waitForSelector(`${TOP} [data-testid="moving-watermark"] [data-phase="shown"]`);
       await settle(page);
       await screenshot(page, `video-fullscreen-watermark-${lang}${dark ? '-dark' : ''}`);
+      await page.setViewportSize({ width: 390, height: 844 });
+      await page.evaluate(() => history.back());
+      await page.waitForSelector(`${TOP} [data-testid="video-lesson-page"][data-layout="portrait"]`);
+      // The stream lesson, with the word why it is not kept on the device.
+      await page.click(`${TOP} [data-testid="video-next"]`);
+      await page.waitForSelector(`${TOP} [data-testid="offline-block"][data-state="unavailable"]`);
+      await settle(page);
+      await noSeriousViolations(page, `the stream lesson (${lang}, ${dark ? 'dark' : 'light'})`);
+      await screenshot(page, `video-stream-lesson-${lang}${dark ? '-dark' : ''}`);
       await context.close();
     }
   });

@@ -53,7 +53,6 @@ export function OfflineDownloadBlock({
     return (
       <section className={styles.offlineBlock} data-testid="offline-block" data-state="unavailable">
         <div className={styles.offlineRow}>
-          <DownloadIcon size={20} />
           <p className={styles.offlineText}>{translate('video_download_stream')}</p>
         </div>
       </section>
