@@ -122,25 +122,22 @@ function within<T>(where: string, read: Reader<T>, value: unknown): T {
   }
 }
 
+/** Throws the failure of a value at a key: what the caller reads next never runs. */
+type Fail = (value: unknown) => never;
+
 /**
- * A strict rule: exactly the values of its type (`read` gives the value, or
- * undefined for a value of another type), or null and absence too when `nullable`.
+ * A strict rule: exactly the values of its type, or null and absence too when
+ * `nullable`. `reader` makes the value reader from the rule's failure; each
+ * type has a value reader of its own that checks the type itself, so that a
+ * strict key costs one call.
  */
-function strictRule(expected: string, read: (v: unknown) => unknown, shape: Shape, nullable: boolean): Rule {
+function strictRule(expected: string, shape: Shape, nullable: boolean, reader: (fail: Fail) => ValueReader): Rule {
+  const wanted = nullable ? `${expected} or null` : expected;
   return {
     reader: ({ record, key }) =>
-      nullable
-        ? (v) => {
-            const value = read(v);
-            if (value !== undefined) return value;
-            if (v === undefined || v === null) return null;
-            throw new ModelReadError(record, key, `${expected} or null`, describeValue(v));
-          }
-        : (v) => {
-            const value = read(v);
-            if (value !== undefined) return value;
-            throw new ModelReadError(record, key, expected, describeValue(v));
-          },
+      reader((v) => {
+        throw new ModelReadError(record, key, wanted, describeValue(v));
+      }),
     write: asIs,
     shape: nullable ? shapes.nullable(shape) : shape,
   };
@@ -148,10 +145,6 @@ function strictRule(expected: string, read: (v: unknown) => unknown, shape: Shap
 
 const isText = (v: unknown) => typeof v === 'string';
 const isBool = (v: unknown) => typeof v === 'boolean';
-const asText = (v: unknown) => (typeof v === 'string' ? v : undefined);
-const asInt = (v: unknown) => (typeof v === 'number' && isInteger(v) ? v : undefined);
-const asNumber = (v: unknown) => (typeof v === 'number' ? v : undefined);
-const asBool = (v: unknown) => (typeof v === 'boolean' ? v : undefined);
 
 /**
  * One entry of a record's table and the type of the field it gives: a key
@@ -316,14 +309,63 @@ function lookup(key: string, read: ValueReader): FieldReader {
 
 // Strict keys: exactly the stated type (a nullable one also takes null and absence).
 export const strict = {
-  text: (key: string) => new Key<string>(key, strictRule('a text', asText, shapes.text, false)),
-  textOrNull: (key: string) => new Key<string | null>(key, strictRule('a text', asText, shapes.text, true)),
-  int: (key: string) => new Key<number>(key, strictRule('an integer', asInt, shapes.int, false)),
-  intOrNull: (key: string) => new Key<number | null>(key, strictRule('an integer', asInt, shapes.int, true)),
-  number: (key: string) => new Key<number>(key, strictRule('a number', asNumber, shapes.number, false)),
-  numberOrNull: (key: string) => new Key<number | null>(key, strictRule('a number', asNumber, shapes.number, true)),
-  bool: (key: string) => new Key<boolean>(key, strictRule('a boolean', asBool, shapes.bool, false)),
-  boolOrNull: (key: string) => new Key<boolean | null>(key, strictRule('a boolean', asBool, shapes.bool, true)),
+  text: (key: string) =>
+    new Key<string>(
+      key,
+      strictRule('a text', shapes.text, false, (fail) => (v) => (typeof v === 'string' ? v : fail(v))),
+    ),
+  textOrNull: (key: string) =>
+    new Key<string | null>(
+      key,
+      strictRule('a text', shapes.text, true, (fail) => (v) => {
+        if (typeof v === 'string') return v;
+        return v === undefined || v === null ? null : fail(v);
+      }),
+    ),
+  int: (key: string) =>
+    new Key<number>(
+      key,
+      strictRule(
+        'an integer',
+        shapes.int,
+        false,
+        (fail) => (v) => (typeof v === 'number' && isInteger(v) ? v : fail(v)),
+      ),
+    ),
+  intOrNull: (key: string) =>
+    new Key<number | null>(
+      key,
+      strictRule('an integer', shapes.int, true, (fail) => (v) => {
+        if (typeof v === 'number' && isInteger(v)) return v;
+        return v === undefined || v === null ? null : fail(v);
+      }),
+    ),
+  number: (key: string) =>
+    new Key<number>(
+      key,
+      strictRule('a number', shapes.number, false, (fail) => (v) => (typeof v === 'number' ? v : fail(v))),
+    ),
+  numberOrNull: (key: string) =>
+    new Key<number | null>(
+      key,
+      strictRule('a number', shapes.number, true, (fail) => (v) => {
+        if (typeof v === 'number') return v;
+        return v === undefined || v === null ? null : fail(v);
+      }),
+    ),
+  bool: (key: string) =>
+    new Key<boolean>(
+      key,
+      strictRule('a boolean', shapes.bool, false, (fail) => (v) => (typeof v === 'boolean' ? v : fail(v))),
+    ),
+  boolOrNull: (key: string) =>
+    new Key<boolean | null>(
+      key,
+      strictRule('a boolean', shapes.bool, true, (fail) => (v) => {
+        if (typeof v === 'boolean') return v;
+        return v === undefined || v === null ? null : fail(v);
+      }),
+    ),
   /** A required list. */
   list: <T>(key: string, each: Each<T>) => listKey<T[]>(key, each, 'fail', 'fail'),
   /** A list or null; null (or absence) gives null, or an empty list when `whenNull` says so. */
@@ -809,6 +851,9 @@ function recordClass(fields: readonly string[], table: Table): new (values?: Rec
   };
 }
 
+/** Where a reader keeps a record of its class (see `makeReader`). */
+const KEPT = Symbol('kept record');
+
 /** What a reader whose records read a value that is not a map as an empty map reads instead. */
 const emptyMap: Record<string, unknown> = Object.freeze(Object.create(null) as Record<string, unknown>);
 
@@ -835,7 +880,13 @@ function makeReader(
   // then set in the same order for every record.
   const Blank = function () {} as unknown as { new (): Record<string, unknown>; prototype: object };
   Blank.prototype = cls.prototype;
-  return (json) => {
+  // One record of every field kept with the reader: an engine drops the shape
+  // of objects once none of them is left (at a collection between two
+  // replies), and with it the optimised code that checks for that shape,
+  // which then has to be made again while the next reply is read.
+  const kept = new Blank();
+  for (let i = 0; i < count; i++) kept[fields[i]] = null;
+  const reader = (json: unknown) => {
     let map: Record<string, unknown>;
     if (isMap(json)) map = json;
     else if (notAMap === 'null') return null;
@@ -846,16 +897,22 @@ function makeReader(
     const out = new Blank();
     for (let i = 0; i < count; i++) {
       const key = keys[i];
-      if (key === null) out[fields[i]] = readers[i](map, plain);
+      // One store for every field: a store that sees one record only would
+      // keep that record's shape in the optimised code.
+      let value: unknown;
+      if (key === null) value = readers[i](map, plain);
       else {
         let v = map[key];
         if (v !== undefined && !plain && !hasOwn(map, key)) v = undefined;
-        out[fields[i]] = values[i]!(v);
+        value = values[i]!(v);
       }
+      out[fields[i]] = value;
     }
     if (finish !== null) finish(out);
     return out;
   };
+  Object.defineProperty(reader, KEPT, { value: kept });
+  return reader;
 }
 
 // ---------------------------------------------------------------- description, for tests
