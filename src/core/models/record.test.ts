@@ -471,4 +471,23 @@ describe('helpers', () => {
     expect(Object.is(parseDecimalNumber('-0'), 0)).toBe(true);
     expect(textOf(undefined)).toBeNull();
   });
+
+  it.each([
+    ['007', 7, 7],
+    ['0', 0, 0],
+    ['123456789012345', 123456789012345, 123456789012345],
+    ['9007199254740993', null, 9007199254740992],
+    ['12.50', null, 12.5],
+    ['5.', null, 5],
+    ['.5', null, 0.5],
+    ['.', null, null],
+    ['1.2.3', null, null],
+    [' 42\n', 42, 42],
+    ['+3', 3, 3],
+    ['١٢', null, null],
+    ['1e3', null, 1000],
+    ['', null, null],
+  ])('parses %j as the integer %j and the number %j', (text, int, number) => {
+    expect([parseDecimalInt(text), parseDecimalNumber(text)]).toEqual([int, number]);
+  });
 });
