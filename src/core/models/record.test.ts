@@ -17,6 +17,7 @@ import {
   text,
   tolerantInt,
   tolerantNumber,
+  trueFor,
   trueOnly,
   type Key,
 } from './record';
@@ -135,6 +136,23 @@ describe('reading rules', () => {
     expect(loose(value)).toBe(expected);
     expect(looseTrueWhenAbsent(value)).toBe(whenAbsent);
     expect(looseNullWhenAbsent(value)).toBe(value === null || value === undefined ? null : expected);
+  });
+
+  it.each([
+    [['on'], ['on', 'off', null, undefined], [true, false, false, false]],
+    [
+      [true, 'completed', 1, '1'],
+      ['completed', 1, '1', true, 'Completed', 0],
+      [true, true, true, true, false, false],
+    ],
+    [
+      [Number.NaN, 0],
+      [Number.NaN, -0, 1],
+      [true, true, false],
+    ],
+    [[], [true, undefined], [false, false]],
+  ])('a flag true for %j reads %j as %j', (trueValues, values, expected) => {
+    expect(values.map(sample(trueFor('k', trueValues)))).toEqual(expected);
   });
 
   it('true-only reads only the boolean true', () => {

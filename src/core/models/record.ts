@@ -450,9 +450,20 @@ export function tolerantNumber(key: string, fallback: number | null = 0): Key<nu
   });
 }
 
+/**
+ * Whether a value is one of `values`, compared as `includes` compares; up to
+ * three values (no NaN among them) by plain comparisons, which cost no call.
+ */
+function oneOf(values: readonly FlagValue[]): (v: unknown) => boolean {
+  if (values.length === 0) return () => false;
+  if (values.length > 3 || values.some((x) => Number.isNaN(x))) return (v) => values.includes(v as FlagValue);
+  const [a, b = a, c = a] = values;
+  return (v) => v === a || v === b || v === c;
+}
+
 /** A flag: true for `trueValues`; for an absent or null value, null when `nullable`, else `whenAbsent` when given. */
 function flagRule(trueValues: readonly FlagValue[], whenAbsent: boolean | null, nullable: boolean): Rule {
-  const isTrue = (v: unknown) => trueValues.includes(v as FlagValue);
+  const isTrue = oneOf(trueValues);
   const absent = nullable ? null : whenAbsent;
   return {
     reader: (_place, last) => {
