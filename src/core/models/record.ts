@@ -127,9 +127,8 @@ type Fail = (value: unknown) => never;
 
 /**
  * A strict rule: exactly the values of its type, or null and absence too when
- * `nullable`. `reader` makes the value reader from the rule's failure; each
- * type has a value reader of its own that checks the type itself, so that a
- * strict key costs one call.
+ * `nullable`. `reader` makes the value reader from the rule's failure (see
+ * `strictReaders`).
  */
 function strictRule(expected: string, shape: Shape, nullable: boolean, reader: (fail: Fail) => ValueReader): Rule {
   const wanted = nullable ? `${expected} or null` : expected;
@@ -307,65 +306,35 @@ function lookup(key: string, read: ValueReader): FieldReader {
   };
 }
 
+/** Absence or null, which a nullable strict key reads as null. */
+const isNone = (v: unknown) => v === undefined || v === null;
+
+/** The value readers of the strict keys: each type checks its values itself, so that a strict key costs one call. */
+const strictReaders: { readonly [type: string]: (fail: Fail) => ValueReader } = {
+  text: (fail) => (v) => (typeof v === 'string' ? v : fail(v)),
+  textOrNull: (fail) => (v) => (typeof v === 'string' ? v : isNone(v) ? null : fail(v)),
+  int: (fail) => (v) => (typeof v === 'number' && isInteger(v) ? v : fail(v)),
+  intOrNull: (fail) => (v) => (typeof v === 'number' && isInteger(v) ? v : isNone(v) ? null : fail(v)),
+  number: (fail) => (v) => (typeof v === 'number' ? v : fail(v)),
+  numberOrNull: (fail) => (v) => (typeof v === 'number' ? v : isNone(v) ? null : fail(v)),
+  bool: (fail) => (v) => (typeof v === 'boolean' ? v : fail(v)),
+  boolOrNull: (fail) => (v) => (typeof v === 'boolean' ? v : isNone(v) ? null : fail(v)),
+};
+
 // Strict keys: exactly the stated type (a nullable one also takes null and absence).
 export const strict = {
-  text: (key: string) =>
-    new Key<string>(
-      key,
-      strictRule('a text', shapes.text, false, (fail) => (v) => (typeof v === 'string' ? v : fail(v))),
-    ),
+  text: (key: string) => new Key<string>(key, strictRule('a text', shapes.text, false, strictReaders.text)),
   textOrNull: (key: string) =>
-    new Key<string | null>(
-      key,
-      strictRule('a text', shapes.text, true, (fail) => (v) => {
-        if (typeof v === 'string') return v;
-        return v === undefined || v === null ? null : fail(v);
-      }),
-    ),
-  int: (key: string) =>
-    new Key<number>(
-      key,
-      strictRule(
-        'an integer',
-        shapes.int,
-        false,
-        (fail) => (v) => (typeof v === 'number' && isInteger(v) ? v : fail(v)),
-      ),
-    ),
+    new Key<string | null>(key, strictRule('a text', shapes.text, true, strictReaders.textOrNull)),
+  int: (key: string) => new Key<number>(key, strictRule('an integer', shapes.int, false, strictReaders.int)),
   intOrNull: (key: string) =>
-    new Key<number | null>(
-      key,
-      strictRule('an integer', shapes.int, true, (fail) => (v) => {
-        if (typeof v === 'number' && isInteger(v)) return v;
-        return v === undefined || v === null ? null : fail(v);
-      }),
-    ),
-  number: (key: string) =>
-    new Key<number>(
-      key,
-      strictRule('a number', shapes.number, false, (fail) => (v) => (typeof v === 'number' ? v : fail(v))),
-    ),
+    new Key<number | null>(key, strictRule('an integer', shapes.int, true, strictReaders.intOrNull)),
+  number: (key: string) => new Key<number>(key, strictRule('a number', shapes.number, false, strictReaders.number)),
   numberOrNull: (key: string) =>
-    new Key<number | null>(
-      key,
-      strictRule('a number', shapes.number, true, (fail) => (v) => {
-        if (typeof v === 'number') return v;
-        return v === undefined || v === null ? null : fail(v);
-      }),
-    ),
-  bool: (key: string) =>
-    new Key<boolean>(
-      key,
-      strictRule('a boolean', shapes.bool, false, (fail) => (v) => (typeof v === 'boolean' ? v : fail(v))),
-    ),
+    new Key<number | null>(key, strictRule('a number', shapes.number, true, strictReaders.numberOrNull)),
+  bool: (key: string) => new Key<boolean>(key, strictRule('a boolean', shapes.bool, false, strictReaders.bool)),
   boolOrNull: (key: string) =>
-    new Key<boolean | null>(
-      key,
-      strictRule('a boolean', shapes.bool, true, (fail) => (v) => {
-        if (typeof v === 'boolean') return v;
-        return v === undefined || v === null ? null : fail(v);
-      }),
-    ),
+    new Key<boolean | null>(key, strictRule('a boolean', shapes.bool, true, strictReaders.boolOrNull)),
   /** A required list. */
   list: <T>(key: string, each: Each<T>) => listKey<T[]>(key, each, 'fail', 'fail'),
   /** A list or null; null (or absence) gives null, or an empty list when `whenNull` says so. */
