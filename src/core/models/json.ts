@@ -118,8 +118,33 @@ export function textOf(value: unknown): string | null {
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
 const DECIMAL_NUMBER = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 
+/**
+ * The value of a text of ASCII digits only, at most 15 of them (so always an
+ * exact integer), or, when `point` is true, of such digits with one decimal
+ * point among them; -1 for any other text. Replies send numbers in this form
+ * far more often than in any other, and reading them so skips the general
+ * pattern below.
+ */
+function plainDigits(text: string, point: boolean): number {
+  const n = text.length;
+  if (n === 0 || n > 15) return -1;
+  let value = 0;
+  let dot = -1;
+  for (let i = 0; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 48 && c <= 57) value = value * 10 + (c - 48);
+    else if (c === 46 && point && dot < 0) dot = i;
+    else return -1;
+  }
+  if (dot < 0) return value;
+  // A point alone is no number; "5." and ".5" are.
+  return n === 1 ? -1 : Number(text);
+}
+
 /** A decimal integer text (surrounding blanks allowed); null when it is not one or is too large to hold exactly. */
 export function parseDecimalInt(text: string): number | null {
+  const plain = plainDigits(text, false);
+  if (plain >= 0) return plain;
   const t = text.trim();
   if (!DECIMAL_INTEGER.test(t)) return null;
   const n = Number(t);
@@ -128,6 +153,8 @@ export function parseDecimalInt(text: string): number | null {
 
 /** A decimal number text (surrounding blanks allowed); null when it is not one or is not finite. */
 export function parseDecimalNumber(text: string): number | null {
+  const plain = plainDigits(text, true);
+  if (plain >= 0) return plain;
   const t = text.trim();
   if (!DECIMAL_NUMBER.test(t)) return null;
   const n = Number(t);

@@ -26,6 +26,7 @@ import {
   text,
   tolerantInt,
   tolerantNumber,
+  trueFor,
   trueOnly,
   type Key,
 } from './record';
@@ -144,6 +145,23 @@ describe('reading rules', () => {
     expect(loose(value)).toBe(expected);
     expect(looseTrueWhenAbsent(value)).toBe(whenAbsent);
     expect(looseNullWhenAbsent(value)).toBe(value === null || value === undefined ? null : expected);
+  });
+
+  it.each([
+    [['on'], ['on', 'off', null, undefined], [true, false, false, false]],
+    [
+      [true, 'completed', 1, '1'],
+      ['completed', 1, '1', true, 'Completed', 0],
+      [true, true, true, true, false, false],
+    ],
+    [
+      [Number.NaN, 0],
+      [Number.NaN, -0, 1],
+      [true, true, false],
+    ],
+    [[], [true, undefined], [false, false]],
+  ])('a flag true for %j reads %j as %j', (trueValues, values, expected) => {
+    expect(values.map(sample(trueFor('k', trueValues)))).toEqual(expected);
   });
 
   it('true-only reads only the boolean true', () => {
@@ -498,5 +516,24 @@ describe('helpers', () => {
     expect([parseDecimalNumber('2.'), parseDecimalNumber('0x10'), parseDecimalNumber('')]).toEqual([2, null, null]);
     expect(Object.is(parseDecimalNumber('-0'), 0)).toBe(true);
     expect(textOf(undefined)).toBeNull();
+  });
+
+  it.each([
+    ['007', 7, 7],
+    ['0', 0, 0],
+    ['123456789012345', 123456789012345, 123456789012345],
+    ['9007199254740993', null, 9007199254740992],
+    ['12.50', null, 12.5],
+    ['5.', null, 5],
+    ['.5', null, 0.5],
+    ['.', null, null],
+    ['1.2.3', null, null],
+    [' 42\n', 42, 42],
+    ['+3', 3, 3],
+    ['١٢', null, null],
+    ['1e3', null, 1000],
+    ['', null, null],
+  ])('parses %j as the integer %j and the number %j', (text, int, number) => {
+    expect([parseDecimalInt(text), parseDecimalNumber(text)]).toEqual([int, number]);
   });
 });
