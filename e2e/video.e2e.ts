@@ -134,11 +134,16 @@ describe('video lesson', () => {
       (sel) => (document.querySelector<HTMLVideoElement>(sel)?.currentTime ?? 0) > 12.2,
       video,
     );
+    // Paused there, so that the kept second stays clear of the video's last five seconds (which start it anew).
+    await page.$eval(video, (v) => (v as HTMLVideoElement).pause());
+    await page.waitForSelector(`${TOP} [data-testid="player-centre-button"][data-state="paused"]`, {
+      state: 'attached',
+    });
     await back(page);
     // The page keeps the second when it is gone (after its exit).
     await page.waitForSelector(`section[data-route="/lessonVideoScreen"]`, { state: 'detached' });
     const saved = Number(JSON.parse((await readPreference(page, `kelvan_pos_${lessons.file}`)) ?? '{}').v);
-    assert.ok(saved >= 12 && saved < 20, `saved ${saved}`);
+    assert.ok(saved >= 12 && saved < 15, `saved ${saved}`);
     await openLesson(page, lessons.file);
     await page.waitForSelector(`${TOP} [data-testid="resume-chip"]`);
     await screenshot(page, 'video-resume-chip-ar');
