@@ -5,6 +5,7 @@ import { RouteNames } from '../core/routes';
 import { updateBootLook } from './splash/bootSplash';
 import { useValueNotifier } from '../core/state';
 import { applyDocumentTheme } from '../core/theme';
+import { InAppNoticeBanner } from '../core/push/InAppNoticeBanner';
 // From its own module: the kit's index would bring every piece of the kit onto the start-up path.
 import { OverlayHost } from '../core/views/overlays';
 import { startCompletionSync } from '../player/completion/completionSyncTrigger';
@@ -67,6 +68,7 @@ export function RootApp({ services }: { services: AppServices }) {
     <AppServicesProvider services={services}>
       <NavigatorView navigator={navigator} />
       <OverlayHost overlays={overlays} navigator={navigator} />
+      <InAppNoticeBanner push={services.push} />
     </AppServicesProvider>
   );
 }

@@ -8,3 +8,6 @@ export { UserCoursesScreen } from './courses/UserCoursesScreen';
 export type { UserCoursesScreenProps } from './courses/UserCoursesScreen';
 export { userCoursesHolder } from './courses/userCoursesHolder';
 export { SyncLessonProgressEvent } from './courses/UserCoursesController';
+export { completeUnlessCompleted } from './completion/completeUnlessCompleted';
+export { openAttachment } from './materials/openAttachment';
+export type { AttachmentTarget } from './materials/openAttachment';
