@@ -1,6 +1,7 @@
 // The unsent answers of assignments, kept on the device until they are sent. In a
 // module of their own (no screen in it): start-up registers them as the user's data.
-import { isJsonObject } from '../../core/models';
+// From its own module: the models' index would bring every record onto the start-up path.
+import { isJsonObject } from '../../core/models/json';
 import type { FilesPort, PickedFile } from '../../core/platform';
 import type { PreferencesStore } from '../../core/prefs';
 import type { Session } from '../../core/session';
