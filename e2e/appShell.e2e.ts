@@ -62,12 +62,17 @@ describe('the service worker and the site', () => {
       await page.getByRole('button').click();
       await page.waitForSelector(HOME);
       const settingsRequests = proxy.requests.filter((r) => r.path.endsWith('/app_settings'));
+      // The failed request and the retry; the home tab's data (asked for before the home shows) ask for them too.
       assert.deepEqual(
-        settingsRequests.map((r) => [r.fault, r.clientStatus]),
+        settingsRequests.slice(0, 2).map((r) => [r.fault, r.clientStatus]),
         [
           ['failAfter', 500],
           [null, 200],
         ],
+      );
+      assert.ok(
+        settingsRequests.slice(2).every((r) => r.fault === null && r.clientStatus === 200),
+        JSON.stringify(settingsRequests.map((r) => [r.fault, r.clientStatus])),
       );
       assert.ok(
         proxy.requests.some((r) => r.path.startsWith('/static/') && r.clientStatus === 200),
