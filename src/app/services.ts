@@ -1,5 +1,6 @@
 // Straight from its module: the feature's index would bring its screens into the start-up bundle.
 import { registerQuizUserData } from '../assessment/quiz/quizUserData';
+import { OWN_REVIEWS_USER_DATA } from '../catalogue/course/userData';
 import type { AppServices } from '../core/context';
 import { assembleAppServices, type AppParts } from './assemble';
 import { openExternalUrl } from '../core/html/addresses';
@@ -30,5 +31,6 @@ export function createAppServices(parts: AppParts): AppServices {
   // Kept from earlier runs too, so registered before anything of the run reads them.
   services.session.registerUserData(LESSON_EXTRAS_USER_DATA);
   registerVideoUserData(services.session);
+  services.session.registerUserData(OWN_REVIEWS_USER_DATA);
   return services;
 }

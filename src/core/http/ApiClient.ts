@@ -31,7 +31,7 @@ export interface RequestOptions {
 
 /**
  * The app's one HTTP client (`app.api`): the site's REST root and the
- * interceptor. `get`, `post` and `put` give the reply's body; every failure
+ * interceptor. `get`, `post`, `put` and `delete` give the reply's body; every failure
  * comes out as an `ApiException` (see `throwApiException`).
  */
 export class ApiClient {
@@ -59,6 +59,12 @@ export class ApiClient {
   /** PUT `body` to `path`; the reply's body. */
   async put(path: string, body?: unknown, options: RequestOptions = {}): Promise<unknown> {
     const { data } = await this.http.put<unknown>(path, body, config(options)).catch(throwApiException);
+    return data;
+  }
+
+  /** DELETE `path`; the reply's body. */
+  async delete(path: string, options: RequestOptions = {}): Promise<unknown> {
+    const { data } = await this.http.delete<unknown>(path, config(options)).catch(throwApiException);
     return data;
   }
 }

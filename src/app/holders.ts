@@ -1,0 +1,13 @@
+// The app-wide holders whose making composes features that may not import each other.
+import { CourseController } from '../catalogue';
+import { defineAppHolder } from '../core/context';
+
+/**
+ * The one course controller of every course page (and of the screens that show
+ * a course's purchase): the purchases feature's handlers of the purchase events
+ * are registered on it here, when it is made.
+ */
+export const courseControllerHolder = defineAppHolder('courseController', (app) => {
+  const controller = new CourseController(app);
+  return controller;
+});
