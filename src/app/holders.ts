@@ -1,6 +1,8 @@
 // The app-wide holders whose making composes features that may not import each other.
 import { CourseController } from '../catalogue';
 import { defineAppHolder } from '../core/context';
+// Straight from its module: the purchases feature's index would bring its screens along.
+import { registerCoursePurchases } from '../purchases/buying/purchaseHandlers';
 
 /**
  * The one course controller of every course page (and of the screens that show
@@ -9,5 +11,6 @@ import { defineAppHolder } from '../core/context';
  */
 export const courseControllerHolder = defineAppHolder('courseController', (app) => {
   const controller = new CourseController(app);
+  registerCoursePurchases(controller, app);
   return controller;
 });

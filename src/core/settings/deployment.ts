@@ -20,3 +20,21 @@ export function cloudPlatformOptions(): CloudPlatformOptions {
 export function googleServerClientId(): string {
   return env('VITE_GOOGLE_SERVER_CLIENT_ID');
 }
+
+/** The messaging contact of the deployment: how it is shown, and its international digits (country code first, no plus). */
+export interface ContactPhoneNumber {
+  readonly display: string;
+  readonly international: string;
+}
+
+/** The contact number of the floating contact button and of the checkout's offline payment help. */
+export function contactPhoneNumber(): ContactPhoneNumber {
+  const display = env('VITE_CONTACT_PHONE_DISPLAY') || '0780 123 4567';
+  const digits = env('VITE_CONTACT_PHONE_INTERNATIONAL').replace(/\D/g, '');
+  return { display, international: digits || '9647801234567' };
+}
+
+/** The messaging service's click-to-chat address, to which the contact's digits are appended. */
+export function clickToChatAddress(): string {
+  return env('VITE_CLICK_TO_CHAT_URL') || 'https://wa.me/';
+}
