@@ -16,6 +16,9 @@ import {
 import { BrowserFiles, NativeFiles, type FilesPort } from './files';
 import { BrowserPickers, NativePickers, type PickersPort } from './pickers';
 import { BrowserOpenElsewhere, NativeOpenElsewhere, type OpenElsewherePort } from './openElsewhere';
+import { webClipboard, type ClipboardPort } from './clipboard';
+import { browserSiteHttp, nativeSiteHttp, type SiteHttpPort } from './siteHttp';
+import { browserSitePages, nativeSitePages, type SitePagePort } from './sitePages';
 import type {
   BackButtonPort,
   CloudMessagingPort,
@@ -41,6 +44,11 @@ export interface Ports {
   pickers: PickersPort;
   localNotifications: LocalNotificationsPort;
   openElsewhere: OpenElsewherePort;
+  /** The site's pages that the app keeps hidden and scripts (the checkout). */
+  sitePages: SitePagePort;
+  /** Plain requests to the site's pages and handlers outside the REST interface. */
+  siteHttp: SiteHttpPort;
+  clipboard: ClipboardPort;
 }
 
 export interface PortOptions {
@@ -65,6 +73,9 @@ function browserPorts(options: PortOptions): Ports {
     pickers: new BrowserPickers(),
     localNotifications: capacitorLocalNotifications(),
     openElsewhere: new BrowserOpenElsewhere(files),
+    sitePages: browserSitePages,
+    siteHttp: browserSiteHttp,
+    clipboard: webClipboard,
   };
 }
 
@@ -82,6 +93,8 @@ function defaultPorts(options: PortOptions): Ports {
     cloudMessaging: nativeCloudMessaging(),
     crashReporting: nativeCrashReporting(),
     openElsewhere: new NativeOpenElsewhere(),
+    sitePages: nativeSitePages(),
+    siteHttp: nativeSiteHttp,
   };
 }
 
