@@ -9,4 +9,4 @@ export type { FilesPort } from './files';
 export { BrowserPickers, MemoryPickers, NativePickers } from './pickers';
 export type { PickedFile, PickersPort } from './pickers';
 export { BrowserOpenElsewhere, NativeOpenElsewhere, RecordingOpenElsewhere } from './openElsewhere';
-export type { HandOver, OpenElsewherePort } from './openElsewhere';
+export type { HandOver, OpenElsewherePort, TextShare } from './openElsewhere';

@@ -9,6 +9,8 @@ export { NotAuthenticatedView } from './NotAuthenticatedView';
 export { AppPrimaryButton } from './AppPrimaryButton';
 export type { AppPrimaryButtonProps } from './AppPrimaryButton';
 export { TintedIcon } from './TintedIcon';
+export { StarRating } from './StarRating';
+export type { StarRatingProps } from './StarRating';
 export { ThemedTabBarHolder, TAB_BAR_HEIGHT } from './ThemedTabBarHolder';
 export { AppTextField } from './AppTextField';
 export type { AppTextFieldProps, TextCapitalization } from './AppTextField';
