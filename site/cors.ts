@@ -9,6 +9,7 @@ export const ALLOWED_HEADERS = [
   'pragma',
   'expires',
   'authorization',
+  'x-wp-nonce',
 ];
 
 /** Adds a token to the reply's Vary header, keeping what is there. */

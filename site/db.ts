@@ -202,8 +202,11 @@ const TABLES_CHILD_FIRST = [
   'users',
 ];
 
-/** Raised whenever SCHEMA changes; a file made for another version is rebuilt (and then seeded again). */
-const SCHEMA_VERSION = 1;
+/**
+ * Raised whenever SCHEMA changes, or the seed gains tables of its own; a file made for another version is
+ * rebuilt (and then seeded again).
+ */
+const SCHEMA_VERSION = 2;
 
 /** Opens (and creates when needed) the database file; ":memory:" gives a private in-memory database. */
 export function openDatabase(file: string): Db {

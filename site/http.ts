@@ -21,6 +21,44 @@ export interface Ctx {
 export interface SiteState {
   requests: RecordedRequest[];
   reseed(): void;
+  /** Replies that a test holds back until it lets them go. */
+  gates: Gates;
+}
+
+/**
+ * Named gates: a reply that waits at a closed gate goes on once a test opens it
+ * (so a test waits on a condition, never on a fixed time).
+ */
+export class Gates {
+  private readonly closed = new Map<string, { promise: Promise<void>; open: () => void }>();
+
+  close(name: string): void {
+    if (this.closed.has(name)) return;
+    let open = () => {};
+    const promise = new Promise<void>((resolveGate) => (open = resolveGate));
+    this.closed.set(name, { promise, open });
+  }
+
+  open(name: string): boolean {
+    const gate = this.closed.get(name);
+    if (!gate) return false;
+    this.closed.delete(name);
+    gate.open();
+    return true;
+  }
+
+  openAll(): void {
+    for (const name of [...this.closed.keys()]) this.open(name);
+  }
+
+  isClosed(name: string): boolean {
+    return this.closed.has(name);
+  }
+
+  /** Resolves at once when the gate is open. */
+  pass(name: string): Promise<void> {
+    return this.closed.get(name)?.promise ?? Promise.resolve();
+  }
 }
 
 export interface RecordedRequest {
@@ -34,11 +72,21 @@ export interface RecordedRequest {
 
 export type Handler = (ctx: Ctx) => unknown;
 
-/** A reply with a status other than 200. */
+/** A reply with a status other than 200, or with headers of its own. */
 export class Reply {
   constructor(
     readonly status: number,
     readonly body: unknown,
+    readonly headers: Record<string, string | string[]> = {},
+  ) {}
+}
+
+/** A page of the site (HTML), with headers of its own (cookies, the page's policy, a redirect's address). */
+export class HtmlReply {
+  constructor(
+    readonly status: number,
+    readonly html: string,
+    readonly headers: Record<string, string | string[]> = {},
   ) {}
 }
 
@@ -78,7 +126,8 @@ export const STATUS_TOKEN_ENDED = 802;
 
 // ---- the user's token ----------------------------------------------------------
 
-function tokenOf(ctx: Ctx): string {
+/** The session token of the request's "token" header (or "Authorization: Bearer"); the empty text when none. */
+export function tokenOf(ctx: Ctx): string {
   const header = ctx.req.headers.token;
   const value = Array.isArray(header) ? header[0] : header;
   if (value && value.trim()) return value.trim();
@@ -92,7 +141,11 @@ function tokenOf(ctx: Ctx): string {
  * was ended, or that the site never issued, answers 802.
  */
 export function optionalUser(ctx: Ctx): UserRow | null {
-  const token = tokenOf(ctx);
+  return userOfToken(ctx, tokenOf(ctx));
+}
+
+/** The user of a session token that came some other way than the header (a form field, a page's query); the same rules. */
+export function userOfToken(ctx: Ctx, token: string): UserRow | null {
   if (!token) return null;
   const found = lookUpToken(ctx.db, token);
   if (found.state === 'valid') return found.user;
@@ -107,6 +160,27 @@ export function requireUser(ctx: Ctx): UserRow {
   const user = optionalUser(ctx);
   if (!user) throw new HttpError(401, 'You must be signed in to do this.', 'rest_not_logged_in');
   return user;
+}
+
+/** The signed-in user, who may change what is kept: the demo account may look, not write (403 "demo_mode"). */
+export function requireWritableUser(ctx: Ctx): UserRow {
+  const user = requireUser(ctx);
+  if (user.is_demo) {
+    throw new HttpError(403, 'هذا حساب تجريبي للاستعراض فقط، ولا يمكن تغيير بياناته.', 'demo_mode');
+  }
+  return user;
+}
+
+/** The request's cookies by name (the first of a repeated name wins). */
+export function cookiesOf(ctx: Ctx): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const part of String(ctx.req.headers.cookie ?? '').split(';')) {
+    const at = part.indexOf('=');
+    if (at <= 0) continue;
+    const name = part.slice(0, at).trim();
+    if (name && !(name in out)) out[name] = part.slice(at + 1).trim();
+  }
+  return out;
 }
 
 // ---- reading inputs ------------------------------------------------------------

@@ -167,6 +167,36 @@ export const MEDIA_FILES: Record<string, () => Buffer> = {
     drawPicture({ width: 96, height: 96, background: [219, 39, 119], disc: { colour: WHITE, at: [0.5, 0.5, 0.25] } }),
   'category-business.png': () =>
     drawPicture({ width: 96, height: 96, background: [100, 116, 139], disc: { colour: WHITE, at: [0.5, 0.5, 0.25] } }),
+  'category-health.png': () =>
+    drawPicture({ width: 96, height: 96, background: [22, 163, 74], disc: { colour: WHITE, at: [0.5, 0.5, 0.25] } }),
+  'category-computers.svg': () =>
+    Buffer.from(
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" width="48" height="48">' +
+        '<rect x="6" y="9" width="36" height="24" rx="3" fill="none" stroke="#ffffff" stroke-width="3"/>' +
+        '<path d="M16 40h16M24 33v7" stroke="#ffffff" stroke-width="3" stroke-linecap="round"/></svg>',
+    ),
+  'category-skills.png': () =>
+    drawPicture({ width: 96, height: 96, background: [71, 85, 105], disc: { colour: WHITE, at: [0.5, 0.5, 0.25] } }),
+  'category-art.png': () =>
+    drawPicture({ width: 96, height: 96, background: [190, 24, 93], disc: { colour: WHITE, at: [0.5, 0.5, 0.25] } }),
+  'category-translation.png': () =>
+    drawPicture({ width: 96, height: 96, background: [180, 83, 9], disc: { colour: WHITE, at: [0.5, 0.5, 0.25] } }),
+  'category-marketing.png': () =>
+    drawPicture({ width: 96, height: 96, background: [8, 145, 178], disc: { colour: WHITE, at: [0.5, 0.5, 0.25] } }),
+  'category-history.png': () =>
+    drawPicture({ width: 96, height: 96, background: [120, 53, 15], disc: { colour: WHITE, at: [0.5, 0.5, 0.25] } }),
+  'course-projects.png': () => drawPicture(card([15, 23, 42], [250, 204, 21])),
+  'course-health.png': () => drawPicture(card([22, 163, 74], [240, 253, 244])),
+  'course-art.png': () => drawPicture(card([190, 24, 93], [254, 240, 138])),
+  'course-marketing.png': () => drawPicture(card([8, 145, 178], [255, 255, 255])),
+  'course-statistics.png': () => drawPicture(card([67, 56, 202], [199, 210, 254])),
+  'avatar-instructor.png': () => drawPicture(avatar([15, 23, 42])),
+  'avatar-mariam.png': () => drawPicture(avatar([190, 24, 93])),
+  'avatar-omar.png': () => drawPicture(avatar([180, 83, 9])),
+  'avatar-layla.png': () => drawPicture(avatar([124, 58, 237])),
+  'avatar-sami.png': () => drawPicture(avatar([8, 145, 178])),
+  'avatar-emma.png': () => drawPicture(avatar([22, 163, 74])),
+  'avatar-daniel.png': () => drawPicture(avatar([100, 116, 139])),
   'avatar-teacher.png': () => drawPicture(avatar([25, 94, 200])),
   'avatar-john.png': () => drawPicture(avatar([5, 150, 105])),
   'avatar-student.png': () => drawPicture(avatar([219, 39, 119])),

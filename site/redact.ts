@@ -1,9 +1,12 @@
 /** What stands in for a secret in the requests the site keeps for tests, as in the app's log. */
 export const MASK = '***';
 
-const SECRET_HEADERS = new Set(['token', 'authorization', 'proxy-authorization', 'cookie']);
-/** Body and query keys that hold a token or a password ("token", "fcmToken", "new_password", ...). */
-const SECRET_KEY = /token|passw(?:or)?d|secret/i;
+const SECRET_HEADERS = new Set(['token', 'authorization', 'proxy-authorization', 'cookie', 'x-wp-nonce']);
+/**
+ * Body and query keys that hold a token or a password ("token", "fcmToken", "new_password", ...), also the
+ * checkout page's "test" (the session token) and "lms_app_api_auth" (the course token), and nonces.
+ */
+const SECRET_KEY = /token|passw(?:or)?d|secret|^test$|api_auth|nonce/i;
 
 /** A copy of the request headers with the session token, credentials and cookies masked. */
 export function maskHeaders(

@@ -1,8 +1,17 @@
-import { clearDatabase, hashPassword, writeSetting, type Db } from './db';
+import { clearDatabase, writeSetting, type Db } from './db';
+import { seededPassword } from './seed/passwords';
 import { seedQuizzes } from './seed/quizzes';
 import { seedAssignments } from './seed/assignments';
 import { seedLessonExtras } from './seed/lessonExtras';
 import { seedVideoCourse } from './seed/video';
+import { seedCatalogue } from './seed/catalogue';
+import { seedAccounts } from './seed/accounts';
+import { seedStorefront } from './seed/storefront';
+import { seedInstructorWorkspace } from './seed/instructor';
+
+export { CATALOGUE_SEED } from './seed/catalogue';
+export { STOREFRONT_SEED } from './seed/storefront';
+export { INSTRUCTOR_SEED } from './seed/instructor';
 
 /**
  * The seeded content. Addresses of the site's own files are written with the
@@ -11,7 +20,7 @@ import { seedVideoCourse } from './seed/video';
  */
 
 export const SEEDED = {
-  users: { teacher: 1, student: 2, john: 3, demo: 4, bench: 5 },
+  users: { teacher: 1, student: 2, john: 3, demo: 4, bench: 5, instructor: 7 },
   courses: {
     mathScience: 101,
     dripChemistry: 102,
@@ -103,6 +112,20 @@ const USERS: UserSeed[] = [
     role: 'subscriber',
     avatar: '{{site}}/media/avatar-default.png',
     demo: true,
+  },
+  {
+    id: 7,
+    login: 'instructor',
+    email: 'instructor@kelvan.test',
+    password: 'instructor123',
+    first: 'خالد',
+    last: 'المنصور',
+    role: 'instructor',
+    position: 'خبير إدارة المشاريع والكيمياء التطبيقية',
+    description:
+      '<p>مدرّب معتمد في إدارة المشاريع، يدرّس الكيمياء التطبيقية ومهارات العمل منذ عشر سنوات.</p><p>يؤمن بأن التعلّم بالممارسة أسرع طريق إلى الإتقان.</p>',
+    avatar: '{{site}}/media/avatar-instructor.png',
+    rating: [4.7, 88],
   },
   {
     id: 5,
@@ -408,7 +431,7 @@ const COURSES: CourseSeed[] = [
     id: 102,
     lang: 'ar',
     title: 'الكيمياء خطوة بخطوة',
-    author: 1,
+    author: 7,
     categories: [2],
     sequential: true,
     description: '<p>دروس متتابعة: يُفتح كل درس بعد إكمال الدرس الذي قبله.</p>',
@@ -802,8 +825,8 @@ export const APP_SETTINGS = {
   ],
   options: {
     subscriptions: true,
-    google_oauth: false,
-    facebook_oauth: false,
+    google_oauth: true,
+    facebook_oauth: true,
     logo: '{{site}}/media/logo.png',
     main_color: { r: 25, g: 94, b: 200, a: 1 },
     main_color_hex: '#195ec8',
@@ -866,6 +889,8 @@ const REVIEWS = [
 
 const POPULAR_SEARCHES: [string, number][] = [
   ['الرياضيات', 120],
+  ['HTML &amp; CSS', 70],
+  ['الجبر', 55],
   ['بايثون', 95],
   ['الكيمياء', 60],
   ['English', 48],
@@ -903,7 +928,7 @@ export function seedDatabase(db: Db): void {
       (id, login, email, salt, password_hash, first_name, last_name, role, position, description, avatar, rating_average, rating_total, is_demo)
       VALUES (@id, @login, @email, @salt, @hash, @first, @last, @role, @position, @description, @avatar, @ratingAverage, @ratingTotal, @demo)`);
     for (const u of USERS) {
-      const { salt, hash } = hashPassword(u.password);
+      const { salt, hash } = seededPassword(db, u.password);
       insertUser.run({
         id: u.id,
         login: u.login,
@@ -1029,4 +1054,8 @@ export function seedDatabase(db: Db): void {
   })();
   seedAssignments(db);
   seedLessonExtras(db);
+  seedCatalogue(db);
+  seedAccounts(db);
+  seedStorefront(db);
+  seedInstructorWorkspace(db);
 }

@@ -6,7 +6,17 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { addVary, answerPreflight, setCors } from './cors';
 import { isSeeded, openDatabase, type Db } from './db';
-import { FileReply, HttpError, Reply, type Ctx, type Handler, type RecordedRequest, type SiteState } from './http';
+import {
+  FileReply,
+  Gates,
+  HtmlReply,
+  HttpError,
+  Reply,
+  type Ctx,
+  type Handler,
+  type RecordedRequest,
+  type SiteState,
+} from './http';
 import { ensureMedia } from './media';
 import { seedDatabase } from './seed';
 import { accountRoutes } from './routes/account';
@@ -19,7 +29,11 @@ import { handleCloudRequest, pushRoutes } from './routes/push';
 import { questionRoutes } from './routes/questions';
 import { messageRoutes } from './routes/messages';
 import { settingsRoutes } from './routes/settings';
-import { echoRoutes, testControlRoutes } from './routes/testControls';
+import { echoRoutes, takeHtmlFault, testControlRoutes } from './routes/testControls';
+import { findSitePage } from './routes/sitePages';
+import { purchaseRoutes } from './routes/purchases';
+import { instructorRoutes } from './routes/instructor';
+import { socialSignInRoutes } from './routes/socialSignIn';
 import { videoFiles } from './routes/video';
 import { maskHeaders, maskSecrets } from './redact';
 import { CompressedFiles, MIN_COMPRESSED_BYTES, cacheControlFor, fileUnder, pickEncoding, sendFile } from './static';
@@ -75,6 +89,9 @@ const REST_ROUTES: Record<string, Handler> = {
   ...pushRoutes,
   ...questionRoutes,
   ...messageRoutes,
+  ...socialSignInRoutes,
+  ...purchaseRoutes,
+  ...instructorRoutes,
 };
 const REST_ROUTES_WITH_ECHO: Record<string, Handler> = { ...REST_ROUTES, ...echoRoutes };
 
@@ -90,12 +107,14 @@ function sendJson(
   body: unknown,
   origin: string,
   head = false,
+  extraHeaders: Record<string, string | string[]> = {},
 ): void {
   const text = (JSON.stringify(body ?? null) ?? 'null').split('{{site}}').join(origin);
   let bytes = Buffer.from(text, 'utf8');
-  const headers: Record<string, string | number> = {
+  const headers: Record<string, string | string[] | number> = {
     'Content-Type': 'application/json; charset=utf-8',
     'Cache-Control': 'no-store',
+    ...extraHeaders,
   };
   addVary(res, 'Accept-Encoding');
   if (bytes.length >= MIN_COMPRESSED_BYTES && pickEncoding(req.headers['accept-encoding'], ['gzip']) === 'gzip') {
@@ -119,6 +138,19 @@ function sendFileReply(res: ServerResponse, file: FileReply, head: boolean): voi
     'Cache-Control': 'private, no-store',
   });
   res.end(head ? undefined : file.body);
+}
+
+/** A page of the site: HTML, never cached, sent with its own headers. */
+function sendHtml(res: ServerResponse, page: HtmlReply, origin: string, head: boolean): void {
+  const bytes = Buffer.from(page.html.split('{{site}}').join(origin), 'utf8');
+  res.writeHead(page.status, STATUS_TEXT[page.status] ?? undefined, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Content-Length': bytes.length,
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+    ...page.headers,
+  });
+  res.end(head ? undefined : bytes);
 }
 
 function sendError(req: IncomingMessage, res: ServerResponse, error: HttpError, origin: string): void {
@@ -251,7 +283,11 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
 
   const site: SiteState = {
     requests: [],
-    reseed: () => seedDatabase(db),
+    reseed: () => {
+      site.gates.openAll();
+      seedDatabase(db);
+    },
+    gates: new Gates(),
   };
   let listeningPort = 0;
 
@@ -269,7 +305,8 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
       if (await handleCloudRequest(req, res, { method, path, query, db })) return;
       const isApi = path === REST_ROOT || path.startsWith(`${REST_ROOT}/`);
       const isTest = path === TEST_ROOT || path.startsWith(`${TEST_ROOT}/`);
-      if (!isApi && !isTest && !path.startsWith('/wp-json/')) {
+      const sitePage = isApi || isTest ? null : findSitePage(method, path);
+      if (!isApi && !isTest && !sitePage && !path.startsWith('/wp-json/')) {
         await serveStatic(req, res, method, path, origin);
         return;
       }
@@ -295,13 +332,16 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
         ? restRoutes[`${method} ${routePath}`]
         : isTest
           ? testControlRoutes[`${method} ${routePath}`]
-          : undefined;
+          : (sitePage ?? undefined);
       if (!handler)
         throw new HttpError(404, 'No route was found matching the URL and request method.', 'rest_no_route');
       const ctx: Ctx = { req, res, method, path: routePath, query, body, db, origin, site };
-      const result = await handler(ctx);
+      const fault = testControls && isApi ? takeHtmlFault(db, method, routePath) : null;
+      const result = fault ?? (await handler(ctx));
       if (result instanceof FileReply) sendFileReply(res, result, method === 'HEAD');
-      else if (result instanceof Reply) sendJson(req, res, result.status, result.body, origin);
+      else if (result instanceof HtmlReply) sendHtml(res, result, origin, method === 'HEAD');
+      else if (result instanceof Reply)
+        sendJson(req, res, result.status, result.body, origin, method === 'HEAD', result.headers);
       else sendJson(req, res, 200, result, origin);
       if (!quiet) process.stderr.write(`${method} ${path} ${res.statusCode}\n`);
     } catch (error) {

@@ -1,3 +1,4 @@
+import { decodeHTML } from 'entities';
 import { readSetting, type CategoryRow, type CourseRow, type UserRow } from '../db';
 import {
   HttpError,
@@ -7,11 +8,13 @@ import {
   parseJson,
   requireId,
   requireUser,
+  requireWritableUser,
   type Ctx,
   type Handler,
 } from '../http';
 import {
   canOpenCourse,
+  canSeeCourse,
   category,
   categoryCounts,
   courseCard,
@@ -81,9 +84,12 @@ function courses(ctx: Ctx): unknown {
   if (categoryId !== null) list = list.filter((c) => parseJson<number[]>(c.category_ids, []).includes(categoryId));
   const search = optionalText(ctx, 's')?.trim() ?? '';
   if (search) {
-    const needle = search.toLocaleLowerCase();
+    // Titles may be stored with character references ("HTML &amp; CSS"): a search for "HTML & CSS" finds them.
+    const needle = decodeHTML(search).toLocaleLowerCase();
     list = list.filter(
-      (c) => c.title.toLocaleLowerCase().includes(needle) || c.description.toLocaleLowerCase().includes(needle),
+      (c) =>
+        decodeHTML(c.title).toLocaleLowerCase().includes(needle) ||
+        decodeHTML(c.description).toLocaleLowerCase().includes(needle),
     );
     ctx.db
       .prepare(
@@ -113,9 +119,10 @@ function courses(ctx: Ctx): unknown {
   const page = Math.max(optionalInt(ctx, 'page') ?? 1, 1);
   ctx.res.setHeader('X-WP-Total', String(list.length));
   ctx.res.setHeader('X-WP-TotalPages', String(totalPages));
+  const counts = categoryCounts(ctx.db);
   return {
     page,
-    courses: list.slice((page - 1) * size, page * size).map((c) => courseCard(ctx.db, c, lang)),
+    courses: list.slice((page - 1) * size, page * size).map((c) => courseCard(ctx.db, c, lang, counts)),
     total_pages: totalPages,
   };
 }
@@ -131,26 +138,61 @@ function authorOf(u: UserRow): Record<string, unknown> {
   };
 }
 
-const META_LABELS: Record<string, Record<string, string>> = {
-  ar: { duration: 'المدة', level: 'المستوى', lectures: 'الدروس', students: 'الطلاب', section: 'القسم' },
-  en: { duration: 'Duration', level: 'Level', lectures: 'Lectures', students: 'Students', section: 'Section' },
-};
+const SECTION_LABELS: Record<string, string> = { ar: 'القسم', en: 'Section' };
+
+/** Kinds of item that carry a video, for the fact of the course's video length. */
+const VIDEO_KINDS = new Set(['video', 'stream']);
+
+/** "2:30" or "12 min" → minutes; anything else counts 0. */
+function minutesOf(duration: string): number {
+  const clock = /^(\d+):(\d{2})$/.exec(duration.trim());
+  if (clock) return Number(clock[1]) + Number(clock[2]) / 60;
+  const plain = /(\d+)/.exec(duration);
+  return plain ? Number(plain[1]) : 0;
+}
+
+/**
+ * The course's facts, as the site's plugin writes them: English labels, and the types
+ * the app draws an icon for ("current_students", "duration", "curriculum", "video_duration", "level").
+ */
+function courseFacts(c: CourseRow, items: { kind: string; duration: string }[]): Record<string, string>[] {
+  const students = c.students;
+  const videoMinutes = Math.round(
+    items.filter((i) => VIDEO_KINDS.has(i.kind)).reduce((sum, i) => sum + minutesOf(i.duration), 0),
+  );
+  const facts = [
+    { type: 'current_students', label: 'Enrolled', text: students === 1 ? '1 Student' : `${students} Students` },
+    { type: 'duration', label: 'Duration', text: c.duration },
+    { type: 'curriculum', label: 'Lectures', text: String(items.length) },
+  ];
+  if (videoMinutes > 0) {
+    const hours = Math.floor(videoMinutes / 60);
+    const text = hours ? `${hours}h ${videoMinutes % 60}m` : `${videoMinutes}m`;
+    facts.push({ type: 'video_duration', label: 'Video', text });
+  }
+  facts.push({ type: 'level', label: 'Level', text: c.level });
+  return facts;
+}
+
+function purchaseLabel(c: CourseRow): string {
+  if (c.lang === 'ar') return c.price === 0 ? 'سجّل مجاناً' : 'اشترِ الدورة';
+  return c.price === 0 ? 'Enroll course' : 'Buy now';
+}
 
 /** GET /course?id=: the course page (token optional: it gives has_access and is_favorite). */
 function course(ctx: Ctx): unknown {
   const id = requireId(ctx, 'id', 'course_id');
   const user = optionalUser(ctx);
   const c = getCourse(ctx.db, id);
-  if (!c) throw new HttpError(404, 'No course with this id.', 'course_not_found');
+  if (!c || !canSeeCourse(ctx.db, c, user)) throw new HttpError(404, 'No course with this id.', 'course_not_found');
   const author = getUser(ctx.db, c.author_id);
   const outline = courseOutline(ctx.db, c, user?.id ?? null);
-  const labels = META_LABELS[c.lang] ?? META_LABELS.en;
   const { total, details } = ratingTotals(c);
   const curriculum: Record<string, unknown>[] = [];
   for (const section of outline.sections) {
     curriculum.push({
       type: 'section',
-      view: `${labels.section} ${section.ord}`,
+      view: `${SECTION_LABELS[c.lang] ?? SECTION_LABELS.en} ${section.ord}`,
       label: section.title,
       meta: null,
       lesson_id: null,
@@ -187,21 +229,9 @@ function course(ctx: Ctx): unknown {
     author: author ? authorOf(author) : null,
     url: `{{site}}/courses/${c.id}/`,
     description: c.description,
-    meta: [
-      { type: 'duration', label: labels.duration, text: c.duration },
-      { type: 'level', label: labels.level, text: c.level },
-      { type: 'lectures', label: labels.lectures, text: String(outline.items.length) },
-      { type: 'students', label: labels.students, text: String(c.students) },
-    ],
+    meta: courseFacts(c, outline.items),
     announcement: c.announcement,
-    purchase_label:
-      c.price === 0
-        ? c.lang === 'ar'
-          ? 'سجّل مجاناً'
-          : 'Enrol for free'
-        : c.lang === 'ar'
-          ? 'اشترِ الدورة'
-          : 'Buy this course',
+    purchase_label: purchaseLabel(c),
     curriculum,
     faq: parseJson<{ question: string; answer: string }[]>(c.faq, []),
     trial: Boolean(c.trial),
@@ -212,7 +242,7 @@ function course(ctx: Ctx): unknown {
   };
 }
 
-/** GET /instructors?sort=rating&page=: instructors, best rated first. */
+/** GET /instructors?sort=rating&page=&per_page=: instructors, best rated first (the one order there is). */
 function instructors(ctx: Ctx): unknown {
   const rows = ctx.db
     .prepare("SELECT * FROM users WHERE role = 'instructor' ORDER BY COALESCE(rating_average, 0) DESC, id")
@@ -223,7 +253,10 @@ function instructors(ctx: Ctx): unknown {
   return { page, data: rows.slice((page - 1) * size, page * size).map(instructor), total_pages: totalPages };
 }
 
-/** GET /course_reviews?id=: the reviews of a course, newest first. */
+/**
+ * GET /course_reviews?id=: the reviews of a course, newest first; with "page" (from 1) and "per_page" one page of
+ * them. "total" is the number of all reviews, "pages" the number of pages.
+ */
 function courseReviews(ctx: Ctx): unknown {
   const id = requireId(ctx, 'id', 'course_id');
   const rows = ctx.db
@@ -241,8 +274,12 @@ function courseReviews(ctx: Ctx): unknown {
     last_name: string;
     avatar: string;
   }[];
+  const askedPage = optionalInt(ctx, 'page');
+  const size = Math.min(Math.max(optionalInt(ctx, 'per_page') ?? 10, 1), 100);
+  const page = askedPage === null ? null : Math.max(askedPage, 1);
+  const shown = page === null ? rows : rows.slice((page - 1) * size, page * size);
   return {
-    posts: rows.map((r) => ({
+    posts: shown.map((r) => ({
       user: [r.first_name, r.last_name].filter(Boolean).join(' ') || r.login,
       avatar_url: r.avatar,
       time: r.created_at,
@@ -251,22 +288,34 @@ function courseReviews(ctx: Ctx): unknown {
       mark: r.mark,
     })),
     total: rows.length,
+    page: page ?? 1,
+    pages: page === null ? 1 : Math.max(1, Math.ceil(rows.length / size)),
   };
 }
 
-/** POST or PUT /course_reviews {"id", "mark", "review"}: adds the user's review. */
+/** POST or PUT /course_reviews {"id", "mark", "review"}: adds the user's review, which counts in the course's rating. */
 function addReview(ctx: Ctx): unknown {
-  const user = requireUser(ctx);
+  const user = requireWritableUser(ctx);
   const id = requireId(ctx, 'id', 'course_id');
-  if (!getCourse(ctx.db, id)) throw new HttpError(404, 'No course with this id.', 'course_not_found');
+  const course = getCourse(ctx.db, id);
+  if (!course) throw new HttpError(404, 'No course with this id.', 'course_not_found');
   const mark = optionalInt(ctx, 'mark');
   if (mark === null || mark < 1 || mark > 5)
     throw new HttpError(400, 'The mark must be a whole number from 1 to 5.', 'invalid_mark', ['mark']);
   const review = (optionalText(ctx, 'review') ?? '').trim();
   if (!review) throw new HttpError(400, 'Missing parameter(s): review', 'rest_missing_callback_param', ['review']);
-  ctx.db
-    .prepare('INSERT INTO reviews (course_id, user_id, mark, title, content, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(id, user.id, mark, review.slice(0, 60), review.slice(0, 5000), new Date().toISOString().slice(0, 10));
+  const details = ratingTotals(course).details;
+  details[String(mark)] += 1;
+  const total = Object.values(details).reduce((a, b) => a + b, 0);
+  const sum = Object.entries(details).reduce((a, [star, n]) => a + Number(star) * n, 0);
+  ctx.db.transaction(() => {
+    ctx.db
+      .prepare('INSERT INTO reviews (course_id, user_id, mark, title, content, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(id, user.id, mark, review.slice(0, 60), review.slice(0, 5000), new Date().toISOString().slice(0, 10));
+    ctx.db
+      .prepare('UPDATE courses SET rating_details = ?, rating_average = ? WHERE id = ?')
+      .run(JSON.stringify(details), Math.round((sum / total) * 10) / 10, id);
+  })();
   return { error: false, status: 'success', message: 'تم إضافة تقييمك بنجاح' };
 }
 

@@ -84,9 +84,13 @@ export function category(c: CategoryRow, count: number, lang: string | null): Re
   return { id: c.id, name: categoryName(c, lang), count, color: c.color, image: c.image };
 }
 
-export function courseCategories(db: Db, course: CourseRow, lang: string | null): Record<string, unknown>[] {
+export function courseCategories(
+  db: Db,
+  course: CourseRow,
+  lang: string | null,
+  counts: Map<number, number> = categoryCounts(db),
+): Record<string, unknown>[] {
   const ids = parseJson<number[]>(course.category_ids, []);
-  const counts = categoryCounts(db);
   const find = db.prepare('SELECT * FROM categories WHERE id = ?');
   return ids
     .map((id) => find.get(id) as CategoryRow | undefined)
@@ -122,8 +126,13 @@ export function courseImages(course: CourseRow): Record<string, string> {
   return { full: course.image, small: course.image };
 }
 
-/** A course as the course lists return it. */
-export function courseCard(db: Db, course: CourseRow, lang: string | null): Record<string, unknown> {
+/** A course as the course lists return it (`counts`: the categories' course counts, worked out once per list). */
+export function courseCard(
+  db: Db,
+  course: CourseRow,
+  lang: string | null,
+  counts: Map<number, number> = categoryCounts(db),
+): Record<string, unknown> {
   const { total } = ratingTotals(course);
   return {
     id: course.id,
@@ -133,8 +142,21 @@ export function courseCard(db: Db, course: CourseRow, lang: string | null): Reco
     rating: { average: course.rating_average, total, percent: Math.round((course.rating_average / 5) * 100) },
     featured: course.featured ? 'on' : 'off',
     status: postStatus(course),
-    categories_object: courseCategories(db, course, lang),
+    categories_object: courseCategories(db, course, lang, counts),
   };
+}
+
+/** The course's publication status ("publish", "draft", "pending", "upcoming"); a course without one is published. */
+export function publicationStatus(db: Db, courseId: number): string {
+  const row = db.prepare('SELECT status FROM course_states WHERE course_id = ?').get(courseId) as
+    { status: string } | undefined;
+  return row?.status ?? 'publish';
+}
+
+/** Whether the user may see the course's page: a published course anyone, any other its author and administrators. */
+export function canSeeCourse(db: Db, course: CourseRow, user: UserRow | null): boolean {
+  if (publicationStatus(db, course.id) === 'publish') return true;
+  return Boolean(user && (user.id === course.author_id || user.role === 'administrator'));
 }
 
 export function getCourse(db: Db, id: number): CourseRow | undefined {

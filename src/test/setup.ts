@@ -1,4 +1,9 @@
 import '@testing-library/jest-dom/vitest';
+import { configure } from '@testing-library/react';
+
+// A loaded machine (parallel test files, a build beside them) can take more than the default
+// second to bring a lazily loaded page in; the waits still end as soon as their condition holds.
+configure({ asyncUtilTimeout: 5000 });
 
 // jsdom has no media queries. The components ask only for the viewport's orientation:
 // answered from the window's size, with a change when a resize turns it.
