@@ -65,12 +65,12 @@ function ReviewItem({ review }: { review: CourseReview }) {
       <div className={styles.reviewRow}>
         <Avatar url={review.avatarUrl} name={name} size="small" className={styles.smallAvatar} />
         <span className={styles.reviewWho}>
-          <span className={styles.reviewName} dir="auto">
-            {name}
+          <span className={styles.reviewName}>
+            <bdi>{name}</bdi>
           </span>
           {review.time ? (
-            <span className={styles.reviewTime} dir="auto">
-              {review.time}
+            <span className={styles.reviewTime}>
+              <bdi>{review.time}</bdi>
             </span>
           ) : null}
           {review.notSent ? <span className={styles.notSent}>{translate('review_not_sent_yet')}</span> : null}
@@ -161,7 +161,7 @@ export function CourseReviewsView({ courseId, courseTitle, controller }: AddRevi
             <svg width="16" height="16" viewBox="0 0 24 24" fill="none" aria-hidden="true" focusable="false">
               <path d="M4 20l4.5-1 10-10-3.5-3.5-10 10L4 20z" stroke="currentColor" strokeWidth="2" />
             </svg>
-            <span dir="auto">{translate('review_as').replace('{name}', name)}</span>
+            <span>{translate('review_as').replace('{name}', name)}</span>
           </span>
           <h2 className={styles.courseTitle} dir="auto" data-testid="review-course-title">
             {decodeHtmlEntities(courseTitle)}

@@ -62,8 +62,8 @@ function LineTile({
             {label}
           </span>
           {meta !== '' ? (
-            <span className={styles.meta} dir="auto">
-              {meta}
+            <span className={styles.meta}>
+              <bdi>{meta}</bdi>
             </span>
           ) : null}
         </span>
@@ -111,8 +111,8 @@ export function CourseCurriculumTab({ course, onOpen }: CourseCurriculumTabProps
               >
                 <span className={styles.sectionTexts}>
                   {caption !== '' && caption !== 'text' ? (
-                    <span className={styles.sectionCaption} dir="auto">
-                      {caption}
+                    <span className={styles.sectionCaption}>
+                      <bdi>{caption}</bdi>
                     </span>
                   ) : null}
                   <span className={styles.sectionLabel} dir="auto">

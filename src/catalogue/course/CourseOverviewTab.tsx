@@ -103,11 +103,11 @@ export function CourseReviewCard({ review }: { review: CourseReview }) {
     <article className={styles.reviewCard} data-testid="course-review-card" data-not-sent={review.notSent || undefined}>
       <div className={styles.reviewRow}>
         <div className={styles.reviewWho}>
-          <span className={styles.reviewUser} dir="auto">
-            {review.user}
+          <span className={styles.reviewUser}>
+            <bdi>{review.user}</bdi>
           </span>
-          <span className={styles.reviewTime} dir="auto">
-            {review.time}
+          <span className={styles.reviewTime}>
+            <bdi>{review.time}</bdi>
           </span>
           {review.notSent ? (
             <span className={styles.notSent} data-testid="review-not-sent">
@@ -145,11 +145,11 @@ export function CourseOverviewTab({ course, reviews, onScrollBack, onWriteReview
         item ? (
           <div key={i} className={styles.metaRow} data-testid="course-meta-row" data-type={item.type}>
             <CourseFactIcon type={item.type} />
-            <span className={styles.metaLabel} dir="auto">
-              {courseMetaLabel(item, translate)}
+            <span className={styles.metaLabel}>
+              <bdi>{courseMetaLabel(item, translate)}</bdi>
             </span>
-            <span className={styles.metaValue} dir="auto">
-              {courseMetaValue(item.text, translate)}
+            <span className={styles.metaValue}>
+              <bdi>{courseMetaValue(item.text, translate)}</bdi>
             </span>
           </div>
         ) : null,

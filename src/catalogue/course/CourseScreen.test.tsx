@@ -339,6 +339,19 @@ describe('the overview of the course page', () => {
     await waitFor(() => expect(courses.calls.filter((c) => c === 'course 7').length).toBe(loads + 1));
   });
 
+  it('another tab starts at its top: a page scrolled past the pinned tab bar goes back to it', async () => {
+    await setUp();
+    await openWith({});
+    const scroller = top().getByTestId('course-scroller');
+    const pinned = Math.round(window.innerHeight / headerRatioFor(window.innerHeight)) - 56;
+    scroller.scrollTop = 50;
+    fireEvent.click(top().getByTestId('course-tab-1'));
+    expect(scroller.scrollTop).toBe(50);
+    scroller.scrollTop = 3000;
+    fireEvent.click(top().getByTestId('course-tab-0'));
+    expect(scroller.scrollTop).toBe(pinned);
+  });
+
   it('closing the description scrolls the page back to its tab bar', async () => {
     await setUp();
     await openWith({ description: '<p>Long text</p>' });

@@ -247,6 +247,13 @@ export function CourseScreen({ args, controller, purchaseBar: PurchaseBar, onOpe
   const tabIndex = tabs.count === tabCount ? tabs.index : 0;
   const tabLabels = ['course_overview_tab', 'course_curriculum_tab', 'course_faq_tab'].slice(0, tabCount);
   const tabIds = useId();
+  // Another tab starts at its own top: a page scrolled past the pinned tab bar goes back to it.
+  const selectTab = (index: number) => {
+    setTabs({ count: tabCount, index });
+    const element = scroller.current;
+    const pinned = headerHeight - BAR_HEIGHT;
+    if (element && index !== tabIndex && element.scrollTop > pinned) element.scrollTop = pinned;
+  };
 
   // The wish list's heart: the user's last wish while it is being sent, else the loaded course's.
   const signedIn = app.session.isLoggedIn;
@@ -422,7 +429,7 @@ export function CourseScreen({ args, controller, purchaseBar: PurchaseBar, onOpe
                 disabled={args.categories.length === 0}
                 data-testid="course-category"
               >
-                <span dir="auto">{decodeHtmlEntities(category)}</span>
+                <bdi>{decodeHtmlEntities(category)}</bdi>
                 <ArrowGlyph />
               </button>
               {loaded ? (
@@ -466,7 +473,7 @@ export function CourseScreen({ args, controller, purchaseBar: PurchaseBar, onOpe
                   aria-selected={i === tabIndex}
                   aria-controls={`${tabIds}-panel-${i}`}
                   className={styles.tab}
-                  onClick={() => setTabs({ count: tabCount, index: i })}
+                  onClick={() => selectTab(i)}
                   data-testid={`course-tab-${i}`}
                 >
                   {translate(key)}

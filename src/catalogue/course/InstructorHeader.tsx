@@ -61,11 +61,11 @@ export function InstructorHeader({ course, onClose }: InstructorHeaderProps) {
       <div className={styles.panel}>
         <div className={styles.row}>
           <div className={styles.texts}>
-            <span className={styles.position} dir="auto">
-              {meta?.position ?? ''}
+            <span className={styles.position}>
+              <bdi>{meta?.position ?? ''}</bdi>
             </span>
-            <span className={styles.name} dir="auto" data-testid="instructor-name">
-              {instructorName(course)}
+            <span className={styles.name} data-testid="instructor-name">
+              <bdi>{instructorName(course)}</bdi>
             </span>
             <span className={styles.rating}>
               <StarRating value={average} size={19} emptyColor="var(--instructor-empty-star)" />
