@@ -9,14 +9,15 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { chromium, type Page } from 'playwright-core';
 import { startSite } from '../site/server';
+import { TestControls } from '../site/testControls';
 import { VIDEO_SAMPLES_PATH, VIDEO_SEEDED } from '../site/seed/video';
 import { PHONE } from '../e2e/harness';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import type { Figure } from './run';
+import { TAB, TOP, tabSelector } from '../e2e/journeys';
 
 const RUNS = 15;
 const GOAL_RATIO = 1.3;
-const top = 'section[data-top="true"]';
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -49,7 +50,7 @@ async function toFront(page: Page): Promise<void> {
 
 /** From the tap on the curriculum item to the first frame of the lesson's video on the screen. */
 async function openLessonToFirstFrame(page: Page): Promise<number> {
-  const item = `${top} [data-testid="curriculum-item"][data-item-id="${VIDEO_SEEDED.lessons.file}"]`;
+  const item = `${TOP} [data-testid="curriculum-item"][data-item-id="${VIDEO_SEEDED.lessons.file}"]`;
   await page.waitForSelector(item);
   const elapsed = page.evaluate(ARM_FIRST_FRAME) as Promise<number>;
   await page.waitForFunction('typeof window.benchStart === "function"');
@@ -115,12 +116,7 @@ export async function run(): Promise<Figure[]> {
   });
   try {
     const base = site.url.replace(/\/$/, '');
-    const login = await fetch(`${base}/wp-json/ov_lms/v2/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ login: VIDEO_SEEDED.user.login, password: VIDEO_SEEDED.user.password }),
-    });
-    const { token } = (await login.json()) as { token: string };
+    const token = await new TestControls(base).signIn(VIDEO_SEEDED.user.login, VIDEO_SEEDED.user.password);
     const context = await browser.newContext(PHONE);
     const page = await context.newPage();
     await page.goto(`${base}/`);
@@ -129,9 +125,9 @@ export async function run(): Promise<Figure[]> {
       token,
     );
     await page.reload();
-    await page.click(`${top} [role="tab"][data-tab-index="2"]`);
+    await page.click(tabSelector(TAB.courses));
     await page.click(
-      `${top} [data-testid="enrolled-course-card"][data-course-id="${VIDEO_SEEDED.course}"] [data-testid="course-card-continue"]`,
+      `${TOP} [data-testid="enrolled-course-card"][data-course-id="${VIDEO_SEEDED.course}"] [data-testid="course-card-continue"]`,
     );
 
     const file = `${base}${VIDEO_SAMPLES_PATH}/lesson.mp4`;
@@ -145,7 +141,7 @@ export async function run(): Promise<Figure[]> {
       for (let i = 0; i <= RUNS; i++) {
         await toFront(page);
         const lessonPage = await openLessonToFirstFrame(page);
-        await page.click(`${top} [data-testid="back-button"]`);
+        await page.click(`${TOP} [data-testid="back-button"]`);
         await page.waitForSelector(`section[data-route="/lessonVideoScreen"]`, { state: 'detached' });
         await toFront(bareTab);
         const barePageTime = await barePageToFirstFrame(bareTab, bareServer.url);

@@ -20,6 +20,7 @@ import {
   TOP,
   back,
   openApp,
+  holdToasts,
   openCourse,
   openItem,
   openMyCourses,
@@ -27,6 +28,8 @@ import {
   settle,
   storedBool,
   type Theme,
+  TAB,
+  tabSelector,
 } from './journeys';
 
 const { mathScience } = SEEDED.courses;
@@ -117,11 +120,11 @@ describe('accessibility of every built screen, light and dark', { concurrency: t
 
       // The site ends the session: the splash says so.
       const signed = await openApp(h, { theme, signedIn: true });
-      await h.control('/__test/end_token', { token: signed.token });
+      await h.controls.endToken(signed.token!);
       // The splash that follows stays while it is checked: its translations are held back.
       await signed.page.route('**/wp-json/ov_lms/v2/translations**', () => new Promise<void>(() => undefined));
       // Not a wait for the tab: the splash takes the place of the tabs as soon as the site answers.
-      await signed.page.click(`${TOP} [role="tab"][data-tab-index="2"]`);
+      await signed.page.click(tabSelector(TAB.courses));
       await signed.page.waitForSelector(`${TOP} [data-testid="session-ended-note"]`);
       await audit.check(signed.page, 'splash, session ended', [`${TOP} [data-testid="session-ended-note"]`]);
       await signed.context.close();
@@ -176,12 +179,15 @@ describe('accessibility of every built screen, light and dark', { concurrency: t
         await back(page);
         await page.waitForSelector(`section[data-route=""][data-top="true"] [data-testid="curriculum-item"]`);
       }
-      // Back offline to the curriculum: it stays, with its toast.
+      // Back offline to the curriculum: it stays, with its toast (held while it is measured).
       await openItem(page, textWithFormulae, '/textLessonScreen');
       await context.setOffline(true);
+      const releaseToast = await holdToasts(page);
       await back(page);
       await page.waitForSelector('[data-testid="toast"]');
       await audit.check(page, 'curriculum kept offline, with its toast', ['[data-testid="toast"]']);
+      await releaseToast();
+      await page.waitForSelector('[data-testid="toast"]', { state: 'detached' });
       await context.close();
       audit.assertClean();
     });
@@ -206,10 +212,13 @@ describe('accessibility of every built screen, light and dark', { concurrency: t
       await audit.check(page, 'views: sign-in sheet');
       await page.keyboard.press('Escape');
       await page.waitForSelector('[data-overlay="sheet"]', { state: 'detached' });
-      // At the bottom, clear of the scene's texts (over a text, axe cannot tell the toast's background).
-      await page.evaluate(() => window.appTest.showToast('bottom'));
+      // At the bottom, clear of the scene's texts (over a text, axe cannot tell the toast's background);
+      // held while it is measured, which under load can take longer than a toast stays.
+      await page.evaluate(() => window.appTest.holdToast('bottom'));
       await page.waitForSelector('[data-testid="toast"]');
       await audit.check(page, 'views: toast', ['[data-testid="toast"]']);
+      await page.evaluate(() => window.appTest.dismissToast());
+      await page.waitForSelector('[data-testid="toast"]', { state: 'detached' });
       await context.close();
       audit.assertClean();
     });

@@ -6,10 +6,9 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { ASSIGNMENT_SEED } from '../site/seed/assignments';
-import { loginStudent, screenshot, seriousAccessibilityViolations, startHarness, type Harness } from './harness';
-import { openWithToken, settle } from './journeys';
+import { screenshot, seriousAccessibilityViolations, startHarness, type Harness } from './harness';
+import { openWithToken, settle, TAB, tabSelector, TOP } from './journeys';
 
-const top = 'section[data-top="true"]';
 const { courses, assignments, lessons, user } = ASSIGNMENT_SEED;
 const PNG = Buffer.from(
   '89504e470d0a1a0a0000000d4948445200000001000000010806000000' +
@@ -29,8 +28,8 @@ describe('assignments and course results', () => {
 
   before(async () => {
     h = await startHarness();
-    await h.control('/__test/reset', {});
-    token = await loginStudent(h.siteUrl, user.login, user.password);
+    await h.controls.reset();
+    token = await h.controls.signIn(user.login, user.password);
   });
   after(async () => {
     await h?.close();
@@ -48,23 +47,23 @@ describe('assignments and course results', () => {
   const open = (options: { lang?: 'ar' | 'en'; dark?: boolean } = {}) => openWithToken(h, token, options);
 
   async function openCourse(page: Page, courseId: number): Promise<void> {
-    await page.click(`${top} [role="tab"][data-tab-index="2"]`);
+    await page.click(tabSelector(TAB.courses));
     await page.click(
-      `${top} [data-testid="enrolled-course-card"][data-course-id="${courseId}"] [data-testid="course-card-continue"]`,
+      `${TOP} [data-testid="enrolled-course-card"][data-course-id="${courseId}"] [data-testid="course-card-continue"]`,
     );
-    await page.waitForSelector(`${top} [data-testid="curriculum-item"]`);
+    await page.waitForSelector(`${TOP} [data-testid="curriculum-item"]`);
   }
 
   async function openAssignment(page: Page, assignmentId: number, view: string): Promise<void> {
-    await page.click(`${top} [data-testid="curriculum-item"][data-item-id="${assignmentId}"]`);
+    await page.click(`${TOP} [data-testid="curriculum-item"][data-item-id="${assignmentId}"]`);
     await page.waitForSelector(`section[data-route="/assignmentScreen"][data-top="true"] [data-testid="${view}"]`);
   }
 
   async function openResults(page: Page, courseId: number, lastLessonId: number): Promise<void> {
     await openCourse(page, courseId);
-    await page.click(`${top} [data-testid="curriculum-item"][data-item-id="${lastLessonId}"]`);
-    await page.waitForSelector(`${top} [data-testid="lesson-title"]`);
-    await page.click(`${top} [data-testid="next-lesson"]`);
+    await page.click(`${TOP} [data-testid="curriculum-item"][data-item-id="${lastLessonId}"]`);
+    await page.waitForSelector(`${TOP} [data-testid="lesson-title"]`);
+    await page.click(`${TOP} [data-testid="next-lesson"]`);
     await page.waitForSelector(`section[data-route="/finalScreen"][data-top="true"] [data-testid="course-result"]`);
   }
 
@@ -77,40 +76,40 @@ describe('assignments and course results', () => {
     await openCourse(page, courses.assignments);
     await openAssignment(page, assignments.fresh, 'assignment-intro');
     assert.equal((await siteAssignment(assignments.fresh)).status, 'new');
-    await page.click(`${top} [data-testid="start-assignment"]`);
-    await page.waitForSelector(`${top} [data-testid="assignment-answer-form"]`);
+    await page.click(`${TOP} [data-testid="start-assignment"]`);
+    await page.waitForSelector(`${TOP} [data-testid="assignment-answer-form"]`);
 
     // The plain answer keeps its markup characters as text.
-    await page.fill(`${top} [data-testid="plain-answer"]`, 'a < b\nو b > c');
+    await page.fill(`${TOP} [data-testid="plain-answer"]`, 'a < b\nو b > c');
 
     // Formatted text in the editor's own frame: a bold word, then a list.
-    const editor = page.frameLocator(`${top} [data-testid="rich-editor-frame"]`).locator('#editor');
+    const editor = page.frameLocator(`${TOP} [data-testid="rich-editor-frame"]`).locator('#editor');
     await editor.click();
     await page.keyboard.type('الحل: ');
-    await page.click(`${top} [data-testid="editor-bold"]`);
+    await page.click(`${TOP} [data-testid="editor-bold"]`);
     await page.keyboard.type('x = 2');
-    await page.click(`${top} [data-testid="editor-bold"]`);
+    await page.click(`${TOP} [data-testid="editor-bold"]`);
     await page.keyboard.press('Enter');
-    await page.click(`${top} [data-testid="editor-bullets"]`);
+    await page.click(`${TOP} [data-testid="editor-bullets"]`);
     await page.keyboard.type('x = 3');
     await editor.locator('b, strong').first().waitFor();
     await editor.locator('li').first().waitFor();
 
     // A formula, typeset before it goes in.
-    await page.fill(`${top} [data-testid="equation-field"]`, 'x = \\frac{-b \\pm \\sqrt{b^2-4ac}}{2a}');
-    await page.waitForSelector(`${top} [data-testid="equation-preview"][data-valid="true"] .katex`);
-    await page.click(`${top} [data-testid="equation-insert"]`);
-    await page.waitForSelector(`${top} [data-testid="inserted-formulae"] .katex`);
+    await page.fill(`${TOP} [data-testid="equation-field"]`, 'x = \\frac{-b \\pm \\sqrt{b^2-4ac}}{2a}');
+    await page.waitForSelector(`${TOP} [data-testid="equation-preview"][data-valid="true"] .katex`);
+    await page.click(`${TOP} [data-testid="equation-insert"]`);
+    await page.waitForSelector(`${TOP} [data-testid="inserted-formulae"] .katex`);
     await editor.filter({ hasText: '[معادلة 1]' }).waitFor();
-    await page.fill(`${top} [data-testid="equation-field"]`, '\\ce{2H2 + O2 -> 2H2O}');
-    await page.waitForSelector(`${top} [data-testid="equation-preview"][data-valid="true"] .katex`);
+    await page.fill(`${TOP} [data-testid="equation-field"]`, '\\ce{2H2 + O2 -> 2H2O}');
+    await page.waitForSelector(`${TOP} [data-testid="equation-preview"][data-valid="true"] .katex`);
     await settle(page);
-    await page.locator(`${top} [data-testid="equation-insert-bar"]`).scrollIntoViewIfNeeded();
+    await page.locator(`${TOP} [data-testid="equation-insert-bar"]`).scrollIntoViewIfNeeded();
     await screenshot(page, 'assignment-editor-formula-ar');
     await checkAccessibility(page, 'answer form');
 
     // The attach sheet, then a file through the file chooser.
-    await page.click(`${top} [data-testid="attach-files"]`);
+    await page.click(`${TOP} [data-testid="attach-files"]`);
     await page.waitForSelector('[data-testid="attach-sheet"]');
     await settle(page);
     await screenshot(page, 'assignment-attach-sheet-ar');
@@ -121,12 +120,12 @@ describe('assignments and course results', () => {
     ]);
     await page.waitForSelector('[data-testid="attach-sheet"]', { state: 'detached' });
     await chooser.setFiles({ name: 'solution.png', mimeType: 'image/png', buffer: PNG });
-    await page.waitForSelector(`${top} [data-testid="chosen-file"]`);
-    assert.equal(await page.locator(`${top} [data-testid="chosen-file"]`).count(), 1);
+    await page.waitForSelector(`${TOP} [data-testid="chosen-file"]`);
+    assert.equal(await page.locator(`${TOP} [data-testid="chosen-file"]`).count(), 1);
 
-    await page.click(`${top} [data-testid="send-assignment"]`);
-    await page.waitForSelector(`${top} [data-testid="assignment-pending"]`);
-    await page.waitForSelector(`${top} [data-testid="assignment-attachment"]`);
+    await page.click(`${TOP} [data-testid="send-assignment"]`);
+    await page.waitForSelector(`${TOP} [data-testid="assignment-pending"]`);
+    await page.waitForSelector(`${TOP} [data-testid="assignment-attachment"]`);
     await settle(page);
     await screenshot(page, 'assignment-pending-ar');
     await checkAccessibility(page, 'pending view');
@@ -166,15 +165,15 @@ describe('assignments and course results', () => {
       await settle(page);
       await screenshot(page, `assignment-${id}-ar`);
       if (id === assignments.unpassed) {
-        assert.match(await page.locator(`${top} [data-testid="attempts-line"]`).innerText(), /2/);
-        await page.waitForSelector(`${top} [data-testid="retake-assignment"]`);
-        await page.waitForSelector(`${top} [data-testid="instructor-comment"]`);
+        assert.match(await page.locator(`${TOP} [data-testid="attempts-line"]`).innerText(), /2/);
+        await page.waitForSelector(`${TOP} [data-testid="retake-assignment"]`);
+        await page.waitForSelector(`${TOP} [data-testid="instructor-comment"]`);
       }
-      await page.click(`${top} [data-testid="back-button"]`);
+      await page.click(`${TOP} [data-testid="back-button"]`);
       await page.waitForSelector(`section[data-route="/assignmentScreen"]`, { state: 'detached' });
     }
     await openAssignment(page, assignments.exhausted, 'assignment-result');
-    await page.waitForSelector(`${top} [data-testid="no-retake"]`);
+    await page.waitForSelector(`${TOP} [data-testid="no-retake"]`);
     await context.close();
   });
 
@@ -185,30 +184,30 @@ describe('assignments and course results', () => {
         const { context, page } = await open({ lang, dark });
         await openCourse(page, courses.assignments);
         await openAssignment(page, assignments.draft, 'assignment-answer-form');
-        await page.frameLocator(`${top} [data-testid="rich-editor-frame"]`).locator('#editor').click();
+        await page.frameLocator(`${TOP} [data-testid="rich-editor-frame"]`).locator('#editor').click();
         await page.keyboard.type(lang === 'ar' ? 'الإجابة: ' : 'Answer: ');
-        await page.fill(`${top} [data-testid="equation-field"]`, '\\sqrt{a^2 + b^2}');
-        await page.click(`${top} [data-testid="equation-insert"]`);
-        await page.fill(`${top} [data-testid="equation-field"]`, '\\frac{\\pi}{2}');
-        await page.waitForSelector(`${top} [data-testid="equation-preview"][data-valid="true"] .katex`);
-        await page.locator(`${top} [data-testid="equation-insert-bar"]`).scrollIntoViewIfNeeded();
+        await page.fill(`${TOP} [data-testid="equation-field"]`, '\\sqrt{a^2 + b^2}');
+        await page.click(`${TOP} [data-testid="equation-insert"]`);
+        await page.fill(`${TOP} [data-testid="equation-field"]`, '\\frac{\\pi}{2}');
+        await page.waitForSelector(`${TOP} [data-testid="equation-preview"][data-valid="true"] .katex`);
+        await page.locator(`${TOP} [data-testid="equation-insert-bar"]`).scrollIntoViewIfNeeded();
         await settle(page);
         await screenshot(page, `assignment-editor-${look}`);
         await checkAccessibility(page, `answer form ${look}`);
-        await page.click(`${top} [data-testid="attach-files"]`);
+        await page.click(`${TOP} [data-testid="attach-files"]`);
         await page.waitForSelector('[data-testid="attach-sheet"]');
         await settle(page);
         await screenshot(page, `assignment-attach-sheet-${look}`);
         await checkAccessibility(page, `attach sheet ${look}`);
         await page.keyboard.press('Escape');
         await page.waitForSelector('[data-testid="attach-sheet"]', { state: 'detached' });
-        await page.click(`${top} [data-testid="back-button"]`);
-        await page.click(`${top} [data-testid="back-button"]`);
+        await page.click(`${TOP} [data-testid="back-button"]`);
+        await page.click(`${TOP} [data-testid="back-button"]`);
 
         await openResults(page, courses.completed, lessons.completedLast);
-        await page.waitForSelector(`${top} [data-testid="certificate"]`);
-        assert.equal(await page.getAttribute(`${top} [data-testid="course-result"]`, 'data-passed'), 'true');
-        assert.equal(await page.getAttribute(`${top} [data-testid="course-progress"]`, 'aria-valuenow'), '100');
+        await page.waitForSelector(`${TOP} [data-testid="certificate"]`);
+        assert.equal(await page.getAttribute(`${TOP} [data-testid="course-result"]`, 'data-passed'), 'true');
+        assert.equal(await page.getAttribute(`${TOP} [data-testid="course-progress"]`, 'aria-valuenow'), '100');
         await settle(page);
         await screenshot(page, `course-results-certificate-${look}`);
         await checkAccessibility(page, `course results ${look}`);
@@ -222,25 +221,25 @@ describe('assignments and course results', () => {
     await openResults(page, courses.assignments, lessons.textDone);
     const ids = (kind: string) =>
       page
-        .locator(`${top} [data-testid="result-${kind}-items"] [data-testid="result-item"]`)
+        .locator(`${TOP} [data-testid="result-${kind}-items"] [data-testid="result-item"]`)
         .evaluateAll((rows) => rows.map((r) => Number(r.getAttribute('data-item-id'))));
     assert.deepEqual(await ids('passed'), [assignments.passed, lessons.textDone]);
     assert.deepEqual(await ids('failed'), [assignments.unpassed, assignments.exhausted, lessons.quizFailed]);
     assert.equal(
-      await page.locator(`${top} [data-testid="certificate"]`).count(),
+      await page.locator(`${TOP} [data-testid="certificate"]`).count(),
       0,
       'no certificate before the course is passed',
     );
     await settle(page);
     await screenshot(page, 'course-results-partial-ar');
     await checkAccessibility(page, 'course results in progress');
-    await page.click(`${top} [data-testid="back-button"]`);
-    await page.click(`${top} [data-testid="back-button"]`);
+    await page.click(`${TOP} [data-testid="back-button"]`);
+    await page.click(`${TOP} [data-testid="back-button"]`);
 
     await openResults(page, courses.completed, lessons.completedLast);
     const [popup] = await Promise.all([
       context.waitForEvent('page'),
-      page.click(`${top} [data-testid="certificate-open"]`),
+      page.click(`${TOP} [data-testid="certificate-open"]`),
     ]);
     const address = popup.url();
     assert.match(address, /\/course\/certificate\?course_id=1402&user_id=14&code=/);
@@ -255,14 +254,14 @@ describe('assignments and course results', () => {
     await popup.close();
     const [download] = await Promise.all([
       page.waitForEvent('download'),
-      page.click(`${top} [data-testid="certificate-download"]`),
+      page.click(`${TOP} [data-testid="certificate-download"]`),
     ]);
     assert.equal(download.suggestedFilename(), 'certificate-1402.pdf');
     await page.waitForSelector('[data-testid="toast"]');
 
     // The review button opens the review page (its placeholder until that page is built).
-    await page.click(`${top} [data-testid="review-course"]`);
-    await page.waitForSelector(`${top} [data-testid="route-placeholder"][data-page="AddReviewView"]`);
+    await page.click(`${TOP} [data-testid="review-course"]`);
+    await page.waitForSelector(`${TOP} [data-testid="route-placeholder"][data-page="AddReviewView"]`);
     await context.close();
   });
 });

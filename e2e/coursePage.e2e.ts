@@ -9,7 +9,6 @@ import { CATALOGUE_SEED } from '../site/seed/catalogue';
 import { buildAppFixture } from './fixtures/app/build';
 import {
   contrastCoverage,
-  loginStudent,
   screenshot,
   seedPreferences,
   seriousAccessibilityViolations,
@@ -18,7 +17,7 @@ import {
   type AxeViolation,
   type Harness,
 } from './harness';
-import { TOP, settle, storedBool, visibleText, TRANSPORT_TEXTS, type Theme } from './journeys';
+import { TOP, openRoute, settle, storedBool, visibleText, TRANSPORT_TEXTS, type Theme } from './journeys';
 
 const { large, small } = CATALOGUE_SEED.bench;
 /** The large course's first three lines are previews; its fourth (a PDF) is locked. */
@@ -38,7 +37,7 @@ describe('the course page', { concurrency: true }, () => {
     const path = await buildAppFixture('course-page');
     h = await startHarness();
     fixture = `${h.siteUrl}${path}`;
-    studentToken = await loginStudent(h.siteUrl);
+    studentToken = await h.controls.signIn();
     const account = await fetch(`${h.siteUrl}/wp-json/ov_lms/v2/account/`, { headers: { token: studentToken } });
     studentAccount = JSON.stringify({ t: 'list', v: [JSON.stringify(await account.json())] });
     // The cards the course lists give, as a card's tap opens the page with them.
@@ -79,9 +78,27 @@ describe('the course page', { concurrency: true }, () => {
     return opened;
   }
 
-  /** Opens the course's page from its card and waits for the loaded course. */
+  /** Opens the course's page with its card's fields, as a card's tap does, and waits for the loaded course. */
   async function openCourse(page: Page, courseId: number): Promise<void> {
-    await page.evaluate((card) => window.appTest.openCourseCard(card), cards.get(courseId));
+    const card = cards.get(courseId) as {
+      id: number;
+      title: string;
+      images: object;
+      price: { free: boolean | null; price: string | null; old_price: string | null };
+      rating: object;
+      categories_object: object[];
+    };
+    await openRoute(page, '/courseScreen', {
+      record: 'CourseScreenArguments',
+      fields: {
+        courseId: card.id,
+        title: card.title,
+        images: card.images,
+        price: { free: card.price.free, price: card.price.price, oldPrice: card.price.old_price },
+        rating: card.rating,
+        categories: card.categories_object,
+      },
+    });
     await page.waitForSelector(`${COURSE}[data-course-id="${courseId}"][data-state="CourseLoadedState"]`);
     await page.waitForSelector(`${COURSE} [data-testid="course-overview-tab"]`);
   }

@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { SEEDED } from '../site/seed';
 import { screenshot, startHarness, type Harness } from './harness';
-import { TOP, openApp, openCourse, openItem, openMyCourses, settle } from './journeys';
+import { TOP, openApp, openCourse, openCourseItem, openMyCourses, settle } from './journeys';
 
 describe('curriculum drawing', () => {
   let h: Harness;
@@ -86,9 +86,7 @@ describe('curriculum drawing', () => {
 
   it("reads a material's size as its number, then its unit, in right-to-left", async () => {
     const { context, page } = await openApp(h, { signedIn: true });
-    await openMyCourses(page);
-    await openCourse(page, SEEDED.courses.mathScience);
-    await openItem(page, SEEDED.lessons.textWithFormulae, '/textLessonScreen');
+    await openCourseItem(page, SEEDED.courses.mathScience, SEEDED.lessons.textWithFormulae, '/textLessonScreen');
     const size = page.locator(`${TOP} [data-testid="lesson-materials"] bdi`).first();
     await size.waitFor();
     const shown = (await size.textContent()) ?? '';

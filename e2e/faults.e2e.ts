@@ -8,7 +8,6 @@ import { startFaultProxy, type FaultKind, type FaultProxy } from '../site/faultP
 import { SEEDED } from '../site/seed';
 import {
   TRACK_TOP_PAGES,
-  loginStudent,
   readPreference,
   screenshot,
   seedPreferences,
@@ -17,8 +16,8 @@ import {
   storedText,
   type Harness,
 } from './harness';
+import { TAB, TOP, tabSelector } from './journeys';
 
-const top = 'section[data-top="true"]';
 const HOME = 'section[data-route="/homeRoot"][data-top="true"]';
 const { mathScience } = SEEDED.courses;
 const { textWithFormulae } = SEEDED.lessons;
@@ -63,14 +62,14 @@ describe('under faults, through a proxy in front of the site', () => {
     await h?.close();
   });
   beforeEach(async () => {
-    await h.control('/__test/reset', {});
+    await h.controls.reset();
     proxy.setRules([]);
     proxy.requests.length = 0;
-    token = await loginStudent(h.siteUrl);
+    token = await h.controls.signIn();
   });
 
   async function completionsOf(lessonId: number): Promise<Completions> {
-    return (await h.control(`/__test/lesson_completions?user_id=${STUDENT}&lesson_id=${lessonId}`)) as Completions;
+    return await h.controls.lessonCompletions({ userId: STUDENT, lessonId: lessonId });
   }
 
   const puts = () => proxy.requests.filter((r) => r.method === 'PUT' && COMPLETE.test(r.path));
@@ -84,7 +83,7 @@ describe('under faults, through a proxy in front of the site', () => {
     await opened.page.goto(appUrl);
     await seedPreferences(opened.page, { apiToken: storedText(token), ...values });
     await opened.page.reload();
-    await opened.page.waitForSelector(`${top} [data-testid="home-shell"]`);
+    await opened.page.waitForSelector(`${TOP} [data-testid="home-shell"]`);
     return opened;
   }
 
@@ -93,11 +92,11 @@ describe('under faults, through a proxy in front of the site', () => {
     page.waitForFunction(() => !(localStorage.getItem('CapacitorStorage.lessonComplete') ?? '').includes('lesson_id'));
 
   async function openLesson(page: Page, lessonId: number, route: string): Promise<void> {
-    await page.click(`${top} [role="tab"][data-tab-index="2"]`);
+    await page.click(tabSelector(TAB.courses));
     await page.click(
-      `${top} [data-testid="enrolled-course-card"][data-course-id="${mathScience}"] [data-testid="course-card-continue"]`,
+      `${TOP} [data-testid="enrolled-course-card"][data-course-id="${mathScience}"] [data-testid="course-card-continue"]`,
     );
-    await page.click(`${top} [data-testid="curriculum-item"][data-item-id="${lessonId}"]`);
+    await page.click(`${TOP} [data-testid="curriculum-item"][data-item-id="${lessonId}"]`);
     await page.waitForSelector(`section[data-route="${route}"][data-top="true"] [data-testid="complete-lesson"]`);
   }
 
@@ -105,7 +104,7 @@ describe('under faults, through a proxy in front of the site', () => {
     const { context, page } = await openApp();
     await openLesson(page, textWithFormulae, '/textLessonScreen');
     await context.setOffline(true);
-    await page.click(`${top} [data-testid="complete-lesson"]`);
+    await page.click(`${TOP} [data-testid="complete-lesson"]`);
     const toast = page.locator('[data-testid="toast"]');
     await toast.waitFor();
     assert.equal((await toast.textContent())?.trim(), 'حُفظ إكمال الدرس على الجهاز، وسيُرسل عند عودة الاتصال.');
@@ -139,7 +138,7 @@ describe('under faults, through a proxy in front of the site', () => {
       const { context, page } = await openApp(values);
       await openLesson(page, textWithFormulae, '/textLessonScreen');
       await context.setOffline(true);
-      await page.click(`${top} [data-testid="complete-lesson"]`);
+      await page.click(`${TOP} [data-testid="complete-lesson"]`);
       const toast = page.locator('[data-testid="toast"]');
       await toast.waitFor();
       await toast.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
@@ -223,12 +222,12 @@ describe('under faults, through a proxy in front of the site', () => {
     await page.reload();
     await page.waitForSelector(HOME);
     // My courses asks for the list with the token: the proxy holds that reply.
-    await page.click(`${top} [role="tab"][data-tab-index="2"]`);
+    await page.click(tabSelector(TAB.courses));
     await waitFor(() => proxy.requests.some((r) => r.method === 'POST' && r.path.endsWith('/user_courses')));
-    await h.control('/__test/end_token', { token });
+    await h.controls.endToken(token);
     // The next request with the token gets its 802 at once: the app resets to the splash, which goes on to the home.
-    await page.click(`${top} [role="tab"][data-tab-index="0"]`);
-    await page.click(`${top} [role="tab"][data-tab-index="2"]`);
+    await page.click(tabSelector(TAB.home));
+    await page.click(tabSelector(TAB.courses));
     await page.waitForFunction(
       () => (window as unknown as { __tops: string[] }).__tops.join(' ') === '(splash) /homeRoot (splash) /homeRoot',
     );

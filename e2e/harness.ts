@@ -3,6 +3,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { startSite } from '../site/server';
+import { TestControls } from '../site/testControls';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 
 export { findChromium } from './chromium';
@@ -12,8 +13,8 @@ export interface Harness {
   browser: Browser;
   /** A fresh phone-sized context (Arabic, touch) with one page on the app. */
   newPage(options?: BrowserContextOptions & { open?: boolean }): Promise<{ context: BrowserContext; page: Page }>;
-  /** Posts to the stand-in site's test controls. */
-  control(path: string, body?: unknown): Promise<unknown>;
+  /** The stand-in site's test controls. */
+  controls: TestControls;
   /** Stops the stand-in site (the browser stays), as when the site is down. */
   stopSite(): Promise<void>;
   close(): Promise<void>;
@@ -56,37 +57,13 @@ export async function startHarness(options: { chromiumArgs?: readonly string[] }
       if (open) await page.goto(`${siteUrl}/`);
       return { context, page };
     },
-    async control(path, body) {
-      const response = await fetch(`${siteUrl}${path}`, {
-        method: body === undefined ? 'GET' : 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      const text = await response.text();
-      try {
-        return JSON.parse(text) as unknown;
-      } catch {
-        return text;
-      }
-    },
+    controls: new TestControls(siteUrl),
     stopSite,
     async close() {
       await browser.close();
       await stopSite();
     },
   };
-}
-
-/** Signs the seeded student in on the site and returns the token it gives. */
-export async function loginStudent(siteUrl: string, login = 'student', password = 'student123'): Promise<string> {
-  const response = await fetch(`${siteUrl}/wp-json/ov_lms/v2/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ login, password }),
-  });
-  const body = (await response.json()) as { token?: string };
-  if (!body.token) throw new Error(`login failed: ${JSON.stringify(body)}`);
-  return body.token;
 }
 
 /**

@@ -5,21 +5,13 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { SEEDED } from '../site/seed';
-import { loginStudent, screenshot, seriousAccessibilityViolations, startHarness, type Harness } from './harness';
-import { openWithToken, settle } from './journeys';
+import { screenshot, seriousAccessibilityViolations, startHarness, type Harness } from './harness';
+import { openWithToken, settle, TAB, tabSelector, TOP } from './journeys';
 
-const top = 'section[data-top="true"]';
 const { mathScience } = SEEDED.courses;
 const { textWithFormulae } = SEEDED.lessons;
 
 type Lang = 'ar' | 'en';
-
-interface RecordedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  body: Record<string, unknown> | null;
-}
 
 describe('lesson materials, the message to the teacher and the questions', () => {
   let h: Harness;
@@ -27,13 +19,13 @@ describe('lesson materials, the message to the teacher and the questions', () =>
 
   before(async () => {
     h = await startHarness();
-    token = await loginStudent(h.siteUrl);
+    token = await h.controls.signIn();
   });
 
   /** Seeds the site again (which ends every token) and signs the student in anew. */
   async function reset(): Promise<void> {
-    await h.control('/__test/reset', {});
-    token = await loginStudent(h.siteUrl);
+    await h.controls.reset();
+    token = await h.controls.signIn();
   }
   after(async () => {
     await h?.close();
@@ -44,11 +36,11 @@ describe('lesson materials, the message to the teacher and the questions', () =>
 
   /** From the home shell to the text lesson with the materials. */
   async function openLesson(page: Page): Promise<void> {
-    await page.click(`${top} [role="tab"][data-tab-index="2"]`);
+    await page.click(tabSelector(TAB.courses));
     await page.click(
-      `${top} [data-testid="enrolled-course-card"][data-course-id="${mathScience}"] [data-testid="course-card-continue"]`,
+      `${TOP} [data-testid="enrolled-course-card"][data-course-id="${mathScience}"] [data-testid="course-card-continue"]`,
     );
-    await page.click(`${top} [data-testid="curriculum-item"][data-item-id="${textWithFormulae}"]`);
+    await page.click(`${TOP} [data-testid="curriculum-item"][data-item-id="${textWithFormulae}"]`);
     await page.waitForSelector(
       `section[data-route="/textLessonScreen"][data-top="true"] [data-testid="lesson-materials"]`,
     );
@@ -66,14 +58,14 @@ describe('lesson materials, the message to the teacher and the questions', () =>
   }
 
   async function back(page: Page): Promise<void> {
-    await page.click(`${top} [data-testid="back-button"]`);
+    await page.click(`${TOP} [data-testid="back-button"]`);
   }
 
   it('shows the materials, opens the PDF and turns its pages, zooms a picture, and downloads with a clean name', async () => {
     await reset();
     const { context, page } = await openSignedIn();
     await openLesson(page);
-    const tiles = page.locator(`${top} [data-testid="material-tile"]`);
+    const tiles = page.locator(`${TOP} [data-testid="material-tile"]`);
     assert.deepEqual(await tiles.evaluateAll((all) => all.map((t) => t.getAttribute('data-type'))), [
       'pdf',
       'png',
@@ -82,12 +74,12 @@ describe('lesson materials, the message to the teacher and the questions', () =>
     ]);
     assert.deepEqual(
       await page
-        .locator(`${top} [data-testid="material-tile"] [data-icon]`)
+        .locator(`${TOP} [data-testid="material-tile"] [data-icon]`)
         .evaluateAll((all) => all.map((i) => i.getAttribute('data-icon'))),
       ['pdf', 'audio', 'file'],
       'the picture shows itself, the others their icon',
     );
-    await page.locator(`${top} [data-testid="lesson-materials"]`).scrollIntoViewIfNeeded();
+    await page.locator(`${TOP} [data-testid="lesson-materials"]`).scrollIntoViewIfNeeded();
     await settle(page);
     await assertAccessible(page, 'the materials block');
     await screenshot(page, 'lesson-materials-ar');
@@ -95,30 +87,30 @@ describe('lesson materials, the message to the teacher and the questions', () =>
     // The PDF opens in the viewer, page by page: the first page is drawn, the last is not until it comes near.
     await tiles.nth(0).locator('[data-testid="material-open"]').click();
     await page.waitForSelector(
-      `${top} [data-testid="pdf-viewer-page"] [data-testid="pdf-page"][data-page-number="1"][data-rendered="true"]`,
+      `${TOP} [data-testid="pdf-viewer-page"] [data-testid="pdf-page"][data-page-number="1"][data-rendered="true"]`,
     );
-    const viewer = page.locator(`${top} [data-testid="pdf-document"]`);
+    const viewer = page.locator(`${TOP} [data-testid="pdf-document"]`);
     assert.equal(await viewer.getAttribute('data-page-count'), '4');
-    assert.equal(await page.textContent(`${top} [data-testid="pdf-page-number"]`), '1 / 4');
+    assert.equal(await page.textContent(`${TOP} [data-testid="pdf-page-number"]`), '1 / 4');
     await settle(page);
     await assertAccessible(page, 'the PDF viewer');
     await screenshot(page, 'pdf-viewer-ar');
-    await page.click(`${top} [data-testid="pdf-next"]`);
-    await page.waitForSelector(`${top} [data-testid="pdf-document"][data-current-page="2"]`);
-    await page.waitForSelector(`${top} [data-testid="pdf-page"][data-page-number="2"][data-rendered="true"]`);
-    assert.equal(await page.textContent(`${top} [data-testid="pdf-page-number"]`), '2 / 4');
-    await page.click(`${top} [data-testid="pdf-next"]`);
-    await page.click(`${top} [data-testid="pdf-next"]`);
-    await page.waitForSelector(`${top} [data-testid="pdf-document"][data-current-page="4"]`);
-    await page.waitForSelector(`${top} [data-testid="pdf-page"][data-page-number="4"][data-rendered="true"]`);
-    assert.equal(await page.isDisabled(`${top} [data-testid="pdf-next"]`), true, 'no page after the last');
-    await page.click(`${top} [data-testid="pdf-previous"]`);
-    await page.waitForSelector(`${top} [data-testid="pdf-document"][data-current-page="3"]`);
+    await page.click(`${TOP} [data-testid="pdf-next"]`);
+    await page.waitForSelector(`${TOP} [data-testid="pdf-document"][data-current-page="2"]`);
+    await page.waitForSelector(`${TOP} [data-testid="pdf-page"][data-page-number="2"][data-rendered="true"]`);
+    assert.equal(await page.textContent(`${TOP} [data-testid="pdf-page-number"]`), '2 / 4');
+    await page.click(`${TOP} [data-testid="pdf-next"]`);
+    await page.click(`${TOP} [data-testid="pdf-next"]`);
+    await page.waitForSelector(`${TOP} [data-testid="pdf-document"][data-current-page="4"]`);
+    await page.waitForSelector(`${TOP} [data-testid="pdf-page"][data-page-number="4"][data-rendered="true"]`);
+    assert.equal(await page.isDisabled(`${TOP} [data-testid="pdf-next"]`), true, 'no page after the last');
+    await page.click(`${TOP} [data-testid="pdf-previous"]`);
+    await page.waitForSelector(`${TOP} [data-testid="pdf-document"][data-current-page="3"]`);
     // Zoom draws the pages again, larger.
     const widthBefore = await page
-      .locator(`${top} [data-testid="pdf-page"][data-page-number="3"]`)
+      .locator(`${TOP} [data-testid="pdf-page"][data-page-number="3"]`)
       .evaluate((e) => e.getBoundingClientRect().width);
-    await page.click(`${top} [data-testid="zoom-in"]`);
+    await page.click(`${TOP} [data-testid="zoom-in"]`);
     await page.waitForFunction((w) => {
       const pageBox = document.querySelector('section[data-top="true"] [data-testid="pdf-page"][data-page-number="3"]');
       return (
@@ -136,12 +128,12 @@ describe('lesson materials, the message to the teacher and the questions', () =>
       const image = document.querySelector<HTMLImageElement>('section[data-top="true"] [data-testid="viewer-image"]');
       return image !== null && image.complete && image.naturalWidth > 0;
     });
-    const stage = page.locator(`${top} [data-testid="image-stage"]`);
+    const stage = page.locator(`${TOP} [data-testid="image-stage"]`);
     assert.equal(await stage.getAttribute('data-scale'), '1.00');
     const shown = await page
-      .locator(`${top} [data-testid="viewer-image"]`)
+      .locator(`${TOP} [data-testid="viewer-image"]`)
       .evaluate((e) => e.getBoundingClientRect().width);
-    await page.click(`${top} [data-testid="zoom-in"]`);
+    await page.click(`${TOP} [data-testid="zoom-in"]`);
     assert.equal(await stage.getAttribute('data-scale'), '1.50');
     await stage.dblclick();
     assert.equal(
@@ -152,7 +144,7 @@ describe('lesson materials, the message to the teacher and the questions', () =>
     await stage.dblclick();
     assert.equal(await stage.getAttribute('data-scale'), '2.50');
     const zoomed = await page
-      .locator(`${top} [data-testid="viewer-image"]`)
+      .locator(`${TOP} [data-testid="viewer-image"]`)
       .evaluate((e) => e.getBoundingClientRect().width);
     assert.ok(zoomed > shown * 2.4, `the picture is drawn larger (${shown} -> ${zoomed})`);
     await assertAccessible(page, 'the image viewer');
@@ -178,12 +170,12 @@ describe('lesson materials, the message to the teacher and the questions', () =>
     ] as const) {
       const { context, page } = await openSignedIn(lang, dark);
       await openLesson(page);
-      await page.locator(`${top} [data-testid="lesson-materials"]`).scrollIntoViewIfNeeded();
+      await page.locator(`${TOP} [data-testid="lesson-materials"]`).scrollIntoViewIfNeeded();
       await settle(page);
       await assertAccessible(page, `the materials block (${lang}, ${dark ? 'dark' : 'light'})`);
       await screenshot(page, `lesson-materials-${lang}${dark ? '-dark' : ''}`);
-      await page.locator(`${top} [data-testid="material-open"]`).first().click();
-      await page.waitForSelector(`${top} [data-testid="pdf-page"][data-page-number="1"][data-rendered="true"]`);
+      await page.locator(`${TOP} [data-testid="material-open"]`).first().click();
+      await page.waitForSelector(`${TOP} [data-testid="pdf-page"][data-page-number="1"][data-rendered="true"]`);
       await settle(page);
       await screenshot(page, `pdf-viewer-${lang}${dark ? '-dark' : ''}`);
       await context.close();
@@ -192,10 +184,10 @@ describe('lesson materials, the message to the teacher and the questions', () =>
 
   it('sends a message to the teacher and lists it with the messages sent before', async () => {
     await reset();
-    await h.control('/__test/requests/clear', {});
+    await h.controls.clearRequests();
     const { context, page } = await openSignedIn();
     await openLesson(page);
-    await page.click(`${top} [data-testid="chip-message"]`);
+    await page.click(`${TOP} [data-testid="chip-message"]`);
     await page.waitForSelector('[data-testid="instructor-message-sheet"]');
     assert.equal(await page.locator('[data-testid="instructor-message-card"]').count(), 0);
     await page.click('[data-testid="instructor-message-send"]');
@@ -210,9 +202,7 @@ describe('lesson materials, the message to the teacher and the questions', () =>
     await assertAccessible(page, 'the message form');
     await screenshot(page, 'instructor-message-ar');
 
-    const sent = (
-      (await h.control('/__test/requests?prefix=/wp-json/ov_lms/v2/instructor/message')) as RecordedRequest[]
-    ).filter((r) => r.method === 'POST');
+    const sent = (await h.controls.restRequests('/instructor/message')).filter((r) => r.method === 'POST');
     assert.equal(sent.length, 1);
     assert.deepEqual(sent[0].body, { course_id: mathScience, lesson_id: textWithFormulae, message: text });
     assert.equal(sent[0].query.course_id, String(mathScience));
@@ -220,9 +210,9 @@ describe('lesson materials, the message to the teacher and the questions', () =>
 
     // The list is kept: it shows again when the form opens after a reload.
     await page.reload();
-    await page.waitForSelector(`${top} [data-testid="home-shell"]`);
+    await page.waitForSelector(`${TOP} [data-testid="home-shell"]`);
     await openLesson(page);
-    await page.click(`${top} [data-testid="chip-message"]`);
+    await page.click(`${TOP} [data-testid="chip-message"]`);
     await page.waitForSelector('[data-testid="instructor-message-card"]');
     assert.equal(await page.locator('[data-testid="instructor-message-card"]').count(), 1);
     await context.close();
@@ -232,33 +222,33 @@ describe('lesson materials, the message to the teacher and the questions', () =>
     await reset();
     const { context, page } = await openSignedIn();
     await openLesson(page);
-    await page.click(`${top} [data-testid="chip-questions"]`);
+    await page.click(`${TOP} [data-testid="chip-questions"]`);
     await page.waitForSelector(
       `section[data-route="/questionsScreen"][data-top="true"] [data-testid="question-entry"]`,
     );
-    assert.equal(await page.locator(`${top} [data-testid="question-entry"]`).count(), 2);
+    assert.equal(await page.locator(`${TOP} [data-testid="question-entry"]`).count(), 2);
     await settle(page);
     await assertAccessible(page, 'the questions list');
     await screenshot(page, 'questions-list-ar');
-    await page.click(`${top} [data-testid="questions-tab-mine"]`);
+    await page.click(`${TOP} [data-testid="questions-tab-mine"]`);
     await page.waitForSelector(
-      `${top} [data-testid="questions-panel"][data-tab="mine"] [data-testid="empty-state-view"]`,
+      `${TOP} [data-testid="questions-panel"][data-tab="mine"] [data-testid="empty-state-view"]`,
     );
 
     // Ask.
-    await page.click(`${top} [data-testid="question-ask"]`);
+    await page.click(`${TOP} [data-testid="question-ask"]`);
     await page.waitForSelector(
       `section[data-route="/questionAskScreen"][data-top="true"] [data-testid="question-field"]`,
     );
     await assertAccessible(page, 'the question form');
     const question = 'ما الفرق بين الوتر والضلع المجاور؟';
-    await page.fill(`${top} [data-testid="question-field"]`, question);
-    await page.click(`${top} [data-testid="question-send"]`);
+    await page.fill(`${TOP} [data-testid="question-field"]`, question);
+    await page.click(`${TOP} [data-testid="question-send"]`);
     await page.waitForSelector(
       `section[data-route="/questionsScreen"][data-top="true"] [data-testid="questions-panel"][data-tab="mine"] [data-testid="question-entry"]`,
     );
     assert.equal(
-      await page.textContent(`${top} [data-testid="questions-panel"] [data-testid="question-body"]`),
+      await page.textContent(`${TOP} [data-testid="questions-panel"] [data-testid="question-body"]`),
       question,
     );
     assert.ok(
@@ -270,32 +260,32 @@ describe('lesson materials, the message to the teacher and the questions', () =>
 
     // After a reload it is still under "mine", and in the whole list.
     await page.reload();
-    await page.waitForSelector(`${top} [data-testid="home-shell"]`);
+    await page.waitForSelector(`${TOP} [data-testid="home-shell"]`);
     await openLesson(page);
-    await page.click(`${top} [data-testid="chip-questions"]`);
-    await page.waitForSelector(`${top} [data-testid="question-entry"]`);
-    assert.equal(await page.locator(`${top} [data-testid="question-entry"]`).count(), 3);
-    await page.click(`${top} [data-testid="questions-tab-mine"]`);
+    await page.click(`${TOP} [data-testid="chip-questions"]`);
+    await page.waitForSelector(`${TOP} [data-testid="question-entry"]`);
+    assert.equal(await page.locator(`${TOP} [data-testid="question-entry"]`).count(), 3);
+    await page.click(`${TOP} [data-testid="questions-tab-mine"]`);
     await page.waitForSelector(
-      `${top} [data-testid="questions-panel"][data-tab="mine"] [data-testid="question-entry"]`,
+      `${TOP} [data-testid="questions-panel"][data-tab="mine"] [data-testid="question-entry"]`,
     );
-    assert.equal(await page.locator(`${top} [data-testid="question-entry"]`).count(), 1);
-    assert.equal(await page.textContent(`${top} [data-testid="question-body"]`), question);
+    assert.equal(await page.locator(`${TOP} [data-testid="question-entry"]`).count(), 1);
+    assert.equal(await page.textContent(`${TOP} [data-testid="question-body"]`), question);
     await settle(page);
     await screenshot(page, 'questions-mine-ar');
 
     // A question with its replies (one with a formula), answered here.
-    await page.click(`${top} [data-testid="questions-tab-all"]`);
+    await page.click(`${TOP} [data-testid="questions-tab-all"]`);
     await page
-      .locator(`${top} [data-testid="question-entry"]`, { hasText: 'غير قائم' })
+      .locator(`${TOP} [data-testid="question-entry"]`, { hasText: 'غير قائم' })
       .locator('[data-testid="question-open"]')
       .click();
     await page.waitForSelector(
       `section[data-route="/questionDetailsScreen"][data-top="true"] [data-testid="question-reply"] .katex`,
     );
-    assert.equal(await page.locator(`${top} [data-testid="question-reply"]`).count(), 1);
-    await page.fill(`${top} [data-testid="reply-field"]`, 'شكراً على التوضيح');
-    await page.click(`${top} [data-testid="reply-send"]`);
+    assert.equal(await page.locator(`${TOP} [data-testid="question-reply"]`).count(), 1);
+    await page.fill(`${TOP} [data-testid="reply-field"]`, 'شكراً على التوضيح');
+    await page.click(`${TOP} [data-testid="reply-send"]`);
     await page.waitForFunction(
       () => document.querySelectorAll('section[data-top="true"] [data-testid="question-reply"]').length === 2,
     );
@@ -313,8 +303,8 @@ describe('lesson materials, the message to the teacher and the questions', () =>
     ] as const) {
       const { context, page } = await openSignedIn(lang, dark);
       await openLesson(page);
-      await page.click(`${top} [data-testid="chip-questions"]`);
-      await page.waitForSelector(`${top} [data-testid="question-entry"]`);
+      await page.click(`${TOP} [data-testid="chip-questions"]`);
+      await page.waitForSelector(`${TOP} [data-testid="question-entry"]`);
       await settle(page);
       await assertAccessible(page, `the questions list (${lang}, ${dark ? 'dark' : 'light'})`);
       await screenshot(page, `questions-list-${lang}${dark ? '-dark' : ''}`);

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { SEEDED } from '../site/seed';
 import { SHOTS_DIR, startHarness, type Harness } from './harness';
-import { TOP, openApp, openCourse, openMyCourses, settle, type Theme } from './journeys';
+import { TOP, openApp, openCourse, openMyCourses, settle, type Theme, TAB, tabSelector } from './journeys';
 
 const ZOOM = 4;
 /** Room around the box in the pictures, for ink that would leave it. */
@@ -50,7 +50,7 @@ describe('whole Arabic letters in clipped text, at 4x zoom', () => {
   for (const theme of ['light', 'dark'] as const satisfies readonly Theme[]) {
     it(`a tab label and a curriculum row keep the dots under the line (${theme})`, async () => {
       const { context, page } = await openApp(h, { signedIn: true, theme, context: { deviceScaleFactor: ZOOM } });
-      const label = `${TOP} [role="tab"][data-tab-index="4"] > span:last-child`;
+      const label = `${tabSelector(TAB.profile)} > span:last-child`;
       assert.equal(await page.locator(label).textContent(), 'حسابي');
       await settle(page);
       const tab = await withAndWithoutClipping(page, label);

@@ -16,6 +16,8 @@ import {
   selectTab,
   settle,
   visibleText,
+  TAB,
+  tabSelector,
 } from './journeys';
 
 const { mathScience } = SEEDED.courses;
@@ -107,13 +109,13 @@ describe('offline screens', () => {
       await screenshot(page, `offline-curriculum-kept-en-${theme}`);
 
       await context.setOffline(false);
-      await h.control('/__test/end_token', { token });
+      await h.controls.endToken(token!);
       await back(page);
       // My courses made again: its request meets the ended session, and the splash takes the place of the tabs.
       await selectTab(page, 0);
       // The splash that follows stays for the picture: its translations are held back.
       await page.route('**/wp-json/ov_lms/v2/translations**', () => new Promise<void>(() => undefined));
-      await page.click(`${TOP} [role="tab"][data-tab-index="2"]`);
+      await page.click(tabSelector(TAB.courses));
       const note = page.locator(`${TOP} [data-testid="session-ended-note"]`);
       await note.waitFor();
       assert.equal(await note.textContent(), 'Your session has ended. Please sign in again.');

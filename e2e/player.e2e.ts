@@ -4,10 +4,9 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { SEEDED } from '../site/seed';
-import { loginStudent, readPreference, screenshot, startHarness, type Harness } from './harness';
-import { back, openCourse, openItem, openMyCourses, openWithToken, settle } from './journeys';
+import { readPreference, screenshot, startHarness, type Harness } from './harness';
+import { back, openCourse, openItem, openMyCourses, openWithToken, settle, TAB, tabSelector, TOP } from './journeys';
 
-const top = 'section[data-top="true"]';
 const { mathScience, htmlSamples } = SEEDED.courses;
 const { videoFile, textWithFormulae, stream, zoom, unsafeHtml } = SEEDED.lessons;
 const STUDENT = SEEDED.users.student;
@@ -29,28 +28,28 @@ describe('course player', () => {
   });
 
   async function completionsOf(lessonId: number): Promise<Completions> {
-    return (await h.control(`/__test/lesson_completions?user_id=${STUDENT}&lesson_id=${lessonId}`)) as Completions;
+    return await h.controls.lessonCompletions({ userId: STUDENT, lessonId: lessonId });
   }
 
   /** A signed-in student on the home shell, in the given language. */
   const openSignedIn = (lang: 'ar' | 'en' = 'ar') => openWithToken(h, token, { lang });
 
   it('lists the enrolled courses, shows a curriculum by section and opens every lesson kind', async () => {
-    await h.control('/__test/reset', {});
-    token = await loginStudent(h.siteUrl);
+    await h.controls.reset();
+    token = await h.controls.signIn();
     const { context, page } = await openSignedIn();
     await openMyCourses(page);
     const ids = await page
-      .locator(`${top} [data-testid="enrolled-course-card"]`)
+      .locator(`${TOP} [data-testid="enrolled-course-card"]`)
       .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-course-id')));
     assert.deepEqual([...ids].sort(), ['101', '102', '108']);
     await settle(page);
     await screenshot(page, 'player-my-courses-ar');
 
     await openCourse(page, mathScience);
-    assert.equal(await page.locator(`${top} [data-testid="curriculum-section"]`).count(), 3);
+    assert.equal(await page.locator(`${TOP} [data-testid="curriculum-section"]`).count(), 3);
     const completed = await page
-      .locator(`${top} [data-testid="curriculum-item"][data-completed="true"]`)
+      .locator(`${TOP} [data-testid="curriculum-item"][data-completed="true"]`)
       .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-item-id')));
     assert.deepEqual(completed, [String(videoFile)]);
     await settle(page);
@@ -58,9 +57,9 @@ describe('course player', () => {
 
     // A text lesson with formulae and pictures; a tap on a picture opens it full screen.
     await openItem(page, textWithFormulae, '/textLessonScreen');
-    await page.waitForSelector(`${top} [data-testid="lesson-content"] .katex`);
+    await page.waitForSelector(`${TOP} [data-testid="lesson-content"] .katex`);
     assert.ok(
-      (await page.locator(`${top} [data-testid="lesson-content"] .katex`).count()) >= 6,
+      (await page.locator(`${TOP} [data-testid="lesson-content"] .katex`).count()) >= 6,
       'the formulae are typeset',
     );
     await page.waitForFunction(() =>
@@ -70,14 +69,14 @@ describe('course player', () => {
     );
     await settle(page);
     await screenshot(page, 'player-text-lesson-ar');
-    await page.locator(`${top} [data-testid="lesson-content"] img`).first().click();
+    await page.locator(`${TOP} [data-testid="lesson-content"] img`).first().click();
     await page.waitForSelector('[data-testid="image-viewer"]');
     await page.keyboard.press('Escape');
     await page.waitForSelector('[data-testid="image-viewer"]', { state: 'detached' });
 
     // "complete" marks it on the site, and the curriculum shows it after going back.
-    await page.click(`${top} [data-testid="complete-lesson"]`);
-    await page.waitForSelector(`${top} [data-testid="complete-lesson"][data-done="true"]`);
+    await page.click(`${TOP} [data-testid="complete-lesson"]`);
+    await page.waitForSelector(`${TOP} [data-testid="complete-lesson"][data-done="true"]`);
     assert.deepEqual(await completionsOf(textWithFormulae), {
       user_id: STUDENT,
       lesson_id: textWithFormulae,
@@ -86,7 +85,7 @@ describe('course player', () => {
     });
     await back(page);
     await page.waitForSelector(
-      `${top} [data-testid="curriculum-item"][data-item-id="${textWithFormulae}"][data-completed="true"]`,
+      `${TOP} [data-testid="curriculum-item"][data-item-id="${textWithFormulae}"][data-completed="true"]`,
     );
 
     // The live stream (a text lesson page with the stream's address), the meeting and the videos.
@@ -98,16 +97,16 @@ describe('course player', () => {
     ] as const) {
       await openItem(page, itemId, route);
       assert.equal(
-        await page.locator(`${top} [data-testid="lesson-outside-link"]`).count(),
+        await page.locator(`${TOP} [data-testid="lesson-outside-link"]`).count(),
         outside ? 1 : 0,
         `outside link of ${itemId}`,
       );
       await back(page);
       await page.waitForSelector(`section[data-route=""][data-top="true"] [data-testid="curriculum-item"]`);
     }
-    const video = page.locator(`${top} [data-testid="curriculum-item"][data-item-id="${videoFile}"]`);
+    const video = page.locator(`${TOP} [data-testid="curriculum-item"][data-item-id="${videoFile}"]`);
     await video.click();
-    await page.waitForSelector(`${top} [data-testid="video-lesson-page"] [data-testid="player-area"]`);
+    await page.waitForSelector(`${TOP} [data-testid="video-lesson-page"] [data-testid="player-area"]`);
     await back(page);
 
     // The quiz and the assignment open their routes.
@@ -115,7 +114,7 @@ describe('course player', () => {
       [SEEDED.lessons.quiz, '/quizLessonScreen'],
       [SEEDED.lessons.assignment, '/assignmentScreen'],
     ] as const) {
-      await page.click(`${top} [data-testid="curriculum-item"][data-item-id="${itemId}"]`);
+      await page.click(`${TOP} [data-testid="curriculum-item"][data-item-id="${itemId}"]`);
       await page.waitForSelector(`section[data-route="${route}"][data-top="true"]`);
       await page.evaluate(() => history.back());
       await page.waitForSelector(`section[data-route=""][data-top="true"] [data-testid="curriculum-item"]`);
@@ -124,16 +123,16 @@ describe('course player', () => {
   });
 
   it('queues a completion made offline and sends it once when my courses open online', async () => {
-    await h.control('/__test/reset', {});
-    token = await loginStudent(h.siteUrl);
+    await h.controls.reset();
+    token = await h.controls.signIn();
     const { context, page } = await openSignedIn();
     await openMyCourses(page);
     await openCourse(page, mathScience);
     await openItem(page, zoom, '/lessonZoomScreen');
 
     await context.setOffline(true);
-    await page.click(`${top} [data-testid="complete-lesson"]`);
-    await page.waitForSelector(`${top} [data-testid="complete-lesson"][data-done="true"]`);
+    await page.click(`${TOP} [data-testid="complete-lesson"]`);
+    await page.waitForSelector(`${TOP} [data-testid="complete-lesson"][data-done="true"]`);
     const queued = await readPreference(page, 'lessonComplete');
     assert.ok(queued?.includes(`\\"lesson_id\\":${zoom}`), `queued: ${queued}`);
     assert.equal((await completionsOf(zoom)).count, 0);
@@ -141,12 +140,12 @@ describe('course player', () => {
     await back(page);
     await back(page);
     await context.setOffline(false);
-    await page.click(`${top} [role="tab"][data-tab-index="0"]`);
+    await page.click(tabSelector(TAB.home));
     await openMyCourses(page);
     await page.waitForFunction(
       () => !(localStorage.getItem('CapacitorStorage.lessonComplete') ?? '').includes('lesson_id'),
     );
-    await page.click(`${top} [role="tab"][data-tab-index="0"]`);
+    await page.click(tabSelector(TAB.home));
     // The queue is sent before the list is asked for, so once the list has come nothing more is on its way.
     const listed = page.waitForResponse((r) => r.url().includes('/user_courses'));
     await openMyCourses(page);
@@ -156,7 +155,7 @@ describe('course player', () => {
   });
 
   it('runs nothing of the site HTML in a text lesson: no script, no handler, no javascript: link', async () => {
-    token = await loginStudent(h.siteUrl);
+    token = await h.controls.signIn();
     const { context, page } = await openSignedIn();
     const dialogs: string[] = [];
     page.on('dialog', (dialog) => {
@@ -168,7 +167,7 @@ describe('course player', () => {
     await openMyCourses(page);
     await openCourse(page, htmlSamples);
     await openItem(page, unsafeHtml, '/textLessonScreen');
-    const content = `${top} [data-testid="lesson-content"]`;
+    const content = `${TOP} [data-testid="lesson-content"]`;
     await page.waitForSelector(`${content} .katex`);
     await page.waitForFunction(
       (sel) => [...document.querySelectorAll(`${sel} img`)].every((i) => (i as HTMLImageElement).complete),
@@ -189,7 +188,7 @@ describe('course player', () => {
   });
 
   it('draws my courses, the curriculum and a text lesson in English, left to right', async () => {
-    token = await loginStudent(h.siteUrl);
+    token = await h.controls.signIn();
     const { context, page } = await openSignedIn('en');
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'ltr');
     await openMyCourses(page);
@@ -199,7 +198,7 @@ describe('course player', () => {
     await settle(page);
     await screenshot(page, 'player-curriculum-en');
     await openItem(page, textWithFormulae, '/textLessonScreen');
-    await page.waitForSelector(`${top} [data-testid="lesson-content"] .katex`);
+    await page.waitForSelector(`${TOP} [data-testid="lesson-content"] .katex`);
     await settle(page);
     await screenshot(page, 'player-text-lesson-en');
     await context.close();

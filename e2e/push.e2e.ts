@@ -8,7 +8,6 @@ import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from 'playwright-core';
 import { SEEDED } from '../site/seed';
 import {
-  loginStudent,
   readPreference,
   screenshot,
   seedPreferences,
@@ -17,8 +16,8 @@ import {
   storedText,
   type Harness,
 } from './harness';
+import { TAB, TOP, tabSelector } from './journeys';
 
-const top = 'section[data-top="true"]';
 const HOME = 'section[data-route="/homeRoot"][data-top="true"]';
 const STUDENT = SEEDED.users.student;
 const { mathScience } = SEEDED.courses;
@@ -89,7 +88,7 @@ describe('push notifications', () => {
   }
 
   async function device(token: string): Promise<Device | undefined> {
-    const devices = (await h.control('/__test/push/devices')) as Device[];
+    const devices = await h.controls.pushDevices();
     return devices.find((d) => d.token === token);
   }
 
@@ -98,11 +97,11 @@ describe('push notifications', () => {
     title: string,
     data: Record<string, string> = {},
   ): Promise<string[]> {
-    const sent = (await h.control('/__test/push/send', {
+    const sent = await h.controls.sendPush({
       ...target,
       notification: { title, body: `${title}: افتح الدرس الجديد في الدورة` },
       data,
-    })) as { reached: string[] };
+    });
     return sent.reached;
   }
 
@@ -119,7 +118,7 @@ describe('push notifications', () => {
     options: { lang?: 'ar' | 'en'; dark?: boolean; allowed?: boolean } = {},
   ): Promise<{ context: BrowserContext; page: Page; deviceToken: string }> {
     const { lang = 'ar', dark = false, allowed = true } = options;
-    const token = await loginStudent(h.siteUrl);
+    const token = await h.controls.signIn();
     const { context, page } = await h.newPage(lang === 'ar' ? {} : { locale: lang });
     if (allowed) await context.grantPermissions(['notifications'], { origin: h.siteUrl });
     await context.addInitScript(RECORD_NOTIFICATIONS);
@@ -135,8 +134,8 @@ describe('push notifications', () => {
   }
 
   async function openProfileTab(page: Page): Promise<void> {
-    await page.click(`${top} [role="tab"][data-tab-index="4"]`);
-    await page.waitForSelector(`${top} [data-testid="notifications-switch"]`);
+    await page.click(tabSelector(TAB.profile));
+    await page.waitForSelector(`${TOP} [data-testid="notifications-switch"]`);
   }
 
   async function settle(page: Page): Promise<void> {
@@ -151,13 +150,13 @@ describe('push notifications', () => {
   }
 
   async function flip(page: Page, toast: string): Promise<void> {
-    await page.click(`${top} [data-testid="notifications-switch"]`);
+    await page.click(`${TOP} [data-testid="notifications-switch"]`);
     await page.waitForSelector(`[data-testid="toast"]:has-text("${toast}")`);
-    await page.waitForSelector(`${top} [data-testid="notifications-switch"]:not([disabled])`);
+    await page.waitForSelector(`${TOP} [data-testid="notifications-switch"]:not([disabled])`);
   }
 
   it('registers the device, shows a course message while open, opens its lesson on a tap, and shows nothing once switched off', async () => {
-    await h.control('/__test/reset', {});
+    await h.controls.reset();
     const { context, page, deviceToken } = await openSignedIn();
 
     // Signed in, the device token reaches the site with the user, and the device takes its courses' topics.
@@ -192,14 +191,14 @@ describe('push notifications', () => {
     );
     const title = page.locator(`section[data-route="/textLessonScreen"][data-top="true"] [data-testid="lesson-title"]`);
     await title.waitFor();
-    assert.equal(await page.locator(`${top} [data-testid="lesson-content"]`).count(), 1);
-    await page.click(`${top} [data-testid="back-button"]`);
+    assert.equal(await page.locator(`${TOP} [data-testid="lesson-content"]`).count(), 1);
+    await page.click(`${TOP} [data-testid="back-button"]`);
     await page.waitForSelector(HOME);
 
     // Switched off: the site sees the topics dropped, and the next message shows nothing.
     await openProfileTab(page);
     await flip(page, 'تم إيقاف الإشعارات');
-    assert.equal(await page.getAttribute(`${top} [data-testid="notifications-switch"]`, 'aria-checked'), 'false');
+    assert.equal(await page.getAttribute(`${TOP} [data-testid="notifications-switch"]`, 'aria-checked'), 'false');
     await settle(page);
     await screenshot(page, 'push-settings-switched-off-ar-light');
     const dropped = await until(
@@ -237,8 +236,8 @@ describe('push notifications', () => {
       (d) => d?.topics.includes(`user_${STUDENT}`) ?? false,
       'the user topic',
     );
-    await h.control('/__test/end_token', { token: token.v });
-    await page.click(`${top} [role="tab"][data-tab-index="2"]`);
+    await h.controls.endToken(token.v);
+    await page.click(tabSelector(TAB.courses));
     const forgotten = await until(
       () => device(deviceToken),
       (d) => d?.user_id === null && !d.topics.some((t) => /^(user|course)_/.test(t)),
@@ -253,11 +252,11 @@ describe('push notifications', () => {
       it(`draws the notifications setting in ${lang}, ${dark ? 'dark' : 'light'}, accessibly`, async () => {
         const { context, page } = await openSignedIn({ lang, dark });
         await openProfileTab(page);
-        await page.waitForSelector(`${top} [data-testid="notifications-switch"][aria-checked="true"]`);
+        await page.waitForSelector(`${TOP} [data-testid="notifications-switch"][aria-checked="true"]`);
         await settle(page);
         assert.deepEqual(await seriousAccessibilityViolations(page), []);
-        const row = await page.locator(`${top} [data-testid="notifications-setting"]`).boundingBox();
-        const toggle = await page.locator(`${top} [data-testid="notifications-switch"]`).boundingBox();
+        const row = await page.locator(`${TOP} [data-testid="notifications-setting"]`).boundingBox();
+        const toggle = await page.locator(`${TOP} [data-testid="notifications-switch"]`).boundingBox();
         assert.ok(row && toggle);
         // The switch sits at the end edge of the row: the left in Arabic, the right in English.
         const atLeft = toggle.x - row.x < row.x + row.width - (toggle.x + toggle.width);
@@ -265,7 +264,7 @@ describe('push notifications', () => {
         // On is drawn in the brand colour in both themes.
         const channels = (colour: string) => colour.match(/\d+/g)?.slice(0, 3).join(',');
         const [track, brand] = await page
-          .locator(`${top} [data-testid="notifications-switch"]`)
+          .locator(`${TOP} [data-testid="notifications-switch"]`)
           .evaluate((el) => [
             getComputedStyle(el).backgroundColor,
             getComputedStyle(document.documentElement).getPropertyValue('--brand-primary'),
@@ -281,9 +280,9 @@ describe('push notifications', () => {
     const { context, page } = await openSignedIn({ allowed: false });
     await openProfileTab(page);
     await page.waitForSelector(
-      `${top} [data-testid="notifications-setting"]:has-text("الإشعارات غير مسموح بها على هذا الجهاز")`,
+      `${TOP} [data-testid="notifications-setting"]:has-text("الإشعارات غير مسموح بها على هذا الجهاز")`,
     );
-    assert.equal(await page.getAttribute(`${top} [data-testid="notifications-switch"]`, 'aria-checked'), 'false');
+    assert.equal(await page.getAttribute(`${TOP} [data-testid="notifications-switch"]`, 'aria-checked'), 'false');
     await settle(page);
     assert.deepEqual(await seriousAccessibilityViolations(page), []);
     await screenshot(page, 'push-settings-blocked-ar-light');

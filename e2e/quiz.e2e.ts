@@ -7,17 +7,9 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { SEEDED } from '../site/seed';
 import { SEEDED_QUIZZES } from '../site/seed/quizzes';
-import {
-  loginStudent,
-  readPreference,
-  screenshot,
-  seriousAccessibilityViolations,
-  startHarness,
-  type Harness,
-} from './harness';
-import { openWithToken, settle } from './journeys';
+import { readPreference, screenshot, seriousAccessibilityViolations, startHarness, type Harness } from './harness';
+import { openWithToken, settle, TAB, tabSelector, TOP } from './journeys';
 
-const top = 'section[data-top="true"]';
 const lessonScreen = 'section[data-route="/quizLessonScreen"][data-top="true"]';
 const player = 'section[data-route="/quizScreen"][data-top="true"]';
 const { mathScience, htmlSamples } = SEEDED.courses;
@@ -49,11 +41,11 @@ describe('quizzes', () => {
   const openSignedIn = (lang: 'ar' | 'en' = 'ar', dark = false) => openWithToken(h, token, { lang, dark });
 
   async function openQuiz(page: Page, courseId: number, quizId: number): Promise<void> {
-    await page.click(`${top} [role="tab"][data-tab-index="2"]`);
+    await page.click(tabSelector(TAB.courses));
     await page.click(
-      `${top} [data-testid="enrolled-course-card"][data-course-id="${courseId}"] [data-testid="course-card-continue"]`,
+      `${TOP} [data-testid="enrolled-course-card"][data-course-id="${courseId}"] [data-testid="course-card-continue"]`,
     );
-    await page.click(`${top} [data-testid="curriculum-item"][data-item-id="${quizId}"]`);
+    await page.click(`${TOP} [data-testid="curriculum-item"][data-item-id="${quizId}"]`);
     await page.waitForSelector(`${lessonScreen} [data-testid="quiz-status-card"]`);
   }
 
@@ -77,12 +69,12 @@ describe('quizzes', () => {
   }
 
   async function resultsOf(quizId: number): Promise<QuizResultRow[]> {
-    return (await h.control(`/__test/quiz_results?quiz_id=${quizId}`)) as QuizResultRow[];
+    return await h.controls.quizResults({ quizId });
   }
 
   it('answers the timed quiz from the curriculum, sends its result, shows it on the status card and after a reload', async () => {
-    await h.control('/__test/reset', {});
-    token = await loginStudent(h.siteUrl);
+    await h.controls.reset();
+    token = await h.controls.signIn();
     const { context, page } = await openSignedIn();
     await openQuiz(page, mathScience, timedQuiz);
     const card = `${lessonScreen} [data-testid="quiz-status-card"]`;
@@ -195,7 +187,7 @@ describe('quizzes', () => {
         },
       ],
     );
-    assert.deepEqual(await h.control(`/__test/lesson_completions?user_id=${STUDENT}&lesson_id=${timedQuiz}`), {
+    assert.deepEqual(await h.controls.lessonCompletions({ userId: STUDENT, lessonId: timedQuiz }), {
       user_id: STUDENT,
       lesson_id: timedQuiz,
       count: 1,
@@ -265,7 +257,7 @@ describe('quizzes', () => {
 
     // A reload starts the app again: the stored result is still shown.
     await page.reload();
-    await page.waitForSelector(`${top} [data-testid="home-shell"]`);
+    await page.waitForSelector(`${TOP} [data-testid="home-shell"]`);
     await openQuiz(page, mathScience, timedQuiz);
     await page.waitForSelector(`${lessonScreen} [data-testid="quiz-card-figures"]`);
     await showsResult();
@@ -273,8 +265,8 @@ describe('quizzes', () => {
   });
 
   it("opens a quiz without questions as the site's page, whose close event pops it", async () => {
-    await h.control('/__test/reset', {});
-    token = await loginStudent(h.siteUrl);
+    await h.controls.reset();
+    token = await h.controls.signIn();
     const { context, page } = await openSignedIn();
     await openQuiz(page, htmlSamples, SEEDED_QUIZZES.webPage);
     await page.click(`${lessonScreen} [data-testid="quiz-start-button"]`);
@@ -293,8 +285,8 @@ describe('quizzes', () => {
   });
 
   it('draws the untimed quiz of Arabic and English answers in English, dark', async () => {
-    await h.control('/__test/reset', {});
-    token = await loginStudent(h.siteUrl);
+    await h.controls.reset();
+    token = await h.controls.signIn();
     const { context, page } = await openSignedIn('en', true);
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'ltr');
     await openQuiz(page, htmlSamples, SEEDED_QUIZZES.words);

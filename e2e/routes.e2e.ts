@@ -5,8 +5,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { screenshot, startHarness, type Harness } from './harness';
 import { buildAppFixture } from './fixtures/app/build';
-
-const top = 'section[data-top="true"]';
+import { TOP, openRoute } from './journeys';
 
 async function openApp(page: Page, url: string): Promise<void> {
   await page.goto(url);
@@ -19,7 +18,7 @@ async function waitForHome(page: Page): Promise<void> {
   await page.waitForSelector('section[data-route="/homeRoot"][data-top="true"] [data-testid="home-shell"]');
 }
 
-const tabLabels = (page: Page) => page.locator(`${top} [role="tab"]`).allTextContents();
+const tabLabels = (page: Page) => page.locator(`${TOP} [role="tab"]`).allTextContents();
 
 describe('routes, language and theme', () => {
   let h: Harness;
@@ -40,13 +39,29 @@ describe('routes, language and theme', () => {
     await waitForHome(page);
     for (const name of ['/nowhereScreen', '/HOMEROOT']) {
       await page.evaluate((n) => window.appTest.pushNamed(n, { id: 1 }), name);
-      const splash = page.locator(`${top} [data-testid="splash"]`);
+      const splash = page.locator(`${TOP} [data-testid="splash"]`);
       await splash.waitFor();
-      assert.equal(await page.locator(top).getAttribute('data-route'), '', 'the splash route keeps no name');
+      assert.equal(await page.locator(TOP).getAttribute('data-route'), '', 'the splash route keeps no name');
       await waitForHome(page);
       // The splash replaced the whole stack: once the leaving page is gone, one page is left.
       await page.waitForFunction(() => document.querySelectorAll('section[data-route]').length === 1);
     }
+    await context.close();
+  });
+
+  it('opens a screen by its name with its arguments record, also one that no built screen leads to yet', async () => {
+    const { context, page } = await h.newPage({ open: false });
+    await openApp(page, appUrl);
+    await waitForHome(page);
+    await openRoute(page, '/userCourseLockedScreen', { record: 'LockedCourseScreenArguments', fields: { courseId: 12 } });
+    assert.equal(
+      await page.locator(`${TOP} [data-testid="route-placeholder"]`).getAttribute('data-page'),
+      'LockedCourseScreen',
+    );
+    const shown = (await page.locator(`${TOP} [data-testid="placeholder-arguments"]`).textContent()) ?? '';
+    assert.match(shown, /"courseId": 12/);
+    // The placeholder names the arguments' class: a record, not a plain map.
+    assert.match(shown, /^[\w$]+ \{/);
     await context.close();
   });
 
@@ -110,7 +125,7 @@ describe('routes, language and theme', () => {
       .locator('section[data-route="/ordersScreen"]')
       .evaluate((el) => getComputedStyle(el).animationName);
     assert.doesNotMatch(other, /slide/, 'other routes keep the default transition');
-    assert.equal(await page.locator(`${top} [data-testid="placeholder-route"]`).textContent(), '/ordersScreen');
+    assert.equal(await page.locator(`${TOP} [data-testid="placeholder-route"]`).textContent(), '/ordersScreen');
     await context.close();
   });
 
@@ -119,7 +134,7 @@ describe('routes, language and theme', () => {
     await openApp(page, appUrl);
     await waitForHome(page);
     assert.deepEqual(await tabLabels(page), ['الرئيسية', 'البحث', 'دوراتي', 'المفضلة', 'حسابي']);
-    const firstTabBox = await page.locator(`${top} [role="tab"]`).first().boundingBox();
+    const firstTabBox = await page.locator(`${TOP} [role="tab"]`).first().boundingBox();
     assert.ok(firstTabBox && firstTabBox.x > 300, 'in Arabic the first tab is at the right');
     await screenshot(page, 'home-shell-ar');
 
@@ -129,7 +144,7 @@ describe('routes, language and theme', () => {
       'en',
     ]);
     assert.deepEqual(await tabLabels(page), ['Home', 'Search', 'My courses', 'Favourites', 'Profile']);
-    const englishBox = await page.locator(`${top} [role="tab"]`).first().boundingBox();
+    const englishBox = await page.locator(`${TOP} [role="tab"]`).first().boundingBox();
     assert.ok(englishBox && englishBox.x < 50, 'in English the first tab is at the left');
     await screenshot(page, 'home-shell-en');
 

@@ -2,7 +2,6 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import {
   TRACK_TOP_PAGES,
-  loginStudent,
   readPreference,
   screenshot,
   seedPreferences,
@@ -31,13 +30,13 @@ describe('session', () => {
   });
 
   it('returns to the splash with the token gone once the site ends the session', async () => {
-    const token = await loginStudent(h.siteUrl);
+    const token = await h.controls.signIn();
     const { context, page } = await h.newPage();
     await seedPreferences(page, { apiToken: storedText(token) });
     await page.addInitScript(TRACK_TOP_PAGES);
     await page.reload();
     await page.waitForSelector(HOME);
-    await h.control('/__test/end_token', { token });
+    await h.controls.endToken(token);
 
     const ended = page.waitForResponse((r) => r.status() === 802);
     await page.getByRole('tab').nth(2).click();

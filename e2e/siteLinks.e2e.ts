@@ -5,7 +5,6 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { SEEDED } from '../site/seed';
 import {
-  loginStudent,
   screenshot,
   seedPreferences,
   seriousAccessibilityViolations,
@@ -13,9 +12,9 @@ import {
   storedText,
   type Harness,
 } from './harness';
+import { TAB, TOP, tabSelector } from './journeys';
 
-const top = 'section[data-top="true"]';
-const content = `${top} [data-testid="lesson-content"]`;
+const content = `${TOP} [data-testid="lesson-content"]`;
 const { htmlSamples } = SEEDED.courses;
 const { unsafeHtml } = SEEDED.lessons;
 
@@ -127,7 +126,7 @@ describe('links in site HTML', () => {
   async function openLinksLesson(
     options: { lang?: 'ar' | 'en'; dark?: boolean } = {},
   ): Promise<{ page: Page; close: () => Promise<void> }> {
-    const token = await loginStudent(h.siteUrl);
+    const token = await h.controls.signIn();
     const { context, page } = await h.newPage(options.lang === 'en' ? { locale: 'en' } : {});
     await page.addInitScript(WATCH);
     await page.route(
@@ -147,11 +146,11 @@ describe('links in site HTML', () => {
     if (options.lang === 'en') Object.assign(values, { selectedLangAbbr: storedText('en'), locale: 'en' });
     await seedPreferences(page, values);
     await page.reload();
-    await page.click(`${top} [role="tab"][data-tab-index="2"]`);
+    await page.click(tabSelector(TAB.courses));
     await page.click(
-      `${top} [data-testid="enrolled-course-card"][data-course-id="${htmlSamples}"] [data-testid="course-card-continue"]`,
+      `${TOP} [data-testid="enrolled-course-card"][data-course-id="${htmlSamples}"] [data-testid="course-card-continue"]`,
     );
-    await page.click(`${top} [data-testid="curriculum-item"][data-item-id="${unsafeHtml}"]`);
+    await page.click(`${TOP} [data-testid="curriculum-item"][data-item-id="${unsafeHtml}"]`);
     await page.waitForSelector(`${content} .kind[data-kind="${KINDS.length - 1}"]`);
     return { page, close: () => context.close() };
   }

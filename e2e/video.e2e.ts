@@ -7,7 +7,6 @@ import assert from 'node:assert/strict';
 import type { Frame, Page } from 'playwright-core';
 import { VIDEO_SEEDED } from '../site/seed/video';
 import {
-  loginStudent,
   readPreference,
   screenshot,
   seriousAccessibilityViolations,
@@ -15,11 +14,10 @@ import {
   storedText,
   type Harness,
 } from './harness';
-import { openWithToken, storedBool } from './journeys';
+import { openWithToken, storedBool, TAB, tabSelector, TOP } from './journeys';
 
-const top = 'section[data-top="true"]';
 const { course: COURSE, lessons, user } = VIDEO_SEEDED;
-const video = `${top} [data-testid="native-video"]`;
+const video = `${TOP} [data-testid="native-video"]`;
 
 describe('video lesson', () => {
   let h: Harness;
@@ -28,7 +26,7 @@ describe('video lesson', () => {
   before(async () => {
     // Playing starts without a tap, as the phone's web view lets it.
     h = await startHarness({ chromiumArgs: ['--autoplay-policy=no-user-gesture-required'] });
-    token = await loginStudent(h.siteUrl, user.login, user.password);
+    token = await h.controls.signIn(user.login, user.password);
   });
   after(async () => {
     await h?.close();
@@ -39,20 +37,20 @@ describe('video lesson', () => {
     openWithToken(h, token, { lang, dark: appDark, values: dark ? { kelvan_web_dark: storedBool(true) } : {} });
 
   async function openCourse(page: Page): Promise<void> {
-    await page.click(`${top} [role="tab"][data-tab-index="2"]`);
+    await page.click(tabSelector(TAB.courses));
     await page.click(
-      `${top} [data-testid="enrolled-course-card"][data-course-id="${COURSE}"] [data-testid="course-card-continue"]`,
+      `${TOP} [data-testid="enrolled-course-card"][data-course-id="${COURSE}"] [data-testid="course-card-continue"]`,
     );
-    await page.waitForSelector(`${top} [data-testid="curriculum-item"][data-item-id="${lessons.file}"]`);
+    await page.waitForSelector(`${TOP} [data-testid="curriculum-item"][data-item-id="${lessons.file}"]`);
   }
 
   async function openLesson(page: Page, lessonId: number): Promise<void> {
-    await page.click(`${top} [data-testid="curriculum-item"][data-item-id="${lessonId}"]`);
+    await page.click(`${TOP} [data-testid="curriculum-item"][data-item-id="${lessonId}"]`);
     await page.waitForSelector(`section[data-route="/lessonVideoScreen"][data-top="true"] [data-testid="player-area"]`);
   }
 
   async function back(page: Page): Promise<void> {
-    await page.click(`${top} [data-testid="back-button"]`);
+    await page.click(`${TOP} [data-testid="back-button"]`);
     await page.waitForSelector(`section[data-route=""][data-top="true"] [data-testid="curriculum-item"]`);
   }
 
@@ -98,26 +96,23 @@ describe('video lesson', () => {
   }
 
   async function completionOf(lessonId: number): Promise<{ count: number; completed: boolean }> {
-    return (await h.control(`/__test/lesson_completions?user_id=${user.id}&lesson_id=${lessonId}`)) as {
-      count: number;
-      completed: boolean;
-    };
+    return await h.controls.lessonCompletions({ userId: user.id, lessonId: lessonId });
   }
 
   it('plays the direct file: speed, seeking, resume, and the end completes the lesson and opens the next', async () => {
-    await h.control('/__test/reset', {});
-    token = await loginStudent(h.siteUrl, user.login, user.password);
+    await h.controls.reset();
+    token = await h.controls.signIn(user.login, user.password);
     const { context, page } = await openSignedIn();
     await openCourse(page);
     await openLesson(page, lessons.file);
     await playingPast(page, 0.3);
-    await page.waitForSelector(`${top} [data-testid="player-centre-button"][data-state="playing"]`);
+    await page.waitForSelector(`${TOP} [data-testid="player-centre-button"][data-state="playing"]`);
     await settle(page);
     await noSeriousViolations(page, 'the video lesson page');
     await screenshot(page, 'video-lesson-portrait-ar');
 
     // The speed from the settings sheet.
-    await page.click(`${top} [data-testid="player-settings"]`);
+    await page.click(`${TOP} [data-testid="player-settings"]`);
     await sheetShown(page, 'player-settings-sheet');
     await noSeriousViolations(page, 'the settings sheet');
     await screenshot(page, 'video-settings-sheet-ar');
@@ -127,8 +122,8 @@ describe('video lesson', () => {
 
     // A double tap on the right half: ten seconds on.
     const before = await page.$eval(video, (v) => (v as HTMLVideoElement).currentTime);
-    await page.dblclick(`${top} [data-testid="gesture-forward"]`);
-    await page.waitForSelector(`${top} [data-testid="seek-forward-badge"]`);
+    await page.dblclick(`${TOP} [data-testid="gesture-forward"]`);
+    await page.waitForSelector(`${TOP} [data-testid="seek-forward-badge"]`);
     const after = await page.$eval(video, (v) => (v as HTMLVideoElement).currentTime);
     assert.ok(after - before >= 9.5 && after - before < 11, `seeked from ${before} to ${after}`);
 
@@ -143,25 +138,25 @@ describe('video lesson', () => {
     const saved = Number(JSON.parse((await readPreference(page, `kelvan_pos_${lessons.file}`)) ?? '{}').v);
     assert.ok(saved >= 12 && saved < 20, `saved ${saved}`);
     await openLesson(page, lessons.file);
-    await page.waitForSelector(`${top} [data-testid="resume-chip"]`);
+    await page.waitForSelector(`${TOP} [data-testid="resume-chip"]`);
     const resumed = await playingPast(page, saved - 0.01);
     assert.ok(resumed < saved + 3, `resumed at ${resumed}, saved ${saved}`);
 
     // Full screen, with the watermark over the video.
-    await page.click(`${top} [data-testid="player-fullscreen"]`);
-    await page.waitForSelector(`${top} [data-testid="video-lesson-page"][data-layout="landscape"]`);
-    assert.equal(await page.locator(`${top} [data-testid="video-navigation-bar"]`).count(), 0);
+    await page.click(`${TOP} [data-testid="player-fullscreen"]`);
+    await page.waitForSelector(`${TOP} [data-testid="video-lesson-page"][data-layout="landscape"]`);
+    assert.equal(await page.locator(`${TOP} [data-testid="video-navigation-bar"]`).count(), 0);
     await page.setViewportSize({ width: 844, height: 390 });
-    await page.waitForSelector(`${top} [data-testid="moving-watermark"] [data-phase="shown"]`);
+    await page.waitForSelector(`${TOP} [data-testid="moving-watermark"] [data-phase="shown"]`);
     await settle(page);
     await noSeriousViolations(page, 'full screen');
     await screenshot(page, 'video-fullscreen-watermark-ar');
     await page.setViewportSize({ width: 390, height: 844 });
     await page.evaluate(() => history.back());
-    await page.waitForSelector(`${top} [data-testid="video-lesson-page"][data-layout="portrait"]`);
+    await page.waitForSelector(`${TOP} [data-testid="video-lesson-page"][data-layout="portrait"]`);
 
     // To the end: the lesson is complete on the site and the next lesson (HLS) opens and plays.
-    await page.focus(`${top} [data-testid="player-seek-bar"]`);
+    await page.focus(`${TOP} [data-testid="player-seek-bar"]`);
     await page.keyboard.press('End');
     await page.waitForFunction(
       (title) => document.querySelector('section[data-top="true"] [data-testid="lesson-title"]')?.textContent === title,
@@ -201,7 +196,7 @@ describe('video lesson', () => {
     const { context, page } = await openSignedIn();
     await openCourse(page);
     await openLesson(page, lessons.embed);
-    await page.waitForSelector(`${top} [data-testid="embedded-video-view"][data-state="loaded"]`);
+    await page.waitForSelector(`${TOP} [data-testid="embedded-video-view"][data-state="loaded"]`);
     const frame = page.frames().find((f) => f.url() === 'about:srcdoc' && f.parentFrame() === page.mainFrame());
     assert.ok(frame, 'the embed page is in a frame');
     await frame.waitForSelector('video');
@@ -210,7 +205,7 @@ describe('video lesson', () => {
   });
 
   async function playerFrame(page: Page): Promise<Frame> {
-    await page.waitForSelector(`${top} [data-testid="web-player-frame"]`);
+    await page.waitForSelector(`${TOP} [data-testid="web-player-frame"]`);
     let frame: Frame | undefined;
     while (!frame) {
       frame = page.frames().find((f) => f.url() === 'about:srcdoc' && f.parentFrame() === page.mainFrame());
@@ -227,7 +222,7 @@ describe('video lesson', () => {
   it('drives the web player page with its commands, and takes its calls only from its own frame', async () => {
     const { context, page } = await openSignedIn();
     await openCourse(page);
-    await page.click(`${top} [data-testid="curriculum-item"][data-item-id="${lessons.serviceId}"]`);
+    await page.click(`${TOP} [data-testid="curriculum-item"][data-item-id="${lessons.serviceId}"]`);
     const frame = await playerFrame(page);
     // The site's own player script is the one the page runs (the CDN is not reachable here).
     await frame.waitForFunction(() => (window as unknown as PlayerWindow).plyrPlayer.currentTime > 1.2);
@@ -239,10 +234,10 @@ describe('video lesson', () => {
     await noSeriousViolations(page, 'the web player page');
     await screenshot(page, 'video-web-player-ar');
 
-    await page.click(`${top} [data-testid="player-settings"]`);
+    await page.click(`${TOP} [data-testid="player-settings"]`);
     await page.click('[data-testid="speed-chip"][data-speed="1.5"]');
     await frame.waitForFunction(() => (window as unknown as PlayerWindow).plyrPlayer.speed === 1.5);
-    await page.click(`${top} [data-testid="player-settings"]`);
+    await page.click(`${TOP} [data-testid="player-settings"]`);
     await page.click('[data-testid="quality-chip"][data-quality="480"]');
     await frame.waitForFunction(() => (window as unknown as PlayerWindow).plyrPlayer.embed.quality === 'large');
 
@@ -282,9 +277,9 @@ describe('video lesson', () => {
     });
     await page.waitForSelector('iframe[data-loaded="true"]', { state: 'attached' });
     await page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
-    assert.equal(await page.getAttribute(`${top} [data-testid="video-lesson-page"]`, 'data-layout'), 'portrait');
+    assert.equal(await page.getAttribute(`${TOP} [data-testid="video-lesson-page"]`, 'data-layout'), 'portrait');
     await frame.click('[data-plyr="fullscreen"]');
-    await page.waitForSelector(`${top} [data-testid="video-lesson-page"][data-layout="landscape"]`);
+    await page.waitForSelector(`${TOP} [data-testid="video-lesson-page"][data-layout="landscape"]`);
     await context.close();
   });
 
@@ -292,8 +287,8 @@ describe('video lesson', () => {
     const { context, page } = await openSignedIn();
     await openCourse(page);
     await openLesson(page, lessons.file);
-    await page.click(`${top} [data-testid="offline-download"]`);
-    await page.waitForSelector(`${top} [data-testid="offline-block"][data-state="held"]`);
+    await page.click(`${TOP} [data-testid="offline-download"]`);
+    await page.waitForSelector(`${TOP} [data-testid="offline-block"][data-state="held"]`);
     assert.equal(
       await readPreference(page, `kelvan_offline_video_path_${lessons.file}`),
       storedText(`/offline/lesson_${lessons.file}.mp4`),
@@ -307,10 +302,10 @@ describe('video lesson', () => {
     await playingPast(page, 0.3);
     assert.match(await page.$eval(video, (v) => (v as HTMLVideoElement).currentSrc), /^blob:/);
     await back(page);
-    await page.click(`${top} [data-testid="back-button"]`);
-    await page.click(`${top} [role="tab"][data-tab-index="0"]`);
-    await page.click(`${top} [role="tab"][data-tab-index="2"]`);
-    await page.waitForSelector(`${top} [data-testid="enrolled-course-card"][data-course-id="${COURSE}"]`);
+    await page.click(`${TOP} [data-testid="back-button"]`);
+    await page.click(tabSelector(TAB.home));
+    await page.click(tabSelector(TAB.courses));
+    await page.waitForSelector(`${TOP} [data-testid="enrolled-course-card"][data-course-id="${COURSE}"]`);
     await context.close();
   });
 
@@ -328,19 +323,19 @@ describe('video lesson', () => {
       await settle(page);
       await noSeriousViolations(page, `the video lesson page (${lang}, ${dark ? 'dark' : 'light'})`);
       await screenshot(page, `video-lesson-portrait-${lang}${dark ? '-dark' : ''}`);
-      await page.click(`${top} [data-testid="player-settings"]`);
+      await page.click(`${TOP} [data-testid="player-settings"]`);
       await sheetShown(page, 'player-settings-sheet');
       await noSeriousViolations(page, `the settings sheet (${lang}, ${dark ? 'dark' : 'light'})`);
       await screenshot(page, `video-settings-sheet-${lang}${dark ? '-dark' : ''}`);
       await page.keyboard.press('Escape');
-      await page.click(`${top} [data-testid="lesson-list-button"]`);
+      await page.click(`${TOP} [data-testid="lesson-list-button"]`);
       await sheetShown(page, 'lesson-list-sheet', '[data-testid="lesson-list-item"]');
       await noSeriousViolations(page, `the lesson list (${lang}, ${dark ? 'dark' : 'light'})`);
       await screenshot(page, `video-lesson-list-${lang}${dark ? '-dark' : ''}`);
       await page.click('[data-testid="lesson-list-sheet"] [data-testid="sheet-close"]');
-      await page.click(`${top} [data-testid="player-fullscreen"]`);
+      await page.click(`${TOP} [data-testid="player-fullscreen"]`);
       await page.setViewportSize({ width: 844, height: 390 });
-      await page.waitForSelector(`${top} [data-testid="moving-watermark"] [data-phase="shown"]`);
+      await page.waitForSelector(`${TOP} [data-testid="moving-watermark"] [data-phase="shown"]`);
       await settle(page);
       await screenshot(page, `video-fullscreen-watermark-${lang}${dark ? '-dark' : ''}`);
       await context.close();

@@ -6,8 +6,8 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { screenshot, startHarness, type Harness } from './harness';
 import { buildAppFixture } from './fixtures/app/build';
+import { TOP } from './journeys';
 
-const top = 'section[data-top="true"]';
 const scenes = ['error', 'error-message', 'empty', 'guest', 'controls'] as const;
 
 async function openApp(page: Page, url: string): Promise<void> {
@@ -88,7 +88,7 @@ describe('common views in both directions and both themes', () => {
 
         for (const scene of scenes) {
           await page.evaluate((s) => window.appTest.showScene(s), scene);
-          const root = `${top} [data-testid="scene-${scene}"]`;
+          const root = `${TOP} [data-testid="scene-${scene}"]`;
           await page.waitForSelector(root);
           await settle(page);
           assert.deepEqual(await overflowing(page, root), [], `${scene}: nothing sticks out`);
@@ -97,18 +97,18 @@ describe('common views in both directions and both themes', () => {
 
         // The error view's retry button spans the width less 20 on each side.
         await page.evaluate(() => window.appTest.showScene('error'));
-        await page.waitForSelector(`${top} [data-testid="scene-error"]`);
+        await page.waitForSelector(`${TOP} [data-testid="scene-error"]`);
         await settle(page);
-        assert.deepEqual(await edges(page, `${top} [data-testid="network-error-view"] button`), {
+        assert.deepEqual(await edges(page, `${TOP} [data-testid="network-error-view"] button`), {
           left: 20,
           right: 20,
         });
 
         // Labels and texts run from the start edge of the language.
         await page.evaluate(() => window.appTest.showScene('controls'));
-        await page.waitForSelector(`${top} [data-testid="scene-controls"]`);
+        await page.waitForSelector(`${TOP} [data-testid="scene-controls"]`);
         await settle(page);
-        const label = await textEdges(page, `${top} [data-testid="scene-controls"] label`);
+        const label = await textEdges(page, `${TOP} [data-testid="scene-controls"] label`);
         assert.ok(
           lang === 'ar' ? label.right < label.left : label.left < label.right,
           `the label starts at the ${lang === 'ar' ? 'right' : 'left'}`,

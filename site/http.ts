@@ -130,7 +130,11 @@ export const STATUS_TOKEN_ENDED = 802;
 export function tokenOf(ctx: Ctx): string {
   const header = ctx.req.headers.token;
   const value = Array.isArray(header) ? header[0] : header;
-  if (value && value.trim()) return value.trim();
+  if (value && value.trim()) {
+    // "token" and "Token" sent together arrive joined ("t, t"): the same token twice is that token.
+    const parts = [...new Set(value.split(',').map((p) => p.trim()))];
+    return parts.length === 1 ? parts[0] : value.trim();
+  }
   const auth = ctx.req.headers.authorization;
   const bearer = typeof auth === 'string' ? /^Bearer\s+(.+)$/i.exec(auth.trim()) : null;
   return bearer ? bearer[1].trim() : '';

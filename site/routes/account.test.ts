@@ -288,3 +288,23 @@ describe('the account', () => {
     }
   });
 });
+
+describe('the token header', () => {
+  it('takes "token" and "Token" sent together as the one token', async () => {
+    const token = await s.login('student');
+    const { connect } = await import('node:net');
+    const url = new URL(s.base);
+    const reply = await new Promise<string>((resolve, reject) => {
+      const socket = connect(Number(url.port), url.hostname, () => {
+        socket.write(
+          `GET /wp-json/ov_lms/v2/account/ HTTP/1.1\r\nHost: ${url.host}\r\ntoken: ${token}\r\nToken: ${token}\r\nConnection: close\r\n\r\n`,
+        );
+      });
+      let text = '';
+      socket.on('data', (chunk) => (text += chunk.toString()));
+      socket.on('end', () => resolve(text));
+      socket.on('error', reject);
+    });
+    expect(reply.split('\r\n')[0]).toBe('HTTP/1.1 200 OK');
+  });
+});

@@ -341,13 +341,15 @@ function replaceCurriculum(ctx: Ctx, courseId: number, sections: { title: string
     kind: string;
     title: string;
   }[];
+  // New items get ids above every id there is, the ones taken out included (they may come back).
+  let nextId = Math.max((ctx.db.prepare('SELECT MAX(id) AS m FROM items').get() as { m: number | null }).m ?? 0, 0) + 1;
   ctx.db.prepare('DELETE FROM items WHERE course_id = ?').run(courseId);
   ctx.db.prepare('DELETE FROM sections WHERE course_id = ?').run(courseId);
   const used = new Set<number>();
   const keep = (lesson: SavedLesson) => {
     const match = old.find((o) => !used.has(o.id) && o.title === lesson.title && o.kind === lesson.kind);
     if (match) used.add(match.id);
-    return match?.id ?? null;
+    return match?.id ?? nextId++;
   };
   const insertSection = ctx.db.prepare('INSERT INTO sections (id, course_id, title, ord) VALUES (?, ?, ?, ?)');
   const insertItem = ctx.db.prepare(`INSERT INTO items

@@ -37,12 +37,4 @@ const notable = {
   'CourseResult.progress': fc.constantFrom(-5, 150, '150', '-0', 100.5),
 };
 
-describeRecordProperties(records, {
-  notable,
-  importWithoutMadeCode: async () => ({
-    ...(await import('./quiz/quizModels')),
-    ...(await import('./quiz/quizResults')),
-    ...(await import('./assignment/Assignment')),
-    ...(await import('./results/CourseResult')),
-  }),
-});
+describeRecordProperties(records, { notable });

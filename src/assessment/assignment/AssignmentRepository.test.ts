@@ -1,29 +1,24 @@
 // @vitest-environment node
 // The assignment requests against the stand-in site.
-import { startSite } from '../../../site/server';
 import { ASSIGNMENT_SEED } from '../../../site/seed/assignments';
 import { ApiClient, ApiException, SiteConfig } from '../../core/http';
 import { MemoryBackend, PreferencesStore } from '../../core/prefs';
 import { Session } from '../../core/session';
 import { AssignmentRepository, uploadName } from './AssignmentRepository';
+import { standInSite } from '../../test/siteTestkit';
 
-let site: Awaited<ReturnType<typeof startSite>>;
+const site = standInSite({ resetBeforeEach: false });
 let base: string;
 let repository: AssignmentRepository;
 const { courses, assignments, user } = ASSIGNMENT_SEED;
 
 beforeAll(async () => {
-  site = await startSite({ port: 0, dbFile: ':memory:', quiet: true, testControls: true });
   base = site.url.replace(/\/$/, '');
   const session = new Session(await PreferencesStore.load(new MemoryBackend()));
   const client = new ApiClient({ site: new SiteConfig(base), session });
   const { data } = await client.http.post<{ token: string }>('/login', { login: user.login, password: user.password });
   await session.start(data.token);
   repository = new AssignmentRepository(client);
-});
-
-afterAll(async () => {
-  await site.close();
 });
 
 describe('AssignmentRepository', () => {

@@ -1,12 +1,7 @@
 import { parseDecimalInt, textOf, type JsonValue } from '../../core/models';
 import type { Assignment } from './Assignment';
 
-type Translate = (key: string) => string;
-
-/** A text of the tables with its "{name}" marks filled in. */
-export function fill(template: string, values: Record<string, string | number>): string {
-  return template.replace(/\{(\w+)\}/g, (mark, name: string) => (name in values ? String(values[name]) : mark));
-}
+import type { Translate } from '../../core/i18n';
 
 /** The start button's text: the assignment's own, unless it is empty or speaks of "start". */
 export function startButtonText(assignment: Assignment, translate: Translate): string {
@@ -34,18 +29,18 @@ export function resultHeadline(assignment: Assignment, translate: Translate): st
 export function attemptsLine(assignment: Assignment, translate: Translate): string | null {
   if (assignment.status === 'passed' || assignment.maxAttempts < 1) return null;
   if (assignment.remainingAttempts > 0) {
-    return fill(translate('assignment_attempts_left'), {
+    return translate('assignment_attempts_left', {
       remaining: assignment.remainingAttempts,
       max: assignment.maxAttempts,
     });
   }
-  return fill(translate('assignment_attempts_used_up'), { max: assignment.maxAttempts });
+  return translate('assignment_attempts_used_up', { max: assignment.maxAttempts });
 }
 
 /** The badge of the answer form: the attempts left of the most; null when the assignment has no limit. */
 export function remainingBadge(assignment: Assignment, translate: Translate): string | null {
   if (assignment.maxAttempts <= 0) return null;
-  return fill(translate('assignment_remaining_badge'), {
+  return translate('assignment_remaining_badge', {
     remaining: assignment.remainingAttempts,
     max: assignment.maxAttempts,
   });

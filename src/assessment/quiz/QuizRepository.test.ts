@@ -1,5 +1,4 @@
 // @vitest-environment node
-import { startSite } from '../../../site/server';
 import { SEEDED } from '../../../site/seed';
 import { SEEDED_QUIZZES } from '../../../site/seed/quizzes';
 import type { TestApp } from '../../test/testkit';
@@ -7,20 +6,14 @@ import { ApiException } from '../../core/http';
 import { appLogger } from '../../core/util/logger';
 import { QuizRepository } from './QuizRepository';
 import { quizOnlyResultKey, quizResultKey } from './quizResults';
-import { SITE_DOWN, appAt, signIn } from '../../test/siteTestkit';
+import { appAt, signIn, SITE_DOWN, standInSite } from '../../test/siteTestkit';
 
 const COURSE = SEEDED.courses.mathScience;
 const QUIZ = SEEDED.lessons.quiz;
 
-let site: Awaited<ReturnType<typeof startSite>>;
+const site = standInSite({ resetBeforeEach: false });
 let app: TestApp;
 let restoreLogs: () => void;
-beforeAll(async () => {
-  site = await startSite({ port: 0, dbFile: ':memory:', quiet: true, testControls: true });
-});
-afterAll(async () => {
-  await site.close();
-});
 beforeEach(async () => {
   app = await appAt(site.url);
   restoreLogs = appLogger.replaceSinks([]);

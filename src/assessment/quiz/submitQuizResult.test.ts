@@ -1,5 +1,4 @@
 // @vitest-environment node
-import { startSite } from '../../../site/server';
 import { SEEDED } from '../../../site/seed';
 import type { TestApp } from '../../test/testkit';
 import { PrefKeys } from '../../core/prefs';
@@ -9,7 +8,7 @@ import { QuizLesson } from './quizModels';
 import { QuizRepository } from './QuizRepository';
 import { quizOnlyResultKey, quizResultKey } from './quizResults';
 import { submitQuizResult } from './submitQuizResult';
-import { SITE_DOWN, appAt, siteControl, signIn } from '../../test/siteTestkit';
+import { appAt, signIn, SITE_DOWN, standInSite } from '../../test/siteTestkit';
 
 const COURSE = SEEDED.courses.mathScience;
 const QUIZ = SEEDED.lessons.quiz;
@@ -18,37 +17,17 @@ const STUDENT = SEEDED.users.student;
 const PASS: QuizGrade = { correct: 3, wrong: 1, total: 4, score: 75, passed: true };
 const FAIL: QuizGrade = { correct: 1, wrong: 3, total: 4, score: 25, passed: false };
 
-interface Row {
-  user_id: number | null;
-  progress: number;
-  status: string;
-  correct_count: number;
-  wrong_count: number;
-  total_questions: number;
-}
-
-let site: Awaited<ReturnType<typeof startSite>>;
+const site = standInSite();
 let app: TestApp;
 let restoreLogs: () => void;
-beforeAll(async () => {
-  site = await startSite({ port: 0, dbFile: ':memory:', quiet: true, testControls: true });
-});
-afterAll(async () => {
-  await site.close();
-});
 beforeEach(async () => {
-  await siteControl(site.url, '/__test/reset', {});
   app = await appAt(site.url);
   restoreLogs = appLogger.replaceSinks([]);
 });
 afterEach(() => restoreLogs());
 
-const results = () => siteControl<Row[]>(site.url, `/__test/quiz_results?quiz_id=${QUIZ}`);
-const completion = () =>
-  siteControl<{ count: number; completed: boolean }>(
-    site.url,
-    `/__test/lesson_completions?user_id=${STUDENT}&lesson_id=${QUIZ}`,
-  );
+const results = () => site.controls.quizResults({ quizId: QUIZ });
+const completion = () => site.controls.lessonCompletions({ userId: STUDENT, lessonId: QUIZ });
 const stored = () => [app.prefs.getString(quizResultKey(COURSE, QUIZ)), app.prefs.getString(quizOnlyResultKey(QUIZ))];
 
 async function signedInQuiz(): Promise<QuizLesson> {
@@ -59,7 +38,7 @@ async function signedInQuiz(): Promise<QuizLesson> {
 describe('submitQuizResult', () => {
   it('stores a pass under both keys, appends it, sends it as the user and completes the lesson', async () => {
     const quiz = await signedInQuiz();
-    await siteControl(site.url, '/__test/requests/clear', {});
+    await site.controls.clearRequests();
     await submitQuizResult(app.services, quiz, COURSE, QUIZ, PASS, { now: () => 1_700_000_000_123 });
 
     const [both, alone] = stored();
@@ -77,10 +56,7 @@ describe('submitQuizResult', () => {
     });
     expect(quiz.quizData.map((a) => [a.userQuizId, a.progress, a.status])).toEqual([['1700000000123', '75', 'passed']]);
 
-    const sent = await siteControl<{ path: string; headers: Record<string, string>; body: unknown }[]>(
-      site.url,
-      '/__test/requests?prefix=/wp-json/ov_lms/v2/course/quiz/result',
-    );
+    const sent = await site.controls.restRequests('/course/quiz/result');
     expect(sent).toHaveLength(1);
     expect(sent[0].body).toEqual({
       course_id: COURSE,

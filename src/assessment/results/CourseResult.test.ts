@@ -1,8 +1,7 @@
 // @vitest-environment node
 // The results record, and POST "/course/results" against the stand-in site.
-import { startSite } from '../../../site/server';
 import { ASSIGNMENT_SEED } from '../../../site/seed/assignments';
-import { appAt, signIn } from '../../test/siteTestkit';
+import { appAt, signIn, standInSite } from '../../test/siteTestkit';
 import { createTestApp } from '../../test/testkit';
 import { ApiException } from '../../core/http';
 import { storedAndRead } from '../../core/models/testkit';
@@ -58,18 +57,14 @@ describe('CourseResult', () => {
 });
 
 describe('course results from the site', () => {
-  let site: Awaited<ReturnType<typeof startSite>>;
+  const site = standInSite({ resetBeforeEach: false });
   let repository: SiteCourseResultRepository;
   const { courses, user } = ASSIGNMENT_SEED;
 
   beforeAll(async () => {
-    site = await startSite({ port: 0, dbFile: ':memory:', quiet: true, testControls: true });
     const app = await appAt(site.url.replace(/\/$/, ''));
     await signIn(app, user.login, user.password);
     repository = new SiteCourseResultRepository(app.services);
-  });
-  afterAll(async () => {
-    await site.close();
   });
 
   it('counts a course in progress from the records, without a certificate', async () => {

@@ -133,9 +133,7 @@ function ResultBody({
         {translate(result.passed ? 'course_passed' : 'course_not_finished')}
       </p>
       <p className={styles.summary}>
-        {translate('course_items_done')
-          .replace('{done}', String(passedCount))
-          .replace('{total}', String(result.items.length))}
+        {translate('course_items_done', { done: passedCount, total: result.items.length })}
       </p>
       {certificate ? (
         <section className={styles.certificate} data-testid="certificate">

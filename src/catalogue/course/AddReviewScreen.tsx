@@ -161,7 +161,7 @@ export function CourseReviewsView({ courseId, courseTitle, controller }: AddRevi
             <svg width="16" height="16" viewBox="0 0 24 24" fill="none" aria-hidden="true" focusable="false">
               <path d="M4 20l4.5-1 10-10-3.5-3.5-10 10L4 20z" stroke="currentColor" strokeWidth="2" />
             </svg>
-            <span>{translate('review_as').replace('{name}', name)}</span>
+            <span>{translate('review_as', { name })}</span>
           </span>
           <h2 className={styles.courseTitle} dir="auto" data-testid="review-course-title">
             {decodeHtmlEntities(courseTitle)}
@@ -222,7 +222,7 @@ export function CourseReviewsView({ courseId, courseTitle, controller }: AddRevi
               fill="var(--star-color)"
             />
           </svg>
-          <span>{translate('review_list_heading').replace('{count}', String(count))}</span>
+          <span>{translate('review_list_heading', { count })}</span>
           {reviews.loading ? (
             <span className={styles.headingSpinner}>
               <LoadingView color="var(--brand-primary)" />

@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { useValueNotifier } from '../state/react';
+import type { Translate } from '../i18n/localization';
 import type { AppSwitches } from '../settings/appSwitches';
 import type { BrandColors } from '../theme/brandColor';
 import type { AppHolderKey, AppServices } from './AppServices';
@@ -24,7 +25,7 @@ export function useAppHolder<T extends { close(): void }>(key: AppHolderKey<T>):
 }
 
 /** `translate` of the current language; the component redraws when the language or its texts change. */
-export function useTranslate(): (key: string) => string {
+export function useTranslate(): Translate {
   const { localization } = useApp();
   useValueNotifier(localization.state);
   return localization.translate;

@@ -1,7 +1,6 @@
 // The HTTP layer against the stand-in site over real HTTP.
 import { AxiosError, AxiosHeaders } from 'axios';
 import { startFaultProxy, type FaultProxy } from '../../../site/faultProxy';
-import { startSite } from '../../../site/server';
 import { MemoryBackend, PrefKeys, PreferencesStore } from '../prefs';
 import { Session, type SessionEnd } from '../session';
 import { appLogger } from '../util/logger';
@@ -9,8 +8,9 @@ import { ApiClient, withToken } from './ApiClient';
 import { ApiInterceptor } from './ApiInterceptor';
 import { ApiException, toApiException, userMessage } from './ApiException';
 import { SiteConfig } from './siteConfig';
+import { standInSite } from '../../test/siteTestkit';
 
-let site: Awaited<ReturnType<typeof startSite>>;
+const site = standInSite({ resetBeforeEach: false });
 let base: string;
 let logs: string[];
 let restoreLogs: () => void;
@@ -27,7 +27,6 @@ let proxy: FaultProxy;
 let proxied: string;
 
 beforeAll(async () => {
-  site = await startSite({ port: 0, dbFile: ':memory:', quiet: true, testControls: true });
   base = site.url.replace(/\/$/, '');
   proxy = await startFaultProxy({ target: site.url });
   proxied = proxy.url.replace(/\/$/, '');
@@ -35,7 +34,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await proxy.close();
-  await site.close();
 });
 
 function client(siteUrl = base): ApiClient {
@@ -49,11 +47,7 @@ async function signIn(login = 'student'): Promise<string> {
 }
 
 async function endOnSite(token: string): Promise<void> {
-  await fetch(`${base}/__test/end_token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ token }),
-  });
+  await site.controls.endToken(token);
 }
 
 beforeEach(async () => {
@@ -143,7 +137,7 @@ describe('failures as ApiException', () => {
   it("carries the status and the site's own message, which a user may read", async () => {
     const error = toApiException(
       await client()
-        .http.get(`${base}/__test/status?code=500`)
+        .http.get(site.controls.statusUrl(500))
         .catch((e: unknown) => e),
     );
     expect(error).toBeInstanceOf(ApiException);
@@ -196,7 +190,7 @@ describe('the end of the session', () => {
     await session.start('1|abc');
     await storeUserData();
     await client()
-      .http.get(`${base}/__test/status?code=${code}`)
+      .http.get(site.controls.statusUrl(code))
       .catch(() => undefined);
     expect(session.token).toBe('1|abc');
     expect(prefs.getBool(PrefKeys.demoMode)).toBe(true);
@@ -303,7 +297,7 @@ describe('the end of the session', () => {
   it('an 802 for a request without a token ends nothing', async () => {
     await session.start('1|abc');
     await client()
-      .http.get(`${base}/__test/status?code=802`)
+      .http.get(site.controls.statusUrl(802))
       .catch(() => undefined);
     expect(session.token).toBe('1|abc');
     expect(ends).toEqual([]);

@@ -1,6 +1,6 @@
 export * from './locales';
-export { Localization, defaultLocalizationConfig } from './localization';
-export type { LocaleState, LocalizationConfig, TranslationTableLoader } from './localization';
+export { Localization, defaultLocalizationConfig, fillText } from './localization';
+export type { LocaleState, LocalizationConfig, TextValues, Translate, TranslationTableLoader } from './localization';
 export {
   TranslationLoader,
   TRANSLATION_OVERRIDES_LANG_KEY,

@@ -1,5 +1,5 @@
 import { MemoryBackend, PrefKeys, PreferencesStore } from '../prefs';
-import { defaultLocalizationConfig, Localization } from './localization';
+import { defaultLocalizationConfig, fillText, Localization } from './localization';
 import type { Locale } from './locales';
 import { TRANSLATION_OVERRIDES_LANG_KEY, TranslationLoader, storeTranslationOverrides } from './TranslationLoader';
 import { readProjectAsset } from './testkit';
@@ -139,5 +139,39 @@ describe('localization', () => {
     expect(translate('warning')).toBe('Warning');
     expect(translate('ok_dialog_button')).toBe('حسناً');
     expect(translate('no.such:key')).toBe('no.such:key');
+  });
+
+  it('fills the marks of a text with the values given, in the language shown', async () => {
+    const loader = new TranslationLoader(prefs, async (path) =>
+      path.endsWith('en.json')
+        ? JSON.stringify({ pdf_page_of: 'Page {page} of {count}', course_items_done: '{done} of {total} done' })
+        : readProjectAsset(path),
+    );
+    const localization = new Localization(new MemoryBackend({ locale: 'en' }));
+    await localization.init();
+    await localization.start({ ...defaultLocalizationConfig(loader), startLocale: 'en' });
+    const translate = localization.translate;
+    expect(translate('pdf_page_of', { page: 2, count: 9 })).toBe('Page 2 of 9');
+    expect(translate('course_items_done', { done: 0, total: 4 })).toBe('0 of 4 done');
+    // Without values the marks stay, as the tables hold them.
+    expect(translate('pdf_page_of')).toBe('Page {page} of {count}');
+    // Passed on as a list's mapper, the index is no values.
+    expect(['pdf_page_of'].map(translate as unknown as (key: string, index: number) => string)).toEqual([
+      'Page {page} of {count}',
+    ]);
+  });
+});
+
+describe('fillText', () => {
+  it.each([
+    ['{a} and {b}', { a: 1, b: 'x' }, '1 and x'],
+    ['{a}{a}', { a: 'y' }, 'yy'],
+    ['a mark without a value stays: {missing}', { a: 1 }, 'a mark without a value stays: {missing}'],
+    ['inherited names are no values: {toString}', {}, 'inherited names are no values: {toString}'],
+    ['a value is not read again: {a}', { a: '{b}', b: 'no' }, 'a value is not read again: {b}'],
+    ['{ not a mark } {}', { a: 1 }, '{ not a mark } {}'],
+    ['متبقي {remaining} من {max}', { remaining: 2, max: 3 }, 'متبقي 2 من 3'],
+  ])('%s', (text, values, expected) => {
+    expect(fillText(text, values)).toBe(expected);
   });
 });

@@ -14,6 +14,19 @@ import {
 } from './locales';
 import type { TranslationTable } from './TranslationLoader';
 
+/** Values for the "{name}" marks of a text. */
+export type TextValues = Readonly<Record<string, string | number>>;
+
+/** `translate`: the text of a key, with its "{name}" marks filled in when values are given. */
+export type Translate = (key: string, values?: TextValues) => string;
+
+/** `text` with each "{name}" mark replaced by its value; a mark without a value stays as it is. */
+export function fillText(text: string, values: TextValues): string {
+  return text.replace(/\{(\w+)\}/g, (mark, name: string) =>
+    Object.hasOwn(values, name) ? String(values[name]) : mark,
+  );
+}
+
 /** Loads the table of one locale (the asset file merged with the site's texts). */
 export interface TranslationTableLoader {
   load(path: string, locale: Locale): Promise<TranslationTable>;
@@ -132,11 +145,15 @@ export class Localization {
     await this.installTables(this.currentLocale());
   }
 
-  /** The text of `key` in the current language, else in the fallback language, else the key itself. */
-  readonly translate = (key: string): string => {
+  /**
+   * The text of `key` in the current language, else in the fallback language, else
+   * the key itself; with `values`, its "{name}" marks filled in (see `fillText`).
+   */
+  readonly translate: Translate = (key, values) => {
     if (!this.i18n.isInitialized) return key;
-    const text = this.i18n.t(key, { defaultValue: key });
-    return typeof text === 'string' && text !== '' ? text : key;
+    const found = this.i18n.t(key, { defaultValue: key });
+    const text = typeof found === 'string' && found !== '' ? found : key;
+    return values !== undefined && typeof values === 'object' ? fillText(text, values) : text;
   };
 
   private async installTables(locale: Locale): Promise<void> {

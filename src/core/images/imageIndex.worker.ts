@@ -53,8 +53,9 @@ async function openStore(): Promise<OpenedStore> {
 }
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
+// The worker's own thread: its host and its one queue of index operations live as long as the worker.
+// eslint-disable-next-line kelvan/no-module-state -- a worker script's scope is the worker
 const handle = createIndexHost(openStore);
-// The worker's own thread: its one queue of index operations lives as long as the worker.
 // eslint-disable-next-line kelvan/no-module-state -- a worker script's scope is the worker
 let queue: Promise<void> = Promise.resolve();
 

@@ -51,7 +51,7 @@ const notable = {
   ),
 };
 
-describeRecordProperties(records, { notable, importWithoutMadeCode: () => import('./index') });
+describeRecordProperties(records, { notable });
 
 describe('MembershipPlan list', () => {
   it('reads any list of plan-like values or fails with ModelReadError', () => {

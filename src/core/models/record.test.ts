@@ -4,7 +4,6 @@ import {
   any,
   each,
   inline,
-  interpretedReader,
   list,
   looseBool,
   member,
@@ -307,7 +306,6 @@ describe('keys read in turn', () => {
   ])('a text read from three keys takes %s', (_name, json, expected) => {
     class Three extends record<Three>('Three')({ v: text('a', 'none').or('b').or('c') }) {}
     expect(Three.fromJson(json).v).toBe(expected);
-    expect(interpretedReader(Three.fromJson)(json).v).toBe(expected);
     expect(Three.fromJson(json).toJson()).toEqual({ a: expected });
   });
 
@@ -320,7 +318,6 @@ describe('keys read in turn', () => {
   ])('a flag read from two keys is true when either is (%j)', (json, expected) => {
     class Either extends record<Either>('Either')({ v: looseBool('a').or('b') }) {}
     expect(Either.fromJson(json).v).toBe(expected);
-    expect(interpretedReader(Either.fromJson)(json).v).toBe(expected);
   });
 
   it('a number read from two keys takes the first that parses, else the default', () => {
@@ -342,7 +339,6 @@ describe('record options', () => {
     expect(kept.attempt).toStrictEqual(new Attempt({ status: 'passed', score: 80 }));
     expect(kept.extra).toEqual([1]);
     expect(kept.toJson()).toStrictEqual({ status: 'passed', score: 80, count: 3 });
-    expect(interpretedReader(Kept.fromJson)({ status: 'x' })).toStrictEqual(Kept.fromJson({ status: 'x' }));
     expect(readErrorOf(() => Kept.fromJson('x'))).toMatchObject({ record: 'Kept', key: null });
   });
 
@@ -360,10 +356,9 @@ describe('record options', () => {
       { v: text('v', 'none'), items: list('items', each.recordIfMap(Inner.fromJson)) },
       { notAMap },
     ) {}
-    for (const read of [Lenient.fromJson, interpretedReader(Lenient.fromJson)]) {
-      for (const value of [null, 3, 'x', [{ v: 'y' }]]) expect(read(value)?.toJson() ?? null).toEqual(expected);
-      expect(read({ v: 'y' })).toBeInstanceOf(Lenient);
-    }
+    for (const value of [null, 3, 'x', [{ v: 'y' }]])
+      expect(Lenient.fromJson(value)?.toJson() ?? null).toEqual(expected);
+    expect(Lenient.fromJson({ v: 'y' })).toBeInstanceOf(Lenient);
     expect(Lenient.fromJsonText('[]')?.toJson() ?? null).toEqual(expected);
     class Holder extends record<Holder>('Holder')({ child: nested('child', Lenient.fromJson) }) {}
     expect(Holder.fromJson({ child: 5 }).child?.toJson() ?? null).toEqual(expected);

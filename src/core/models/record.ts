@@ -5,7 +5,7 @@
  * key it is read from and written to, and the key's reading rule (see json.ts).
  * From the table come the fields and their types, the constructor, the reader
  * (`X.fromJson`, `X.fromJsonText`), the writer (`x.toJson()`, `x.toJsonText()`),
- * and the description that the property tests make their replies from.
+ * and the shapes that the property tests make their replies from.
  *
  *   export class Category extends record<Category>('Category')({
  *     id: strict.int('id'),
@@ -13,18 +13,14 @@
  *     color: strict.textOrNull('color'),
  *   }) {}
  *
- * The writer writes the keys in the table's order. Each table is turned once
- * into steps, and the steps into one reader function written out for the
- * record: per key a named load, one expression and a named store, so that
- * reading a large reply costs little more than parsing it. Where the platform
- * forbids made code (a content security policy without "unsafe-eval") the
- * same steps are walked instead, with the same results. A reader allocates
- * only the record and its lists, and throws only on a failure, always a
- * `ModelReadError` naming the record and the key (a record may instead give
- * null for a value that is not a map, or read it as an empty map: `notAMap`).
- *
- * Only the tables' own constants (field names, keys, defaults) go into made
- * code, each written as a JSON literal; nothing read from a reply does.
+ * The writer writes the keys in the table's order. Each rule is written once,
+ * as a `Rule`: the maker of its value reader (a closure over the rule's own
+ * constants), its writer and the shape of the values it reads. A record's
+ * reader is made once per reading, from the value readers of its keys, and
+ * reads a map key by key into a blank record: no code is generated. A reader
+ * allocates only the record and its lists, and throws only on a failure,
+ * always a `ModelReadError` naming the record and the key (a record may instead
+ * give null for a value that is not a map, or read it as an empty map: `notAMap`).
  */
 import {
   decodeJsonText,
@@ -37,9 +33,36 @@ import {
   type JsonValue,
 } from './json';
 
-// ---------------------------------------------------------------- rules
+// ---------------------------------------------------------------- shapes, for tests
 
-export type StrictType = 'text' | 'int' | 'number' | 'bool';
+/**
+ * What valid values of a key look like, for the tests that make replies from
+ * the tables: a text, an integer, a finite number, a boolean, any JSON, one of
+ * some constants, a decimal text of an integer or a number, a record, a list,
+ * a map of one kind of value, null or a value, or one of several shapes.
+ */
+export type Shape =
+  | { readonly of: 'text' | 'int' | 'number' | 'bool' | 'json' | 'intText' | 'numberText' }
+  | { readonly of: 'constant'; readonly values: readonly JsonValue[] }
+  | { readonly of: 'record'; readonly reader: Reader<unknown> }
+  | { readonly of: 'list' | 'dict' | 'nullable'; readonly item: Shape }
+  | { readonly of: 'oneOf'; readonly options: readonly Shape[] };
+
+const shapes = {
+  text: { of: 'text' },
+  int: { of: 'int' },
+  number: { of: 'number' },
+  bool: { of: 'bool' },
+  json: { of: 'json' },
+  /** What has a text form a reply would send: a text, an integer or a boolean. */
+  textLike: { of: 'oneOf', options: [{ of: 'text' }, { of: 'int' }, { of: 'bool' }] },
+  nullable: (item: Shape): Shape => ({ of: 'nullable', item }),
+  list: (item: Shape): Shape => ({ of: 'list', item }),
+  constant: (values: readonly JsonValue[]): Shape => ({ of: 'constant', values }),
+  record: (reader: Reader<unknown>): Shape => ({ of: 'record', reader }),
+} as const satisfies Record<string, Shape | ((...args: never[]) => Shape)>;
+
+// ---------------------------------------------------------------- rules
 
 /** A value that a flag compares with. */
 export type FlagValue = string | number | boolean;
@@ -47,76 +70,124 @@ export type FlagValue = string | number | boolean;
 /** What a list key gives when its value is null (or absent) or of another kind. */
 export type ListFallback = 'empty' | 'null' | 'fail';
 
-/** How the elements of a list key are read. */
-export type EachRule =
-  | { readonly kind: 'any' }
-  | { readonly kind: 'text' }
-  | { readonly kind: 'strictText' }
-  | {
-      readonly kind: 'record';
-      readonly reader: Reader<unknown>;
-      readonly keepNull: boolean;
-      readonly onlyMaps: boolean;
-    };
+/** Where a value is read: the record and the key, for errors. */
+export interface Place {
+  readonly record: string;
+  readonly key: string;
+  /** "Record.key": where a failure of a nested record is seen from. */
+  readonly where: string;
+}
 
-/** The valid JSON a custom key takes, for the tests that make replies from the tables. */
-export type Shape =
-  | { readonly of: 'text' }
-  | { readonly of: 'record'; readonly reader: Reader<unknown> }
-  | { readonly of: 'list' | 'dict' | 'nullable'; readonly item: Shape }
-  | { readonly of: 'oneOf'; readonly options: readonly Shape[] };
+/** Reads the value of one key (undefined when the key is absent). */
+export type ValueReader = (value: unknown) => unknown;
 
-/** A key's reading rule, as data. */
-export type KeyRule =
-  | { readonly kind: 'strict'; readonly type: StrictType; readonly nullable: boolean }
-  | { readonly kind: 'text'; readonly fallback: string | null; readonly trim: boolean; readonly lowerCase: boolean }
-  | { readonly kind: 'onlyText' }
-  | { readonly kind: 'onlyBool' }
-  | { readonly kind: 'tolerantInt'; readonly fallback: number | null }
-  | { readonly kind: 'tolerantNumber'; readonly fallback: number | null }
-  | {
-      readonly kind: 'flag';
-      readonly trueValues: readonly FlagValue[];
-      readonly whenAbsent: boolean | null;
-      readonly nullable: boolean;
-    }
-  | { readonly kind: 'any' }
-  | {
-      readonly kind: 'member';
-      readonly members: readonly string[];
-      readonly fallback: string;
-      readonly lowerCase: boolean;
-    }
-  | { readonly kind: 'nested'; readonly reader: Reader<unknown>; readonly onlyMaps: boolean }
-  | { readonly kind: 'inline'; readonly reader: Reader<unknown> }
-  | {
-      readonly kind: 'list';
-      readonly each: EachRule;
-      readonly whenNull: ListFallback;
-      readonly whenOther: ListFallback;
-    }
-  | {
-      readonly kind: 'custom';
-      readonly read: (value: unknown, where: string) => unknown;
-      readonly write: (value: never) => JsonValue;
-      readonly shape: Shape;
-    }
-  | { readonly kind: 'runtime'; readonly initial: unknown };
+/**
+ * A key's reading rule, written once: what reads a value of the key, what
+ * writes it back, and what its valid values look like.
+ */
+export interface Rule {
+  /**
+   * The reader of the key's values at `place`. A key read before others
+   * (`last` false, see `Key.or`) gives null where it would give its default
+   * (a flag: where it would give false), so that the next key is read.
+   */
+  readonly reader: (place: Place, last: boolean) => ValueReader;
+  /** The JSON of a field's value. */
+  readonly write: (value: never) => JsonValue;
+  readonly shape: Shape;
+}
 
-/** One entry of a record's table: the JSON key, its rule and the type of the field it gives. */
-export class Key<T> {
+/** A reader of a declared record: any value in, the record out, or a `ModelReadError`. */
+export type Reader<T> = (json: unknown) => T;
+
+const objectPrototype = Object.prototype;
+const getPrototypeOf = Object.getPrototypeOf;
+const hasOwn = Object.hasOwn;
+const isArray = Array.isArray;
+const isInteger = Number.isInteger;
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !isArray(value);
+}
+
+/** The value as it is: what most rules write. */
+const asIs = (value: JsonValue): JsonValue => value;
+
+/** Reads `value` with a nested record's `read`; its failure is seen from `where`. */
+function within<T>(where: string, read: Reader<T>, value: unknown): T {
+  try {
+    return read(value);
+  } catch (error) {
+    throw error instanceof ModelReadError ? error.within(where) : error;
+  }
+}
+
+/**
+ * A strict rule: exactly the values of its type (`read` gives the value, or
+ * undefined for a value of another type), or null and absence too when `nullable`.
+ */
+function strictRule(expected: string, read: (v: unknown) => unknown, shape: Shape, nullable: boolean): Rule {
+  return {
+    reader: ({ record, key }) =>
+      nullable
+        ? (v) => {
+            const value = read(v);
+            if (value !== undefined) return value;
+            if (v === undefined || v === null) return null;
+            throw new ModelReadError(record, key, `${expected} or null`, describeValue(v));
+          }
+        : (v) => {
+            const value = read(v);
+            if (value !== undefined) return value;
+            throw new ModelReadError(record, key, expected, describeValue(v));
+          },
+    write: asIs,
+    shape: nullable ? shapes.nullable(shape) : shape,
+  };
+}
+
+const isText = (v: unknown) => typeof v === 'string';
+const isBool = (v: unknown) => typeof v === 'boolean';
+const asText = (v: unknown) => (typeof v === 'string' ? v : undefined);
+const asInt = (v: unknown) => (typeof v === 'number' && isInteger(v) ? v : undefined);
+const asNumber = (v: unknown) => (typeof v === 'number' ? v : undefined);
+const asBool = (v: unknown) => (typeof v === 'boolean' ? v : undefined);
+
+/**
+ * One entry of a record's table and the type of the field it gives: a key
+ * (`Key`), a run-time field (`RuntimeKey`) or an inline record (`InlineKey`).
+ */
+export abstract class Field<T> {
   declare readonly type?: T;
-  readonly runtime: boolean = false;
 
+  /** Reads this entry's field from a map of `record` (`plain`: a map whose prototype holds no keys). */
+  abstract fieldReader(record: string): FieldReader;
+  /** Writes this entry's field into a map; null for an entry that is not written. */
+  abstract fieldWriter(): FieldWriter | null;
+  /** The keys the writer writes for this entry. */
+  abstract writtenKeys(): readonly string[];
+  /**
+   * For an entry read from one key that Object.prototype does not hold: the
+   * key and the reader of its value, for the record's reader to look up itself.
+   */
+  directRead(_record: string): { key: string; read: ValueReader } | null {
+    return null;
+  }
+  abstract describe(field: string): KeyDescription;
+}
+
+/** A JSON key of a record's table and its reading rule. */
+export class Key<T> extends Field<T> {
   constructor(
-    /** The JSON key; null for a run-time field and for the keys of an inline record. */
-    readonly key: string | null,
-    readonly rule: KeyRule,
+    readonly key: string,
+    readonly rule: Rule,
     /** Other keys read in turn by the same rule while the ones before give nothing (they are never written). */
     readonly orKeys: readonly string[] = [],
     /** False for a key that is read but never written. */
     readonly written: boolean = true,
-  ) {}
+  ) {
+    super();
+  }
 
   /**
    * The same rule, reading `other` when this key (and any read before it)
@@ -131,26 +202,128 @@ export class Key<T> {
   notWritten(): Key<T> {
     return new Key<T>(this.key, this.rule, this.orKeys, false);
   }
+
+  override directRead(record: string): { key: string; read: ValueReader } | null {
+    const key = this.key;
+    if (this.orKeys.length > 0 || key in objectPrototype) return null;
+    return { key, read: this.rule.reader({ record, key, where: `${record}.${key}` }, true) };
+  }
+
+  fieldReader(record: string): FieldReader {
+    const keys = [this.key, ...this.orKeys];
+    const readers = keys.map((key, i) =>
+      lookup(key, this.rule.reader({ record, key, where: `${record}.${key}` }, i === keys.length - 1)),
+    );
+    if (readers.length === 1) return readers[0];
+    const last = readers.length - 1;
+    return (map, plain) => {
+      for (let i = 0; i < last; i++) {
+        const value = readers[i](map, plain);
+        if (value !== null) return value;
+      }
+      return readers[last](map, plain);
+    };
+  }
+
+  fieldWriter(): FieldWriter | null {
+    if (!this.written) return null;
+    const key = this.key;
+    const write = this.rule.write as (value: unknown) => JsonValue;
+    return (out, value) => {
+      out[key] = write(value);
+    };
+  }
+
+  writtenKeys(): readonly string[] {
+    return this.written ? [this.key] : [];
+  }
+
+  describe(field: string): KeyDescription {
+    const { key, orKeys, written } = this;
+    return { field, key, orKeys, written, shape: this.rule.shape, inline: null };
+  }
 }
 
 /** A field of the record that is not in its JSON: it starts at `initial` and is never written. */
-export class RuntimeKey<T> extends Key<T> {
-  override readonly runtime = true as const;
+export class RuntimeKey<T> extends Field<T> {
+  readonly runtime = true as const;
+
+  constructor(readonly initial: unknown) {
+    super();
+  }
+
+  fieldReader(): FieldReader {
+    const initial = this.initial;
+    return () => initial;
+  }
+
+  fieldWriter(): null {
+    return null;
+  }
+
+  writtenKeys(): readonly string[] {
+    return [];
+  }
+
+  describe(field: string): KeyDescription {
+    return { field, key: null, orKeys: [], written: false, shape: null, inline: null };
+  }
 }
 
-/** A reader of a declared record: any value in, the record out, or a `ModelReadError`. */
-export type Reader<T> = (json: unknown) => T;
+/** Another record whose keys sit in this record's own map. */
+export class InlineKey<T> extends Field<T> {
+  constructor(readonly reader: Reader<unknown>) {
+    super();
+  }
+
+  fieldReader(record: string): FieldReader {
+    const read = this.reader;
+    return (map) => within(record, read, map);
+  }
+
+  fieldWriter(): FieldWriter {
+    return (out, value) => {
+      Object.assign(out, (value as RecordMethods).toJson());
+    };
+  }
+
+  writtenKeys(): readonly string[] {
+    return Object.values(tableOf(this.reader)).flatMap((k) => k.writtenKeys());
+  }
+
+  describe(field: string): KeyDescription {
+    return { field, key: null, orKeys: [], written: true, shape: null, inline: this.reader };
+  }
+}
+
+/** Reads one field from the map of a record. */
+type FieldReader = (map: Record<string, unknown>, plain: boolean) => unknown;
+/** Writes one field into the map of a record. */
+type FieldWriter = (out: JsonObject, value: unknown) => void;
+
+/**
+ * Looks `key` up in a map and reads its value. Only own keys count: a key
+ * that Object.prototype holds is always looked up as an own key, any other
+ * only where the map's prototype is not a plain one.
+ */
+function lookup(key: string, read: ValueReader): FieldReader {
+  if (key in objectPrototype) return (map) => read(hasOwn(map, key) ? map[key] : undefined);
+  return (map, plain) => {
+    const value = map[key];
+    return read(value !== undefined && !plain && !hasOwn(map, key) ? undefined : value);
+  };
+}
 
 // Strict keys: exactly the stated type (a nullable one also takes null and absence).
 export const strict = {
-  text: (key: string) => new Key<string>(key, { kind: 'strict', type: 'text', nullable: false }),
-  textOrNull: (key: string) => new Key<string | null>(key, { kind: 'strict', type: 'text', nullable: true }),
-  int: (key: string) => new Key<number>(key, { kind: 'strict', type: 'int', nullable: false }),
-  intOrNull: (key: string) => new Key<number | null>(key, { kind: 'strict', type: 'int', nullable: true }),
-  number: (key: string) => new Key<number>(key, { kind: 'strict', type: 'number', nullable: false }),
-  numberOrNull: (key: string) => new Key<number | null>(key, { kind: 'strict', type: 'number', nullable: true }),
-  bool: (key: string) => new Key<boolean>(key, { kind: 'strict', type: 'bool', nullable: false }),
-  boolOrNull: (key: string) => new Key<boolean | null>(key, { kind: 'strict', type: 'bool', nullable: true }),
+  text: (key: string) => new Key<string>(key, strictRule('a text', asText, shapes.text, false)),
+  textOrNull: (key: string) => new Key<string | null>(key, strictRule('a text', asText, shapes.text, true)),
+  int: (key: string) => new Key<number>(key, strictRule('an integer', asInt, shapes.int, false)),
+  intOrNull: (key: string) => new Key<number | null>(key, strictRule('an integer', asInt, shapes.int, true)),
+  number: (key: string) => new Key<number>(key, strictRule('a number', asNumber, shapes.number, false)),
+  numberOrNull: (key: string) => new Key<number | null>(key, strictRule('a number', asNumber, shapes.number, true)),
+  bool: (key: string) => new Key<boolean>(key, strictRule('a boolean', asBool, shapes.bool, false)),
+  boolOrNull: (key: string) => new Key<boolean | null>(key, strictRule('a boolean', asBool, shapes.bool, true)),
   /** A required list. */
   list: <T>(key: string, each: Each<T>) => listKey<T[]>(key, each, 'fail', 'fail'),
   /** A list or null; null (or absence) gives null, or an empty list when `whenNull` says so. */
@@ -166,31 +339,88 @@ export function text(
   fallback: string | null = null,
   options: { trim?: boolean; lowerCase?: boolean } = {},
 ): Key<string | null> {
-  return new Key(key, { kind: 'text', fallback, trim: options.trim ?? false, lowerCase: options.lowerCase ?? false });
+  const trim = options.trim ?? false;
+  const lowerCase = options.lowerCase ?? false;
+  const shaped = (t: string) => {
+    const trimmed = trim ? t.trim() : t;
+    return lowerCase ? trimmed.toLowerCase() : trimmed;
+  };
+  return new Key(key, {
+    reader: (_place, last) => {
+      const otherwise = last ? fallback : null;
+      if (!trim && !lowerCase) return (v) => (typeof v === 'string' ? v : (textOf(v) ?? otherwise));
+      return (v) => {
+        const t = typeof v === 'string' ? v : textOf(v);
+        return t === null ? otherwise : shaped(t);
+      };
+    },
+    write: asIs,
+    shape: shapes.nullable(shapes.textLike),
+  });
+}
+
+/** A rule that keeps the values `test` takes and reads anything else as null. */
+function onlyRule(test: (v: unknown) => boolean): Rule {
+  return { reader: () => (v) => (test(v) ? v : null), write: asIs, shape: shapes.json };
 }
 
 /** The value when it is a text; anything else gives null. */
 export function onlyText(key: string): Key<string | null> {
-  return new Key(key, { kind: 'onlyText' });
+  return new Key(key, onlyRule(isText));
 }
 
 /** The value when it is a boolean; anything else gives null. */
 export function onlyBool(key: string): Key<boolean | null> {
-  return new Key(key, { kind: 'onlyBool' });
+  return new Key(key, onlyRule(isBool));
 }
 
 /** An integer as it is, else its text parsed as a decimal integer; `fallback` (0 unless given) when that fails. */
 export function tolerantInt(key: string): Key<number>;
 export function tolerantInt<F extends number | null>(key: string, fallback: F): Key<number | F>;
 export function tolerantInt(key: string, fallback: number | null = 0): Key<number | null> {
-  return new Key(key, { kind: 'tolerantInt', fallback });
+  return new Key(key, {
+    reader: (_place, last) => {
+      const otherwise = last ? fallback : null;
+      return (v) => {
+        if (typeof v === 'number') return isInteger(v) ? v : otherwise;
+        return typeof v === 'string' ? (parseDecimalInt(v) ?? otherwise) : otherwise;
+      };
+    },
+    write: asIs,
+    shape: shapes.nullable({ of: 'oneOf', options: [shapes.int, { of: 'intText' }, shapes.text] }),
+  });
 }
 
 /** A number as it is, else its text parsed as a number; `fallback` (0 unless given) when that fails. */
 export function tolerantNumber(key: string): Key<number>;
 export function tolerantNumber<F extends number | null>(key: string, fallback: F): Key<number | F>;
 export function tolerantNumber(key: string, fallback: number | null = 0): Key<number | null> {
-  return new Key(key, { kind: 'tolerantNumber', fallback });
+  return new Key(key, {
+    reader: (_place, last) => {
+      const otherwise = last ? fallback : null;
+      return (v) => {
+        if (typeof v === 'number') return v;
+        return typeof v === 'string' ? (parseDecimalNumber(v) ?? otherwise) : otherwise;
+      };
+    },
+    write: asIs,
+    shape: shapes.nullable({ of: 'oneOf', options: [shapes.number, { of: 'numberText' }, shapes.text] }),
+  });
+}
+
+/** A flag: true for `trueValues`; for an absent or null value, null when `nullable`, else `whenAbsent` when given. */
+function flagRule(trueValues: readonly FlagValue[], whenAbsent: boolean | null, nullable: boolean): Rule {
+  const isTrue = (v: unknown) => trueValues.includes(v as FlagValue);
+  const absent = nullable ? null : whenAbsent;
+  return {
+    reader: (_place, last) => {
+      if (!last) return (v) => isTrue(v) || null;
+      if (absent === null && !nullable) return isTrue;
+      return (v) => (v === undefined || v === null ? absent : isTrue(v));
+    },
+    write: asIs,
+    shape: shapes.nullable(shapes.constant([...trueValues, true, false, 1, 0, '1', '0', 'true', 'yes'])),
+  };
 }
 
 /** True when the value is one of `trueValues`; `whenAbsent` (when given) for an absent or null value. */
@@ -199,8 +429,10 @@ export function trueFor(
   trueValues: readonly FlagValue[],
   whenAbsent: boolean | null = null,
 ): Key<boolean> {
-  return new Key(key, { kind: 'flag', trueValues, whenAbsent, nullable: false });
+  return new Key(key, flagRule(trueValues, whenAbsent, false));
 }
+
+const LOOSE_TRUE: readonly FlagValue[] = [true, 1, '1'];
 
 /**
  * True for the boolean true, the integer 1 or the text "1"; `whenAbsent` (when
@@ -209,9 +441,8 @@ export function trueFor(
 export function looseBool(key: string, options?: { whenAbsent?: boolean }): Key<boolean>;
 export function looseBool(key: string, options: { whenAbsent: null }): Key<boolean | null>;
 export function looseBool(key: string, options: { whenAbsent?: boolean | null } = {}): Key<boolean | null> {
-  const trueValues = [true, 1, '1'];
-  if (options.whenAbsent === null) return new Key(key, { kind: 'flag', trueValues, whenAbsent: null, nullable: true });
-  return trueFor(key, trueValues, options.whenAbsent ?? null);
+  if (options.whenAbsent === null) return new Key(key, flagRule(LOOSE_TRUE, null, true));
+  return trueFor(key, LOOSE_TRUE, options.whenAbsent ?? null);
 }
 
 /** True only for the boolean true. */
@@ -221,7 +452,7 @@ export function trueOnly(key: string): Key<boolean> {
 
 /** Taken unchanged; absence reads as null. */
 export function any(key: string): Key<JsonValue> {
-  return new Key(key, { kind: 'any' });
+  return new Key(key, { reader: () => (v) => (v === undefined ? null : v), write: asIs, shape: shapes.json });
 }
 
 /** The text compared with the member names (lower-cased first when asked); anything else gives `fallback`. */
@@ -231,17 +462,50 @@ export function member<M extends string>(
   fallback: NoInfer<M>,
   options: { lowerCase?: boolean } = {},
 ): Key<M> {
-  return new Key(key, { kind: 'member', members, fallback, lowerCase: options.lowerCase ?? false });
+  const lowerCase = options.lowerCase ?? false;
+  const names: readonly string[] = members;
+  // Where case does not count, the names also in capitals and capitalised.
+  const variants = lowerCase ? names.flatMap((m) => [m.toUpperCase(), m.charAt(0).toUpperCase() + m.slice(1)]) : [];
+  return new Key(key, {
+    reader: (_place, last) => {
+      const otherwise = last ? fallback : null;
+      return (v) => {
+        if (typeof v !== 'string' && typeof v !== 'number' && typeof v !== 'boolean') return otherwise;
+        const name = lowerCase ? String(v).toLowerCase() : String(v);
+        return names.includes(name) ? name : otherwise;
+      };
+    },
+    write: asIs,
+    shape: shapes.nullable({ of: 'oneOf', options: [shapes.text, shapes.constant([...names, ...variants])] }),
+  });
+}
+
+/** A nested record: null for null and absence (and, when `onlyMaps`, for any value that is not a map). */
+function nestedRule(read: Reader<unknown>, onlyMaps: boolean): Rule {
+  return {
+    reader:
+      ({ where }) =>
+      (v) => {
+        if (onlyMaps ? !isMap(v) : v === undefined || v === null) return null;
+        try {
+          return read(v);
+        } catch (error) {
+          throw error instanceof ModelReadError ? error.within(where) : error;
+        }
+      },
+    write: (value: RecordMethods | null) => (value === null ? null : value.toJson()),
+    shape: shapes.nullable(shapes.record(read)),
+  };
 }
 
 /** The nested record when the value is present and not null; it must then be a map that `reader` reads. */
 export function nested<T>(key: string, reader: Reader<T>): Key<T | null> {
-  return new Key(key, { kind: 'nested', reader, onlyMaps: false });
+  return new Key(key, nestedRule(reader, false));
 }
 
 /** The nested record only when the value is a map; anything else gives null. */
 export function nestedIfMap<T>(key: string, reader: Reader<T>): Key<T | null> {
-  return new Key(key, { kind: 'nested', reader, onlyMaps: true });
+  return new Key(key, nestedRule(reader, true));
 }
 
 /**
@@ -249,37 +513,119 @@ export function nestedIfMap<T>(key: string, reader: Reader<T>): Key<T | null> {
  * whole map, and its writer's keys are written in this key's place. The keys
  * of the two records must differ.
  */
-export function inline<T>(reader: Reader<T>): Key<Exclude<T, null>> {
-  return new Key(null, { kind: 'inline', reader });
+export function inline<T>(reader: Reader<T>): InlineKey<Exclude<T, null>> {
+  return new InlineKey(reader);
 }
 
 /** How the elements of a list are read; the type is what each element gives. */
 export interface Each<T> {
-  readonly rule: EachRule;
+  /** The reader of a list's elements at `place`. */
+  readonly items: (place: Place) => (items: unknown[]) => unknown[];
+  /** The JSON of the elements. */
+  readonly write: (items: readonly never[]) => JsonValue[];
+  /** What a valid element looks like. */
+  readonly shape: Shape;
   readonly type?: T;
+}
+
+const copy = (items: readonly JsonValue[]): JsonValue[] => [...items];
+
+/** Reads the elements with a record's `read` (null elements kept as null when `keepNull`). */
+function eachRecord<T>(read: Reader<T>, keepNull: boolean): Each<never> {
+  return {
+    items:
+      ({ where }) =>
+      (items) => {
+        const out = new Array<unknown>(items.length);
+        let i = 0;
+        try {
+          for (; i < items.length; i++) {
+            const item = items[i];
+            out[i] = keepNull && item === null ? null : read(item);
+          }
+        } catch (error) {
+          throw error instanceof ModelReadError ? error.within(`${where}[${i}]`) : error;
+        }
+        return out;
+      },
+    write: writeRecords,
+    shape: keepNull ? shapes.nullable(shapes.record(read)) : shapes.record(read),
+  };
 }
 
 export const each = {
   /** Every element taken unchanged. */
-  any: { rule: { kind: 'any' } } as Each<JsonValue>,
+  any: { items: () => (items) => items, write: copy, shape: shapes.json } as Each<JsonValue>,
   /** Every element's text form, or null. */
-  text: { rule: { kind: 'text' } } as Each<string | null>,
+  text: {
+    items: () => (items) => {
+      const out = new Array<unknown>(items.length);
+      for (let i = 0; i < items.length; i++) out[i] = textOf(items[i]);
+      return out;
+    },
+    write: copy,
+    shape: shapes.nullable(shapes.textLike),
+  } as Each<string | null>,
   /** Every element must be a text. */
-  strictText: { rule: { kind: 'strictText' } } as Each<string>,
+  strictText: {
+    items:
+      ({ record, key }) =>
+      (items) => {
+        for (let i = 0; i < items.length; i++) {
+          if (typeof items[i] !== 'string')
+            throw new ModelReadError(record, `${key}[${i}]`, 'a text', describeValue(items[i]));
+        }
+        return items.slice();
+      },
+    write: copy,
+    shape: shapes.text,
+  } as Each<string>,
   /** Every element must be a map that `reader` reads. */
-  record: <T>(reader: Reader<T>): Each<T> => ({ rule: { kind: 'record', reader, keepNull: false, onlyMaps: false } }),
+  record: <T>(reader: Reader<T>): Each<T> => eachRecord(reader, false),
   /** As `record`, but a null element stays null. */
-  recordOrNull: <T>(reader: Reader<T>): Each<T | null> => ({
-    rule: { kind: 'record', reader, keepNull: true, onlyMaps: false },
-  }),
+  recordOrNull: <T>(reader: Reader<T>): Each<T | null> => eachRecord(reader, true),
   /** Every element that is a map, read by `reader`; the other elements are left out. */
   recordIfMap: <T>(reader: Reader<T>): Each<Exclude<T, null>> => ({
-    rule: { kind: 'record', reader, keepNull: false, onlyMaps: true },
+    items:
+      ({ where }) =>
+      (items) => {
+        const out: unknown[] = [];
+        let i = 0;
+        try {
+          for (; i < items.length; i++) {
+            const item = items[i];
+            if (isMap(item)) out.push(reader(item));
+          }
+        } catch (error) {
+          throw error instanceof ModelReadError ? error.within(`${where}[${i}]`) : error;
+        }
+        return out;
+      },
+    write: writeRecords,
+    shape: shapes.record(reader),
   }),
 };
 
 function listKey<T>(key: string, of: Each<unknown>, whenNull: ListFallback, whenOther: ListFallback): Key<T> {
-  return new Key<T>(key, { kind: 'list', each: of.rule, whenNull, whenOther });
+  const write = of.write as (items: readonly unknown[]) => JsonValue[];
+  return new Key<T>(key, {
+    reader: (place, last) => {
+      const items = of.items(place);
+      // A key read before others gives null where it would give an empty list.
+      const onNull = !last && whenNull === 'empty' ? 'null' : whenNull;
+      const onOther = !last && whenOther === 'empty' ? 'null' : whenOther;
+      const expected = whenNull === 'fail' ? 'a list' : 'a list or null';
+      return (v) => {
+        if (isArray(v)) return items(v);
+        const fallback = v === undefined || v === null ? onNull : onOther;
+        if (fallback === 'empty') return [];
+        if (fallback === 'null') return null;
+        throw new ModelReadError(place.record, place.key, expected, describeValue(v));
+      };
+    },
+    write: (value: readonly unknown[] | null) => (value === null ? null : write(value)),
+    shape: whenNull === 'fail' ? shapes.list(of.shape) : shapes.nullable(shapes.list(of.shape)),
+  });
 }
 
 /** A list that gives an empty list when the value is not a list (or null, when `otherwise` says so). */
@@ -298,9 +644,12 @@ export function custom<T>(
   key: string,
   rule: { read: (value: unknown, where: string) => T; write: (value: T) => JsonValue; shape: Shape },
 ): Key<T> {
+  const read = rule.read;
   return new Key<T>(key, {
-    kind: 'custom',
-    read: rule.read,
+    reader:
+      ({ where }) =>
+      (v) =>
+        read(v, where),
     write: rule.write as (value: never) => JsonValue,
     shape: rule.shape,
   });
@@ -317,14 +666,14 @@ export function runtime<T extends string | number | boolean | null>(initial: T):
 /** A run-time field that starts at null and may hold any `T` (a promise, a handle). */
 export function runtime<T>(initial: null): RuntimeKey<T | null>;
 export function runtime(initial: string | number | boolean | null): RuntimeKey<unknown> {
-  return new RuntimeKey(null, { kind: 'runtime', initial });
+  return new RuntimeKey(initial);
 }
 
 // ---------------------------------------------------------------- record classes
 
-type Table = { readonly [field: string]: Key<unknown> };
-type ValueOf<K> = K extends Key<infer T> ? T : never;
-type VariantTables<T extends Table> = { readonly [reading: string]: { readonly [F in keyof T]: Key<unknown> } };
+type Table = { readonly [field: string]: Field<unknown> };
+type ValueOf<K> = K extends Field<infer T> ? T : never;
+type VariantTables<T extends Table> = { readonly [reading: string]: { readonly [F in keyof T]: Field<unknown> } };
 
 /** The fields of a record: each the type its rule gives (in any of its readings). */
 type FieldTypes<T extends Table, V extends VariantTables<T>> = {
@@ -385,25 +734,24 @@ export function record<Self>(name: string) {
     const fields = Object.keys(table);
     for (const f of fields) {
       const k = table[f];
-      if (f === '__proto__' || k.key === '__proto__' || k.orKeys.includes('__proto__'))
+      if (f === '__proto__' || (k instanceof Key && (k.key === '__proto__' || k.orKeys.includes('__proto__'))))
         throw new Error(`${name}: "__proto__" cannot be a field or a key`);
     }
-    const written = fields.filter((f) => table[f].rule.kind !== 'runtime' && table[f].written);
-    const shared = writtenKeys(table).filter((key, i, all) => all.indexOf(key) !== i);
+    const shared = fields.flatMap((f) => table[f].writtenKeys()).filter((key, i, all) => all.indexOf(key) !== i);
     if (shared.length > 0) throw new Error(`${name}: the key "${shared[0]}" is written twice`);
-    const writes = written.map((f) => new WriteStep(f, table[f]));
+    const writers = fields.flatMap((f) => {
+      const write = table[f].fieldWriter();
+      return write === null ? [] : [[f, write] as const];
+    });
     const finish = (options.finish ?? null) as ((record: object) => void) | null;
-    const notAMap = NOT_A_MAP[options.notAMap ?? 'fail'];
+    const notAMap = options.notAMap ?? 'fail';
     const tables: [string, Table][] = [['fromJson', table], ...Object.entries(options.readings ?? {})];
 
     const Declared = recordClass(fields, table);
     const methods: RecordMethods & ThisType<Record<string, unknown>> = {
       toJson(): JsonObject {
         const out: JsonObject = {};
-        for (const step of writes) {
-          if (step.inline) Object.assign(out, (this[step.field] as RecordMethods).toJson());
-          else out[step.key] = step.write(this[step.field]);
-        }
+        for (const [field, write] of writers) write(out, this[field]);
         return out;
       },
       toJsonText(): string {
@@ -424,82 +772,32 @@ export function record<Self>(name: string) {
     });
 
     // Each reading is made for the class that asks for it first (the class that extends this one).
-    for (const [reading] of tables) {
+    for (const [reading, keys] of tables) {
       Object.defineProperty(Declared, reading, {
         configurable: true,
         get(this: new () => object) {
-          return readerOf(this, reading);
+          const reader = makeReader(name, this, fields, keys, finish, notAMap);
+          Object.defineProperty(reader, TABLE, { value: { name, table: keys } satisfies TableOf });
+          if (this !== Declared) Object.defineProperty(this, reading, { value: reader, configurable: true });
+          return reader;
         },
       });
-    }
-
-    /** Makes the reader `reading` for `cls` and keeps it as the class's own static of that name. */
-    function readerOf(cls: new () => object, reading: string): Reader<object | null> {
-      const keys = tables.find(([r]) => r === reading)![1];
-      const plan = new ReadPlan(
-        name,
-        cls,
-        fields.map((f) => readStep(name, f, keys[f])),
-        finish,
-        notAMap,
-      );
-      const reader = plan.read;
-      Object.defineProperty(reader, PLAN, { value: { plan, table: keys } satisfies PlanOf });
-      if (cls !== Declared) Object.defineProperty(cls, reading, { value: reader, configurable: true });
-      return reader;
     }
 
     return Declared as unknown as RecordClass<Self, T, V, N>;
   };
 }
 
-/** The keys a table's writer writes, those of its inline records included. */
-function writtenKeys(table: Table): string[] {
-  return Object.values(table).flatMap((k) => {
-    if (k.rule.kind === 'inline') return writtenKeys(tableOf(k.rule.reader));
-    return k.rule.kind === 'runtime' || !k.written || k.key === null ? [] : [k.key];
-  });
-}
-
-/** Field names that can follow a dot in made code. */
-const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
-
-function fieldRef(target: string, field: string): string {
-  return IDENTIFIER.test(field) ? `${target}.${field}` : `${target}[${JSON.stringify(field)}]`;
-}
-
 /**
  * The class behind a record. Its constructor copies the fields given, in the
  * table's order (a run-time field not given starts at its initial value);
- * called without fields, it sets every field to null for a reader to fill, so
- * that a record is made with all its fields in place. Where made code is
- * allowed, the constructor is written out field by field.
+ * called without fields, it sets every field to null.
  */
 function recordClass(fields: readonly string[], table: Table): new (values?: Record<string, unknown>) => object {
-  const initial = fields.map((f) =>
-    table[f].rule.kind === 'runtime' ? (table[f].rule as { initial: unknown }).initial : undefined,
-  );
-  const blank = fields.map((f) => `${fieldRef('this', f)} = null;`);
-  const copy = fields.map((f, i) => {
-    const value = fieldRef('values', f);
-    return initial[i] === undefined
-      ? `${fieldRef('this', f)} = ${value};`
-      : `${fieldRef('this', f)} = ${value} === undefined ? R[${i}] : ${value};`;
+  const initial = fields.map((f) => {
+    const k = table[f];
+    return k instanceof RuntimeKey ? k.initial : undefined;
   });
-  const body = [
-    '"use strict";',
-    'return class {',
-    'constructor(values) {',
-    'if (values === undefined) {',
-    ...blank,
-    '} else {',
-    ...copy,
-    '}',
-    '}',
-    '};',
-  ].join('\n');
-  const made = makeCode(['R'], body);
-  if (made !== null) return made(initial) as new (values?: Record<string, unknown>) => object;
   return class {
     constructor(values?: Record<string, unknown>) {
       const self = this as Record<string, unknown>;
@@ -511,14 +809,53 @@ function recordClass(fields: readonly string[], table: Table): new (values?: Rec
   };
 }
 
-/** Compiles a function from made code; null where the platform forbids it (a content security policy without "unsafe-eval"). */
-function makeCode(parameters: readonly string[], body: string): ((...args: unknown[]) => unknown) | null {
-  try {
-    return new Function(...parameters, body) as (...args: unknown[]) => unknown;
-  } catch (error) {
-    if (error instanceof EvalError) return null;
-    throw error;
-  }
+/** What a reader whose records read a value that is not a map as an empty map reads instead. */
+const emptyMap: Record<string, unknown> = Object.freeze(Object.create(null) as Record<string, unknown>);
+
+/**
+ * The reader of `cls` by `table`: each field read, in the table's order, by
+ * the reader its entry makes, into a blank record of the class.
+ */
+function makeReader(
+  name: string,
+  cls: new () => object,
+  fields: readonly string[],
+  table: Table,
+  finish: ((record: object) => void) | null,
+  notAMap: NotAMap,
+): Reader<object | null> {
+  const readers = fields.map((f) => table[f].fieldReader(name));
+  const count = fields.length;
+  // Fields read from one key: the reader looks the key up itself and calls the rule's value reader.
+  const direct = fields.map((f) => table[f].directRead(name));
+  const keys = direct.map((d) => (d === null ? null : d.key));
+  const values = direct.map((d) => (d === null ? null : d.read));
+  // Makes records of the class without running the constructors of the
+  // classes it extends (which engines make noticeably slower): the fields are
+  // then set in the same order for every record.
+  const Blank = function () {} as unknown as { new (): Record<string, unknown>; prototype: object };
+  Blank.prototype = cls.prototype;
+  return (json) => {
+    let map: Record<string, unknown>;
+    if (isMap(json)) map = json;
+    else if (notAMap === 'null') return null;
+    else if (notAMap === 'empty') map = emptyMap;
+    else throw new ModelReadError(name, null, 'a map', describeValue(json));
+    const proto: unknown = getPrototypeOf(map);
+    const plain = proto === objectPrototype || proto === null;
+    const out = new Blank();
+    for (let i = 0; i < count; i++) {
+      const key = keys[i];
+      if (key === null) out[fields[i]] = readers[i](map, plain);
+      else {
+        let v = map[key];
+        if (v !== undefined && !plain && !hasOwn(map, key)) v = undefined;
+        out[fields[i]] = values[i]!(v);
+      }
+    }
+    if (finish !== null) finish(out);
+    return out;
+  };
 }
 
 // ---------------------------------------------------------------- description, for tests
@@ -526,10 +863,14 @@ function makeCode(parameters: readonly string[], body: string): ((...args: unkno
 /** A key of a record as its table declares it. */
 export interface KeyDescription {
   readonly field: string;
+  /** The JSON key; null for a run-time field and an inline record. */
   readonly key: string | null;
   readonly orKeys: readonly string[];
   readonly written: boolean;
-  readonly rule: KeyRule;
+  /** What the key's valid values look like; null for a run-time field and an inline record. */
+  readonly shape: Shape | null;
+  /** The reader of an inline record. */
+  readonly inline: Reader<unknown> | null;
 }
 
 export interface RecordDescription {
@@ -537,725 +878,28 @@ export interface RecordDescription {
   readonly keys: readonly KeyDescription[];
 }
 
-/** The table behind a record's reader (`X.fromJson` or another reading). */
-export function describeRecord(reader: Reader<unknown>): RecordDescription {
-  const found = (reader as { [PLAN]?: PlanOf })[PLAN];
-  if (found === undefined) throw new Error('not the reader of a declared record');
-  return {
-    name: found.plan.name,
-    keys: Object.entries(found.table).map(([field, k]) => ({
-      field,
-      key: k.key,
-      orKeys: k.orKeys,
-      written: k.written,
-      rule: k.rule,
-    })),
-  };
-}
+/** Where a record's reader keeps its name and its table. */
+const TABLE = Symbol('record table');
 
-// ---------------------------------------------------------------- reading
-
-/** Where a record's reader keeps its plan and its table. */
-const PLAN = Symbol('record reading');
-
-interface PlanOf {
-  readonly plan: ReadPlan;
+interface TableOf {
+  readonly name: string;
   readonly table: Table;
 }
 
-function foundOf(reader: Reader<unknown>): PlanOf {
-  const found = (reader as { [PLAN]?: PlanOf })[PLAN];
-  if (found === undefined) throw new Error('a nested reader must be the reader of a declared record');
-  return found;
-}
-
-function planOf(reader: Reader<unknown>): ReadPlan {
-  return foundOf(reader).plan;
-}
-
 function tableOf(reader: Reader<unknown>): Table {
-  return foundOf(reader).table;
+  const found = (reader as { [TABLE]?: TableOf })[TABLE];
+  if (found === undefined) throw new Error('an inline reader must be the reader of a declared record');
+  return found.table;
 }
 
-// Step operations.
-const STRICT_TEXT = 0;
-const STRICT_INT = 1;
-const STRICT_NUMBER = 2;
-const STRICT_BOOL = 3;
-const TEXT = 4;
-const ONLY_TEXT = 5;
-const TOLERANT_INT = 6;
-const TOLERANT_NUMBER = 7;
-const FLAG = 8;
-const ANY = 9;
-const MEMBER = 10;
-const NESTED = 11;
-const LIST = 12;
-const CUSTOM = 13;
-const RUNTIME = 14;
-const ONLY_BOOL = 15;
-const INLINE = 16;
-
-const EACH_ANY = 0;
-const EACH_TEXT = 1;
-const EACH_STRICT_TEXT = 2;
-const EACH_RECORD = 3;
-const EACH_RECORD_OR_NULL = 4;
-const EACH_RECORD_IF_MAP = 5;
-
-const FALLBACK_EMPTY = 0;
-const FALLBACK_NULL = 1;
-const FALLBACK_FAIL = 2;
-
-const NOT_A_MAP_FAIL = 0;
-const NOT_A_MAP_NULL = 1;
-const NOT_A_MAP_EMPTY = 2;
-const NOT_A_MAP: Record<NotAMap, number> = { fail: NOT_A_MAP_FAIL, null: NOT_A_MAP_NULL, empty: NOT_A_MAP_EMPTY };
-
-const FALLBACKS: Record<ListFallback, number> = { empty: FALLBACK_EMPTY, null: FALLBACK_NULL, fail: FALLBACK_FAIL };
-const STRICT_OPS: Record<StrictType, number> = {
-  text: STRICT_TEXT,
-  int: STRICT_INT,
-  number: STRICT_NUMBER,
-  bool: STRICT_BOOL,
-};
-
-/** One key of a reading, flattened so that every step has the same shape. */
-class Step {
-  /** "Record.key", the place a nested failure happened. */
-  readonly where: string;
-  /** The key may be inherited from Object.prototype, so it is always looked up as an own key. */
-  readonly mustOwn: boolean;
-
-  constructor(
-    readonly record: string,
-    readonly field: string,
-    readonly key: string,
-    readonly op: number,
-    /** Strict keys and flags: null and absence read as null. */
-    readonly nullable: boolean,
-    /** What an absent or unusable value gives (texts, numbers, members, flags, run-time fields). */
-    readonly fallback: unknown,
-    readonly trim: boolean,
-    /** Texts: lower-cased. */
-    readonly lowerText: boolean,
-    /** Flags: the values that read true; members: the member names. */
-    readonly values: readonly unknown[],
-    /** Nested records and lists of records: the record's reading. */
-    readonly nested: ReadPlan | null,
-    readonly onlyMaps: boolean,
-    readonly eachOp: number,
-    readonly whenNull: number,
-    readonly whenOther: number,
-    readonly custom: ((value: unknown, where: string) => unknown) | null,
-    readonly lowerCase: boolean,
-    /** The step of the key read when this one gives null. */
-    readonly or: Step | null,
-  ) {
-    this.where = op === INLINE ? record : `${record}.${key}`;
-    this.mustOwn = key in Object.prototype;
-  }
-}
-
-/** A reading of one record: the class it makes, the steps of its keys, and the function that reads. */
-class ReadPlan {
-  /** Makes a blank record of the class, every field null, without running the class's constructors. */
-  readonly blank: new () => object;
-  /** The generated reader, or `interpret` where code cannot be generated. */
-  readonly read: (json: unknown) => object | null;
-
-  constructor(
-    readonly name: string,
-    cls: new () => object,
-    readonly steps: readonly Step[],
-    readonly finish: ((record: object) => void) | null,
-    /** What a value that is not a map gives (NOT_A_MAP_…). */
-    readonly notAMap: number,
-  ) {
-    this.blank = blankMaker(
-      cls,
-      steps.map((step) => step.field),
-    );
-    this.read = generateReader(this) ?? ((json: unknown) => interpret(this, json));
-  }
-}
-
-/**
- * A plain function that makes blank records of `cls`: its prototype is the
- * class's, so what it makes is an instance of the class, with all its fields
- * in place. (Calling the class itself goes through the constructor of the
- * class it extends, which engines make noticeably slower.)
- */
-function blankMaker(cls: new () => object, fields: readonly string[]): new () => object {
-  const body = [
-    '"use strict";',
-    'return function blank() {',
-    ...fields.map((f) => `${fieldRef('this', f)} = null;`),
-    '};',
-  ].join('\n');
-  const made = makeCode([], body);
-  if (made === null) return cls;
-  const blank = made() as { prototype: object };
-  blank.prototype = cls.prototype;
-  return blank as new () => object;
-}
-
-/**
- * The step of a table entry: the step of its key, whose `or` is the step of
- * the next key of `.or(…)`. Every key but the last gives null where its rule
- * would give its default (a flag: where it would give false), so that the
- * next key is read and the default applies only after the last.
- */
-function readStep(recordName: string, field: string, k: Key<unknown>): Step {
-  const keys = [k.key, ...k.orKeys];
-  let step: Step | null = null;
-  for (let i = keys.length - 1; i >= 0; i--) step = keyStep(recordName, field, k.rule, keys[i], step);
-  return step!;
-}
-
-function keyStep(recordName: string, field: string, r: KeyRule, keyName: string | null, or: Step | null): Step {
-  const key = keyName ?? '';
-  const last = or === null;
-  let op = RUNTIME;
-  let nullable = false;
-  let fallback: unknown = null;
-  let trim = false;
-  let lowerText = false;
-  let values: readonly unknown[] = [];
-  let nestedPlan: ReadPlan | null = null;
-  let onlyMaps = false;
-  let eachOp = EACH_ANY;
-  let whenNull = FALLBACK_EMPTY;
-  let whenOther = FALLBACK_EMPTY;
-  let customRead: ((value: unknown, where: string) => unknown) | null = null;
-  let lowerCase = false;
-  switch (r.kind) {
-    case 'strict':
-      op = STRICT_OPS[r.type];
-      nullable = r.nullable;
-      break;
-    case 'text':
-      op = TEXT;
-      fallback = last ? r.fallback : null;
-      trim = r.trim;
-      lowerText = r.lowerCase;
-      break;
-    case 'onlyText':
-      op = ONLY_TEXT;
-      break;
-    case 'onlyBool':
-      op = ONLY_BOOL;
-      break;
-    case 'tolerantInt':
-      op = TOLERANT_INT;
-      fallback = last ? r.fallback : null;
-      break;
-    case 'tolerantNumber':
-      op = TOLERANT_NUMBER;
-      fallback = last ? r.fallback : null;
-      break;
-    case 'flag':
-      op = FLAG;
-      values = r.trueValues;
-      fallback = last ? r.whenAbsent : null;
-      nullable = last && r.nullable;
-      break;
-    case 'any':
-      op = ANY;
-      break;
-    case 'member':
-      op = MEMBER;
-      values = r.members;
-      fallback = last ? r.fallback : null;
-      lowerCase = r.lowerCase;
-      break;
-    case 'nested':
-      op = NESTED;
-      nestedPlan = planOf(r.reader);
-      onlyMaps = r.onlyMaps;
-      break;
-    case 'inline':
-      op = INLINE;
-      nestedPlan = planOf(r.reader);
-      break;
-    case 'list':
-      op = LIST;
-      whenNull = !last && r.whenNull === 'empty' ? FALLBACK_NULL : FALLBACKS[r.whenNull];
-      whenOther = !last && r.whenOther === 'empty' ? FALLBACK_NULL : FALLBACKS[r.whenOther];
-      switch (r.each.kind) {
-        case 'any':
-          eachOp = EACH_ANY;
-          break;
-        case 'text':
-          eachOp = EACH_TEXT;
-          break;
-        case 'strictText':
-          eachOp = EACH_STRICT_TEXT;
-          break;
-        case 'record':
-          eachOp = r.each.onlyMaps ? EACH_RECORD_IF_MAP : r.each.keepNull ? EACH_RECORD_OR_NULL : EACH_RECORD;
-          nestedPlan = planOf(r.each.reader);
-          break;
-      }
-      break;
-    case 'custom':
-      op = CUSTOM;
-      customRead = r.read;
-      break;
-    case 'runtime':
-      fallback = r.initial;
-      break;
-  }
-  return new Step(
-    recordName,
-    field,
-    key,
-    op,
-    nullable,
-    fallback,
-    trim,
-    lowerText,
-    values,
-    nestedPlan,
-    onlyMaps,
-    eachOp,
-    whenNull,
-    whenOther,
-    customRead,
-    lowerCase,
-    or,
-  );
-}
-
-const objectPrototype = Object.prototype;
-const getPrototypeOf = Object.getPrototypeOf;
-const hasOwn = Object.hasOwn;
-const isArray = Array.isArray;
-const isInteger = Number.isInteger;
-
-// ----- the parts that generated readers and the interpreter share
-
-function notAMap(plan: ReadPlan, json: unknown): never {
-  throw new ModelReadError(plan.name, null, 'a map', describeValue(json));
-}
-
-/** What a reader whose records read a value that is not a map as an empty map reads instead. */
-const emptyMap: Record<string, unknown> = Object.freeze(Object.create(null) as Record<string, unknown>);
-
-/** A strict key whose value is not of its type: null for a nullable key without a value, else a failure. */
-function strictOther(step: Step, v: unknown, expected: string): null {
-  if (!step.nullable) throw new ModelReadError(step.record, step.key, expected, describeValue(v));
-  if (v === undefined || v === null) return null;
-  throw new ModelReadError(step.record, step.key, `${expected} or null`, describeValue(v));
-}
-
-/** The text form of a value that is not a text; `fallback` when it has none. */
-function textOr(v: unknown, fallback: unknown): unknown {
-  return textOf(v) ?? fallback;
-}
-
-/** The text form of a value, trimmed and lower-cased as the step says; `fallback` when it has none. */
-function shapedTextOr(step: Step, v: unknown, fallback: unknown): unknown {
-  const t = textOf(v);
-  return t === null ? fallback : shapedText(step, t);
-}
-
-function shapedText(step: Step, t: string): string {
-  const trimmed = step.trim ? t.trim() : t;
-  return step.lowerText ? trimmed.toLowerCase() : trimmed;
-}
-
-function intOr(text: string, fallback: unknown): unknown {
-  return parseDecimalInt(text) ?? fallback;
-}
-
-function numberOr(text: string, fallback: unknown): unknown {
-  return parseDecimalNumber(text) ?? fallback;
-}
-
-function memberOf(step: Step, v: unknown): unknown {
-  if (typeof v !== 'string' && typeof v !== 'number' && typeof v !== 'boolean') return step.fallback;
-  const name = step.lowerCase ? String(v).toLowerCase() : String(v);
-  return step.values.includes(name) ? name : step.fallback;
-}
-
-function nestedRecord(step: Step, read: (json: unknown) => object | null, v: unknown): object | null {
-  try {
-    return read(v);
-  } catch (error) {
-    throw error instanceof ModelReadError ? error.within(step.where) : error;
-  }
-}
-
-function listOtherwise(step: Step, v: unknown): unknown[] | null {
-  const fallback = v === undefined || v === null ? step.whenNull : step.whenOther;
-  if (fallback === FALLBACK_EMPTY) return [];
-  if (fallback === FALLBACK_NULL) return null;
-  throw new ModelReadError(
-    step.record,
-    step.key,
-    step.whenNull === FALLBACK_FAIL ? 'a list' : 'a list or null',
-    describeValue(v),
-  );
-}
-
-function texts(items: unknown[]): unknown[] {
-  const out = new Array<unknown>(items.length);
-  for (let i = 0; i < items.length; i++) out[i] = textOf(items[i]);
-  return out;
-}
-
-function strictTexts(step: Step, items: unknown[]): unknown[] {
-  for (let i = 0; i < items.length; i++) {
-    if (typeof items[i] !== 'string')
-      throw new ModelReadError(step.record, `${step.key}[${i}]`, 'a text', describeValue(items[i]));
-  }
-  return items.slice();
-}
-
-function records(step: Step, read: (json: unknown) => object | null, items: unknown[], keepNull: boolean): unknown[] {
-  const out = new Array<unknown>(items.length);
-  let i = 0;
-  try {
-    for (; i < items.length; i++) {
-      const item = items[i];
-      out[i] = keepNull && item === null ? null : read(item);
-    }
-  } catch (error) {
-    throw error instanceof ModelReadError ? error.within(`${step.where}[${i}]`) : error;
-  }
-  return out;
-}
-
-/** The elements that are maps, each read (`k` numbers the elements of the list, maps or not). */
-function recordsOfMaps(step: Step, read: (json: unknown) => object | null, items: unknown[]): unknown[] {
-  const out: unknown[] = [];
-  let i = 0;
-  try {
-    for (; i < items.length; i++) {
-      const item = items[i];
-      if (typeof item === 'object' && item !== null && !isArray(item)) out.push(read(item));
-    }
-  } catch (error) {
-    throw error instanceof ModelReadError ? error.within(`${step.where}[${i}]`) : error;
-  }
-  return out;
-}
-
-function listOf(step: Step, read: ((json: unknown) => object | null) | null, items: unknown[]): unknown[] {
-  switch (step.eachOp) {
-    case EACH_ANY:
-      return items;
-    case EACH_TEXT:
-      return texts(items);
-    case EACH_STRICT_TEXT:
-      return strictTexts(step, items);
-    case EACH_RECORD_IF_MAP:
-      return recordsOfMaps(step, read!, items);
-    default:
-      return records(step, read!, items, step.eachOp === EACH_RECORD_OR_NULL);
-  }
-}
-
-// ----- generated readers
-
-const SHARED = {
-  ModelReadError,
-  objectPrototype,
-  getPrototypeOf,
-  hasOwn,
-  isArray,
-  isInteger,
-  notAMap,
-  emptyMap,
-  strictOther,
-  textOr,
-  shapedTextOr,
-  intOr,
-  numberOr,
-  memberOf,
-  listOtherwise,
-  texts,
-  strictTexts,
-};
-const SHARED_NAMES = Object.keys(SHARED);
-const SHARED_VALUES = Object.values(SHARED);
-
-/** A literal of a constant of the table: texts, numbers, booleans and null only. */
-function literal(value: unknown): string {
-  if (value === null) return 'null';
-  if (typeof value === 'string' || typeof value === 'boolean') return JSON.stringify(value);
-  if (typeof value === 'number' && Number.isFinite(value)) return Object.is(value, -0) ? '-0' : String(value);
-  throw new Error(`a table constant that cannot be written in a reader: ${String(value)}`);
-}
-
-/** The expression that reads `v` for step `i` (nested records and lists of records are read by `assign`). */
-function expression(step: Step, i: number): string {
-  const s = `S[${i}]`;
-  const fb = step.op === MEMBER || step.op === RUNTIME ? '' : literal(step.fallback ?? null);
-  switch (step.op) {
-    case STRICT_TEXT:
-      return `(typeof v === "string" ? v : strictOther(${s}, v, "a text"))`;
-    case STRICT_INT:
-      return `(typeof v === "number" && isInteger(v) ? v : strictOther(${s}, v, "an integer"))`;
-    case STRICT_NUMBER:
-      return `(typeof v === "number" ? v : strictOther(${s}, v, "a number"))`;
-    case STRICT_BOOL:
-      return `(typeof v === "boolean" ? v : strictOther(${s}, v, "a boolean"))`;
-    case TEXT: {
-      if (!step.trim && !step.lowerText) return `(typeof v === "string" ? v : textOr(v, ${fb}))`;
-      const shaped = `v${step.trim ? '.trim()' : ''}${step.lowerText ? '.toLowerCase()' : ''}`;
-      return `(typeof v === "string" ? ${shaped} : shapedTextOr(${s}, v, ${fb}))`;
-    }
-    case ONLY_TEXT:
-      return `(typeof v === "string" ? v : null)`;
-    case ONLY_BOOL:
-      return `(typeof v === "boolean" ? v : null)`;
-    case TOLERANT_INT:
-      return `(typeof v === "number" ? (isInteger(v) ? v : ${fb}) : typeof v === "string" ? intOr(v, ${fb}) : ${fb})`;
-    case TOLERANT_NUMBER:
-      return `(typeof v === "number" ? v : typeof v === "string" ? numberOr(v, ${fb}) : ${fb})`;
-    case FLAG: {
-      const test = step.values.length === 0 ? 'false' : step.values.map((t) => `v === ${literal(t)}`).join(' || ');
-      if (step.or !== null) return `((${test}) || null)`;
-      if (step.nullable) return `(v === undefined || v === null ? null : (${test}))`;
-      return step.fallback === null
-        ? `(${test})`
-        : `(v === undefined || v === null ? ${literal(step.fallback)} : (${test}))`;
-    }
-    case ANY:
-      return `(v === undefined ? null : v)`;
-    case MEMBER:
-      return `memberOf(${s}, v)`;
-    case LIST: {
-      const read = step.eachOp === EACH_ANY ? 'v' : step.eachOp === EACH_TEXT ? 'texts(v)' : `strictTexts(${s}, v)`;
-      return `(isArray(v) ? ${read} : listOtherwise(${s}, v))`;
-    }
-    case CUSTOM:
-      return `${s}.custom(v, ${s}.where)`;
-    default:
-      return `${s}.fallback`;
-  }
-}
-
-function lookup(step: Step): string {
-  const k = JSON.stringify(step.key);
-  return step.mustOwn
-    ? `v = m[${k}]; if (v !== undefined && !hasOwn(m, ${k})) v = undefined;`
-    : `v = m[${k}]; if (v !== undefined && !plain && !hasOwn(m, ${k})) v = undefined;`;
-}
-
-/**
- * Writes the reader of `plan` as one function: a named load, one expression
- * and a named store per key. Null where the platform forbids made code (a
- * content security policy without "unsafe-eval"); the interpreter reads then.
- */
-function generateReader(plan: ReadPlan): ((json: unknown) => object | null) | null {
-  const all: Step[] = [];
-  const lines: string[] = [];
-  for (const step of plan.steps) {
-    const field = fieldRef('o', step.field);
-    const i = all.push(step) - 1;
-    if (step.op === RUNTIME) {
-      lines.push(`${field} = S[${i}].fallback;`);
-    } else if (step.op === INLINE) {
-      lines.push(...assign(step, i, field));
-    } else if (step.or === null) {
-      lines.push(lookup(step), ...assign(step, i, field));
-    } else {
-      // The keys in turn, each read while the ones before gave null.
-      lines.push(lookup(step), ...assign(step, i, 't'));
-      let depth = 0;
-      for (let next: Step | null = step.or; next !== null; next = next.or, depth++) {
-        const j = all.push(next) - 1;
-        lines.push(`if (t === null) {`, lookup(next), ...assign(next, j, 't'));
-      }
-      lines.push('}'.repeat(depth), `${field} = t;`);
-    }
-  }
-  const nestedReaders = all.map((step) => (step.nested === null ? null : step.nested.read));
-  const body = [
-    '"use strict";',
-    ...nestedReaders.flatMap((read, i) => (read === null ? [] : [`const N${i} = N[${i}];`])),
-    `return function read${plan.name.replace(/[^\w$]/g, '_')}(m) {`,
-    `if (typeof m !== "object" || m === null || isArray(m)) ${plan.notAMap === NOT_A_MAP_NULL ? 'return null;' : plan.notAMap === NOT_A_MAP_EMPTY ? 'm = emptyMap;' : 'notAMap(P, m);'}`,
-    'const proto = getPrototypeOf(m);',
-    'const plain = proto === objectPrototype || proto === null;',
-    'const o = new C();',
-    'let v, t, a, n, k, x;',
-    ...lines,
-    'if (F !== null) F(o);',
-    'return o;',
-    '};',
-  ].join('\n');
-  const make = makeCode(['P', 'C', 'S', 'N', 'F', ...SHARED_NAMES], body);
-  return make === null
-    ? null
-    : (make(plan, plan.blank, all, nestedReaders, plan.finish, ...SHARED_VALUES) as (json: unknown) => object | null);
-}
-
-/** Statements that read `v` for step `i` into `target`: an expression, or a loop for a list of records. */
-function assign(step: Step, i: number, target: string): string[] {
-  if (step.op === INLINE) {
-    return [
-      `try { ${target} = N${i}(m); } catch (error) { throw error instanceof ModelReadError ? error.within(S[${i}].where) : error; }`,
-    ];
-  }
-  if (step.op === LIST && step.eachOp === EACH_RECORD_IF_MAP) {
-    return [
-      'if (isArray(v)) {',
-      'n = v.length; a = []; k = 0;',
-      `try { for (; k < n; k++) { x = v[k]; if (typeof x === "object" && x !== null && !isArray(x)) a.push(N${i}(x)); } }`,
-      `catch (error) { throw error instanceof ModelReadError ? error.within(S[${i}].where + "[" + k + "]") : error; }`,
-      `${target} = a;`,
-      `} else ${target} = listOtherwise(S[${i}], v);`,
-    ];
-  }
-  if (step.op === NESTED) {
-    const test = step.onlyMaps ? 'typeof v === "object" && v !== null && !isArray(v)' : 'v !== undefined && v !== null';
-    return [
-      `if (${test}) {`,
-      `try { ${target} = N${i}(v); } catch (error) { throw error instanceof ModelReadError ? error.within(S[${i}].where) : error; }`,
-      `} else ${target} = null;`,
-    ];
-  }
-  if (step.op === LIST && (step.eachOp === EACH_RECORD || step.eachOp === EACH_RECORD_OR_NULL)) {
-    const item = step.eachOp === EACH_RECORD_OR_NULL ? `x === null ? null : N${i}(x)` : `N${i}(x)`;
-    return [
-      'if (isArray(v)) {',
-      'n = v.length; a = new Array(n); k = 0;',
-      `try { for (; k < n; k++) { x = v[k]; a[k] = ${item}; } }`,
-      `catch (error) { throw error instanceof ModelReadError ? error.within(S[${i}].where + "[" + k + "]") : error; }`,
-      `${target} = a;`,
-      `} else ${target} = listOtherwise(S[${i}], v);`,
-    ];
-  }
-  return [`${target} = ${expression(step, i)};`];
-}
-
-// ----- the interpreter
-
-/** Reads `json` by walking the plan's steps; the same results and errors as the generated reader. */
-function interpret(plan: ReadPlan, json: unknown): object | null {
-  let map: Record<string, unknown>;
-  if (typeof json === 'object' && json !== null && !isArray(json)) map = json as Record<string, unknown>;
-  else if (plan.notAMap === NOT_A_MAP_NULL) return null;
-  else if (plan.notAMap === NOT_A_MAP_EMPTY) map = emptyMap;
-  else notAMap(plan, json);
-  const proto: unknown = getPrototypeOf(map);
-  const plain = proto === objectPrototype || proto === null;
-  const record = new plan.blank();
-  const out = record as Record<string, unknown>;
-  for (const step of plan.steps) out[step.field] = interpretKey(step, map, plain);
-  if (plan.finish !== null) plan.finish(record);
-  return record;
-}
-
-function interpretKey(step: Step, map: Record<string, unknown>, plain: boolean): unknown {
-  if (step.op === RUNTIME) return step.fallback;
-  if (step.op === INLINE) {
-    const plan = step.nested!;
-    return nestedRecord(step, (json) => interpret(plan, json), map);
-  }
-  let v = map[step.key];
-  if (v !== undefined && (!plain || step.mustOwn) && !hasOwn(map, step.key)) v = undefined;
-  const read = interpretValue(step, v);
-  return read === null && step.or !== null ? interpretKey(step.or, map, plain) : read;
-}
-
-function interpretValue(step: Step, v: unknown): unknown {
-  const fallback = step.fallback;
-  switch (step.op) {
-    case STRICT_TEXT:
-      return typeof v === 'string' ? v : strictOther(step, v, 'a text');
-    case STRICT_INT:
-      return typeof v === 'number' && isInteger(v) ? v : strictOther(step, v, 'an integer');
-    case STRICT_NUMBER:
-      return typeof v === 'number' ? v : strictOther(step, v, 'a number');
-    case STRICT_BOOL:
-      return typeof v === 'boolean' ? v : strictOther(step, v, 'a boolean');
-    case TEXT:
-      if (typeof v === 'string') return shapedText(step, v);
-      return shapedTextOr(step, v, fallback);
-    case ONLY_TEXT:
-      return typeof v === 'string' ? v : null;
-    case ONLY_BOOL:
-      return typeof v === 'boolean' ? v : null;
-    case TOLERANT_INT:
-      if (typeof v === 'number') return isInteger(v) ? v : fallback;
-      return typeof v === 'string' ? intOr(v, fallback) : fallback;
-    case TOLERANT_NUMBER:
-      if (typeof v === 'number') return v;
-      return typeof v === 'string' ? numberOr(v, fallback) : fallback;
-    case FLAG:
-      if (step.or !== null) return step.values.includes(v) || null;
-      if ((v === undefined || v === null) && (fallback !== null || step.nullable)) return fallback;
-      return step.values.includes(v);
-    case ANY:
-      return v === undefined ? null : v;
-    case MEMBER:
-      return memberOf(step, v);
-    case NESTED: {
-      const plan = step.nested!;
-      if (v === undefined || v === null || (step.onlyMaps && (typeof v !== 'object' || isArray(v)))) return null;
-      return nestedRecord(step, (json) => interpret(plan, json), v);
-    }
-    case LIST: {
-      if (!isArray(v)) return listOtherwise(step, v);
-      const plan = step.nested;
-      return listOf(step, plan === null ? null : (json) => interpret(plan, json), v);
-    }
-    case CUSTOM:
-      return step.custom!(v, step.where);
-    default:
-      return fallback;
-  }
-}
-
-/** A reader of the same record that walks its table instead of running the generated reader (for tests). */
-export function interpretedReader<T>(reader: Reader<T>): Reader<T> {
-  const plan = planOf(reader);
-  return (json: unknown) => interpret(plan, json) as T;
+/** The table behind a record's reader (`X.fromJson` or another reading). */
+export function describeRecord(reader: Reader<unknown>): RecordDescription {
+  const found = (reader as { [TABLE]?: TableOf })[TABLE];
+  if (found === undefined) throw new Error('not the reader of a declared record');
+  return { name: found.name, keys: Object.entries(found.table).map(([field, k]) => k.describe(field)) };
 }
 
 // ---------------------------------------------------------------- writing
-
-/** One key of a writer: the field's value written as the key's rule keeps it. */
-class WriteStep {
-  readonly key: string;
-  readonly field: string;
-  /** An inline record: its keys go into the map being written. */
-  readonly inline: boolean;
-  private readonly how: 'value' | 'record' | 'records' | 'copy' | 'custom';
-  private readonly custom: ((value: never) => JsonValue) | null;
-
-  constructor(field: string, k: Key<unknown>) {
-    this.field = field;
-    this.key = k.key ?? field;
-    const r = k.rule;
-    this.inline = r.kind === 'inline';
-    this.custom = r.kind === 'custom' ? r.write : null;
-    if (r.kind === 'nested') this.how = 'record';
-    else if (r.kind === 'list') this.how = r.each.kind === 'record' ? 'records' : 'copy';
-    else if (r.kind === 'custom') this.how = 'custom';
-    else this.how = 'value';
-  }
-
-  write(value: unknown): JsonValue {
-    switch (this.how) {
-      case 'value':
-        return value as JsonValue;
-      case 'record':
-        return value === null ? null : (value as RecordMethods).toJson();
-      case 'records':
-        return value === null ? null : writeRecords(value as (RecordMethods | null)[]);
-      case 'copy':
-        return value === null ? null : [...(value as JsonValue[])];
-      case 'custom':
-        return (this.custom as (value: unknown) => JsonValue)(value);
-    }
-  }
-}
 
 /** Writes a list of records, keeping null elements. */
 export function writeRecords(items: readonly (RecordMethods | null)[]): JsonValue[] {

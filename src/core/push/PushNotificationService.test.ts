@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { startSite } from '../../../site/server';
 import { SEEDED } from '../../../site/seed';
+import type { PushDevice } from '../../../site/testControls';
 import { createTestApp, type StoredValue, type TestApp } from '../../test/testkit';
-import { signIn } from '../../test/siteTestkit';
+import { signIn, standInSite } from '../../test/siteTestkit';
 import { RecordingLocalNotifications } from '../platform/fakes';
 import type { CloudMessage, CloudPermission } from '../platform/ports';
 import { PrefKeys } from '../prefs';
@@ -15,19 +15,11 @@ const { mathScience, dripChemistry, htmlSamples } = SEEDED.courses;
 const STUDENT = SEEDED.users.student;
 const ENROLLED_TOPICS = [`course_${mathScience}`, `course_${dripChemistry}`, `course_${htmlSamples}`];
 
-let site: Awaited<ReturnType<typeof startSite>>;
+const site = standInSite();
 let logs: string[];
 let restoreLogs: () => void;
-
-beforeAll(async () => {
-  site = await startSite({ port: 0, dbFile: ':memory:', quiet: true, testControls: true });
-});
-afterAll(async () => {
-  await site.close();
-});
 beforeEach(async () => {
-  await fetch(`${site.url}__test/reset`, { method: 'POST' });
-  await fetch(`${site.url}__test/requests/clear`, { method: 'POST' });
+  await site.controls.clearRequests();
   logs = [];
   restoreLogs = appLogger.replaceSinks([(record) => logs.push(record.message)]);
 });
@@ -50,23 +42,11 @@ async function pushApp(prefs: Record<string, StoredValue> = {}, siteUrl: string 
   };
 }
 
-interface Device {
-  token: string;
-  registered: boolean;
-  user_id: number | null;
+async function siteDevice(token: string | undefined): Promise<PushDevice | undefined> {
+  return (await site.controls.pushDevices()).find((d) => d.token === token);
 }
 
-async function siteDevice(token: string | undefined): Promise<Device | undefined> {
-  const devices = (await (await fetch(`${site.url}__test/push/devices`)).json()) as Device[];
-  return devices.find((d) => d.token === token);
-}
-
-async function pushTokenRequests(): Promise<Array<{ headers: Record<string, string>; body: Record<string, unknown> }>> {
-  const response = await fetch(
-    `${site.url}__test/requests?prefix=${encodeURIComponent('/wp-json/ov_lms/v2/push_token')}`,
-  );
-  return (await response.json()) as Array<{ headers: Record<string, string>; body: Record<string, unknown> }>;
-}
+const pushTokenRequests = () => site.controls.restRequests('/push_token');
 
 const sorted = (topics: string[]) => [...topics].sort();
 
@@ -112,7 +92,7 @@ describe('initPushNotifications', () => {
     expect(await siteDevice(app.prefs.getString(PrefKeys.fcmToken))).toMatchObject({ registered: true, user_id: null });
     expect(topics()).toEqual(['all', 'android']);
     const [request] = await pushTokenRequests();
-    expect(Object.keys(request.body).sort()).toEqual(['fcmToken', 'fcm_token']);
+    expect(Object.keys(request.body ?? {}).sort()).toEqual(['fcmToken', 'fcm_token']);
     expect(request.headers.token).toBeUndefined();
     expect(request.headers.authorization).toBeUndefined();
   });
@@ -226,8 +206,8 @@ describe('the user id sent with the token', () => {
     const { push } = await pushApp({ ...prefs, [PrefKeys.fcmToken]: 'device-1' });
     await push.syncPushToken();
     const [request] = await pushTokenRequests();
-    expect(request.body.fcmToken).toBe('***');
-    expect(request.body.user_id).toBe(userId);
+    expect(request.body?.fcmToken).toBe('***');
+    expect(request.body?.user_id).toBe(userId);
   });
 });
 

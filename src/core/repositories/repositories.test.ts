@@ -1,6 +1,5 @@
 // @vitest-environment node
 // The requests against the stand-in site over real HTTP.
-import { startSite } from '../../../site/server';
 import { ApiClient, ApiException, SiteConfig } from '../http';
 import { LanguageController, FetchLanguagesEvent, LanguagesLoadedState } from '../i18n/LanguageController';
 import { Localization } from '../i18n/localization';
@@ -10,21 +9,20 @@ import { Session } from '../session';
 import { AppSettingsRepository } from '../settings/AppSettingsRepository';
 import { appLogger } from '../util/logger';
 import { buildCoursesQuery, fetchCourses, fetchUserCoursesFirstPage } from '.';
+import { SITE_DOWN, standInSite } from '../../test/siteTestkit';
 
-let site: Awaited<ReturnType<typeof startSite>>;
+const site = standInSite({ resetBeforeEach: false });
 let restoreLogs: () => void;
 let prefs: PreferencesStore;
 let session: Session;
 let siteUrl: string;
 
 beforeAll(async () => {
-  site = await startSite({ port: 0, dbFile: ':memory:', quiet: true, testControls: true });
   restoreLogs = appLogger.replaceSinks([]);
 });
 
 afterAll(async () => {
   restoreLogs();
-  await site.close();
 });
 
 beforeEach(async () => {
@@ -42,10 +40,8 @@ async function signIn(): Promise<void> {
 }
 
 /** Points the requests at a base URL where nothing listens. */
-async function siteDown(): Promise<void> {
-  const closed = await startSite({ port: 0, dbFile: ':memory:', quiet: true });
-  siteUrl = closed.url;
-  await closed.close();
+function siteDown(): void {
+  siteUrl = SITE_DOWN;
 }
 
 describe('requests of the catalogue services', () => {
@@ -60,10 +56,7 @@ describe('requests of the catalogue services', () => {
     const page = await buildCoursesQuery({ client: client(), prefs }, { sort: Sort.date_low });
     expect(page).toBeInstanceOf(CoursesPage);
     expect(page.courses.length).toBeGreaterThan(0);
-    const sent = (await (await fetch(`${site.url.replace(/\/$/, '')}/__test/requests`)).json()) as {
-      path: string;
-      query: Record<string, string>;
-    }[];
+    const sent = await site.controls.requests();
     const last = sent.filter((r) => r.path.includes('/courses')).pop();
     expect(last?.query).toMatchObject({ lang: 'en', sort: 'date_low' });
     expect(last?.path).toBe('/wp-json/ov_lms/v2/courses/');
@@ -89,7 +82,7 @@ describe('requests of the catalogue services', () => {
     ['fetchTranslations', () => settingsRepository().fetchTranslations('ar')],
     ['fetchLanguages', () => settingsRepository().fetchLanguages()],
   ])('%s without a site fails as one ApiException that got no reply', async (_label, call) => {
-    await siteDown();
+    siteDown();
     const error = await call().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiException);
     expect((error as ApiException).isNoReply).toBe(true);
@@ -110,7 +103,7 @@ describe('texts and languages of the site', () => {
     const online = new LanguageController({ prefs, localization }, settingsRepository());
     await online.add(new FetchLanguagesEvent());
     expect((online.state as LanguagesLoadedState).languages.map((l) => l.code)).toEqual(['ar', 'en', 'ru']);
-    await siteDown();
+    siteDown();
     const offline = new LanguageController({ prefs, localization }, settingsRepository());
     await offline.add(new FetchLanguagesEvent());
     expect((offline.state as LanguagesLoadedState).languages.map((l) => l.code)).toEqual(['ar', 'en']);

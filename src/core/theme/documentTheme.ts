@@ -22,7 +22,8 @@ const BUTTON_LABEL = [new Color(0xf6, 0xf6, 0xf6)];
  * The brand colours as the document draws them: the colours themselves, and the
  * nearest colours that text can be drawn in, or on, and still read (4.5:1):
  * "--brand-text" on the theme's backgrounds, "--brand-on-light" on white (a white
- * button in either theme), "--brand-fill" under a light label.
+ * button in either theme), "--brand-fill" (and "--brand-secondary-fill" of the
+ * secondary colour) under a light label.
  */
 export function brandVariables(mode: ThemeMode, brand: BrandColors): Record<string, string> {
   return {
@@ -31,6 +32,7 @@ export function brandVariables(mode: ThemeMode, brand: BrandColors): Record<stri
     '--brand-text': readableOn(brand.primary, BACKGROUNDS[mode]).toCss(),
     '--brand-on-light': readableOn(brand.primary, WHITE).toCss(),
     '--brand-fill': readableOn(brand.primary, BUTTON_LABEL).toCss(),
+    '--brand-secondary-fill': readableOn(brand.secondary, BUTTON_LABEL).toCss(),
   };
 }
 

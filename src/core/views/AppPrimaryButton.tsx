@@ -14,6 +14,9 @@ export interface AppPrimaryButtonProps {
   style?: CSSProperties;
   type?: 'button' | 'submit';
   'data-testid'?: string;
+  'data-tone'?: string;
+  'aria-busy'?: boolean;
+  'aria-label'?: string;
 }
 
 /** The app's full-width primary button: 45 high, corners rounded by 7, bold label at 13. */
@@ -38,7 +41,7 @@ export function AppPrimaryButton({
       style={{ ...colors, ...style }}
       disabled={!onClick}
       onClick={onClick ? () => onClick() : undefined}
-      data-testid={rest['data-testid']}
+      {...rest}
     >
       {children}
     </button>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppPrimaryButton } from './AppPrimaryButton';
+import { PrimaryButton } from './ActionButtons';
 import styles from './views.module.css';
 
 export interface EmptyStateViewProps {
@@ -32,9 +32,9 @@ export function EmptyStateView({ picture, icon, title, secondText, buttonLabel, 
       {buttonLabel ? (
         <>
           <div className={styles.gap30} />
-          <AppPrimaryButton className={styles.halfWidth} onClick={onButton}>
+          <PrimaryButton className={styles.halfWidth} onClick={onButton}>
             {buttonLabel}
-          </AppPrimaryButton>
+          </PrimaryButton>
         </>
       ) : null}
     </div>

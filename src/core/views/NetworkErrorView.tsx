@@ -1,6 +1,6 @@
 import { useTranslate } from '../context/react';
 import { userMessage } from '../http/ApiException';
-import { AppPrimaryButton } from './AppPrimaryButton';
+import { buildPrimaryButton } from './ActionButtons';
 import { TintedIcon } from './TintedIcon';
 import styles from './views.module.css';
 
@@ -29,7 +29,7 @@ export function NetworkErrorView({ onRetry, message, error }: NetworkErrorViewPr
             : translate('network_error')}
       </p>
       <div className={styles.gap8} />
-      <AppPrimaryButton onClick={onRetry}>{translate('error_button')}</AppPrimaryButton>
+      {buildPrimaryButton(translate('error_button'), onRetry)}
     </div>
   );
 }

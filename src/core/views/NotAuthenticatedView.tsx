@@ -1,5 +1,5 @@
 import { useTranslate } from '../context/react';
-import { AppPrimaryButton } from './AppPrimaryButton';
+import { PrimaryButton } from './ActionButtons';
 import styles from './views.module.css';
 
 /** Shown to guests where a screen needs a signed-in user, with the way to sign in. */
@@ -9,7 +9,7 @@ export function NotAuthenticatedView({ onSignIn }: { onSignIn: () => void }) {
     <div className={`${styles.column} ${styles.guestColumn}`} data-testid="not-authenticated-view">
       <p className={styles.guestText}>{translate('not_authenticated')}</p>
       <div className={styles.gap15} />
-      <AppPrimaryButton onClick={onSignIn}>{translate('login_label_text')}</AppPrimaryButton>
+      <PrimaryButton onClick={onSignIn}>{translate('login_label_text')}</PrimaryButton>
     </div>
   );
 }

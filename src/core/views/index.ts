@@ -1,5 +1,5 @@
-export { Overlays, OverlayHost, TOAST_SHORT_MS } from './overlays';
-export type { ToastGravity } from './overlays';
+export { DialogAction, DialogFrame, Overlays, OverlayHost, TOAST_SHORT_MS } from './overlays';
+export type { DialogActionProps, DialogFrameProps, OverlayHandle, ToastGravity } from './overlays';
 export { LoadingView } from './LoadingView';
 export { NetworkErrorView, ERROR_PICTURE } from './NetworkErrorView';
 export type { NetworkErrorViewProps } from './NetworkErrorView';
@@ -8,6 +8,15 @@ export type { EmptyStateViewProps } from './EmptyStateView';
 export { NotAuthenticatedView } from './NotAuthenticatedView';
 export { AppPrimaryButton } from './AppPrimaryButton';
 export type { AppPrimaryButtonProps } from './AppPrimaryButton';
+export {
+  DangerButton,
+  PrimaryButton,
+  SecondaryButton,
+  buildDangerButton,
+  buildPrimaryButton,
+  buildSecondaryButton,
+} from './ActionButtons';
+export type { ActionButtonProps, ActionButtonTone } from './ActionButtons';
 export { TintedIcon } from './TintedIcon';
 export { StarRating } from './StarRating';
 export type { StarRatingProps } from './StarRating';

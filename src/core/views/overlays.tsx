@@ -3,7 +3,8 @@ import type { Navigator, PageRoute, StackSnapshot } from '../navigation';
 import { ValueNotifier } from '../state/ValueNotifier';
 import { useValueNotifier } from '../state/react';
 import { useTranslate } from '../context/react';
-import { AppPrimaryButton } from './AppPrimaryButton';
+import { PrimaryButton } from './ActionButtons';
+import { LoadingView } from './LoadingView';
 import toastStyles from './toast.module.css';
 import styles from './overlays.module.css';
 
@@ -19,6 +20,13 @@ interface OverlayEntry {
 }
 
 export type ToastGravity = 'top' | 'center' | 'bottom';
+
+/** One open dialog or sheet: what closes it (only it, whatever is on top by then) and when it has closed. */
+export interface OverlayHandle {
+  close(): void;
+  readonly closed: Promise<void>;
+  isOpen(): boolean;
+}
 
 /** How long a short toast stays, in milliseconds. */
 export const TOAST_SHORT_MS = 2000;
@@ -45,16 +53,21 @@ export class Overlays {
   constructor(private readonly navigator: Navigator | null) {}
 
   private open(kind: OverlayKind, render: (close: () => void) => ReactNode): Promise<void> {
-    return new Promise<void>((resolve) => {
-      const id = this.nextId++;
-      const close = () => {
-        if (!this.entries.value.some((e) => e.id === id)) return;
-        this.entries.value = this.entries.value.filter((e) => e.id !== id);
-        resolve();
-      };
-      const route = this.navigator?.current ?? null;
-      this.entries.value = [...this.entries.value, { id, kind, route, render, close }];
-    });
+    return this.openWithHandle(kind, render).closed;
+  }
+
+  private openWithHandle(kind: OverlayKind, render: (close: () => void) => ReactNode): OverlayHandle {
+    let resolveClosed: () => void = () => {};
+    const closed = new Promise<void>((resolve) => (resolveClosed = resolve));
+    const id = this.nextId++;
+    const close = () => {
+      if (!this.entries.value.some((e) => e.id === id)) return;
+      this.entries.value = this.entries.value.filter((e) => e.id !== id);
+      resolveClosed();
+    };
+    const route = this.navigator?.current ?? null;
+    this.entries.value = [...this.entries.value, { id, kind, route, render, close }];
+    return { close, closed, isOpen: () => this.entries.value.some((e) => e.id === id) };
   }
 
   /**
@@ -81,12 +94,31 @@ export class Overlays {
    * closes it. The promise settles when it closes.
    */
   showWarningDialog(message: string): Promise<void> {
-    return this.open('dialog', (close) => <WarningDialog message={message} close={close} />);
+    return this.open('dialog', (close) => <MessageDialog titleKey="warning" message={message} close={close} />);
   }
 
   /** The warning that the lesson cannot be opened without a connection. */
   showOfflineLessonWarning(): Promise<void> {
-    return this.open('dialog', (close) => <WarningDialog messageKey="warning_lesson_offline" close={close} />);
+    return this.open('dialog', (close) => (
+      <MessageDialog titleKey="warning" messageKey="warning_lesson_offline" close={close} />
+    ));
+  }
+
+  /**
+   * The plain error dialog: the title (the translation of "error_dialog_title"
+   * when none or empty), the message (the translation of "no_info" when none or
+   * empty) and one button (the translation of "ok_dialog_button") that only closes it.
+   */
+  showErrorDialog(title?: string | null, message?: string | null): Promise<void> {
+    return this.open('dialog', (close) => (
+      <MessageDialog
+        title={title || undefined}
+        titleKey="error_dialog_title"
+        message={message || undefined}
+        messageKey="no_info"
+        close={close}
+      />
+    ));
   }
 
   /**
@@ -101,6 +133,14 @@ export class Overlays {
   /** Opens a custom dialog or sheet over the page on top; settles when it closes. */
   showCustom(kind: OverlayKind, render: (close: () => void) => ReactNode): Promise<void> {
     return this.open(kind, render);
+  }
+
+  /**
+   * Opens a dialog (`DialogFrame` draws its frame) and gives its handle, so that
+   * whoever opened it closes that dialog itself, never whatever is on top by then.
+   */
+  openDialog(render: (close: () => void) => ReactNode): OverlayHandle {
+    return this.openWithHandle('dialog', render);
   }
 
   /**
@@ -123,31 +163,93 @@ export class Overlays {
   }
 }
 
-function WarningDialog({ message, messageKey, close }: { message?: string; messageKey?: string; close: () => void }) {
-  const translate = useTranslate();
+export interface DialogFrameProps {
+  title: ReactNode;
+  /** The text under the title; none draws no text. */
+  content?: ReactNode;
+  /** The buttons at the end (`DialogAction`s); none draws no row. */
+  actions?: ReactNode;
+  /** "alertdialog" for a message the user must acknowledge (the default), "dialog" for a question. */
+  role?: 'alertdialog' | 'dialog';
+  'data-testid'?: string;
+}
+
+/** The frame of the app's dialogs: a light card with the title in black at 20, the text, and the actions at the end. */
+export function DialogFrame({ title, content, actions, role = 'alertdialog', ...rest }: DialogFrameProps) {
   const titleId = useId();
   const contentId = useId();
   return (
     <div
-      role="alertdialog"
+      role={role}
       aria-modal="true"
       aria-labelledby={titleId}
-      aria-describedby={contentId}
+      aria-describedby={content === undefined ? undefined : contentId}
       className={styles.dialog}
       onClick={(e) => e.stopPropagation()}
+      data-testid={rest['data-testid']}
     >
       <h2 id={titleId} className={styles.dialogTitle}>
-        {translate('warning')}
+        {title}
       </h2>
-      <p id={contentId} className={styles.dialogContent}>
-        {messageKey ? translate(messageKey) : message}
-      </p>
-      <div className={styles.actions}>
-        <button type="button" className={styles.textButton} onClick={close} autoFocus>
-          {translate('ok_dialog_button')}
-        </button>
-      </div>
+      {content === undefined ? null : (
+        <p id={contentId} className={styles.dialogContent}>
+          {content}
+        </p>
+      )}
+      {actions === undefined ? null : <div className={styles.actions}>{actions}</div>}
     </div>
+  );
+}
+
+export interface DialogActionProps {
+  onClick?: (() => void) | null;
+  children: ReactNode;
+  /** While true the action shows the loading view and cannot be pressed. */
+  busy?: boolean;
+  autoFocus?: boolean;
+  'data-testid'?: string;
+}
+
+/** A text button of a dialog, in the primary brand colour. */
+export function DialogAction({ onClick, children, busy = false, autoFocus, ...rest }: DialogActionProps) {
+  const enabled = !busy && !!onClick;
+  return (
+    <button
+      type="button"
+      className={styles.textButton}
+      onClick={enabled ? () => onClick() : undefined}
+      disabled={!enabled}
+      aria-busy={busy || undefined}
+      autoFocus={autoFocus}
+      data-testid={rest['data-testid']}
+    >
+      {busy ? <LoadingView color="currentColor" /> : children}
+    </button>
+  );
+}
+
+interface MessageDialogProps {
+  /** The title as given; else the translation of `titleKey`. */
+  title?: string;
+  titleKey: string;
+  /** The message as given; else the translation of `messageKey`. */
+  message?: string;
+  messageKey?: string;
+  close: () => void;
+}
+
+function MessageDialog({ title, titleKey, message, messageKey, close }: MessageDialogProps) {
+  const translate = useTranslate();
+  return (
+    <DialogFrame
+      title={title ?? translate(titleKey)}
+      content={message ?? (messageKey ? translate(messageKey) : '')}
+      actions={
+        <DialogAction onClick={close} autoFocus>
+          {translate('ok_dialog_button')}
+        </DialogAction>
+      }
+    />
   );
 }
 
@@ -158,9 +260,9 @@ function LoginRequiredSheet({ onSignIn }: { onSignIn: () => void }) {
       <div className={styles.sheetPanel}>
         <p className={styles.sheetText}>{translate('not_authenticated')}</p>
         <div className={styles.gap30} />
-        <AppPrimaryButton className={styles.sheetButton} onClick={onSignIn}>
+        <PrimaryButton className={styles.sheetButton} onClick={onSignIn}>
           {translate('login_label_text')}
-        </AppPrimaryButton>
+        </PrimaryButton>
       </div>
     </div>
   );

@@ -2,7 +2,19 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { createTestApp, type TestApp } from '../../test/testkit';
 import { ApiException } from '../http/ApiException';
-import { AppPrimaryButton, EmptyStateView, LoadingView, NetworkErrorView, NotAuthenticatedView } from '.';
+import {
+  AppPrimaryButton,
+  DangerButton,
+  EmptyStateView,
+  LoadingView,
+  NetworkErrorView,
+  NotAuthenticatedView,
+  PrimaryButton,
+  SecondaryButton,
+  buildDangerButton,
+  buildPrimaryButton,
+  buildSecondaryButton,
+} from '.';
 
 let app: TestApp;
 
@@ -107,6 +119,44 @@ describe('NotAuthenticatedView, LoadingView and AppPrimaryButton', () => {
   });
 });
 
+describe('the action buttons', () => {
+  const tones = [
+    ['primary', PrimaryButton, buildPrimaryButton],
+    ['secondary', SecondaryButton, buildSecondaryButton],
+    ['danger', DangerButton, buildDangerButton],
+  ] as const;
+
+  it.each(tones)('the %s button runs its action, and without one (or busy) ignores taps', (tone, Button, build) => {
+    const tap = vi.fn();
+    render(
+      <>
+        <Button onClick={tap}>with</Button>
+        {build('built', tap)}
+        <Button>without</Button>
+        {build('built without', null)}
+        <Button onClick={tap} busy>
+          busy
+        </Button>
+      </>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'with' }));
+    fireEvent.click(screen.getByRole('button', { name: 'built' }));
+    expect(tap).toHaveBeenCalledTimes(2);
+    for (const name of ['without', 'built without']) {
+      const button = screen.getByRole('button', { name });
+      expect(button).toBeDisabled();
+      fireEvent.click(button);
+    }
+    const busy = screen.getByTestId('loading-view').closest('button') as HTMLButtonElement;
+    expect(busy).toBeDisabled();
+    expect(busy).toHaveAttribute('aria-busy', 'true');
+    expect(busy).not.toHaveTextContent('busy');
+    fireEvent.click(busy);
+    expect(tap).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('button', { name: 'with' }).dataset.tone).toBe(tone);
+  });
+});
+
 describe('showToast', () => {
   it.each([
     ['without a gravity at the centre', undefined, 'center'],
@@ -146,6 +196,34 @@ describe('dialogs and the sign-in sheet', () => {
     await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'حسناً' })));
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(closed).toBe(true);
+  });
+
+  it.each([
+    ['neither title nor message shows the translated defaults', undefined, undefined, 'خطأ', 'لا توجد معلومات'],
+    ['empty texts count as none', '', '', 'خطأ', 'لا توجد معلومات'],
+    ['a title and a message are shown as given', 'تعذر الحذف', 'حاول لاحقاً', 'تعذر الحذف', 'حاول لاحقاً'],
+  ])('the error dialog: %s, and its one button only closes it', async (_label, title, message, shownTitle, text) => {
+    render();
+    act(() => void overlays().showErrorDialog(title, message));
+    const dialog = screen.getByRole('alertdialog');
+    expect(within(dialog).getByRole('heading')).toHaveTextContent(shownTitle);
+    expect(dialog).toHaveAccessibleDescription(text);
+    expect(within(dialog).getAllByRole('button')).toHaveLength(1);
+    await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'حسناً' })));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it("a dialog's handle closes that dialog, not the one opened over it", () => {
+    render();
+    let handle: ReturnType<TestApp['services']['overlays']['openDialog']> | undefined;
+    act(() => {
+      handle = overlays().openDialog(() => <div role="dialog">mine</div>);
+      void overlays().showWarningDialog('over it');
+    });
+    act(() => handle?.close());
+    expect(handle?.isOpen()).toBe(false);
+    expect(screen.queryByText('mine')).toBeNull();
+    expect(screen.getByRole('alertdialog')).toHaveTextContent('over it');
   });
 
   it('the offline warning carries the translation of "warning_lesson_offline"', () => {

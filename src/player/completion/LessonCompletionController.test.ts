@@ -1,5 +1,4 @@
 // @vitest-environment node
-import { startSite } from '../../../site/server';
 import { SEEDED } from '../../../site/seed';
 import type { TestApp } from '../../test/testkit';
 import { ApiException } from '../../core/http';
@@ -14,23 +13,17 @@ import {
   CompletionErrorState,
   LessonCompletionController,
 } from './LessonCompletionController';
-import { appAt, completions, resetSite, signIn } from '../test/support';
+import { appAt, signIn } from '../test/support';
+import { standInSite } from '../../test/siteTestkit';
 
 const COURSE = SEEDED.courses.mathScience;
 const TEXT = SEEDED.lessons.textWithFormulae;
 const STUDENT = SEEDED.users.student;
 
-let site: Awaited<ReturnType<typeof startSite>>;
+const site = standInSite();
 let app: TestApp;
 let restoreLogs: () => void;
-beforeAll(async () => {
-  site = await startSite({ port: 0, dbFile: ':memory:', quiet: true, testControls: true });
-});
-afterAll(async () => {
-  await site.close();
-});
 beforeEach(async () => {
-  await resetSite(site.url);
   restoreLogs = appLogger.replaceSinks([]);
 });
 afterEach(() => restoreLogs());
@@ -57,7 +50,10 @@ describe('online', () => {
     const seen = names(controller);
     await controller.add(new CompleteLessonEvent(COURSE, TEXT));
     expect(seen).toEqual(['CompletionLoadingState', 'CompletionDoneState']);
-    expect(await completions(site.url, STUDENT, TEXT)).toMatchObject({ count: 1, completed: true });
+    expect(await site.controls.lessonCompletions({ userId: STUDENT, lessonId: TEXT })).toMatchObject({
+      count: 1,
+      completed: true,
+    });
     expect(queue().entries()).toEqual([]);
   });
 
@@ -68,7 +64,10 @@ describe('online', () => {
       controller.add(new CompleteLessonEvent(COURSE, TEXT)),
       controller.add(new CompleteLessonEvent(COURSE, TEXT)),
     ]);
-    expect(await completions(site.url, STUDENT, TEXT)).toMatchObject({ count: 1, completed: true });
+    expect(await site.controls.lessonCompletions({ userId: STUDENT, lessonId: TEXT })).toMatchObject({
+      count: 1,
+      completed: true,
+    });
   });
 
   it('reports a failure and lets the user try again', async () => {
@@ -97,7 +96,7 @@ describe('offline', () => {
     ]);
     expect(queue().isQueued(TEXT)).toBe(true);
     app.setConnection('wifi');
-    expect(await completions(site.url, STUDENT, TEXT)).toMatchObject({ count: 0 });
+    expect(await site.controls.lessonCompletions({ userId: STUDENT, lessonId: TEXT })).toMatchObject({ count: 0 });
   });
 
   it('a second completion of the same lesson says it is queued already and keeps one entry', async () => {

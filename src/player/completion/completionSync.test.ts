@@ -5,7 +5,6 @@
 import fc from 'fast-check';
 import { startFaultProxy, type FaultKind, type FaultProxy, type FaultRule } from '../../../site/faultProxy';
 import { SEEDED } from '../../../site/seed';
-import { startSite } from '../../../site/server';
 import type { TestApp } from '../../test/testkit';
 import { PrefKeys } from '../../core/prefs';
 import { appLogger } from '../../core/util/logger';
@@ -25,10 +24,11 @@ import {
   SyncLessonProgressEvent,
   UserCoursesController,
 } from '../courses/UserCoursesController';
-import { appAt, completions, lessonRepository, resetSite } from '../test/support';
+import { appAt, lessonRepository } from '../test/support';
 import { completeAutomatically } from './autoCompletion';
 import { completionLedgerHolder } from './completionLedger';
 import { Lesson } from '../../core/models';
+import { standInSite } from '../../test/siteTestkit';
 
 const COURSE = SEEDED.courses.mathScience;
 const { textWithFormulae: TEXT, stream: STREAM, zoom: ZOOM, videoYoutube: VIDEO } = SEEDED.lessons;
@@ -39,20 +39,17 @@ const COMPLETE = /\/course\/lesson\/complete$/;
 const CURRICULUM = /\/course_curriculum$/;
 const LESSON = /\/course\/lesson$/;
 
-let site: Awaited<ReturnType<typeof startSite>>;
+const site = standInSite();
 let proxy: FaultProxy;
 let restoreLogs: () => void;
 
 beforeAll(async () => {
-  site = await startSite({ port: 0, dbFile: ':memory:', quiet: true, testControls: true });
   proxy = await startFaultProxy({ target: site.url });
 });
 afterAll(async () => {
   await proxy.close();
-  await site.close();
 });
 beforeEach(async () => {
-  await resetSite(site.url);
   proxy.setRules([]);
   proxy.requests.length = 0;
   restoreLogs = appLogger.replaceSinks([]);
@@ -110,9 +107,14 @@ describe('a queued completion whose request ends without a clear answer', () => 
       const controller = new UserCoursesController(app.services);
       await controller.add(new SyncLessonProgressEvent());
       expect(queued(app)).toEqual([entry(TEXT)]);
-      expect(await completions(site.url, USERS.student, TEXT)).toMatchObject({ count: siteActs ? 1 : 0 });
+      expect(await site.controls.lessonCompletions({ userId: USERS.student, lessonId: TEXT })).toMatchObject({
+        count: siteActs ? 1 : 0,
+      });
       await controller.add(new SyncLessonProgressEvent());
-      expect(await completions(site.url, USERS.student, TEXT)).toMatchObject({ count: 1, completed: true });
+      expect(await site.controls.lessonCompletions({ userId: USERS.student, lessonId: TEXT })).toMatchObject({
+        count: 1,
+        completed: true,
+      });
       expect(queued(app)).toEqual([]);
       expect(received('PUT', COMPLETE)).toBe(siteActs ? 1 : 2);
     },
@@ -136,7 +138,10 @@ describe('a queued completion whose request ends without a clear answer', () => 
     await new UserCoursesController(reopened.services).add(new SyncLessonProgressEvent());
     expect(queued(reopened)).toEqual([]);
     expect(received('PUT', COMPLETE)).toBe(1);
-    expect(await completions(site.url, USERS.student, TEXT)).toMatchObject({ count: 1, completed: true });
+    expect(await site.controls.lessonCompletions({ userId: USERS.student, lessonId: TEXT })).toMatchObject({
+      count: 1,
+      completed: true,
+    });
   });
 
   it.each(['failBefore', 'dropBefore', 'failAfter'] as const)(
@@ -151,7 +156,10 @@ describe('a queued completion whose request ends without a clear answer', () => 
       await controller.add(new SyncLessonProgressEvent());
       expect(queued(app)).toEqual([]);
       for (const lesson of [TEXT, STREAM])
-        expect(await completions(site.url, USERS.student, lesson)).toMatchObject({ count: 1, completed: true });
+        expect(await site.controls.lessonCompletions({ userId: USERS.student, lessonId: lesson })).toMatchObject({
+          count: 1,
+          completed: true,
+        });
     },
   );
 
@@ -161,7 +169,10 @@ describe('a queued completion whose request ends without a clear answer', () => 
     await new UserCoursesController(app.services).add(new SyncLessonProgressEvent());
     expect(received('PUT', COMPLETE)).toBe(1);
     expect(queued(app)).toEqual([]);
-    expect(await completions(site.url, USERS.student, TEXT)).toMatchObject({ count: 1, completed: true });
+    expect(await site.controls.lessonCompletions({ userId: USERS.student, lessonId: TEXT })).toMatchObject({
+      count: 1,
+      completed: true,
+    });
   });
 
   it('sends nothing more for a user who signed out while the course was read, and keeps the entry', async () => {
@@ -176,7 +187,7 @@ describe('a queued completion whose request ends without a clear answer', () => 
     await sync;
     expect(received('PUT', COMPLETE)).toBe(0);
     expect(queued(app)).toEqual([entry(TEXT)]);
-    expect(await completions(site.url, USERS.bench, TEXT)).toMatchObject({ count: 0 });
+    expect(await site.controls.lessonCompletions({ userId: USERS.bench, lessonId: TEXT })).toMatchObject({ count: 0 });
   });
 });
 
@@ -193,7 +204,10 @@ describe('the complete button online, tapped again after a request without a cle
       expect(controller.state).toBeInstanceOf(CompletionDoneState);
       expect(received('POST', LESSON)).toBe(1);
       expect(received('PUT', COMPLETE)).toBe(siteActs ? 1 : 2);
-      expect(await completions(site.url, USERS.student, TEXT)).toMatchObject({ count: 1, completed: true });
+      expect(await site.controls.lessonCompletions({ userId: USERS.student, lessonId: TEXT })).toMatchObject({
+        count: 1,
+        completed: true,
+      });
     },
   );
 
@@ -240,7 +254,10 @@ describe('the automatic completion (80 % of a video, its end), triggered again a
         await seconds[second](app, lesson);
         expect(received('POST', LESSON)).toBe(1);
         expect(received('PUT', COMPLETE)).toBe(siteActs ? 1 : 2);
-        expect(await completions(site.url, USERS.student, TEXT)).toMatchObject({ count: 1, completed: true });
+        expect(await site.controls.lessonCompletions({ userId: USERS.student, lessonId: TEXT })).toMatchObject({
+          count: 1,
+          completed: true,
+        });
       },
     );
   });
@@ -253,7 +270,10 @@ describe('the automatic completion (80 % of a video, its end), triggered again a
     expect(await automatic(app, records[2])).toBe(false);
     await new LessonCompletionController(app.services).add(new CompleteLessonEvent(COURSE, TEXT));
     expect(received('PUT', COMPLETE)).toBe(1);
-    expect(await completions(site.url, USERS.student, TEXT)).toMatchObject({ count: 1, completed: true });
+    expect(await site.controls.lessonCompletions({ userId: USERS.student, lessonId: TEXT })).toMatchObject({
+      count: 1,
+      completed: true,
+    });
   });
 });
 
@@ -467,7 +487,7 @@ describe('random sequences of taps, connection changes, reloads, user switches a
   it('lose no completion and send none twice', async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(stepArbitrary, { minLength: 6, maxLength: 30 }), async (steps) => {
-        await resetSite(site.url);
+        await site.controls.reset();
         proxy.setRules([]);
         proxy.requests.length = 0;
         const world = new World({ student: await tokenOf('student'), bench: await tokenOf('bench') });
@@ -478,7 +498,7 @@ describe('random sequences of taps, connection changes, reloads, user switches a
         const doubled: string[] = [];
         for (const user of Object.keys(USERS) as UserName[]) {
           for (const lesson of LESSONS) {
-            const onSite = await completions(site.url, USERS[user], lesson);
+            const onSite = await site.controls.lessonCompletions({ userId: USERS[user], lessonId: lesson });
             const outcome = world.outcomes.get(`${user}|${lesson}`);
             if (outcome === 'done' && !onSite.completed) lost.push(`${user}|${lesson}`);
             if (onSite.count > 1 || (outcome === undefined && onSite.count > 0)) doubled.push(`${user}|${lesson}`);

@@ -1,5 +1,4 @@
 // @vitest-environment node
-import { startSite } from '../../../site/server';
 import { SEEDED } from '../../../site/seed';
 import type { TestApp } from '../../test/testkit';
 import { ApiClient, ApiException } from '../../core/http';
@@ -19,33 +18,18 @@ import {
   UserCoursesRefreshFailedState,
   type UserCoursesState,
 } from './UserCoursesController';
-import {
-  SITE_DOWN,
-  appAt,
-  clearRequests,
-  completions,
-  resetSite,
-  sentRequests,
-  signIn,
-  storedCourse,
-} from '../test/support';
+import { SITE_DOWN, appAt, signIn, storedCourse } from '../test/support';
+import { standInSite } from '../../test/siteTestkit';
 
 const { mathScience, dripChemistry, htmlSamples, python } = SEEDED.courses;
 const { textWithFormulae, stream, zoom } = SEEDED.lessons;
 const STUDENT = SEEDED.users.student;
 
-let site: Awaited<ReturnType<typeof startSite>>;
+const site = standInSite();
 let app: TestApp;
 let developer: string[];
 let restore: Array<() => void>;
-beforeAll(async () => {
-  site = await startSite({ port: 0, dbFile: ':memory:', quiet: true, testControls: true });
-});
-afterAll(async () => {
-  await site.close();
-});
 beforeEach(async () => {
-  await resetSite(site.url);
   app = await appAt(site.url);
   developer = [];
   restore = [appLogger.replaceSinks([]), setDeveloperLogSink((e) => developer.push(e.message))];
@@ -129,7 +113,10 @@ describe('FetchUserCoursesEvent', () => {
     const { seen } = await fetchOnce(new UserCoursesController(app.services, { api: new ScriptedCourses([null]) }));
     expect(seen).toEqual(['loading', 'empty']);
     expect(app.cloud.topics.size).toBe(0);
-    expect(await completions(site.url, STUDENT, textWithFormulae)).toMatchObject({ count: 1, completed: true });
+    expect(await site.controls.lessonCompletions({ userId: STUDENT, lessonId: textWithFormulae })).toMatchObject({
+      count: 1,
+      completed: true,
+    });
   });
 
   it('shows the error of a site that cannot be reached', async () => {
@@ -205,27 +192,33 @@ describe('SyncLessonProgressEvent (sent with every online fetch)', () => {
     await fetchOnce(controller);
     await fetchOnce(controller);
     for (const lesson of [textWithFormulae, stream, zoom]) {
-      expect(await completions(site.url, STUDENT, lesson)).toMatchObject({ count: 1, completed: true });
+      expect(await site.controls.lessonCompletions({ userId: STUDENT, lessonId: lesson })).toMatchObject({
+        count: 1,
+        completed: true,
+      });
     }
     expect(app.prefs.getStringList(PrefKeys.lessonComplete)).toEqual([]);
   });
 
   it('keeps an entry whose course the site will not show, sends nothing for it and sends the others', async () => {
     await signIn(app);
-    await clearRequests(site.url);
+    await site.controls.clearRequests();
     const refused = entry(5002, String(STUDENT), python);
     await app.prefs.setStringList(PrefKeys.lessonComplete, [refused, entry(stream)]);
     const controller = new UserCoursesController(app.services);
     await fetchOnce(controller);
     await fetchOnce(controller);
     // Each sync asks the site for the completion marks of the courses first.
-    expect((await sentRequests(site.url, '/course_curriculum')).map((r) => r.body?.id).sort()).toEqual([
+    expect((await site.controls.restRequests('/course_curriculum')).map((r) => r.body?.id).sort()).toEqual([
       mathScience,
       python,
       python,
     ]);
-    expect((await sentRequests(site.url, '/course/lesson/complete')).map((r) => r.body?.item_id)).toEqual([stream]);
-    expect(await completions(site.url, STUDENT, stream)).toMatchObject({ count: 1, completed: true });
+    expect((await site.controls.restRequests('/course/lesson/complete')).map((r) => r.body?.item_id)).toEqual([stream]);
+    expect(await site.controls.lessonCompletions({ userId: STUDENT, lessonId: stream })).toMatchObject({
+      count: 1,
+      completed: true,
+    });
     expect(app.prefs.getStringList(PrefKeys.lessonComplete)).toEqual([refused]);
   });
 
@@ -234,8 +227,8 @@ describe('SyncLessonProgressEvent (sent with every online fetch)', () => {
     const other = entry(stream, '4');
     await app.prefs.setStringList(PrefKeys.lessonComplete, [other, entry(textWithFormulae)]);
     await fetchOnce();
-    expect(await completions(site.url, STUDENT, stream)).toMatchObject({ count: 0 });
-    expect(await completions(site.url, 4, stream)).toMatchObject({ count: 0 });
+    expect(await site.controls.lessonCompletions({ userId: STUDENT, lessonId: stream })).toMatchObject({ count: 0 });
+    expect(await site.controls.lessonCompletions({ userId: 4, lessonId: stream })).toMatchObject({ count: 0 });
     expect(app.prefs.getStringList(PrefKeys.lessonComplete)).toEqual([other]);
   });
 
@@ -243,8 +236,14 @@ describe('SyncLessonProgressEvent (sent with every online fetch)', () => {
     await signIn(app);
     await app.prefs.setStringList(PrefKeys.lessonComplete, [entry(stream), entry(stream, null), entry(zoom)]);
     await fetchOnce();
-    expect(await completions(site.url, STUDENT, stream)).toMatchObject({ count: 1, completed: true });
-    expect(await completions(site.url, STUDENT, zoom)).toMatchObject({ count: 1, completed: true });
+    expect(await site.controls.lessonCompletions({ userId: STUDENT, lessonId: stream })).toMatchObject({
+      count: 1,
+      completed: true,
+    });
+    expect(await site.controls.lessonCompletions({ userId: STUDENT, lessonId: zoom })).toMatchObject({
+      count: 1,
+      completed: true,
+    });
     expect(app.prefs.getStringList(PrefKeys.lessonComplete)).toEqual([]);
   });
 
@@ -255,23 +254,26 @@ describe('SyncLessonProgressEvent (sent with every online fetch)', () => {
     ['an entry whose ids are texts', textIds],
   ])('%s stays in the queue and holds back none of the others', async (_label, bad) => {
     await signIn(app);
-    await clearRequests(site.url);
+    await site.controls.clearRequests();
     await app.prefs.setStringList(PrefKeys.lessonComplete, [entry(stream), bad, entry(textWithFormulae)]);
     await fetchOnce();
-    const sent = await sentRequests(site.url, '/course/lesson/complete');
+    const sent = await site.controls.restRequests('/course/lesson/complete');
     expect(sent.map((r) => r.body?.item_id).sort()).toEqual([stream, textWithFormulae].sort());
     expect(app.prefs.getStringList(PrefKeys.lessonComplete)).toEqual([bad]);
   });
 
   it('never sends an entry twice while its first request is on its way', async () => {
     await signIn(app);
-    await clearRequests(site.url);
+    await site.controls.clearRequests();
     await app.prefs.setStringList(PrefKeys.lessonComplete, [entry(stream)]);
     const controller = new UserCoursesController(app.services);
     // Each sync settles when the requests it started have finished.
     await Promise.all([controller.add(new SyncLessonProgressEvent()), controller.add(new SyncLessonProgressEvent())]);
-    expect((await sentRequests(site.url, '/course/lesson/complete')).map((r) => r.body?.item_id)).toEqual([stream]);
-    expect(await completions(site.url, STUDENT, stream)).toMatchObject({ count: 1, completed: true });
+    expect((await site.controls.restRequests('/course/lesson/complete')).map((r) => r.body?.item_id)).toEqual([stream]);
+    expect(await site.controls.lessonCompletions({ userId: STUDENT, lessonId: stream })).toMatchObject({
+      count: 1,
+      completed: true,
+    });
   });
 });
 

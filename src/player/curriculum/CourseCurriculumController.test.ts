@@ -1,5 +1,4 @@
 // @vitest-environment node
-import { startSite } from '../../../site/server';
 import { SEEDED } from '../../../site/seed';
 import type { TestApp } from '../../test/testkit';
 import { ApiClient, ApiException } from '../../core/http';
@@ -15,19 +14,14 @@ import {
   type CurriculumState,
 } from './CourseCurriculumController';
 import { CurriculumRepository } from './CurriculumRepository';
-import { SITE_DOWN, appAt, clearRequests, sentRequests, signIn, storedCourse } from '../test/support';
+import { SITE_DOWN, appAt, signIn, storedCourse } from '../test/support';
+import { standInSite } from '../../test/siteTestkit';
 
 const { mathScience, dripChemistry, python } = SEEDED.courses;
 
-let site: Awaited<ReturnType<typeof startSite>>;
+const site = standInSite({ resetBeforeEach: false });
 let app: TestApp;
 let restoreLogs: () => void;
-beforeAll(async () => {
-  site = await startSite({ port: 0, dbFile: ':memory:', quiet: true, testControls: true });
-});
-afterAll(async () => {
-  await site.close();
-});
 beforeEach(async () => {
   app = await appAt(site.url);
   restoreLogs = appLogger.replaceSinks([]);
@@ -108,9 +102,9 @@ describe('LoadCurriculumEvent', () => {
       },
     });
     await signIn(app);
-    await clearRequests(site.url);
+    await site.controls.clearRequests();
     expect(await load(String(mathScience))).toEqual(['loaded:9']);
-    expect(await sentRequests(site.url, '/course_curriculum')).toEqual([]);
+    expect(await site.controls.restRequests('/course_curriculum')).toEqual([]);
   });
 
   it.each([
@@ -142,9 +136,9 @@ describe('LoadCurriculumEvent', () => {
   it.each(['abc', '', null, '12.5'])(
     'a course id %o that is not an integer ends in the error state at once',
     async (id) => {
-      await clearRequests(site.url);
+      await site.controls.clearRequests();
       expect(await load(id)).toEqual(['error']);
-      expect(await sentRequests(site.url, '/course_curriculum')).toEqual([]);
+      expect(await site.controls.restRequests('/course_curriculum')).toEqual([]);
     },
   );
 

@@ -1,5 +1,4 @@
 // @vitest-environment node
-import { startSite } from '../../../site/server';
 import { SEEDED } from '../../../site/seed';
 import type { TestApp } from '../../test/testkit';
 import { ApiClient, ApiException } from '../../core/http';
@@ -9,29 +8,15 @@ import { appLogger } from '../../core/util/logger';
 import { LessonApi } from './LessonApi';
 import { LessonRepository } from './LessonRepository';
 import { OfflineLessonKeys, offlineLessonMetaKey, offlineVideoPathKey } from './offlineKeys';
-import {
-  SITE_DOWN,
-  appAt,
-  completions,
-  lessonRepository,
-  offlineFiles,
-  resetSite,
-  signIn,
-  storedCourse,
-} from '../test/support';
+import { SITE_DOWN, appAt, lessonRepository, offlineFiles, signIn, storedCourse } from '../test/support';
+import { standInSite } from '../../test/siteTestkit';
 
 const COURSE = SEEDED.courses.mathScience;
 const TEXT = SEEDED.lessons.textWithFormulae;
 
-let site: Awaited<ReturnType<typeof startSite>>;
+const site = standInSite({ resetBeforeEach: false });
 let app: TestApp;
 let restoreLogs: () => void;
-beforeAll(async () => {
-  site = await startSite({ port: 0, dbFile: ':memory:', quiet: true, testControls: true });
-});
-afterAll(async () => {
-  await site.close();
-});
 beforeEach(async () => {
   app = await appAt(site.url);
   restoreLogs = appLogger.replaceSinks([]);
@@ -81,10 +66,13 @@ describe('the lesson requests against the site', () => {
   });
 
   it('marks a lesson complete once per request', async () => {
-    await resetSite(site.url);
+    await site.controls.reset();
     await signIn(app);
     await LessonRepository.forApp(app.services).completeLesson(COURSE, TEXT);
-    expect(await completions(site.url, SEEDED.users.student, TEXT)).toMatchObject({ count: 1, completed: true });
+    expect(await site.controls.lessonCompletions({ userId: SEEDED.users.student, lessonId: TEXT })).toMatchObject({
+      count: 1,
+      completed: true,
+    });
   });
 
   it('passes a failed completion to the caller', async () => {

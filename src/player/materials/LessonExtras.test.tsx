@@ -1,25 +1,18 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { startSite } from '../../../site/server';
 import { SEEDED } from '../../../site/seed';
 import { createTestApp, type TestApp } from '../../test/testkit';
 import { Lesson } from '../../core/models';
 import { AddReviewScreenArguments, QuestionsScreenArguments } from '../../core/routes';
 import { appLogger } from '../../core/util/logger';
 import { renderInNavigator, standInRoutes } from '../test/render';
-import { clearRequests, sentRequests, signIn } from '../test/support';
+import { signIn } from '../test/support';
 import { instructorMessagesKey, readSendReply, readSentMessages } from './instructorMessages';
 import { LessonExtras } from './LessonExtras';
+import { standInSite } from '../../test/siteTestkit';
 
-let site: Awaited<ReturnType<typeof startSite>>;
+const site = standInSite({ resetBeforeEach: false });
 let app: TestApp;
 let restoreLogs: () => void;
-
-beforeAll(async () => {
-  site = await startSite({ port: 0, dbFile: ':memory:', quiet: true, testControls: true });
-});
-afterAll(async () => {
-  await site.close();
-});
 beforeEach(async () => {
   restoreLogs = appLogger.replaceSinks([]);
   app = await createTestApp({ site: site.url, routes: standInRoutes() });
@@ -149,7 +142,7 @@ describe('the message to the teacher', () => {
   }
 
   it('sends the trimmed text, lists it first, keeps it, and clears the field', async () => {
-    await clearRequests(site.url);
+    await site.controls.clearRequests();
     await app.prefs.setString(
       instructorMessagesKey(mathScience),
       JSON.stringify([{ text: 'older', lesson: 'L', time: 't', status: 's' }]),
@@ -167,7 +160,7 @@ describe('the message to the teacher', () => {
     expect(cards[0].textContent).toContain('تم الإرسال للأستاذ');
     expect((within(sheet).getByTestId('instructor-message-field') as HTMLTextAreaElement).value).toBe('');
     expect(JSON.parse(app.prefs.getString(instructorMessagesKey(mathScience)) ?? '[]')).toHaveLength(2);
-    const [sent] = await sentRequests(site.url, '/instructor/message');
+    const [sent] = await site.controls.restRequests('/instructor/message');
     expect(sent.body).toEqual({ course_id: mathScience, lesson_id: textWithFormulae, message: 'سؤال عن المثال' });
   });
 

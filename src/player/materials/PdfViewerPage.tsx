@@ -12,10 +12,6 @@ const MIN_ZOOM = 0.5;
 const MAX_ZOOM = 4;
 const STEP = 1.25;
 
-function fillTemplate(template: string, values: Record<string, number>): string {
-  return template.replace(/\{(\w+)\}/g, (whole, key: string) => (key in values ? String(values[key]) : whole));
-}
-
 /** A PDF page by page, with the page number, the previous and next page and zoom. */
 export default function PdfViewerPage({ address, title }: { address: string; title: string }) {
   const translate = useTranslate();
@@ -79,7 +75,7 @@ export default function PdfViewerPage({ address, title }: { address: string; tit
               zoom={zoom}
               handle={view}
               label={title}
-              pageLabel={(n) => fillTemplate(translate('pdf_page_of'), { page: n, count: pageCount })}
+              pageLabel={(n) => translate('pdf_page_of', { page: n, count: pageCount })}
               onLoaded={setPageCount}
               onPageChange={setPage}
               onZoomRequest={(factor) => setZoom((z) => clampScale(z * factor, MIN_ZOOM, MAX_ZOOM))}

@@ -19,4 +19,4 @@ const notable = {
   'QuestionAuthor.login': fc.constantFrom('', 'طالب', null),
 };
 
-describeRecordProperties(records, { notable, importWithoutMadeCode: () => import('./questionModels') });
+describeRecordProperties(records, { notable });

@@ -1,4 +1,3 @@
-import { startSite } from '../../../site/server';
 import { SEEDED } from '../../../site/seed';
 import { createTestApp, type TestApp } from '../../test/testkit';
 import { ApiClient } from '../../core/http';
@@ -13,6 +12,7 @@ import {
   mergeQuestions,
 } from './LessonQuestionsRepository';
 import { LessonQuestion, LessonQuestionsResponse } from './questionModels';
+import { standInSite } from '../../test/siteTestkit';
 
 let restoreLogs: () => void;
 beforeEach(() => {
@@ -188,13 +188,7 @@ describe('LessonQuestionsController', () => {
 });
 
 describe('the questions of the stand-in site', () => {
-  let site: Awaited<ReturnType<typeof startSite>>;
-  beforeAll(async () => {
-    site = await startSite({ port: 0, dbFile: ':memory:', quiet: true, testControls: true });
-  });
-  afterAll(async () => {
-    await site.close();
-  });
+  const site = standInSite({ resetBeforeEach: false });
 
   it("lists a lesson's questions with their replies, keeps an asked question and an answer on the device, and filters by author", async () => {
     const app = await createTestApp({ site: site.url });

@@ -7,10 +7,6 @@ import { OfflineLessonService, type OfflineFileProbe } from '../lesson/OfflineLe
 
 export { SITE_DOWN, appAt, signIn } from '../../test/siteTestkit';
 
-function base(siteUrl: string): string {
-  return siteUrl.replace(/\/+$/, '');
-}
-
 export interface OfflineFiles {
   /** The paths the service asked about, in order. */
   readonly probed: string[];
@@ -40,20 +36,6 @@ export function lessonRepository(app: TestApp, offline?: OfflineLessonService): 
   return new LessonRepository(...lessonRepositoryParts(app, offline));
 }
 
-/** How many completion requests the site received for a user's lesson, and whether it holds the lesson completed. */
-export async function completions(
-  siteUrl: string,
-  userId: number,
-  lessonId: number,
-): Promise<{ count: number; completed: boolean }> {
-  const response = await fetch(`${base(siteUrl)}/__test/lesson_completions?user_id=${userId}&lesson_id=${lessonId}`);
-  return (await response.json()) as { count: number; completed: boolean };
-}
-
-export async function resetSite(siteUrl: string): Promise<void> {
-  await fetch(`${base(siteUrl)}/__test/reset`, { method: 'POST' });
-}
-
 /** A stored course entry of "userCoursesStorage" in the form the app writes it. */
 export function storedCourse(course: {
   id: number;
@@ -71,22 +53,4 @@ export function storedCourse(course: {
     curriculumResponse: course.curriculumResponse ?? null,
     lessons: course.lessons ?? [],
   });
-}
-
-export interface RecordedRequest {
-  method: string;
-  path: string;
-  body: Record<string, unknown> | null;
-}
-
-/** The REST requests the site received under `path` (after the REST root), oldest first. */
-export async function sentRequests(siteUrl: string, path: string): Promise<RecordedRequest[]> {
-  const response = await fetch(
-    `${base(siteUrl)}/__test/requests?prefix=${encodeURIComponent(`/wp-json/ov_lms/v2${path}`)}`,
-  );
-  return (await response.json()) as RecordedRequest[];
-}
-
-export async function clearRequests(siteUrl: string): Promise<void> {
-  await fetch(`${base(siteUrl)}/__test/requests/clear`, { method: 'POST' });
 }

@@ -1,17 +1,11 @@
 // @vitest-environment node
-import { startSite } from '../../../site/server';
 import { VIDEO_SEEDED } from '../../../site/seed/video';
 import { ApiClient } from '../../core/http';
 import { appAt, signIn } from '../test/support';
 import { VideoProgressApi } from './VideoProgressApi';
+import { standInSite } from '../../test/siteTestkit';
 
-let site: Awaited<ReturnType<typeof startSite>>;
-beforeAll(async () => {
-  site = await startSite({ port: 0, dbFile: ':memory:', quiet: true, testControls: true });
-});
-afterAll(async () => {
-  await site.close();
-});
+const site = standInSite({ resetBeforeEach: false });
 
 it("sends the progress report with the user's token, so that the site knows whose it is", async () => {
   const app = await appAt(site.url);
@@ -24,10 +18,7 @@ it("sends the progress report with the user's token, so that the site knows whos
     current_time: 8,
     total_time: 20,
   });
-  const reports = (await (await fetch(`${site.url}__test/progress?lesson_id=${lessonId}`)).json()) as Record<
-    string,
-    unknown
-  >[];
+  const reports = await site.controls.progressReports({ lessonId });
   expect(reports).toEqual([
     expect.objectContaining({
       user_id: VIDEO_SEEDED.user.id,

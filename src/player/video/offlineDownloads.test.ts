@@ -1,5 +1,4 @@
 // @vitest-environment node
-import { startSite } from '../../../site/server';
 import { VIDEO_SEEDED } from '../../../site/seed/video';
 import type { TestApp } from '../../test/testkit';
 import { Lesson, OfflineCourseCache } from '../../core/models';
@@ -14,16 +13,11 @@ import { SITE_DOWN, appAt, signIn, storedCourse } from '../test/support';
 import { ApiClient } from '../../core/http';
 import { FetchUserCoursesEvent, UserCoursesController, UserCoursesLoadedState } from '../courses/UserCoursesController';
 import { DownloadCancelled, OfflineLessonDownloads, downloadableVideoAddress } from './offlineDownloads';
+import { standInSite } from '../../test/siteTestkit';
 
 const { course: COURSE, lessons } = VIDEO_SEEDED;
-let site: Awaited<ReturnType<typeof startSite>>;
+const site = standInSite({ resetBeforeEach: false });
 let restoreLogs: () => void;
-beforeAll(async () => {
-  site = await startSite({ port: 0, dbFile: ':memory:', quiet: true, testControls: true });
-});
-afterAll(async () => {
-  await site.close();
-});
 beforeEach(() => {
   restoreLogs = appLogger.replaceSinks([]);
 });

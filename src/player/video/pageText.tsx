@@ -30,8 +30,3 @@ export function withValue(words: string, value: string): ReactNode {
     </>
   );
 }
-
-/** A translation with the value put in place of "{value}", as plain text (for a label read out). */
-export function withValueText(words: string, value: string): string {
-  return words.split('{value}').join(value);
-}

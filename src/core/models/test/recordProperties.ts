@@ -7,9 +7,8 @@
  * replaced by arbitrary JSON, at every depth).
  */
 import fc from 'fast-check';
-import { vi } from 'vitest';
 import { isJsonObject, ModelReadError, type JsonObject, type JsonValue } from '../json';
-import { describeRecord, interpretedReader, type KeyRule, type Reader, type Shape as KeyShape } from '../record';
+import { describeRecord, type Reader, type Shape as KeyShape } from '../record';
 
 export type Shape =
   | { kind: 'leaf'; valid: fc.Arbitrary<JsonValue> }
@@ -60,7 +59,6 @@ const tricky = fc.constantFrom<JsonValue>(
 );
 
 const any = leaf(storableJson);
-const textLike = fc.oneof(fc.string(), fc.integer(), fc.boolean());
 
 /** Values that the readers treat specially, by "Record.key", so that the generators meet them often. */
 export type Notable = Readonly<Record<string, fc.Arbitrary<JsonValue>>>;
@@ -69,87 +67,51 @@ export type Notable = Readonly<Record<string, fc.Arbitrary<JsonValue>>>;
 export function shapeOf(reader: Reader<unknown>, notable: Notable = {}): Shape {
   const { name, keys } = describeRecord(reader);
   const fields: Record<string, Shape> = {};
-  for (const { key, orKeys, rule } of keys) {
-    if (rule.kind === 'inline') {
-      const inner = shapeOf(rule.reader, notable);
+  for (const { key, orKeys, shape, inline } of keys) {
+    if (inline !== null) {
+      const inner = shapeOf(inline, notable);
       if (inner.kind === 'object') Object.assign(fields, inner.fields);
       continue;
     }
-    if (key === null) continue;
-    for (const k of [key, ...orKeys]) fields[k] = keyShape(name, k, rule, notable);
+    if (key === null || shape === null) continue;
+    for (const k of [key, ...orKeys]) {
+      const extra = notable[`${name}.${k}`];
+      const own = fromKeyShape(shape, notable);
+      fields[k] = extra === undefined ? own : oneof(own, leaf(extra));
+    }
   }
   return { kind: 'object', fields };
 }
 
-function withNotable(
-  arbitrary: fc.Arbitrary<JsonValue>,
-  extra: fc.Arbitrary<JsonValue> | undefined,
-): fc.Arbitrary<JsonValue> {
-  return extra === undefined ? arbitrary : fc.oneof(arbitrary, extra);
-}
-
-function keyShape(record: string, key: string, rule: KeyRule, notable: Notable): Shape {
-  const extra = notable[`${record}.${key}`];
-  switch (rule.kind) {
-    case 'strict': {
-      const valid = { text: fc.string(), int: fc.integer(), number, bool: fc.boolean() }[
-        rule.type
-      ] as fc.Arbitrary<JsonValue>;
-      return rule.nullable ? nullable(leaf(valid)) : leaf(valid);
-    }
-    case 'text':
-      return nullable(leaf(withNotable(textLike, extra)));
-    case 'onlyText':
-    case 'onlyBool':
-    case 'any':
-      return any;
-    case 'tolerantInt':
-      return nullable(leaf(withNotable(fc.oneof(fc.integer(), fc.integer().map(String), fc.string()), extra)));
-    case 'tolerantNumber':
-      return nullable(leaf(withNotable(fc.oneof(number, number.map(String), fc.string()), extra)));
-    case 'flag':
-      return nullable(leaf(fc.constantFrom<JsonValue>(...rule.trueValues, true, false, 1, 0, '1', '0', 'true', 'yes')));
-    case 'member': {
-      const names = rule.lowerCase ? [...rule.members, ...rule.members.map((m) => m.toUpperCase())] : rule.members;
-      return nullable(leaf(fc.oneof(fc.string(), fc.constantFrom(...names, 'YouTube', 'Mp4', 'rar'))));
-    }
-    case 'nested':
-      return nullable(shapeOf(rule.reader, notable));
-    case 'list': {
-      const item =
-        rule.each.kind === 'record'
-          ? rule.each.keepNull
-            ? nullable(shapeOf(rule.each.reader, notable))
-            : shapeOf(rule.each.reader, notable)
-          : rule.each.kind === 'strictText'
-            ? leaf(fc.string())
-            : rule.each.kind === 'text'
-              ? nullable(leaf(textLike))
-              : any;
-      return rule.whenNull === 'fail' ? list(item) : nullable(list(item));
-    }
-    case 'custom':
-      return customShape(rule.shape, notable, extra);
-    case 'inline':
-    case 'runtime':
-      throw new Error('an inline record or a run-time field has no key of its own');
-  }
-}
-
-function customShape(shape: KeyShape, notable: Notable, extra: fc.Arbitrary<JsonValue> | undefined): Shape {
+/** The generators' shape of what a table says valid values of a key look like. */
+function fromKeyShape(shape: KeyShape, notable: Notable): Shape {
   switch (shape.of) {
     case 'text':
-      return leaf(withNotable(fc.string(), extra));
+      return leaf(fc.string());
+    case 'int':
+      return leaf(fc.integer());
+    case 'number':
+      return leaf(number);
+    case 'bool':
+      return leaf(fc.boolean());
+    case 'json':
+      return any;
+    case 'intText':
+      return leaf(fc.integer().map(String));
+    case 'numberText':
+      return leaf(number.map(String));
+    case 'constant':
+      return leaf(fc.constantFrom(...shape.values));
     case 'record':
       return shapeOf(shape.reader, notable);
     case 'list':
-      return list(customShape(shape.item, notable, extra));
+      return list(fromKeyShape(shape.item, notable));
     case 'dict':
-      return dict(customShape(shape.item, notable, extra));
+      return dict(fromKeyShape(shape.item, notable));
     case 'nullable':
-      return nullable(customShape(shape.item, notable, extra));
+      return nullable(fromKeyShape(shape.item, notable));
     case 'oneOf':
-      return oneof(...shape.options.map((s) => customShape(s, notable, extra)));
+      return oneof(...shape.options.map((s) => fromKeyShape(s, notable)));
   }
 }
 
@@ -251,16 +213,6 @@ function readsOrFailsCleanly(read: (json: unknown) => Model | null, input: unkno
   expectReadBack(read, record, record.toJson());
 }
 
-/** What a read gives: the record, or the failure's message. */
-function outcome(read: (json: unknown) => unknown, input: unknown): unknown {
-  try {
-    return read(input);
-  } catch (error) {
-    // By name: a second copy of the models has its own ModelReadError.
-    return error instanceof Error && error.name === 'ModelReadError' ? error.message : error;
-  }
-}
-
 // A leaf 20,000 levels down, as JSON.parse gives it.
 const deepValues = fc.constantFrom(
   JSON.parse(`${'['.repeat(20000)}1${']'.repeat(20000)}`) as JsonValue,
@@ -270,15 +222,13 @@ const deepValues = fc.constantFrom(
 export interface RecordPropertyOptions {
   /** Values that the readers treat specially. */
   readonly notable?: Notable;
-  /**
-   * Imports the modules that declare the records afresh (after `vi.resetModules`),
-   * while made code is forbidden; they must export each record by its name.
-   */
-  readonly importWithoutMadeCode: () => Promise<Record<string, unknown>>;
 }
 
 /** The properties of every declared record in `records`, each reading by its own table. */
-export function describeRecordProperties(records: readonly RecordUnderTest[], options: RecordPropertyOptions): void {
+export function describeRecordProperties(
+  records: readonly RecordUnderTest[],
+  options: RecordPropertyOptions = {},
+): void {
   const notable = options.notable ?? {};
 
   describe.each(records)('%s', (_name, read) => {
@@ -313,53 +263,6 @@ export function describeRecordProperties(records: readonly RecordUnderTest[], op
           }
         }),
         { numRuns: 30 },
-      );
-    });
-
-    it('reads as its table does when the table is walked instead of the made reader', () => {
-      const walked = interpretedReader(read);
-      fc.assert(
-        fc.property(noisy(shape), (input) => {
-          expect(outcome(walked, input)).toStrictEqual(outcome(read, input));
-        }),
-      );
-    });
-  });
-
-  describe('without made code, as under a content security policy that forbids it', () => {
-    type Models = Record<string, { fromJson: (json: unknown) => Model | null }>;
-    let walking: Models;
-
-    beforeAll(async () => {
-      vi.resetModules();
-      vi.stubGlobal(
-        'Function',
-        new Proxy(Function, {
-          construct: () => {
-            throw new EvalError('Code generation from strings disallowed for this context');
-          },
-        }),
-      );
-      try {
-        walking = (await options.importWithoutMadeCode()) as Models;
-        // Readers are made when first asked for.
-        for (const [name] of records) expect(walking[name].fromJson.name).toBe('');
-      } finally {
-        vi.unstubAllGlobals();
-      }
-    });
-
-    it.each(records)('%s reads and writes as with made code', (name, read) => {
-      const other = walking[name].fromJson;
-      const written = (r: (json: unknown) => Model | null, input: unknown) => {
-        const o = outcome(r, input);
-        return o !== null && typeof o === 'object' && 'toJson' in o ? (o as Model).toJson() : o;
-      };
-      fc.assert(
-        fc.property(noisy(shapeOf(read, notable)), (input) => {
-          expect(written(other, input)).toStrictEqual(written(read, input));
-        }),
-        { numRuns: 50 },
       );
     });
   });
