@@ -7,7 +7,7 @@ import type { CourseReview } from '../../core/models';
 import { useNavigator } from '../../core/navigation';
 import { HomeTab, RouteNames, type AddReviewScreenArguments, type RoutePageProps } from '../../core/routes';
 import { useController, useControllerState, useValueNotifier } from '../../core/state';
-import { AppPrimaryButton, LoadingView, StarRating } from '../../core/views';
+import { LoadingView, SecondaryButton, StarRating } from '../../core/views';
 import { SelectTabEvent, bottomNavHolder } from '../BottomNavController';
 import {
   AddReviewController,
@@ -204,13 +204,9 @@ export function CourseReviewsView({ courseId, courseTitle, controller }: AddRevi
           </p>
         ) : null}
         <div className={styles.submit}>
-          <AppPrimaryButton
-            onClick={submitting ? null : () => submit()}
-            enabledColor="var(--brand-secondary-fill, var(--brand-secondary))"
-            data-testid="review-submit"
-          >
-            {submitting ? <LoadingView color="currentColor" /> : translate('submit_button')}
-          </AppPrimaryButton>
+          <SecondaryButton onClick={() => submit()} busy={submitting} data-testid="review-submit">
+            {translate('submit_button')}
+          </SecondaryButton>
         </div>
       </form>
       <hr className={styles.rule} />

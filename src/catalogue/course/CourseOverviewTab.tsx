@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useTranslate } from '../../core/context';
 import { MathHtmlView, type HtmlStyles } from '../../core/html';
 import type { CourseDetail, CourseRating, CourseReview, CourseReviewsPage } from '../../core/models';
-import { AppPrimaryButton, StarRating } from '../../core/views';
+import { StarRating, buildPrimaryButton } from '../../core/views';
 import { formatRatingAverage, formatRatingCount } from '../../core/util/rating';
 import { CourseFactIcon, StarSpreadRow } from './courseBlocks';
 import { courseMetaLabel, courseMetaValue, starSpread } from './courseRules';
@@ -157,9 +157,7 @@ export function CourseOverviewTab({ course, reviews, onScrollBack, onWriteReview
       {announcement ? <CourseAnnouncementView announcement={announcement} /> : null}
       {course.rating ? <CourseRatingSummary rating={course.rating} /> : null}
       <div className={styles.writeReview}>
-        <AppPrimaryButton onClick={onWriteReview} data-testid="write-review-button">
-          {translate('write_review_button')}
-        </AppPrimaryButton>
+        {buildPrimaryButton(translate('write_review_button'), onWriteReview, { 'data-testid': 'write-review-button' })}
       </div>
       {posts.length > 0 ? (
         <section className={styles.reviews} data-testid="course-reviews">
