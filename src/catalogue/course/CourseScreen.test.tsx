@@ -312,7 +312,7 @@ describe('the overview of the course page', () => {
     expect(top().getByTestId('rating-summary-average').textContent).toBe('4.3');
   });
 
-  it('in demo mode the write-review button only warns; a guest gets the sign-in sheet; a user the review page', async () => {
+  it('in demo mode the write-review button only warns', async () => {
     await setUp({ apiToken: '4|demo', demoMode: true });
     await openWith({ title: 'Loaded' });
     fireEvent.click(top().getByTestId('write-review-button'));
