@@ -53,7 +53,10 @@ describe('routes, language and theme', () => {
     const { context, page } = await h.newPage({ open: false });
     await openApp(page, appUrl);
     await waitForHome(page);
-    await openRoute(page, '/userCourseLockedScreen', { record: 'LockedCourseScreenArguments', fields: { courseId: 12 } });
+    await openRoute(page, '/userCourseLockedScreen', {
+      record: 'LockedCourseScreenArguments',
+      fields: { courseId: 12 },
+    });
     assert.equal(
       await page.locator(`${TOP} [data-testid="route-placeholder"]`).getAttribute('data-page'),
       'LockedCourseScreen',
