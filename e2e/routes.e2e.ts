@@ -53,17 +53,16 @@ describe('routes, language and theme', () => {
     const { context, page } = await h.newPage({ open: false });
     await openApp(page, appUrl);
     await waitForHome(page);
-    const fields = { courseId: 12, title: 'دورة', images: { full: null, small: null }, price: null, rating: null };
-    await openRoute(page, '/courseScreen', {
-      record: 'CourseScreenArguments',
-      fields: { ...fields, categories: [] },
+    await openRoute(page, '/userCourseLockedScreen', {
+      record: 'LockedCourseScreenArguments',
+      fields: { courseId: 12 },
     });
     assert.equal(
       await page.locator(`${TOP} [data-testid="route-placeholder"]`).getAttribute('data-page'),
-      'CourseScreen',
+      'LockedCourseScreen',
     );
     const shown = (await page.locator(`${TOP} [data-testid="placeholder-arguments"]`).textContent()) ?? '';
-    assert.match(shown, /"courseId": 12,\s+"title": "دورة"/);
+    assert.match(shown, /"courseId": 12/);
     // The placeholder names the arguments' class: a record, not a plain map.
     assert.match(shown, /^[\w$]+ \{/);
     await context.close();

@@ -1,5 +1,6 @@
 // The app-wide holders whose making composes features that may not import each other.
-import { CourseController } from '../catalogue';
+// Straight from its module: the feature's index would bring its screens along.
+import { CourseController } from '../catalogue/course/CourseController';
 import { defineAppHolder } from '../core/context';
 // Straight from its module: the purchases feature's index would bring its screens along.
 import { registerCoursePurchases } from '../purchases/buying/purchaseHandlers';

@@ -77,7 +77,7 @@ const ROUTE_TABLE = [
   route('/splashScreen', null, { placeholder: 'SplashScreen' }),
   route('/authScreen', null, { placeholder: 'AuthScreen' }),
   route('/homeRoot', null, { component: HomeRoute }),
-  route('/courseScreen', CourseScreenArguments, { placeholder: 'CourseScreen' }),
+  route('/courseScreen', CourseScreenArguments, () => import('./routes/CourseRoute')),
   route('/searchDetailScreen', SearchDetailScreenArguments, { placeholder: 'SearchDetailScreen' }),
   route('/detailProfileScreen', DetailProfileScreenArguments, { placeholder: 'DetailProfileScreen' }),
   route('/profileEditScreen', ProfileEditScreenArguments, { placeholder: 'ProfileEditScreen' }),
@@ -129,7 +129,7 @@ const ROUTE_TABLE = [
   route('/course-builder', null, { placeholder: 'CourseBuilderScreen' }),
   route('/instructor-assignments', null, { placeholder: 'InstructorAssignmentsScreen' }),
   // The course's review page; the lesson page's rating action and the results screen open it.
-  route('/addReviewScreen', AddReviewScreenArguments, { placeholder: 'AddReviewView' }),
+  route('/addReviewScreen', AddReviewScreenArguments, () => import('../catalogue/course/AddReviewScreen')),
 ] as const;
 
 declare module '../core/routes/routeMap' {

@@ -41,3 +41,4 @@ export type {
 } from './course/CourseController';
 export { SiteCoursesRepository } from './course/CoursesRepository';
 export type { CoursesRepository } from './course/CoursesRepository';
+export type { CoursePurchaseBarProps } from './course/CourseScreen';

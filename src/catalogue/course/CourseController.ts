@@ -270,35 +270,37 @@ export class CourseController extends Controller<CourseEvent, CourseState> {
     super.close();
   }
 
+  /**
+   * Loads the course page's data. The three requests go out together (on a phone's
+   * network one round trip instead of three); the course's own decides: its failure
+   * fails the load, the reviews' gives an empty list, the user courses' no match.
+   */
   private async loadCourseDetail(courseId: number, run: HandlerRun<CourseState>): Promise<void> {
     const load = ++this.loads;
     const kept = this.lastShown?.courseId === courseId ? this.lastShown.data : null;
     run.emit(new CourseLoadingState(courseId, load));
+    const signedIn = this.app.session.isLoggedIn;
+    // Reviews kept on the device because the site was out of reach go first, so the list below holds them.
+    const reviewsRead = (signedIn ? this.reviews.sendPendingReviews(courseId) : Promise.resolve(0))
+      .then(() => this.reviews.mergeCourseReviews(courseId, run.signal))
+      .catch((error: unknown) => {
+        if (run.isCurrent) logError(error, `${this.name} reviews of course ${courseId}`);
+        return emptyReviewsPage();
+      });
+    const userCoursesRead = signedIn
+      ? this.courses.fetchUserCoursesFirstPage(run.signal).catch((error: unknown) => {
+          if (run.isCurrent) logError(error, `${this.name} user courses`);
+          return null;
+        })
+      : Promise.resolve(null);
     try {
       const course = await this.courses.fetchCourseDetail(courseId, run.signal);
       if (!run.isCurrent) return;
       this.loadedCourse = course;
-      const signedIn = this.app.session.isLoggedIn;
-      // Reviews kept on the device because the site was out of reach go first, so the list below holds them.
-      if (signedIn) await this.reviews.sendPendingReviews(courseId);
-      let reviews: CourseReviewsPage;
-      try {
-        reviews = await this.reviews.mergeCourseReviews(courseId, run.signal);
-      } catch (error) {
-        logError(error, `${this.name} reviews of course ${courseId}`);
-        reviews = emptyReviewsPage();
-      }
-      let userCourse: UserCourse | null = null;
-      if (signedIn) {
-        try {
-          const page = await this.courses.fetchUserCoursesFirstPage(run.signal);
-          userCourse = page.posts.find((p): p is UserCourse => !!p && isSameCourse(p, courseId, course.title)) ?? null;
-        } catch (error) {
-          if (!run.isCurrent) return;
-          logError(error, `${this.name} user courses`);
-        }
-      }
+      const [reviews, userCourses] = await Promise.all([reviewsRead, userCoursesRead]);
       if (!run.isCurrent) return;
+      const userCourse =
+        userCourses?.posts.find((p): p is UserCourse => !!p && isSameCourse(p, courseId, course.title)) ?? null;
       if (userCourse) course.hasAccess = true;
       if (userCourse || course.hasAccess) void this.app.push.subscribeToCourseTopic(courseId);
       const data: CoursePageData = { course, reviews, userCourse };

@@ -143,7 +143,7 @@ describe('merging the own reviews with the site', () => {
     ]);
 
     const submitted = await reviews.submitCourseReview(COURSE, 5, 'Mine, and good');
-    expect(submitted.sent).toBe(true);
+    expect(submitted.outcome).toBe('sent');
     const after = await reviews.mergeCourseReviews(COURSE);
     expect(after.posts.map((p) => p?.content)).toEqual([
       'Mine, and good',
@@ -202,7 +202,7 @@ describe('sending a review', () => {
       avatarUrl: 'https://x/a.png',
       notSent: true,
     });
-    expect((await sending).sent).toBe(true);
+    expect((await sending).outcome).toBe('sent');
     expect(reviews.readCachedOwnReviews(COURSE)[0].notSent).toBe(false);
   });
 
@@ -211,7 +211,7 @@ describe('sending a review', () => {
     proxy.setRules([{ path: /course_reviews/, method: 'POST', fault: 'failBefore' }]);
     const from = proxy.requests.length;
     const submitted = await reviews.submitCourseReview(COURSE, 4, 'Through PUT');
-    expect(submitted).toEqual({ sent: true, reply: expect.any(ReviewPostResponse) });
+    expect(submitted).toEqual({ outcome: 'sent', reply: expect.any(ReviewPostResponse) });
     expect(
       proxy.requests
         .slice(from)
@@ -226,7 +226,7 @@ describe('sending a review', () => {
     const { reviews } = await studentRepository();
     proxy.setRules([{ path: /course_reviews/, fault: 'failBefore', count: 2 }]);
     const submitted = await reviews.submitCourseReview(COURSE, 2, 'Waiting');
-    expect(submitted.sent).toBe(false);
+    expect(submitted.outcome).toBe('kept');
     expect(reviews.readCachedOwnReviews(COURSE)).toMatchObject([{ content: 'Waiting', notSent: true }]);
 
     // Two loads at once send it once.
@@ -236,6 +236,31 @@ describe('sending a review', () => {
     expect(await reviews.sendPendingReviews(COURSE)).toBe(0);
     const onSite = await reviews.fetchCourseReviews(COURSE);
     expect(onSite.posts.map((p) => [p?.content, p?.mark])).toEqual([['Waiting', 2]]);
+  });
+
+  it('a review the site refuses is not kept: the refusal carries the site’s message', async () => {
+    const { reviews } = await studentRepository();
+    const submitted = await reviews.submitCourseReview(COURSE, 0, 'No stars');
+    expect(submitted.outcome).toBe('refused');
+    expect(submitted.outcome !== 'sent' && (submitted.error as Error).message).toBe(
+      'The mark must be a whole number from 1 to 5.',
+    );
+    expect(reviews.readCachedOwnReviews(COURSE)).toEqual([]);
+  });
+
+  it('a waiting review the site refuses is dropped and the next one still goes', async () => {
+    const { app, reviews } = await studentRepository();
+    const waiting = (content: string, mark: number, id: string) => ({
+      ...review('Me', content, { mark }).toJson(),
+      not_sent: true,
+      local_id: id,
+    });
+    await app.services.prefs.setString(
+      `${OWN_REVIEWS_PREFIX}${COURSE}`,
+      JSON.stringify([waiting('good', 4, 'b'), waiting('bad mark', 9, 'a')]),
+    );
+    expect(await reviews.sendPendingReviews(COURSE)).toBe(1);
+    expect(reviews.readCachedOwnReviews(COURSE).map((r) => [r.content, r.notSent])).toEqual([['good', false]]);
   });
 
   it('sends the waiting reviews oldest first and stops at the first that fails', async () => {

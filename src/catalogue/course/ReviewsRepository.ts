@@ -8,6 +8,7 @@ import {
   type UserAccount,
 } from '../../core/models';
 import { custom, record, text, type FieldsOf } from '../../core/models/record';
+import { ApiException } from '../../core/http';
 import { logError } from '../../core/util/logger';
 import { OWN_REVIEWS_PREFIX } from './userData';
 
@@ -48,9 +49,16 @@ export type ReviewPostResponseFields = FieldsOf<typeof ReviewPostResponse>;
 /** How sending a new review ended. */
 export type ReviewSubmission =
   /** The site took it; `reply` is its answer (which may still say "error"). */
-  | { readonly sent: true; readonly reply: ReviewPostResponse }
+  | { readonly outcome: 'sent'; readonly reply: ReviewPostResponse }
   /** It did not reach the site: it is kept on the device, marked not sent, and sent by the next load of the course. */
-  | { readonly sent: false; readonly error: unknown };
+  | { readonly outcome: 'kept'; readonly error: unknown }
+  /** The site answered and refused it (its message in `error`): the device's copy is dropped, it would never be taken. */
+  | { readonly outcome: 'refused'; readonly error: unknown };
+
+/** Whether a failure is the site's own refusal (it answered, below 500), not a site out of reach. */
+export function isRefusal(error: unknown): boolean {
+  return error instanceof ApiException && error.statusCode !== undefined && error.statusCode < 500;
+}
 
 /** The reviews of a course: the site's, the user's own kept on the device, and sending new ones. */
 export interface ReviewsRepository {
@@ -175,10 +183,12 @@ export class SiteReviewsRepository implements ReviewsRepository {
     try {
       const reply = await this.addCourseReview(courseId, mark, reviewText);
       await this.markSent(courseId, localId);
-      return { sent: true, reply };
+      return { outcome: 'sent', reply };
     } catch (error) {
       logError(error, `review of course ${courseId}`);
-      return { sent: false, error };
+      if (!isRefusal(error)) return { outcome: 'kept', error };
+      await this.drop(courseId, localId);
+      return { outcome: 'refused', error };
     }
   }
 
@@ -218,8 +228,12 @@ export class SiteReviewsRepository implements ReviewsRepository {
       try {
         await this.addCourseReview(courseId, review.mark, review.content);
       } catch (error) {
-        // The site is still out of reach: the rest wait for the next load too.
         logError(error, `kept review of course ${courseId}`);
+        // Refused, it would never be taken; out of reach, the rest wait for the next load too.
+        if (isRefusal(error)) {
+          await this.drop(courseId, entry[LOCAL_ID_KEY]);
+          continue;
+        }
         break;
       }
       await this.markSent(courseId, entry[LOCAL_ID_KEY]);
@@ -228,12 +242,24 @@ export class SiteReviewsRepository implements ReviewsRepository {
     return sent;
   }
 
-  private async markSent(courseId: number, localId: unknown): Promise<void> {
+  /** The waiting review with `localId`, and where it is in the stored list (-1 when it is not there). */
+  private findWaiting(courseId: number, localId: unknown): { entries: JsonObject[]; at: number } {
     const entries = this.readStored(courseId);
-    const at = entries.findIndex((e) => e[NOT_SENT_KEY] === true && e[LOCAL_ID_KEY] === localId);
+    return { entries, at: entries.findIndex((e) => e[NOT_SENT_KEY] === true && e[LOCAL_ID_KEY] === localId) };
+  }
+
+  private async markSent(courseId: number, localId: unknown): Promise<void> {
+    const { entries, at } = this.findWaiting(courseId, localId);
     if (at < 0) return;
     const { [NOT_SENT_KEY]: _notSent, [LOCAL_ID_KEY]: _id, ...sent } = entries[at];
     entries[at] = sent;
+    await this.writeStored(courseId, entries);
+  }
+
+  private async drop(courseId: number, localId: unknown): Promise<void> {
+    const { entries, at } = this.findWaiting(courseId, localId);
+    if (at < 0) return;
+    entries.splice(at, 1);
     await this.writeStored(courseId, entries);
   }
 

@@ -9,7 +9,7 @@ export type { FilesPort } from './files';
 export { BrowserPickers, MemoryPickers, NativePickers } from './pickers';
 export type { PickedFile, PickersPort } from './pickers';
 export { BrowserOpenElsewhere, NativeOpenElsewhere, RecordingOpenElsewhere } from './openElsewhere';
-export type { HandOver, OpenElsewherePort } from './openElsewhere';
+export type { HandOver, OpenElsewherePort, TextShare } from './openElsewhere';
 export { browserSitePages, nativeSitePages, runScriptForResult } from './sitePages';
 export type { SitePageOptions, SitePagePort, SitePageView } from './sitePages';
 export { browserSiteHttp, nativeSiteHttp, SiteHttpError, SITE_HTTP_TIMEOUT_MS } from './siteHttp';

@@ -31,6 +31,8 @@ export {
 } from './ActionButtons';
 export type { ActionButtonProps, ActionButtonTone } from './ActionButtons';
 export { TintedIcon } from './TintedIcon';
+export { StarRating } from './StarRating';
+export type { StarRatingProps } from './StarRating';
 export { ThemedTabBarHolder, TAB_BAR_HEIGHT } from './ThemedTabBarHolder';
 export { AppTextField } from './AppTextField';
 export type { AppTextFieldProps, TextCapitalization } from './AppTextField';
