@@ -7,6 +7,7 @@ import { openExternalUrl } from '../core/html/addresses';
 import { neighbourLessonRoute } from '../player/lesson/lessonRoutes';
 import { LESSON_EXTRAS_USER_DATA } from '../player/materials/userData';
 import { registerVideoUserData } from '../player/video/videoPositions';
+import { CHECKOUT_USER_DATA } from '../purchases/checkout/userData';
 import { generateRoute } from './routes';
 
 /**
@@ -31,6 +32,7 @@ export function createAppServices(parts: AppParts): AppServices {
   // Kept from earlier runs too, so registered before anything of the run reads them.
   services.session.registerUserData(LESSON_EXTRAS_USER_DATA);
   registerVideoUserData(services.session);
+  services.session.registerUserData(CHECKOUT_USER_DATA);
   services.session.registerUserData(OWN_REVIEWS_USER_DATA);
   return services;
 }

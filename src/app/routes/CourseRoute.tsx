@@ -5,6 +5,7 @@ import type { Category } from '../../core/models';
 import { PageRoute } from '../../core/navigation';
 import type { CourseScreenArguments, RoutePageProps } from '../../core/routes';
 import { appPage } from '../../core/views';
+import { CoursePurchaseBar } from '../../purchases/bar/CoursePurchaseBar';
 import { courseControllerHolder } from '../holders';
 import RoutePlaceholder from '../placeholders/RoutePlaceholder';
 
@@ -21,5 +22,7 @@ export default function CourseRoute({ args }: RoutePageProps<CourseScreenArgumen
         build: () => appPage(() => <RoutePlaceholder page="CategoryCoursesScreen" />),
       }),
     );
-  return <CourseScreen args={args} controller={controller} purchaseBar={null} onOpenCategory={openCategory} />;
+  return (
+    <CourseScreen args={args} controller={controller} purchaseBar={CoursePurchaseBar} onOpenCategory={openCategory} />
+  );
 }

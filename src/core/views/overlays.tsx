@@ -17,6 +17,13 @@ interface OverlayEntry {
   readonly route: PageRoute | null;
   readonly render: (close: () => void) => ReactNode;
   readonly close: () => void;
+  /** Whether a tap outside it closes it. */
+  readonly dismissible: boolean;
+}
+
+/** How a dialog opens: `dismissible` false keeps it open when the user taps outside it (the back action still closes it). */
+export interface DialogOptions {
+  readonly dismissible?: boolean;
 }
 
 export type ToastGravity = 'top' | 'center' | 'bottom';
@@ -37,6 +44,15 @@ interface ToastEntry {
   readonly gravity: ToastGravity;
 }
 
+/** What a snack bar says: a failure in red, a success in green, or a plain note. */
+export type SnackBarTone = 'error' | 'success' | 'plain';
+
+interface SnackBarEntry {
+  readonly id: number;
+  readonly message: string;
+  readonly tone: SnackBarTone;
+}
+
 /**
  * The dialogs, sheets and the toast shown over the pages. Each overlay belongs
  * to the page that was on top when it opened and shows only while that page is
@@ -47,8 +63,11 @@ export class Overlays {
   readonly entries = new ValueNotifier<readonly OverlayEntry[]>([]);
   /** The toast on screen, if any. */
   readonly toast = new ValueNotifier<ToastEntry | null>(null);
+  /** The snack bar on screen, if any. */
+  readonly snackBar = new ValueNotifier<SnackBarEntry | null>(null);
   private nextId = 1;
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
+  private snackBarTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly navigator: Navigator | null) {}
 
@@ -56,7 +75,11 @@ export class Overlays {
     return this.openWithHandle(kind, render).closed;
   }
 
-  private openWithHandle(kind: OverlayKind, render: (close: () => void) => ReactNode): OverlayHandle {
+  private openWithHandle(
+    kind: OverlayKind,
+    render: (close: () => void) => ReactNode,
+    options: DialogOptions = {},
+  ): OverlayHandle {
     let resolveClosed: () => void = () => {};
     const closed = new Promise<void>((resolve) => (resolveClosed = resolve));
     const id = this.nextId++;
@@ -66,7 +89,8 @@ export class Overlays {
       resolveClosed();
     };
     const route = this.navigator?.current ?? null;
-    this.entries.value = [...this.entries.value, { id, kind, route, render, close }];
+    const dismissible = options.dismissible ?? true;
+    this.entries.value = [...this.entries.value, { id, kind, route, render, close, dismissible }];
     return { close, closed, isOpen: () => this.entries.value.some((e) => e.id === id) };
   }
 
@@ -139,8 +163,8 @@ export class Overlays {
    * Opens a dialog (`DialogFrame` draws its frame) and gives its handle, so that
    * whoever opened it closes that dialog itself, never whatever is on top by then.
    */
-  openDialog(render: (close: () => void) => ReactNode): OverlayHandle {
-    return this.openWithHandle('dialog', render);
+  openDialog(render: (close: () => void) => ReactNode, options: DialogOptions = {}): OverlayHandle {
+    return this.openWithHandle('dialog', render, options);
   }
 
   /**
@@ -154,6 +178,19 @@ export class Overlays {
     this.toastTimer = setTimeout(() => {
       if (this.toast.value === entry) this.toast.value = null;
     }, TOAST_SHORT_MS);
+  }
+
+  /**
+   * Shows a snack bar at the bottom of the screen for `durationMs` (4 seconds unless
+   * given): red for a failure, green for a success. A new one replaces the one shown.
+   */
+  showSnackBar(message: string, options: { tone?: SnackBarTone; durationMs?: number } = {}): void {
+    clearTimeout(this.snackBarTimer);
+    const entry: SnackBarEntry = { id: this.nextId++, message, tone: options.tone ?? 'plain' };
+    this.snackBar.value = entry;
+    this.snackBarTimer = setTimeout(() => {
+      if (this.snackBar.value === entry) this.snackBar.value = null;
+    }, options.durationMs ?? 4000);
   }
 
   /** Removes the toast on screen, if any. */
@@ -271,6 +308,19 @@ function LoginRequiredSheet({ onSignIn }: { onSignIn: () => void }) {
 const emptyStack: StackSnapshot = { routes: [], leaving: [] };
 const noSubscription = () => () => {};
 
+function SnackBarRegion({ overlays }: { overlays: Overlays }) {
+  const bar = useValueNotifier(overlays.snackBar);
+  return (
+    <div className={toastStyles.region} aria-live="assertive" role="status" data-testid="snack-bar-region">
+      {bar && (
+        <div key={bar.id} className={toastStyles.snackBar} data-tone={bar.tone} data-testid="snack-bar">
+          {bar.message}
+        </div>
+      )}
+    </div>
+  );
+}
+
 function ToastRegion({ overlays }: { overlays: Overlays }) {
   const toast = useValueNotifier(overlays.toast);
   return (
@@ -315,6 +365,7 @@ export function OverlayHost({ overlays, navigator }: { overlays: Overlays; navig
   return (
     <>
       <ToastRegion overlays={overlays} />
+      <SnackBarRegion overlays={overlays} />
       {entries.map((entry) => {
         const shown = visible.includes(entry);
         const kindClass = entry.kind === 'dialog' ? styles.dialogLayer : styles.sheetLayer;
@@ -325,7 +376,7 @@ export function OverlayHost({ overlays, navigator }: { overlays: Overlays; navig
             data-overlay={entry.kind}
             aria-hidden={shown ? undefined : true}
             inert={shown ? undefined : true}
-            onClick={entry.close}
+            onClick={entry.dismissible ? entry.close : undefined}
           >
             {entry.render(entry.close)}
           </div>

@@ -1,7 +1,6 @@
 import type { AppServices } from '../../core/context';
 import { runScriptForResult, type SiteHttpReply, type SiteHttpRequest, type SitePageView } from '../../core/platform';
 import type { WebCheckoutScreenArguments } from '../../core/routes';
-import type { UserData } from '../../core/session';
 import { Controller, type NamedState } from '../../core/state';
 import { logError } from '../../core/util/logger';
 import { parsePriceNumber } from '../../core/util/price';
@@ -26,16 +25,9 @@ import {
   type ScrapedCheckoutPage,
 } from './checkoutPage';
 import { CHECKOUT_EVENT_CHANNEL, checkoutPageReadScript, inPagePurchaseScript } from './checkoutScripts';
+import { CHECKOUT_KEYS } from './userData';
 
-/** The personal information of the last checkout, kept for the next one. */
-export const CHECKOUT_KEYS = {
-  country: 'kelvan_checkout_country',
-  city: 'kelvan_checkout_city',
-  phone: 'kelvan_checkout_phone',
-} as const;
-
-/** The kept personal information is the signed-in user's: it goes with the session. */
-export const CHECKOUT_USER_DATA: UserData = Object.freeze({ keys: Object.freeze(Object.values(CHECKOUT_KEYS)) });
+export { CHECKOUT_KEYS } from './userData';
 
 /** How long the checkout waits for the page's answer to its purchase. */
 export const PAGE_PURCHASE_WAIT_MS = 12_000;
@@ -627,7 +619,12 @@ export class CheckoutController extends Controller<CheckoutEvent, CheckoutFormSt
   }
 
   private pageAddress(): string {
-    return buildCheckoutPageUrl(this.args.checkoutUrl, this.app.session.token, this.settings.checkoutPageAddress);
+    return buildCheckoutPageUrl(
+      this.args.checkoutUrl,
+      this.app.session.token,
+      this.settings.checkoutPageAddress,
+      this.siteOrigin,
+    );
   }
 
   /** The user's token, in one "token" header; none for a guest. */

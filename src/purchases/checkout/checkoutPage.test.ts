@@ -62,11 +62,13 @@ describe('the checkout page address', () => {
       undefined,
       `${PAGE}?lms_app_api_auth=abc`,
     ],
-    ['no course token', `${PAGE}?plan=1`, '1|t', `${PAGE}?test=1%7Ct`],
+    ['a plan of the site: its own address', `${PAGE}?plan=1&test=old`, '1|t', `${PAGE}?plan=1&test=1%7Ct`],
+    ['a plan of the site, a guest', `${PAGE}?plan=1`, undefined, `${PAGE}?plan=1`],
+    ['another site’s address', 'https://elsewhere.example/pay?plan=1', '1|t', `${PAGE}?test=1%7Ct`],
     ['neither', 'not an address', undefined, PAGE],
     ['no address', null, undefined, PAGE],
   ])('%s', (_case, checkoutUrl, token, expected) => {
-    expect(buildCheckoutPageUrl(checkoutUrl, token, PAGE)).toBe(expected);
+    expect(buildCheckoutPageUrl(checkoutUrl, token, PAGE, 'https://school.example')).toBe(expected);
   });
 });
 

@@ -82,21 +82,30 @@ export function checkoutTotalText(a: CheckoutAmounts): string {
 /**
  * The checkout page as the signed-in user opens it: the checkout page with the course
  * token of the checkout address ("lms_app_api_auth") and the session token ("test"),
- * each only when there is one.
+ * each only when there is one. An address of the site without a course token (a
+ * membership plan's checkout, "?plan=2") is opened itself, with the session token, so
+ * that the site knows what is bought.
  */
 export function buildCheckoutPageUrl(
   checkoutUrl: string | null,
   sessionToken: string | undefined,
   checkoutPageAddress: string,
+  siteOrigin: string,
 ): string {
   const address = checkoutUrl?.trim() ?? '';
-  let courseToken: string | null = null;
+  let parsed: URL | null = null;
   if (address !== '') {
     try {
-      courseToken = new URL(decodeAddressAmpersands(address)).searchParams.get(COURSE_TOKEN_KEY);
+      parsed = new URL(decodeAddressAmpersands(address));
     } catch {
-      courseToken = null;
+      parsed = null;
     }
+  }
+  const courseToken = parsed?.searchParams.get(COURSE_TOKEN_KEY) ?? null;
+  if (parsed && !courseToken && parsed.origin === siteOrigin && /^https?:$/.test(parsed.protocol)) {
+    parsed.searchParams.delete('test');
+    if (sessionToken) parsed.searchParams.set('test', sessionToken);
+    return parsed.href;
   }
   const query = new URLSearchParams();
   if (courseToken) query.set(COURSE_TOKEN_KEY, courseToken);
@@ -219,4 +228,14 @@ export function personalDataErrorText(reply: Record<string, unknown>, fallback: 
   }
   const message = textOf(reply.message);
   return message !== '' ? message : fallback;
+}
+
+/** The messaging service's chat with the contact number, with the receipt message of this checkout written in. */
+export function whatsAppReceiptAddress(
+  title: string,
+  contact: { readonly international: string },
+  clickToChatAddress: string,
+): string {
+  const message = `مرحباً، قمت بطلب الاشتراك في دورة "${title}" عبر تطبيق كيلفان وأود إرسال صورة رقم الطلب وصورة التحويل.`;
+  return `${clickToChatAddress}${contact.international}?text=${encodeURIComponent(message)}`;
 }

@@ -1,0 +1,268 @@
+import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
+import { useApp, useTranslate } from '../../core/context';
+import { MathHtmlView } from '../../core/html';
+import { CourseImages } from '../../core/models';
+import { CourseScreenArguments, RouteNames } from '../../core/routes';
+import { useController, useControllerState } from '../../core/state';
+import {
+  ChevronIcon,
+  EmptyStateView,
+  LoadStateView,
+  PageFrame,
+  StateBox,
+  ThemedTabBarHolder,
+  VirtualList,
+} from '../../core/views';
+import { OrdersController, type OrdersTabValue } from './OrdersController';
+import type { CartItem, UserMembership, UserOrder } from './UserOrders';
+import styles from './orders.module.css';
+
+/** The picture of an empty list of orders. */
+export const EMPTY_ORDERS_PICTURE = 'assets/icons/empty_courses.svg';
+
+/** The course page of an order's item: its id, title and picture, no price or rating, no categories. */
+export function courseArgsFromCartItem(item: CartItem): CourseScreenArguments {
+  return new CourseScreenArguments({
+    courseId: item.cartItemId,
+    title: item.title,
+    images: new CourseImages({ full: item.imageUrl, small: item.imageUrl }),
+    price: null,
+    rating: null,
+    categories: [],
+  });
+}
+
+/** Whether a description holds an HTML tag (it is then drawn as HTML). */
+export function holdsHtmlTag(text: string): boolean {
+  return /<[^>]+>/.test(text);
+}
+
+function Toggle({ open, onToggle, controls }: { open: boolean; onToggle: () => void; controls: string }) {
+  const translate = useTranslate();
+  return (
+    <button
+      type="button"
+      className={styles.toggle}
+      aria-expanded={open}
+      aria-controls={controls}
+      aria-label={translate(open ? 'order_card_close' : 'order_card_open')}
+      onClick={onToggle}
+      data-testid="order-card-toggle"
+    >
+      <ChevronIcon className={open ? styles.up : styles.down} />
+    </button>
+  );
+}
+
+function OrderItemRow({ order, item }: { order: UserOrder; item: CartItem }) {
+  const { navigator } = useApp();
+  return (
+    <li>
+      <button
+        type="button"
+        className={styles.item}
+        onClick={() => void navigator.pushNamed(RouteNames.courseScreen, courseArgsFromCartItem(item))}
+        data-testid="order-item"
+        data-course-id={item.cartItemId}
+      >
+        <img className={styles.itemImage} src={item.imageUrl} alt="" />
+        <span className={styles.itemText}>
+          <span className={styles.itemTitle}>{item.title}</span>
+          <bdi className={styles.itemPrice}>{item.priceFormatted}</bdi>
+          <span className={styles.itemStatus}>Status: {order.status}</span>
+        </span>
+      </button>
+    </li>
+  );
+}
+
+/** One order: its date and number, and, open, its courses and its key. */
+export function OrderCard({ order, startsOpen }: { order: UserOrder; startsOpen: boolean }) {
+  const [open, setOpen] = useState(startsOpen);
+  const details = useId();
+  const items = order.cartItems.filter((i): i is CartItem => i !== null);
+  return (
+    <article className={styles.card} data-testid="order-card" data-order-id={order.id} data-open={open}>
+      <div className={styles.head}>
+        <h3 className={styles.headText}>
+          <bdi>{order.dateFormatted}</bdi>
+          {'  '}
+          <bdi>id:{order.id}</bdi>
+        </h3>
+        <Toggle open={open} onToggle={() => setOpen(!open)} controls={details} />
+      </div>
+      {open ? (
+        <div id={details}>
+          {items.length > 0 ? (
+            <ul className={styles.items}>
+              {items.map((item, i) => (
+                <OrderItemRow key={`${item.cartItemId}-${i}`} order={order} item={item} />
+              ))}
+            </ul>
+          ) : null}
+          <p className={styles.key} data-testid="order-key">
+            <bdi>{order.orderKey}</bdi>
+          </p>
+        </div>
+      ) : null}
+    </article>
+  );
+}
+
+/** One membership: its dates, and, open, its plan's terms and its subscription number. */
+export function MembershipCard({ membership, startsOpen }: { membership: UserMembership; startsOpen: boolean }) {
+  const [open, setOpen] = useState(startsOpen);
+  const details = useId();
+  const m = membership;
+  return (
+    <article className={styles.card} data-testid="membership-card" data-open={open}>
+      <div className={styles.head}>
+        <h3 className={styles.headText}>
+          StartDate: <bdi>{m.startdate}</bdi>
+        </h3>
+        <Toggle open={open} onToggle={() => setOpen(!open)} controls={details} />
+      </div>
+      <p className={styles.headText}>
+        EndDate: <bdi>{m.enddate}</bdi>
+      </p>
+      {open ? (
+        <div id={details} className={styles.details}>
+          <p className={styles.planName}>Name: {m.name}</p>
+          {holdsHtmlTag(m.description) ? (
+            <div className={styles.description}>
+              <p className={styles.descriptionLabel}>Description:</p>
+              <MathHtmlView
+                html={m.description}
+                styles={{ body: { fontSize: '14px' } }}
+                data-testid="membership-description"
+              />
+            </div>
+          ) : (
+            <p className={styles.descriptionLabel} data-testid="membership-description">
+              Description: {m.description}
+            </p>
+          )}
+          <p className={styles.term}>Cycle Period: {m.cyclePeriod}</p>
+          <p className={styles.term}>
+            Initial payment: <bdi>{m.initialPayment}$</bdi>
+          </p>
+          <p className={styles.term}>
+            Billing amount: <bdi>{m.billingAmount}$</bdi>
+          </p>
+          <p className={styles.term}>Status: {m.status}</p>
+          <p className={styles.key} data-testid="membership-subscription">
+            <bdi>#{m.subscriptionId}</bdi>
+          </p>
+        </div>
+      ) : null}
+    </article>
+  );
+}
+
+function TabPage({ controller, label }: { controller: OrdersController; label: string }) {
+  const translate = useTranslate();
+  const state = useControllerState(controller);
+  useEffect(() => {
+    void controller.fetch();
+  }, [controller]);
+  return (
+    <div
+      className={styles.page}
+      role="tabpanel"
+      aria-label={label}
+      data-testid={`orders-tab-${controller.kind}`}
+      data-state={state.name}
+    >
+      <LoadStateView state={state} onRetry={() => void controller.fetch()}>
+        {(value: OrdersTabValue) =>
+          value.items.length === 0 ? (
+            <StateBox>
+              <EmptyStateView picture={EMPTY_ORDERS_PICTURE} title={translate('no_user_orders_screen_title')} />
+            </StateBox>
+          ) : value.kind === 'orders' ? (
+            <VirtualList
+              items={value.items}
+              itemKey={(o, i) => `${o.id}-${i}`}
+              estimateSize={(_o, i) => (i === 0 ? 260 : 72)}
+              renderItem={(o, i) => <OrderCard order={o} startsOpen={i === 0} />}
+              rowClassName={() => styles.row}
+              data-testid="orders-list"
+            />
+          ) : (
+            <VirtualList
+              items={value.items}
+              itemKey={(m, i) => `${m.ID}-${i}`}
+              estimateSize={(_m, i) => (i === 0 ? 320 : 96)}
+              renderItem={(m, i) => <MembershipCard membership={m} startsOpen={i === 0} />}
+              rowClassName={() => styles.row}
+              data-testid="memberships-list"
+            />
+          )
+        }
+      </LoadStateView>
+    </div>
+  );
+}
+
+/** What the user has bought: one tab of one-time orders, one of memberships, each loaded for itself. */
+export function OrdersScreen({ orders, memberships }: { orders: OrdersController; memberships: OrdersController }) {
+  const translate = useTranslate();
+  const [tab, setTab] = useState(0);
+  const pages = useRef<HTMLDivElement>(null);
+  const labels = [translate('one_time_payment'), translate('membership')];
+
+  const select = (index: number) => {
+    setTab(index);
+    const box = pages.current;
+    if (!box) return;
+    // The pages run in the reading direction: the second is to the left in Arabic.
+    const direction = getComputedStyle(box).direction === 'rtl' ? -1 : 1;
+    box.scrollTo({ left: direction * index * box.clientWidth, behavior: 'smooth' });
+  };
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key === 'ArrowLeft' || event.key === 'ArrowRight') select(tab === 0 ? 1 : 0);
+  };
+  const onScroll = () => {
+    const box = pages.current;
+    if (!box || box.clientWidth === 0) return;
+    const index = Math.round(Math.abs(box.scrollLeft) / box.clientWidth);
+    if (index !== tab) setTab(index);
+  };
+
+  return (
+    <PageFrame title={translate('user_orders_title')} tone="brand" scroll={false} data-testid="orders-screen">
+      <div className={styles.layout}>
+        <ThemedTabBarHolder color="var(--app-nav-surface)">
+          <div className={styles.tabs} role="tablist" onKeyDown={onKey}>
+            {labels.map((label, index) => (
+              <button
+                key={label}
+                type="button"
+                role="tab"
+                aria-selected={tab === index}
+                tabIndex={tab === index ? 0 : -1}
+                className={styles.tab}
+                onClick={() => select(index)}
+                data-testid={`orders-tab-button-${index}`}
+              >
+                {label}
+              </button>
+            ))}
+          </div>
+        </ThemedTabBarHolder>
+        <div ref={pages} className={styles.pages} onScroll={onScroll}>
+          <TabPage controller={orders} label={labels[0]} />
+          <TabPage controller={memberships} label={labels[1]} />
+        </div>
+      </div>
+    </PageFrame>
+  );
+}
+
+/** The page of "/ordersScreen": each tab with its own controller. */
+export default function OrdersPage() {
+  const app = useApp();
+  const orders = useController(() => new OrdersController(app, 'orders'));
+  const memberships = useController(() => new OrdersController(app, 'memberships'));
+  return <OrdersScreen orders={orders} memberships={memberships} />;
+}
