@@ -125,10 +125,10 @@ class FrameSitePage implements SitePageView {
       position: 'absolute',
       pointerEvents: 'none',
     });
+    this.frame = frame;
     frame.addEventListener('load', this.onLoad);
     host.ownerDocument.defaultView?.addEventListener('message', this.onWindowMessage);
     host.appendChild(frame);
-    this.frame = frame;
   }
 
   load(address: string): void {
