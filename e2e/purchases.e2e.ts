@@ -256,4 +256,119 @@ describe('buying', () => {
     );
     await context.close();
   });
+
+  /** Waits until the orders screen's pages have moved to the second tab's. */
+  async function pagesStill(page: Page): Promise<void> {
+    await page.waitForFunction((sel) => {
+      const box = document.querySelector<HTMLElement>(sel);
+      return !!box && Math.abs(Math.abs(box.scrollLeft) - box.clientWidth) < 1;
+    }, `${TOP} [data-testid="orders-pages"]`);
+  }
+
+  describe('the look of buying', () => {
+    const found: Record<string, AxeViolation[]> = {};
+
+    async function audit(page: Page, name: string): Promise<void> {
+      await settle(page);
+      found[name] = await seriousAccessibilityViolations(page);
+      const { measured } = await contrastCoverage(page);
+      assert.ok(measured.length >= 3, `${name}: the contrast of the page's texts was measured`);
+    }
+
+    it('axe finds nothing serious on the purchase bar, the sheet, the checkout, the dialog, the plans, the orders and the locked course', async () => {
+      const token = await h.controls.signIn('zainab');
+      const { context, page } = await phone(token);
+      await openCourse(page, SEEDED.courses.graphicDesign);
+      await audit(page, 'course page with the purchase bar');
+      await page.click(`${COURSE} [data-testid="purchase-price"]`);
+      await page.waitForSelector('[data-testid="payment-option-sheet"] [data-testid="payment-option-tile"]');
+      await audit(page, 'payment option sheet');
+      await page.click('[data-testid="payment-option-choose"]');
+      await page.waitForSelector(`${CHECKOUT}[data-state="ready"]`);
+      await page.click(`${CHECKOUT} [data-testid="coupon-toggle"]`);
+      await audit(page, 'checkout form');
+      await page.fill(`${CHECKOUT} [data-testid="checkout-phone"]`, '+9647505556677');
+      await page.click(`${CHECKOUT} [data-testid="checkout-pay"]`);
+      await page.waitForSelector('[data-testid="order-received-dialog"]');
+      await audit(page, 'order-received dialog');
+      await screenshot(page, 'purchases-order-received-ar-light');
+      await page.click('[data-testid="order-received-orders"]');
+      await page.waitForSelector(`${TOP} [data-testid="orders-tab-orders"] [data-testid="order-card"]`);
+      await audit(page, 'orders');
+      await page.click(`${TOP} [data-testid="orders-tab-button-1"]`);
+      await pagesStill(page);
+      await audit(page, 'memberships');
+      await openRoute(page, '/plansScreen');
+      await page.waitForSelector(`${TOP} [data-testid="plans-screen"][data-state="PlansLoadedState"]`);
+      await audit(page, 'plans');
+      await openRoute(page, '/userCourseLockedScreen', {
+        record: 'LockedCourseScreenArguments',
+        fields: { courseId: SEEDED.courses.webDesignTrial },
+      });
+      await page.waitForSelector(`${TOP} [data-testid="locked-course-screen"][data-state="CourseLoadedState"]`);
+      await audit(page, 'locked course');
+      assert.deepEqual(
+        Object.fromEntries(Object.entries(found).filter(([, v]) => v.length > 0)),
+        {},
+        'no serious or critical violations',
+      );
+      await context.close();
+    });
+
+    for (const lang of ['ar', 'en'] as const) {
+      for (const theme of ['light', 'dark'] as const) {
+        it(`pictures of the purchase bar and the checkout form (${lang}, ${theme})`, async () => {
+          const token = await h.controls.signIn('zainab');
+          const { context, page } = await phone(token, { lang, theme });
+          await openCourse(page, SEEDED.courses.python);
+          await settle(page);
+          await screenshot(page, `purchases-course-bar-${lang}-${theme}`);
+          await page.click(`${COURSE} [data-testid="purchase-price"]`);
+          await page.waitForSelector('[data-testid="payment-option-sheet"] [data-testid="payment-option-tile"]');
+          await settle(page);
+          await screenshot(page, `purchases-payment-sheet-${lang}-${theme}`);
+          await page.click('[data-testid="payment-option-choose"]');
+          await page.waitForSelector(`${CHECKOUT}[data-state="ready"]`);
+          await page.click(`${CHECKOUT} [data-testid="coupon-toggle"]`);
+          await page.fill(`${CHECKOUT} [data-testid="coupon-field"]`, 'KELVAN10');
+          await page.click(`${CHECKOUT} [data-testid="coupon-button"]`);
+          await page.waitForSelector(`${CHECKOUT} [data-testid="checkout-discount"]`);
+          await settle(page);
+          await screenshot(page, `purchases-checkout-${lang}-${theme}`);
+          await page.locator(`${CHECKOUT} [data-testid="checkout-pay"]`).scrollIntoViewIfNeeded();
+          await settle(page);
+          await screenshot(page, `purchases-checkout-methods-${lang}-${theme}`);
+          await context.close();
+        });
+      }
+    }
+
+    it('pictures of the plans, the orders and the locked course (Arabic, light and dark)', async () => {
+      for (const theme of ['light', 'dark'] as const) {
+        const token = await h.controls.signIn('student');
+        const { context, page } = await phone(token, { theme });
+        await openRoute(page, '/plansScreen');
+        await page.waitForSelector(`${TOP} [data-testid="plans-screen"][data-state="PlansLoadedState"]`);
+        await settle(page);
+        await screenshot(page, `purchases-plans-ar-${theme}`);
+        await openRoute(page, '/ordersScreen');
+        await page.waitForSelector(`${TOP} [data-testid="orders-tab-orders"] [data-testid="order-card"]`);
+        await settle(page);
+        await screenshot(page, `purchases-orders-ar-${theme}`);
+        await page.click(`${TOP} [data-testid="orders-tab-button-1"]`);
+        await page.waitForSelector(`${TOP} [data-testid="orders-tab-memberships"] [data-testid="membership-card"]`);
+        await pagesStill(page);
+        await settle(page);
+        await screenshot(page, `purchases-memberships-ar-${theme}`);
+        await openRoute(page, '/userCourseLockedScreen', {
+          record: 'LockedCourseScreenArguments',
+          fields: { courseId: SEEDED.courses.chemistryEn },
+        });
+        await page.waitForSelector(`${TOP} [data-testid="locked-course-screen"][data-state="CourseLoadedState"]`);
+        await settle(page);
+        await screenshot(page, `purchases-locked-ar-${theme}`);
+        await context.close();
+      }
+    });
+  });
 });

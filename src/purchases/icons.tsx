@@ -100,3 +100,12 @@ export function LockIcon(props: IconProps) {
     </Icon>
   );
 }
+
+/** A chevron pointing down (open) or, turned, up (close): no direction of reading. */
+export function ExpandIcon({ open, ...props }: IconProps & { open: boolean }) {
+  return (
+    <Icon {...props}>
+      <path d={open ? 'M6 15l6-6 6 6' : 'M6 9l6 6 6-6'} {...ICON_LINE} strokeWidth={2.2} />
+    </Icon>
+  );
+}

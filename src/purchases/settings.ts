@@ -33,7 +33,8 @@ export function offlinePaymentText(transfer: string, wallet: string, contact: Co
     `2- زين كاش: الرقم : ${wallet}`,
     '',
     '',
-    `تواصل معنا عن طريق الواتساب ${contact.display}`,
+    // The number kept left to right as one piece inside the Arabic text.
+    `تواصل معنا عن طريق الواتساب \u2066${contact.display}\u2069`,
     '',
     '',
     'يُرجى إرسال صورة لرقم الطلب وصورة لعملية التحويل.',

@@ -3,8 +3,8 @@ import { useApp, useTranslate } from '../../core/context';
 import { openExternalUrl } from '../../core/html/addresses';
 import { RouteNames, type RoutePageProps, type WebCheckoutScreenArguments } from '../../core/routes';
 import { useController, useControllerState } from '../../core/state';
-import { ChevronIcon, CloseIcon, DialogFrame, LoadingView, PageFrame, UnavailablePage } from '../../core/views';
-import { ChatIcon, CheckIcon, CopyIcon, PictureIcon, TagIcon } from '../icons';
+import { CloseIcon, DialogFrame, LoadingView, PageFrame, UnavailablePage } from '../../core/views';
+import { ChatIcon, CheckIcon, CopyIcon, ExpandIcon, PictureIcon, TagIcon } from '../icons';
 import { purchaseSettings, type PurchaseSettings } from '../settings';
 import {
   ApplyCouponEvent,
@@ -171,7 +171,7 @@ function OrderItemsCard({ form, controller }: Parts) {
         <span className={styles.toggleText}>هل لديك كود خصم؟</span>
         <span className={styles.pill}>
           {form.couponOpen ? 'إغلاق' : 'اضغط هنا'}
-          <ChevronIcon size={16} className={form.couponOpen ? styles.chevronUp : styles.chevronDown} />
+          <ExpandIcon size={16} open={form.couponOpen} />
         </span>
       </button>
 
@@ -218,7 +218,9 @@ function OrderItemsCard({ form, controller }: Parts) {
 
       <dl className={styles.totals}>
         <div className={styles.totalRow}>
-          <dt>Subtotal:</dt>
+          <dt>
+            <bdi>Subtotal:</bdi>
+          </dt>
           <dd>
             <bdi data-testid="checkout-subtotal">{subtotal}</bdi>
           </dd>
@@ -382,15 +384,21 @@ function PaymentMethodTile({
             <div className={styles.chips}>
               <Chip onClick={() => copy(settings.transferAccountNumber, 'حساب سوبر كي')} testId="copy-transfer">
                 <CopyIcon size={16} />
-                نسخ رقم سوبر كي (<bdi>{settings.transferAccountNumber}</bdi>)
+                <span>
+                  نسخ رقم سوبر كي (<bdi>{settings.transferAccountNumber}</bdi>)
+                </span>
               </Chip>
               <Chip onClick={() => copy(settings.walletNumber, 'رقم زين كاش')} testId="copy-wallet">
                 <CopyIcon size={16} />
-                نسخ رقم زين كاش (<bdi>{settings.walletNumber}</bdi>)
+                <span>
+                  نسخ رقم زين كاش (<bdi>{settings.walletNumber}</bdi>)
+                </span>
               </Chip>
               <Chip onClick={openWhatsApp} chat testId="chat-receipt">
                 <ChatIcon size={16} />
-                تواصل عبر الواتساب (<bdi>{settings.contactPhone.display}</bdi>)
+                <span>
+                  تواصل عبر الواتساب (<bdi>{settings.contactPhone.display}</bdi>)
+                </span>
               </Chip>
             </div>
           ) : null}
@@ -445,7 +453,9 @@ function OrderReceivedDialog(props: {
               data-testid="order-received-whatsapp"
             >
               <ChatIcon size={20} />
-              إرسال الوصل عبر الواتساب (<bdi>{props.contact}</bdi>)
+              <span>
+                إرسال الوصل عبر الواتساب (<bdi>{props.contact}</bdi>)
+              </span>
             </button>
             <button
               type="button"

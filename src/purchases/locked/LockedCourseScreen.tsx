@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode, type UIEvent } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import {
   CheckoutUrlState,
   CourseLoadedState,
@@ -52,6 +52,8 @@ export function LockedCourseScreen({ courseId, controller, authorCard }: LockedC
   const own = state.courseId === courseId ? state : null;
   const loaded = own instanceof CourseLoadedState ? own : null;
   const [scrolled, setScrolled] = useState(false);
+  const lastLoaded = useRef<CourseLoadedState | null>(null);
+  if (loaded) lastLoaded.current = loaded;
   const retry = () => void controller.add(new FetchCourseEvent(courseId));
 
   useEffect(() => {
@@ -63,7 +65,7 @@ export function LockedCourseScreen({ courseId, controller, authorCard }: LockedC
     return controller.subscribe((next) => {
       if (!(next instanceof CheckoutUrlState) || next.courseId !== courseId) return;
       if (route && navigator.current !== route) return;
-      const page = controller.state instanceof CourseLoadedState ? controller.state : null;
+      const page = lastLoaded.current;
       const known = { courseId, title: '', images: { full: null, small: null }, price: null, categories: [] };
       const checkout = checkoutArgumentsFor(next.url, page, known);
       void navigator.pushNamed(RouteNames.webCheckoutScreen, checkout).then(retry);

@@ -1,18 +1,11 @@
-import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useApp, useTranslate } from '../../core/context';
 import { MathHtmlView } from '../../core/html';
 import { CourseImages } from '../../core/models';
 import { CourseScreenArguments, RouteNames } from '../../core/routes';
 import { useController, useControllerState } from '../../core/state';
-import {
-  ChevronIcon,
-  EmptyStateView,
-  LoadStateView,
-  PageFrame,
-  StateBox,
-  ThemedTabBarHolder,
-  VirtualList,
-} from '../../core/views';
+import { EmptyStateView, LoadStateView, PageFrame, StateBox, ThemedTabBarHolder, VirtualList } from '../../core/views';
+import { ExpandIcon } from '../icons';
 import { OrdersController, type OrdersTabValue } from './OrdersController';
 import type { CartItem, UserMembership, UserOrder } from './UserOrders';
 import styles from './orders.module.css';
@@ -37,6 +30,18 @@ export function holdsHtmlTag(text: string): boolean {
   return /<[^>]+>/.test(text);
 }
 
+/**
+ * A line of the site's order view: its English label and the value, read left to right
+ * as one line and aligned as the page's lines are.
+ */
+function Labelled({ label, value }: { label: string; value: ReactNode }) {
+  return (
+    <span dir="ltr" className={styles.labelled}>
+      {label} <bdi>{value}</bdi>
+    </span>
+  );
+}
+
 function Toggle({ open, onToggle, controls }: { open: boolean; onToggle: () => void; controls: string }) {
   const translate = useTranslate();
   return (
@@ -49,7 +54,7 @@ function Toggle({ open, onToggle, controls }: { open: boolean; onToggle: () => v
       onClick={onToggle}
       data-testid="order-card-toggle"
     >
-      <ChevronIcon className={open ? styles.up : styles.down} />
+      <ExpandIcon open={open} />
     </button>
   );
 }
@@ -69,7 +74,9 @@ function OrderItemRow({ order, item }: { order: UserOrder; item: CartItem }) {
         <span className={styles.itemText}>
           <span className={styles.itemTitle}>{item.title}</span>
           <bdi className={styles.itemPrice}>{item.priceFormatted}</bdi>
-          <span className={styles.itemStatus}>Status: {order.status}</span>
+          <span className={styles.itemStatus}>
+            <Labelled label="Status:" value={order.status} />
+          </span>
         </span>
       </button>
     </li>
@@ -118,19 +125,23 @@ export function MembershipCard({ membership, startsOpen }: { membership: UserMem
     <article className={styles.card} data-testid="membership-card" data-open={open}>
       <div className={styles.head}>
         <h3 className={styles.headText}>
-          StartDate: <bdi>{m.startdate}</bdi>
+          <Labelled label="StartDate:" value={m.startdate} />
         </h3>
         <Toggle open={open} onToggle={() => setOpen(!open)} controls={details} />
       </div>
       <p className={styles.headText}>
-        EndDate: <bdi>{m.enddate}</bdi>
+        <Labelled label="EndDate:" value={m.enddate} />
       </p>
       {open ? (
         <div id={details} className={styles.details}>
-          <p className={styles.planName}>Name: {m.name}</p>
+          <p className={styles.planName}>
+            <Labelled label="Name:" value={m.name} />
+          </p>
           {holdsHtmlTag(m.description) ? (
             <div className={styles.description}>
-              <p className={styles.descriptionLabel}>Description:</p>
+              <p className={styles.descriptionLabel}>
+                <Labelled label="Description:" value="" />
+              </p>
               <MathHtmlView
                 html={m.description}
                 styles={{ body: { fontSize: '14px' } }}
@@ -139,17 +150,21 @@ export function MembershipCard({ membership, startsOpen }: { membership: UserMem
             </div>
           ) : (
             <p className={styles.descriptionLabel} data-testid="membership-description">
-              Description: {m.description}
+              <Labelled label="Description:" value={m.description} />
             </p>
           )}
-          <p className={styles.term}>Cycle Period: {m.cyclePeriod}</p>
           <p className={styles.term}>
-            Initial payment: <bdi>{m.initialPayment}$</bdi>
+            <Labelled label="Cycle Period:" value={m.cyclePeriod} />
           </p>
           <p className={styles.term}>
-            Billing amount: <bdi>{m.billingAmount}$</bdi>
+            <Labelled label="Initial payment:" value={`${m.initialPayment}$`} />
           </p>
-          <p className={styles.term}>Status: {m.status}</p>
+          <p className={styles.term}>
+            <Labelled label="Billing amount:" value={`${m.billingAmount}$`} />
+          </p>
+          <p className={styles.term}>
+            <Labelled label="Status:" value={m.status} />
+          </p>
           <p className={styles.key} data-testid="membership-subscription">
             <bdi>#{m.subscriptionId}</bdi>
           </p>
@@ -250,7 +265,7 @@ export function OrdersScreen({ orders, memberships }: { orders: OrdersController
             ))}
           </div>
         </ThemedTabBarHolder>
-        <div ref={pages} className={styles.pages} onScroll={onScroll}>
+        <div ref={pages} className={styles.pages} onScroll={onScroll} data-testid="orders-pages">
           <TabPage controller={orders} label={labels[0]} />
           <TabPage controller={memberships} label={labels[1]} />
         </div>
