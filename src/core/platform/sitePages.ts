@@ -162,7 +162,8 @@ class FrameSitePage implements SitePageView {
   }
 
   private loaded(): void {
-    if (this.closed) return;
+    // The frame's first, empty page, before anything was asked of it.
+    if (this.closed || this.frame.getAttribute('src') === null) return;
     const page = pageOf(this.frame, this.options.siteOrigin);
     if (!page) {
       // The page went off the site (a link, a redirect): it is not shown, and it is not heard.

@@ -621,6 +621,25 @@ describe('sending the order', () => {
     expect(http.sent(ADMIN)).toHaveLength(1);
   });
 
+  it('writes no address that carries a token to the log, whatever fails', async () => {
+    const written: string[] = [];
+    const restore = appLogger.replaceSinks([(_record, text) => written.push(text)]);
+    try {
+      const controller = checkout();
+      http.routes.push([/./, (r) => Promise.reject(new SiteHttpError(`no reply from ${new URL(r.url).host}`))]);
+      await controller.start(document.createElement('div'));
+      pageOf().answer = async () => Promise.reject(new Error('no page'));
+      pageOf().finish();
+      await controller.add(new EditCheckoutFieldEvent('phone', '+9647700000000'));
+      await controller.add(new SubmitOrderEvent());
+      expect(controller.form.notice?.text).toBe('حدث خطأ أثناء إرسال الطلب، يرجى المحاولة مرة أخرى');
+      expect(written.length).toBeGreaterThan(0);
+      expect(written.join('\n')).not.toMatch(/c0urse|secret|lms_app_api_auth|test=/);
+    } finally {
+      restore();
+    }
+  });
+
   it('a checkout closed meanwhile draws nothing more', async () => {
     const controller = await started();
     let release!: () => void;
