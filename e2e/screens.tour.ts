@@ -12,7 +12,7 @@ import { ASSIGNMENT_SEED } from '../site/seed/assignments';
 import { SEEDED_QUIZZES } from '../site/seed/quizzes';
 import { VIDEO_SEEDED } from '../site/seed/video';
 import { buildAppFixture } from './fixtures/app/build';
-import { SHOTS_DIR, loginStudent, startHarness, untilAppKept, type Harness } from './harness';
+import { SHOTS_DIR, startHarness, untilAppKept, type Harness } from './harness';
 import { TOP, openApp, openWithToken, selectTab, settle } from './journeys';
 
 type Lang = 'ar' | 'en';
@@ -410,7 +410,7 @@ async function player(h: Harness, v: Variant, token: string, galleryUrl: string)
 
 async function assessment(h: Harness, v: Variant): Promise<void> {
   const { courses, assignments, lessons, user } = ASSIGNMENT_SEED;
-  const token = await loginStudent(h.siteUrl, user.login, user.password);
+  const token = await h.controls.signIn(user.login, user.password);
   const { context, page } = await openWithToken(h, token, { lang: v.lang, dark: v.dark });
   await stop(v, 'assignments', async () => {
     await toCourse(page, courses.assignments);
@@ -475,7 +475,7 @@ async function assessment(h: Harness, v: Variant): Promise<void> {
 
 async function video(h: Harness, v: Variant): Promise<void> {
   const { course, lessons, user } = VIDEO_SEEDED;
-  const token = await loginStudent(h.siteUrl, user.login, user.password);
+  const token = await h.controls.signIn(user.login, user.password);
   for (const webDark of [false, true]) {
     const suffix = webDark ? '-pagedark' : '';
     const values: Record<string, string> = webDark ? { kelvan_web_dark: JSON.stringify({ t: 'bool', v: true }) } : {};
@@ -536,8 +536,8 @@ async function walk(v: Variant, fixturePath: string): Promise<void> {
   const h = await startHarness();
   try {
     const galleryUrl = `${h.siteUrl}${fixturePath}`;
-    await h.control('/__test/reset', {});
-    const token = await loginStudent(h.siteUrl);
+    await h.controls.reset();
+    const token = await h.controls.signIn();
     const only = process.env.TOUR_ONLY?.split(',');
     const part = (name: string) => !only || only.includes(name);
     if (part('shell')) await guestAndShell(h, v);

@@ -109,6 +109,8 @@ export class ApiInterceptor {
   }
 
   onResponse(response: AxiosResponse): AxiosResponse {
+    // A request that takes every status as an answer gets the session's end as a reply, not as a failure.
+    if (response.status === SESSION_END_STATUS) this.session.endedBySite(sentToken(response.config));
     try {
       logResponse(response);
     } catch (error) {
