@@ -244,7 +244,7 @@ describe('buying', () => {
     await page.click('[data-testid="order-received-orders"]');
     const ordersScreen = `${TOP} [data-testid="orders-screen"]`;
     await page.waitForSelector(`${ordersScreen} [data-testid="orders-tab-orders"] [data-testid="order-card"]`);
-    await page.click(`${ordersScreen} [data-testid="orders-tab-button-1"]`);
+    await page.click(`${ordersScreen} [data-testid="orders-tabs"] [data-tab-index="1"]`);
     await page.waitForSelector(
       `${ordersScreen} [data-testid="orders-tab-memberships"] [data-testid="membership-card"]`,
     );
@@ -295,7 +295,7 @@ describe('buying', () => {
       await page.click('[data-testid="order-received-orders"]');
       await page.waitForSelector(`${TOP} [data-testid="orders-tab-orders"] [data-testid="order-card"]`);
       await audit(page, 'orders');
-      await page.click(`${TOP} [data-testid="orders-tab-button-1"]`);
+      await page.click(`${TOP} [data-testid="orders-tabs"] [data-tab-index="1"]`);
       await pagesStill(page);
       await audit(page, 'memberships');
       await openRoute(page, '/plansScreen');
@@ -355,7 +355,7 @@ describe('buying', () => {
         await page.waitForSelector(`${TOP} [data-testid="orders-tab-orders"] [data-testid="order-card"]`);
         await settle(page);
         await screenshot(page, `purchases-orders-ar-${theme}`);
-        await page.click(`${TOP} [data-testid="orders-tab-button-1"]`);
+        await page.click(`${TOP} [data-testid="orders-tabs"] [data-tab-index="1"]`);
         await page.waitForSelector(`${TOP} [data-testid="orders-tab-memberships"] [data-testid="membership-card"]`);
         await pagesStill(page);
         await settle(page);

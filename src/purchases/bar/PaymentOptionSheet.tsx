@@ -1,9 +1,9 @@
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { CourseLoadedState, SelectPlanEvent, type CourseController } from '../../catalogue';
 import { useApp, useTranslate } from '../../core/context';
 import { useControllerState } from '../../core/state';
 import { formatPriceText } from '../../core/util/price';
-import { LoadingView, PrimaryButton } from '../../core/views';
+import { DialogFrame, LoadingView, PrimaryButton } from '../../core/views';
 import { OptionChosenIcon, OptionIcon } from '../icons';
 import styles from './bar.module.css';
 
@@ -26,43 +26,37 @@ export function PaymentOptionSheet({
   const translate = useTranslate();
   const state = useControllerState(controller);
   const [selected, setSelected] = useState(() => controller.selectedPlanId);
-  const titleId = useId();
   const loaded = state instanceof CourseLoadedState ? state : null;
   const choose = () => {
     void controller.add(new SelectPlanEvent(PAY_ONCE));
     onChosen(PAY_ONCE);
   };
   return (
-    <div
+    <DialogFrame
       role="dialog"
-      aria-modal="true"
-      aria-labelledby={titleId}
-      className={styles.sheet}
-      onClick={(e) => e.stopPropagation()}
+      title={translate('select_payment_title')}
+      body={
+        !loaded ? (
+          <LoadingView color="var(--brand-on-light)" />
+        ) : (
+          <div className={styles.sheetBody}>
+            {loaded.course.price?.free === false ? (
+              <PaymentOptionTile
+                selected={selected === PAY_ONCE}
+                onTap={() => setSelected(PAY_ONCE)}
+                title={translate('one_time_payment')}
+                subtitle={`${translate('course_regular_price')} ${formatPriceText(loaded.course.price.price, app.localization.currentLocale())}`}
+                price={loaded.course.price.price ?? ''}
+              />
+            ) : null}
+            <PrimaryButton onClick={choose} className={styles.sheetButton} data-testid="payment-option-choose">
+              {translate('select_payment_button')}
+            </PrimaryButton>
+          </div>
+        )
+      }
       data-testid="payment-option-sheet"
-    >
-      <h2 id={titleId} className={styles.sheetTitle}>
-        {translate('select_payment_title')}
-      </h2>
-      {!loaded ? (
-        <LoadingView color="var(--brand-on-light)" />
-      ) : (
-        <>
-          {loaded.course.price?.free === false ? (
-            <PaymentOptionTile
-              selected={selected === PAY_ONCE}
-              onTap={() => setSelected(PAY_ONCE)}
-              title={translate('one_time_payment')}
-              subtitle={`${translate('course_regular_price')} ${formatPriceText(loaded.course.price.price, app.localization.currentLocale())}`}
-              price={loaded.course.price.price ?? ''}
-            />
-          ) : null}
-          <PrimaryButton onClick={choose} className={styles.sheetButton} data-testid="payment-option-choose">
-            {translate('select_payment_button')}
-          </PrimaryButton>
-        </>
-      )}
-    </div>
+    />
   );
 }
 

@@ -3,7 +3,7 @@ import { useApp, useTranslate } from '../../core/context';
 import { openExternalUrl } from '../../core/html/addresses';
 import { RouteNames, type RoutePageProps, type WebCheckoutScreenArguments } from '../../core/routes';
 import { useController, useControllerState } from '../../core/state';
-import { CloseIcon, DialogFrame, LoadingView, PageFrame, UnavailablePage } from '../../core/views';
+import { CloseIcon, DialogFrame, LoadingView, PageFrame, SelectField, UnavailablePage } from '../../core/views';
 import { ChatIcon, CheckIcon, CopyIcon, ExpandIcon, PictureIcon, TagIcon } from '../icons';
 import { purchaseSettings, type PurchaseSettings } from '../settings';
 import {
@@ -247,29 +247,17 @@ function OrderItemsCard({ form, controller }: Parts) {
 }
 
 function PersonalInfoCard({ form, controller }: Parts) {
-  const country = useId();
   const city = useId();
   const phone = useId();
   return (
     <Card title="معلومات شخصية" testId="checkout-personal-card">
-      <div className={styles.field}>
-        <label htmlFor={country} className={styles.fieldLabel}>
-          الدولة
-        </label>
-        <select
-          id={country}
-          className={styles.input}
-          value={form.countryCode}
-          onChange={(e) => void controller.add(new SelectCheckoutCountryEvent(e.target.value))}
-          data-testid="checkout-country"
-        >
-          {CHECKOUT_COUNTRIES.map((c) => (
-            <option key={c.code} value={c.code}>
-              {c.name}
-            </option>
-          ))}
-        </select>
-      </div>
+      <SelectField
+        label="الدولة"
+        value={form.countryCode}
+        options={CHECKOUT_COUNTRIES.map((c) => ({ value: c.code, label: c.name }))}
+        onChange={(code) => void controller.add(new SelectCheckoutCountryEvent(code))}
+        data-testid="checkout-country"
+      />
       <div className={styles.field}>
         <label htmlFor={city} className={styles.fieldLabel}>
           المدينة

@@ -1,10 +1,18 @@
-import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useApp, useTranslate } from '../../core/context';
 import { MathHtmlView } from '../../core/html';
 import { CourseImages } from '../../core/models';
 import { CourseScreenArguments, RouteNames } from '../../core/routes';
 import { useController, useControllerState } from '../../core/state';
-import { EmptyStateView, LoadStateView, PageFrame, StateBox, ThemedTabBarHolder, VirtualList } from '../../core/views';
+import {
+  EmptyStateView,
+  LoadStateView,
+  PageFrame,
+  StateBox,
+  TabBar,
+  ThemedTabBarHolder,
+  VirtualList,
+} from '../../core/views';
 import { ExpandIcon } from '../icons';
 import { OrdersController, type OrdersTabValue } from './OrdersController';
 import type { CartItem, UserMembership, UserOrder } from './UserOrders';
@@ -174,7 +182,7 @@ export function MembershipCard({ membership, startsOpen }: { membership: UserMem
   );
 }
 
-function TabPage({ controller, label }: { controller: OrdersController; label: string }) {
+function TabPage({ controller, label, id }: { controller: OrdersController; label: string; id: string }) {
   const translate = useTranslate();
   const state = useControllerState(controller);
   useEffect(() => {
@@ -182,6 +190,7 @@ function TabPage({ controller, label }: { controller: OrdersController; label: s
   }, [controller]);
   return (
     <div
+      id={id}
       className={styles.page}
       role="tabpanel"
       aria-label={label}
@@ -223,6 +232,7 @@ function TabPage({ controller, label }: { controller: OrdersController; label: s
 export function OrdersScreen({ orders, memberships }: { orders: OrdersController; memberships: OrdersController }) {
   const translate = useTranslate();
   const [tab, setTab] = useState(0);
+  const panels = useId();
   const pages = useRef<HTMLDivElement>(null);
   const labels = [translate('one_time_payment'), translate('membership')];
 
@@ -233,9 +243,6 @@ export function OrdersScreen({ orders, memberships }: { orders: OrdersController
     // The pages run in the reading direction: the second is to the left in Arabic.
     const direction = getComputedStyle(box).direction === 'rtl' ? -1 : 1;
     box.scrollTo({ left: direction * index * box.clientWidth, behavior: 'smooth' });
-  };
-  const onKey = (event: KeyboardEvent) => {
-    if (event.key === 'ArrowLeft' || event.key === 'ArrowRight') select(tab === 0 ? 1 : 0);
   };
   const onScroll = () => {
     const box = pages.current;
@@ -248,26 +255,18 @@ export function OrdersScreen({ orders, memberships }: { orders: OrdersController
     <PageFrame title={translate('user_orders_title')} tone="brand" scroll={false} data-testid="orders-screen">
       <div className={styles.layout}>
         <ThemedTabBarHolder color="var(--app-nav-surface)">
-          <div className={styles.tabs} role="tablist" onKeyDown={onKey}>
-            {labels.map((label, index) => (
-              <button
-                key={label}
-                type="button"
-                role="tab"
-                aria-selected={tab === index}
-                tabIndex={tab === index ? 0 : -1}
-                className={styles.tab}
-                onClick={() => select(index)}
-                data-testid={`orders-tab-button-${index}`}
-              >
-                {label}
-              </button>
-            ))}
-          </div>
+          <TabBar
+            tabs={labels}
+            selected={tab}
+            onSelect={select}
+            label={translate('user_orders_title')}
+            panelId={(index) => `${panels}-${index}`}
+            data-testid="orders-tabs"
+          />
         </ThemedTabBarHolder>
         <div ref={pages} className={styles.pages} onScroll={onScroll} data-testid="orders-pages">
-          <TabPage controller={orders} label={labels[0]} />
-          <TabPage controller={memberships} label={labels[1]} />
+          <TabPage controller={orders} label={labels[0]} id={`${panels}-0`} />
+          <TabPage controller={memberships} label={labels[1]} id={`${panels}-1`} />
         </div>
       </div>
     </PageFrame>
