@@ -85,7 +85,7 @@ describe('RootApp', () => {
       app.services.session.endedBySite('2|token');
       app.services.session.endedBySite('2|token');
     });
-    expect(routeNames()).toEqual([undefined]);
+    await vi.waitFor(() => expect(routeNames()).toEqual([undefined]));
     expect(pushes).toHaveBeenCalledTimes(1);
     expect(app.services.overlays.entries.value).toEqual([]);
     expect(app.services.overlays.toast.value).toBeNull();

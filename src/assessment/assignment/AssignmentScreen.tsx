@@ -4,7 +4,16 @@ import { userMessage } from '../../core/http';
 import { useNavigator } from '../../core/navigation';
 import { QuestionsScreenArguments, RouteNames, type AssignmentScreenArguments } from '../../core/routes';
 import { useController, useControllerState } from '../../core/state';
-import { LoadingView, NetworkErrorView, TintedIcon } from '../../core/views';
+import {
+  AppBarButton,
+  ChevronIcon,
+  LoadingView,
+  NetworkErrorView,
+  PageFrame,
+  StateBox,
+  TintedIcon,
+  UnavailablePage,
+} from '../../core/views';
 import { neighbourLessonRoute } from '../../player';
 import type { Assignment } from './Assignment';
 import {
@@ -29,7 +38,6 @@ import {
 } from './AssignmentViews';
 import { answerContent, expandEquationPlaceholders } from './equations';
 import { neighbourId, startButtonText } from './texts';
-import { AssessmentFrame, Chevron, UnavailablePage, frameStyles } from '../frame/AssessmentFrame';
 import styles from './assignment.module.css';
 
 export interface AssignmentScreenProps {
@@ -109,9 +117,9 @@ export function AssignmentScreen({ args, controller }: AssignmentScreenProps) {
   let body;
   if (!kept && state instanceof AssignmentLoadingState) {
     body = (
-      <div className={frameStyles.loadingTop}>
+      <StateBox at="top">
         <LoadingView color="var(--brand-primary)" />
-      </div>
+      </StateBox>
     );
   } else if (kept && (kept.status === 'unpassed' || kept.status === 'passed')) {
     body = (
@@ -131,15 +139,15 @@ export function AssignmentScreen({ args, controller }: AssignmentScreenProps) {
     body = <AssignmentIntroView assignment={kept} />;
   } else if (state instanceof AssignmentErrorState) {
     body = (
-      <div className={frameStyles.center}>
+      <StateBox>
         <NetworkErrorView error={state.error} onRetry={retry} />
-      </div>
+      </StateBox>
     );
   } else {
     body = (
-      <div className={frameStyles.loadingTop}>
+      <StateBox at="top">
         <LoadingView color="var(--brand-primary)" />
-      </div>
+      </StateBox>
     );
   }
 
@@ -156,7 +164,7 @@ export function AssignmentScreen({ args, controller }: AssignmentScreenProps) {
               aria-label={translate('previous_lesson')}
               data-testid="previous-lesson"
             >
-              <Chevron back />
+              <ChevronIcon pointing="start" />
             </button>
           ) : null,
         next:
@@ -168,7 +176,7 @@ export function AssignmentScreen({ args, controller }: AssignmentScreenProps) {
               aria-label={translate('next_lesson')}
               data-testid="next-lesson"
             >
-              <Chevron />
+              <ChevronIcon />
             </button>
           ) : null,
       }
@@ -188,7 +196,7 @@ export function AssignmentScreen({ args, controller }: AssignmentScreenProps) {
             aria-busy={starting || undefined}
             data-testid="start-assignment"
           >
-            {starting ? <LoadingView color="#ffffff" /> : startButtonText(kept, translate)}
+            {starting ? <LoadingView color="var(--app-on-fill)" /> : startButtonText(kept, translate)}
           </button>
           {arrows.next}
         </>
@@ -203,7 +211,7 @@ export function AssignmentScreen({ args, controller }: AssignmentScreenProps) {
           aria-busy={submitting || undefined}
           data-testid="send-assignment"
         >
-          {submitting ? <LoadingView color="#ffffff" /> : translate('assignment_send_button')}
+          {submitting ? <LoadingView color="var(--app-on-fill)" /> : translate('assignment_send_button')}
         </button>
       );
     } else if (arrows.prev || arrows.next) {
@@ -219,20 +227,18 @@ export function AssignmentScreen({ args, controller }: AssignmentScreenProps) {
   const progress = state instanceof AssignmentSubmittingState ? state.fraction : null;
 
   const questions = (
-    <button
-      type="button"
-      className={frameStyles.appBarButton}
+    <AppBarButton
+      label={translate('lesson_questions')}
       onClick={() =>
         void navigator.pushNamed(
           RouteNames.questionsScreen,
           new QuestionsScreenArguments({ lessonId: args.assignmentId, page: 1 }),
         )
       }
-      aria-label={translate('lesson_questions')}
       data-testid="assignment-questions"
     >
-      <TintedIcon src="assets/icons/question_icon.svg" color="#ffffff" size={24} />
-    </button>
+      <TintedIcon src="assets/icons/question_icon.svg" color="var(--app-on-fill)" size={24} />
+    </AppBarButton>
   );
 
   const footer = (
@@ -248,7 +254,7 @@ export function AssignmentScreen({ args, controller }: AssignmentScreenProps) {
       ) : null}
       {starting || submitting ? (
         <div className={styles.busyLayer} role="status" aria-live="polite" data-testid="assignment-busy">
-          <LoadingView color="#ffffff" />
+          <LoadingView color="var(--app-on-fill)" />
           {progress !== null && state instanceof AssignmentSubmittingState ? (
             <p className={styles.busyText} data-testid="upload-progress">
               {translate('assignment_uploading')}{' '}
@@ -264,7 +270,9 @@ export function AssignmentScreen({ args, controller }: AssignmentScreenProps) {
   );
 
   return (
-    <AssessmentFrame
+    <PageFrame
+      tone="brand"
+      padded
       title={translate('assignment_screen_title')}
       actions={questions}
       footer={footer}
@@ -273,7 +281,7 @@ export function AssignmentScreen({ args, controller }: AssignmentScreenProps) {
       data-status={kept?.status ?? ''}
     >
       {body}
-    </AssessmentFrame>
+    </PageFrame>
   );
 }
 
@@ -283,6 +291,8 @@ export default function AssignmentRoute({ args }: { args: AssignmentScreenArgume
   const translate = useTranslate();
   const controller = useController(() => new AssignmentController(app));
   if (!args || !(args.courseId > 0) || !(args.assignmentId > 0))
-    return <UnavailablePage title={translate('assignment_screen_title')} testId="assignment-unavailable" />;
+    return (
+      <UnavailablePage title={translate('assignment_screen_title')} tone="brand" testId="assignment-unavailable" />
+    );
   return <AssignmentScreen args={args} controller={controller} />;
 }

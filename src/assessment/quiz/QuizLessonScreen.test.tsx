@@ -81,8 +81,8 @@ describe('QuizLessonScreen', () => {
       '• سيتم احتساب النتيجة واعتمادها فور تسليم الاختبار.',
     );
     expect(screen.getByTestId('quiz-start-button')).toHaveTextContent('بدء الاختبار');
-    expect(screen.getByTestId('quiz-title')).toHaveTextContent('القسم 3');
-    expect(screen.getByTestId('quiz-subtitle')).toHaveTextContent('التقييم');
+    expect(screen.getByTestId('app-bar-title')).toHaveTextContent('القسم 3');
+    expect(screen.getByTestId('app-bar-subtitle')).toHaveTextContent('التقييم');
   });
 
   it('gives the default instructions for content without text, and no limit for time 0', async () => {

@@ -12,11 +12,17 @@ import {
 } from '../../core/routes';
 import { useControllerState } from '../../core/state';
 import { logError } from '../../core/util/logger';
-import { LoadingView, NetworkErrorView, TintedIcon } from '../../core/views';
+import {
+  AppBarButton,
+  ChevronIcon,
+  LoadingView,
+  NetworkErrorView,
+  PageFrame,
+  StateBox,
+  TintedIcon,
+} from '../../core/views';
 import { neighbourLessonRoute } from '../../player';
 import { FetchQuizEvent, QuizErrorState, QuizLoadingState, shownQuiz, type QuizController } from './QuizController';
-import { QuizFrame } from './QuizFrame';
-import { ChevronIcon } from './quizIcons';
 import type { QuizLesson } from './quizModels';
 import { QuizStatusCard, sectionNumberText } from './QuizStatusCard';
 import styles from './quiz.module.css';
@@ -80,15 +86,15 @@ export function QuizLessonScreen({ args, controller }: QuizLessonScreenProps) {
 
   if (!quiz) {
     return (
-      <QuizFrame leading="back" title="" testId="quiz-lesson-screen">
-        <div className={styles.center}>
+      <PageFrame title="" data-testid="quiz-lesson-screen">
+        <StateBox>
           {state instanceof QuizErrorState ? (
             <NetworkErrorView error={state.error} onRetry={retry} />
           ) : (
             <LoadingView color="var(--brand-primary)" />
           )}
-        </div>
-      </QuizFrame>
+        </StateBox>
+      </PageFrame>
     );
   }
 
@@ -129,61 +135,74 @@ export function QuizLessonScreen({ args, controller }: QuizLessonScreenProps) {
   const section = quiz.section;
   const loading = state instanceof QuizLoadingState;
   return (
-    <QuizFrame
-      leading="back"
+    <PageFrame
       title={section ? sectionNumberText(section.number, translate) : ''}
       subtitle={section ? decodeHtmlEntities(section.label) : ''}
-      trailing={
-        <button
-          type="button"
-          className={styles.iconButton}
+      actions={
+        <AppBarButton
+          label={translate('quiz_lesson_questions')}
           onClick={() =>
             void navigator.pushNamed(
               RouteNames.questionsScreen,
               new QuestionsScreenArguments({ lessonId: quizId, page: 1 }),
             )
           }
-          aria-label={translate('quiz_lesson_questions')}
           data-testid="quiz-questions-button"
         >
           <TintedIcon src={QUESTIONS_ICON} color="currentColor" size={24} />
-        </button>
+        </AppBarButton>
       }
-      testId="quiz-lesson-screen"
+      footer={
+        <QuizLessonBar quiz={quiz} onStart={() => void start(quiz)} onNeighbour={openNeighbour} onNext={openNext} />
+      }
+      bodyClassName={styles.body}
+      data-testid="quiz-lesson-screen"
     >
-      <main className={styles.body} aria-busy={loading} data-testid="quiz-lesson-body">
+      <div aria-busy={loading} data-testid="quiz-lesson-body">
         <QuizStatusCard quiz={quiz} />
-      </main>
-      <nav className={styles.bottomBar} aria-label={translate('lesson_navigation')}>
-        {hasItem(quiz.prevLesson) ? (
-          <button
-            type="button"
-            className={`${styles.roundButton} ${styles.previous}`}
-            onClick={() => openNeighbour(quiz.prevLessonType, quiz.prevLesson)}
-            aria-label={translate('previous_lesson')}
-            data-testid="quiz-previous-button"
-          >
-            <ChevronIcon />
-          </button>
-        ) : null}
+      </div>
+    </PageFrame>
+  );
+}
+
+/** The bar under the quiz lesson: the previous lesson, the start (or retake) button, the next lesson or the results. */
+function QuizLessonBar({
+  quiz,
+  onStart,
+  onNeighbour,
+  onNext,
+}: {
+  quiz: QuizLesson;
+  onStart: () => void;
+  onNeighbour: (type: string, id: number | null) => void;
+  onNext: () => void;
+}) {
+  const translate = useTranslate();
+  return (
+    <nav className={styles.bottomBar} aria-label={translate('lesson_navigation')}>
+      {hasItem(quiz.prevLesson) ? (
         <button
           type="button"
-          className={styles.mainButton}
-          onClick={() => void start(quiz)}
-          data-testid="quiz-start-button"
+          className={styles.roundButton}
+          onClick={() => onNeighbour(quiz.prevLessonType, quiz.prevLesson)}
+          aria-label={translate('previous_lesson')}
+          data-testid="quiz-previous-button"
         >
-          {quiz.quizData.length > 0 ? translate('quiz_retake') : translate('start_quiz')}
+          <ChevronIcon pointing="start" />
         </button>
-        <button
-          type="button"
-          className={`${styles.roundButton} ${styles.next}`}
-          onClick={openNext}
-          aria-label={translate('next_lesson')}
-          data-testid="quiz-next-button"
-        >
-          <ChevronIcon />
-        </button>
-      </nav>
-    </QuizFrame>
+      ) : null}
+      <button type="button" className={styles.mainButton} onClick={onStart} data-testid="quiz-start-button">
+        {quiz.quizData.length > 0 ? translate('quiz_retake') : translate('start_quiz')}
+      </button>
+      <button
+        type="button"
+        className={styles.roundButton}
+        onClick={onNext}
+        aria-label={translate('next_lesson')}
+        data-testid="quiz-next-button"
+      >
+        <ChevronIcon />
+      </button>
+    </nav>
   );
 }

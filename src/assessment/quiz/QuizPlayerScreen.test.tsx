@@ -230,6 +230,6 @@ describe('the quiz player', () => {
   it('shows a quiz without questions as such', async () => {
     await open(quiz(5, []));
     expect(screen.getByTestId('quiz-no-questions')).toHaveTextContent('لا توجد أسئلة متوفرة في هذا الاختبار حالياً.');
-    expect(screen.getByTestId('quiz-title')).toHaveTextContent('Quiz & test');
+    expect(screen.getByTestId('app-bar-title')).toHaveTextContent('Quiz & test');
   });
 });

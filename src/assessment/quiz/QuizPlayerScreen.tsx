@@ -2,10 +2,9 @@ import { useCallback, useId, useReducer, useRef, useState } from 'react';
 import { useApp, useTranslate } from '../../core/context';
 import { FullScreenImage, MathHtmlView, decodeHtmlEntities, safeWebAddress, type HtmlStyles } from '../../core/html';
 import { useLeaveGuard, useNavigator, useRoute } from '../../core/navigation';
-import type { Overlays } from '../../core/views';
+import { PageFrame, StateBox, type Overlays } from '../../core/views';
 import { formatQuizCountdown, gradeQuiz, type QuizGrade, type StoredAnswer } from './grading';
 import { QuizAnswerInput } from './QuizAnswerInput';
-import { QuizFrame } from './QuizFrame';
 import { TimerIcon } from './quizIcons';
 import type { QuizLesson, QuizQuestion } from './quizModels';
 import { QuizResultDialog } from './QuizResultDialog';
@@ -179,11 +178,17 @@ export function QuizPlayerScreen({ quiz, courseId, quizId, submit }: QuizPlayerS
 
   if (questions.length === 0) {
     return (
-      <QuizFrame leading="close" title={title} trailing={chip} testId="quiz-player-screen">
-        <div className={frame.center}>
+      <PageFrame
+        leading="close"
+        leadingTestId="quiz-close-button"
+        title={title}
+        actions={chip}
+        data-testid="quiz-player-screen"
+      >
+        <StateBox>
           <p data-testid="quiz-no-questions">{translate('quiz_no_questions')}</p>
-        </div>
-      </QuizFrame>
+        </StateBox>
+      </PageFrame>
     );
   }
 
@@ -204,8 +209,57 @@ export function QuizPlayerScreen({ quiz, courseId, quizId, submit }: QuizPlayerS
   };
 
   return (
-    <QuizFrame leading="close" title={title} trailing={chip} testId="quiz-player-screen">
-      <main className={frame.body} data-testid="quiz-player-body" data-review={review}>
+    <PageFrame
+      leading="close"
+      leadingTestId="quiz-close-button"
+      title={title}
+      actions={chip}
+      footer={
+        <>
+          <nav className={frame.bottomBar} aria-label={translate('quiz_navigation')}>
+            {current > 0 ? (
+              <button
+                type="button"
+                className={frame.secondaryButton}
+                onClick={() => setIndex(current - 1)}
+                data-testid="quiz-previous-question"
+              >
+                {translate('quiz_previous')}
+              </button>
+            ) : null}
+            <button type="button" className={frame.mainButton} onClick={onMain} data-testid="quiz-main-button">
+              {translate(mainLabel)}
+            </button>
+          </nav>
+          {outcome && dialogOpen ? (
+            <QuizResultDialog
+              grade={outcome.grade}
+              timeUp={outcome.timeUp}
+              onReview={() => {
+                dialogShown.current = false;
+                setDialogOpen(false);
+                setReview(true);
+                setIndex(0);
+              }}
+              onFinish={() => {
+                dialogShown.current = false;
+                setDialogOpen(false);
+                close();
+              }}
+            />
+          ) : null}
+          {image ? (
+            <FullScreenImage
+              image={{ src: image, alt: translate('quiz_question_image') }}
+              onClose={() => setImage(null)}
+            />
+          ) : null}
+        </>
+      }
+      bodyClassName={frame.body}
+      data-testid="quiz-player-screen"
+    >
+      <div data-testid="quiz-player-body" data-review={review}>
         <div className={styles.header}>
           <p className={styles.counter} data-testid="quiz-question-counter">
             {translate('quiz_question_label')} <bdi className={frame.number}>{current + 1}</bdi>{' '}
@@ -235,43 +289,8 @@ export function QuizPlayerScreen({ quiz, courseId, quizId, submit }: QuizPlayerS
           onAnswer={store}
           onImage={setImage}
         />
-      </main>
-      <nav className={frame.bottomBar} aria-label={translate('quiz_navigation')}>
-        {current > 0 ? (
-          <button
-            type="button"
-            className={frame.secondaryButton}
-            onClick={() => setIndex(current - 1)}
-            data-testid="quiz-previous-question"
-          >
-            {translate('quiz_previous')}
-          </button>
-        ) : null}
-        <button type="button" className={frame.mainButton} onClick={onMain} data-testid="quiz-main-button">
-          {translate(mainLabel)}
-        </button>
-      </nav>
-      {outcome && dialogOpen ? (
-        <QuizResultDialog
-          grade={outcome.grade}
-          timeUp={outcome.timeUp}
-          onReview={() => {
-            dialogShown.current = false;
-            setDialogOpen(false);
-            setReview(true);
-            setIndex(0);
-          }}
-          onFinish={() => {
-            dialogShown.current = false;
-            setDialogOpen(false);
-            close();
-          }}
-        />
-      ) : null}
-      {image ? (
-        <FullScreenImage image={{ src: image, alt: translate('quiz_question_image') }} onClose={() => setImage(null)} />
-      ) : null}
-    </QuizFrame>
+      </div>
+    </PageFrame>
   );
 }
 

@@ -32,8 +32,8 @@ describe('QuizWebViewScreen', () => {
     expect(frame()).toHaveAttribute('src', 'https://school.example/lms/quiz/108/8004.html');
     expect(frame()?.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin');
     expect(screen.getByTestId('quiz-web-loading')).toHaveTextContent('جاري تحميل الاختبار...');
-    expect(screen.getByTestId('quiz-title')).toHaveTextContent('القسم 2');
-    expect(screen.getByTestId('quiz-subtitle')).toHaveTextContent('Quiz & more');
+    expect(screen.getByTestId('app-bar-title')).toHaveTextContent('القسم 2');
+    expect(screen.getByTestId('app-bar-subtitle')).toHaveTextContent('Quiz & more');
     act(() => {
       fireEvent.load(frame() as HTMLIFrameElement);
     });

@@ -2,9 +2,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useApp, useTranslate } from '../../core/context';
 import { decodeHtmlEntities, safeWebAddress } from '../../core/html';
 import { isOnline } from '../../core/platform';
-import { LoadingView, WebView } from '../../core/views';
+import { LoadingView, PageFrame, WebView } from '../../core/views';
 import { logError } from '../../core/util/logger';
-import { QuizFrame, useCloseThisPage } from './QuizFrame';
+import { useCloseThisPage } from './useCloseThisPage';
 import { RefreshIcon } from './quizIcons';
 import type { QuizLesson } from './quizModels';
 import { sectionNumberText } from './QuizStatusCard';
@@ -119,12 +119,12 @@ export function QuizWebViewScreen({ quiz }: { quiz: QuizLesson; courseId: number
 
   const section = quiz.section ? sectionNumberText(quiz.section.number, translate) : '';
   return (
-    <QuizFrame
-      leading="back"
+    <PageFrame
       title={section}
       subtitle={decodeHtmlEntities(quiz.title)}
       subtitleTwoLines
-      testId="quiz-web-view-screen"
+      scroll={false}
+      data-testid="quiz-web-view-screen"
     >
       <div className={styles.body}>
         {address && state.load > 0 ? (
@@ -157,6 +157,6 @@ export function QuizWebViewScreen({ quiz }: { quiz: QuizLesson; courseId: number
           </div>
         ) : null}
       </div>
-    </QuizFrame>
+    </PageFrame>
   );
 }

@@ -1,82 +1,59 @@
-import type { ReactNode, SVGProps } from 'react';
+// The quiz pages' glyphs, on the icon base of the common views.
+import { CloseIcon, ICON_LINE, Icon, type IconProps } from '../../core/views';
 
-type IconProps = SVGProps<SVGSVGElement> & { size?: number };
-
-function Svg({ size = 24, children, ...rest }: IconProps & { children: ReactNode }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" fill="none" aria-hidden="true" focusable="false" {...rest}>
-      {children}
-    </svg>
-  );
-}
-
-const line = { stroke: 'currentColor', strokeWidth: 2.2, strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
+const line = { ...ICON_LINE, strokeWidth: 2.2 } as const;
 
 export function CheckIcon(props: IconProps) {
   return (
-    <Svg {...props}>
+    <Icon {...props}>
       <path d="M5 12.5l4.5 4.5L19 7.5" {...line} />
-    </Svg>
+    </Icon>
   );
 }
 
-export function CrossIcon(props: IconProps) {
-  return (
-    <Svg {...props}>
-      <path d="M6.5 6.5l11 11M17.5 6.5l-11 11" {...line} />
-    </Svg>
-  );
-}
+/** A cross: wrong, or not passed. */
+export const CrossIcon = CloseIcon;
 
 /** A sheet with ticked lines: a quiz. */
 export function QuizIcon(props: IconProps) {
   return (
-    <Svg {...props}>
+    <Icon {...props}>
       <rect x="4.5" y="3" width="15" height="18" rx="2.5" stroke="currentColor" strokeWidth="1.8" />
       <path d="M8 8.5l1.3 1.3L11.8 7.3M8 14.5l1.3 1.3 2.5-2.5M14 8.8h2.5M14 14.8h2.5" {...line} strokeWidth={1.7} />
-    </Svg>
+    </Icon>
   );
 }
 
 export function TimerIcon(props: IconProps) {
   return (
-    <Svg {...props}>
+    <Icon {...props}>
       <circle cx="12" cy="13.5" r="7.5" stroke="currentColor" strokeWidth="2" />
       <path d="M12 9.5v4.2l2.6 1.6M9.5 2.8h5" {...line} strokeWidth={2} />
-    </Svg>
+    </Icon>
   );
 }
 
 export function ClockIcon(props: IconProps) {
   return (
-    <Svg {...props}>
+    <Icon {...props}>
       <circle cx="12" cy="12" r="8.5" stroke="currentColor" strokeWidth="1.8" />
       <path d="M12 7.5V12l3 2" {...line} strokeWidth={1.8} />
-    </Svg>
+    </Icon>
   );
 }
 
 export function FlagIcon(props: IconProps) {
   return (
-    <Svg {...props}>
+    <Icon {...props}>
       <path d="M6 21V4M6 4.5h10.5l-2 3.5 2 3.5H6" {...line} strokeWidth={1.8} />
-    </Svg>
-  );
-}
-
-/** Points to the end of the line in left-to-right text; the pages flip it for right to left. */
-export function ChevronIcon(props: IconProps) {
-  return (
-    <Svg {...props}>
-      <path d="M9 5l7 7-7 7" {...line} />
-    </Svg>
+    </Icon>
   );
 }
 
 export function RefreshIcon(props: IconProps) {
   return (
-    <Svg {...props}>
+    <Icon {...props}>
       <path d="M19.5 12a7.5 7.5 0 1 1-2.2-5.3M19.5 4.5v4.2h-4.2" {...line} strokeWidth={2} />
-    </Svg>
+    </Icon>
   );
 }

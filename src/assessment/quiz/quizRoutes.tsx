@@ -2,8 +2,8 @@ import { useMemo } from 'react';
 import { useApp } from '../../core/context';
 import type { QuizLessonScreenArguments, QuizLessonScreenFields, QuizScreenArguments } from '../../core/routes';
 import { useController } from '../../core/state';
+import { UnavailablePage } from '../../core/views';
 import { QuizController } from './QuizController';
-import { QuizUnavailablePage } from './QuizFrame';
 import { QuizLessonScreen } from './QuizLessonScreen';
 import { QuizLesson } from './quizModels';
 import { QuizPlayerScreen } from './QuizPlayerScreen';
@@ -37,7 +37,11 @@ export function QuizLessonRoute({ args: raw }: { args: QuizLessonScreenArguments
   const args = useMemo(() => readQuizLessonArguments(raw), [raw]);
   const app = useApp();
   const controller = useController(() => new QuizController(app));
-  return args ? <QuizLessonScreen args={args} controller={controller} /> : <QuizUnavailablePage />;
+  return args ? (
+    <QuizLessonScreen args={args} controller={controller} />
+  ) : (
+    <UnavailablePage testId="quiz-unavailable" />
+  );
 }
 
 /** "/quizScreen" for a quiz with questions: the app's own player. */
@@ -46,12 +50,16 @@ export function QuizPlayerRoute({ args: raw }: { args: QuizScreenArguments | nul
   return args ? (
     <QuizPlayerScreen quiz={args.quiz} courseId={args.courseId} quizId={args.quizId} />
   ) : (
-    <QuizUnavailablePage />
+    <UnavailablePage testId="quiz-unavailable" />
   );
 }
 
 /** "/quizScreen" for a quiz without questions: the site's quiz page. */
 export function QuizWebViewRoute({ args: raw }: { args: QuizScreenArguments | null }) {
   const args = useMemo(() => readQuizScreenArguments(raw), [raw]);
-  return args ? <QuizWebViewScreen quiz={args.quiz} courseId={args.courseId} /> : <QuizUnavailablePage />;
+  return args ? (
+    <QuizWebViewScreen quiz={args.quiz} courseId={args.courseId} />
+  ) : (
+    <UnavailablePage testId="quiz-unavailable" />
+  );
 }

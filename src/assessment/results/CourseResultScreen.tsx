@@ -18,10 +18,9 @@ import {
   useControllerState,
   useValueNotifier,
 } from '../../core/state';
-import { LoadingView, NetworkErrorView } from '../../core/views';
+import { LoadingView, NetworkErrorView, PageFrame, StateBox, UnavailablePage } from '../../core/views';
 import type { CourseResult, CourseResultItem } from './CourseResult';
 import { CourseResultController, DownloadCertificateEvent, FetchCourseResultEvent } from './CourseResultController';
-import { AssessmentFrame, UnavailablePage, frameStyles } from '../frame/AssessmentFrame';
 import styles from './results.module.css';
 
 export interface CourseResultScreenProps {
@@ -225,38 +224,40 @@ export function CourseResultScreen({ courseId, controller }: CourseResultScreenP
   if (result) body = <ResultBody result={result} onReview={review(result)} controller={controller} />;
   else if (state instanceof LoadFailedState)
     body = (
-      <div className={frameStyles.center}>
+      <StateBox>
         <NetworkErrorView error={state.error} onRetry={retry} />
-      </div>
+      </StateBox>
     );
   else if (state instanceof OfflineState)
     body = (
-      <div className={frameStyles.center}>
+      <StateBox>
         <NetworkErrorView message={translate('course_results_offline')} onRetry={retry} />
-      </div>
+      </StateBox>
     );
   else
     body = (
-      <div className={frameStyles.loadingTop}>
+      <StateBox at="top">
         <LoadingView color="var(--brand-primary)" />
-      </div>
+      </StateBox>
     );
 
   const refreshing =
     state instanceof LoadedState && state.refreshing ? (
       <span className={styles.refreshing}>
-        <LoadingView color="#ffffff" />
+        <LoadingView color="var(--app-on-fill)" />
       </span>
     ) : null;
   return (
-    <AssessmentFrame
+    <PageFrame
+      tone="brand"
+      padded
       title={translate('course_results_title')}
       actions={refreshing}
       data-testid="course-result-screen"
       data-state={state.name}
     >
       {body}
-    </AssessmentFrame>
+    </PageFrame>
   );
 }
 
@@ -266,6 +267,8 @@ export default function CourseResultPage({ args }: RoutePageProps<FinalScreenArg
   const translate = useTranslate();
   const controller = useController(() => new CourseResultController(app));
   if (!args || !(args.courseId > 0))
-    return <UnavailablePage title={translate('course_results_title')} testId="course-result-unavailable" />;
+    return (
+      <UnavailablePage title={translate('course_results_title')} tone="brand" testId="course-result-unavailable" />
+    );
   return <CourseResultScreen courseId={args.courseId} controller={controller} />;
 }

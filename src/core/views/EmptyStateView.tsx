@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { PrimaryButton } from './ActionButtons';
-import styles from './views.module.css';
+import { StateView } from './StateView';
+import styles from './EmptyStateView.module.css';
 
 export interface EmptyStateViewProps {
   /** An SVG asset path, drawn 150 by 150; wins over the icon. */
@@ -24,19 +24,11 @@ export function EmptyStateView({ picture, icon, title, secondText, buttonLabel, 
       </span>
     );
   return (
-    <div className={styles.column} data-testid="empty-state-view">
-      {art}
-      <div className={styles.gap10} />
-      <p className={styles.greyText}>{title}</p>
-      {secondText ? <p className={styles.greyText}>{secondText}</p> : null}
-      {buttonLabel ? (
-        <>
-          <div className={styles.gap30} />
-          <PrimaryButton className={styles.halfWidth} onClick={onButton}>
-            {buttonLabel}
-          </PrimaryButton>
-        </>
-      ) : null}
-    </div>
+    <StateView
+      art={art}
+      lines={[title, secondText]}
+      action={buttonLabel ? { label: buttonLabel, onPress: onButton, width: 'half', gap: 30 } : null}
+      data-testid="empty-state-view"
+    />
   );
 }

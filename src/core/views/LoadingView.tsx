@@ -8,7 +8,7 @@ export function LoadingView({ color }: { color?: string }) {
     <div className={styles.center} data-testid="loading-view">
       <span
         className={styles.spinner}
-        style={{ color: color ?? '#ffffff' }}
+        style={{ color: color ?? 'var(--state-spinner)' }}
         role="progressbar"
         aria-label={translate('loading')}
         aria-busy="true"

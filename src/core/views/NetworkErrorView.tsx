@@ -1,8 +1,7 @@
 import { useTranslate } from '../context/react';
 import { userMessage } from '../http/ApiException';
-import { buildPrimaryButton } from './ActionButtons';
+import { StateView } from './StateView';
 import { TintedIcon } from './TintedIcon';
-import styles from './views.module.css';
 
 export const ERROR_PICTURE = 'assets/icons/error.svg';
 
@@ -17,19 +16,45 @@ export interface NetworkErrorViewProps {
 /** The error view: the error picture, the message and a full-width retry button. */
 export function NetworkErrorView({ onRetry, message, error }: NetworkErrorViewProps) {
   const translate = useTranslate();
+  const text =
+    error !== undefined
+      ? userMessage(error, translate)
+      : message && message.trim() !== ''
+        ? message
+        : translate('network_error');
   return (
-    <div className={`${styles.column} ${styles.errorColumn}`} data-testid="network-error-view">
-      <TintedIcon src={ERROR_PICTURE} color="#9e9e9e" size={96} />
-      <div className={styles.gap10} />
-      <p className={styles.greyText} role="alert">
-        {error !== undefined
-          ? userMessage(error, translate)
-          : message && message.trim() !== ''
-            ? message
-            : translate('network_error')}
-      </p>
-      <div className={styles.gap8} />
-      {buildPrimaryButton(translate('error_button'), onRetry)}
-    </div>
+    <StateView
+      art={<TintedIcon src={ERROR_PICTURE} color="var(--state-error-art)" size={96} />}
+      lines={[text]}
+      role="alert"
+      action={{ label: translate('error_button'), onPress: onRetry, gap: 8 }}
+      inlinePadding={20}
+      data-testid="network-error-view"
+    />
+  );
+}
+
+export interface OfflineViewProps {
+  onRetry: () => void;
+  /** What cannot be shown without a connection; the translation of "offline_message" unless given. */
+  message?: string | null;
+}
+
+/**
+ * The view of a screen that has nothing kept on the device to show without a
+ * connection: the error picture, why, and a retry. (A screen that has something kept
+ * shows it, with an `OfflineNote` above.)
+ */
+export function OfflineView({ onRetry, message }: OfflineViewProps) {
+  const translate = useTranslate();
+  return (
+    <StateView
+      art={<TintedIcon src={ERROR_PICTURE} color="var(--state-error-art)" size={96} />}
+      lines={[message && message.trim() !== '' ? message : translate('offline_message')]}
+      role="alert"
+      action={{ label: translate('error_button'), onPress: onRetry, gap: 8 }}
+      inlinePadding={20}
+      data-testid="offline-view"
+    />
   );
 }

@@ -9,6 +9,8 @@ import {
   LoadingView,
   NetworkErrorView,
   NotAuthenticatedView,
+  OfflineNote,
+  OfflineView,
   PrimaryButton,
   SecondaryButton,
   buildDangerButton,
@@ -57,6 +59,32 @@ describe('NetworkErrorView', () => {
     expect(screen.getByRole('alert').textContent).toBe(shown);
     fireEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
     expect(retry).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('OfflineView and OfflineNote', () => {
+  it.each([
+    ['without a message says that the device is offline', {}, 'أنت غير متصل بالإنترنت. اتصل بالإنترنت وحاول مرة أخرى.'],
+    ['with a message shows it', { message: 'لا توجد دورة محفوظة' }, 'لا توجد دورة محفوظة'],
+  ])('OfflineView %s, with a retry', (_label, props, shown) => {
+    const retry = vi.fn();
+    render(<OfflineView onRetry={retry} {...props} />);
+    expect(screen.getByRole('alert').textContent).toBe(shown);
+    fireEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
+
+  it('OfflineNote says why kept content shows, or the text it is given', () => {
+    render(
+      <>
+        <OfflineNote />
+        <OfflineNote text="نسخة محفوظة" />
+      </>,
+    );
+    expect(screen.getAllByTestId('offline-note').map((n) => [n.getAttribute('role'), n.textContent])).toEqual([
+      ['status', 'لا يوجد اتصال بالإنترنت، ويُعرض ما حُمّل سابقاً.'],
+      ['status', 'نسخة محفوظة'],
+    ]);
   });
 });
 
