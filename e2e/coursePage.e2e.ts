@@ -232,7 +232,7 @@ describe('the course page', { concurrency: true }, () => {
         await page.waitForSelector(`${COURSE} [data-testid="course-author-avatar"] [data-phase="shown"]`);
         await settle(page);
         await screenshot(page, `course-page-overview-${lang}-${theme}`);
-        await page.locator(`${COURSE} [data-testid="course-scroller"]`).evaluate((el) => (el.scrollTop = 900));
+        await page.locator(`${COURSE} [data-testid="page-body"]`).evaluate((el) => (el.scrollTop = 900));
         await settle(page);
         await screenshot(page, `course-page-scrolled-${lang}-${theme}`);
         await showTab(page, 1);
