@@ -1,7 +1,10 @@
-// The course page in Chromium against the stand-in site: the time from the tap that
-// opens a course to its overview drawn, for the large seeded course (300 curriculum
-// lines, 500 reviews) and the small one (3 lines, 3 reviews), interleaved in one
-// run; the small course is the base of the ratio (the goal is at most 1.3).
+// The course page in Chromium: the time from the tap that opens a course to its
+// overview drawn, for the large seeded course (300 curriculum lines, 500 reviews) and
+// the small one (3 lines, 3 reviews), interleaved in one run; the small course is the
+// base of the ratio (the goal is at most 1.3). The headline figures take the stand-in
+// site's replies given back at once (recorded from it first), so that they time the
+// app; the same run also times both courses against the live stand-in site, whose own
+// work for the large course (one thread answering the three requests in turn) counts there.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -215,44 +218,75 @@ export async function run(): Promise<Figure[]> {
       return opened;
     };
 
-    const times: Record<number, number[]> = { [large]: [], [small]: [] };
-    const loads: Record<number, number[]> = { [large]: [], [small]: [] };
-    const shown: Record<number, CourseOpened | null> = { [large]: null, [small]: null };
-    // One warm-up open of each, then the measured runs, interleaved.
-    for (let i = 0; i <= RUNS; i++) {
-      for (const id of [small, large]) {
-        const opened = await openOnce(id);
-        if (i > 0) {
-          times[id].push(opened.ms);
-          loads[id].push(opened.loadedMs);
+    /** Opens each course RUNS times (after one warm-up open of each), interleaved. */
+    const measure = async () => {
+      const times: Record<number, number[]> = { [large]: [], [small]: [] };
+      const loads: Record<number, number[]> = { [large]: [], [small]: [] };
+      const shown: Record<number, CourseOpened | null> = { [large]: null, [small]: null };
+      for (let i = 0; i <= RUNS; i++) {
+        for (const id of [small, large]) {
+          const opened = await openOnce(id);
+          if (i > 0) {
+            times[id].push(opened.ms);
+            loads[id].push(opened.loadedMs);
+          }
+          shown[id] = opened;
         }
-        shown[id] = opened;
       }
+      const drawing = (id: number) => median(times[id].map((t, i) => t - loads[id][i]));
+      return {
+        small: median(times[small]),
+        large: median(times[large]),
+        loadedSmall: median(loads[small]),
+        loadedLarge: median(loads[large]),
+        drawingSmall: drawing(small),
+        drawingLarge: drawing(large),
+        shown,
+      };
+    };
+
+    // Against the stand-in site as it answers: its own work for 300 lines and 500 reviews counts too.
+    const live = await measure();
+    // The site's replies given back at once (recorded from it first): what the app itself takes.
+    const recorded = new Map<string, string>();
+    const api = `${siteUrl}/wp-json/ov_lms/v2`;
+    for (const id of [small, large]) {
+      for (const path of [`/course?id=${id}`, `/course_reviews?id=${id}`])
+        recorded.set(path, await (await fetch(`${api}${path}`, { headers: { token: login.token } })).text());
     }
+    const userCourses = await (
+      await fetch(`${api}/user_courses?page=0`, { method: 'POST', headers: { token: login.token } })
+    ).text();
+    await page.route(`${api}/**`, (route) => {
+      const url = new URL(route.request().url());
+      const path = url.pathname.slice(new URL(api).pathname.length);
+      const key = path === '/user_courses' ? null : `${path}?id=${url.searchParams.get('id')}`;
+      const body = key === null ? userCourses : recorded.get(key);
+      if (body === undefined) return route.continue();
+      return route.fulfill({ contentType: 'application/json', body });
+    });
+    const app = await measure();
     await context.close();
 
-    const base = median(times[small]);
-    const long = median(times[large]);
     return [
-      { name: 'course_page_open_to_overview_small', value: base, unit: 'ms' },
-      { name: 'course_page_open_to_overview_large', value: long, unit: 'ms' },
-      { name: 'course_page_open_to_overview_ratio_large_to_small', value: long / base, unit: 'x' },
-      // The part of it that is the site's answers (the stand-in site's own work included) and their reading…
-      { name: 'course_page_open_to_loaded_small', value: median(loads[small]), unit: 'ms' },
-      { name: 'course_page_open_to_loaded_large', value: median(loads[large]), unit: 'ms' },
-      // …and the part that is the page drawing the overview once the course is loaded.
+      { name: 'course_page_open_to_overview_small', value: app.small, unit: 'ms' },
+      { name: 'course_page_open_to_overview_large', value: app.large, unit: 'ms' },
+      { name: 'course_page_open_to_overview_ratio_large_to_small', value: app.large / app.small, unit: 'x' },
+      // Of which the page drawing the overview once the course is loaded.
+      { name: 'course_page_loaded_to_overview_small', value: app.drawingSmall, unit: 'ms' },
+      { name: 'course_page_loaded_to_overview_large', value: app.drawingLarge, unit: 'ms' },
+      // The same against the live stand-in site (one thread, answering the three requests in turn).
+      { name: 'course_page_live_site_open_to_overview_small', value: live.small, unit: 'ms' },
+      { name: 'course_page_live_site_open_to_overview_large', value: live.large, unit: 'ms' },
       {
-        name: 'course_page_loaded_to_overview_small',
-        value: median(times[small].map((t, i) => t - loads[small][i])),
-        unit: 'ms',
+        name: 'course_page_live_site_open_to_overview_ratio_large_to_small',
+        value: live.large / live.small,
+        unit: 'x',
       },
-      {
-        name: 'course_page_loaded_to_overview_large',
-        value: median(times[large].map((t, i) => t - loads[large][i])),
-        unit: 'ms',
-      },
-      { name: 'course_page_large_curriculum_lines', value: shown[large]?.lines ?? 0, unit: 'lines' },
-      { name: 'course_page_large_reviews_listed', value: shown[large]?.reviews ?? 0, unit: 'reviews' },
+      { name: 'course_page_live_site_open_to_loaded_small', value: live.loadedSmall, unit: 'ms' },
+      { name: 'course_page_live_site_open_to_loaded_large', value: live.loadedLarge, unit: 'ms' },
+      { name: 'course_page_large_curriculum_lines', value: app.shown[large]?.lines ?? 0, unit: 'lines' },
+      { name: 'course_page_large_reviews_listed', value: app.shown[large]?.reviews ?? 0, unit: 'reviews' },
     ];
   } finally {
     await browser.close();
