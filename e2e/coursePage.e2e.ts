@@ -104,8 +104,9 @@ describe('the course page', { concurrency: true }, () => {
   }
 
   async function showTab(page: Page, index: number): Promise<void> {
-    await page.click(`${COURSE} [data-testid="course-tab-${index}"]`);
-    await page.waitForSelector(`${COURSE} [data-testid="course-tab-${index}"][aria-selected="true"]`);
+    const tab = `${COURSE} [data-testid="course-tabs"] [data-tab-index="${index}"]`;
+    await page.click(tab);
+    await page.waitForSelector(`${tab}[aria-selected="true"]`);
   }
 
   async function audit(page: Page, name: string, found: Record<string, AxeViolation[]>): Promise<void> {

@@ -204,6 +204,8 @@ interface SavedLesson {
   kind: string;
   duration: string;
   link: string | null;
+  /** "video_url" was null or absent: a lesson the site keeps keeps its media, meeting and file. */
+  keepsLink: boolean;
 }
 
 function readCurriculum(value: unknown, warnings: string[]): { title: string; lessons: SavedLesson[] }[] {
@@ -229,6 +231,7 @@ function readCurriculum(value: unknown, warnings: string[]): { title: string; le
         kind: kind ?? 'text',
         duration: asText(lesson.duration, 60),
         link,
+        keepsLink: lesson.video_url === null || lesson.video_url === undefined,
       });
       lessonTotal++;
     }
@@ -336,10 +339,19 @@ export function saveCourse(ctx: Ctx, user: UserRow, data: Record<string, unknown
 }
 
 function replaceCurriculum(ctx: Ctx, courseId: number, sections: { title: string; lessons: SavedLesson[] }[]): void {
-  const old = ctx.db.prepare('SELECT id, kind, title FROM items WHERE course_id = ? ORDER BY ord').all(courseId) as {
+  const old = ctx.db
+    .prepare(
+      'SELECT id, kind, title, content, video_type, video, materials, view_link FROM items WHERE course_id = ? ORDER BY ord',
+    )
+    .all(courseId) as {
     id: number;
     kind: string;
     title: string;
+    content: string;
+    video_type: string | null;
+    video: string | null;
+    materials: string;
+    view_link: string | null;
   }[];
   // New items get ids above every id there is, the ones taken out included (they may come back).
   let nextId = Math.max((ctx.db.prepare('SELECT MAX(id) AS m FROM items').get() as { m: number | null }).m ?? 0, 0) + 1;
@@ -365,19 +377,24 @@ function replaceCurriculum(ctx: Ctx, courseId: number, sections: { title: string
       const media = lesson.link && ['video', 'audio', 'stream'].includes(lesson.kind) ? lesson.link : null;
       const meeting = lesson.link && ['zoom_conference', 'google_meet'].includes(lesson.kind) ? lesson.link : null;
       const pdf = lesson.link && lesson.kind === 'pdf' ? lesson.link : null;
+      const id = keep(lesson);
+      const previous = lesson.keepsLink ? old.find((o) => o.id === id) : undefined;
       insertItem.run({
-        id: keep(lesson),
+        id,
         course: courseId,
         section: sectionId,
         ord,
         kind: lesson.kind,
         title: lesson.title,
-        content: `<p>${escapeHtml(lesson.title)}</p>${meeting ? `<p><a href="${escapeHtml(meeting)}">${escapeHtml(meeting)}</a></p>` : ''}`,
-        videoType: media ? videoTypeOf(media) : null,
-        video: media,
+        content:
+          previous?.content ??
+          `<p>${escapeHtml(lesson.title)}</p>${meeting ? `<p><a href="${escapeHtml(meeting)}">${escapeHtml(meeting)}</a></p>` : ''}`,
+        videoType: previous ? previous.video_type : media ? videoTypeOf(media) : null,
+        video: previous ? previous.video : media,
         duration: lesson.duration,
-        materials: JSON.stringify(pdf ? [{ label: lesson.title, url: pdf, size: '', type: 'pdf' }] : []),
-        viewLink: meeting,
+        materials:
+          previous?.materials ?? JSON.stringify(pdf ? [{ label: lesson.title, url: pdf, size: '', type: 'pdf' }] : []),
+        viewLink: previous ? previous.view_link : meeting,
         maxAttempts: lesson.kind === 'assignment' ? 3 : 0,
       });
     }

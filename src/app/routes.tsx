@@ -125,9 +125,10 @@ const ROUTE_TABLE = [
     import('../player/lesson/lessonScreens').then((m) => ({ default: m.LessonZoomRoute })),
   ),
   route('/languagesScreen', null, { placeholder: 'LanguagesScreen' }),
-  route('/instructor-dashboard', null, { placeholder: 'InstructorDashboardScreen' }),
-  route('/course-builder', null, { placeholder: 'CourseBuilderScreen' }),
-  route('/instructor-assignments', null, { placeholder: 'InstructorAssignmentsScreen' }),
+  route('/instructor-dashboard', null, () => import('../instructor/dashboard/InstructorDashboardScreen')),
+  // A new course; the builder pops with true after a save that reached the site.
+  route('/course-builder', null, () => import('../instructor/builder/CourseBuilderScreen')),
+  route('/instructor-assignments', null, () => import('../instructor/assignments/InstructorAssignmentsScreen')),
   // The course's review page; the lesson page's rating action and the results screen open it.
   route('/addReviewScreen', AddReviewScreenArguments, () => import('../catalogue/course/AddReviewScreen')),
 ] as const;

@@ -4,6 +4,7 @@ import { OWN_REVIEWS_USER_DATA } from '../catalogue/course/userData';
 import type { AppServices } from '../core/context';
 import { assembleAppServices, type AppParts } from './assemble';
 import { openExternalUrl } from '../core/html/addresses';
+import { INSTRUCTOR_USER_DATA } from '../instructor/data/keys';
 import { neighbourLessonRoute } from '../player/lesson/lessonRoutes';
 import { LESSON_EXTRAS_USER_DATA } from '../player/materials/userData';
 import { registerVideoUserData } from '../player/video/videoPositions';
@@ -32,5 +33,6 @@ export function createAppServices(parts: AppParts): AppServices {
   services.session.registerUserData(LESSON_EXTRAS_USER_DATA);
   registerVideoUserData(services.session);
   services.session.registerUserData(OWN_REVIEWS_USER_DATA);
+  services.session.registerUserData(INSTRUCTOR_USER_DATA);
   return services;
 }

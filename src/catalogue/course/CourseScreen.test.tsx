@@ -106,12 +106,12 @@ describe('the course page', () => {
     courses.details[7] = { faq: FAQ };
     open(argsOf(7));
     await waitFor(() => expect(tabs()).toHaveLength(3));
-    fireEvent.click(top().getByTestId('course-tab-2'));
+    fireEvent.click(top().getByRole('tab', { name: 'الأسئلة الشائعة' }));
     expect(top().getByTestId('course-faq-tab')).toBeVisible();
     courses.details[7] = { faq: [] };
     await act(() => controller.add(new FetchCourseEvent(7)));
     expect(tabs()).toHaveLength(2);
-    expect(top().getByTestId('course-tab-0').getAttribute('aria-selected')).toBe('true');
+    expect(top().getAllByRole('tab')[0].getAttribute('aria-selected')).toBe('true');
   });
 
   it('draws the loaded course’s rating: a count never has a decimal point', async () => {
@@ -345,10 +345,10 @@ describe('the overview of the course page', () => {
     const scroller = top().getByTestId('page-body');
     const pinned = Math.round(window.innerHeight / headerRatioFor(window.innerHeight)) - 56;
     scroller.scrollTop = 50;
-    fireEvent.click(top().getByTestId('course-tab-1'));
+    fireEvent.click(top().getAllByRole('tab')[1]);
     expect(scroller.scrollTop).toBe(50);
     scroller.scrollTop = 3000;
-    fireEvent.click(top().getByTestId('course-tab-0'));
+    fireEvent.click(top().getAllByRole('tab')[0]);
     expect(scroller.scrollTop).toBe(pinned);
   });
 

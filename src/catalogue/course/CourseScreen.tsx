@@ -36,6 +36,7 @@ import {
   PageFrame,
   StarRating,
   StateBox,
+  TabBar,
   ThemedTabBarHolder,
   UnavailablePage,
 } from '../../core/views';
@@ -320,7 +321,7 @@ export function CourseScreen({ args, controller, purchaseBar: PurchaseBar, onOpe
         key={i}
         role="tabpanel"
         id={`${tabIds}-panel-${i}`}
-        aria-labelledby={`${tabIds}-tab-${i}`}
+        aria-label={translate(tabLabels[i])}
         hidden={i !== tabIndex}
         className={styles.panel}
       >
@@ -443,23 +444,14 @@ export function CourseScreen({ args, controller, purchaseBar: PurchaseBar, onOpe
         </div>
         <div className={styles.tabStrip}>
           <ThemedTabBarHolder color="var(--course-tab-strip)" height={TAB_BAR_HEIGHT}>
-            <div className={styles.tabs} role="tablist" data-testid="course-tabs">
-              {tabLabels.map((key, i) => (
-                <button
-                  key={key}
-                  type="button"
-                  role="tab"
-                  id={`${tabIds}-tab-${i}`}
-                  aria-selected={i === tabIndex}
-                  aria-controls={`${tabIds}-panel-${i}`}
-                  className={styles.tab}
-                  onClick={() => selectTab(i)}
-                  data-testid={`course-tab-${i}`}
-                >
-                  {translate(key)}
-                </button>
-              ))}
-            </div>
+            <TabBar
+              tabs={tabLabels.map((key) => translate(key))}
+              selected={tabIndex}
+              onSelect={selectTab}
+              label={title}
+              panelId={(i) => `${tabIds}-panel-${i}`}
+              data-testid="course-tabs"
+            />
           </ThemedTabBarHolder>
         </div>
         <div key={bodyKey} className={styles.body} data-testid="course-body">

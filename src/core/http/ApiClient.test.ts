@@ -10,6 +10,7 @@ import { ApiException, toApiException, userMessage } from './ApiException';
 import { SiteConfig } from './siteConfig';
 import { standInSite } from '../../test/siteTestkit';
 
+const SITE_DOWN_URL = 'http://127.0.0.1:9';
 const site = standInSite({ resetBeforeEach: false });
 let base: string;
 let logs: string[];
@@ -292,6 +293,28 @@ describe('the end of the session', () => {
       expect(prefs.getStringList(PrefKeys.accountLocal)).toEqual(['{"id":3}']);
       expect(ends).toHaveLength(1);
     });
+  });
+
+  it('a request that takes every status as an answer still ends the session on 802', async () => {
+    session.registerUserData({ prefixes: ['kelvan_quiz_result_'] });
+    const token = await signIn();
+    await storeUserData();
+    await endOnSite(token);
+    const reply = await client().postAnyStatus('/__echo_auth', {}, { withToken: true });
+    expect(reply.status).toBe(802);
+    expect(session.token).toBeUndefined();
+    expect(prefs.containsKey('kelvan_quiz_result_7')).toBe(false);
+    expect(ends.map((e) => e.reason)).toEqual(['site']);
+  });
+
+  it('a request that takes every status as an answer gives a 4xx as a reply, and fails only without one', async () => {
+    const reply = await client().postAnyStatus('/__echo_auth', {});
+    expect(reply.status).toBe(401);
+    const none = await client(SITE_DOWN_URL)
+      .postAnyStatus('/__echo', {})
+      .catch((e: unknown) => e);
+    expect(none).toBeInstanceOf(ApiException);
+    expect((none as ApiException).isNoReply).toBe(true);
   });
 
   it('an 802 for a request without a token ends nothing', async () => {

@@ -29,6 +29,12 @@ export interface RequestOptions {
   readonly onUploadProgress?: (event: AxiosProgressEvent) => void;
 }
 
+/** A reply taken whatever its status: the status and the body. */
+export interface ApiReply {
+  readonly status: number;
+  readonly data: unknown;
+}
+
 /**
  * The app's one HTTP client (`app.api`): the site's REST root and the
  * interceptor. `get`, `post`, `put` and `delete` give the reply's body; every failure
@@ -54,6 +60,18 @@ export class ApiClient {
   async post(path: string, body?: unknown, options: RequestOptions = {}): Promise<unknown> {
     const { data } = await this.http.post<unknown>(path, body, config(options)).catch(throwApiException);
     return data;
+  }
+
+  /**
+   * POST `body` to `path` and take the reply whatever its status (a 4xx or 5xx is
+   * an answer here, not a failure): its status and body. Only a request that got
+   * no reply at all fails, as an `ApiException` that `isNoReply`.
+   */
+  async postAnyStatus(path: string, body?: unknown, options: RequestOptions = {}): Promise<ApiReply> {
+    const response = await this.http
+      .post<unknown>(path, body, { ...config(options), validateStatus: () => true })
+      .catch(throwApiException);
+    return { status: response.status, data: response.data };
   }
 
   /** PUT `body` to `path`; the reply's body. */

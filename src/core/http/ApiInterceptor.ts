@@ -115,6 +115,8 @@ export class ApiInterceptor {
   }
 
   onResponse(response: AxiosResponse): AxiosResponse {
+    // A request that takes every status as an answer gets the session's end as a reply, not as a failure.
+    if (response.status === SESSION_END_STATUS) this.session.endedBySite(sentToken(response.config));
     // Written once the page is idle: a large reply's log (its whole data, pretty printed) never
     // stands between the reply and the screen that waits for it.
     whenIdle(() => {

@@ -1,5 +1,5 @@
 export { ApiClient, withToken, withSessionToken } from './ApiClient';
-export type { HttpContext, RequestOptions } from './ApiClient';
+export type { ApiReply, HttpContext, RequestOptions } from './ApiClient';
 export { ApiException, toApiException, throwApiException, userMessage } from './ApiException';
 export type { ApiFailureKind } from './ApiException';
 export { ApiInterceptor, SESSION_END_STATUS, REQUIRES_TOKEN_HEADER } from './ApiInterceptor';

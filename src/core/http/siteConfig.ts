@@ -19,6 +19,11 @@ export class SiteConfig {
     return this.baseUrl + REST_PATH;
   }
 
+  /** The site's admin handler, where the site's own forms post (outside the REST root). */
+  get adminHandlerUrl(): string {
+    return this.baseUrl + '/wp-admin/admin-ajax.php';
+  }
+
   /** The site of this build: the configured URL, else the page's own origin. */
   static fromEnvironment(): SiteConfig {
     const configured = (import.meta.env?.VITE_SITE_URL as string | undefined) ?? '';

@@ -21,7 +21,7 @@ const BUTTON_LABEL = [new Color(0xf6, 0xf6, 0xf6)];
 /**
  * The brand colours as the document draws them: the colours themselves, and the
  * nearest colours that text can be drawn in, or on, and still read (4.5:1):
- * "--brand-text" on the theme's backgrounds, "--brand-on-light" on white (a white
+ * "--brand-text" (and "--brand-secondary-text") on the theme's backgrounds, "--brand-on-light" on white (a white
  * button in either theme), "--brand-fill" (and "--brand-secondary-fill" of the
  * secondary colour) under a light label.
  */
@@ -29,6 +29,7 @@ export function brandVariables(mode: ThemeMode, brand: BrandColors): Record<stri
   return {
     '--brand-primary': brand.primary.toCss(),
     '--brand-secondary': brand.secondary.toCss(),
+    '--brand-secondary-text': readableOn(brand.secondary, BACKGROUNDS[mode]).toCss(),
     '--brand-text': readableOn(brand.primary, BACKGROUNDS[mode]).toCss(),
     '--brand-on-light': readableOn(brand.primary, WHITE).toCss(),
     '--brand-fill': readableOn(brand.primary, BUTTON_LABEL).toCss(),

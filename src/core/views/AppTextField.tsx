@@ -27,6 +27,10 @@ export interface AppTextFieldProps {
   lines?: number;
   capitalization?: TextCapitalization;
   type?: 'text' | 'email' | 'tel' | 'url' | 'search' | 'number';
+  /** The keyboard a phone shows ("numeric" for whole numbers, "decimal" for numbers with a fraction). */
+  inputMode?: 'text' | 'numeric' | 'decimal' | 'email' | 'url' | 'tel' | 'search';
+  /** Fixed text at the start of the box, before what is typed (an address's first part). */
+  prefix?: ReactNode;
   autoComplete?: string;
   name?: string;
   onSubmit?: () => void;
@@ -49,6 +53,8 @@ export function AppTextField({
   lines = 1,
   capitalization = 'sentences',
   type = 'text',
+  inputMode,
+  prefix,
   autoComplete,
   name,
   onSubmit,
@@ -68,6 +74,7 @@ export function AppTextField({
     readOnly,
     autoCapitalize: capitalization === 'characters' ? 'characters' : capitalization,
     autoComplete,
+    inputMode,
     'aria-invalid': error ? true : undefined,
     'aria-describedby': below,
     onBlur: () => setLeft(true),
@@ -81,6 +88,7 @@ export function AppTextField({
         </label>
       ) : null}
       <div className={styles.box}>
+        {prefix ? <span className={styles.prefix}>{prefix}</span> : null}
         {lines > 1 ? (
           <textarea {...common} rows={lines} onChange={(e) => onChange(e.target.value)} />
         ) : (

@@ -50,6 +50,9 @@ export interface PageFrameProps {
   className?: string;
   bodyClassName?: string;
   children?: ReactNode;
+  /** The page's own direction and language, when they are not the app's (a screen in Arabic whatever the language). */
+  dir?: 'rtl' | 'ltr';
+  lang?: string;
   'data-testid'?: string;
   'data-state'?: string;
   'data-status'?: string;

@@ -167,6 +167,8 @@ export interface DialogFrameProps {
   title: ReactNode;
   /** The text under the title; none draws no text. */
   content?: ReactNode;
+  /** Other content under the title (fields, a choice), in place of a text. */
+  body?: ReactNode;
   /** The buttons at the end (`DialogAction`s); none draws no row. */
   actions?: ReactNode;
   /** "alertdialog" for a message the user must acknowledge (the default), "dialog" for a question. */
@@ -175,7 +177,7 @@ export interface DialogFrameProps {
 }
 
 /** The frame of the app's dialogs: a light card with the title in black at 20, the text, and the actions at the end. */
-export function DialogFrame({ title, content, actions, role = 'alertdialog', ...rest }: DialogFrameProps) {
+export function DialogFrame({ title, content, body, actions, role = 'alertdialog', ...rest }: DialogFrameProps) {
   const titleId = useId();
   const contentId = useId();
   return (
@@ -196,6 +198,7 @@ export function DialogFrame({ title, content, actions, role = 'alertdialog', ...
           {content}
         </p>
       )}
+      {body === undefined ? null : <div className={styles.dialogBody}>{body}</div>}
       {actions === undefined ? null : <div className={styles.actions}>{actions}</div>}
     </div>
   );
