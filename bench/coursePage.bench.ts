@@ -5,19 +5,15 @@
 // site's replies given back at once (recorded from it first), so that they time the
 // app; the same run also times both courses against the live stand-in site, whose own
 // work for the large course (one thread answering the three requests in turn) counts there.
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { build, type Plugin } from 'vite';
-import react from '@vitejs/plugin-react';
+import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startSite } from '../site/server';
 import { CATALOGUE_SEED } from '../site/seed/catalogue';
 import { PHONE } from '../e2e/harness';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { bundleBrowserEntry, median } from './browserEntry';
 import type { Figure } from './run';
 
-const ENTRY = 'virtual:course-page-bench';
 const RUNS = 11;
 const { large, small } = CATALOGUE_SEED.bench;
 
@@ -105,43 +101,6 @@ window.courseBenchReady = true;
 `;
 }
 
-function virtualEntry(): Plugin {
-  return {
-    name: 'course-page-bench-entry',
-    enforce: 'pre',
-    resolveId: (id) => (id === ENTRY || id.endsWith(`/${ENTRY}`) ? `\0${ENTRY}.js` : null),
-    load: (id) => (id === `\0${ENTRY}.js` ? entrySource() : null),
-  };
-}
-
-async function bundle(): Promise<{ script: string; styles: string[]; cleanup: () => void }> {
-  const outDir = mkdtempSync(join(tmpdir(), 'course-page-bench-'));
-  await build({
-    configFile: false,
-    logLevel: 'silent',
-    plugins: [react(), virtualEntry()],
-    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
-    build: {
-      outDir,
-      emptyOutDir: true,
-      minify: true,
-      cssCodeSplit: false,
-      lib: { entry: ENTRY, formats: ['iife'], name: 'CoursePageBench', fileName: () => 'bench.js' },
-    },
-  });
-  const files = readdirSync(outDir);
-  return {
-    script: readFileSync(join(outDir, 'bench.js'), 'utf8'),
-    styles: files.filter((f) => f.endsWith('.css')).map((f) => readFileSync(join(outDir, f), 'utf8')),
-    cleanup: () => rmSync(outDir, { recursive: true, force: true }),
-  };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 interface CourseOpened {
   ms: number;
   /** From the tap to the loaded course's state: the requests and their reading. */
@@ -175,7 +134,7 @@ async function cardsOf(siteUrl: string, ids: number[]): Promise<Map<number, unkn
 }
 
 export async function run(): Promise<Figure[]> {
-  const { script, styles, cleanup } = await bundle();
+  const { script, styles, cleanup } = await bundleBrowserEntry('course-page-bench', entrySource);
   const site = await startSite({ port: 0, dbFile: ':memory:', quiet: true });
   const siteUrl = site.url.replace(/\/$/, '');
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
