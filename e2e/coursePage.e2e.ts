@@ -104,8 +104,9 @@ describe('the course page', { concurrency: true }, () => {
   }
 
   async function showTab(page: Page, index: number): Promise<void> {
-    await page.click(`${COURSE} [data-testid="course-tab-${index}"]`);
-    await page.waitForSelector(`${COURSE} [data-testid="course-tab-${index}"][aria-selected="true"]`);
+    const tab = `${COURSE} [data-testid="course-tabs"] [data-tab-index="${index}"]`;
+    await page.click(tab);
+    await page.waitForSelector(`${tab}[aria-selected="true"]`);
   }
 
   async function audit(page: Page, name: string, found: Record<string, AxeViolation[]>): Promise<void> {
@@ -232,7 +233,7 @@ describe('the course page', { concurrency: true }, () => {
         await page.waitForSelector(`${COURSE} [data-testid="course-author-avatar"] [data-phase="shown"]`);
         await settle(page);
         await screenshot(page, `course-page-overview-${lang}-${theme}`);
-        await page.locator(`${COURSE} [data-testid="course-scroller"]`).evaluate((el) => (el.scrollTop = 900));
+        await page.locator(`${COURSE} [data-testid="page-body"]`).evaluate((el) => (el.scrollTop = 900));
         await settle(page);
         await screenshot(page, `course-page-scrolled-${lang}-${theme}`);
         await showTab(page, 1);

@@ -164,7 +164,7 @@ describe('the reviewer’s name', () => {
 
   it('reads "كتابة التقييم بصفتك: طالب #42" when the account cannot be loaded', async () => {
     await open({ prefs: { apiToken: '42|abc' }, reviewer: new FakeReviewer(new Error('down')) });
-    expect(screen.getByTestId('reviewer-name').textContent).toBe('كتابة التقييم بصفتك: طالب #42');
+    expect(screen.getByTestId('reviewer-name').textContent).toBe('كتابة التقييم بصفتك: \u2068طالب #42\u2069');
   });
 });
 

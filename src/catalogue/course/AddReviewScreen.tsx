@@ -7,7 +7,7 @@ import type { CourseReview } from '../../core/models';
 import { useNavigator } from '../../core/navigation';
 import { HomeTab, RouteNames, type AddReviewScreenArguments, type RoutePageProps } from '../../core/routes';
 import { useController, useControllerState, useValueNotifier } from '../../core/state';
-import { LoadingView, SecondaryButton, StarRating } from '../../core/views';
+import { EmptyStateView, LoadingView, PageFrame, SecondaryButton, StarRating, StateBox } from '../../core/views';
 import { SelectTabEvent, bottomNavHolder } from '../BottomNavController';
 import {
   AddReviewController,
@@ -161,7 +161,7 @@ export function CourseReviewsView({ courseId, courseTitle, controller }: AddRevi
             <svg width="16" height="16" viewBox="0 0 24 24" fill="none" aria-hidden="true" focusable="false">
               <path d="M4 20l4.5-1 10-10-3.5-3.5-10 10L4 20z" stroke="currentColor" strokeWidth="2" />
             </svg>
-            <span>{translate('review_as', { name })}</span>
+            <span>{translate('review_as', { name: `\u2068${name}\u2069` })}</span>
           </span>
           <h2 className={styles.courseTitle} dir="auto" data-testid="review-course-title">
             {decodeHtmlEntities(courseTitle)}
@@ -245,7 +245,6 @@ export function CourseReviewsView({ courseId, courseTitle, controller }: AddRevi
 export default function AddReviewPage({ args }: RoutePageProps<AddReviewScreenArguments>) {
   const app = useApp();
   const translate = useTranslate();
-  const navigator = useNavigator();
   const controller = useController(() => new AddReviewController(app));
   const state = useControllerState(controller);
   const courseId = args?.courseId ?? 0;
@@ -255,35 +254,20 @@ export default function AddReviewPage({ args }: RoutePageProps<AddReviewScreenAr
     void controller.add(new LoadPageReviewsEvent(courseId));
   }, [controller, courseId]);
   return (
-    <div className={styles.page} data-testid="add-review-screen" data-state={state.name}>
-      <header className={styles.appBar}>
-        <button
-          type="button"
-          className={styles.barButton}
-          onClick={() => void navigator.maybePop()}
-          aria-label={translate('back_button')}
-        >
-          <span className={styles.toStart}>
-            <svg width="24" height="24" viewBox="0 0 24 24" fill="none" aria-hidden="true" focusable="false">
-              <path
-                d="M15 5l-7 7 7 7"
-                stroke="currentColor"
-                strokeWidth="2"
-                strokeLinecap="round"
-                strokeLinejoin="round"
-              />
-            </svg>
-          </span>
-        </button>
-        <h1 className={styles.barTitle}>{translate('write_a_review_title')}</h1>
-      </header>
-      <main className={styles.body}>
-        {args && courseId > 0 ? (
-          <CourseReviewsView courseId={courseId} courseTitle={args.courseTitle} controller={controller} />
-        ) : (
-          <p className={styles.empty}>{translate('course_unavailable')}</p>
-        )}
-      </main>
-    </div>
+    <PageFrame
+      tone="brand"
+      title={translate('write_a_review_title')}
+      bodyClassName={styles.body}
+      data-testid="add-review-screen"
+      data-state={state.name}
+    >
+      {args && courseId > 0 ? (
+        <CourseReviewsView courseId={courseId} courseTitle={args.courseTitle} controller={controller} />
+      ) : (
+        <StateBox>
+          <EmptyStateView title={translate('course_unavailable')} />
+        </StateBox>
+      )}
+    </PageFrame>
   );
 }

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { useTranslate } from '../../core/context';
 import type { CourseCurriculumEntry, CourseDetail } from '../../core/models';
-import { EmptyStateView, TintedIcon } from '../../core/views';
+import { EmptyStateView, ICON_LINE, Icon, TintedIcon } from '../../core/views';
 import { groupCurriculumEntries, isLineAccessible, lessonIcon, offersPreview } from './courseRules';
 import styles from './CourseCurriculumTab.module.css';
 
@@ -11,17 +11,12 @@ export interface CourseCurriculumTabProps {
   onOpen: (line: CourseCurriculumEntry) => void;
 }
 
+/** Up while the section is open, down while it is folded. */
 function ArrowIcon({ open }: { open: boolean }) {
   return (
-    <svg width="26" height="26" viewBox="0 0 24 24" fill="none" aria-hidden="true" focusable="false">
-      <path
-        d={open ? 'M6 15l6-6 6 6' : 'M6 9l6 6 6-6'}
-        stroke="currentColor"
-        strokeWidth="2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
+    <Icon size={26}>
+      <path d={open ? 'M6 15l6-6 6 6' : 'M6 9l6 6 6-6'} {...ICON_LINE} strokeWidth={2} />
+    </Icon>
   );
 }
 

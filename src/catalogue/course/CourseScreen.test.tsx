@@ -106,12 +106,12 @@ describe('the course page', () => {
     courses.details[7] = { faq: FAQ };
     open(argsOf(7));
     await waitFor(() => expect(tabs()).toHaveLength(3));
-    fireEvent.click(top().getByTestId('course-tab-2'));
+    fireEvent.click(top().getByRole('tab', { name: 'الأسئلة الشائعة' }));
     expect(top().getByTestId('course-faq-tab')).toBeVisible();
     courses.details[7] = { faq: [] };
     await act(() => controller.add(new FetchCourseEvent(7)));
     expect(tabs()).toHaveLength(2);
-    expect(top().getByTestId('course-tab-0').getAttribute('aria-selected')).toBe('true');
+    expect(top().getAllByRole('tab')[0].getAttribute('aria-selected')).toBe('true');
   });
 
   it('draws the loaded course’s rating: a count never has a decimal point', async () => {
@@ -143,15 +143,15 @@ describe('the course page', () => {
   it('a tap on the heart turns it red at once; the reloaded course then sets it; the body reloads', async () => {
     await setUp();
     open(argsOf(7));
-    await waitFor(() => expect(top().getByTestId('course-favorite').dataset.favorite).toBe('false'));
+    await waitFor(() => expect(top().getByTestId('course-favorite').getAttribute('aria-pressed')).toBe('false'));
     const request = deferred();
     courses.wishGates.push(request.promise);
     fireEvent.click(top().getByTestId('course-favorite'));
-    expect(top().getByTestId('course-favorite').dataset.favorite).toBe('true');
+    expect(top().getByTestId('course-favorite').getAttribute('aria-pressed')).toBe('true');
     await act(async () => request.resolve());
     await waitFor(() => expect(topPage().dataset.state).toBe('CourseLoadedState'));
     expect(courses.calls).toContain('add 7');
-    expect(top().getByTestId('course-favorite').dataset.favorite).toBe('true');
+    expect(top().getByTestId('course-favorite').getAttribute('aria-pressed')).toBe('true');
     expect(courses.favorites.has(7)).toBe(true);
   });
 
@@ -342,20 +342,20 @@ describe('the overview of the course page', () => {
   it('another tab starts at its top: a page scrolled past the pinned tab bar goes back to it', async () => {
     await setUp();
     await openWith({});
-    const scroller = top().getByTestId('course-scroller');
+    const scroller = top().getByTestId('page-body');
     const pinned = Math.round(window.innerHeight / headerRatioFor(window.innerHeight)) - 56;
     scroller.scrollTop = 50;
-    fireEvent.click(top().getByTestId('course-tab-1'));
+    fireEvent.click(top().getAllByRole('tab')[1]);
     expect(scroller.scrollTop).toBe(50);
     scroller.scrollTop = 3000;
-    fireEvent.click(top().getByTestId('course-tab-0'));
+    fireEvent.click(top().getAllByRole('tab')[0]);
     expect(scroller.scrollTop).toBe(pinned);
   });
 
   it('closing the description scrolls the page back to its tab bar', async () => {
     await setUp();
     await openWith({ description: '<p>Long text</p>' });
-    const scroller = top().getByTestId('course-scroller');
+    const scroller = top().getByTestId('page-body');
     const more = top().getByTestId('course-description-more');
     fireEvent.click(more);
     scroller.scrollTop = 2000;

@@ -26,7 +26,20 @@ import {
 } from '../../core/routes';
 import { useControllerState, useValueNotifier } from '../../core/state';
 import { formatRatingAverage, formatRatingCount } from '../../core/util/rating';
-import { LoadingView, NetworkErrorView, StarRating, ThemedTabBarHolder } from '../../core/views';
+import {
+  AppBarButton,
+  ChevronIcon,
+  ICON_LINE,
+  Icon,
+  LoadingView,
+  NetworkErrorView,
+  PageFrame,
+  StarRating,
+  StateBox,
+  TabBar,
+  ThemedTabBarHolder,
+  UnavailablePage,
+} from '../../core/views';
 import { SelectTabEvent, bottomNavHolder } from '../BottomNavController';
 import { CourseFaqTab } from './courseBlocks';
 import { CourseCurriculumTab } from './CourseCurriculumTab';
@@ -87,59 +100,34 @@ function useIsTopRoute(): boolean {
   );
 }
 
-function Glyph({ children }: { children: ReactNode }) {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" fill="none" aria-hidden="true" focusable="false">
-      {children}
-    </svg>
-  );
-}
-const LINE = { stroke: 'currentColor', strokeWidth: 2, strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
-function BackGlyph() {
-  return (
-    <span className={styles.toStart}>
-      <Glyph>
-        <path d="M15 5l-7 7 7 7" {...LINE} />
-      </Glyph>
-    </span>
-  );
-}
 function ShareGlyph() {
   return (
-    <Glyph>
-      <circle cx="18" cy="5.5" r="2.5" {...LINE} />
-      <circle cx="6" cy="12" r="2.5" {...LINE} />
-      <circle cx="18" cy="18.5" r="2.5" {...LINE} />
-      <path d="M8.2 10.8l7.6-4.1M8.2 13.2l7.6 4.1" {...LINE} />
-    </Glyph>
+    <Icon>
+      <circle cx="18" cy="5.5" r="2.5" {...ICON_LINE} strokeWidth={2} />
+      <circle cx="6" cy="12" r="2.5" {...ICON_LINE} strokeWidth={2} />
+      <circle cx="18" cy="18.5" r="2.5" {...ICON_LINE} strokeWidth={2} />
+      <path d="M8.2 10.8l7.6-4.1M8.2 13.2l7.6 4.1" {...ICON_LINE} strokeWidth={2} />
+    </Icon>
   );
 }
 function HeartGlyph({ filled }: { filled: boolean }) {
   return (
-    <Glyph>
+    <Icon>
       <path
         d="M12 20s-7.5-4.6-7.5-10.2A4.3 4.3 0 0112 7.3a4.3 4.3 0 017.5 2.5C19.5 15.4 12 20 12 20z"
-        {...LINE}
+        {...ICON_LINE}
+        strokeWidth={2}
         fill={filled ? 'currentColor' : 'none'}
       />
-    </Glyph>
+    </Icon>
   );
 }
 function SearchGlyph() {
   return (
-    <Glyph>
-      <circle cx="11" cy="11" r="6.5" {...LINE} />
-      <path d="M16 16l4.5 4.5" {...LINE} />
-    </Glyph>
-  );
-}
-function ArrowGlyph() {
-  return (
-    <span className={styles.toEnd}>
-      <svg width="16" height="16" viewBox="0 0 24 24" fill="none" aria-hidden="true" focusable="false">
-        <path d="M9 5l7 7-7 7" {...LINE} strokeWidth={2.4} />
-      </svg>
-    </span>
+    <Icon>
+      <circle cx="11" cy="11" r="6.5" {...ICON_LINE} strokeWidth={2} />
+      <path d="M16 16l4.5 4.5" {...ICON_LINE} strokeWidth={2} />
+    </Icon>
   );
 }
 
@@ -208,7 +196,7 @@ export function CourseScreen({ args, controller, purchaseBar: PurchaseBar, onOpe
   }, [state]);
 
   // The header: its height from the screen's, taken once; the title once scrolled past the threshold.
-  const scroller = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLElement>(null);
   const hero = useRef<HTMLDivElement>(null);
   const [screenHeight, setScreenHeight] = useState<number | null>(null);
   const [collapsed, setCollapsed] = useState(false);
@@ -333,7 +321,7 @@ export function CourseScreen({ args, controller, purchaseBar: PurchaseBar, onOpe
         key={i}
         role="tabpanel"
         id={`${tabIds}-panel-${i}`}
-        aria-labelledby={`${tabIds}-tab-${i}`}
+        aria-label={translate(tabLabels[i])}
         hidden={i !== tabIndex}
         className={styles.panel}
       >
@@ -342,82 +330,75 @@ export function CourseScreen({ args, controller, purchaseBar: PurchaseBar, onOpe
     ));
   } else if (drawn instanceof CourseErrorState) {
     body = (
-      <div className={styles.center}>
+      <StateBox>
         <NetworkErrorView error={drawn.error} onRetry={load} />
-      </div>
+      </StateBox>
     );
   } else if (drawn === null || drawn instanceof CourseLoadingState) {
     body = (
-      <div className={styles.loading}>
+      <StateBox at="top">
         <LoadingView color="var(--brand-primary)" />
-      </div>
+      </StateBox>
     );
   } else body = null;
 
   const bodyKey = data ? `course-${loadNumber}` : (drawn?.name ?? 'none');
 
+  const actions = (
+    <>
+      <AppBarButton label={translate('share_button')} onClick={() => void share()} data-testid="course-share">
+        <ShareGlyph />
+      </AppBarButton>
+      {signedIn ? (
+        <span className={favourite ? styles.favourite : styles.notFavourite}>
+          <AppBarButton
+            label={translate('wishlist_button')}
+            onClick={toggleFavourite}
+            pressed={favourite}
+            data-testid="course-favorite"
+          >
+            <HeartGlyph filled={favourite} />
+          </AppBarButton>
+        </span>
+      ) : null}
+      <AppBarButton
+        label={translate('search_button')}
+        onClick={() => void navigator.pushNamed(RouteNames.searchDetailScreen, new SearchDetailScreenArguments())}
+        data-testid="course-search"
+      >
+        <SearchGlyph />
+      </AppBarButton>
+    </>
+  );
+
   return (
-    <div
+    <PageFrame
+      tone="overlay"
+      barFilled={collapsed}
+      title={collapsed ? title : ''}
+      actions={actions}
+      bodyRef={scroller}
+      onBodyScroll={onScroll}
+      footer={
+        PurchaseBar ? (
+          <div className={styles.purchaseBar}>
+            <PurchaseBar args={args} controller={controller} drawn={drawn} />
+          </div>
+        ) : null
+      }
       className={styles.page}
       data-testid="course-screen"
       data-state={drawn?.name ?? 'none'}
       data-course-id={courseId}
     >
       <div
-        className={styles.scroller}
-        ref={scroller}
-        onScroll={onScroll}
+        className={styles.content}
         style={{ '--header-height': `${headerHeight}px`, '--screen-height': `${height}px` } as CSSProperties}
-        data-testid="course-scroller"
+        data-testid="course-content"
       >
-        <header className={styles.appBar} data-collapsed={collapsed}>
-          <button
-            type="button"
-            className={styles.barButton}
-            onClick={() => void navigator.maybePop()}
-            aria-label={translate('back_button')}
-            data-testid="course-back"
-          >
-            <BackGlyph />
-          </button>
-          <h1 className={styles.barTitle} dir="auto" aria-hidden={!collapsed} data-testid="course-collapsed-title">
-            {collapsed ? title : ''}
-          </h1>
-          <button
-            type="button"
-            className={styles.barButton}
-            onClick={() => void share()}
-            aria-label={translate('share_button')}
-            data-testid="course-share"
-          >
-            <ShareGlyph />
-          </button>
-          {signedIn ? (
-            <button
-              type="button"
-              className={`${styles.barButton} ${favourite ? styles.favourite : ''}`}
-              onClick={toggleFavourite}
-              aria-label={translate('wishlist_button')}
-              aria-pressed={favourite}
-              data-testid="course-favorite"
-              data-favorite={favourite}
-            >
-              <HeartGlyph filled={favourite} />
-            </button>
-          ) : null}
-          <button
-            type="button"
-            className={styles.barButton}
-            onClick={() => void navigator.pushNamed(RouteNames.searchDetailScreen, new SearchDetailScreenArguments())}
-            aria-label={translate('search_button')}
-            data-testid="course-search"
-          >
-            <SearchGlyph />
-          </button>
-        </header>
         <div className={styles.hero} ref={hero} data-testid="course-header">
           <div className={styles.heroPicture}>
-            <CachedNetworkImage src={args.images.small ?? args.images.full} alt="" fit="cover" />
+            <CachedNetworkImage src={args.images.small || args.images.full} alt="" fit="cover" />
           </div>
           <div className={styles.heroShade} />
           <div className={styles.heroText}>
@@ -430,7 +411,7 @@ export function CourseScreen({ args, controller, purchaseBar: PurchaseBar, onOpe
                 data-testid="course-category"
               >
                 <bdi>{decodeHtmlEntities(category)}</bdi>
-                <ArrowGlyph />
+                <ChevronIcon pointing="end" size={16} />
               </button>
               {loaded ? (
                 <button
@@ -463,57 +444,25 @@ export function CourseScreen({ args, controller, purchaseBar: PurchaseBar, onOpe
         </div>
         <div className={styles.tabStrip}>
           <ThemedTabBarHolder color="var(--course-tab-strip)" height={TAB_BAR_HEIGHT}>
-            <div className={styles.tabs} role="tablist" data-testid="course-tabs">
-              {tabLabels.map((key, i) => (
-                <button
-                  key={key}
-                  type="button"
-                  role="tab"
-                  id={`${tabIds}-tab-${i}`}
-                  aria-selected={i === tabIndex}
-                  aria-controls={`${tabIds}-panel-${i}`}
-                  className={styles.tab}
-                  onClick={() => selectTab(i)}
-                  data-testid={`course-tab-${i}`}
-                >
-                  {translate(key)}
-                </button>
-              ))}
-            </div>
+            <TabBar
+              tabs={tabLabels.map((key) => translate(key))}
+              selected={tabIndex}
+              onSelect={selectTab}
+              label={title}
+              panelId={(i) => `${tabIds}-panel-${i}`}
+              data-testid="course-tabs"
+            />
           </ThemedTabBarHolder>
         </div>
         <div key={bodyKey} className={styles.body} data-testid="course-body">
           {body}
         </div>
       </div>
-      {PurchaseBar ? (
-        <div className={styles.purchaseBar}>
-          <PurchaseBar args={args} controller={controller} drawn={drawn} />
-        </div>
-      ) : null}
-    </div>
+    </PageFrame>
   );
 }
 
 /** The course page opened without a course to show. */
 export function UnavailableCoursePage() {
-  const translate = useTranslate();
-  const navigator = useNavigator();
-  return (
-    <div className={styles.page} data-testid="course-unavailable">
-      <header className={`${styles.appBar} ${styles.plainBar}`}>
-        <button
-          type="button"
-          className={styles.barButton}
-          onClick={() => void navigator.maybePop()}
-          aria-label={translate('back_button')}
-        >
-          <BackGlyph />
-        </button>
-      </header>
-      <div className={styles.center}>
-        <p className={styles.unavailable}>{translate('course_unavailable')}</p>
-      </div>
-    </div>
-  );
+  return <UnavailablePage tone="brand" testId="course-unavailable" />;
 }

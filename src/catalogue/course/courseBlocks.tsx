@@ -67,7 +67,7 @@ export function SocialLinkIcon({ link, icon, label }: SocialLinkIconProps) {
   };
   return (
     <button type="button" className={styles.socialLink} onClick={open} aria-label={label} data-testid="social-link">
-      <TintedIcon src={icon} color="var(--app-on-brand)" size={20} />
+      <TintedIcon src={icon} color="var(--app-on-fill)" size={20} />
     </button>
   );
 }
