@@ -53,7 +53,7 @@ describe('RootApp', () => {
 
   it('redraws the open pages in place when the language changes, turning the document left to right', async () => {
     await startApp();
-    act(() => void app.services.navigator.pushNamedUnchecked(RouteNames.instructorAssignments));
+    act(() => void app.services.navigator.pushNamedUnchecked(RouteNames.searchDetailScreen));
     const note = await vi.waitFor(() => screen.getByText('هذه الصفحة قيد الإنشاء.'));
     await act(() => app.services.holders.get(languageControllerHolder).add(new ChangeLanguageEvent('en')));
     expect(note).toHaveTextContent('This page is being built.');

@@ -101,7 +101,7 @@ describe('generateRoute', () => {
       'video-lesson-screen',
     ],
     ['the meeting lesson without a record', '/lessonZoomScreen', undefined, 'lesson-unavailable'],
-    ['a page not built yet', '/instructor-assignments', undefined, 'InstructorAssignmentsScreen'],
+    ['a page not built yet', '/searchDetailScreen', undefined, 'SearchDetailScreen'],
     ['the home shell', '/homeRoot', undefined, 'home-shell'],
   ])('opens %s', async (_label, name, args, page) => {
     expect((await open(name, args)).shown).toBe(page);
@@ -121,9 +121,9 @@ describe('generateRoute', () => {
   it('shows a page that is not built yet with its route name and arguments', async () => {
     const app = await createTestApp({ routes: generateRoute });
     void app.services.navigator.pushNamed('/homeRoot');
-    void app.services.navigator.pushNamedUnchecked('/instructor-assignments', new TextLessonScreenArguments(lesson));
+    void app.services.navigator.pushNamedUnchecked('/searchDetailScreen', new TextLessonScreenArguments(lesson));
     app.render(null, { withNavigator: true });
-    expect(await screen.findByTestId('placeholder-route')).toHaveTextContent('/instructor-assignments');
+    expect(await screen.findByTestId('placeholder-route')).toHaveTextContent('/searchDetailScreen');
     const shown = screen.getByTestId('placeholder-arguments').textContent ?? '';
     expect(shown.startsWith('TextLessonScreenArguments ')).toBe(true);
     expect(JSON.parse(shown.slice(shown.indexOf('{')))).toEqual({ ...lesson });
