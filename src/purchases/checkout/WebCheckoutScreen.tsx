@@ -373,19 +373,19 @@ function PaymentMethodTile({
               <Chip onClick={() => copy(settings.transferAccountNumber, 'حساب سوبر كي')} testId="copy-transfer">
                 <CopyIcon size={16} />
                 <span>
-                  نسخ رقم سوبر كي (<bdi>{settings.transferAccountNumber}</bdi>)
+                  نسخ رقم سوبر كي (<bdi className={styles.number}>{settings.transferAccountNumber}</bdi>)
                 </span>
               </Chip>
               <Chip onClick={() => copy(settings.walletNumber, 'رقم زين كاش')} testId="copy-wallet">
                 <CopyIcon size={16} />
                 <span>
-                  نسخ رقم زين كاش (<bdi>{settings.walletNumber}</bdi>)
+                  نسخ رقم زين كاش (<bdi className={styles.number}>{settings.walletNumber}</bdi>)
                 </span>
               </Chip>
               <Chip onClick={openWhatsApp} chat testId="chat-receipt">
                 <ChatIcon size={16} />
                 <span>
-                  تواصل عبر الواتساب (<bdi>{settings.contactPhone.display}</bdi>)
+                  تواصل عبر الواتساب (<bdi className={styles.number}>{settings.contactPhone.display}</bdi>)
                 </span>
               </Chip>
             </div>
@@ -442,7 +442,7 @@ function OrderReceivedDialog(props: {
             >
               <ChatIcon size={20} />
               <span>
-                إرسال الوصل عبر الواتساب (<bdi>{props.contact}</bdi>)
+                إرسال الوصل عبر الواتساب (<bdi className={styles.number}>{props.contact}</bdi>)
               </span>
             </button>
             <button
