@@ -537,7 +537,7 @@ export class CheckoutController extends Controller<CheckoutEvent, CheckoutFormSt
     if (token) query.set('test', token);
     const reply = await this.request({
       method: 'GET',
-      url: `${this.siteBase()}/wp-admin/admin-ajax.php?${query.toString()}`,
+      url: `${this.adminHandler()}?${query.toString()}`,
       responseType: 'json',
       withCookies: true,
     });
@@ -616,6 +616,11 @@ export class CheckoutController extends Controller<CheckoutEvent, CheckoutFormSt
   private siteBase(): string {
     const base = this.app.site.baseUrl;
     return base !== '' ? base : typeof location !== 'undefined' ? location.origin : '';
+  }
+
+  /** The site's admin handler (a setting of the site's address). */
+  private adminHandler(): string {
+    return this.app.site.baseUrl !== '' ? this.app.site.adminHandlerUrl : `${this.siteBase()}/wp-admin/admin-ajax.php`;
   }
 
   private pageAddress(): string {
