@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appAssets } from './vite.assets-plugin.ts';
+import { pagePolicy } from './vite.page-policy.ts';
 
 // The app is served from the site's origin ("/") by the stand-in site and from the
 // phone's web dir by Capacitor; relative asset paths work for both.
@@ -11,6 +12,7 @@ export default defineConfig({
   plugins: [
     react(),
     appAssets(),
+    pagePolicy(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: null,

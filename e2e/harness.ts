@@ -147,11 +147,12 @@ const anyScriptContrastRule = `axe.configure({ rules: [{
   any: ['color-contrast']
 }] });`;
 
+// Evaluated by the browser's tools, not added as a script element: the app's page policy runs no inline script.
 async function installAxe(page: Page): Promise<void> {
   if (await page.evaluate(() => 'axe' in window)) return;
-  await page.addScriptTag({ content: axeSource });
+  await page.evaluate(axeSource);
   // Inactive controls are exempt, as in axe's own rule.
-  await page.addScriptTag({ content: anyScriptContrastRule });
+  await page.evaluate(anyScriptContrastRule);
 }
 
 type AxeNode = { target: string[]; any: Array<{ data?: { messageKey?: string } | null }> };

@@ -62,6 +62,8 @@ export interface TokenOptions {
   dark?: boolean;
   /** More stored preferences, as the preferences store keeps them. */
   values?: Record<string, string>;
+  /** Options of the browser context (a blocked service worker, say). */
+  context?: BrowserContextOptions;
 }
 
 /** A fresh phone on the home shell, signed in with `token` (one sign-in shared by a file's tests), in the language and theme asked for. */
@@ -71,7 +73,7 @@ export async function openWithToken(
   options: TokenOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const { lang = 'ar', dark = false } = options;
-  const opened = await h.newPage(lang === 'ar' ? {} : { locale: lang });
+  const opened = await h.newPage({ ...(lang === 'ar' ? {} : { locale: lang }), ...options.context });
   const values: Record<string, string> = { apiToken: storedText(token), ...options.values };
   if (lang !== 'ar') Object.assign(values, { selectedLangAbbr: storedText(lang), locale: lang });
   if (dark) values.kelvan_dark_mode = storedBool(true);

@@ -1,7 +1,7 @@
 // Push notifications in Chromium against the stand-in site and its push channel:
 // the device token reaches the site, a message to a course topic shows while the
-// app is open, its tap opens the lesson it names, and the switch on the profile
-// tab drops the topics and shows nothing more. Headless Chromium draws no
+// app is open, its tap opens the lesson it names, and the switch in the profile
+// menu drops the topics and shows nothing more. Headless Chromium draws no
 // notifications, so an init script records what the app asks the Notification API to show.
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
@@ -255,19 +255,19 @@ describe('push notifications', () => {
         await page.waitForSelector(`${TOP} [data-testid="notifications-switch"][aria-checked="true"]`);
         await settle(page);
         assert.deepEqual(await seriousAccessibilityViolations(page), []);
-        const row = await page.locator(`${TOP} [data-testid="notifications-setting"]`).boundingBox();
+        const row = await page.locator(`${TOP} [data-testid="notification-toggle-tile"]`).boundingBox();
         const toggle = await page.locator(`${TOP} [data-testid="notifications-switch"]`).boundingBox();
         assert.ok(row && toggle);
         // The switch sits at the end edge of the row: the left in Arabic, the right in English.
         const atLeft = toggle.x - row.x < row.x + row.width - (toggle.x + toggle.width);
         assert.equal(atLeft, lang === 'ar');
-        // On is drawn in the brand colour in both themes.
+        // On is drawn in the secondary brand colour in both themes.
         const channels = (colour: string) => colour.match(/\d+/g)?.slice(0, 3).join(',');
         const [track, brand] = await page
           .locator(`${TOP} [data-testid="notifications-switch"]`)
           .evaluate((el) => [
             getComputedStyle(el).backgroundColor,
-            getComputedStyle(document.documentElement).getPropertyValue('--brand-primary'),
+            getComputedStyle(document.documentElement).getPropertyValue('--brand-secondary-fill'),
           ]);
         assert.equal(channels(track), channels(brand));
         await screenshot(page, `push-settings-${lang}-${dark ? 'dark' : 'light'}`);
@@ -280,7 +280,7 @@ describe('push notifications', () => {
     const { context, page } = await openSignedIn({ allowed: false });
     await openProfileTab(page);
     await page.waitForSelector(
-      `${TOP} [data-testid="notifications-setting"]:has-text("الإشعارات غير مسموح بها على هذا الجهاز")`,
+      `${TOP} [data-testid="notification-toggle-tile"]:has-text("الإشعارات محظورة من إعدادات الجهاز - اضغط للتفعيل")`,
     );
     assert.equal(await page.getAttribute(`${TOP} [data-testid="notifications-switch"]`, 'aria-checked'), 'false');
     await settle(page);

@@ -36,7 +36,15 @@ import { instructorRoutes } from './routes/instructor';
 import { socialSignInRoutes } from './routes/socialSignIn';
 import { videoFiles } from './routes/video';
 import { maskHeaders, maskSecrets } from './redact';
-import { CompressedFiles, MIN_COMPRESSED_BYTES, cacheControlFor, fileUnder, pickEncoding, sendFile } from './static';
+import {
+  CompressedFiles,
+  MIN_COMPRESSED_BYTES,
+  appPageHeaders,
+  cacheControlFor,
+  fileUnder,
+  pickEncoding,
+  sendFile,
+} from './static';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 
@@ -307,6 +315,7 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
       const isTest = path === TEST_ROOT || path.startsWith(`${TEST_ROOT}/`);
       const sitePage = isApi || isTest ? null : findSitePage(method, path);
       if (!isApi && !isTest && !sitePage && !path.startsWith('/wp-json/')) {
+        if (await serveQuizPage(req, res, db, method, path, query)) return;
         await serveStatic(req, res, method, path, origin);
         return;
       }
@@ -375,14 +384,14 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
       await sendFile(req, res, file, 'public, max-age=3600', compressed);
       return;
     }
-    if (serveQuizPage(req, res, db, path)) return;
     const file = path === '/' ? null : fileUnder(distDir, path);
+    const index = join(distDir, 'index.html');
     if (file) {
-      await sendFile(req, res, file, cacheControlFor(file.slice(distDir.length + 1)), compressed);
+      const headers = file === index ? appPageHeaders(index) : {};
+      await sendFile(req, res, file, cacheControlFor(file.slice(distDir.length + 1)), compressed, headers);
       return;
     }
     const lastSegment = path.slice(path.lastIndexOf('/') + 1);
-    const index = join(distDir, 'index.html');
     if (lastSegment.includes('.') || !existsSync(index)) {
       sendJson(
         req,
@@ -398,7 +407,7 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
       );
       return;
     }
-    await sendFile(req, res, index, 'no-cache', compressed);
+    await sendFile(req, res, index, 'no-cache', compressed, appPageHeaders(index));
   }
 
   const server = createServer((req, res) => {

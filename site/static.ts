@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { createReadStream, readdirSync, statSync, type Stats } from 'node:fs';
+import { createReadStream, readFileSync, readdirSync, statSync, type Stats } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
@@ -194,6 +194,38 @@ export function fileUnder(root: string, path: string): string | null {
   }
 }
 
+// ---- page policies ----------------------------------------------------------------------
+
+/** What only a header can say of the app's page: no page may show it in a frame. */
+export const FRAME_ANCESTORS = "frame-ancestors 'none'";
+
+/** The content security policy an HTML page carries in its meta tag, or null. */
+export function metaPolicyOf(html: string): string | null {
+  const tag = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html);
+  return tag ? tag[1].replace(/&quot;/g, '"').replace(/&amp;/g, '&') : null;
+}
+
+/**
+ * The headers the app's page is served with, as a deployment serves it: the policy
+ * the build put into the page, with the frame policy that a meta tag cannot carry
+ * (`frame-ancestors`, and X-Frame-Options for browsers without it). A page without
+ * a policy of its own (a test fixture) gets the frame policy only.
+ */
+export function appPageHeaders(pageFile: string): Record<string, string> {
+  const policy = metaPolicyOf(readFileSync(pageFile, 'utf8'));
+  const headers: Record<string, string> = { 'X-Frame-Options': 'DENY' };
+  headers['Content-Security-Policy'] = policy ? `${policy}; ${FRAME_ANCESTORS}` : FRAME_ANCESTORS;
+  return headers;
+}
+
+/**
+ * Files that a browser would run script in when opened on their own (an SVG
+ * picture, XML): served with a policy that runs nothing and gives the document no
+ * origin, so that a picture of the site opened in a tab is never a page of the site.
+ */
+export const INERT_DOCUMENT_POLICY = "default-src 'none'; img-src data:; style-src 'unsafe-inline'; sandbox";
+const SCRIPTABLE_FILES = new Set(['.svg', '.xml']);
+
 function matchesTag(header: string | string[] | undefined, etag: string): boolean {
   if (typeof header !== 'string') return false;
   return header.split(',').some((t) => {
@@ -212,6 +244,7 @@ export async function sendFile(
   file: string,
   cacheControl: string,
   compressed: CompressedFiles,
+  extraHeaders: Record<string, string> = {},
 ): Promise<void> {
   const stats = statSync(file);
   const { size, mtimeMs } = stats;
@@ -227,6 +260,8 @@ export async function sendFile(
     'Accept-Ranges': 'bytes',
     'X-Content-Type-Options': 'nosniff',
     ETag: etag,
+    ...(SCRIPTABLE_FILES.has(extname(file).toLowerCase()) ? { 'Content-Security-Policy': INERT_DOCUMENT_POLICY } : {}),
+    ...extraHeaders,
   };
   if (matchesTag(req.headers['if-none-match'], etag)) {
     res.writeHead(304, { ETag: etag, 'Cache-Control': cacheControl });

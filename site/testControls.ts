@@ -97,6 +97,15 @@ export interface MailRow {
   created_at: number;
 }
 
+/** The answers sent from a quiz page of the site. */
+export interface QuizPageAnswers {
+  user_id: number;
+  course_id: number;
+  quiz_id: number;
+  answers: Record<string, string>;
+  received_at: number;
+}
+
 export class TestControlError extends Error {
   constructor(
     readonly path: string,
@@ -235,6 +244,16 @@ export class TestControls {
   /** The mails the site sent, oldest first (to one address when named). */
   mail(of: { to?: string } = {}): Promise<MailRow[]> {
     return this.get('/__test/mail', { to: of.to });
+  }
+
+  /** Gives an item another text or other materials (an instructor's HTML, hostile or very large input) until a reset. */
+  async setItem(id: number, change: { content?: string; materials?: unknown[] }): Promise<void> {
+    await this.post('/__test/item', { id, ...change });
+  }
+
+  /** The answers sent from the site's quiz pages, oldest first (of one quiz when named). */
+  quizPageAnswers(of: { quizId?: number } = {}): Promise<QuizPageAnswers[]> {
+    return this.get('/__test/quiz_page_answers', { quiz_id: of.quizId });
   }
 
   /** Signs a seeded user in through the site's REST login, as the app does; the session token. */

@@ -13,6 +13,7 @@ import {
   type Handler,
 } from '../http';
 import { neighbours, openItem, quizAttempts } from './player';
+import { quizPageLinkFor } from './quizPage';
 
 /**
  * POST /course/quiz {"course_id", "item_id"}: the quiz with its questions (correct answers flagged), the user's
@@ -29,7 +30,8 @@ function quiz(ctx: Ctx): unknown {
     content: item.content,
     video: '',
     ...neighbours(place),
-    view_link: item.view_link ?? '',
+    // The page's address carries a short-lived key of the user: the page needs nothing of the app's storage.
+    view_link: quizPageLinkFor(ctx.db, item.view_link ?? '', user, item),
     completed: outline.completed.has(item.id),
     quiz_data: quizAttempts(ctx, user?.id ?? null, course.id, item.id),
     time: item.quiz_time,

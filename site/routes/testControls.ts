@@ -15,6 +15,7 @@ import { ensureAccountTables } from '../seed/accounts';
 import { ensureStorefrontTables } from '../seed/storefront';
 import { pushTestControls } from './push';
 import { PRIMARY_COUPON_SETTING, PURCHASE_CONTROL_SETTING, PURCHASE_GATE, type PurchaseControl } from './checkout';
+import { quizPageTestControls } from './quizPage';
 import { mintSocialTokens, providerAccountOf, type MintedTokens, type Provider } from './socialSignIn';
 import { escapeHtml } from './store';
 
@@ -314,6 +315,7 @@ export const testControlRoutes: Record<string, Handler> = {
   'GET /__test/status': status,
   ...pushTestControls,
   ...storefrontTestControls,
+  ...quizPageTestControls,
 };
 
 function echo(ctx: Ctx): unknown {

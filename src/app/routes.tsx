@@ -75,12 +75,12 @@ export const TEXT_LESSON_SLIDE_MS = 200;
 const ROUTE_TABLE = [
   // Never built from its row: the splash screen's route is made without settings (see `generateRoute`).
   route('/splashScreen', null, { placeholder: 'SplashScreen' }),
-  route('/authScreen', null, { placeholder: 'AuthScreen' }),
+  route('/authScreen', null, () => import('./tabs/SignInTab').then((m) => ({ default: m.AuthRoutePage }))),
   route('/homeRoot', null, { component: HomeRoute }),
   route('/courseScreen', CourseScreenArguments, () => import('./routes/CourseRoute')),
   route('/searchDetailScreen', SearchDetailScreenArguments, { placeholder: 'SearchDetailScreen' }),
   route('/detailProfileScreen', DetailProfileScreenArguments, { placeholder: 'DetailProfileScreen' }),
-  route('/profileEditScreen', ProfileEditScreenArguments, { placeholder: 'ProfileEditScreen' }),
+  route('/profileEditScreen', ProfileEditScreenArguments, () => import('../account/profile/ProfileEditScreen')),
   route('/assignmentScreen', AssignmentScreenArguments, () => import('../assessment/assignment/AssignmentScreen')),
   route(
     '/textLessonScreen',
@@ -120,11 +120,11 @@ const ROUTE_TABLE = [
   route('/webCheckoutScreen', WebCheckoutScreenArguments, () => import('../purchases/checkout/WebCheckoutScreen')),
   route('/ordersScreen', null, () => import('../purchases/orders/OrdersScreen')),
   route('/userCourseLockedScreen', LockedCourseScreenArguments, () => import('./routes/LockedCourseRoute')),
-  route('/changePasswordScreen', null, { placeholder: 'ChangePasswordScreen' }),
+  route('/changePasswordScreen', null, () => import('../account/password/ChangePasswordScreen')),
   route('/lessonZoomScreen', LessonZoomScreenArguments, () =>
     import('../player/lesson/lessonScreens').then((m) => ({ default: m.LessonZoomRoute })),
   ),
-  route('/languagesScreen', null, { placeholder: 'LanguagesScreen' }),
+  route('/languagesScreen', null, () => import('../account/languages/LanguagesScreen')),
   route('/instructor-dashboard', null, () => import('../instructor/dashboard/InstructorDashboardScreen')),
   // A new course; the builder pops with true after a save that reached the site.
   route('/course-builder', null, () => import('../instructor/builder/CourseBuilderScreen')),

@@ -1,5 +1,6 @@
 // Straight from its module: the feature's index would bring its screens into the start-up bundle.
 import { registerQuizUserData } from '../assessment/quiz/quizUserData';
+import { AVATAR_USER_DATA } from '../account/profile/avatar';
 import { OWN_REVIEWS_USER_DATA } from '../catalogue/course/userData';
 import type { AppServices } from '../core/context';
 import { assembleAppServices, type AppParts } from './assemble';
@@ -36,5 +37,6 @@ export function createAppServices(parts: AppParts): AppServices {
   services.session.registerUserData(CHECKOUT_USER_DATA);
   services.session.registerUserData(OWN_REVIEWS_USER_DATA);
   services.session.registerUserData(INSTRUCTOR_USER_DATA);
+  services.session.registerUserData(AVATAR_USER_DATA);
   return services;
 }

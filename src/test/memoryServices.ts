@@ -7,14 +7,19 @@ import { ImageCache } from '../core/images/ImageCache';
 import { ImageIndexUnavailableError } from '../core/images/types';
 import { PageRoute, type RouteSettings } from '../core/navigation/Route';
 import type { RouteFactory } from '../core/navigation/Navigator';
-import { RecordingLocalNotifications, RecordingSitePages } from '../core/platform/fakes';
+import {
+  RecordingLocalNotifications,
+  RecordingSitePages,
+  ScriptedFacebookSignIn,
+  ScriptedGoogleSignIn,
+} from '../core/platform/fakes';
 import { RecordingClipboard } from '../core/platform/clipboard';
 import { browserSiteHttp } from '../core/platform/siteHttp';
 import { LocalCloudMessaging } from '../core/platform/localCloudMessaging';
 import { MemoryFiles } from '../core/platform/files';
 import { RecordingOpenElsewhere } from '../core/platform/openElsewhere';
 import { MemoryPickers } from '../core/platform/pickers';
-import type { ConnectionKind } from '../core/platform/ports';
+import type { ConnectionKind, GoogleSignInInstance } from '../core/platform/ports';
 import type { Ports } from '../core/platform/registry';
 import { MemoryBackend } from '../core/prefs/backend';
 import { PreferencesStore } from '../core/prefs/PreferencesStore';
@@ -46,6 +51,8 @@ export interface MemoryServicesOptions {
   translations?: (prefs: PreferencesStore) => TranslationTableLoader;
   switches?: Partial<AppSwitches>;
   images?: ImageCache;
+  /** The Google sign-in that start-up configured (none when not given). */
+  googleSignIn?: GoogleSignInInstance | null;
 }
 
 export interface MemoryServices {
@@ -90,7 +97,8 @@ export async function createMemoryServices(options: MemoryServicesOptions = {}):
   const cloud = new LocalCloudMessaging();
   const ports: Ports = {
     systemBars: { setManualMode: async () => {}, onVisibilityChange: () => () => {}, setStyle: async () => {} },
-    googleSignIn: { create: (config) => ({ config }) },
+    googleSignIn: { create: (config) => new ScriptedGoogleSignIn(config) },
+    facebookSignIn: new ScriptedFacebookSignIn(),
     cloudMessaging: cloud,
     webContentsDebug: { setDebuggingEnabled: async () => {} },
     crashReporting: {
@@ -131,7 +139,7 @@ export async function createMemoryServices(options: MemoryServicesOptions = {}):
       theme: new Theme(prefs, ports.systemBars),
       localization,
       push: new PushNotificationService({ site, prefs, session, ports, platform: 'web' }),
-      googleSignIn: null,
+      googleSignIn: options.googleSignIn ?? null,
       images: options.images ?? networkOnlyImages(),
     },
     options.routes ?? namedTestRoutes,

@@ -5,7 +5,8 @@ import { LoadingView } from '../../core/views';
 import { loadable } from '../loadable';
 
 const UserCoursesTab = loadable(() => import('../tabs/UserCoursesTab'));
-const ProfileTab = loadable(() => import('../tabs/ProfileTab'));
+const ProfileMenuTab = loadable(() => import('../tabs/ProfileMenuTab'));
+const SignInTab = loadable(() => import('../tabs/SignInTab'));
 
 function suspendedBody(Body: ComponentType): ComponentType {
   function SuspendedBody() {
@@ -20,7 +21,8 @@ function suspendedBody(Body: ComponentType): ComponentType {
 
 const BUILT_BODIES: Partial<HomeTabBodies> = {
   userCourses: suspendedBody(UserCoursesTab),
-  profileMenu: suspendedBody(ProfileTab),
+  profileMenu: suspendedBody(ProfileMenuTab),
+  signIn: suspendedBody(SignInTab),
 };
 
 /** The page of "/homeRoot". */

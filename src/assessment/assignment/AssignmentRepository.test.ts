@@ -4,7 +4,7 @@ import { ASSIGNMENT_SEED } from '../../../site/seed/assignments';
 import { ApiClient, ApiException, SiteConfig } from '../../core/http';
 import { MemoryBackend, PreferencesStore } from '../../core/prefs';
 import { Session } from '../../core/session';
-import { AssignmentRepository, uploadName } from './AssignmentRepository';
+import { AssignmentRepository, checkSubmitReply, uploadName } from './AssignmentRepository';
 import { standInSite } from '../../test/siteTestkit';
 
 const site = standInSite({ resetBeforeEach: false });
@@ -62,5 +62,26 @@ describe('AssignmentRepository', () => {
     ['dir/', 'file'],
   ])('sends %j under the name %j', (name, expected) => {
     expect(uploadName(name)).toBe(expected);
+  });
+});
+
+describe('the reply to a sent attempt', () => {
+  it.each([
+    [{ success: false, message: 'لم يُحفظ الواجب' }, 'لم يُحفظ الواجب'],
+    [{ status: 'error', message: 'x' }, 'x'],
+    [{ success: false }, undefined],
+  ])('%j is a failure with the site message', (reply, message) => {
+    let error: unknown;
+    try {
+      checkSubmitReply(reply);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(ApiException);
+    expect((error as ApiException).serverMessage).toBe(message);
+  });
+
+  it.each([[{ success: true, status: 'pending' }], [{}], ['ok'], [null]])('%j is taken', (reply) => {
+    expect(() => checkSubmitReply(reply)).not.toThrow();
   });
 });

@@ -1,4 +1,4 @@
-import { ApiClient, throwApiException, withToken, type HttpContext } from '../../core/http';
+import { ApiClient, ApiException, throwApiException, withToken, type HttpContext } from '../../core/http';
 import { ModelReadError, describeValue, isJsonObject } from '../../core/models';
 import { safeFileName, type PickedFile } from '../../core/platform';
 import { Assignment } from './Assignment';
@@ -13,6 +13,18 @@ export interface UploadProgress {
 export function uploadName(name: string): string {
   const last = name.split(/[\\/]/).pop() ?? '';
   return safeFileName(last, 'file');
+}
+
+/**
+ * Checks the site's reply to a sent attempt: a reply that says the site did not
+ * take it ("success" false, or the status "error") is a failure with the site's
+ * message, so that an answer the site does not hold never reads as sent.
+ */
+export function checkSubmitReply(data: unknown): void {
+  if (!isJsonObject(data)) return;
+  if (data.success !== false && data.status !== 'error') return;
+  const message = typeof data.message === 'string' && data.message.trim() !== '' ? data.message : undefined;
+  throw new ApiException(message ?? 'The site did not take the answer', { kind: 'badReply', serverMessage: message });
 }
 
 /** The assignment requests of the site; each sends the user's token. */
@@ -64,7 +76,10 @@ export class AssignmentRepository {
     return typeof data === 'string' ? data : JSON.stringify(data);
   }
 
-  /** POST "/assignment/add" {"course_id", "user_assignment_id", "content"}: sends the attempt; the reply is given back unread. */
+  /**
+   * POST "/assignment/add" {"course_id", "user_assignment_id", "content"}: sends the attempt; the reply is given
+   * back, after `checkSubmitReply`.
+   */
   async submitAssignment(courseId: number, userAssignmentId: number, content: string): Promise<unknown> {
     const { data } = await this.client.http
       .post<unknown>(
@@ -73,6 +88,7 @@ export class AssignmentRepository {
         withToken,
       )
       .catch(throwApiException);
+    checkSubmitReply(data);
     return data;
   }
 }

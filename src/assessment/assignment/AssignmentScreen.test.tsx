@@ -228,6 +228,21 @@ describe('AssignmentScreen', () => {
     expect(screen.getByTestId('pending-headline')).toHaveTextContent(headline);
   });
 
+  it('shows attachment names without direction controls, each in its own direction', async () => {
+    await open();
+    controller.show(
+      loaded({
+        status: 'pending',
+        files: [
+          { data: [{ name: 'invoice\u202efdp.exe', link: 'https://site.test/f/1' }] },
+          { data: [{ name: '\u2067حل\u2069.pdf' }] },
+        ],
+      }),
+    );
+    const names = screen.getAllByTestId('assignment-attachment').map((row) => row.querySelector('[dir="auto"]'));
+    expect(names.map((n) => n?.textContent)).toEqual(['invoicefdp.exe', 'حل.pdf']);
+  });
+
   it('shows the answer form of a draft: the attempts badge, the previous comment and the task', async () => {
     await open();
     controller.show(
@@ -311,5 +326,67 @@ describe('AssignmentScreen', () => {
     expect(sent.content).not.toContain('elsewhere');
     expect(sent.content).not.toContain('script');
     expect(sent.content).not.toContain('onclick');
+  });
+  it('refuses an answer longer than the site takes before sending, says so, and keeps it', async () => {
+    await open();
+    controller.show(loaded({ status: 'draft', draft_id: 7 }));
+    const frame = screen.getByTestId('rich-editor-frame') as HTMLIFrameElement;
+    const post = (data: unknown) =>
+      act(() => {
+        window.dispatchEvent(
+          new MessageEvent('message', {
+            source: frame.contentWindow,
+            origin: 'null',
+            data: { channel: 'KelvanRichSync', data },
+          }),
+        );
+      });
+    // The editor's page says only how long its HTML is past the limit (a 5 MB answer), or sends a too long text.
+    for (const message of [{ html: null, length: 5_000_000 }, { html: `<p>${'x'.repeat(200_001)}</p>` }]) {
+      post({ html: '<p>short</p>' });
+      expect(screen.queryByTestId('answer-too-long')).toBeNull();
+      post(message);
+      expect(screen.getByTestId('answer-too-long')).toHaveTextContent('200,000');
+      fireEvent.click(screen.getByTestId('send-assignment'));
+      expect(controller.events.some((e) => e instanceof SubmitAssignmentEvent)).toBe(false);
+      expect(await screen.findByTestId('toast')).toHaveTextContent('الإجابة أطول مما يقبله الموقع (200,000 حرف)');
+      act(() => app.services.overlays.dismissToast());
+    }
+    // Short enough again: sent.
+    post({ html: '<p>short</p>' });
+    fireEvent.click(screen.getByTestId('send-assignment'));
+    expect((controller.events.at(-1) as SubmitAssignmentEvent).content).toBe('<p>short</p>');
+
+    // The plain answer and the editor's answer together over the limit: refused too, and kept.
+    const plain = 'ب'.repeat(45_000);
+    fireEvent.change(screen.getByTestId('plain-answer'), { target: { value: plain } });
+    post({ html: `<p>${'y'.repeat(160_000)}</p>` });
+    const sends = controller.events.length;
+    fireEvent.click(screen.getByTestId('send-assignment'));
+    expect(controller.events).toHaveLength(sends);
+    expect(await screen.findByTestId('toast')).toHaveTextContent('200,000');
+    expect(screen.getByTestId('plain-answer')).toHaveValue(plain);
+  });
+
+  it('takes a long paste into the plain answer at once, cut to the field and said so', async () => {
+    await open();
+    controller.show(loaded({ status: 'draft', draft_id: 7 }));
+    const field = screen.getByTestId('plain-answer') as HTMLTextAreaElement;
+    expect(field.maxLength).toBe(50_000);
+    const pasted = 'سطر عربي and English\n'.repeat(50_000);
+    field.focus();
+    const event = new Event('paste', { bubbles: true, cancelable: true });
+    Object.assign(event, { clipboardData: { getData: () => pasted } });
+    act(() => {
+      field.dispatchEvent(event);
+    });
+    expect(event.defaultPrevented).toBe(true);
+    expect(field.value).toHaveLength(50_000);
+    expect(field.value).toBe(pasted.slice(0, 50_000));
+    expect(screen.getByTestId('text-cut-note')).toHaveTextContent('50,000');
+    fireEvent.click(screen.getByTestId('send-assignment'));
+    expect((controller.events.at(-1) as SubmitAssignmentEvent).content.startsWith('سطر عربي and English<br>')).toBe(
+      true,
+    );
   });
 });

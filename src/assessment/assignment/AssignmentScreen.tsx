@@ -36,6 +36,7 @@ import {
   emptyAnswerForm,
   type AnswerFormState,
 } from './AssignmentViews';
+import { MAX_ANSWER_LENGTH } from './editorPage';
 import { answerContent, expandEquationPlaceholders } from './equations';
 import { neighbourId, startButtonText } from './texts';
 import styles from './assignment.module.css';
@@ -93,9 +94,17 @@ export function AssignmentScreen({ args, controller }: AssignmentScreenProps) {
 
   const submit = () => {
     if (!kept) return;
+    const content = submittedContent(form);
+    // Longer than the site takes: said now, and the answer stays in the form (never sent cut or empty).
+    if (form.store.editorOverLimit !== null || content.length > MAX_ANSWER_LENGTH) {
+      app.overlays.showToast(
+        translate('assignment_answer_too_long').replace('{max}', MAX_ANSWER_LENGTH.toLocaleString('en-US')),
+      );
+      return;
+    }
     const userAssignmentId = form.draftId || kept.draftId;
     void controller.add(
-      new SubmitAssignmentEvent(args.courseId, args.assignmentId, userAssignmentId, submittedContent(form), form.files),
+      new SubmitAssignmentEvent(args.courseId, args.assignmentId, userAssignmentId, content, form.files),
     );
   };
 

@@ -1,13 +1,14 @@
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { useApp, useTranslate } from '../../core/context';
-import { MathHtmlView, decodeHtmlEntities, openExternalUrl, safeWebAddress } from '../../core/html';
+import { MathHtmlView, decodeHtmlEntities, openExternalUrl, safeWebAddress, shownName } from '../../core/html';
 import type { PickedFile } from '../../core/platform';
-import { LoadingView, TintedIcon } from '../../core/views';
+import { LoadingView, TextCutNote, TintedIcon, useBoundedText } from '../../core/views';
 import { logError } from '../../core/util/logger';
 import type { Assignment, AssignmentAttachment } from './Assignment';
 import { AttachSheet, type AttachSource } from './AttachSheet';
 import { EquationInsertBar } from './EquationInsertBar';
 import { EquationPlaceholderStore, equationPlaceholder } from './equations';
+import { MAX_ANSWER_LENGTH } from './editorPage';
 import { cleanAssignmentHtml } from './html';
 import { RichAnswerEditor, type RichAnswerEditorHandle } from './RichAnswerEditor';
 import { attemptsLine, introHeading, pendingHeadline, remainingBadge, resultHeadline } from './texts';
@@ -40,6 +41,14 @@ export function AssignmentIntroView({ assignment }: { assignment: Assignment }) 
   );
 }
 
+/**
+ * The longest plain answer the field takes. A browser lays a text field out again
+ * at every key: at this length a key still answers at once on a phone, at a
+ * megabyte it takes seconds. (The site takes answers of up to 200,000 characters
+ * in all; the formatted answer of the rich editor goes beside this one.)
+ */
+export const MAX_PLAIN_ANSWER = 50_000;
+
 /** What the answer form keeps while the screen lives. */
 export interface AnswerFormState {
   /** The attempt the form belongs to. */
@@ -63,7 +72,7 @@ export function AttachmentsList({ attachments }: { attachments: readonly Assignm
     <ul className={styles.attachments} data-testid="assignment-attachments">
       {attachments.map((file, index) => {
         const link = safeWebAddress(file.link, site);
-        const name = decodeHtmlEntities(file.name);
+        const name = shownName(decodeHtmlEntities(file.name));
         return (
           <li key={`${file.id}-${index}`}>
             {link ? (
@@ -101,8 +110,13 @@ export function AssignmentAnswerForm({ assignment, form, onForm }: AssignmentAns
   const translate = useTranslate();
   const editor = useRef<RichAnswerEditorHandle>(null);
   const badge = remainingBadge(assignment, translate);
-  const instructorComment = cleanAssignmentHtml(assignment.instructorComment);
-  const content = cleanAssignmentHtml(assignment.content);
+  // Cleaned once per text: the form is drawn again at every key of the answer.
+  const instructorComment = useMemo(
+    () => cleanAssignmentHtml(assignment.instructorComment),
+    [assignment.instructorComment],
+  );
+  const content = useMemo(() => cleanAssignmentHtml(assignment.content), [assignment.content]);
+  const plainField = useBoundedText(MAX_PLAIN_ANSWER);
 
   const insertFormula = (latex: string) => {
     const key = form.store.nextFormulaKey;
@@ -170,19 +184,29 @@ export function AssignmentAnswerForm({ assignment, form, onForm }: AssignmentAns
         rows={4}
         dir="auto"
         value={form.plainText}
+        {...plainField.fieldProps}
         onChange={(e) => {
           const value = e.target.value;
           onForm((f) => ({ ...f, plainText: value }));
         }}
         data-testid="plain-answer"
       />
+      {plainField.cut && form.plainText.length >= MAX_PLAIN_ANSWER ? (
+        <TextCutNote maxLength={MAX_PLAIN_ANSWER} className={styles.fieldNote} />
+      ) : null}
 
       <p className={styles.fieldLabel}>{translate('rich_editor_label')}</p>
       <RichAnswerEditor
         initialHtml={assignment.translations?.content ?? ''}
         onChange={(html) => onForm((f) => ({ ...f, store: f.store.withEditorHtml(html) }))}
+        onOverLimit={(length) => onForm((f) => ({ ...f, store: f.store.withEditorOverLimit(length) }))}
         handleRef={editor}
       />
+      {form.store.editorOverLimit !== null ? (
+        <p className={styles.fieldNote} role="status" data-testid="answer-too-long">
+          {translate('assignment_answer_too_long').replace('{max}', MAX_ANSWER_LENGTH.toLocaleString('en-US'))}
+        </p>
+      ) : null}
       <EquationInsertBar
         value={form.equationText}
         onChange={(value) => onForm((f) => ({ ...f, equationText: value }))}
@@ -213,12 +237,12 @@ export function AssignmentAnswerForm({ assignment, form, onForm }: AssignmentAns
           {form.files.map((file, index) => (
             <li key={`${file.name}-${index}`} className={styles.chosenFile} data-testid="chosen-file">
               <span dir="auto" className={styles.chosenName}>
-                {file.name.split(/[\\/]/).pop()}
+                {shownName(file.name.split(/[\\/]/).pop() ?? '')}
               </span>
               <button
                 type="button"
                 className={styles.removeFile}
-                aria-label={`${translate('remove_file')} ${file.name}`}
+                aria-label={`${translate('remove_file')} ${shownName(file.name)}`}
                 onClick={() => onForm((f) => ({ ...f, files: f.files.filter((_, i) => i !== index) }))}
                 data-testid="remove-file"
               >
@@ -318,7 +342,7 @@ function ResultComment({
       <div className={styles.author}>
         <AuthorPicture address={authorAvatar} />
         <span className={styles.authorName} dir="auto">
-          {authorName}
+          {shownName(authorName)}
         </span>
       </div>
       <MathHtmlView html={comment} styles={{ body: { fontSize: 14 } }} />

@@ -31,6 +31,8 @@ export interface RichAnswerEditorProps {
   initialHtml: string;
   /** The editor's HTML after each change, cleaned. */
   onChange: (html: string) => void;
+  /** The editor's HTML has grown longer than the app takes (`length` characters); it stays in the editor. */
+  onOverLimit?: (length: number) => void;
   handleRef?: Ref<RichAnswerEditorHandle>;
 }
 
@@ -130,7 +132,7 @@ const svg = (path: ReactNode) => (
  * formatting buttons. The page posts its HTML on "KelvanRichSync"; only messages
  * from its own frame, in that shape, are taken.
  */
-export function RichAnswerEditor({ initialHtml, onChange, handleRef }: RichAnswerEditorProps) {
+export function RichAnswerEditor({ initialHtml, onChange, onOverLimit, handleRef }: RichAnswerEditorProps) {
   const app = useApp();
   const translate = useTranslate();
   const dark = useIsDarkMode();
@@ -140,8 +142,11 @@ export function RichAnswerEditor({ initialHtml, onChange, handleRef }: RichAnswe
   const latest = useRef(initial);
   const heard = useRef(false);
   const onChangeRef = useRef(onChange);
+  const onOverLimitRef = useRef(onOverLimit);
+  const overLimit = useRef<number | null>(null);
   useEffect(() => {
     onChangeRef.current = onChange;
+    onOverLimitRef.current = onOverLimit;
   });
 
   // The page is made again only when the language or the theme changes; it then starts from the latest HTML.
@@ -171,11 +176,18 @@ export function RichAnswerEditor({ initialHtml, onChange, handleRef }: RichAnswe
   const channels = useMemo(
     () => ({
       [RICH_SYNC_CHANNEL]: (data: unknown) => {
-        const html = readSyncMessage(data);
-        if (html === null) return;
-        const cleaned = cleanEditorHtml(html);
-        if (heard.current && cleaned === latest.current) return;
+        const sync = readSyncMessage(data);
+        if (sync === null) return;
+        if ('overLimit' in sync) {
+          if (overLimit.current === sync.overLimit) return;
+          overLimit.current = sync.overLimit;
+          onOverLimitRef.current?.(sync.overLimit);
+          return;
+        }
+        const cleaned = cleanEditorHtml(sync.html);
+        if (heard.current && overLimit.current === null && cleaned === latest.current) return;
         heard.current = true;
+        overLimit.current = null;
         latest.current = cleaned;
         onChangeRef.current(cleaned);
       },

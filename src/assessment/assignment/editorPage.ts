@@ -1,9 +1,7 @@
-import { webViewBridgeScript } from '../../core/views';
+import { newNonce, webViewBridgeScript } from '../../core/views';
+import { EDITOR_SCRIPT, MAX_EDITOR_HTML } from './editorScript';
 
-/** The channel on which the editing page posts its HTML. */
-export const RICH_SYNC_CHANNEL = 'KelvanRichSync';
-/** The longest HTML the app takes from the editing page. */
-export const MAX_EDITOR_HTML = 200_000;
+export { EDITOR_SCRIPT, MAX_ANSWER_LENGTH, MAX_EDITOR_HTML, RICH_SYNC_CHANNEL } from './editorScript';
 
 export type EditorCommand =
   | { command: 'bold' | 'italic' | 'insertUnorderedList' | 'insertOrderedList' | 'heading' }
@@ -17,14 +15,26 @@ export function editorMessage(command: EditorCommand): Record<string, string> {
     : { type: 'kelvanEditor', command: command.command };
 }
 
-/** The HTML of a sync message from the page, or null when the message is not one. */
-export function readSyncMessage(data: unknown): string | null {
+/** What a sync message of the page says: the editor's HTML, or that it is longer than the app takes. */
+export type EditorSync = { readonly html: string } | { readonly overLimit: number };
+
+/**
+ * A sync message from the page: its HTML, or its length when the HTML is longer
+ * than `MAX_EDITOR_HTML` (as the page sends it then, or as it came); null when
+ * the message is not one.
+ */
+export function readSyncMessage(data: unknown): EditorSync | null {
   if (typeof data !== 'object' || data === null) return null;
-  const html = (data as { html?: unknown }).html;
-  return typeof html === 'string' && html.length <= MAX_EDITOR_HTML ? html : null;
+  const { html, length } = data as { html?: unknown; length?: unknown };
+  if (typeof html === 'string') return html.length <= MAX_EDITOR_HTML ? { html } : { overLimit: html.length };
+  if (html === null && typeof length === 'number' && Number.isSafeInteger(length) && length > MAX_EDITOR_HTML)
+    return { overLimit: length };
+  return null;
 }
 
 export interface EditorPageOptions {
+  /** The nonce of the page's own scripts (a fresh one when not given). */
+  nonce?: string;
   /** The HTML the editor starts from (already cleaned). */
   initialHtml: string;
   lang: string;
@@ -41,31 +51,14 @@ function escapeAttribute(text: string): string {
   );
 }
 
-// The page's own script: posts the editor's HTML on every change, and runs the
-// app's formatting commands (only the known ones, with checked values) at the
-// place the caret was last.
-const EDITOR_SCRIPT = `(function(){
-var ed=document.getElementById('editor');var saved=null;
-function sync(){KelvanBridge.post('${RICH_SYNC_CHANNEL}',{html:ed.innerHTML});}
-function keep(){var s=document.getSelection();if(s&&s.rangeCount&&ed.contains(s.anchorNode))saved=s.getRangeAt(0).cloneRange();}
-function restore(){if(document.hasFocus()&&document.activeElement===ed)return;ed.focus();if(saved){var s=document.getSelection();s.removeAllRanges();s.addRange(saved);}}
-function escapeText(t){return t.replace(/[&<>"']/g,function(c){return{'&':'&amp;','<':'&lt;','>':'&gt;','"':'&quot;',"'":'&#39;'}[c];});}
-document.addEventListener('selectionchange',keep);
-ed.addEventListener('input',sync);
-try{document.execCommand('defaultParagraphSeparator',false,'p');}catch(e){}
-KelvanBridge.onCommand(function(m){
-if(!m||typeof m!=='object'||m.type!=='kelvanEditor')return;
-restore();
-var c=m.command,v=typeof m.value==='string'?m.value:'';
-if(c==='bold'||c==='italic'||c==='insertUnorderedList'||c==='insertOrderedList'){document.execCommand(c,false);}
-else if(c==='heading'){var now=String(document.queryCommandValue('formatBlock')||'').toLowerCase();document.execCommand('formatBlock',false,now==='h3'?'p':'h3');}
-else if(c==='link'){if(!/^https?:\\/\\//i.test(v))return;var s=document.getSelection();if(s&&!s.isCollapsed)document.execCommand('createLink',false,v);else document.execCommand('insertHTML',false,'<a href="'+escapeText(v)+'">'+escapeText(v)+'</a>');}
-else if(c==='insertText'){if(v)document.execCommand('insertText',false,v);}
-else return;
-keep();sync();
-});
-sync();
-})();`;
+/**
+ * The editing page's policy: only its own two scripts (by their nonce), its own
+ * style, and pictures from data: addresses; a picture pasted from another host
+ * does not load while editing (the answer never carries pictures), nor does anything else.
+ */
+export function editorPagePolicy(nonce: string): string {
+  return `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'unsafe-inline'; img-src data:; base-uri 'none'; form-action 'none'`;
+}
 
 /**
  * The generated editing page of the rich answer editor: one editable area that
@@ -75,8 +68,9 @@ sync();
  */
 export function richEditorPage(o: EditorPageOptions): string {
   const c = o.colors;
+  const nonce = escapeAttribute(o.nonce ?? newNonce());
   return `<!doctype html><html lang="${escapeAttribute(o.lang)}" dir="${o.dir}"><head><meta charset="utf-8">
-<meta http-equiv="Content-Security-Policy" content="default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; img-src data: https: http:">
+<meta http-equiv="Content-Security-Policy" content="${editorPagePolicy(nonce)}">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <style>
 html,body{margin:0;height:100%;background:${c.background};color:${c.text};}
@@ -88,7 +82,7 @@ body{font:16px/1.7 'Cairo',system-ui,sans-serif;}
 a{color:${c.link};}
 </style></head><body>
 <div id="editor" contenteditable="true" role="textbox" aria-multiline="true" aria-label="${escapeAttribute(o.label)}" data-placeholder="${escapeAttribute(o.placeholder)}">${o.initialHtml}</div>
-<script>${webViewBridgeScript()}</script>
-<script>${EDITOR_SCRIPT}</script>
+<script nonce="${nonce}">${webViewBridgeScript()}</script>
+<script nonce="${nonce}">${EDITOR_SCRIPT}</script>
 </body></html>`;
 }

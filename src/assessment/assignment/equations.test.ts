@@ -8,6 +8,7 @@ import {
   normalizeLatex,
   plainAnswerHtml,
 } from './equations';
+import { cleanAnswerHtml } from './html';
 
 describe('formula placeholders', () => {
   it('keeps formulae under keys in the order they were inserted, normalised', () => {
@@ -47,6 +48,42 @@ describe('formula placeholders', () => {
   it('leaves a placeholder whose key it does not hold', () => {
     const store = EquationPlaceholderStore.empty().withEditorHtml(`<p>${equationPlaceholder('9')}</p>`);
     expect(expandEquationPlaceholders('', store)).toBe('<p>[معادلة 9]</p>');
+  });
+
+  it('puts formulae in the text only: a placeholder in an address or a direction stays as written', () => {
+    const store = EquationPlaceholderStore.empty()
+      .withFormula('x^2')
+      .store.withEditorHtml(
+        `<p dir="${equationPlaceholder('1')}"><a href="https://x.test/${equationPlaceholder('1')}">see ${equationPlaceholder('1')}</a></p>`,
+      );
+    const sent = new DOMParser().parseFromString(expandEquationPlaceholders('', store), 'text/html').body;
+    const attributes = [...sent.querySelectorAll('*')].flatMap((e) => [...e.attributes].map((a) => a.value));
+    expect(attributes.filter((value) => /[<>"]/.test(value))).toEqual([]);
+    expect(sent.querySelector('p')?.getAttribute('dir')).toBe(equationPlaceholder('1'));
+    expect(decodeURI(sent.querySelector('a')?.getAttribute('href') ?? '')).toBe(
+      `https://x.test/${equationPlaceholder('1')}`,
+    );
+    const formulae = sent.querySelectorAll('span.math-tex');
+    expect(formulae).toHaveLength(1);
+    expect(formulae[0].parentElement?.tagName).toBe('A');
+    expect(formulae[0].getAttribute('data-latex')).toBe('x^2');
+  });
+
+  it('cleans what it sends after the formulae are in, and expands no placeholder inside a formula', () => {
+    // A formula whose TeX holds another placeholder, and markup the editor never sends.
+    const store = EquationPlaceholderStore.empty()
+      .withFormula(`\\text{${equationPlaceholder('2')}}`)
+      .store.withFormula('y')
+      .store.withEditorHtml(
+        `<p onclick="x()">${equationPlaceholder('1')}<img src=x onerror=alert(1)><span class="math-tex evil" data-latex="z" style="color:red">t</span></p>`,
+      );
+    const sent = expandEquationPlaceholders('', store);
+    expect(sent).not.toMatch(/onclick|onerror|<img|style=|evil/);
+    const body = new DOMParser().parseFromString(sent, 'text/html').body;
+    expect(body.querySelectorAll('span.math-tex')).toHaveLength(2);
+    expect(body.querySelector('span.math-tex')?.getAttribute('data-latex')).toBe(`\\text{${equationPlaceholder('2')}}`);
+    expect(body.querySelector('math')).not.toBeNull();
+    expect(cleanAnswerHtml(sent)).toBe(sent);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import katex from 'katex';
 import 'katex/contrib/mhchem';
 import { unwrapTex } from '../../core/html';
+import { cleanAnswerHtml } from './html';
 
 /** The text that stands for a formula in the answer until it is sent: "[معادلة " + key + "]". */
 export function equationPlaceholder(key: string): string {
@@ -63,6 +64,8 @@ export class EquationPlaceholderStore {
     /** The rich editor holds the answer (it has text or a formula in it). */
     readonly richEditorHoldsAnswer: boolean,
     private readonly nextKey: number,
+    /** The length of the editor's HTML when it is longer than the app takes (`html` is then the last that fitted); else null. */
+    readonly editorOverLimit: number | null = null,
   ) {}
 
   static empty(): EquationPlaceholderStore {
@@ -88,7 +91,13 @@ export class EquationPlaceholderStore {
     const key = String(this.nextKey);
     const formulae = new Map(this.formulae).set(key, normalizeLatex(tex));
     return {
-      store: new EquationPlaceholderStore(formulae, this.html, this.richEditorHoldsAnswer, this.nextKey + 1),
+      store: new EquationPlaceholderStore(
+        formulae,
+        this.html,
+        this.richEditorHoldsAnswer,
+        this.nextKey + 1,
+        this.editorOverLimit,
+      ),
       key,
     };
   }
@@ -96,6 +105,11 @@ export class EquationPlaceholderStore {
   /** The rich editor's HTML; it holds the answer when it shows any text. */
   withEditorHtml(html: string): EquationPlaceholderStore {
     return new EquationPlaceholderStore(this.formulae, html, htmlHasText(html), this.nextKey);
+  }
+
+  /** The editor holds an answer of `length` characters of HTML, longer than the app takes: it cannot be sent so. */
+  withEditorOverLimit(length: number): EquationPlaceholderStore {
+    return new EquationPlaceholderStore(this.formulae, this.html, true, this.nextKey, length);
   }
 }
 
@@ -111,17 +125,61 @@ function htmlHasText(html: string): boolean {
   return text.replace(/\u00a0/g, ' ').trim() !== '';
 }
 
+/** Every placeholder "[معادلة " + key + "]" in a text. */
+const PLACEHOLDERS = /\[معادلة ([^\]\s]{1,20})\]/g;
+
+/**
+ * Puts the formula element of each kept formula in place of its placeholders, in
+ * the text of the HTML only: a placeholder inside an attribute (a link's address,
+ * a direction) stays as it is written. A placeholder whose key is not kept stays.
+ */
+function expandInText(html: string, store: EquationPlaceholderStore): string {
+  if (store.entries.length === 0 || !html.includes('[معادلة ')) return html;
+  const doc = new DOMParser().parseFromString(`<!doctype html><body>${html}`, 'text/html');
+  const made = new Map<string, DocumentFragment>();
+  const formulaOf = (key: string): DocumentFragment | null => {
+    const latex = store.latexOf(key);
+    if (latex === undefined) return null;
+    let fragment = made.get(key);
+    if (!fragment) {
+      const template = doc.createElement('template');
+      template.innerHTML = mathTag(latex);
+      fragment = template.content;
+      made.set(key, fragment);
+    }
+    return fragment.cloneNode(true) as DocumentFragment;
+  };
+  const walker = doc.createTreeWalker(doc.body, NodeFilter.SHOW_TEXT);
+  const texts: Text[] = [];
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if ((node as Text).data.includes('[معادلة ')) texts.push(node as Text);
+  }
+  for (const node of texts) {
+    const text = node.data;
+    const parts = doc.createDocumentFragment();
+    let from = 0;
+    for (const match of text.matchAll(PLACEHOLDERS)) {
+      const formula = formulaOf(match[1]);
+      if (!formula) continue;
+      parts.append(text.slice(from, match.index), formula);
+      from = match.index + match[0].length;
+    }
+    if (from === 0) continue;
+    parts.append(text.slice(from));
+    node.replaceWith(parts);
+  }
+  return doc.body.innerHTML;
+}
+
 /**
  * The answer's formatted part as it is sent: the store's HTML when the rich
- * editor holds the answer, else `text`; every placeholder of a kept formula
- * (in the order they were kept) replaced by its formula element; trimmed.
+ * editor holds the answer, else `text`; every placeholder of a kept formula in
+ * its text replaced by its formula element; then cleaned (what the editor may
+ * carry and the formula elements, nothing else) and trimmed.
  */
 export function expandEquationPlaceholders(text: string, store: EquationPlaceholderStore): string {
-  let result = store.richEditorHoldsAnswer ? store.html : text;
-  for (const [key, latex] of store.entries) {
-    result = result.split(equationPlaceholder(key)).join(mathTag(latex));
-  }
-  return result.trim();
+  const html = store.richEditorHoldsAnswer ? store.html : text;
+  return cleanAnswerHtml(expandInText(html, store)).trim();
 }
 
 /**

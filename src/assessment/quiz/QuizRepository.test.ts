@@ -56,12 +56,17 @@ describe('the quiz requests against the site', () => {
     await signIn(app);
     const quiz = await QuizRepository.forApp(app.services).fetchQuiz(SEEDED_QUIZZES.course, SEEDED_QUIZZES.webPage);
     expect(quiz.questions).toEqual([]);
-    expect(quiz.viewLink).toBe(
-      `${site.url.replace(/\/$/, '')}/lms/quiz/${SEEDED_QUIZZES.course}/${SEEDED_QUIZZES.webPage}.html`,
-    );
+    // The page's address carries a short-lived key of the user, not the user's token.
+    const pageAddress = `${site.url.replace(/\/$/, '')}/lms/quiz/${SEEDED_QUIZZES.course}/${SEEDED_QUIZZES.webPage}.html`;
+    expect(quiz.viewLink.startsWith(`${pageAddress}?key=`)).toBe(true);
+    expect(quiz.viewLink).not.toContain(app.services.session.token);
     const page = await fetch(quiz.viewLink);
     expect(page.headers.get('content-type')).toContain('text/html');
-    expect(await page.text()).toContain("postMessage({ channel: 'lmsEvent', data: event }, '*')");
+    expect(page.headers.get('referrer-policy')).toBe('no-referrer');
+    const html = await page.text();
+    expect(html).toContain("postMessage({ channel: 'lmsEvent', data: event }, '*')");
+    expect(html).toContain('<bdi>سارة علي</bdi>');
+    expect((await fetch(pageAddress)).status).toBe(403);
   });
 
   it.each<[string, Record<string, string>, string[]]>([

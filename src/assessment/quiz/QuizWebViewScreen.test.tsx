@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { createTestApp, renderInNavigator, standInRoutes, type TestApp } from '../../test/testkit';
 import { QuizLesson } from './quizModels';
-import { QuizWebViewScreen, isCloseQuizEvent, quizPageSandbox } from './QuizWebViewScreen';
+import { QuizWebViewScreen, isCloseQuizEvent, quizPageMessageOrigin, quizPageSandbox } from './QuizWebViewScreen';
 
 const SITE = 'https://school.example';
 let app: TestApp;
@@ -83,6 +83,21 @@ describe('QuizWebViewScreen', () => {
     expect(names()).toEqual(['/homeRoot']);
     other.remove();
   });
+
+  it("runs a page on the app's origin without an origin of its own, and takes its close event by its frame alone", async () => {
+    const { names } = await show(`${location.origin}/lms/quiz/108/8004.html?key=2.1.x`);
+    expect(frame()?.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
+    const own = frame()?.contentWindow;
+    const other = document.createElement('iframe');
+    document.body.appendChild(other);
+    const close = { channel: 'lmsEvent', data: JSON.stringify({ event_type: 'close_quiz' }) };
+    post(other.contentWindow, 'null', close);
+    post(own, location.origin, close);
+    expect(names()).toEqual(['/homeRoot', '']);
+    post(own, 'null', close);
+    expect(names()).toEqual(['/homeRoot']);
+    other.remove();
+  });
 });
 
 describe('the quiz page helpers', () => {
@@ -98,11 +113,24 @@ describe('the quiz page helpers', () => {
     expect(isCloseQuizEvent(data)).toBe(expected);
   });
 
-  it("keeps the page's own origin unless it would share the app's origin without being the site's", () => {
-    const appOrigin = location.origin;
-    expect(quizPageSandbox('https://school.example/q', 'https://school.example')).toContain('allow-same-origin');
-    expect(quizPageSandbox('https://other.example/q', 'https://school.example')).toContain('allow-same-origin');
-    expect(quizPageSandbox(`${appOrigin}/q`, appOrigin)).toContain('allow-same-origin');
-    expect(quizPageSandbox(`${appOrigin}/q`, 'https://school.example')).toBe('allow-scripts allow-forms');
+  it.each([
+    // [the page, the app's origin, the sandbox, the origin its messages come with]
+    [
+      'https://school.example/q',
+      'https://app.example',
+      'allow-scripts allow-forms allow-same-origin',
+      'https://school.example',
+    ],
+    [
+      'https://school.example/q',
+      'capacitor://localhost',
+      'allow-scripts allow-forms allow-same-origin',
+      'https://school.example',
+    ],
+    ['https://school.example/q', 'https://school.example', 'allow-scripts allow-forms', 'null'],
+    ['http://127.0.0.1:8080/lms/quiz/1/2.html', 'http://127.0.0.1:8080', 'allow-scripts allow-forms', 'null'],
+  ])('frames %j in an app at %j with %j, its messages from %j', (page, app, sandbox, origin) => {
+    expect(quizPageSandbox(page, app)).toBe(sandbox);
+    expect(quizPageMessageOrigin(page, app)).toBe(origin);
   });
 });

@@ -43,22 +43,31 @@ function originOf(address: string): string | null {
   }
 }
 
-/** The origin of the site's pages: the configured site, else the app's own. */
-function siteOrigin(baseUrl: string): string | null {
-  if (baseUrl) return originOf(baseUrl);
+/** The app's own origin (the page's, in a browser); null where there is none to compare. */
+function appOrigin(): string | null {
   return typeof location !== 'undefined' ? location.origin : null;
 }
 
 /**
- * The frame's sandbox: scripts and forms for the quiz page; its own origin
- * (which its events must carry) unless the page would then share the app's
- * origin without being the site's own page.
+ * The frame's sandbox: scripts and forms for the quiz page, and its own origin
+ * only when that is not the app's. A page on the app's origin (the browser build
+ * served from the site, as a deployment serves it) runs without an origin of its
+ * own, so that nothing in it (an instructor's HTML) can act as the app: read the
+ * app's storage or move the app's window. The site knows the user from a key in
+ * the page's address, not from anything the app keeps.
  */
-export function quizPageSandbox(address: string, site: string | null): string {
+export function quizPageSandbox(address: string, app: string | null = appOrigin()): string {
   const page = originOf(address);
-  const app = typeof location !== 'undefined' ? location.origin : null;
-  const keepsOrigin = page !== null && (page !== app || page === site);
+  const keepsOrigin = page !== null && page !== app;
   return keepsOrigin ? 'allow-scripts allow-forms allow-same-origin' : 'allow-scripts allow-forms';
+}
+
+/**
+ * The origin the page's messages come with: its own when the frame keeps it,
+ * "null" when it runs without one. They are taken only from the frame's own window.
+ */
+export function quizPageMessageOrigin(address: string, app: string | null = appOrigin()): string {
+  return quizPageSandbox(address, app).includes('allow-same-origin') ? (originOf(address) ?? 'null') : 'null';
 }
 
 interface PageState {
@@ -72,8 +81,9 @@ interface PageState {
 
 /**
  * A quiz without questions in the app: the site's quiz page in a sandboxed
- * frame. The page closes the screen with {"event_type": "close_quiz"} on
- * "lmsEvent"; its messages count only from that frame and with the site's origin.
+ * frame (see `quizPageSandbox`). The page closes the screen with
+ * {"event_type": "close_quiz"} on "lmsEvent"; its messages count only from that
+ * frame's own window, with the frame's origin.
  */
 export function QuizWebViewScreen({ quiz }: { quiz: QuizLesson; courseId: number }) {
   const app = useApp();
@@ -81,7 +91,6 @@ export function QuizWebViewScreen({ quiz }: { quiz: QuizLesson; courseId: number
   const closePage = useCloseThisPage();
   const site = app.site.baseUrl;
   const address = useMemo(() => safeWebAddress(quiz.viewLink.trim(), site), [quiz.viewLink, site]);
-  const expectedOrigin = siteOrigin(site);
   const [state, setState] = useState<PageState>({ loading: true, failed: false, message: '', load: 0 });
   const shown = useRef(true);
 
@@ -132,8 +141,8 @@ export function QuizWebViewScreen({ quiz }: { quiz: QuizLesson; courseId: number
             key={state.load}
             className={styles.frame}
             src={address}
-            sandbox={quizPageSandbox(address, expectedOrigin)}
-            origin={expectedOrigin ?? undefined}
+            sandbox={quizPageSandbox(address)}
+            origin={quizPageMessageOrigin(address)}
             title={decodeHtmlEntities(quiz.title) || translate('quiz_page_title')}
             channels={channels}
             onLoad={() => setState((s) => ({ ...s, loading: false }))}

@@ -65,7 +65,7 @@ describe('the review page', () => {
     await open();
     type('   ');
     submit();
-    expect(screen.getByTestId('review-field-error').textContent).toBe('هذا الحقل مطلوب');
+    expect(screen.getByTestId('review-field-error').textContent).toBe('اكتب بضع كلمات');
     expect(reviews.submitted).toEqual([]);
   });
 

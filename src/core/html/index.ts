@@ -5,3 +5,4 @@ export { typesetMath, splitMath, unwrapTex } from './typeset';
 export type { MathPiece } from './typeset';
 export { openExternalUrl, safeWebAddress, isAllowedFrameSource, resolveSiteAddress } from './addresses';
 export { decodeHtmlEntities } from './entities';
+export { shownName } from './names';

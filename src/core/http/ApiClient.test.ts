@@ -145,6 +145,7 @@ describe('failures as ApiException', () => {
     expect((error as ApiException).statusCode).toBe(500);
     expect((error as ApiException).message).toBe('Status 500 as asked');
     expect(userMessage(error, (key) => `«${key}»`)).toBe('Status 500 as asked');
+    expect((error as ApiException).body).toMatchObject({ message: 'Status 500 as asked' });
   });
 
   it('without a message from the site, carries the HTTP error text and the user reads the translation', () => {
@@ -161,6 +162,19 @@ describe('failures as ApiException', () => {
     expect((error as ApiException).statusCode).toBe(404);
     expect((error as ApiException).message).toBe('Request failed with status code 404');
     expect(userMessage(error, (key) => `«${key}»`)).toBe('«network_error»');
+    expect((error as ApiException).body).toBe('<html>not here</html>');
+  });
+
+  it('DELETE sends the token when asked and gives the reply, or fails as the other verbs do', async () => {
+    const token = await signIn();
+    const echo = (await client().delete('/__echo', { ...withToken, params: { id: 2 } })) as Echo;
+    expect(echo.headers.token).toBe(token);
+    expect(echo.query.id).toBe('2');
+    const error = await client()
+      .delete('/no_such_route')
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiException);
+    expect((error as ApiException).statusCode).toBe(404);
   });
 
   it('marks a request that got no reply at all and keeps the session', async () => {

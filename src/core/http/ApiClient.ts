@@ -62,6 +62,12 @@ export class ApiClient {
     return data;
   }
 
+  /** DELETE `path`; the reply's body. */
+  async delete(path: string, options: RequestOptions = {}): Promise<unknown> {
+    const { data } = await this.http.delete<unknown>(path, config(options)).catch(throwApiException);
+    return data;
+  }
+
   /**
    * POST `body` to `path` and take the reply whatever its status (a 4xx or 5xx is
    * an answer here, not a failure): its status and body. Only a request that got
@@ -77,12 +83,6 @@ export class ApiClient {
   /** PUT `body` to `path`; the reply's body. */
   async put(path: string, body?: unknown, options: RequestOptions = {}): Promise<unknown> {
     const { data } = await this.http.put<unknown>(path, body, config(options)).catch(throwApiException);
-    return data;
-  }
-
-  /** DELETE `path`; the reply's body. */
-  async delete(path: string, options: RequestOptions = {}): Promise<unknown> {
-    const { data } = await this.http.delete<unknown>(path, config(options)).catch(throwApiException);
     return data;
   }
 }

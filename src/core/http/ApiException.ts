@@ -13,16 +13,25 @@ export class ApiException extends Error {
   readonly kind: ApiFailureKind;
   /** The site's own message, when its reply carried one; the only text of a failure a user may read. */
   readonly serverMessage?: string;
+  /** The decoded body of the site's error reply (a map, a text such as an HTML page), when it sent one. */
+  readonly body?: unknown;
 
   constructor(
     message: string,
-    options: { statusCode?: number; kind?: ApiFailureKind; serverMessage?: string; cause?: unknown } = {},
+    options: {
+      statusCode?: number;
+      kind?: ApiFailureKind;
+      serverMessage?: string;
+      body?: unknown;
+      cause?: unknown;
+    } = {},
   ) {
     super(message);
     this.name = 'ApiException';
     this.statusCode = options.statusCode;
     this.kind = options.kind ?? (options.statusCode === undefined ? 'badReply' : 'status');
     this.serverMessage = options.serverMessage;
+    if (options.body !== undefined && options.body !== '') this.body = options.body;
     if (options.cause !== undefined) this.cause = options.cause;
   }
 
@@ -56,7 +65,12 @@ export function toApiException(error: unknown): unknown {
   const status = error.response?.status;
   if (!error.response) return new ApiException(error.message || 'Network Error', { kind: 'noReply', cause: error });
   const serverMessage = messageOf(error.response.data);
-  return new ApiException(serverMessage ?? error.message, { statusCode: status, kind: 'status', serverMessage });
+  return new ApiException(serverMessage ?? error.message, {
+    statusCode: status,
+    kind: 'status',
+    serverMessage,
+    body: error.response.data,
+  });
 }
 
 /** Rethrows a failed request through `toApiException`; for `.catch(throwApiException)`. */

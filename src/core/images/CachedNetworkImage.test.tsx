@@ -13,6 +13,7 @@ const B = 'https://site.test/media/b.png';
 let server: FakePictureServer;
 let restore: Array<() => void>;
 let created: string[];
+let blobs: Blob[];
 let revoked: string[];
 let app: TestApp;
 
@@ -28,9 +29,11 @@ beforeEach(async () => {
   });
   app = await createTestApp({ images: cache });
   created = [];
+  blobs = [];
   revoked = [];
   const original = { create: URL.createObjectURL, revoke: URL.revokeObjectURL };
-  URL.createObjectURL = (_blob: Blob) => {
+  URL.createObjectURL = (blob: Blob) => {
+    blobs.push(blob);
     const url = `blob:https://app.test/${created.length + 1}`;
     created.push(url);
     return url;
@@ -114,6 +117,31 @@ describe('CachedNetworkImage', () => {
     expect(direct).toHaveAttribute('src', A);
     fireEvent.load(direct);
     expect(screen.queryByText('loading…')).toBeNull();
+  });
+
+  it('draws an SVG picture with a script from a data: address, never from a blob: address of the app', async () => {
+    const svg = '<svg xmlns="http://www.w3.org/2000/svg"><script>parent.stolen = localStorage.length</script></svg>';
+    server.serve(A, { bytes: bytesOf(svg), contentType: 'image/svg+xml; charset=utf-8' });
+    show(A);
+    const img = await screen.findByRole('img');
+    const src = img.getAttribute('src') ?? '';
+    expect(src.startsWith('data:image/svg+xml;base64,')).toBe(true);
+    expect(new TextDecoder().decode(Uint8Array.from(atob(src.split(',')[1]), (c) => c.charCodeAt(0)))).toBe(svg);
+    expect(created).toEqual([]);
+  });
+
+  it.each([
+    // [the reply's type, its bytes, the type of the blob the picture is drawn from]
+    ['image/jpeg', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13], 'image/png'],
+    ['', [0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1], 'image/jpeg'],
+    ['application/octet-stream', [...bytesOf('<html><script>x()</script></html>')], 'application/octet-stream'],
+    ['image/png', [...bytesOf('<svg onload="x()"></svg>....')], 'application/octet-stream'],
+  ])('draws a %j reply from a blob typed by its own bytes', async (contentType, bytes, drawnType) => {
+    server.serve(A, { bytes: Uint8Array.from(bytes), contentType });
+    show(A);
+    const img = await screen.findByRole('img');
+    expect(img.getAttribute('src')).toMatch(/^blob:/);
+    expect(blobs.map((b) => b.type)).toEqual([drawnType]);
   });
 
   it('shows a blob address as it is, without the cache', () => {

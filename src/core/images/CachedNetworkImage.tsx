@@ -3,6 +3,7 @@ import { appLogger } from '../util/logger';
 import { useApp } from '../context/react';
 import { ImageLoadError } from './ImageCache';
 import { imageAddressOf } from './imageUrl';
+import { pictureAddress } from './pictureAddress';
 import styles from './CachedNetworkImage.module.css';
 
 export type ImageFit = 'cover' | 'contain';
@@ -30,7 +31,10 @@ interface View {
   /** Which request this view belongs to. */
   request: string;
   phase: Phase;
-  /** What the <img> shows: an object URL of the cached bytes, or the address itself. */
+  /**
+   * What the <img> shows: the cached bytes (a blob: address typed by their raster
+   * format, a data: address for an SVG picture), or the address itself.
+   */
   source?: string;
   /** The address to try directly when the cached bytes do not draw. */
   direct?: string;
@@ -63,25 +67,34 @@ export function CachedNetworkImage({
     const url = networkUrl;
     let active = true;
     let objectUrl: string | undefined;
-    images.load(url, { cacheKey }).then(
-      (blob) => {
-        if (!active) return;
-        objectUrl = URL.createObjectURL(blob);
-        setState({ request, phase: 'loading', source: objectUrl, direct: url });
-      },
-      (error: unknown) => {
-        if (!active) return;
-        if (error instanceof ImageLoadError) {
-          appLogger.warning(`Picture not shown: ${error.message}`);
-          setState({ request, phase: 'failed' });
-          return;
-        }
-        // The cache or the request failed (a site without CORS headers, say): let the browser load it.
-        setState({ request, phase: 'loading', source: url });
-      },
-    );
+    const leaving = new AbortController();
+    images
+      .load(url, { cacheKey, signal: leaving.signal })
+      .then((blob) => (active ? pictureAddress(blob) : null))
+      .then(
+        (picture) => {
+          if (!picture) return;
+          if (picture.revoke) {
+            if (!active) return URL.revokeObjectURL(picture.url);
+            objectUrl = picture.url;
+          }
+          if (!active) return;
+          setState({ request, phase: 'loading', source: picture.url, direct: url });
+        },
+        (error: unknown) => {
+          if (!active) return;
+          if (error instanceof ImageLoadError) {
+            appLogger.warning(`Picture not shown: ${error.message}`);
+            setState({ request, phase: 'failed' });
+            return;
+          }
+          // The cache or the request failed (a site without CORS headers, say): let the browser load it.
+          setState({ request, phase: 'loading', source: url });
+        },
+      );
     return () => {
       active = false;
+      leaving.abort();
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
   }, [request, networkUrl, cacheKey, images]);

@@ -161,6 +161,41 @@ describe('ImageCache: loading and storing', () => {
   });
 });
 
+describe('ImageCache: many pictures at once', () => {
+  it('fetches a few at a time, the newest first, and does not send one that no view wants any more', async () => {
+    const { cache, server } = setup({ maxConcurrentFetches: 3 });
+    const urls = Array.from({ length: 40 }, (_, i) => `https://site.test/media/thumb-${i}.png`);
+    for (const url of urls) server.serve(url, { bytes: bytesOf(url) });
+    const release = server.hold();
+    const views = urls.map(() => new AbortController());
+    const loads = urls.map((url, i) => cache.load(url, { signal: views[i].signal }).then(textOf, (e: unknown) => e));
+    await vi.waitFor(() => expect(server.requests).toHaveLength(3));
+    // The first 30 views leave the screen before their turn; the last 10 stay.
+    for (const view of views.slice(0, 30)) view.abort();
+    release();
+    const results = await Promise.all(loads);
+    expect(cache.fetches.mostAtOnce).toBe(3);
+    // The three that had started, then the ten still wanted, newest first; none of the others was sent.
+    expect(server.requests.map((r) => urls.indexOf(r.url))).toEqual([0, 1, 2, 39, 38, 37, 36, 35, 34, 33, 32, 31, 30]);
+    expect(results.slice(30)).toEqual(urls.slice(30));
+    for (const dropped of results.slice(3, 30)) expect((dropped as DOMException).name).toBe('AbortError');
+  });
+
+  it('sends a load that one of two views still wants', async () => {
+    const { cache, server } = setup({ maxConcurrentFetches: 1 });
+    server.serve(A, { bytes: bytesOf('a') });
+    server.serve(B, { bytes: bytesOf('b') });
+    const release = server.hold();
+    const first = cache.load(A);
+    const [left, stays] = [new AbortController(), new AbortController()];
+    const shared = [cache.load(B, { signal: left.signal }), cache.load(B, { signal: stays.signal })];
+    left.abort();
+    release();
+    expect(await first.then(textOf)).toBe('a');
+    expect(await Promise.all(shared.map((p) => p.then(textOf)))).toEqual(['b', 'b']);
+  });
+});
+
 describe('ImageCache: revalidation', () => {
   async function staleEntry(picture: { eTag?: string } = { eTag: '"v1"' }) {
     const s = setup();

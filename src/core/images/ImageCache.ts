@@ -1,4 +1,5 @@
 import { appLogger, logError } from '../util/logger';
+import { FetchQueue } from './fetchQueue';
 import { validUntil, DEFAULT_MAX_AGE_MS } from './freshness';
 import { CacheStorageBytes, relativePathFor, type ImageBytesStore, type StoredImage } from './ImageBytesStore';
 import { imageAddressOf } from './imageUrl';
@@ -20,11 +21,18 @@ export interface ImageCacheOptions {
   maxObjects?: number;
   /** How long a reply without a Cache-Control max-age stays valid. */
   defaultMaxAgeMs?: number;
+  /** How many pictures are fetched from the network at a time (the others wait, newest first). */
+  maxConcurrentFetches?: number;
 }
 
 export interface ImageLoadOptions {
   /** The key to store the picture under instead of its address (for addresses that change, such as signed ones). */
   cacheKey?: string;
+  /**
+   * Aborted when the view that asked no longer wants the picture (it left the
+   * screen): a fetch that waits for its turn and that no view wants is not sent.
+   */
+  signal?: AbortSignal;
 }
 
 /** "persistent" while the index and the byte store work; "network-only" once either has failed. */
@@ -53,6 +61,8 @@ const PAST_HTTP_CACHE: RequestCache = 'no-store';
 
 export const DEFAULT_MAX_BYTES = 100 * 1024 * 1024;
 export const DEFAULT_MAX_OBJECTS = 1000;
+/** A long list asks for many thumbnails at once; they are fetched a few at a time. */
+export const DEFAULT_MAX_CONCURRENT_FETCHES = 4;
 const EVICTION_BATCH = 32;
 
 interface Storage {
@@ -69,6 +79,10 @@ interface Storage {
 export class ImageCache {
   private storage: Promise<Storage | null> | null = null;
   private readonly inflight = new Map<string, Promise<Blob>>();
+  /** How many views want each key's running load; 0 once all of them have left. */
+  private readonly interest = new Map<string, number>();
+  /** The network fetches, a few at a time. */
+  readonly fetches: FetchQueue;
   /** Bumped by evict and clear, so that loads already running do not store what was just dropped. */
   private epoch = 0;
   private readonly openIndex: () => Promise<ImageIndex>;
@@ -87,6 +101,7 @@ export class ImageCache {
     this.maxBytes = options.maxBytes ?? DEFAULT_MAX_BYTES;
     this.maxObjects = options.maxObjects ?? DEFAULT_MAX_OBJECTS;
     this.defaultMaxAgeMs = options.defaultMaxAgeMs ?? DEFAULT_MAX_AGE_MS;
+    this.fetches = new FetchQueue(options.maxConcurrentFetches ?? DEFAULT_MAX_CONCURRENT_FETCHES);
   }
 
   /**
@@ -100,13 +115,52 @@ export class ImageCache {
     if (!address) return Promise.reject(new ImageLoadError('unsafe-address', 'This picture address is not loaded'));
     if (address.kind === 'blob') return this.download(address.url);
     const key = options.cacheKey || address.url;
+    this.want(key, options.signal);
     const running = this.inflight.get(key);
     if (running) return running;
     const task = this.loadEntry(address.url, key).finally(() => {
-      if (this.inflight.get(key) === task) this.inflight.delete(key);
+      if (this.inflight.get(key) === task) {
+        this.inflight.delete(key);
+        this.interest.delete(key);
+      }
     });
     this.inflight.set(key, task);
     return task;
+  }
+
+  /** Counts a view's wish for `key`'s load, until its signal aborts (for good without a signal). */
+  private want(key: string, signal: AbortSignal | undefined): void {
+    if (signal?.aborted) return;
+    this.interest.set(key, (this.interest.get(key) ?? 0) + 1);
+    signal?.addEventListener(
+      'abort',
+      () => {
+        const left = (this.interest.get(key) ?? 0) - 1;
+        if (left > 0) this.interest.set(key, left);
+        else this.interest.delete(key);
+      },
+      { once: true },
+    );
+  }
+
+  private wanted(key: string): boolean {
+    return (this.interest.get(key) ?? 0) > 0;
+  }
+
+  /** A network fetch of `key`'s picture, in its turn: the turn lasts until the whole reply has come. */
+  private fetchInTurn(key: string, url: string, init?: RequestInit): Promise<Response> {
+    return this.fetches.run(
+      async () => {
+        const response = await this.fetch(url, init);
+        const body = response.status === 204 || response.status === 304 ? null : await response.arrayBuffer();
+        return new Response(body, {
+          status: response.status,
+          statusText: response.statusText,
+          headers: response.headers,
+        });
+      },
+      () => this.wanted(key),
+    );
   }
 
   /** Drops every cached copy of `src` (and of `cacheKey`, when given), so the next load asks the server. */
@@ -195,7 +249,7 @@ export class ImageCache {
 
   private async loadEntry(url: string, key: string): Promise<Blob> {
     const storage = await this.openStorage();
-    if (!storage) return this.download(url);
+    if (!storage) return this.download(url, key);
     const epoch = this.epoch;
     const now = this.now();
     let row: CacheObjectRow | undefined;
@@ -203,7 +257,7 @@ export class ImageCache {
       row = await storage.index.get(key);
     } catch (error) {
       this.storageFailed(error, 'Reading the image index failed');
-      return this.download(url);
+      return this.download(url, key);
     }
     if (row) {
       const stored = await this.readBytes(storage, row);
@@ -217,7 +271,7 @@ export class ImageCache {
       // The bytes are gone (the browser may drop them): forget the entry.
       await this.quietly(() => storage.index.remove(key), 'Removing an image cache entry failed');
     }
-    return this.accept(storage, url, key, await this.fetch(url, { cache: PAST_HTTP_CACHE }), now, epoch);
+    return this.accept(storage, url, key, await this.fetchInTurn(key, url, { cache: PAST_HTTP_CACHE }), now, epoch);
   }
 
   private async revalidate(
@@ -230,7 +284,7 @@ export class ImageCache {
   ): Promise<Blob> {
     let response: Response;
     try {
-      response = await this.fetch(url, {
+      response = await this.fetchInTurn(row.key, url, {
         cache: PAST_HTTP_CACHE,
         headers: row.eTag ? { 'If-None-Match': row.eTag } : undefined,
       });
@@ -322,8 +376,10 @@ export class ImageCache {
     }
   }
 
-  private async download(url: string): Promise<Blob> {
-    return toBlob(await readImage(await this.fetch(url), url));
+  /** The picture from the network (or, for a blob: address, the app's own bytes), without the cache. */
+  private async download(url: string, key?: string): Promise<Blob> {
+    const response = key === undefined ? await this.fetch(url) : await this.fetchInTurn(key, url);
+    return toBlob(await readImage(response, url));
   }
 
   private async quietly(work: () => Promise<void>, context: string): Promise<void> {

@@ -5,7 +5,6 @@ import type {
   ConnectivityPort,
   OrientationPort,
   CrashReportingPort,
-  GoogleSignInPort,
   SystemBarsPort,
   WebContentsDebugPort,
 } from './ports';
@@ -17,12 +16,6 @@ export const browserSystemBars: SystemBarsPort = {
     return () => {};
   },
   async setStyle() {},
-};
-
-export const browserGoogleSignIn: GoogleSignInPort = {
-  create(config) {
-    return { config: { ...config, scopes: [...config.scopes] } };
-  },
 };
 
 export { LocalCloudMessaging } from './localCloudMessaging';

@@ -3,7 +3,11 @@ import type { Ports } from './registry';
 import type { SitePageOptions, SitePagePort, SitePageView } from './sitePages';
 import type {
   CrashReportingPort,
+  FacebookLoginResult,
+  FacebookSignInPort,
+  GoogleAccount,
   GoogleSignInConfig,
+  GoogleSignInInstance,
   LocalNotification,
   LocalNotificationChannel,
   LocalNotificationsPort,
@@ -55,6 +59,76 @@ export class RecordingLocalNotifications implements LocalNotificationsPort {
   /** Taps the shown notification (the last one when not given). */
   tap(notification: LocalNotification | undefined = this.shown[this.shown.length - 1]): void {
     this.onTap?.(notification?.payload ?? null);
+  }
+}
+
+/** What a scripted Google sign-in answers: the chosen account, none chosen (null), or a failure. */
+export type GoogleAnswer =
+  | {
+      id: string;
+      email?: string | null;
+      displayName?: string | null;
+      photoUrl?: string | null;
+      idToken?: string | null;
+      accessToken?: string | null;
+    }
+  | null
+  | Error;
+
+/** A Google sign-in for tests: each `signIn` takes the next queued answer (none chosen when none is queued); every call is recorded. */
+export class ScriptedGoogleSignIn implements GoogleSignInInstance {
+  readonly calls: string[] = [];
+  readonly answers: GoogleAnswer[] = [];
+  /** Thrown by `signOut` when set. */
+  signOutError: Error | null = null;
+
+  constructor(
+    readonly config: GoogleSignInConfig = { scopes: ['email', 'profile'], serverClientId: 'test', mode: 'standard' },
+  ) {}
+
+  async signIn(): Promise<GoogleAccount | null> {
+    this.calls.push('signIn');
+    const answer = this.answers.shift() ?? null;
+    if (answer instanceof Error) throw answer;
+    if (!answer) return null;
+    const tokens = { idToken: answer.idToken ?? null, accessToken: answer.accessToken ?? null };
+    return {
+      id: answer.id,
+      email: answer.email ?? null,
+      displayName: answer.displayName ?? null,
+      photoUrl: answer.photoUrl ?? null,
+      authentication: async () => tokens,
+    };
+  }
+
+  async signOut(): Promise<void> {
+    this.calls.push('signOut');
+    if (this.signOutError) throw this.signOutError;
+  }
+
+  async disconnect(): Promise<void> {
+    this.calls.push('disconnect');
+  }
+}
+
+/** A Facebook sign-in for tests: queued login results and user data (a failure when an `Error` is queued). */
+export class ScriptedFacebookSignIn implements FacebookSignInPort {
+  readonly calls: string[] = [];
+  readonly logins: Array<FacebookLoginResult | Error> = [];
+  readonly userData: Array<Record<string, unknown> | Error> = [];
+
+  async login(options: { permissions: readonly string[] }): Promise<FacebookLoginResult> {
+    this.calls.push(`login:${options.permissions.join(',')}`);
+    const answer = this.logins.shift() ?? { status: 'cancelled', accessToken: null };
+    if (answer instanceof Error) throw answer;
+    return answer;
+  }
+
+  async getUserData(accessToken: string, fields: string): Promise<Record<string, unknown>> {
+    this.calls.push(`me:${accessToken}:${fields}`);
+    const answer = this.userData.shift() ?? {};
+    if (answer instanceof Error) throw answer;
+    return answer;
   }
 }
 
@@ -124,7 +198,7 @@ export function recordingPorts(): RecordingPorts {
         create(config) {
           googleConfigs.push(config);
           calls.push('google:create');
-          return { config };
+          return new ScriptedGoogleSignIn(config);
         },
       },
     },

@@ -1,4 +1,4 @@
-import { MemoryFiles, safeFileName } from './files';
+import { MemoryFiles, inertBlob, safeFileName } from './files';
 
 describe('safeFileName', () => {
   it.each([
@@ -63,5 +63,21 @@ describe('safeFileName', () => {
 describe('app files', () => {
   it.each(['', '/abs/file', 'a/../b', './x', 'a//b'])('refuse the path %j', async (path) => {
     await expect(new MemoryFiles().writeAppFile(path, new Blob(['x']))).rejects.toThrow(RangeError);
+  });
+});
+
+describe('the bytes behind an app address', () => {
+  it.each([
+    ['video/mp4', 'video/mp4'],
+    ['audio/mpeg', 'audio/mpeg'],
+    ['image/png', 'image/png'],
+    ['application/pdf', 'application/pdf'],
+    ['text/html', 'application/octet-stream'],
+    ['image/svg+xml', 'application/octet-stream'],
+    ['application/xhtml+xml', 'application/octet-stream'],
+    ['text/xml', 'application/octet-stream'],
+    ['', 'application/octet-stream'],
+  ])('keep the type %j as %j', (type, kept) => {
+    expect(inertBlob(new Blob(['x'], { type })).type).toBe(kept);
   });
 });

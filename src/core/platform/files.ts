@@ -88,6 +88,20 @@ export function safeFileName(name: string, fallback = 'file'): string {
   return cleaned === '' || cleaned === '_' ? fallback : cleaned;
 }
 
+/** Media types whose documents run no script: video, audio, raster pictures, PDF (shown by the browser's own viewer). */
+const INERT_TYPE = /^(video\/[\w.+-]+|audio\/[\w.+-]+|image\/(png|jpeg|gif|webp|avif|bmp)|application\/pdf)$/;
+
+/**
+ * The bytes typed so that their blob: address, a document of the app's origin
+ * when it is opened on its own, cannot run script there: video, audio, raster
+ * pictures and PDF keep their type; anything else (HTML, SVG, XML, no type)
+ * becomes plain bytes, which a browser offers as a download.
+ */
+export function inertBlob(data: Blob): Blob {
+  const type = data.type.split(';')[0].trim().toLowerCase();
+  return INERT_TYPE.test(type) ? data : new Blob([data], { type: 'application/octet-stream' });
+}
+
 function assertAppPath(path: string): void {
   if (
     path === '' ||
@@ -154,7 +168,7 @@ export class BrowserFiles implements FilesPort {
 
   async appFileUrl(path: string): Promise<string | null> {
     const blob = await this.read(path);
-    return blob ? URL.createObjectURL(blob) : null;
+    return blob ? URL.createObjectURL(inertBlob(blob)) : null;
   }
 
   releaseAppFileUrl(url: string): void {
@@ -168,7 +182,8 @@ export class BrowserFiles implements FilesPort {
 
   async saveDownload(name: string, data: Blob): Promise<string> {
     const fileName = safeFileName(name);
-    const url = URL.createObjectURL(data);
+    // A download is a download: plain bytes, never a page of the app's origin if the link were opened.
+    const url = URL.createObjectURL(new Blob([data], { type: 'application/octet-stream' }));
     try {
       const link = document.createElement('a');
       link.href = url;

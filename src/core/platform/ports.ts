@@ -22,12 +22,49 @@ export interface GoogleSignInConfig {
   mode: 'standard';
 }
 
+/** The Google account the user chose in the interactive sign-in. */
+export interface GoogleAccount {
+  readonly id: string;
+  readonly email: string | null;
+  readonly displayName: string | null;
+  readonly photoUrl: string | null;
+  /** The account's tokens for the app's server client: the identity token (issued for it) and the access token. */
+  authentication(): Promise<GoogleAuthentication>;
+}
+
+export interface GoogleAuthentication {
+  readonly idToken: string | null;
+  readonly accessToken: string | null;
+}
+
+/**
+ * The app's one Google sign-in client, configured at start-up. `signIn` shows the
+ * account chooser: the chosen account, or null when the user chose none; a failure
+ * throws (a cancellation's text holds "canceled").
+ */
 export interface GoogleSignInInstance {
   readonly config: GoogleSignInConfig;
+  signIn(): Promise<GoogleAccount | null>;
+  signOut(): Promise<void>;
+  /** Forgets the app's access to the account altogether (after `signOut`). */
+  disconnect(): Promise<void>;
 }
 
 export interface GoogleSignInPort {
   create(config: GoogleSignInConfig): GoogleSignInInstance;
+}
+
+/** What a Facebook login gave: its status and, on success, the access token with the user's id. */
+export interface FacebookLoginResult {
+  readonly status: 'success' | 'cancelled' | 'failed';
+  readonly accessToken: { readonly token: string; readonly userId: string } | null;
+}
+
+/** Facebook's sign-in: the login (its screens or the web dialog) and the user's data for a token. */
+export interface FacebookSignInPort {
+  login(options: { permissions: readonly string[] }): Promise<FacebookLoginResult>;
+  /** The user's data for an access token, with the fields asked ("name,email,picture.width(200)"). */
+  getUserData(accessToken: string, fields: string): Promise<Record<string, unknown>>;
 }
 
 export interface CloudPlatformOptions {

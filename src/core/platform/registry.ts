@@ -9,11 +9,12 @@ import {
   browserOrientation,
   browserBackButton,
   browserCrashReporting,
-  browserGoogleSignIn,
   browserSystemBars,
   browserWebContentsDebug,
 } from './browser';
 import { BrowserFiles, NativeFiles, type FilesPort } from './files';
+import { nativeSocialSignIn } from './nativeSocialSignIn';
+import { webFacebookSignIn, webGoogleSignIn } from './socialSignIn';
 import { BrowserPickers, NativePickers, type PickersPort } from './pickers';
 import { BrowserOpenElsewhere, NativeOpenElsewhere, type OpenElsewherePort } from './openElsewhere';
 import { webClipboard, type ClipboardPort } from './clipboard';
@@ -25,6 +26,7 @@ import type {
   ConnectivityPort,
   OrientationPort,
   CrashReportingPort,
+  FacebookSignInPort,
   GoogleSignInPort,
   LocalNotificationsPort,
   SystemBarsPort,
@@ -34,6 +36,7 @@ import type {
 export interface Ports {
   systemBars: SystemBarsPort;
   googleSignIn: GoogleSignInPort;
+  facebookSignIn: FacebookSignInPort;
   cloudMessaging: CloudMessagingPort;
   webContentsDebug: WebContentsDebugPort;
   crashReporting: CrashReportingPort;
@@ -60,7 +63,8 @@ function browserPorts(options: PortOptions): Ports {
   const files = new BrowserFiles();
   return {
     systemBars: browserSystemBars,
-    googleSignIn: browserGoogleSignIn,
+    googleSignIn: webGoogleSignIn,
+    facebookSignIn: webFacebookSignIn,
     cloudMessaging: new LocalCloudMessaging({
       channel: options.siteBaseUrl === undefined ? undefined : new SitePushChannel(options.siteBaseUrl),
     }),
@@ -82,6 +86,7 @@ function browserPorts(options: PortOptions): Ports {
 /** On a phone, the services that have a native plugin use it. */
 function defaultPorts(options: PortOptions): Ports {
   if (!Capacitor.isNativePlatform()) return browserPorts(options);
+  const social = nativeSocialSignIn();
   return {
     ...browserPorts({}),
     systemBars: nativeSystemBars,
@@ -95,6 +100,8 @@ function defaultPorts(options: PortOptions): Ports {
     openElsewhere: new NativeOpenElsewhere(),
     sitePages: nativeSitePages(),
     siteHttp: nativeSiteHttp,
+    googleSignIn: social.google,
+    facebookSignIn: social.facebook,
   };
 }
 

@@ -1,6 +1,6 @@
 /** App-wide switches that the site's app settings set at start; screens read them (and redraw when they change). */
 export interface AppSwitches {
-  /** The demo sign-in button is offered. */
+  /** The demo sign-in button is offered (until app settings are loaded, it is). */
   readonly demoEnabled: boolean;
   readonly googleSignInEnabled: boolean;
   readonly facebookSignInEnabled: boolean;
@@ -14,7 +14,7 @@ export interface AppSwitches {
 
 /** The switches until start-up and the site's app settings set them. */
 export const DEFAULT_APP_SWITCHES: AppSwitches = Object.freeze({
-  demoEnabled: false,
+  demoEnabled: true,
   googleSignInEnabled: true,
   facebookSignInEnabled: true,
   appView: false,

@@ -34,6 +34,8 @@ export interface PageFrameProps {
   tone?: AppBarTone;
   /** With the "overlay" tone: the bar takes the brand colour. */
   barFilled?: boolean;
+  /** The title in the middle of the bar (account pages), not at its start. */
+  centerTitle?: boolean;
   /** Drawn under the body: a bottom bar, and any layer over the page. */
   footer?: ReactNode;
   /**
@@ -125,6 +127,7 @@ export function AppBar({
   actions,
   tone = 'plain',
   barFilled = false,
+  centerTitle = false,
 }: Pick<
   PageFrameProps,
   | 'title'
@@ -137,6 +140,7 @@ export function AppBar({
   | 'actions'
   | 'tone'
   | 'barFilled'
+  | 'centerTitle'
 >) {
   const main =
     title !== undefined && title !== null && title !== '' ? (
@@ -155,7 +159,12 @@ export function AppBar({
       </p>
     ) : null;
   return (
-    <header className={styles.bar} data-tone={tone} data-filled={barFilled ? 'true' : undefined}>
+    <header
+      className={styles.bar}
+      data-tone={tone}
+      data-filled={barFilled ? 'true' : undefined}
+      data-centered={centerTitle ? 'true' : undefined}
+    >
       {leading === 'none' ? null : <LeadingButton leading={leading} onLeading={onLeading} testId={leadingTestId} />}
       <div className={styles.titles}>
         {subtitleFirst ? sub : main}
@@ -194,6 +203,7 @@ export function PageFrame({
     onLeading,
     actions,
     barFilled,
+    centerTitle,
     ...data
   } = rest;
   const bodyClasses = [styles.body, scroll ? styles.scroll : styles.fill, padded ? styles.padded : '', bodyClassName]
@@ -212,6 +222,7 @@ export function PageFrame({
         actions={actions}
         tone={tone}
         barFilled={barFilled}
+        centerTitle={centerTitle}
       />
       <main
         ref={bodyRef as Ref<HTMLElement> | undefined}

@@ -1,5 +1,6 @@
 import { useEffect, useImperativeHandle, useRef, type CSSProperties, type Ref } from 'react';
 import { appLogger } from '../util/logger';
+import { WEB_VIEW_BRIDGE_SCRIPT } from './webViewBridge';
 
 /** What a page in a web view may post: `{ channel, data }` on one of the channels the view listens to. */
 export interface WebViewMessage {
@@ -134,5 +135,5 @@ export function WebView(props: WebViewProps) {
  * (only those from the app's window).
  */
 export function webViewBridgeScript(): string {
-  return `(function(){var listeners=[];window.KelvanBridge={post:function(channel,data){parent.postMessage({channel:String(channel),data:data===undefined?null:data},'*');},onCommand:function(fn){listeners.push(fn);}};window.addEventListener('message',function(e){if(e.source!==parent)return;for(var i=0;i<listeners.length;i++){try{listeners[i](e.data);}catch(err){}}});})();`;
+  return WEB_VIEW_BRIDGE_SCRIPT;
 }

@@ -168,16 +168,16 @@ export class Overlays {
   }
 
   /**
-   * Shows a short toast: white text of size 14 at the centre of the screen unless
-   * another gravity is given. A new toast replaces the one shown. Never fails.
+   * Shows a short toast (for `durationMs`, 2 seconds unless given): white text of
+   * size 14 at the centre of the screen unless another gravity is given. A new toast replaces the one shown. Never fails.
    */
-  showToast(message: string, gravity: ToastGravity = 'center'): void {
+  showToast(message: string, gravity: ToastGravity = 'center', durationMs: number = TOAST_SHORT_MS): void {
     clearTimeout(this.toastTimer);
     const entry: ToastEntry = { id: this.nextId++, message, gravity };
     this.toast.value = entry;
     this.toastTimer = setTimeout(() => {
       if (this.toast.value === entry) this.toast.value = null;
-    }, TOAST_SHORT_MS);
+    }, durationMs);
   }
 
   /**

@@ -7,6 +7,8 @@ import {
   type WheelEvent,
 } from 'react';
 import { useTranslate } from '../../core/context';
+import { usePicture } from '../../core/images';
+import { LoadingView } from '../../core/views';
 import { BrokenImageIcon } from '../icons';
 import { ZoomInIcon, ZoomOutIcon } from './icons';
 import { clampView, zoomAt, type ViewTransform } from './zoom';
@@ -23,10 +25,12 @@ interface Size {
 
 /**
  * A picture over the whole page: pinch, the wheel, a double tap or the buttons zoom
- * it (up to 5 times), a drag pans the zoomed picture within its bounds.
+ * it (up to 5 times), a drag pans the zoomed picture within its bounds. It is drawn
+ * through the image cache, never from an address that would open as a page of the app.
  */
 export default function ImageViewerPage({ address, title }: { address: string; title: string }) {
   const translate = useTranslate();
+  const drawn = usePicture(address);
   const stage = useRef<HTMLDivElement>(null);
   const [view, setView] = useState<ViewTransform>(IDENTITY);
   const [failed, setFailed] = useState(false);
@@ -113,7 +117,12 @@ export default function ImageViewerPage({ address, title }: { address: string; t
       >
         <ZoomOutIcon />
       </ViewerButton>
-      <ViewerButton label={translate('zoom_in')} onClick={() => zoomBy(STEP)} disabled={failed} testId="zoom-in">
+      <ViewerButton
+        label={translate('zoom_in')}
+        onClick={() => zoomBy(STEP)}
+        disabled={failed || drawn.phase !== 'ready'}
+        testId="zoom-in"
+      >
         <ZoomInIcon />
       </ViewerButton>
     </>
@@ -133,15 +142,17 @@ export default function ImageViewerPage({ address, title }: { address: string; t
         onWheel={onWheel}
         onDoubleClick={onDoubleClick}
       >
-        {failed ? (
+        {failed || drawn.phase === 'failed' ? (
           <div className={styles.failed} role="alert">
             <BrokenImageIcon size={56} />
             <p>{translate('image_load_failed')}</p>
           </div>
+        ) : drawn.phase === 'loading' ? (
+          <LoadingView color="#ffffff" />
         ) : (
           <img
             className={styles.picture}
-            src={address}
+            src={drawn.source}
             alt={title}
             draggable={false}
             style={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})` }}

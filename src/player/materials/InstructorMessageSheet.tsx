@@ -1,6 +1,6 @@
 import { useId, useMemo, useRef, useState } from 'react';
 import { useApp, useTranslate } from '../../core/context';
-import { LoadingView } from '../../core/views';
+import { LoadingView, TextCutNote, useBoundedText } from '../../core/views';
 import { logError } from '../../core/util/logger';
 import { ChatIcon, CheckIcon, CloseIcon, InfoIcon, SendIcon } from './icons';
 import { InstructorMessageApi, readSentMessages, storeSentMessages, type SentMessage } from './instructorMessages';
@@ -17,6 +17,9 @@ export interface InstructorMessageSheetProps {
   /** Shows a short message to the user (the page's message line, or a toast). */
   showMessage: (text: string) => void;
 }
+
+/** The longest message the site takes. */
+export const MAX_MESSAGE_LENGTH = 5_000;
 
 function two(n: number): string {
   return String(n).padStart(2, '0');
@@ -48,6 +51,7 @@ export function InstructorMessageSheet({
   const open = useRef(true);
   const titleId = useId();
   const hint = translate('instructor_message_hint');
+  const field = useBoundedText(MAX_MESSAGE_LENGTH);
 
   const send = async () => {
     const message = text.trim();
@@ -116,6 +120,7 @@ export function InstructorMessageSheet({
         <textarea
           className={styles.sheetField}
           value={text}
+          {...field.fieldProps}
           onChange={(e) => setText(e.target.value)}
           placeholder={hint}
           aria-label={hint}
@@ -123,6 +128,9 @@ export function InstructorMessageSheet({
           dir="auto"
           data-testid="instructor-message-field"
         />
+        {field.cut && text.length >= MAX_MESSAGE_LENGTH ? (
+          <TextCutNote maxLength={MAX_MESSAGE_LENGTH} className={styles.sheetNote} />
+        ) : null}
         <button
           type="button"
           className={styles.sheetSend}

@@ -1,10 +1,11 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { SEEDED } from '../../../site/seed';
 import { createTestApp, type TestApp } from '../../test/testkit';
 import { Lesson } from '../../core/models';
+import { MemoryFiles, RecordingOpenElsewhere } from '../../core/platform';
 import { AddReviewScreenArguments, QuestionsScreenArguments } from '../../core/routes';
 import { appLogger } from '../../core/util/logger';
-import { renderInNavigator, standInRoutes } from '../test/render';
+import { giveElementsSize, renderInNavigator, standInRoutes } from '../test/render';
 import { signIn } from '../test/support';
 import { instructorMessagesKey, readSendReply, readSentMessages } from './instructorMessages';
 import { LessonExtras } from './LessonExtras';
@@ -51,6 +52,87 @@ describe('the materials block', () => {
     const pictures = tiles.map((t) => t.querySelector('[data-icon]')?.getAttribute('data-icon') ?? 'picture');
     expect(pictures).toEqual(['document', 'file', 'picture']);
     expect(tiles[2].textContent).toContain('3 KB');
+  });
+
+  it("refuses the site's file: and content: addresses on a phone: nothing is fetched, opened or saved", async () => {
+    const openElsewhere = new RecordingOpenElsewhere(['file:', 'content:']);
+    const files = new MemoryFiles();
+    app = await createTestApp({ site: site.url, routes: standInRoutes(), ports: { openElsewhere, files } });
+    const fetched: string[] = [];
+    const realFetch = globalThis.fetch;
+    globalThis.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+      fetched.push(String(input));
+      return realFetch(input, init);
+    };
+    try {
+      const shown = show(
+        lesson({
+          materials: [
+            {
+              label: 'Settings',
+              url: 'file:///data/data/com.kelvan.app/shared_prefs/CapacitorStorage.xml',
+              type: 'pdf',
+            },
+            { label: 'Cache', url: 'content://com.kelvan.app.fileprovider/cache/a.zip', type: 'zip' },
+            { label: 'Picture', url: 'file:///data/data/com.kelvan.app/files/a.png', type: 'png' },
+          ],
+        }),
+      );
+      const tiles = screen.getAllByTestId('material-tile');
+      for (const tile of tiles.slice(0, 2)) {
+        for (const action of ['material-open', 'material-download']) {
+          fireEvent.click(within(tile).getByTestId(action));
+          expect(await screen.findByTestId('toast')).toHaveTextContent(translate('attachment_address_refused'));
+          act(() => app.services.overlays.dismissToast());
+        }
+      }
+      // The picture's thumbnail is not drawn from the app's files either.
+      expect(tiles[2].querySelector('img')).toBeNull();
+      expect(openElsewhere.calls).toEqual([]);
+      expect(files.downloads).toEqual([]);
+      expect(fetched.filter((address) => !address.startsWith(site.url))).toEqual([]);
+      // No viewer was pushed over the lesson page.
+      expect(shown.names()).toEqual(['/homeRoot', '']);
+    } finally {
+      globalThis.fetch = realFetch;
+    }
+  });
+
+  it('shows a label with a right-to-left override in its own order, isolated from the text around it', () => {
+    show(lesson({ materials: [{ label: 'invoice\u202efdp.exe', url: 'https://site.example/a.exe', type: 'exe' }] }));
+    const label = within(screen.getByTestId('material-tile')).getByText('invoicefdp.exe');
+    expect(label).toHaveAttribute('dir', 'auto');
+    expect(screen.getByTestId('material-download').getAttribute('aria-label')).not.toMatch(/[\u202a-\u202e]/);
+  });
+
+  it('draws only the tiles near the screen of 5,000 materials, and asks for their thumbnails only', async () => {
+    const restoreSizes = giveElementsSize(800, 74);
+    const asked: string[] = [];
+    const images = app.services.images;
+    const load = images.load.bind(images);
+    images.load = (src, options) => {
+      asked.push(src);
+      return load(src, options);
+    };
+    try {
+      const materials = Array.from({ length: 5_000 }, (_, i) => ({
+        label: `صورة ${i + 1}`,
+        url: `${site.url}media/thumb-${i}.png`,
+        type: 'png',
+      }));
+      renderInNavigator(app, [
+        <div key="page" style={{ overflowY: 'auto', height: 800 }}>
+          <LessonExtras lesson={lesson({ materials })} args={{ courseId: mathScience, lessonId: textWithFormulae }} />
+        </div>,
+      ]);
+      const tiles = await screen.findAllByTestId('material-tile');
+      expect(tiles.length).toBeGreaterThan(5);
+      expect(tiles.length).toBeLessThan(40);
+      expect(tiles[0]).toHaveAttribute('aria-setsize', '5000');
+      await waitFor(() => expect(asked.length).toBe(tiles.length));
+    } finally {
+      restoreSizes();
+    }
   });
 
   it('shows no block for a lesson without materials, but still the three actions', () => {

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useApp, useTranslate } from '../../core/context';
-import { decodeHtmlEntities } from '../../core/html';
+import { decodeHtmlEntities, shownName } from '../../core/html';
 import { CachedNetworkImage } from '../../core/images';
 import { textOf, type Lesson, type LessonMaterial } from '../../core/models';
 import { AddReviewScreenArguments, QuestionsScreenArguments, RouteNames } from '../../core/routes';
@@ -53,24 +54,16 @@ const ICONS: Record<MaterialIcon, (size: number) => ReactNode> = {
   file: (size) => <FileIcon size={size} />,
 };
 
-/** The label a material shows: its own, else the file name of its address. */
+/** The label a material shows: its own, else the file name of its address; without direction controls. */
 export function materialLabel(material: LessonMaterial): string {
-  const own = decodeHtmlEntities(material.label).trim();
-  return own || addressFileName(material.url) || material.url;
+  const own = shownName(decodeHtmlEntities(material.label)).trim();
+  return own || shownName(addressFileName(material.url)) || material.url;
 }
 
-function MaterialThumbnail({
-  material,
-  site,
-  localSchemes,
-}: {
-  material: LessonMaterial;
-  site: string;
-  localSchemes: readonly string[];
-}) {
+function MaterialThumbnail({ material, site }: { material: LessonMaterial; site: string }) {
   const type = effectiveType(material.type, material.url);
   if (isImageType(type)) {
-    const address = openableAddress(material.url, site, localSchemes);
+    const address = openableAddress(material.url, site);
     return (
       <CachedNetworkImage
         src={address}
@@ -114,7 +107,15 @@ function ProgressBar({ progress, label }: { progress: DownloadProgress; label: s
   );
 }
 
-function MaterialTile({ material }: { material: LessonMaterial }) {
+interface TilePlace {
+  /** The list's measuring callback, for a tile of a virtualised list. */
+  readonly measure?: (element: HTMLLIElement | null) => void;
+  readonly index?: number;
+  readonly count?: number;
+  readonly style?: CSSProperties;
+}
+
+function MaterialTile({ material, place = {} }: { material: LessonMaterial; place?: TilePlace }) {
   const app = useApp();
   const translate = useTranslate();
   const [progress, setProgress] = useState<DownloadProgress | null>(null);
@@ -139,7 +140,16 @@ function MaterialTile({ material }: { material: LessonMaterial }) {
   const busy = progress !== null;
   const target = { label: material.label, address: material.url, type: material.type };
   return (
-    <li className={styles.tile} data-testid="material-tile" data-type={effectiveType(material.type, material.url)}>
+    <li
+      ref={place.measure}
+      className={styles.tile}
+      style={place.style}
+      data-index={place.index}
+      aria-setsize={place.count}
+      aria-posinset={place.index === undefined ? undefined : place.index + 1}
+      data-testid="material-tile"
+      data-type={effectiveType(material.type, material.url)}
+    >
       <button
         type="button"
         className={styles.tileOpen}
@@ -147,11 +157,7 @@ function MaterialTile({ material }: { material: LessonMaterial }) {
         disabled={busy}
         data-testid="material-open"
       >
-        <MaterialThumbnail
-          material={material}
-          site={app.site.baseUrl}
-          localSchemes={app.ports.openElsewhere.localSchemes}
-        />
+        <MaterialThumbnail material={material} site={app.site.baseUrl} />
         <span className={styles.tileText}>
           <span className={styles.tileLabel} dir="auto">
             {label}
@@ -176,6 +182,83 @@ function MaterialTile({ material }: { material: LessonMaterial }) {
         <span>{translate('download_button')}</span>
       </button>
     </li>
+  );
+}
+
+/** From this many materials on, the list draws only the tiles near the screen. */
+export const VIRTUAL_MATERIALS_FROM = 40;
+/** The height of a tile with a one-line label, and the gap between tiles. */
+const TILE_ESTIMATE = 74;
+const TILE_GAP = 10;
+
+/** The element that scrolls the page the list is on (the nearest ancestor that scrolls up and down). */
+function scrollerOf(element: HTMLElement): HTMLElement | null {
+  for (let node = element.parentElement; node; node = node.parentElement) {
+    const overflow = getComputedStyle(node).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return node;
+  }
+  return null;
+}
+
+/**
+ * A long list of materials: only the tiles near the screen are drawn (and so ask
+ * for their thumbnails), in the page's own scrolling.
+ */
+function VirtualMaterials({ materials }: { materials: readonly LessonMaterial[] }) {
+  const list = useRef<HTMLUListElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [offset, setOffset] = useState(0);
+
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (!element) return undefined;
+    const parent = scrollerOf(element);
+    setScroller(parent);
+    if (!parent) return undefined;
+    // Where the list starts in the page's scrolling: the content above it may still grow (pictures, the player).
+    const measure = () =>
+      setOffset(element.getBoundingClientRect().top - parent.getBoundingClientRect().top + parent.scrollTop);
+    measure();
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+    for (const child of parent.children) observer?.observe(child);
+    parent.addEventListener('scroll', measure, { passive: true });
+    return () => {
+      observer?.disconnect();
+      parent.removeEventListener('scroll', measure);
+    };
+  }, []);
+
+  const virtualizer = useVirtualizer({
+    count: materials.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => TILE_ESTIMATE,
+    gap: TILE_GAP,
+    overscan: 6,
+    scrollMargin: offset,
+    getItemKey: (i) => `${materials[i]?.url ?? ''}-${i}`,
+  });
+
+  return (
+    <ul
+      ref={list}
+      className={`${styles.tiles} ${styles.virtualTiles}`}
+      style={{ blockSize: virtualizer.getTotalSize() }}
+      data-testid="material-tiles"
+      data-virtual="true"
+    >
+      {virtualizer.getVirtualItems().map((item) => (
+        <MaterialTile
+          key={item.key}
+          material={materials[item.index]}
+          place={{
+            measure: virtualizer.measureElement,
+            index: item.index,
+            count: materials.length,
+            style: { transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)` },
+          }}
+        />
+      ))}
+    </ul>
   );
 }
 
@@ -225,11 +308,15 @@ export function LessonExtras({ lesson, args, showPageMessage }: LessonExtrasProp
       {materials.length > 0 ? (
         <section className={styles.materials} data-testid="lesson-materials">
           <h2 className={styles.materialsTitle}>{translate('lesson_materials')}</h2>
-          <ul className={styles.tiles}>
-            {materials.map((material, index) => (
-              <MaterialTile key={`${material.url}-${index}`} material={material} />
-            ))}
-          </ul>
+          {materials.length >= VIRTUAL_MATERIALS_FROM ? (
+            <VirtualMaterials materials={materials} />
+          ) : (
+            <ul className={styles.tiles} data-testid="material-tiles">
+              {materials.map((material, index) => (
+                <MaterialTile key={`${material.url}-${index}`} material={material} />
+              ))}
+            </ul>
+          )}
         </section>
       ) : null}
       <div className={styles.chips}>

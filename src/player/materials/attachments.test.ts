@@ -63,17 +63,21 @@ describe('the addresses the app opens', () => {
     ['/media/a.pdf', [], 'https://site.example/media/a.pdf'],
     ['//cdn.example/a.png', [], 'https://cdn.example/a.png'],
     ['https://site.example/get?a=1&amp;b=2&#038;c=3', [], 'https://site.example/get?a=1&b=2&c=3'],
-    ['blob:https://site.example/1234', [], 'blob:https://site.example/1234'],
+    ['blob:https://site.example/1234', [], null],
+    ['blob:https://site.example/1234', ['blob:', 'file:', 'content:'], 'blob:https://site.example/1234'],
     ['javascript:alert(1)', [], null],
     ['JavaScript:alert(1)', [], null],
     ['data:text/html,<script>1</script>', [], null],
     ['file:///sdcard/Download/a.pdf', [], null],
+    // The site's address of the app's own settings file: never opened.
+    ['file:///data/data/com.kelvan.app/shared_prefs/CapacitorStorage.xml', [], null],
+    ['content://com.kelvan.app.fileprovider/cache/x', [], null],
     ['file:///sdcard/Download/a.pdf', ['file:', 'content:'], 'file:///sdcard/Download/a.pdf'],
     ['content://media/external/1', ['file:', 'content:'], 'content://media/external/1'],
     ['intent://scan#Intent;end', ['file:', 'content:'], null],
     ['', [], null],
     ['   ', [], null],
-  ])('%j (device schemes %j) opens as %j', (address, schemes, expected) => {
+  ])('%j (schemes of an app file %j) opens as %j', (address, schemes, expected) => {
     expect(openableAddress(address, SITE, schemes)).toBe(expected);
   });
 

@@ -142,22 +142,37 @@ export function normalizeAttachmentUrl(address: string | null | undefined, site:
   return url ? url.href : '';
 }
 
-const OPENABLE = new Set(['http:', 'https:', 'blob:']);
+const WEB_SCHEMES = new Set(['http:', 'https:']);
 
 /**
- * The normalised address when the app may open it: http, https and blob, and the
- * device's own schemes (`localSchemes`: file and content on a phone); null otherwise.
+ * The schemes an attachment's address may have besides http and https: for a file
+ * the app itself stored (`appFile`), blob and the device's own (`localSchemes`:
+ * file and content on a phone); none for an address from the site.
+ */
+export function appFileSchemes(
+  target: { readonly appFile?: boolean },
+  localSchemes: readonly string[],
+): readonly string[] {
+  return target.appFile ? ['blob:', ...localSchemes] : [];
+}
+
+/**
+ * The normalised address when the app may open it. An address from the site opens
+ * only when it is http or https (a "file:" or "content:" address from the site
+ * would hand the app's own files to another application). `appFileSchemes` is
+ * given only for a file the app itself stored: its schemes (blob in a browser,
+ * file and content on a phone) open too. Null otherwise.
  */
 export function openableAddress(
   address: string | null | undefined,
   site: string,
-  localSchemes: readonly string[],
+  appFileSchemes: readonly string[] = [],
 ): string | null {
   const normalized = normalizeAttachmentUrl(address, site);
   if (normalized === '') return null;
   const scheme = /^([a-z][a-z0-9+.-]*:)/i.exec(normalized)?.[1]?.toLowerCase();
   if (!scheme) return null;
-  return OPENABLE.has(scheme) || localSchemes.includes(scheme) ? normalized : null;
+  return WEB_SCHEMES.has(scheme) || appFileSchemes.includes(scheme) ? normalized : null;
 }
 
 /**

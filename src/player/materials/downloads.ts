@@ -2,7 +2,7 @@
 import axios from 'axios';
 import type { AppServices } from '../../core/context';
 import { logError } from '../../core/util/logger';
-import { downloadFileName, effectiveType, mimeTypeOf, openableAddress } from './attachments';
+import { appFileSchemes, downloadFileName, effectiveType, mimeTypeOf, openableAddress } from './attachments';
 
 /** How far a download has come; `total` is null when the site did not say the size. */
 export interface DownloadProgress {
@@ -41,6 +41,8 @@ export interface DownloadTarget {
   readonly label: string;
   readonly address: string;
   readonly type: string;
+  /** A file the app itself stored (not an address from the site); see `AttachmentTarget`. */
+  readonly appFile?: boolean;
 }
 
 /** How a download ended: saved (and handed to another app or not), not given by the site, refused, or failed. */
@@ -59,7 +61,11 @@ export async function downloadMaterial(
   const { translate } = app.localization;
   const { overlays, ports } = app;
   if (target.address.trim() === '') return 'empty';
-  const address = openableAddress(target.address, app.site.baseUrl, ports.openElsewhere.localSchemes);
+  const address = openableAddress(
+    target.address,
+    app.site.baseUrl,
+    appFileSchemes(target, ports.openElsewhere.localSchemes),
+  );
   if (address === null) {
     overlays.showToast(translate('attachment_address_refused'));
     return 'refused';

@@ -2,7 +2,7 @@
 import { RouteNames, VideoScreenArguments } from '../../core/routes';
 import { lazy, Suspense, type ReactNode } from 'react';
 import type { AppServices } from '../../core/context';
-import { decodeHtmlEntities } from '../../core/html';
+import { decodeHtmlEntities, shownName } from '../../core/html';
 import { PageRoute } from '../../core/navigation';
 import { LoadingView, appPage } from '../../core/views';
 import { logError } from '../../core/util/logger';
@@ -13,6 +13,7 @@ import {
   mimeTypeOf,
   normalizeAttachmentUrl,
   openableAddress,
+  appFileSchemes,
   type AttachmentKind,
 } from './attachments';
 import { downloadFile, type DownloadOptions } from './downloads';
@@ -25,6 +26,11 @@ export interface AttachmentTarget {
   readonly address: string;
   readonly label: string;
   readonly type: string;
+  /**
+   * The address is of a file the app itself stored (a file chosen on the device,
+   * a kept download), not one from the site: its blob, file or content address opens.
+   */
+  readonly appFile?: boolean;
 }
 
 /** What opening did: a viewer was pushed, another application took the file, or why nothing opened. */
@@ -41,9 +47,10 @@ function pushPage(app: AppServices, page: () => ReactNode): void {
  * Opens an attachment by its type, pushing the viewer on the current stack: a
  * picture in the image viewer (zoom and pan), a PDF in the PDF viewer, audio and
  * video in the player; anything else is fetched and handed to another application
- * (or the share sheet, or a download in a browser). Only http, https and blob
- * addresses (and file and content addresses on a phone) are opened; anything else
- * is refused with a toast. Nothing happens for an empty address.
+ * (or the share sheet, or a download in a browser). An address from the site opens
+ * only when it is http or https; blob, file and content addresses only for a file
+ * the app itself stored (`appFile`); anything else is refused with a toast.
+ * Nothing happens for an empty address.
  */
 export async function openAttachment(
   app: AppServices,
@@ -53,7 +60,11 @@ export async function openAttachment(
   const { translate } = app.localization;
   const { overlays, ports } = app;
   if (normalizeAttachmentUrl(target.address, app.site.baseUrl) === '') return 'empty';
-  const address = openableAddress(target.address, app.site.baseUrl, ports.openElsewhere.localSchemes);
+  const address = openableAddress(
+    target.address,
+    app.site.baseUrl,
+    appFileSchemes(target, ports.openElsewhere.localSchemes),
+  );
   if (address === null) {
     overlays.showToast(translate('attachment_address_refused'));
     return 'refused';
@@ -61,7 +72,7 @@ export async function openAttachment(
   const readable = ports.openElsewhere.readableAddress(address);
   const type = effectiveType(target.type, address);
   const kind = attachmentKind(type);
-  const label = decodeHtmlEntities(target.label).trim();
+  const label = shownName(decodeHtmlEntities(target.label)).trim();
   switch (kind) {
     case 'image':
       pushPage(app, () => (

@@ -3,7 +3,7 @@ import { useApp, useTranslate } from '../../core/context';
 import { userMessage } from '../../core/http';
 import { useNavigator } from '../../core/navigation';
 import type { QuestionAskScreenArguments, QuestionDetailsScreenArguments } from '../../core/routes';
-import { AppPrimaryButton, NotAuthenticatedView } from '../../core/views';
+import { AppPrimaryButton, NotAuthenticatedView, TextCutNote, useBoundedText } from '../../core/views';
 import { logError } from '../../core/util/logger';
 import { LessonFrame, LessonUnavailablePage } from '../lesson/LessonPage';
 import { LessonQuestionsRepository } from './LessonQuestionsRepository';
@@ -11,6 +11,9 @@ import { LessonQuestion } from './questionModels';
 import { QuestionListItem } from './QuestionListItem';
 import { authorNameOf, useSignIn } from './QuestionsScreen';
 import styles from './questions.module.css';
+
+/** The longest question or reply the site takes. */
+export const MAX_QUESTION_LENGTH = 5_000;
 
 /**
  * A text form that sends once at a time: an empty text asks for one, a failure
@@ -65,6 +68,7 @@ function SendFields({
 }) {
   const translate = useTranslate();
   const fieldId = useId();
+  const bounded = useBoundedText(MAX_QUESTION_LENGTH);
   return (
     <>
       <label className={styles.formLabel} htmlFor={fieldId}>
@@ -74,11 +78,15 @@ function SendFields({
         id={fieldId}
         className={className ? `${styles.field} ${className}` : styles.field}
         value={form.text}
+        {...bounded.fieldProps}
         onChange={(e) => form.setText(e.target.value)}
         placeholder={translate(hintKey)}
         dir="auto"
         data-testid={`${name}-field`}
       />
+      {bounded.cut && form.text.length >= MAX_QUESTION_LENGTH ? (
+        <TextCutNote maxLength={MAX_QUESTION_LENGTH} className={styles.formNote} />
+      ) : null}
       <AppPrimaryButton onClick={form.sending ? null : () => void form.submit()} data-testid={`${name}-send`}>
         {form.sending ? translate('question_sending') : translate(sendKey)}
       </AppPrimaryButton>

@@ -1,4 +1,4 @@
-import { MathHtmlView, type HtmlStyles } from '../../core/html';
+import { MathHtmlView, shownName, type HtmlStyles } from '../../core/html';
 import { useIsDarkMode } from '../../core/context';
 import { TintedIcon } from '../../core/views';
 import styles from './questions.module.css';
@@ -24,7 +24,7 @@ export function QuestionListItem({ authorName, date, body }: QuestionListItemPro
         <span className={styles.author}>
           <TintedIcon src="assets/icons/star.svg" color="var(--brand-primary)" size={12} />
           <span className={styles.authorName} dir="auto" data-testid="question-author">
-            {authorName ?? ''}
+            {shownName(authorName ?? '')}
           </span>
         </span>
         <span className={styles.rule} aria-hidden="true" />

@@ -18,6 +18,38 @@ function escapeAttribute(text: string): string {
   return text.replace(/[&"<>]/g, (c) => ({ '&': '&amp;', '"': '&quot;', '<': '&lt;', '>': '&gt;' })[c] as string);
 }
 
+function originOf(address: string): string | null {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The policy of a document the view makes from the site's markup: the players it
+ * embeds (frames, video and audio, their posters) from any https host and the
+ * site, its own style, and no script at all: the markup's scripts do not run (the
+ * player of an embed runs in its own frame), nor can it send a form.
+ */
+export function embedPagePolicy(siteUrl: string): string {
+  const site = originOf(siteUrl) ?? '';
+  return [
+    "default-src 'none'",
+    "script-src 'none'",
+    "style-src 'unsafe-inline'",
+    `img-src ${site} https: data: blob:`,
+    `media-src ${site} https: data: blob:`,
+    `frame-src ${site} https:`,
+    `font-src ${site} https: data:`,
+    `base-uri ${site || "'none'"}`,
+    "form-action 'none'",
+  ]
+    .map((d) => d.replace(/\s+/g, ' ').trim())
+    .join('; ');
+}
+
 export type EmbeddedContent =
   | { readonly kind: 'empty' }
   | { readonly kind: 'address'; readonly url: string }
@@ -28,7 +60,7 @@ export type EmbeddedContent =
  * https address as it is; else a document with the site's base address: markup
  * with neither "<html" nor "<iframe" wrapped in the black full-screen page, an
  * iframe snippet or a whole page as it is; the style that hides the service's
- * chrome goes into each document the view makes.
+ * chrome and the page's policy (`embedPagePolicy`) go into each document the view makes.
  */
 export function embeddedContent(content: string, siteUrl: string): EmbeddedContent {
   const text = content.trim();
@@ -43,17 +75,21 @@ export function embeddedContent(content: string, siteUrl: string): EmbeddedConte
   }
   const base = siteUrl ? `<base href="${escapeAttribute(`${siteUrl.replace(/\/+$/, '')}/`)}">` : '';
   const style = `<style>${EMBED_STYLE}</style>`;
+  const policy = `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(embedPagePolicy(siteUrl))}">`;
   if (text.includes('<html') || text.includes('<iframe')) {
     const head = /<head[^>]*>/i.exec(text);
     if (head) {
       const at = head.index + head[0].length;
-      return { kind: 'document', html: `${text.slice(0, at)}<meta charset="utf-8">${base}${style}${text.slice(at)}` };
+      return {
+        kind: 'document',
+        html: `${text.slice(0, at)}<meta charset="utf-8">${policy}${base}${style}${text.slice(at)}`,
+      };
     }
-    return { kind: 'document', html: `<meta charset="utf-8">${base}${style}${text}` };
+    return { kind: 'document', html: `<meta charset="utf-8">${policy}${base}${style}${text}` };
   }
   return {
     kind: 'document',
-    html: `<!DOCTYPE html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1.0">${base}<style>${WRAPPER_STYLE}${EMBED_STYLE}</style></head><body>${text}</body></html>`,
+    html: `<!DOCTYPE html><html><head><meta charset="utf-8">${policy}<meta name="viewport" content="width=device-width, initial-scale=1.0">${base}<style>${WRAPPER_STYLE}${EMBED_STYLE}</style></head><body>${text}</body></html>`,
   };
 }
 

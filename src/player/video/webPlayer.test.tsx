@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { createTestApp, type TestApp } from '../../test/testkit';
 import { PrefKeys } from '../../core/prefs';
 import { appLogger } from '../../core/util/logger';
-import { EmbeddedVideoView, embeddedContent } from './EmbeddedVideoView';
+import { EmbeddedVideoView, embedPagePolicy, embeddedContent } from './EmbeddedVideoView';
 import { pageHarness, settle } from './test/fakes';
 import { videoPositionKey } from './videoPositions';
 import type { VideoLessonModel } from './VideoLessonModel';
@@ -31,14 +31,14 @@ describe('the generated player page', () => {
     expect(page).toContain(
       `href="${WEB_PLAYER_SETTINGS.cdnStyle.url}" integrity="${WEB_PLAYER_SETTINGS.cdnStyle.integrity}" crossorigin="anonymous"`,
     );
-    expect(page).toContain(`fallback.integrity=${JSON.stringify(WEB_PLAYER_SETTINGS.cdnScript.integrity)}`);
+    expect(page).toContain(`data-fallback-integrity="${WEB_PLAYER_SETTINGS.cdnScript.integrity}"`);
     expect(WEB_PLAYER_SETTINGS.cdnScript.integrity).toMatch(/^sha384-[A-Za-z0-9+/]{64}$/);
   });
 
   it('puts the id, the start second and the site into the embed, and allows only its own scripts and the player hosts', () => {
     expect(page).toContain(`src="https://www.youtube.com/embed/${ID}?iv_load_policy=3&amp;modestbranding=1`);
     expect(page).toContain(`origin=${encodeURIComponent(SITE)}"`);
-    expect(page).toContain('var initialStartSec=42;');
+    expect(page).toContain('data-start="42"');
     const csp = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(page)?.[1] ?? '';
     expect(csp).toContain("default-src 'none'");
     expect(csp).toMatch(/script-src 'nonce-n0nce' https:\/\/school\.example https:\/\/cdn\.plyr\.io /);
@@ -58,7 +58,7 @@ describe('the generated player page', () => {
   it('keeps a bad id and a bad start out of the page', () => {
     const bad = buildYouTubePlayerPage('"><script>x</script>', Number.NaN, { siteUrl: SITE, nonce: 'n' });
     expect(bad).not.toContain('<script>x');
-    expect(bad).toContain('var initialStartSec=0;');
+    expect(bad).toContain('data-start="0"');
     expect(bad).toContain('src="https://www.youtube.com/embed/?iv_load_policy');
   });
 
@@ -96,7 +96,7 @@ describe('WebPlayerView', () => {
     const { frame } = shown();
     expect(frame.getAttribute('sandbox')).toBe(WEB_PLAYER_SANDBOX);
     expect(WEB_PLAYER_SANDBOX.split(' ')).not.toContain('allow-same-origin');
-    expect(frame.getAttribute('srcdoc')).toContain('var initialStartSec=75;');
+    expect(frame.getAttribute('srcdoc')).toContain('data-start="75"');
   });
 
   it('changes nothing for a message from another frame, an unknown handler or bad arguments', async () => {
@@ -151,7 +151,29 @@ describe('EmbeddedVideoView', () => {
       expect(html).toContain(`<base href="${SITE}/">`);
       expect(html).toContain('.ytp-chrome-top');
       expect(html.includes('min-height:100vh')).toBe(kind === 'wrapped');
+      // The page's policy comes first in its head: no script of the markup runs, no form is sent.
+      const doc = new DOMParser().parseFromString(html, 'text/html');
+      const policy = doc.head.querySelector('meta[http-equiv="Content-Security-Policy"]');
+      expect(policy?.getAttribute('content')).toBe(embedPagePolicy(SITE));
+      expect(doc.head.querySelector('base, style')?.compareDocumentPosition(policy as Node)).toBe(
+        Node.DOCUMENT_POSITION_PRECEDING,
+      );
     }
+  });
+
+  it('gives the documents it makes a policy without any script, the embedded players from https hosts and the site', () => {
+    expect(embedPagePolicy(SITE).split('; ')).toEqual([
+      "default-src 'none'",
+      "script-src 'none'",
+      "style-src 'unsafe-inline'",
+      `img-src ${SITE} https: data: blob:`,
+      `media-src ${SITE} https: data: blob:`,
+      `frame-src ${SITE} https:`,
+      `font-src ${SITE} https: data:`,
+      `base-uri ${SITE}`,
+      "form-action 'none'",
+    ]);
+    expect(embedPagePolicy('')).toContain("base-uri 'none'");
   });
 
   it('says there is nothing to show, and keeps the black cover until the page has loaded', () => {

@@ -1,4 +1,8 @@
 import { webViewBridgeScript } from '../../core/views/WebView';
+import { newNonce } from '../../core/views/webViewBridge';
+import { WEB_PLAYER_SCRIPT } from './webPlayerScript';
+
+export { newNonce };
 
 /**
  * The page the app generates for a video of the video-sharing service: the
@@ -102,13 +106,6 @@ function originOf(address: string): string | null {
   }
 }
 
-/** A fresh nonce for the page's own scripts. */
-export function newNonce(): string {
-  const bytes = new Uint8Array(16);
-  crypto.getRandomValues(bytes);
-  return btoa(String.fromCharCode(...bytes)).replace(/[^A-Za-z0-9]/g, '');
-}
-
 const PAGE_STYLE = `:root{--plyr-color-main:#227AFF;--accent-100:#227AFF}
 *{margin:0;padding:0;-webkit-tap-highlight-color:transparent;-webkit-touch-callout:none;-webkit-user-select:none;user-select:none}
 html,body{direction:ltr!important;width:100%;height:100%;overflow:hidden;background:linear-gradient(90deg,#232A38 0%,#323B4E 50%,#232A38 100%)}
@@ -118,56 +115,6 @@ html,body{direction:ltr!important;width:100%;height:100%;overflow:hidden;backgro
 .orvantis-course-player-lesson-video .plyr,.orvantis-course-player-lesson-video .plyr__video-wrapper,.orvantis-course-player-lesson-video .plyr__video-embed{width:100%;height:100%;border-radius:0}
 .plyr__video-embed iframe{position:absolute;top:-50%;left:0;height:200%;width:100%;border:0;pointer-events:none}
 .plyr-overlay{position:absolute;top:-50%;left:0;width:100%;height:200%;z-index:2;background:transparent;cursor:pointer}`;
-
-/** The page's own logic: the handlers it calls and the fixed set of commands it takes. */
-function pageLogic(startSecond: number, cdnScript: WebPlayerSettings['cdnScript']): string {
-  return `(function(){
-var bridge=window.KelvanBridge;
-function call(name,args){if(bridge&&typeof bridge.post==='function'){bridge.post(name,args===undefined?null:args);}}
-try{document.documentElement.dir='ltr';document.documentElement.lang='en';}catch(e){}
-document.addEventListener('contextmenu',function(e){e.preventDefault();});
-function stopDouble(e){e.preventDefault();e.stopPropagation();}
-window.addEventListener('dblclick',stopDouble,true);
-document.addEventListener('dblclick',stopDouble,true);
-function toggleFullscreen(){call('onToggleFullscreen');return Promise.resolve();}
-['requestFullscreen','webkitRequestFullscreen','webkitEnterFullscreen'].forEach(function(name){try{Element.prototype[name]=toggleFullscreen;}catch(e){}try{HTMLVideoElement.prototype[name]=toggleFullscreen;}catch(e){}});
-try{document.exitFullscreen=toggleFullscreen;document.webkitExitFullscreen=toggleFullscreen;}catch(e){}
-document.addEventListener('click',function(e){var t=e.target;var button=t&&t.closest?t.closest('[data-plyr="fullscreen"]'):null;if(button){e.preventDefault();e.stopPropagation();call('onToggleFullscreen');}},true);
-if(typeof window.Plyr==='undefined'){var fallback=document.createElement('script');fallback.src=${JSON.stringify(cdnScript.url)};fallback.integrity=${JSON.stringify(cdnScript.integrity)};fallback.crossOrigin='anonymous';document.head.appendChild(fallback);}
-var player=null;var hasRestoredStart=false;var initialStartSec=${startSecond};
-function initKelvanPlyr(){
-if(typeof window.Plyr==='undefined'){setTimeout(initKelvanPlyr,150);return;}
-var element=document.getElementById('plyr-player');if(!element)return;
-try{document.body.dir='ltr';}catch(e){}
-player=new window.Plyr(element,{invertTime:true,autoplay:true,clickToPlay:true,fullscreen:{enabled:true,fallback:false,iosNative:false},controls:['play-large','play','progress','current-time','mute','volume','settings','fullscreen'],settings:['quality','speed'],speed:{selected:1,options:[0.5,0.75,1,1.25,1.5,1.75,2]},youtube:{noCookie:false,rel:0,showinfo:0,iv_load_policy:3,modestbranding:1,customControls:true,playsinline:1,hl:'en',cc_lang_pref:'en'}});
-window.plyrPlayer=player;
-player.on('ready',function(){
-try{if(player.fullscreen){player.fullscreen.enter=toggleFullscreen;player.fullscreen.exit=toggleFullscreen;player.fullscreen.toggle=toggleFullscreen;}}catch(e){}
-var wrapper=element.querySelector('.plyr__video-wrapper')||element;var frame=wrapper.querySelector('iframe');
-if(frame&&!wrapper.querySelector('.plyr-overlay')){var before=document.createElement('div');before.className='plyr-overlay';wrapper.insertBefore(before,frame);var after=document.createElement('div');after.className='plyr-overlay';wrapper.appendChild(after);}
-call('onPlayerReady');
-if(!hasRestoredStart&&initialStartSec>3){hasRestoredStart=true;try{player.currentTime=initialStartSec;}catch(e){}}
-try{var started=player.play();if(started&&typeof started.catch==='function'){started.catch(function(){});}}catch(e){}
-});
-player.on('timeupdate',function(){var c=Number(player.currentTime)||0;var d=Number(player.duration)||0;if(c>0&&d>0){call('onPlayerProgress',[c,d]);}});
-player.on('ended',function(){call('onPlayerEnded');});
-}
-function finite(n){return typeof n==='number'&&isFinite(n);}
-if(bridge&&typeof bridge.onCommand==='function'){bridge.onCommand(function(message){
-if(!message||typeof message!=='object')return;
-var p=player;if(!p)return;
-switch(message.command){
-case 'speed':if(finite(message.speed)&&message.speed>0&&message.speed<=4){p.speed=message.speed;}break;
-case 'seek':if(finite(message.seconds)&&message.seconds>=0){p.currentTime=message.seconds;}break;
-case 'pause':if(typeof p.pause==='function'){p.pause();}break;
-case 'play':if(typeof p.play==='function'){var r=p.play();if(r&&typeof r.catch==='function'){r.catch(function(){});}}break;
-case 'quality':if(typeof message.name==='string'&&/^[a-z0-9]{1,12}$/.test(message.name)&&p.embed&&typeof p.embed.setPlaybackQuality==='function'){p.embed.setPlaybackQuality(message.name);}break;
-default:break;
-}
-});}
-if(document.readyState==='loading'){document.addEventListener('DOMContentLoaded',initKelvanPlyr);}else{initKelvanPlyr();}
-})();`;
-}
 
 export interface WebPlayerPageOptions {
   /** The site's base URL. */
@@ -222,10 +169,10 @@ ${files.styles.map((href) => `<link rel="stylesheet" href="${escapeHtml(href)}">
 <style>${PAGE_STYLE}</style>
 </head>
 <body dir="ltr">
-<div class="orvantis-course-player-lesson-video"><div class="orvantis-course-player-lesson-video__container"><div id="plyr-player" class="orvantis-plyr-video-player plyr__video-embed"><iframe id="videoPlayer" src="${escapeHtml(`${settings.embedBase}/${id}${query}`)}" frameborder="0" allowtransparency allow="autoplay; encrypted-media"></iframe></div></div></div>
+<div class="orvantis-course-player-lesson-video"><div class="orvantis-course-player-lesson-video__container"><div id="plyr-player" class="orvantis-plyr-video-player plyr__video-embed" data-start="${start}" data-fallback-src="${escapeHtml(settings.cdnScript.url)}" data-fallback-integrity="${escapeHtml(settings.cdnScript.integrity)}"><iframe id="videoPlayer" src="${escapeHtml(`${settings.embedBase}/${id}${query}`)}" frameborder="0" allowtransparency allow="autoplay; encrypted-media"></iframe></div></div></div>
 <script nonce="${n}">${webViewBridgeScript()}</script>
 <script nonce="${n}" src="${escapeHtml(files.script)}"></script>
-<script nonce="${n}">${pageLogic(start, settings.cdnScript)}</script>
+<script nonce="${n}">${WEB_PLAYER_SCRIPT}</script>
 </body>
 </html>`;
 }
