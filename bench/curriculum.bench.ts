@@ -20,7 +20,7 @@ import { createRoot } from 'react-dom/client';
 import { NavigatorView, PageRoute } from ${src('core/navigation/index.ts')};
 import { AppServicesProvider } from ${src('core/context/index.ts')};
 import { assembleAppServices } from ${src('app/assemble.ts')};
-import { SiteConfig } from ${src('core/http/index.ts')};
+import { ApiClient, SiteConfig } from ${src('core/http/index.ts')};
 import { Localization } from ${src('core/i18n/index.ts')};
 import { createPorts } from ${src('core/platform/index.ts')};
 import { MemoryBackend, PreferencesStore } from ${src('core/prefs/index.ts')};
@@ -31,7 +31,6 @@ import { ValueNotifier } from ${src('core/state/index.ts')};
 import { Theme } from ${src('core/theme/index.ts')};
 import { CurriculumResponse, UserCourse } from ${src('core/models/index.ts')};
 import { CourseCurriculumController } from ${src('player/curriculum/CourseCurriculumController.ts')};
-import { CurriculumRepository } from ${src('player/curriculum/CurriculumRepository.ts')};
 import { EnrolledCourseScreen } from ${src('player/curriculum/EnrolledCourseScreen.tsx')};
 
 const kinds = ['video', 'text', 'text', 'quiz', 'text', 'assignment', 'text', 'stream', 'text', 'zoom_conference'];
@@ -50,8 +49,8 @@ function replyText(n) {
 }
 
 /** Answers at once with the reply text read by the models, as the site's reply would be. */
-class Reply extends CurriculumRepository {
-  constructor(text) { super(null, prefs); this.text = text; }
+class Reply {
+  constructor(text) { this.text = text; }
   async fetchCourseCurriculum() { return CurriculumResponse.fromJson(JSON.parse(this.text)); }
   findOfflineCourse() { return null; }
 }
@@ -65,9 +64,10 @@ const localization = new Localization(new MemoryBackend());
 await localization.init();
 const site = new SiteConfig('');
 const session = new Session(prefs);
+const api = new ApiClient({ site, session });
 const app = assembleAppServices(
-  { site, prefs, session, ports, switches: new ValueNotifier(DEFAULT_APP_SWITCHES),
-    theme: new Theme(prefs, ports.systemBars), localization, push: new PushNotificationService({ site, prefs, session, ports, platform: 'web' }), googleSignIn: null },
+  { site, api, prefs, session, ports, switches: new ValueNotifier(DEFAULT_APP_SWITCHES),
+    theme: new Theme(prefs, ports.systemBars), localization, push: new PushNotificationService({ site, api, prefs, session, ports, platform: 'web' }), googleSignIn: null },
   (settings) => new PageRoute({ settings, transition: 'none', build: () => h('div', null, settings.name) }),
 );
 const navigator = app.navigator;

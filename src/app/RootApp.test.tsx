@@ -36,6 +36,8 @@ afterEach(() => {
 async function startApp() {
   render(<App services={app.services} loader={new TranslationLoader(app.prefs, readProjectAsset)} />);
   await vi.waitFor(() => expect(screen.getByTestId('splash')).toBeInTheDocument());
+  // The root's effects (its listener of the session's end among them) have run, also on a loaded machine.
+  await act(async () => {});
 }
 
 const routeNames = () => app.services.navigator.stack.map((r) => r.name);
@@ -100,8 +102,13 @@ describe('RootApp', () => {
     await startApp();
     act(() => void app.services.navigator.pushNamed(RouteNames.homeRoot));
     await act(() => app.services.session.end(reason));
-    const splash = await vi.waitFor(() => screen.getByTestId('splash'));
-    const note = screen.queryByTestId('session-ended-note');
+    // The splash on top: the one from before the end may still be leaving.
+    const splash = await vi.waitFor(() => {
+      const top = document.querySelector<HTMLElement>('section[data-top="true"] [data-testid="splash"]');
+      if (!top) throw new Error('no splash on top yet');
+      return top;
+    });
+    const note = splash.querySelector<HTMLElement>('[data-testid="session-ended-note"]');
     expect(note !== null).toBe(said);
     if (note) {
       expect(splash).toContainElement(note);

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { AppServicesProvider, type AppServices } from '../core/context';
 import { NavigatorView } from '../core/navigation';
 import { RouteNames } from '../core/routes';
-import { updateBootLook } from '../core/settings/bootSplash';
+import { updateBootLook } from './splash/bootSplash';
 import { useValueNotifier } from '../core/state';
 import { applyDocumentTheme } from '../core/theme';
 import { OverlayHost } from '../core/views';

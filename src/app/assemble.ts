@@ -1,4 +1,4 @@
-import { ApiClient } from '../core/http/ApiClient';
+import type { ApiClient } from '../core/http/ApiClient';
 import type { SiteConfig } from '../core/http/siteConfig';
 import type { Localization } from '../core/i18n/localization';
 import { ImageCache } from '../core/images/ImageCache';
@@ -11,12 +11,15 @@ import type { Session } from '../core/session/Session';
 import type { AppSwitches } from '../core/settings/appSwitches';
 import type { ValueNotifier } from '../core/state/ValueNotifier';
 import type { Theme } from '../core/theme/Theme';
-import { Overlays } from '../core/views/overlays';
-import { AppHolders, type AppServices } from '../core/context/AppServices';
+import { Overlays } from '../core/overlays/Overlays';
+import type { AppServices } from '../core/context/AppServices';
+import { Holders } from '../core/state/holders';
 
 /** What start-up prepares before the app's services are put together. */
 export interface AppParts {
   readonly site: SiteConfig;
+  /** The one HTTP client. */
+  readonly api: ApiClient;
   readonly prefs: PreferencesStore;
   readonly session: Session;
   readonly ports: Ports;
@@ -31,10 +34,10 @@ export interface AppParts {
 /** Puts the app's services together: the HTTP client, the navigator over `generateRoute`, the overlays, the app-wide holders. */
 export function assembleAppServices(parts: AppParts, generateRoute: RouteFactory): AppServices {
   const navigator = new Navigator(generateRoute);
-  const holders = new AppHolders(() => services);
+  const holders = new Holders<AppServices>(() => services);
   const services: AppServices = {
     site: parts.site,
-    api: new ApiClient(parts),
+    api: parts.api,
     prefs: parts.prefs,
     session: parts.session,
     ports: parts.ports,

@@ -17,6 +17,12 @@ import { appLogger } from '../core/util/logger';
 import { generateRoute } from './routes';
 import { attachNotificationRouting } from './services';
 
+// The lesson pages' module loads once, before the cases that open them: on a loaded machine its
+// first load can take longer than one case may.
+beforeAll(async () => {
+  await import('../player/lesson/lessonScreens');
+}, 60_000);
+
 let restoreLogs: () => void;
 beforeEach(() => {
   restoreLogs = appLogger.replaceSinks([]);
@@ -49,6 +55,8 @@ async function startedApp(): Promise<TestApp> {
   return app;
 }
 
+const LAZY_PAGE_WAIT = { timeout: 10_000 };
+
 /** The page drawn on top once the route `name` is on top: a placeholder's page name or the page's own test id. */
 async function topPage(name: RouteName): Promise<string> {
   let shown = '';
@@ -59,7 +67,8 @@ async function topPage(name: RouteName): Promise<string> {
     );
     if (!page) throw new Error('no page yet');
     shown = page.dataset.page ?? page.dataset.testid ?? '';
-  });
+    // A page's module loads on its first opening, which can take seconds in a loaded test run.
+  }, LAZY_PAGE_WAIT);
   return shown;
 }
 

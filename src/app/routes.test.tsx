@@ -10,8 +10,14 @@ import {
   type RouteName,
 } from '../core/routes';
 import { appLogger } from '../core/util/logger';
-import { HOME_FADE } from '../core/settings/SplashScreen';
+import { HOME_FADE } from './splash/SplashScreen';
 import { generateRoute, unknownRouteFallback } from './routes';
+
+// The lesson pages' module loads once, before the cases that open them: on a loaded machine its
+// first load can take longer than one case may.
+beforeAll(async () => {
+  await import('../player/lesson/lessonScreens');
+}, 60_000);
 
 let restoreLogs: () => void;
 beforeEach(() => {
@@ -28,7 +34,8 @@ async function open(name: string | undefined, args?: unknown) {
   const route = generateRoute({ name, arguments: args });
   void app.services.navigator.push(route);
   app.render(null, { withNavigator: true });
-  const page = await screen.findByTestId(PAGES);
+  // A page's module loads on its first opening, which can take seconds in a loaded test run.
+  const page = await screen.findByTestId(PAGES, undefined, { timeout: 10_000 });
   const shown = page.dataset.page ?? page.dataset.testid;
   cleanup();
   return { route, shown };

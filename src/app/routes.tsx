@@ -26,7 +26,7 @@ import {
 } from '../core/routes';
 import { appPage } from '../core/views';
 // On the start-up path: in the first script, not a chunk loaded after it.
-import { HOME_FADE, SplashScreen } from '../core/settings/SplashScreen';
+import { HOME_FADE, SplashScreen } from './splash/SplashScreen';
 import { loadable } from './loadable';
 import { buildRows, route, type ArgumentsOf, type RouteRow } from './route';
 
@@ -61,7 +61,7 @@ function preloadablePage(
   return Object.assign(PreloadablePage, { preload });
 }
 
-const HomeRoute = preloadablePage(() => import('./routes/HomeRoute'));
+const HomePage = preloadablePage(() => import('./tabs/HomePage'));
 const RoutePlaceholder = loadable(() => import('./placeholders/RoutePlaceholder'));
 
 /** Duration of the slide of "/textLessonScreen", both ways, in milliseconds. */
@@ -76,8 +76,8 @@ const ROUTE_TABLE = [
   // Never built from its row: the splash screen's route is made without settings (see `generateRoute`).
   route('/splashScreen', null, { placeholder: 'SplashScreen' }),
   route('/authScreen', null, () => import('./tabs/SignInTab').then((m) => ({ default: m.AuthRoutePage }))),
-  route('/homeRoot', null, { component: HomeRoute }),
-  route('/courseScreen', CourseScreenArguments, () => import('./routes/CourseRoute')),
+  route('/homeRoot', null, { component: HomePage }),
+  route('/courseScreen', CourseScreenArguments, () => import('./pages/CourseRoute')),
   route('/searchDetailScreen', SearchDetailScreenArguments, { placeholder: 'SearchDetailScreen' }),
   route('/detailProfileScreen', DetailProfileScreenArguments, { placeholder: 'DetailProfileScreen' }),
   route('/profileEditScreen', ProfileEditScreenArguments, () => import('../account/profile/ProfileEditScreen')),
@@ -119,7 +119,7 @@ const ROUTE_TABLE = [
   route('/plansScreen', null, () => import('../purchases/plans/PlansScreen')),
   route('/webCheckoutScreen', WebCheckoutScreenArguments, () => import('../purchases/checkout/WebCheckoutScreen')),
   route('/ordersScreen', null, () => import('../purchases/orders/OrdersScreen')),
-  route('/userCourseLockedScreen', LockedCourseScreenArguments, () => import('./routes/LockedCourseRoute')),
+  route('/userCourseLockedScreen', LockedCourseScreenArguments, () => import('./pages/LockedCourseRoute')),
   route('/changePasswordScreen', null, () => import('../account/password/ChangePasswordScreen')),
   route('/lessonZoomScreen', LessonZoomScreenArguments, () =>
     import('../player/lesson/lessonScreens').then((m) => ({ default: m.LessonZoomRoute })),
@@ -145,7 +145,7 @@ const rowsByName = new Map<string, RouteRow>(buildRows(ROUTE_TABLE, RoutePlaceho
 const SPLASH_LEAVE_MS = HOME_FADE.duration + 150;
 
 function splashPage(sessionEnd?: SessionEndReason): ReactNode {
-  return <SplashScreen sessionEnd={sessionEnd} prepareHome={HomeRoute.preload} />;
+  return <SplashScreen sessionEnd={sessionEnd} prepareHome={HomePage.preload} />;
 }
 
 /**

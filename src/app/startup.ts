@@ -1,5 +1,5 @@
 import type { AppParts } from './assemble';
-import { SiteConfig } from '../core/http';
+import { ApiClient, SiteConfig } from '../core/http';
 import { Localization } from '../core/i18n/localization';
 import type { ImageCache } from '../core/images';
 import { createPorts, type CloudPlatformOptions, type GoogleSignInInstance, type Ports } from '../core/platform';
@@ -80,8 +80,10 @@ export async function main(options: StartupOptions): Promise<void> {
     developerLog(`GoogleSignIn error: ${String(error)}`, { level: 0, name: '' });
   }
 
+  const api = new ApiClient({ site, session });
   const push = (options.createPush ?? ((context) => new PushNotificationService(context)))({
     site,
+    api,
     prefs,
     session,
     ports,
@@ -108,6 +110,7 @@ export async function main(options: StartupOptions): Promise<void> {
 
   options.run({
     site,
+    api,
     prefs,
     session,
     ports,

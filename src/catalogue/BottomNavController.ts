@@ -7,6 +7,7 @@ export class SelectTabEvent {
 }
 
 export class TabSelectedState {
+  readonly name = 'TabSelectedState';
   constructor(readonly tab: number) {}
 }
 

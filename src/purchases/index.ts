@@ -1,5 +1,5 @@
 // Purchases, memberships and orders: what other parts of the app use.
-export { PurchaseApi } from './buying/PurchaseRepository';
+export { SitePurchaseRepository } from './buying/PurchaseRepository';
 export type { PurchaseRepository } from './buying/PurchaseRepository';
 export { CoursePurchases, registerCoursePurchases } from './buying/purchaseHandlers';
 export {

@@ -1,5 +1,6 @@
 // The app's services in memory, without a device or a start-up: for tests and
 // benchmarks that draw screens outside the app (memory preferences, quiet ports).
+import { ApiClient } from '../core/http/ApiClient';
 import { SiteConfig } from '../core/http/siteConfig';
 import { defaultLocalizationConfig, Localization, type TranslationTableLoader } from '../core/i18n/localization';
 import type { Locale } from '../core/i18n/locales';
@@ -31,6 +32,7 @@ import { Theme } from '../core/theme/Theme';
 import { createElement } from 'react';
 import type { AppServices } from '../core/context/AppServices';
 import { assembleAppServices } from '../app/assemble';
+import { registerFeaturesUserData } from '../app/userData';
 
 export type StoredValue = string | boolean | number | readonly string[];
 
@@ -129,21 +131,25 @@ export async function createMemoryServices(options: MemoryServicesOptions = {}):
   await localization.start(defaultLocalizationConfig(options.translations?.(prefs) ?? { load: async () => ({}) }));
   const site = new SiteConfig(options.site ?? '');
   const session = new Session(prefs);
+  const api = new ApiClient({ site, session });
   const services = assembleAppServices(
     {
       site,
+      api,
       prefs,
       session,
       ports,
       switches: new ValueNotifier<AppSwitches>({ ...DEFAULT_APP_SWITCHES, ...options.switches }),
       theme: new Theme(prefs, ports.systemBars),
       localization,
-      push: new PushNotificationService({ site, prefs, session, ports, platform: 'web' }),
+      push: new PushNotificationService({ site, api, prefs, session, ports, platform: 'web' }),
       googleSignIn: options.googleSignIn ?? null,
       images: options.images ?? networkOnlyImages(),
     },
     options.routes ?? namedTestRoutes,
   );
+  // The features' user data, as start-up registers it.
+  registerFeaturesUserData(session);
   return {
     services,
     prefs,

@@ -1,7 +1,6 @@
 import { useEffect, useId, useState, type ReactNode } from 'react';
 import { useApp, useAppHolder, useSwitches, useTranslate } from '../../core/context';
 import { PageRoute } from '../../core/navigation';
-import { CachedNetworkImage } from '../../core/images';
 import {
   FetchLanguagesEvent,
   LanguageChangedState,
@@ -9,7 +8,7 @@ import {
 } from '../../core/i18n/LanguageController';
 import { PrefKeys } from '../../core/prefs';
 import { useController, useControllerState } from '../../core/state';
-import { AppTextField, LoadingView, PrimaryButton } from '../../core/views';
+import { AppTextField, CachedNetworkImage, LoadingView, PrimaryButton } from '../../core/views';
 import { LanguageSwitchButton } from '../languages/LanguageViews';
 import { RestorePasswordScreen } from '../password/RestorePasswordScreen';
 import { AvatarKeys } from '../profile/avatar';

@@ -1,5 +1,5 @@
 import type { AppServices } from '../../core/context';
-import { LoadController, LoadFailedState, LoadedState, LoadingState, OfflineState } from '../../core/state';
+import { LoadController } from '../../core/state';
 import type { MessageTarget } from './DirectMessage';
 import {
   NO_CONVERSATIONS,
@@ -36,19 +36,6 @@ export class MessageNotAcceptedError extends Error {
   }
 }
 
-export class ConversationsLoadingState extends LoadingState {
-  override readonly name = 'ConversationsLoadingState';
-}
-export class ConversationsLoadedState extends LoadedState<MessagesView> {
-  override readonly name = 'ConversationsLoadedState';
-}
-export class ConversationsFailedState extends LoadFailedState<MessagesView> {
-  override readonly name = 'ConversationsFailedState';
-}
-export class ConversationsOfflineState extends OfflineState<MessagesView> {
-  override readonly name = 'ConversationsOfflineState';
-}
-
 /**
  * The messages screen's state holder: the conversations and the contacts of a new
  * message (a student's from the courses), and the sending, then a reload.
@@ -62,12 +49,8 @@ export class MessagesController extends LoadController<MessagesEvent, MessagesVi
     app: AppServices,
     readonly repository: MessagesRepository = new SiteMessagesRepository(app),
   ) {
-    super(app, {
-      loading: ConversationsLoadingState,
-      loaded: ConversationsLoadedState,
-      failed: ConversationsFailedState,
-      offline: ConversationsOfflineState,
-    });
+    // Its states: "ConversationsLoadingState", "ConversationsLoadedState", "ConversationsErrorState", "ConversationsOfflineState".
+    super(app, 'Conversations');
     this.onLoad(LoadConversationsEvent, (_e, signal) => this.loadView(signal), { where: () => 'conversations' });
     this.onAction(SendDirectMessageEvent, (e) => this.send(e), { where: () => 'direct message' });
   }

@@ -1,7 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useApp } from '../../core/context';
-import { CachedNetworkImage } from '../../core/images';
-import { LoadingView } from '../../core/views';
+import { CachedNetworkImage, LoadingView } from '../../core/views';
 import { isWebAvatar } from '../profile/avatar';
 import styles from './avatar.module.css';
 

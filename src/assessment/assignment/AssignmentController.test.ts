@@ -1,13 +1,12 @@
 // @vitest-environment node
 import { createTestApp, type TestApp } from '../../test/testkit';
-import { ApiClient, ApiException } from '../../core/http';
+import { ApiException } from '../../core/http';
 import type { PickedFile } from '../../core/platform';
 import { appLogger } from '../../core/util/logger';
+import { LoadFailedState, LoadedState } from '../../core/state';
 import { Assignment } from './Assignment';
 import {
   AssignmentController,
-  AssignmentErrorState,
-  AssignmentLoadedState,
   AssignmentSubmitFailedState,
   AssignmentSubmittingState,
   FetchAssignmentEvent,
@@ -15,35 +14,30 @@ import {
   SubmitAssignmentEvent,
   type AssignmentState,
 } from './AssignmentController';
-import { AssignmentRepository, type UploadProgress } from './AssignmentRepository';
+import type { AssignmentRepository, UploadProgress } from './AssignmentRepository';
 
 type Step = 'fetch' | 'start' | 'upload' | 'submit';
 
 /** A repository that records its calls and fails the steps named in `failing`. */
-class RecordingRepository extends AssignmentRepository {
+class RecordingRepository implements AssignmentRepository {
   readonly calls: string[] = [];
   status = 'new';
-  constructor(
-    app: TestApp,
-    private readonly failing: Set<Step> = new Set(),
-  ) {
-    super(new ApiClient(app.services));
-  }
+  constructor(private readonly failing: Set<Step> = new Set()) {}
   private step(step: Step, text: string): void {
     this.calls.push(text);
     if (this.failing.has(step))
       throw new ApiException(`${step} failed`, { statusCode: 500, serverMessage: `${step} failed` });
   }
-  override async fetchAssignment(courseId: number, assignmentId: number): Promise<Assignment> {
+  async fetchAssignment(courseId: number, assignmentId: number): Promise<Assignment> {
     this.step('fetch', `fetch ${courseId}/${assignmentId}`);
     return Assignment.fromJson({ id: assignmentId, status: this.status });
   }
-  override async startAssignment(courseId: number, assignmentId: number): Promise<unknown> {
+  async startAssignment(courseId: number, assignmentId: number): Promise<unknown> {
     this.step('start', `start ${courseId}/${assignmentId}`);
     this.status = 'draft';
     return { success: true };
   }
-  override async uploadAssignmentFile(
+  async uploadAssignmentFile(
     courseId: number,
     userAssignmentId: number,
     file: PickedFile,
@@ -55,7 +49,7 @@ class RecordingRepository extends AssignmentRepository {
     this.calls.push(`uploaded ${file.name}`);
     return '{}';
   }
-  override async submitAssignment(courseId: number, userAssignmentId: number, content: string): Promise<unknown> {
+  async submitAssignment(courseId: number, userAssignmentId: number, content: string): Promise<unknown> {
     this.step('submit', `submit ${courseId}/${userAssignmentId}/${content}`);
     this.status = 'pending';
     return {};
@@ -63,11 +57,11 @@ class RecordingRepository extends AssignmentRepository {
 }
 
 function describeState(state: AssignmentState): string {
-  if (state instanceof AssignmentLoadedState) return `loaded:${state.assignment.status}`;
-  if (state instanceof AssignmentErrorState) return `error:${state.message}`;
+  if (state instanceof LoadedState) return `loaded:${state.value.status}`;
+  if (state instanceof LoadFailedState) return `error:${(state.error as Error).message}`;
   if (state instanceof AssignmentSubmittingState)
     return state.fileNumber ? `submitting:${state.fileNumber}/${state.fileCount}:${state.fraction}` : 'submitting';
-  return state.constructor.name.replace(/^Assignment|State$/g, '').toLowerCase();
+  return state.name.replace(/^Assignment|State$/g, '').toLowerCase();
 }
 
 const file = (name: string): PickedFile => ({ name, data: new Blob([name]) });
@@ -85,7 +79,7 @@ describe('AssignmentController', () => {
   afterEach(() => restoreLogs());
 
   function make(failing: Step[] = []) {
-    const repository = new RecordingRepository(app, new Set(failing));
+    const repository = new RecordingRepository(new Set(failing));
     const controller = new AssignmentController(app.services, repository);
     const states: string[] = [describeState(controller.state)];
     controller.subscribe((s) => states.push(describeState(s)));
@@ -170,6 +164,6 @@ describe('AssignmentController', () => {
     const second = controller.add(new SubmitAssignmentEvent(3, 30, 7, 'two', []));
     await Promise.all([first, second]);
     expect(repository.calls.filter((c) => c.startsWith('submit'))).toEqual(['submit 3/7/one']);
-    expect(controller.state).toBeInstanceOf(AssignmentLoadedState);
+    expect(controller.state).toBeInstanceOf(LoadedState);
   });
 });

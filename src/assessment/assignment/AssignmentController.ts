@@ -1,9 +1,9 @@
-import type { HttpContext } from '../../core/http';
+import type { AppServices } from '../../core/context';
 import type { PickedFile } from '../../core/platform';
-import { Controller, type HandlerRun } from '../../core/state';
+import { Controller, LoadStates, namedState, type HandlerRun, type LoadState, type NamedState } from '../../core/state';
 import { appLogger, logError } from '../../core/util/logger';
 import type { Assignment } from './Assignment';
-import { AssignmentRepository, type UploadProgress } from './AssignmentRepository';
+import { SiteAssignmentRepository, type AssignmentRepository, type UploadProgress } from './AssignmentRepository';
 
 export class FetchAssignmentEvent {
   constructor(
@@ -32,27 +32,11 @@ export class SubmitAssignmentEvent {
 
 export type AssignmentEvent = FetchAssignmentEvent | StartAssignmentEvent | SubmitAssignmentEvent;
 
-/** The initial state, and the state while the assignment loads. */
-export class AssignmentLoadingState {}
-
-export class AssignmentLoadedState {
-  constructor(readonly assignment: Assignment) {}
-}
-
-export class AssignmentErrorState {
-  /** The failure, for the screen to put in words (`userMessage`). */
-  constructor(readonly error: unknown) {}
-
-  /** The failure's text, for the log. */
-  get message(): string {
-    return this.error instanceof Error ? this.error.message : String(this.error);
-  }
-}
-
-export class AssignmentStartingState {}
+export class AssignmentStartingState extends namedState('AssignmentStartingState') {}
 
 /** Sending an attempt; while files go up, which one and how far. */
-export class AssignmentSubmittingState {
+export class AssignmentSubmittingState implements NamedState {
+  readonly name = 'AssignmentSubmittingState';
   constructor(
     /** The file being sent, from 1; 0 while no file is being sent. */
     readonly fileNumber = 0,
@@ -69,17 +53,13 @@ export class AssignmentSubmittingState {
   }
 }
 
-export class AssignmentSubmitFailedState {
+export class AssignmentSubmitFailedState implements NamedState {
+  readonly name = 'AssignmentSubmitFailedState';
   constructor(readonly error: unknown) {}
 }
 
 export type AssignmentState =
-  | AssignmentLoadingState
-  | AssignmentLoadedState
-  | AssignmentErrorState
-  | AssignmentStartingState
-  | AssignmentSubmittingState
-  | AssignmentSubmitFailedState;
+  LoadState<Assignment> | AssignmentStartingState | AssignmentSubmittingState | AssignmentSubmitFailedState;
 
 /**
  * The state holder of the assignment screen: loads the assignment, starts an
@@ -88,28 +68,29 @@ export type AssignmentState =
  */
 export class AssignmentController extends Controller<AssignmentEvent, AssignmentState> {
   readonly name = 'AssignmentController';
-  readonly repository: AssignmentRepository;
+  /** "AssignmentLoadingState", "AssignmentLoadedState", "AssignmentErrorState" (the error for the screen to put in words). */
+  private readonly states = new LoadStates<Assignment>('Assignment');
 
-  constructor(app: HttpContext, repository?: AssignmentRepository) {
-    super(new AssignmentLoadingState());
-    this.repository = repository ?? AssignmentRepository.forApp(app);
+  constructor(
+    app: AppServices,
+    readonly repository: AssignmentRepository = new SiteAssignmentRepository(app),
+  ) {
+    super(new LoadStates<Assignment>('Assignment').loading());
     this.on(FetchAssignmentEvent, (e, run) => this.fetch(e, run), { concurrency: 'latest' });
     this.on(StartAssignmentEvent, (e, run) => this.start(e, run), { concurrency: 'dropWhileBusy' });
     this.on(SubmitAssignmentEvent, (e, run) => this.submit(e, run), { concurrency: 'dropWhileBusy' });
   }
 
   private async fetch(event: FetchAssignmentEvent, run: HandlerRun<AssignmentState>): Promise<void> {
-    run.emit(new AssignmentLoadingState());
+    run.emit(this.states.loading());
     try {
       run.emit(
-        new AssignmentLoadedState(
-          await this.repository.fetchAssignment(event.courseId, event.assignmentId, run.signal),
-        ),
+        this.states.loaded(await this.repository.fetchAssignment(event.courseId, event.assignmentId, run.signal)),
       );
     } catch (error) {
       if (!run.isCurrent) return;
       logError(error, `AssignmentController fetch ${event.assignmentId}`);
-      run.emit(new AssignmentErrorState(error));
+      run.emit(this.states.failed(error));
     }
   }
 
@@ -121,10 +102,10 @@ export class AssignmentController extends Controller<AssignmentEvent, Assignment
       appLogger.warning(`startAssignment warning: ${String(error)}, attempting getAssignmentInfo anyway`);
     }
     try {
-      run.emit(new AssignmentLoadedState(await this.repository.fetchAssignment(event.courseId, event.assignmentId)));
+      run.emit(this.states.loaded(await this.repository.fetchAssignment(event.courseId, event.assignmentId)));
     } catch (error) {
       logError(error, `AssignmentController start ${event.assignmentId}`);
-      run.emit(new AssignmentErrorState(error));
+      run.emit(this.states.failed(error));
     }
   }
 
@@ -140,7 +121,7 @@ export class AssignmentController extends Controller<AssignmentEvent, Assignment
         );
       }
       await this.repository.submitAssignment(event.courseId, event.userAssignmentId, event.content);
-      run.emit(new AssignmentLoadedState(await this.repository.fetchAssignment(event.courseId, event.assignmentId)));
+      run.emit(this.states.loaded(await this.repository.fetchAssignment(event.courseId, event.assignmentId)));
     } catch (error) {
       logError(error, `AssignmentController submit ${event.assignmentId}`);
       run.emit(new AssignmentSubmitFailedState(error));

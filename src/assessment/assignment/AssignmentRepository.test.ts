@@ -1,24 +1,20 @@
 // @vitest-environment node
 // The assignment requests against the stand-in site.
 import { ASSIGNMENT_SEED } from '../../../site/seed/assignments';
-import { ApiClient, ApiException, SiteConfig } from '../../core/http';
-import { MemoryBackend, PreferencesStore } from '../../core/prefs';
-import { Session } from '../../core/session';
-import { AssignmentRepository, checkSubmitReply, uploadName } from './AssignmentRepository';
-import { standInSite } from '../../test/siteTestkit';
+import { ApiException } from '../../core/http';
+import { appAt, signIn, standInSite } from '../../test/siteTestkit';
+import { SiteAssignmentRepository, checkSubmitReply, uploadName } from './AssignmentRepository';
 
 const site = standInSite({ resetBeforeEach: false });
 let base: string;
-let repository: AssignmentRepository;
+let repository: SiteAssignmentRepository;
 const { courses, assignments, user } = ASSIGNMENT_SEED;
 
 beforeAll(async () => {
   base = site.url.replace(/\/$/, '');
-  const session = new Session(await PreferencesStore.load(new MemoryBackend()));
-  const client = new ApiClient({ site: new SiteConfig(base), session });
-  const { data } = await client.http.post<{ token: string }>('/login', { login: user.login, password: user.password });
-  await session.start(data.token);
-  repository = new AssignmentRepository(client);
+  const app = await appAt(base);
+  await signIn(app, user.login, user.password);
+  repository = new SiteAssignmentRepository(app.services);
 });
 
 describe('AssignmentRepository', () => {

@@ -1,5 +1,6 @@
-import { ApiClient, ApiException, throwApiException, withToken, type HttpContext } from '../../core/http';
-import { ModelReadError, describeValue, isJsonObject } from '../../core/models';
+import type { AppServices } from '../../core/context';
+import { ApiException } from '../../core/http';
+import { isJsonObject } from '../../core/models';
 import { safeFileName, type PickedFile } from '../../core/platform';
 import { Assignment } from './Assignment';
 
@@ -27,34 +28,42 @@ export function checkSubmitReply(data: unknown): void {
   throw new ApiException(message ?? 'The site did not take the answer', { kind: 'badReply', serverMessage: message });
 }
 
-/** The assignment requests of the site; each sends the user's token. */
-export class AssignmentRepository {
-  constructor(readonly client: ApiClient) {}
+/** The assignments of the site: loading one, opening an attempt, sending its files and its answer. */
+export interface AssignmentRepository {
+  /** The assignment; fails with the site's message (`ApiException`) or a `ModelReadError`. */
+  fetchAssignment(courseId: number, assignmentId: number, signal?: AbortSignal): Promise<Assignment>;
+  /** Opens an attempt; the reply is given back unread. */
+  startAssignment(courseId: number, assignmentId: number): Promise<unknown>;
+  /** Sends one file of the attempt, telling how far it is; gives the reply's text, which is not used. */
+  uploadAssignmentFile(
+    courseId: number,
+    userAssignmentId: number,
+    file: PickedFile,
+    onProgress?: (progress: UploadProgress) => void,
+  ): Promise<string>;
+  /** Sends the attempt's answer; the reply is given back unread. */
+  submitAssignment(courseId: number, userAssignmentId: number, content: string): Promise<unknown>;
+}
 
-  static forApp(app: HttpContext): AssignmentRepository {
-    return new AssignmentRepository(new ApiClient(app));
-  }
+/** The assignment requests, sent through the app's HTTP client; each sends the user's token. */
+export class SiteAssignmentRepository implements AssignmentRepository {
+  constructor(private readonly app: AppServices) {}
 
-  /** POST "/assignment" {"course_id", "assignment_id"}: the reply must be an assignment object. */
+  /** POST "/assignment" {"course_id", "assignment_id"}. */
   async fetchAssignment(courseId: number, assignmentId: number, signal?: AbortSignal): Promise<Assignment> {
-    const { data } = await this.client.http
-      .post<unknown>('/assignment', { course_id: courseId, assignment_id: assignmentId }, { ...withToken, signal })
-      .catch(throwApiException);
-    if (!isJsonObject(data)) throw new ModelReadError('Assignment', null, 'a map', describeValue(data));
-    return Assignment.fromJson(data);
+    const body = { course_id: courseId, assignment_id: assignmentId };
+    return Assignment.fromJson(await this.app.api.post('/assignment', body, { withToken: true, signal }));
   }
 
-  /** PUT "/assignment/start" {"course_id", "assignment_id"}: opens an attempt; the reply is given back unread. */
-  async startAssignment(courseId: number, assignmentId: number): Promise<unknown> {
-    const { data } = await this.client.http
-      .put<unknown>('/assignment/start', { course_id: courseId, assignment_id: assignmentId }, withToken)
-      .catch(throwApiException);
-    return data;
+  /** PUT "/assignment/start" {"course_id", "assignment_id"}. */
+  startAssignment(courseId: number, assignmentId: number): Promise<unknown> {
+    const body = { course_id: courseId, assignment_id: assignmentId };
+    return this.app.api.put('/assignment/start', body, { withToken: true });
   }
 
   /**
    * POST "/assignment/add/file", a multipart form of "course_id", "user_assignment_id"
-   * and "file" (named by the file's own name); gives the reply's text, which is not used.
+   * and "file" (named by the file's own name).
    */
   async uploadAssignmentFile(
     courseId: number,
@@ -66,28 +75,18 @@ export class AssignmentRepository {
     form.append('course_id', String(courseId));
     form.append('user_assignment_id', String(userAssignmentId));
     form.append('file', file.data, uploadName(file.name));
-    const { data } = await this.client.http
-      .post<unknown>('/assignment/add/file', form, {
-        ...withToken,
-        responseType: 'text',
-        onUploadProgress: onProgress ? (e) => onProgress({ loaded: e.loaded, total: e.total ?? null }) : undefined,
-      })
-      .catch(throwApiException);
+    const data = await this.app.api.post('/assignment/add/file', form, {
+      withToken: true,
+      responseType: 'text',
+      onUploadProgress: onProgress ? (e) => onProgress({ loaded: e.loaded, total: e.total ?? null }) : undefined,
+    });
     return typeof data === 'string' ? data : JSON.stringify(data);
   }
 
-  /**
-   * POST "/assignment/add" {"course_id", "user_assignment_id", "content"}: sends the attempt; the reply is given
-   * back, after `checkSubmitReply`.
-   */
+  /** POST "/assignment/add" {"course_id", "user_assignment_id", "content"}: the reply is given back after `checkSubmitReply`. */
   async submitAssignment(courseId: number, userAssignmentId: number, content: string): Promise<unknown> {
-    const { data } = await this.client.http
-      .post<unknown>(
-        '/assignment/add',
-        { course_id: courseId, user_assignment_id: userAssignmentId, content },
-        withToken,
-      )
-      .catch(throwApiException);
+    const body = { course_id: courseId, user_assignment_id: userAssignmentId, content };
+    const data = await this.app.api.post('/assignment/add', body, { withToken: true });
     checkSubmitReply(data);
     return data;
   }

@@ -4,13 +4,11 @@ import { ApiException } from '../../core/http';
 import { PageRoute } from '../../core/navigation';
 import { MemoryPickers } from '../../core/platform';
 import { AssignmentScreenArguments } from '../../core/routes';
+import { LoadStates } from '../../core/state';
 import { appLogger } from '../../core/util/logger';
 import { Assignment } from './Assignment';
 import {
   AssignmentController,
-  AssignmentErrorState,
-  AssignmentLoadedState,
-  AssignmentLoadingState,
   AssignmentStartingState,
   AssignmentSubmitFailedState,
   AssignmentSubmittingState,
@@ -34,9 +32,9 @@ class DrivenController extends AssignmentController {
   }
 }
 
+const states = new LoadStates<Assignment>('Assignment');
 const ARGS = new AssignmentScreenArguments({ courseId: 5, assignmentId: 50, authorAvatar: '', authorName: 'Ahmad' });
-const loaded = (json: Record<string, unknown>) =>
-  new AssignmentLoadedState(Assignment.fromJson({ title: 'Task', ...json }));
+const loaded = (json: Record<string, unknown>) => states.loaded(Assignment.fromJson({ title: 'Task', ...json }));
 
 let app: TestApp;
 let controller: DrivenController;
@@ -81,22 +79,18 @@ describe('AssignmentScreen', () => {
   });
 
   it.each<[string, AssignmentState[], string[]]>([
-    ['loading, nothing kept', [new AssignmentLoadingState()], []],
+    ['loading, nothing kept', [states.loading()], []],
     ['"new"', [loaded({ status: 'new' })], ['assignment-intro']],
     ['"draft"', [loaded({ status: 'draft', draft_id: 7 })], ['assignment-answer-form']],
     ['"pending"', [loaded({ status: 'pending' })], ['assignment-pending']],
     ['"passed"', [loaded({ status: 'passed' })], ['assignment-result']],
     ['"unpassed"', [loaded({ status: 'unpassed' })], ['assignment-result']],
     ['another status', [loaded({ status: 'archived' })], ['assignment-intro']],
-    ['an error, nothing kept', [new AssignmentErrorState(new Error('x'))], ['network-error-view']],
-    [
-      'loading again, a pending one kept',
-      [loaded({ status: 'pending' }), new AssignmentLoadingState()],
-      ['assignment-pending'],
-    ],
+    ['an error, nothing kept', [states.failed(new Error('x'))], ['network-error-view']],
+    ['loading again, a pending one kept', [loaded({ status: 'pending' }), states.loading()], ['assignment-pending']],
     [
       'an error, a pending one kept',
-      [loaded({ status: 'pending' }), new AssignmentErrorState(new Error('x'))],
+      [loaded({ status: 'pending' }), states.failed(new Error('x'))],
       ['assignment-pending'],
     ],
     ['starting, a new one kept', [loaded({ status: 'new' }), new AssignmentStartingState()], ['assignment-intro']],
@@ -115,7 +109,7 @@ describe('AssignmentScreen', () => {
 
   it('retries the load from the error view', async () => {
     await open();
-    controller.show(new AssignmentErrorState(new ApiException('down', { kind: 'noReply' })));
+    controller.show(states.failed(new ApiException('down', { kind: 'noReply' })));
     fireEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
     expect(controller.events.at(-1)).toEqual(new FetchAssignmentEvent(5, 50));
   });

@@ -3,7 +3,7 @@ import { useApp, useTranslate } from '../../core/context';
 import { userMessage } from '../../core/http';
 import { useNavigator } from '../../core/navigation';
 import { QuestionsScreenArguments, RouteNames, type AssignmentScreenArguments } from '../../core/routes';
-import { useController, useControllerState } from '../../core/state';
+import { LoadFailedState, LoadedState, LoadingState, useController, useControllerState } from '../../core/state';
 import {
   AppBarButton,
   ChevronIcon,
@@ -18,9 +18,6 @@ import { neighbourLessonRoute } from '../../player';
 import type { Assignment } from './Assignment';
 import {
   AssignmentController,
-  AssignmentErrorState,
-  AssignmentLoadedState,
-  AssignmentLoadingState,
   AssignmentStartingState,
   AssignmentSubmitFailedState,
   AssignmentSubmittingState,
@@ -69,14 +66,14 @@ export function AssignmentScreen({ args, controller }: AssignmentScreenProps) {
   }, [controller, args.courseId, args.assignmentId]);
 
   // The last assignment any load carried stays on screen through the states after it.
-  if (state instanceof AssignmentLoadedState && state.assignment !== kept) setKept(state.assignment);
+  if (state instanceof LoadedState && state.value !== kept) setKept(state.value);
   // A new attempt starts with an empty form; a failed send keeps the form as it is.
   if (kept && kept.status === 'draft' && kept.draftId !== form.draftId) setForm(emptyAnswerForm(kept.draftId));
 
   // A failure while the assignment stays on screen is told in a toast.
   useEffect(() => {
     if (state instanceof AssignmentSubmitFailedState) app.overlays.showToast(userMessage(state.error, translate));
-    else if (state instanceof AssignmentErrorState && kept) app.overlays.showToast(userMessage(state.error, translate));
+    else if (state instanceof LoadFailedState && kept) app.overlays.showToast(userMessage(state.error, translate));
     // Only a new state is told, not a redraw.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state]);
@@ -124,7 +121,7 @@ export function AssignmentScreen({ args, controller }: AssignmentScreenProps) {
     void navigator.pushReplacementRoute(neighbourLessonRoute(type, id, opener));
 
   let body;
-  if (!kept && state instanceof AssignmentLoadingState) {
+  if (!kept && state instanceof LoadingState) {
     body = (
       <StateBox at="top">
         <LoadingView color="var(--brand-primary)" />
@@ -146,7 +143,7 @@ export function AssignmentScreen({ args, controller }: AssignmentScreenProps) {
     body = <AssignmentPendingView assignment={kept} />;
   } else if (kept) {
     body = <AssignmentIntroView assignment={kept} />;
-  } else if (state instanceof AssignmentErrorState) {
+  } else if (state instanceof LoadFailedState) {
     body = (
       <StateBox>
         <NetworkErrorView error={state.error} onRetry={retry} />
@@ -286,7 +283,7 @@ export function AssignmentScreen({ args, controller }: AssignmentScreenProps) {
       actions={questions}
       footer={footer}
       data-testid="assignment-screen"
-      data-state={state.constructor.name}
+      data-state={state.name}
       data-status={kept?.status ?? ''}
     >
       {body}

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createTestApp, renderInNavigator, standInRoutes, type TestApp } from '../../test/testkit';
-import { ApiClient, ApiException } from '../../core/http';
+import { ApiException } from '../../core/http';
 import { QuizProgress } from '../../core/models';
 import { QuizLessonScreenArguments, QuizScreenArguments, type QuizLessonScreenFields } from '../../core/routes';
 import { appLogger } from '../../core/util/logger';
 import { QuizController } from './QuizController';
 import { QuizLessonScreen } from './QuizLessonScreen';
 import { QuizLesson } from './quizModels';
-import { QuizRepository } from './QuizRepository';
+import type { QuizRepository, QuizResultBody } from './QuizRepository';
 import { quizResultKey } from './quizResults';
 import { QuizLessonRoute } from './quizRoutes';
 
@@ -38,12 +38,14 @@ let app: TestApp;
 let restoreLogs: () => void;
 
 /** Answers the fetches in turn (the last one again after that); an error fails the fetch. */
-class ScriptedQuizzes extends QuizRepository {
+class ScriptedQuizzes implements QuizRepository {
   fetches = 0;
-  constructor(private readonly answers: Array<Record<string, unknown> | Error>) {
-    super(new ApiClient(app.services), app.prefs);
+  readonly sent: QuizResultBody[] = [];
+  constructor(private readonly answers: Array<Record<string, unknown> | Error>) {}
+  async sendQuizResult(body: QuizResultBody): Promise<void> {
+    this.sent.push(body);
   }
-  override async fetchQuiz(): Promise<QuizLesson> {
+  async fetchQuiz(): Promise<QuizLesson> {
     this.fetches += 1;
     const answer = this.answers.length > 1 ? this.answers.shift() : this.answers[0];
     if (answer instanceof Error) throw answer;

@@ -10,7 +10,7 @@ import {
   RouteNames,
   type QuizLessonScreenFields,
 } from '../../core/routes';
-import { useControllerState } from '../../core/state';
+import { LoadFailedState, LoadedState, shownValue, useControllerState } from '../../core/state';
 import { logError } from '../../core/util/logger';
 import {
   AppBarButton,
@@ -22,7 +22,7 @@ import {
   TintedIcon,
 } from '../../core/views';
 import { neighbourLessonRoute } from '../../player';
-import { FetchQuizEvent, QuizErrorState, QuizLoadingState, shownQuiz, type QuizController } from './QuizController';
+import { FetchQuizEvent, type QuizController } from './QuizController';
 import type { QuizLesson } from './quizModels';
 import { QuizStatusCard, sectionNumberText } from './QuizStatusCard';
 import styles from './quiz.module.css';
@@ -65,7 +65,7 @@ export function QuizLessonScreen({ args, controller }: QuizLessonScreenProps) {
   const navigator = useNavigator();
   const route = useRoute();
   const state = useControllerState(controller);
-  const quiz = shownQuiz(state);
+  const quiz = shownValue(state);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);
 
@@ -79,7 +79,7 @@ export function QuizLessonScreen({ args, controller }: QuizLessonScreenProps) {
 
   // A refresh that fails keeps the quiz on screen and says why.
   useEffect(() => {
-    if (state instanceof QuizErrorState && state.shown) app.overlays.showToast(userMessage(state.error, translate));
+    if (state instanceof LoadFailedState && state.kept) app.overlays.showToast(userMessage(state.error, translate));
   }, [state, app, translate]);
 
   const retry = () => void controller.add(new FetchQuizEvent(courseId, quizId));
@@ -88,7 +88,7 @@ export function QuizLessonScreen({ args, controller }: QuizLessonScreenProps) {
     return (
       <PageFrame title="" data-testid="quiz-lesson-screen">
         <StateBox>
-          {state instanceof QuizErrorState ? (
+          {state instanceof LoadFailedState ? (
             <NetworkErrorView error={state.error} onRetry={retry} />
           ) : (
             <LoadingView color="var(--brand-primary)" />
@@ -133,7 +133,7 @@ export function QuizLessonScreen({ args, controller }: QuizLessonScreenProps) {
   };
 
   const section = quiz.section;
-  const loading = state instanceof QuizLoadingState;
+  const loading = state instanceof LoadedState && state.refreshing;
   return (
     <PageFrame
       title={section ? sectionNumberText(section.number, translate) : ''}

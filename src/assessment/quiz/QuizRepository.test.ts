@@ -4,7 +4,7 @@ import { SEEDED_QUIZZES } from '../../../site/seed/quizzes';
 import type { TestApp } from '../../test/testkit';
 import { ApiException } from '../../core/http';
 import { appLogger } from '../../core/util/logger';
-import { QuizRepository } from './QuizRepository';
+import { SiteQuizRepository } from './QuizRepository';
 import { quizOnlyResultKey, quizResultKey } from './quizResults';
 import { appAt, signIn, SITE_DOWN, standInSite } from '../../test/siteTestkit';
 
@@ -33,7 +33,7 @@ const record = (progress: string, status: string) =>
 describe('the quiz requests against the site', () => {
   it('loads a quiz of an enrolled course with its questions and neighbours', async () => {
     await signIn(app);
-    const quiz = await QuizRepository.forApp(app.services).fetchQuiz(COURSE, QUIZ);
+    const quiz = await new SiteQuizRepository(app.services).fetchQuiz(COURSE, QUIZ);
     expect(quiz).toMatchObject({
       title: 'اختبار الوحدة الأولى',
       time: 10,
@@ -54,7 +54,7 @@ describe('the quiz requests against the site', () => {
 
   it("gives a quiz without questions the address of the site's page", async () => {
     await signIn(app);
-    const quiz = await QuizRepository.forApp(app.services).fetchQuiz(SEEDED_QUIZZES.course, SEEDED_QUIZZES.webPage);
+    const quiz = await new SiteQuizRepository(app.services).fetchQuiz(SEEDED_QUIZZES.course, SEEDED_QUIZZES.webPage);
     expect(quiz.questions).toEqual([]);
     // The page's address carries a short-lived key of the user, not the user's token.
     const pageAddress = `${site.url.replace(/\/$/, '')}/lms/quiz/${SEEDED_QUIZZES.course}/${SEEDED_QUIZZES.webPage}.html`;
@@ -88,18 +88,18 @@ describe('the quiz requests against the site', () => {
   ])('appends the stored result %s after the attempts of the site', async (_label, prefs, progress) => {
     app = await appAt(site.url, { prefs });
     await signIn(app);
-    const quiz = await QuizRepository.forApp(app.services).fetchQuiz(COURSE, QUIZ);
+    const quiz = await new SiteQuizRepository(app.services).fetchQuiz(COURSE, QUIZ);
     expect(quiz.quizData.map((a) => a.progress)).toEqual(progress);
   });
 
   it("fails with the site's message, or as no reply when the site is down", async () => {
     await signIn(app);
-    const refused = await QuizRepository.forApp(app.services)
+    const refused = await new SiteQuizRepository(app.services)
       .fetchQuiz(SEEDED.courses.chemistryEn, 3003)
       .catch((e: unknown) => e);
     expect(refused).toBeInstanceOf(ApiException);
     expect((refused as ApiException).serverMessage).toBe('You are not enrolled in this course.');
-    const down = await QuizRepository.forApp((await appAt(SITE_DOWN)).services)
+    const down = await new SiteQuizRepository((await appAt(SITE_DOWN)).services)
       .fetchQuiz(COURSE, QUIZ)
       .catch((e: unknown) => e);
     expect(down).toBeInstanceOf(ApiException);

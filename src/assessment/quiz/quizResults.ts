@@ -1,10 +1,10 @@
 import { QuizProgress, decodeJsonText } from '../../core/models';
-import { quizOnlyResultKey, quizResultKey } from './quizUserData';
+import { quizOnlyResultKey, quizResultKey } from '../userData';
 import { inline, record, tolerantInt, type FieldsOf } from '../../core/models/record';
 import type { PreferencesStore } from '../../core/prefs';
 
 /** The start of the keys that hold the device's latest result of each quiz. */
-export { QUIZ_RESULT_PREFIX, quizResultKey, quizOnlyResultKey, registerQuizUserData } from './quizUserData';
+export { QUIZ_RESULT_PREFIX, quizResultKey, quizOnlyResultKey } from '../userData';
 
 /**
  * The stored result text of a quiz: under the key with both ids, else (only

@@ -5,7 +5,7 @@ import { PrefKeys } from '../../core/prefs';
 import { appLogger } from '../../core/util/logger';
 import type { QuizGrade } from './grading';
 import { QuizLesson } from './quizModels';
-import { QuizRepository } from './QuizRepository';
+import { SiteQuizRepository } from './QuizRepository';
 import { quizOnlyResultKey, quizResultKey } from './quizResults';
 import { submitQuizResult } from './submitQuizResult';
 import { appAt, signIn, SITE_DOWN, standInSite } from '../../test/siteTestkit';
@@ -32,7 +32,7 @@ const stored = () => [app.prefs.getString(quizResultKey(COURSE, QUIZ)), app.pref
 
 async function signedInQuiz(): Promise<QuizLesson> {
   await signIn(app);
-  return QuizRepository.forApp(app.services).fetchQuiz(COURSE, QUIZ);
+  return new SiteQuizRepository(app.services).fetchQuiz(COURSE, QUIZ);
 }
 
 describe('submitQuizResult', () => {
@@ -77,7 +77,7 @@ describe('submitQuizResult', () => {
 
   it('replaces the stored result with the next attempt, and a passed retake of a completed quiz leaves the completion alone', async () => {
     await submitQuizResult(app.services, await signedInQuiz(), COURSE, QUIZ, PASS);
-    const retake = await QuizRepository.forApp(app.services).fetchQuiz(COURSE, QUIZ);
+    const retake = await new SiteQuizRepository(app.services).fetchQuiz(COURSE, QUIZ);
     expect(retake.completed).toBe(true);
     await submitQuizResult(app.services, retake, COURSE, QUIZ, {
       correct: 4,

@@ -1,10 +1,10 @@
 import type { AppServices } from '../../core/context';
 import { QuizProgress } from '../../core/models';
 import { logError } from '../../core/util/logger';
-import { LessonRepository } from '../../player';
+import { SiteLessonRepository } from '../../player';
 import type { QuizGrade } from './grading';
 import type { QuizLesson } from './quizModels';
-import { QuizRepository } from './QuizRepository';
+import { SiteQuizRepository, type QuizRepository } from './QuizRepository';
 import { StoredQuizResult, quizOnlyResultKey, quizResultKey } from './quizResults';
 import { isQuizCompleted } from './quizStatus';
 
@@ -60,7 +60,7 @@ export async function submitQuizResult(
   }
   if (stored) {
     try {
-      await (options.repository ?? QuizRepository.forApp(app)).sendQuizResult({
+      await (options.repository ?? new SiteQuizRepository(app)).sendQuizResult({
         course_id: courseId,
         quiz_id: quizId,
         item_id: quizId,
@@ -76,7 +76,10 @@ export async function submitQuizResult(
   }
   if (grade.passed && !alreadyCompleted) {
     try {
-      await (options.completeLesson ?? ((c, q) => LessonRepository.forApp(app).completeLesson(c, q)))(courseId, quizId);
+      await (options.completeLesson ?? ((c, q) => new SiteLessonRepository(app).completeLesson(c, q)))(
+        courseId,
+        quizId,
+      );
     } catch (error) {
       logError(error, `Completing quiz ${quizId}`);
     }

@@ -6,12 +6,8 @@ import { createTestApp } from '../../test/testkit';
 import { ApiException } from '../../core/http';
 import { storedAndRead } from '../../core/models/testkit';
 import { CourseResult } from './CourseResult';
-import {
-  CourseResultController,
-  CourseResultLoadedState,
-  CourseResultOfflineState,
-  FetchCourseResultEvent,
-} from './CourseResultController';
+import { LoadedState, OfflineState } from '../../core/state';
+import { CourseResultController, FetchCourseResultEvent } from './CourseResultController';
 import { SiteCourseResultRepository } from './CourseResultRepository';
 
 describe('CourseResult', () => {
@@ -93,10 +89,12 @@ describe('course results from the site', () => {
     const controller = new CourseResultController(app.services, repository);
     const spy = vi.spyOn(repository, 'fetchCourseResults');
     await controller.add(new FetchCourseResultEvent(courses.completed));
-    expect(controller.state).toBeInstanceOf(CourseResultOfflineState);
+    expect(controller.state).toBeInstanceOf(OfflineState);
+    expect(controller.state.name).toBe('CourseResultOfflineState');
     expect(spy).not.toHaveBeenCalled();
     app.setConnection('wifi');
     await controller.add(new FetchCourseResultEvent(courses.completed));
-    expect(controller.state).toBeInstanceOf(CourseResultLoadedState);
+    expect(controller.state).toBeInstanceOf(LoadedState);
+    expect(controller.state.name).toBe('CourseResultLoadedState');
   });
 });

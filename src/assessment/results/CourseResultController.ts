@@ -1,6 +1,6 @@
 import type { AppServices } from '../../core/context';
 import { safeFileName } from '../../core/platform';
-import { LoadController, LoadFailedState, LoadedState, LoadingState, OfflineState } from '../../core/state';
+import { LoadController } from '../../core/state';
 import type { CourseResult } from './CourseResult';
 import { SiteCourseResultRepository, type CourseResultRepository } from './CourseResultRepository';
 
@@ -19,20 +19,6 @@ export class DownloadCertificateEvent {
 
 export type CourseResultEvent = FetchCourseResultEvent | DownloadCertificateEvent;
 
-export class CourseResultLoadingState extends LoadingState {
-  override readonly name = 'CourseResultLoadingState';
-}
-export class CourseResultLoadedState extends LoadedState<CourseResult> {
-  override readonly name = 'CourseResultLoadedState';
-}
-export class CourseResultErrorState extends LoadFailedState<CourseResult> {
-  override readonly name = 'CourseResultErrorState';
-}
-/** The device has no connection: nothing was asked of the site. */
-export class CourseResultOfflineState extends OfflineState<CourseResult> {
-  override readonly name = 'CourseResultOfflineState';
-}
-
 /** The state holder of the course results screen: a newer load wins over an older one; the certificate's download. */
 export class CourseResultController extends LoadController<CourseResultEvent, CourseResult> {
   readonly name = 'CourseResultController';
@@ -41,12 +27,8 @@ export class CourseResultController extends LoadController<CourseResultEvent, Co
     private readonly app: AppServices,
     readonly repository: CourseResultRepository = new SiteCourseResultRepository(app),
   ) {
-    super(app, {
-      loading: CourseResultLoadingState,
-      loaded: CourseResultLoadedState,
-      failed: CourseResultErrorState,
-      offline: CourseResultOfflineState,
-    });
+    // Its states: "CourseResultLoadingState", "CourseResultLoadedState", "CourseResultErrorState", "CourseResultOfflineState".
+    super(app, 'CourseResult');
     this.onLoad(FetchCourseResultEvent, (e, signal) => this.repository.fetchCourseResults(e.courseId, signal), {
       needsConnection: true,
       where: (e) => `course ${e.courseId}`,

@@ -2,12 +2,19 @@ import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useApp, useTranslate } from '../../core/context';
 import { decodeHtmlEntities } from '../../core/html';
 import { userMessage } from '../../core/http';
-import { CachedNetworkImage } from '../../core/images';
 import type { CourseReview } from '../../core/models';
 import { useNavigator } from '../../core/navigation';
 import { HomeTab, RouteNames, type AddReviewScreenArguments, type RoutePageProps } from '../../core/routes';
 import { useController, useControllerState, useValueNotifier } from '../../core/state';
-import { EmptyStateView, LoadingView, PageFrame, SecondaryButton, StarRating, StateBox } from '../../core/views';
+import {
+  CachedNetworkImage,
+  EmptyStateView,
+  LoadingView,
+  PageFrame,
+  SecondaryButton,
+  StarRating,
+  StateBox,
+} from '../../core/views';
 import { SelectTabEvent, bottomNavHolder } from '../BottomNavController';
 import {
   AddReviewController,

@@ -13,7 +13,6 @@ import {
 import { useApp, useTranslate } from '../../core/context';
 import { decodeHtmlEntities } from '../../core/html';
 import { userMessage } from '../../core/http';
-import { CachedNetworkImage } from '../../core/images';
 import type { Category, CourseCurriculumEntry } from '../../core/models';
 import { useNavigator, useRoute } from '../../core/navigation';
 import {
@@ -28,6 +27,7 @@ import { useControllerState, useValueNotifier } from '../../core/state';
 import { formatRatingAverage, formatRatingCount } from '../../core/util/rating';
 import {
   AppBarButton,
+  CachedNetworkImage,
   ChevronIcon,
   ICON_LINE,
   Icon,

@@ -1,9 +1,8 @@
 import { useApp, useTranslate } from '../../core/context';
 import { openExternalUrl } from '../../core/html';
-import { CachedNetworkImage } from '../../core/images';
 import type { CourseDetail } from '../../core/models';
 import { DetailProfileScreenArguments, RouteNames } from '../../core/routes';
-import { StarRating } from '../../core/views';
+import { CachedNetworkImage, StarRating } from '../../core/views';
 import { formatRatingAverage } from '../../core/util/rating';
 import { SOCIAL_NETWORK_PAGES, socialAddress, type SocialNetwork } from './socialLinks';
 import styles from './InstructorHeader.module.css';

@@ -9,9 +9,10 @@ import type { PreferencesStore } from '../prefs/PreferencesStore';
 import type { PushNotificationService } from '../push/PushNotificationService';
 import type { Session } from '../session/Session';
 import type { AppSwitches } from '../settings/appSwitches';
+import { defineHolder, type HolderKey, type Holders } from '../state/holders';
 import type { ValueNotifier } from '../state/ValueNotifier';
 import type { Theme } from '../theme/Theme';
-import type { Overlays } from '../views/overlays';
+import type { Overlays } from '../overlays/Overlays';
 
 /**
  * The app's services, made once at start-up and handed down: to screens through
@@ -46,45 +47,15 @@ export interface AppServices {
   readonly googleSignIn: GoogleSignInInstance | null;
 }
 
-interface Closable {
-  close(): void;
-}
+/** The app-wide holders, made from the app's services. */
+export type AppHolders = Holders<AppServices>;
+/** Names one app-wide holder (or service); a feature defines its own next to it. */
+export type AppHolderKey<T extends { close(): void }> = HolderKey<AppServices, T>;
 
-/** Names one app-wide holder (or service) and how it is made from the app's services; a feature defines its own next to it. */
-export interface AppHolderKey<T extends Closable> {
-  readonly name: string;
-  readonly create: (app: AppServices) => T;
-}
-
-export function defineAppHolder<T extends Closable>(name: string, create: (app: AppServices) => T): AppHolderKey<T> {
-  return Object.freeze({ name, create });
-}
-
-/**
- * The app-wide state holders of the application root: each is made on first use
- * and then kept for the application's life.
- */
-export class AppHolders {
-  private readonly made = new Map<AppHolderKey<Closable>, Closable>();
-
-  constructor(private readonly app: () => AppServices) {}
-
-  get<T extends Closable>(key: AppHolderKey<T>): T {
-    let holder = this.made.get(key);
-    if (!holder) {
-      holder = key.create(this.app());
-      this.made.set(key, holder);
-    }
-    return holder as T;
-  }
-
-  /** Whether the holder has been made already. */
-  has(key: AppHolderKey<Closable>): boolean {
-    return this.made.has(key);
-  }
-
-  closeAll(): void {
-    for (const holder of this.made.values()) holder.close();
-    this.made.clear();
-  }
+/** An app-wide holder made from the app's services: `defineAppHolder('name', (app) => new X(app))`. */
+export function defineAppHolder<T extends { close(): void }>(
+  name: string,
+  create: (app: AppServices) => T,
+): AppHolderKey<T> {
+  return defineHolder(name, create);
 }

@@ -1,5 +1,5 @@
-export { AppHolders, defineAppHolder } from './AppServices';
-export type { AppHolderKey, AppServices } from './AppServices';
+export { defineAppHolder } from './AppServices';
+export type { AppHolderKey, AppHolders, AppServices } from './AppServices';
 export {
   AppServicesProvider,
   useApp,

@@ -3,7 +3,7 @@ import { createPortal } from 'react-dom';
 import 'katex/dist/katex.min.css';
 import { useLeaveGuard } from '../navigation';
 import { useApp, useTranslate } from '../context/react';
-import { openExternalUrl } from './addresses';
+import { openExternalUrl } from '../http/addresses';
 import { SITE_NAME_PREFIX, SiteHtmlCleaner, linkAddress } from './sanitize';
 import { typesetMath } from './typeset';
 import styles from './MathHtmlView.module.css';

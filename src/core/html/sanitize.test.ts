@@ -3,7 +3,7 @@ import {
   isAllowedFrameSource as frameAllowed,
   openExternalUrl as openOutside,
   safeWebAddress as webAddress,
-} from './addresses';
+} from '../http/addresses';
 import { decodeHtmlEntities } from './entities';
 
 const SITE = 'https://school.example';

@@ -1,5 +1,5 @@
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
-import { isAllowedFrameSource, resolveSiteAddress } from './addresses';
+import { isAllowedFrameSource, resolveSiteAddress } from '../http/addresses';
 
 /** Elements never kept from site HTML: scripts, styles that reach the app, forms, plug-ins and frames of old. */
 const FORBIDDEN_TAGS = [

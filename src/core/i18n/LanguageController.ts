@@ -1,9 +1,10 @@
-import { defineAppHolder } from '../context/AppServices';
-import { ApiClient } from '../http/ApiClient';
+import type { ApiClient } from '../http/ApiClient';
 import type { PreferencesStore } from '../prefs/PreferencesStore';
 import { PrefKeys } from '../prefs/keys';
-import { AppSettingsRepository } from '../settings/AppSettingsRepository';
+import { SiteAppSettingsRepository } from '../settings/AppSettingsRepository';
+import { defineHolder } from '../state/holders';
 import { Controller } from '../state/Controller';
+import { namedState } from '../state/stateName';
 import { appLogger, logError } from '../util/logger';
 import { Language, defaultLanguages } from './Language';
 import type { Localization } from './localization';
@@ -17,21 +18,26 @@ export class ChangeLanguageEvent {
 
 export type LanguageEvent = FetchLanguagesEvent | ChangeLanguageEvent;
 
-export class LanguagesInitialState {}
-export class LanguagesLoadingState {}
+export class LanguagesInitialState extends namedState('LanguagesInitialState') {}
+export class LanguagesLoadingState extends namedState('LanguagesLoadingState') {}
 export class LanguagesLoadedState {
+  readonly name = 'LanguagesLoadedState';
   constructor(readonly languages: readonly Language[]) {}
 }
 export class LanguagesErrorState {
+  readonly name = 'LanguagesErrorState';
   constructor(readonly message: string) {}
 }
 export class LanguageChangingState {
+  readonly name = 'LanguageChangingState';
   constructor(readonly code: string) {}
 }
 export class LanguageChangedState {
+  readonly name = 'LanguageChangedState';
   constructor(readonly code: string) {}
 }
 export class LanguageChangeFailedState {
+  readonly name = 'LanguageChangeFailedState';
   constructor(readonly message: string) {}
 }
 
@@ -136,7 +142,8 @@ function pinStoredTextsLanguage(store: PreferencesStore): void {
 }
 
 /** The app-wide language holder of the application root. */
-export const languageControllerHolder = defineAppHolder(
+export const languageControllerHolder = defineHolder(
   'language',
-  (app) => new LanguageController(app, new AppSettingsRepository(new ApiClient(app), app.prefs)),
+  (app: { readonly api: ApiClient; readonly prefs: PreferencesStore; readonly localization: Localization }) =>
+    new LanguageController(app, new SiteAppSettingsRepository(app)),
 );

@@ -1,4 +1,3 @@
-export { CachedNetworkImage, type CachedNetworkImageProps, type ImageFit } from './CachedNetworkImage';
 export {
   ImageCache,
   ImageLoadError,

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { ApiClient } from '../http/ApiClient';
+import type { ApiClient } from '../http/ApiClient';
 import { throwApiException } from '../http/ApiException';
 import type { SiteConfig } from '../http/siteConfig';
 import { LocalAccountStore } from '../models/LocalAccountStore';
@@ -40,6 +40,8 @@ export const USER_TOPICS_KEY = 'kelvan_push_topics';
 
 export interface PushServiceContext {
   readonly site: SiteConfig;
+  /** The app's HTTP client. */
+  readonly api: ApiClient;
   readonly prefs: PreferencesStore;
   readonly session: Session;
   readonly ports: { readonly cloudMessaging: CloudMessagingPort; readonly localNotifications: LocalNotificationsPort };
@@ -113,11 +115,9 @@ export class PushNotificationService {
   private stopRouter: (() => void) | undefined;
   private readonly userTopics: Set<string>;
   private readonly platform: string;
-  private readonly api: ApiClient;
 
   constructor(private readonly context: PushServiceContext) {
     this.platform = context.platform ?? Capacitor.getPlatform();
-    this.api = new ApiClient(context);
     this.userTopics = new Set(context.prefs.getStringList(USER_TOPICS_KEY) ?? []);
     context.session.registerUserData({ keys: [USER_TOPICS_KEY] });
     this.stops.push(context.session.onEnd(() => void this.forgetUser()));
@@ -268,7 +268,9 @@ export class PushNotificationService {
         headers.Authorization = `Bearer ${apiToken}`;
       }
       if (userId !== null && userId > 0) body.user_id = userId;
-      const reply = await this.api.http.post<unknown>('/push_token', body, { headers }).catch(throwApiException);
+      const reply = await this.context.api.http
+        .post<unknown>('/push_token', body, { headers })
+        .catch(throwApiException);
       appLogger.info(`FCM token successfully registered on server for user: ${userId ?? 'none'}`);
       if (!this.areNotificationsEnabled()) return;
       if (userId !== null && userId > 0) {

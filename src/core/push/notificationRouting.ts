@@ -1,4 +1,4 @@
-import { safeWebAddress } from '../html/addresses';
+import { safeWebAddress } from '../http/addresses';
 import { CourseImages } from '../models/coursePage';
 import type { Navigator } from '../navigation/Navigator';
 import {

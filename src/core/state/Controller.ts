@@ -1,5 +1,5 @@
 import { logError } from '../util/logger';
-import { stateName } from './stateName';
+import { stateName, type NamedState } from './stateName';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type EventClass<T> = abstract new (...args: any[]) => T;
@@ -39,7 +39,7 @@ interface Registration<E, S> {
  * After `close()` emits are dropped and events are ignored. A handler's failure
  * is caught and logged; the handler emits its own error state.
  */
-export abstract class Controller<E extends object, S> {
+export abstract class Controller<E extends object, S extends NamedState> {
   /** The controller's name, for the log (a class's own name does not survive the production build). */
   abstract readonly name: string;
   private current: S;

@@ -4,36 +4,39 @@ import { logError } from '../util/logger';
 import { Controller, type Concurrency, type HandlerRun } from './Controller';
 import type { NamedState } from './stateName';
 import { ValueNotifier } from './ValueNotifier';
+import { ActionState, actionHandler, type ActionOptions, type ActionRun } from './action';
 
 // The one load state of every loading controller, and the controller that emits it.
 
 /** Nothing to show yet: the first load runs. */
 export class LoadingState implements NamedState {
-  readonly name: string = 'loading';
+  constructor(readonly name: string = 'loading') {}
 }
 
 /** The value, and whether a newer load runs meanwhile (the value stays on screen). */
 export class LoadedState<T> implements NamedState {
-  readonly name: string = 'loaded';
   constructor(
     readonly value: T,
     readonly refreshing = false,
+    readonly name: string = 'loaded',
   ) {}
 }
 
 /** The load failed; `kept` is the value shown before it (the screen keeps it and says it could not refresh). */
 export class LoadFailedState<T> implements NamedState {
-  readonly name: string = 'failed';
   constructor(
     readonly error: unknown,
     readonly kept: T | null = null,
+    readonly name: string = 'failed',
   ) {}
 }
 
 /** The device has no connection: nothing was asked of the site; `kept` is the value shown before. */
 export class OfflineState<T> implements NamedState {
-  readonly name: string = 'offline';
-  constructor(readonly kept: T | null = null) {}
+  constructor(
+    readonly kept: T | null = null,
+    readonly name: string = 'offline',
+  ) {}
 }
 
 export type LoadState<T> = LoadingState | LoadedState<T> | LoadFailedState<T> | OfflineState<T>;
@@ -46,38 +49,29 @@ export function shownValue<T>(state: LoadState<T>): T | null {
 }
 
 /**
- * Where the user's last action of a controller stands (a download, a send):
- * running, done or failed, with the event that asked for it. Each change is a
- * new state, so a screen tells an outcome once.
+ * Makes a feature's load states, named after the feature: with "CourseResult"
+ * they are "CourseResultLoadingState", "CourseResultLoadedState",
+ * "CourseResultErrorState" and "CourseResultOfflineState" (what `data-state` and
+ * the log show); without a feature, "loading", "loaded", "failed", "offline".
  */
-export class ActionState<X = unknown> implements NamedState {
-  constructor(
-    readonly name: 'idle' | 'running' | 'done' | 'failed',
-    readonly event: X | null = null,
-    /** The failure, for the screen to put in words (`userMessage`); null unless failed. */
-    readonly error: unknown = null,
-  ) {}
+export class LoadStates<T> {
+  constructor(private readonly feature = '') {}
 
-  get isRunning(): boolean {
-    return this.name === 'running';
+  private named(state: string, plain: string): string {
+    return this.feature ? `${this.feature}${state}State` : plain;
   }
-}
-
-/**
- * The classes a loading controller makes its states of: the generic ones, or a
- * feature's named subclasses of them (`class CourseLoadedState extends
- * LoadedState<Course> { override readonly name = 'CourseLoadedState' }`).
- */
-export interface LoadStateClasses<T> {
-  readonly loading: new () => LoadingState;
-  readonly loaded: new (value: T, refreshing?: boolean) => LoadedState<T>;
-  readonly failed: new (error: unknown, kept?: T | null) => LoadFailedState<T>;
-  readonly offline: new (kept?: T | null) => OfflineState<T>;
-}
-
-/** The generic load states. */
-export function loadStates<T>(): LoadStateClasses<T> {
-  return { loading: LoadingState, loaded: LoadedState, failed: LoadFailedState, offline: OfflineState };
+  loading(): LoadingState {
+    return new LoadingState(this.named('Loading', 'loading'));
+  }
+  loaded(value: T, refreshing = false): LoadedState<T> {
+    return new LoadedState(value, refreshing, this.named('Loaded', 'loaded'));
+  }
+  failed(error: unknown, kept: T | null = null): LoadFailedState<T> {
+    return new LoadFailedState(error, kept, this.named('Error', 'failed'));
+  }
+  offline(kept: T | null = null): OfflineState<T> {
+    return new OfflineState(kept, this.named('Offline', 'offline'));
+  }
 }
 
 /** How one kind of event loads. */
@@ -91,6 +85,8 @@ export interface LoadOptions<X> {
   readonly key?: (event: X) => unknown;
   /** Where a failure is logged from (with the controller's name before it). */
   readonly where?: (event: X) => string;
+  /** A load that starts while the loading state shows emits nothing before its result. */
+  readonly quietStart?: boolean;
   /** How a newer event meets one still loading: "latest" (the default) drops the older one's results. */
   readonly concurrency?: Concurrency;
 }
@@ -107,16 +103,18 @@ export abstract class LoadController<E extends object, T, S extends NamedState =
 > {
   private shown: { key: unknown; value: T } | null = null;
   /** The user's actions (`onAction`): the screen shows it while one runs and tells how it ended. */
-  readonly action = new ValueNotifier<ActionState<E>>(new ActionState('idle'));
+  readonly action = new ValueNotifier<ActionState<E>>(ActionState.idle());
 
   private readonly device: { readonly connectivity: ConnectivityPort };
 
-  /** `app`: the app's services (the device's connection is asked of its ports). */
-  protected constructor(
-    app: { readonly ports: { readonly connectivity: ConnectivityPort } },
-    private readonly states: LoadStateClasses<T> = loadStates<T>(),
-  ) {
-    super(new states.loading());
+  /** The feature's load states. */
+  protected readonly states: LoadStates<T>;
+
+  /** `app`: the app's services (the device's connection is asked of its ports); `feature` names the states. */
+  protected constructor(app: { readonly ports: { readonly connectivity: ConnectivityPort } }, feature = '') {
+    const states = new LoadStates<T>(feature);
+    super(states.loading());
+    this.states = states;
     this.device = app.ports;
   }
 
@@ -139,27 +137,21 @@ export abstract class LoadController<E extends object, T, S extends NamedState =
 
   /**
    * Registers a user's action (a download, a send): `act` does it, and `action`
-   * says that it runs, then that it is done or failed (the failure is logged).
-   * A second event of the kind while one runs is dropped.
+   * says that it runs, then that it is done (with what `act` gave) or failed (the
+   * failure is logged). A second event of the kind while one runs is dropped.
    */
-  protected onAction<X extends E>(
+  protected onAction<X extends E, R>(
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     eventClass: abstract new (...args: any[]) => X,
-    act: (event: X, signal: AbortSignal) => Promise<void>,
-    options: { readonly where?: (event: X) => string } = {},
+    act: (event: X, run: ActionRun) => Promise<R>,
+    options: ActionOptions<X> = {},
   ): void {
+    const report = (state: ActionState<X, R>) => {
+      if (!this.isClosed) this.action.value = state;
+    };
     this.on(
       eventClass,
-      async (event, run) => {
-        this.action.value = new ActionState<E>('running', event);
-        try {
-          await act(event, run.signal);
-          if (!this.isClosed) this.action.value = new ActionState<E>('done', event);
-        } catch (error) {
-          logError(error, [this.name, options.where?.(event)].filter(Boolean).join(' '));
-          if (!this.isClosed) this.action.value = new ActionState<E>('failed', event, error);
-        }
-      },
+      actionHandler(() => this.name, act, options, report),
       { concurrency: 'dropWhileBusy' },
     );
   }
@@ -167,7 +159,7 @@ export abstract class LoadController<E extends object, T, S extends NamedState =
   /** Emits a value loaded elsewhere (a reply to a user's action), as the value on screen. */
   protected show(value: T, key: unknown = undefined, run?: HandlerRun<S | LoadState<T>>): void {
     this.shown = { key, value };
-    const state = new this.states.loaded(value);
+    const state = this.states.loaded(value);
     if (run) run.emit(state);
     else this.emit(state);
   }
@@ -180,20 +172,21 @@ export abstract class LoadController<E extends object, T, S extends NamedState =
   ): Promise<void> {
     const key = options.key?.(event);
     const kept = this.shown && this.shown.key === key ? this.shown.value : null;
-    run.emit(kept === null ? new this.states.loading() : new this.states.loaded(kept, true));
+    if (kept !== null) run.emit(this.states.loaded(kept, true));
+    else if (!(options.quietStart && this.state instanceof LoadingState)) run.emit(this.states.loading());
     try {
       if (options.needsConnection && !(await isOnline(this.device))) {
-        run.emit(new this.states.offline(kept));
+        run.emit(this.states.offline(kept));
         return;
       }
       const value = await fetch(event, run.signal);
       if (!run.isCurrent) return;
       this.shown = { key, value };
-      run.emit(new this.states.loaded(value));
+      run.emit(this.states.loaded(value));
     } catch (error) {
       if (!run.isCurrent) return;
       logError(error, [this.name, options.where?.(event)].filter(Boolean).join(' '));
-      run.emit(new this.states.failed(error, kept));
+      run.emit(this.states.failed(error, kept));
     }
   }
 }

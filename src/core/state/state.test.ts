@@ -9,11 +9,15 @@ class Fetch {
 class Reset {}
 type Ev = Fetch | Reset;
 
-class Loading {}
+class Loading {
+  readonly name = 'Loading';
+}
 class Loaded {
+  readonly name = 'Loaded';
   constructor(readonly n: number) {}
 }
 class Failed {
+  readonly name = 'Failed';
   constructor(readonly message: string) {}
 }
 type St = Loading | Loaded | Failed;
@@ -37,7 +41,7 @@ describe('Controller', () => {
   it('routes each event to its handler and tells listeners every state', async () => {
     const c = new CounterController();
     const seen: string[] = [];
-    c.subscribe((s) => seen.push(s.constructor.name));
+    c.subscribe((s) => seen.push(s.name));
     await c.add(new Fetch());
     await c.add(new Fetch());
     expect(seen).toEqual(['Loading', 'Loaded', 'Loading', 'Loaded']);
@@ -50,7 +54,9 @@ describe('Controller', () => {
     const c = new CounterController();
     await expect(c.add(new Fetch(true))).resolves.toBeUndefined();
     restore();
+    // The names the controller and its state declare, which the production build keeps.
     expect(logged.join('\n')).toContain('boom');
+    expect(logged.join('\n')).toContain('CounterController in Loading');
   });
 
   it('drops emits and events after close', async () => {
@@ -71,20 +77,24 @@ describe('Controller concurrency', () => {
   class Toggle {}
 
   /** Handlers that wait for the test to release them, so that runs overlap. */
-  class Scripted extends Controller<Load | Toggle, string> {
+  class Said {
+    constructor(readonly name: string) {}
+  }
+
+  class Scripted extends Controller<Load | Toggle, Said> {
     readonly name = 'Scripted';
     readonly waiting: Array<() => void> = [];
     readonly signals: AbortSignal[] = [];
     toggles = 0;
     constructor(concurrency: 'latest' | 'concurrent') {
-      super('initial');
+      super(new Said('initial'));
       this.on(
         Load,
         async (e, run) => {
           this.signals.push(run.signal);
-          run.emit(`loading ${e.n}`);
+          run.emit(new Said(`loading ${e.n}`));
           await new Promise<void>((resolve) => this.waiting.push(resolve));
-          run.emit(`loaded ${e.n}`);
+          run.emit(new Said(`loaded ${e.n}`));
         },
         { concurrency },
       );
@@ -115,7 +125,7 @@ describe('Controller concurrency', () => {
   ])('%s', async (_label, concurrency, expected, aborted) => {
     const c = new Scripted(concurrency);
     const seen: string[] = [];
-    c.subscribe((s) => seen.push(s));
+    c.subscribe((s) => seen.push(s.name));
     const first = c.add(new Load(1));
     const second = c.add(new Load(2));
     c.waiting[1]();
@@ -146,7 +156,7 @@ describe('Controller concurrency', () => {
     c.waiting[0]();
     await load;
     expect(c.signals[0].aborted).toBe(true);
-    expect(c.state).toBe('loading 1');
+    expect(c.state.name).toBe('loading 1');
   });
 });
 

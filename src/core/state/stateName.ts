@@ -12,3 +12,10 @@ export function stateName(state: unknown): string {
   const name: unknown = typeof state === 'object' && state !== null ? (state as { name?: unknown }).name : undefined;
   return typeof name === 'string' ? name : 'state';
 }
+
+/** The base of a state that carries nothing but its name: `export class XState extends namedState('XState') {}`. */
+export function namedState(name: string): new () => NamedState {
+  return class implements NamedState {
+    readonly name = name;
+  };
+}

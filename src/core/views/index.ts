@@ -47,6 +47,8 @@ export { AppPageBoundary, appPage } from './AppPage';
 export { WebView, isWebViewMessage, webViewBridgeScript } from './WebView';
 export { WEB_VIEW_BRIDGE_SCRIPT, newNonce } from './webViewBridge';
 export type { WebViewController, WebViewMessage, WebViewProps } from './WebView';
+export { CachedNetworkImage } from './CachedNetworkImage';
+export type { CachedNetworkImageProps, ImageFit } from './CachedNetworkImage';
 export { BottomSheet } from './BottomSheet';
 export type { BottomSheetProps } from './BottomSheet';
 export { SideDrawer } from './SideDrawer';

@@ -1,6 +1,6 @@
 import type { AppServices } from '../../core/context';
 import { parseDecimalNumber } from '../../core/models';
-import { LoadController, LoadFailedState, LoadedState, LoadingState, OfflineState } from '../../core/state';
+import { LoadController } from '../../core/state';
 import type { AssignmentSubmission } from '../data/AssignmentSubmission';
 import {
   SiteInstructorRepository,
@@ -19,19 +19,6 @@ export class GradeSubmissionEvent {
 
 export type InstructorAssignmentsEvent = FetchSubmissionsEvent | GradeSubmissionEvent;
 
-export class SubmissionsLoadingState extends LoadingState {
-  override readonly name = 'SubmissionsLoadingState';
-}
-export class SubmissionsLoadedState extends LoadedState<SubmissionsList> {
-  override readonly name = 'SubmissionsLoadedState';
-}
-export class SubmissionsFailedState extends LoadFailedState<SubmissionsList> {
-  override readonly name = 'SubmissionsFailedState';
-}
-export class SubmissionsOfflineState extends OfflineState<SubmissionsList> {
-  override readonly name = 'SubmissionsOfflineState';
-}
-
 /** The grading screen's state holder: the submissions (offline too) and the grading, then a reload. */
 export class InstructorAssignmentsController extends LoadController<InstructorAssignmentsEvent, SubmissionsList> {
   readonly name = 'InstructorAssignmentsController';
@@ -42,12 +29,8 @@ export class InstructorAssignmentsController extends LoadController<InstructorAs
     app: AppServices,
     readonly repository: InstructorRepository = new SiteInstructorRepository(app),
   ) {
-    super(app, {
-      loading: SubmissionsLoadingState,
-      loaded: SubmissionsLoadedState,
-      failed: SubmissionsFailedState,
-      offline: SubmissionsOfflineState,
-    });
+    // Its states: "SubmissionsLoadingState", "SubmissionsLoadedState", "SubmissionsErrorState", "SubmissionsOfflineState".
+    super(app, 'Submissions');
     this.onLoad(FetchSubmissionsEvent, (_e, signal) => this.repository.fetchSubmissions(signal), {
       where: () => 'submissions',
     });

@@ -1,5 +1,5 @@
 import type { AppServices } from '../../core/context';
-import { LoadController, LoadFailedState, LoadedState, LoadingState, OfflineState } from '../../core/state';
+import { LoadController } from '../../core/state';
 import type { CourseContent, CourseStatus } from '../data/courseSave';
 import {
   SiteInstructorRepository,
@@ -23,19 +23,6 @@ export class SaveCourseEvent {
 
 export type CourseBuilderEvent = LoadCourseForEditingEvent | SaveCourseEvent;
 
-export class CourseEditLoadingState extends LoadingState {
-  override readonly name = 'CourseEditLoadingState';
-}
-export class CourseEditLoadedState extends LoadedState<CourseContent> {
-  override readonly name = 'CourseEditLoadedState';
-}
-export class CourseEditFailedState extends LoadFailedState<CourseContent> {
-  override readonly name = 'CourseEditFailedState';
-}
-export class CourseEditOfflineState extends OfflineState<CourseContent> {
-  override readonly name = 'CourseEditOfflineState';
-}
-
 /**
  * The course builder's state holder: the course it edits, and the saves (one at a
  * time). After a save the builder goes on under the id the course now has (the
@@ -53,12 +40,8 @@ export class CourseBuilderController extends LoadController<CourseBuilderEvent, 
     courseId: number | null,
     readonly repository: InstructorRepository = new SiteInstructorRepository(app),
   ) {
-    super(app, {
-      loading: CourseEditLoadingState,
-      loaded: CourseEditLoadedState,
-      failed: CourseEditFailedState,
-      offline: CourseEditOfflineState,
-    });
+    // Its states: "CourseEditLoadingState", "CourseEditLoadedState", "CourseEditErrorState", "CourseEditOfflineState".
+    super(app, 'CourseEdit');
     this.courseId = courseId !== null && courseId >= 1 ? courseId : null;
     this.onLoad(LoadCourseForEditingEvent, (e, signal) => this.repository.fetchCourseForEditing(e.courseId, signal), {
       where: (e) => `course ${e.courseId}`,

@@ -86,7 +86,7 @@ export function CourseBuilderScreen({ courseId = null, title = null, repository 
 
   const frameTitle = editing ? 'تعديل الدورة' : 'باني الدورات التدريبية';
   if (form === null) {
-    const failed = state.name === 'CourseEditFailedState' || state.name === 'CourseEditOfflineState';
+    const failed = state.name === 'CourseEditErrorState' || state.name === 'CourseEditOfflineState';
     return (
       <PageFrame
         dir="rtl"

@@ -1,23 +1,10 @@
 import type { AppServices } from '../../core/context';
-import { LoadController, LoadFailedState, LoadedState, LoadingState, OfflineState } from '../../core/state';
+import { LoadController } from '../../core/state';
 import { SiteInstructorRepository, type InstructorRepository } from '../data/InstructorRepository';
 import type { InstructorDashboardData } from '../data/InstructorStats';
 
 /** Loads the dashboard (when it opens, on refresh, on a pull, after the builder). */
 export class FetchInstructorDashboardEvent {}
-
-export class InstructorDashboardLoadingState extends LoadingState {
-  override readonly name = 'InstructorDashboardLoadingState';
-}
-export class InstructorDashboardLoadedState extends LoadedState<InstructorDashboardData> {
-  override readonly name = 'InstructorDashboardLoadedState';
-}
-export class InstructorDashboardFailedState extends LoadFailedState<InstructorDashboardData> {
-  override readonly name = 'InstructorDashboardFailedState';
-}
-export class InstructorDashboardOfflineState extends OfflineState<InstructorDashboardData> {
-  override readonly name = 'InstructorDashboardOfflineState';
-}
 
 /**
  * The dashboard's state holder. Its load works offline (the device's courses,
@@ -34,12 +21,8 @@ export class InstructorDashboardController extends LoadController<
     app: AppServices,
     readonly repository: InstructorRepository = new SiteInstructorRepository(app),
   ) {
-    super(app, {
-      loading: InstructorDashboardLoadingState,
-      loaded: InstructorDashboardLoadedState,
-      failed: InstructorDashboardFailedState,
-      offline: InstructorDashboardOfflineState,
-    });
+    // Its states: "InstructorDashboardLoadingState", "InstructorDashboardLoadedState", "InstructorDashboardErrorState", "InstructorDashboardOfflineState".
+    super(app, 'InstructorDashboard');
     this.onLoad(FetchInstructorDashboardEvent, (_e, signal) => this.repository.fetchInstructorDashboardData(signal), {
       where: () => 'dashboard',
     });

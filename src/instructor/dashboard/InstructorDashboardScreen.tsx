@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useApp } from '../../core/context';
 import { decodeHtmlEntities } from '../../core/html';
-import { CachedNetworkImage } from '../../core/images';
 import { RouteNames } from '../../core/routes';
 import { LoadedState, shownValue, useController, useControllerState } from '../../core/state';
 import {
   AppBarButton,
+  CachedNetworkImage,
   EmptyStateView,
   LoadingView,
   OfflineNote,

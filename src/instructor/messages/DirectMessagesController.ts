@@ -1,6 +1,6 @@
 import type { DirectMessage } from '../../account';
 import type { AppServices } from '../../core/context';
-import { LoadController, LoadFailedState, LoadedState, LoadingState, OfflineState } from '../../core/state';
+import { LoadController } from '../../core/state';
 import { SiteInstructorRepository, type InstructorRepository, type ReplyTarget } from '../data/InstructorRepository';
 
 export class FetchDirectMessagesEvent {}
@@ -15,19 +15,6 @@ export class SendDirectReplyEvent {
 
 export type DirectMessagesEvent = FetchDirectMessagesEvent | SendDirectReplyEvent;
 
-export class DirectMessagesLoadingState extends LoadingState {
-  override readonly name = 'DirectMessagesLoadingState';
-}
-export class DirectMessagesLoadedState extends LoadedState<readonly DirectMessage[]> {
-  override readonly name = 'DirectMessagesLoadedState';
-}
-export class DirectMessagesFailedState extends LoadFailedState<readonly DirectMessage[]> {
-  override readonly name = 'DirectMessagesFailedState';
-}
-export class DirectMessagesOfflineState extends OfflineState<readonly DirectMessage[]> {
-  override readonly name = 'DirectMessagesOfflineState';
-}
-
 /** The instructor's messages sheet: the messages (a reply without a list keeps those shown) and the reply, then a reload. */
 export class DirectMessagesController extends LoadController<DirectMessagesEvent, readonly DirectMessage[]> {
   readonly name = 'DirectMessagesController';
@@ -36,12 +23,8 @@ export class DirectMessagesController extends LoadController<DirectMessagesEvent
     app: AppServices,
     readonly repository: InstructorRepository = new SiteInstructorRepository(app),
   ) {
-    super(app, {
-      loading: DirectMessagesLoadingState,
-      loaded: DirectMessagesLoadedState,
-      failed: DirectMessagesFailedState,
-      offline: DirectMessagesOfflineState,
-    });
+    // Its states: "DirectMessagesLoadingState", "DirectMessagesLoadedState", "DirectMessagesErrorState", "DirectMessagesOfflineState".
+    super(app, 'DirectMessages');
     this.onLoad(
       FetchDirectMessagesEvent,
       async (_e, signal) => (await this.repository.fetchDirectMessages(signal)) ?? this.kept ?? [],

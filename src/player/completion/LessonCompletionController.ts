@@ -1,11 +1,11 @@
 import type { AppServices } from '../../core/context';
 import { isOnline } from '../../core/platform';
-import { Controller } from '../../core/state';
+import { Controller, namedState } from '../../core/state';
 import { logError } from '../../core/util/logger';
 import { CompletionQueue } from './completionQueue';
 import { completionLedgerHolder, type CompletionLedger } from './completionLedger';
 import { setLessonCompletion, type CompletionAsker } from './completionSync';
-import { LessonRepository } from '../lesson/LessonRepository';
+import { SiteLessonRepository, type LessonRepository } from '../lesson/LessonRepository';
 
 export class CompleteLessonEvent {
   constructor(
@@ -14,15 +14,17 @@ export class CompleteLessonEvent {
   ) {}
 }
 
-export class CompletionInitialState {}
-export class CompletionLoadingState {}
+export class CompletionInitialState extends namedState('CompletionInitialState') {}
+export class CompletionLoadingState extends namedState('CompletionLoadingState') {}
 export class CompletionDoneState {
+  readonly name = 'CompletionDoneState';
   /** True when the completion waits in the offline queue rather than having reached the server. */
   constructor(readonly queued = false) {}
 }
 /** The lesson waits in the offline queue already: nothing new was queued. */
-export class CompletionAlreadyQueuedState {}
+export class CompletionAlreadyQueuedState extends namedState('CompletionAlreadyQueuedState') {}
 export class CompletionErrorState {
+  readonly name = 'CompletionErrorState';
   constructor(readonly error: unknown) {}
 }
 
@@ -45,16 +47,14 @@ export const ALREADY_QUEUED_TEXT = 'Lesson is completed';
  */
 export class LessonCompletionController extends Controller<CompleteLessonEvent, CompletionState> {
   readonly name = 'LessonCompletionController';
-  readonly repository: LessonRepository;
   readonly queue: CompletionQueue;
   private readonly ledger: CompletionLedger;
 
   constructor(
     private readonly app: AppServices,
-    repository?: LessonRepository,
+    readonly repository: LessonRepository = new SiteLessonRepository(app),
   ) {
     super(new CompletionInitialState());
-    this.repository = repository ?? LessonRepository.forApp(app);
     this.queue = new CompletionQueue(app);
     this.ledger = app.holders.get(completionLedgerHolder);
     // One completion at a time: a second tap while the first is on its way would unmark the lesson.

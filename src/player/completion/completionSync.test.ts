@@ -17,8 +17,7 @@ import {
   CompletionErrorState,
   LessonCompletionController,
 } from './LessonCompletionController';
-import { LessonApi } from '../lesson/LessonApi';
-import { ApiClient } from '../../core/http';
+import { SiteLessonRepository } from '../lesson/LessonRepository';
 import {
   FetchUserCoursesEvent,
   SyncLessonProgressEvent,
@@ -165,7 +164,7 @@ describe('a queued completion whose request ends without a clear answer', () => 
 
   it('a lesson the site has completed already leaves the queue unsent (queued from a stale lesson)', async () => {
     const app = await appThroughProxy('student', [entry(TEXT)]);
-    await new LessonApi(new ApiClient(app.services)).putLessonComplete(COURSE, TEXT, app.services.session.token);
+    await new SiteLessonRepository(app.services).completeLesson(COURSE, TEXT, app.services.session.token);
     await new UserCoursesController(app.services).add(new SyncLessonProgressEvent());
     expect(received('PUT', COMPLETE)).toBe(1);
     expect(queued(app)).toEqual([]);
@@ -383,7 +382,7 @@ class World {
     if (!this.online) return null;
     this.pages.delete(lessonId);
     try {
-      const lesson = await new LessonApi(new ApiClient(this.app.services)).fetchLessonFromApi(COURSE, lessonId);
+      const lesson = await new SiteLessonRepository(this.app.services).fetchLessonFromApi(COURSE, lessonId);
       const page = {
         user: this.user,
         closed: false,

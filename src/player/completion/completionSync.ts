@@ -50,7 +50,7 @@ export async function setLessonCompletion(
     sameSession();
     if (wanted && ledger.mark(key) === 'completed') return false;
     if (ledger.mark(key) === 'unsure') {
-      const onSite = await repository.api.fetchLessonFromApi(courseId, lessonId);
+      const onSite = await repository.fetchLessonFromApi(courseId, lessonId);
       sameSession();
       ledger.setMark(key, onSite.completed ? 'completed' : null);
       if (onSite.completed === wanted) return false;

@@ -1,21 +1,19 @@
 // @vitest-environment node
 import { SEEDED } from '../../../site/seed';
 import type { TestApp } from '../../test/testkit';
-import { ApiClient, ApiException } from '../../core/http';
+import { ApiException } from '../../core/http';
 import { UserCourse, UserCoursesPage } from '../../core/models';
 import type { ConnectionKind } from '../../core/platform';
 import { PrefKeys } from '../../core/prefs';
 import { appLogger, setDeveloperLogSink } from '../../core/util/logger';
 import { queuedCompletionText } from '../completion/completionQueue';
 import { subscribeToEnrolledCourses, topicCourseId } from './courseTopics';
-import { UserCoursesApi } from './UserCoursesApi';
+import { SiteUserCoursesRepository, type UserCoursesRepository } from './UserCoursesRepository';
+import { LoadFailedState, LoadedState, OfflineState, shownValue, type LoadState } from '../../core/state';
 import {
   FetchUserCoursesEvent,
   SyncLessonProgressEvent,
   UserCoursesController,
-  UserCoursesErrorState,
-  UserCoursesLoadedState,
-  UserCoursesRefreshFailedState,
   type UserCoursesState,
 } from './UserCoursesController';
 import { SITE_DOWN, appAt, signIn, storedCourse } from '../test/support';
@@ -46,20 +44,22 @@ async function start(
   return app;
 }
 
-class ScriptedCourses extends UserCoursesApi {
-  constructor(private readonly posts: unknown[]) {
-    super(new ApiClient(app.services));
-  }
-  override async fetchUserCoursesFirstPage(): Promise<UserCoursesPage> {
+/** The site's list is the given posts; nothing is kept on the device. */
+class ScriptedCourses implements UserCoursesRepository {
+  constructor(private readonly posts: unknown[]) {}
+  async fetchUserCoursesFirstPage(): Promise<UserCoursesPage> {
     return UserCoursesPage.fromJson({ posts: this.posts });
+  }
+  storedCourses(): UserCourse[] {
+    return [];
   }
 }
 
 function describeState(s: UserCoursesState): string {
-  if (s instanceof UserCoursesRefreshFailedState) return 'refreshfailed';
-  if (s instanceof UserCoursesLoadedState) return `loaded:${s.courses.map((c) => c.courseId).join(',')}`;
-  if (s instanceof UserCoursesErrorState) return 'error';
-  return s.constructor.name.replace('UserCourses', '').replace('State', '').toLowerCase();
+  if ((s instanceof LoadFailedState || s instanceof OfflineState) && s.kept) return 'refreshfailed';
+  if (s.name === 'UserCoursesLoadedState')
+    return `loaded:${(shownValue(s as LoadState<readonly UserCourse[]>) ?? []).map((c) => c.courseId).join(',')}`;
+  return s.name.replace('UserCourses', '').replace('State', '').toLowerCase();
 }
 
 async function fetchOnce(
@@ -110,7 +110,7 @@ describe('FetchUserCoursesEvent', () => {
     await app.prefs.setStringList(PrefKeys.lessonComplete, [
       queuedCompletionText(mathScience, textWithFormulae, String(STUDENT)),
     ]);
-    const { seen } = await fetchOnce(new UserCoursesController(app.services, { api: new ScriptedCourses([null]) }));
+    const { seen } = await fetchOnce(new UserCoursesController(app.services, { courses: new ScriptedCourses([null]) }));
     expect(seen).toEqual(['loading', 'empty']);
     expect(app.cloud.topics.size).toBe(0);
     expect(await site.controls.lessonCompletions({ userId: STUDENT, lessonId: textWithFormulae })).toMatchObject({
@@ -123,7 +123,7 @@ describe('FetchUserCoursesEvent', () => {
     await start('wifi', { [PrefKeys.apiToken]: `${STUDENT}|x` }, SITE_DOWN);
     const { controller, seen } = await fetchOnce();
     expect(seen).toEqual(['loading', 'error']);
-    const { error } = controller.state as UserCoursesErrorState;
+    const { error } = controller.state as LoadFailedState<unknown>;
     expect(error).toBeInstanceOf(ApiException);
     expect((error as ApiException).isNoReply).toBe(true);
   });
@@ -148,11 +148,15 @@ describe('FetchUserCoursesEvent', () => {
 
 describe('a fetch that gets nothing after a list was shown', () => {
   /** The site's list once, then a failure of the site. */
-  class FailingAfterFirst extends UserCoursesApi {
+  class FailingAfterFirst implements UserCoursesRepository {
     failing = false;
-    override async fetchUserCoursesFirstPage(): Promise<UserCoursesPage> {
+    private readonly site = new SiteUserCoursesRepository(app.services);
+    async fetchUserCoursesFirstPage(): Promise<UserCoursesPage> {
       if (this.failing) throw new ApiException('Request failed with status code 500', { statusCode: 500 });
-      return super.fetchUserCoursesFirstPage();
+      return this.site.fetchUserCoursesFirstPage();
+    }
+    storedCourses(): UserCourse[] {
+      return this.site.storedCourses();
     }
   }
 
@@ -161,15 +165,16 @@ describe('a fetch that gets nothing after a list was shown', () => {
     ['the site failing', (api: FailingAfterFirst): void => void (api.failing = true), 500],
   ] as const)('%s keeps the list and says the refresh failed', async (_label, fail, status) => {
     await signIn(app);
-    const api = new FailingAfterFirst(new ApiClient(app.services));
-    const { controller } = await fetchOnce(new UserCoursesController(app.services, { api }));
-    const shown = (controller.state as UserCoursesLoadedState).courses;
+    const api = new FailingAfterFirst();
+    const { controller } = await fetchOnce(new UserCoursesController(app.services, { courses: api }));
+    const shown = (controller.state as LoadedState<readonly UserCourse[]>).value;
     fail(api);
     const { seen } = await fetchOnce(controller);
     expect(seen).toEqual(['loading', `refreshfailed`]);
-    const state = controller.state as UserCoursesRefreshFailedState;
-    expect(state.courses).toBe(shown);
-    expect(status === null ? state.error : (state.error as ApiException).statusCode).toBe(status);
+    const state = controller.state;
+    if (status === null) expect(state.name).toBe('UserCoursesOfflineState');
+    else expect(((state as LoadFailedState<unknown>).error as ApiException).statusCode).toBe(status);
+    expect((state as LoadFailedState<unknown> | OfflineState<unknown>).kept).toBe(shown);
   });
 
   it("does not keep another user's list", async () => {

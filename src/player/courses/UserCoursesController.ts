@@ -1,51 +1,30 @@
 import type { AppServices } from '../../core/context';
-import { ApiClient } from '../../core/http';
-import { OfflineCourseCache, type UserCourse } from '../../core/models';
+import type { UserCourse } from '../../core/models';
 import { isOnline } from '../../core/platform';
-import { PrefKeys } from '../../core/prefs';
-import { Controller, type HandlerRun } from '../../core/state';
+import { Controller, LoadStates, LoadedState, namedState, type HandlerRun, type LoadState } from '../../core/state';
 import { appLogger } from '../../core/util/logger';
 import { completionLedgerHolder } from '../completion/completionLedger';
 import { QueuedCompletionSender } from '../completion/completionSync';
+import { SiteCurriculumRepository, type CurriculumRepository } from '../curriculum/CurriculumRepository';
+import { SiteLessonRepository, type LessonRepository } from '../lesson/LessonRepository';
 import { subscribeToEnrolledCourses } from './courseTopics';
-import { CurriculumRepository } from '../curriculum/CurriculumRepository';
-import { LessonRepository } from '../lesson/LessonRepository';
-import { UserCoursesApi } from './UserCoursesApi';
+import { SiteUserCoursesRepository, type UserCoursesRepository } from './UserCoursesRepository';
 
 export class FetchUserCoursesEvent {}
 export class SyncLessonProgressEvent {}
 export type UserCoursesEvent = FetchUserCoursesEvent | SyncLessonProgressEvent;
 
-export class UserCoursesLoadingState {}
-export class UserCoursesSignedOutState {}
-export class UserCoursesLoadedState {
-  constructor(readonly courses: readonly UserCourse[]) {}
-}
-export class UserCoursesEmptyState {}
-export class UserCoursesErrorState {
-  constructor(readonly error: unknown) {}
-}
-/** Offline with no course kept on the device: nothing can be listed until the connection is back. */
-export class UserCoursesOfflineState {}
-/** A fetch that got nothing (offline, or the site failed): the list loaded before stays, and the screen says so. */
-export class UserCoursesRefreshFailedState extends UserCoursesLoadedState {
-  constructor(
-    courses: readonly UserCourse[],
-    /** The failure of the request; null when the device was offline. */
-    readonly error: unknown,
-  ) {
-    super(courses);
+type Courses = readonly UserCourse[];
+
+export class UserCoursesSignedOutState extends namedState('UserCoursesSignedOutState') {}
+/** The user is enrolled in no course. */
+export class UserCoursesEmptyState extends LoadedState<Courses> {
+  constructor() {
+    super([], false, 'UserCoursesEmptyState');
   }
 }
 
-export type UserCoursesState =
-  | UserCoursesLoadingState
-  | UserCoursesSignedOutState
-  | UserCoursesLoadedState
-  | UserCoursesRefreshFailedState
-  | UserCoursesEmptyState
-  | UserCoursesOfflineState
-  | UserCoursesErrorState;
+export type UserCoursesState = LoadState<Courses> | UserCoursesSignedOutState;
 
 /**
  * The app-wide holder of the user's enrolled courses. Online it loads them from
@@ -54,9 +33,15 @@ export type UserCoursesState =
  */
 export class UserCoursesController extends Controller<UserCoursesEvent, UserCoursesState> {
   readonly name = 'UserCoursesController';
+  /**
+   * "UserCoursesLoadingState", "UserCoursesLoadedState"; "UserCoursesErrorState" when the
+   * fetch failed and "UserCoursesOfflineState" offline with no course kept on the device,
+   * each keeping the list loaded before for the same user (the screen says so).
+   */
+  private readonly states = new LoadStates<Courses>('UserCourses');
   private lastSync: Promise<void> = Promise.resolve();
   private lastSubscription: Promise<void> = Promise.resolve();
-  readonly api: UserCoursesApi;
+  readonly courses: UserCoursesRepository;
   readonly lessons: LessonRepository;
   readonly curriculum: CurriculumRepository;
   private readonly sender: QueuedCompletionSender;
@@ -65,12 +50,12 @@ export class UserCoursesController extends Controller<UserCoursesEvent, UserCour
 
   constructor(
     private readonly app: AppServices,
-    options: { api?: UserCoursesApi; lessons?: LessonRepository; curriculum?: CurriculumRepository } = {},
+    options: { courses?: UserCoursesRepository; lessons?: LessonRepository; curriculum?: CurriculumRepository } = {},
   ) {
-    super(new UserCoursesLoadingState());
-    this.api = options.api ?? new UserCoursesApi(new ApiClient(app));
-    this.lessons = options.lessons ?? LessonRepository.forApp(app);
-    this.curriculum = options.curriculum ?? new CurriculumRepository(new ApiClient(app), app.prefs);
+    super(new LoadStates<Courses>('UserCourses').loading());
+    this.courses = options.courses ?? new SiteUserCoursesRepository(app);
+    this.lessons = options.lessons ?? new SiteLessonRepository(app);
+    this.curriculum = options.curriculum ?? new SiteCurriculumRepository(app);
     this.sender = new QueuedCompletionSender(
       app,
       {
@@ -89,15 +74,14 @@ export class UserCoursesController extends Controller<UserCoursesEvent, UserCour
     await Promise.all([this.lastSync, this.lastSubscription]);
   }
 
-  /** The list loaded before for the signed-in user, kept when a fetch got nothing; else `otherwise`. */
-  private keptOr(otherwise: UserCoursesState, error: unknown): UserCoursesState {
-    const kept = this.lastLoaded?.userId === this.app.session.userId ? this.lastLoaded : null;
-    return kept ? new UserCoursesRefreshFailedState(kept.courses, error) : otherwise;
+  /** The list loaded before for the signed-in user, kept when a fetch got nothing. */
+  private kept(): Courses | null {
+    return this.lastLoaded?.userId === this.app.session.userId ? this.lastLoaded.courses : null;
   }
 
   private async fetch(run: HandlerRun<UserCoursesState>): Promise<void> {
     const settle = (state: UserCoursesState) => run.emit(state);
-    settle(new UserCoursesLoadingState());
+    settle(this.states.loading());
     const online = await isOnline(this.app.ports);
     if (!this.app.session.isLoggedIn) {
       settle(new UserCoursesSignedOutState());
@@ -106,7 +90,7 @@ export class UserCoursesController extends Controller<UserCoursesEvent, UserCour
     if (online) {
       this.lastSync = this.add(new SyncLessonProgressEvent());
       try {
-        const page = await this.api.fetchUserCoursesFirstPage();
+        const page = await this.courses.fetchUserCoursesFirstPage();
         const courses = page.posts.filter((c): c is UserCourse => c !== null);
         if (run.isCurrent) this.lastLoaded = courses.length === 0 ? null : { userId: this.app.session.userId, courses };
         if (courses.length === 0) {
@@ -114,25 +98,20 @@ export class UserCoursesController extends Controller<UserCoursesEvent, UserCour
           return;
         }
         this.lastSubscription = subscribeToEnrolledCourses(this.app, courses);
-        settle(new UserCoursesLoadedState(courses));
+        settle(this.states.loaded(courses));
       } catch (error) {
         appLogger.error('User courses not loaded', error);
-        settle(this.keptOr(new UserCoursesErrorState(error), error));
+        settle(this.states.failed(error, this.kept()));
       }
       return;
     }
     try {
-      // An entry stored without its course card has nothing to draw and is left out.
-      const courses = (this.app.prefs.getStringList(PrefKeys.userCoursesStorage) ?? [])
-        .map((text) => OfflineCourseCache.fromJsonText(text).postsBean)
-        .filter((c): c is UserCourse => c !== null);
+      const courses = this.courses.storedCourses();
       // Without a connection and without kept courses nothing says the user has none: the offline view.
-      settle(
-        courses.length === 0 ? this.keptOr(new UserCoursesOfflineState(), null) : new UserCoursesLoadedState(courses),
-      );
+      settle(courses.length === 0 ? this.states.offline(this.kept()) : this.states.loaded(courses));
     } catch (error) {
       appLogger.error('Stored courses not read', error);
-      settle(new UserCoursesErrorState(error));
+      settle(this.states.failed(error));
     }
   }
 }

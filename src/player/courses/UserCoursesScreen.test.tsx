@@ -6,7 +6,7 @@ import type { ConnectionKind } from '../../core/platform';
 import { PrefKeys } from '../../core/prefs';
 import { appLogger } from '../../core/util/logger';
 import { progressText } from './EnrolledCourseCard';
-import { UserCoursesApi } from './UserCoursesApi';
+import { SiteUserCoursesRepository } from './UserCoursesRepository';
 import { FetchUserCoursesEvent } from './UserCoursesController';
 import { userCoursesHolder } from './userCoursesHolder';
 import { UserCoursesScreen, type UserCoursesScreenProps } from './UserCoursesScreen';
@@ -37,7 +37,7 @@ async function showScreen(
 ) {
   app = await createTestApp({ prefs, routes: standInRoutes(), connection });
   const api = { calls: 0 };
-  vi.spyOn(UserCoursesApi.prototype, 'fetchUserCoursesFirstPage').mockImplementation(async () => {
+  vi.spyOn(SiteUserCoursesRepository.prototype, 'fetchUserCoursesFirstPage').mockImplementation(async () => {
     api.calls += 1;
     const result = answer();
     if (result instanceof Error) throw result;

@@ -3,19 +3,11 @@ import type { Category, UserCourse } from '../../core/models';
 import { useApp, useAppHolder, useTranslate } from '../../core/context';
 import { useNavigator } from '../../core/navigation';
 import { HomeTab, RouteNames } from '../../core/routes';
-import { useControllerState } from '../../core/state';
+import { LoadFailedState, OfflineState, shownValue, useControllerState } from '../../core/state';
 import { EmptyStateView, LoadingView, NetworkErrorView, NotAuthenticatedView } from '../../core/views';
 import { EnrolledCourseCard } from './EnrolledCourseCard';
 import { EMPTY_COURSES_PICTURE, EnrolledCourseScreen } from '../curriculum/EnrolledCourseScreen';
-import {
-  FetchUserCoursesEvent,
-  UserCoursesEmptyState,
-  UserCoursesErrorState,
-  UserCoursesLoadedState,
-  UserCoursesOfflineState,
-  UserCoursesRefreshFailedState,
-  UserCoursesSignedOutState,
-} from './UserCoursesController';
+import { FetchUserCoursesEvent, UserCoursesEmptyState, UserCoursesSignedOutState } from './UserCoursesController';
 import { userCoursesHolder } from './userCoursesHolder';
 import styles from './userCourses.module.css';
 
@@ -51,7 +43,7 @@ export function UserCoursesScreen({ onSelectHomeTab, onOpenCategory }: UserCours
   const app = useApp();
   useEffect(() => {
     // A fetch that got nothing new: the list stays, and a toast says so.
-    if (state instanceof UserCoursesRefreshFailedState)
+    if ((state instanceof LoadFailedState || state instanceof OfflineState) && state.kept)
       app.overlays.showToast(app.localization.translate('refresh_failed_kept'));
   }, [state, app]);
 
@@ -64,6 +56,7 @@ export function UserCoursesScreen({ onSelectHomeTab, onOpenCategory }: UserCours
     else void navigator.pushNamed(RouteNames.authScreen);
   };
 
+  const courses = state instanceof UserCoursesSignedOutState ? null : shownValue(state);
   let body;
   if (state instanceof UserCoursesSignedOutState) {
     body = (
@@ -82,22 +75,10 @@ export function UserCoursesScreen({ onSelectHomeTab, onOpenCategory }: UserCours
         />
       </div>
     );
-  } else if (state instanceof UserCoursesOfflineState) {
-    body = (
-      <div className={styles.center}>
-        <NetworkErrorView message={translate('user_courses_offline')} onRetry={retry} />
-      </div>
-    );
-  } else if (state instanceof UserCoursesErrorState) {
-    body = (
-      <div className={styles.center}>
-        <NetworkErrorView error={state.error} onRetry={retry} />
-      </div>
-    );
-  } else if (state instanceof UserCoursesLoadedState) {
+  } else if (courses) {
     body = (
       <ul className={styles.list} data-testid="user-courses-list">
-        {state.courses.map((course, index) => (
+        {courses.map((course, index) => (
           <li key={`${course.courseId ?? ''}-${index}`}>
             <EnrolledCourseCard
               course={course}
@@ -108,6 +89,18 @@ export function UserCoursesScreen({ onSelectHomeTab, onOpenCategory }: UserCours
           </li>
         ))}
       </ul>
+    );
+  } else if (state instanceof OfflineState) {
+    body = (
+      <div className={styles.center}>
+        <NetworkErrorView message={translate('user_courses_offline')} onRetry={retry} />
+      </div>
+    );
+  } else if (state instanceof LoadFailedState) {
+    body = (
+      <div className={styles.center}>
+        <NetworkErrorView error={state.error} onRetry={retry} />
+      </div>
     );
   } else {
     body = (

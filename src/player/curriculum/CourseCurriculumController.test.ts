@@ -1,19 +1,13 @@
 // @vitest-environment node
 import { SEEDED } from '../../../site/seed';
 import type { TestApp } from '../../test/testkit';
-import { ApiClient, ApiException } from '../../core/http';
+import { ApiException } from '../../core/http';
 import { UserCourse } from '../../core/models';
 import { PrefKeys } from '../../core/prefs';
 import { appLogger } from '../../core/util/logger';
-import {
-  CourseCurriculumController,
-  CurriculumErrorState,
-  CurriculumLoadedState,
-  CurriculumRefreshFailedState,
-  LoadCurriculumEvent,
-  type CurriculumState,
-} from './CourseCurriculumController';
-import { CurriculumRepository } from './CurriculumRepository';
+import { CourseCurriculumController, LoadCurriculumEvent, type CurriculumState } from './CourseCurriculumController';
+import { SiteCurriculumRepository } from './CurriculumRepository';
+import { LoadFailedState, LoadedState, OfflineState } from '../../core/state';
 import { SITE_DOWN, appAt, signIn, storedCourse } from '../test/support';
 import { standInSite } from '../../test/siteTestkit';
 
@@ -36,13 +30,14 @@ const storedCurriculum = {
 };
 
 function describeState(s: CurriculumState): string {
-  if (s instanceof CurriculumRefreshFailedState) return `kept:${s.curriculum.materials.map((m) => m.postId).join(',')}`;
-  if (s instanceof CurriculumLoadedState) return `loaded:${s.curriculum.materials.map((m) => m.postId).join(',')}`;
-  if (s instanceof CurriculumErrorState) return 'error';
+  const kept = s instanceof LoadFailedState || s instanceof OfflineState ? s.kept : null;
+  if (kept) return `kept:${kept.materials.map((m) => m.postId).join(',')}`;
+  if (s instanceof LoadedState) return `loaded:${s.value.materials.map((m) => m.postId).join(',')}`;
+  if (s instanceof LoadFailedState) return 'error';
   return 'loading';
 }
 
-const repository = () => new CurriculumRepository(new ApiClient(app.services), app.prefs);
+const repository = () => new SiteCurriculumRepository(app.services);
 
 async function load(id: unknown, controller = new CourseCurriculumController(app.services)): Promise<string[]> {
   const seen: string[] = [];
@@ -162,8 +157,9 @@ describe('LoadCurriculumEvent', () => {
       await load(String(mathScience), controller);
       fail();
       expect(await load(String(mathScience), controller)).toEqual(['kept:1001,1002,1003,1004,1005,1006,1007']);
-      const { error } = controller.state as CurriculumRefreshFailedState;
-      expect(status === null ? error : (error as ApiException).statusCode).toBe(status);
+      const state = controller.state;
+      if (status === null) expect(state.name).toBe('CurriculumOfflineState');
+      else expect(((state as LoadFailedState<unknown>).error as ApiException).statusCode).toBe(status);
     },
   );
 
@@ -183,7 +179,7 @@ describe('LoadCurriculumEvent', () => {
   it('a retry after an error goes straight to the curriculum, without the loading state', async () => {
     const controller = new CourseCurriculumController(app.services);
     await load(String(mathScience), controller);
-    expect(controller.state).toBeInstanceOf(CurriculumErrorState);
+    expect(controller.state.name).toBe('CurriculumErrorState');
     await signIn(app);
     expect(await load(String(mathScience), controller)).toEqual(['loaded:1001,1002,1003,1004,1005,1006,1007']);
   });

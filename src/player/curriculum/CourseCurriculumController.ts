@@ -1,37 +1,16 @@
 import type { AppServices } from '../../core/context';
-import { ApiClient } from '../../core/http';
 import type { CurriculumResponse, UserCourse } from '../../core/models';
 import { parseDecimalInt } from '../../core/models';
 import { isOnline } from '../../core/platform';
-import { Controller, type HandlerRun } from '../../core/state';
+import { Controller, LoadStates, type HandlerRun, type LoadState } from '../../core/state';
 import { appLogger } from '../../core/util/logger';
-import { CurriculumRepository } from './CurriculumRepository';
+import { SiteCurriculumRepository, type CurriculumRepository } from './CurriculumRepository';
 
 export class LoadCurriculumEvent {
   constructor(readonly course: UserCourse) {}
 }
 
-export class CurriculumLoadingState {}
-export class CurriculumLoadedState {
-  constructor(readonly curriculum: CurriculumResponse) {}
-}
-export class CurriculumErrorState {}
-/**
- * A reload that got no curriculum (offline, or the site failed): the curriculum
- * shown before stays, and the screen says that it could not be refreshed.
- */
-export class CurriculumRefreshFailedState extends CurriculumLoadedState {
-  constructor(
-    curriculum: CurriculumResponse,
-    /** The failure of the request; null when the device was offline. */
-    readonly error: unknown,
-  ) {
-    super(curriculum);
-  }
-}
-
-export type CurriculumState =
-  CurriculumLoadingState | CurriculumLoadedState | CurriculumRefreshFailedState | CurriculumErrorState;
+export type CurriculumState = LoadState<CurriculumResponse>;
 
 /** The course id of an enrolled course, read strictly; throws when "course_id" is not an integer text. */
 export function strictCourseId(course: UserCourse): number {
@@ -43,27 +22,30 @@ export function strictCourseId(course: UserCourse): number {
 /** The curriculum screen's holder: the site's curriculum, else the device's copy of the course. */
 export class CourseCurriculumController extends Controller<LoadCurriculumEvent, CurriculumState> {
   readonly name = 'CourseCurriculumController';
-  readonly repository: CurriculumRepository;
+  /**
+   * "CurriculumLoadingState", "CurriculumLoadedState"; "CurriculumErrorState" when the
+   * site failed and "CurriculumOfflineState" offline, each keeping the curriculum shown
+   * before (the screen says it could not be refreshed); an error without one: the error view.
+   */
+  private readonly states = new LoadStates<CurriculumResponse>('Curriculum');
   /** The curriculum on screen and its course. */
   private shown: { courseId: number; curriculum: CurriculumResponse } | null = null;
 
   constructor(
     private readonly app: AppServices,
-    repository?: CurriculumRepository,
+    readonly repository: CurriculumRepository = new SiteCurriculumRepository(app),
   ) {
-    super(new CurriculumLoadingState());
-    this.repository = repository ?? new CurriculumRepository(new ApiClient(app), app.prefs);
+    super(new LoadStates<CurriculumResponse>('Curriculum').loading());
     this.on(LoadCurriculumEvent, (event, run) => this.load(event, run), { concurrency: 'latest' });
   }
 
   private async load({ course }: LoadCurriculumEvent, run: HandlerRun<CurriculumState>): Promise<void> {
-    const settle = (state: CurriculumState) => run.emit(state);
     let courseId: number;
     try {
       courseId = strictCourseId(course);
     } catch (error) {
       appLogger.error('Curriculum not loaded', error);
-      settle(new CurriculumErrorState());
+      run.emit(this.states.failed(error));
       return;
     }
     // A reload (a retry, the return from a lesson) keeps what is shown until the new result replaces it.
@@ -73,7 +55,7 @@ export class CourseCurriculumController extends Controller<LoadCurriculumEvent, 
       try {
         const curriculum = await this.repository.fetchCourseCurriculum(courseId);
         if (run.isCurrent) this.shown = { courseId, curriculum };
-        settle(new CurriculumLoadedState(curriculum));
+        run.emit(this.states.loaded(curriculum));
         return;
       } catch (error) {
         appLogger.error(`Curriculum of course ${courseId} not loaded`, error);
@@ -82,11 +64,11 @@ export class CourseCurriculumController extends Controller<LoadCurriculumEvent, 
     }
     // A reload that gets nothing from the site keeps what is on screen, and the screen says so.
     if (shown) {
-      settle(new CurriculumRefreshFailedState(shown, failure));
+      run.emit(failure === null ? this.states.offline(shown) : this.states.failed(failure, shown));
       return;
     }
-    const copy = this.repository.findOfflineCourse(courseId);
-    if (copy?.curriculumResponse && run.isCurrent) this.shown = { courseId, curriculum: copy.curriculumResponse };
-    settle(copy?.curriculumResponse ? new CurriculumLoadedState(copy.curriculumResponse) : new CurriculumErrorState());
+    const copy = this.repository.findOfflineCourse(courseId)?.curriculumResponse ?? null;
+    if (copy && run.isCurrent) this.shown = { courseId, curriculum: copy };
+    run.emit(copy ? this.states.loaded(copy) : this.states.failed(failure));
   }
 }

@@ -1,29 +1,26 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createTestApp, type TestApp, type TestAppOptions } from '../../test/testkit';
-import { ApiClient } from '../../core/http';
 import { CurriculumResponse, OfflineCourseCache, UserCourse } from '../../core/models';
 import { TextLessonScreenArguments } from '../../core/routes';
 import { appLogger } from '../../core/util/logger';
 import { CourseCurriculumController } from './CourseCurriculumController';
-import { CurriculumRepository } from './CurriculumRepository';
+import type { CurriculumRepository } from './CurriculumRepository';
 import { EnrolledCourseScreen } from './EnrolledCourseScreen';
 import { giveElementsSize, renderInNavigator, standInRoutes } from '../test/render';
 
 let app: TestApp;
 
 /** A repository whose loads answer with the curriculum (or fail), counting them. */
-class ScriptedCurriculum extends CurriculumRepository {
+class ScriptedCurriculum implements CurriculumRepository {
   loads = 0;
-  constructor(private readonly answer: () => Record<string, unknown> | Error) {
-    super(new ApiClient(app.services), app.prefs);
-  }
-  override async fetchCourseCurriculum(_courseId: number): Promise<CurriculumResponse> {
+  constructor(private readonly answer: () => Record<string, unknown> | Error) {}
+  async fetchCourseCurriculum(_courseId: number): Promise<CurriculumResponse> {
     this.loads += 1;
     const answer = this.answer();
     if (answer instanceof Error) throw answer;
     return CurriculumResponse.fromJson(answer);
   }
-  override findOfflineCourse(): OfflineCourseCache | null {
+  findOfflineCourse(): OfflineCourseCache | null {
     return null;
   }
 }

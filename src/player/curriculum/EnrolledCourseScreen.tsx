@@ -5,16 +5,10 @@ import { decodeHtmlEntities, safeWebAddress } from '../../core/html';
 import { useApp, useSwitches, useTranslate } from '../../core/context';
 import { useNavigator, useRoute } from '../../core/navigation';
 import { DetailProfileScreenArguments, RouteNames } from '../../core/routes';
-import { useController, useControllerState } from '../../core/state';
+import { LoadFailedState, OfflineState, shownValue, useController, useControllerState } from '../../core/state';
 import { EmptyStateView, LoadingView, NetworkErrorView, TintedIcon } from '../../core/views';
 import { logError } from '../../core/util/logger';
-import {
-  CourseCurriculumController,
-  CurriculumErrorState,
-  CurriculumLoadedState,
-  CurriculumRefreshFailedState,
-  LoadCurriculumEvent,
-} from './CourseCurriculumController';
+import { CourseCurriculumController, LoadCurriculumEvent } from './CourseCurriculumController';
 import {
   buildCurriculumRows,
   isItemLocked,
@@ -161,7 +155,7 @@ export function EnrolledCourseScreen({ course, autoOpen, createController }: Enr
   useReturnToTop(load);
   useEffect(() => {
     // A reload that got nothing new: what is shown stays, and a toast says so.
-    if (state instanceof CurriculumRefreshFailedState)
+    if ((state instanceof LoadFailedState || state instanceof OfflineState) && state.kept)
       app.overlays.showToast(app.localization.translate('refresh_failed_kept'));
   }, [state, app]);
 
@@ -169,7 +163,7 @@ export function EnrolledCourseScreen({ course, autoOpen, createController }: Enr
   const courseId = intOf(course.courseId ?? '0') ?? 0;
   const authorAvatar = course.author?.avatarUrl ?? '';
   const authorName = course.author?.login ?? '';
-  const curriculum = state instanceof CurriculumLoadedState ? state.curriculum : null;
+  const curriculum = shownValue(state);
 
   const openItem = useCallback(
     (item: CurriculumItem) => {
@@ -234,7 +228,7 @@ export function EnrolledCourseScreen({ course, autoOpen, createController }: Enr
     });
 
   let body;
-  if (state instanceof CurriculumErrorState) {
+  if (!curriculum && state instanceof LoadFailedState) {
     body = (
       <div className={styles.state}>
         <NetworkErrorView onRetry={load} />

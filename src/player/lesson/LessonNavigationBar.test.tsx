@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { createTestApp, type TestApp } from '../../test/testkit';
 import { Lesson } from '../../core/models';
 import { PrefKeys } from '../../core/prefs';
-import { ApiException } from '../../core/http';
 import { appLogger } from '../../core/util/logger';
 import { queuedCompletionText } from '../completion/completionQueue';
 import {
@@ -11,24 +10,10 @@ import {
   LessonCompletionController,
 } from '../completion/LessonCompletionController';
 import { LessonNavigationBar } from './LessonNavigationBar';
-import { LessonRepository } from './LessonRepository';
-import { lessonRepositoryParts } from '../test/support';
+import { FakeLessonRepository } from '../test/fakes';
 import { renderInNavigator, standInRoutes } from '../test/render';
 
 let app: TestApp;
-
-class CountingRepository extends LessonRepository {
-  completed: number[] = [];
-  fail = false;
-  constructor() {
-    super(...lessonRepositoryParts(app));
-  }
-  override async completeLesson(_courseId: number, lessonId: number): Promise<void> {
-    // The site answered no: it did not act, so a retry sends again.
-    if (this.fail) throw new ApiException('refused', { statusCode: 403 });
-    this.completed.push(lessonId);
-  }
-}
 
 const OPENER = { courseId: 101, authorAvatar: 'a.png', authorName: 'teacher', isPreview: false, hasAccess: true };
 
@@ -42,7 +27,7 @@ class CountingController extends LessonCompletionController {
 }
 
 function showBar(lessonJson: Record<string, unknown>) {
-  const repository = new CountingRepository();
+  const repository = new FakeLessonRepository();
   const controller = new CountingController(app.services, repository);
   const lesson = Lesson.fromJson({ id: 5, ...lessonJson });
   const rendered = renderInNavigator(app, [
@@ -149,7 +134,7 @@ describe('the complete button', () => {
     await waitFor(() => expect(filled()).toBe('true'));
     fireEvent.click(complete());
     expect(controller.events).toBe(1);
-    expect(repository.completed).toEqual([5]);
+    expect(repository.completions).toEqual([[101, 5]]);
   });
 
   it('offline queues the completion, is filled and says that it is kept and will be sent', async () => {
@@ -158,7 +143,7 @@ describe('the complete button', () => {
     fireEvent.click(complete());
     await waitFor(() => expect(filled()).toBe('true'));
     expect(screen.getByTestId('toast').textContent).toBe(app.services.localization.translate('completion_queued'));
-    expect(repository.completed).toEqual([]);
+    expect(repository.completions).toEqual([]);
     expect(app.prefs.getStringList(PrefKeys.lessonComplete)).toEqual([queuedCompletionText(101, 5, '2')]);
   });
 

@@ -4,7 +4,12 @@ import { useApp, useTranslate } from '../../core/context';
 import { useNavigator } from '../../core/navigation';
 import { useController, useControllerState } from '../../core/state';
 import { logError } from '../../core/util/logger';
-import { FinalScreenArguments, LockedCourseScreenArguments, RouteNames } from '../../core/routes';
+import {
+  FinalScreenArguments,
+  LockedCourseScreenArguments,
+  RouteNames,
+  type LessonScreenFields,
+} from '../../core/routes';
 import { CheckCircleIcon, ChevronIcon } from '../icons';
 import {
   ALREADY_QUEUED_TEXT,
@@ -18,13 +23,8 @@ import {
 import { neighbourLessonRoute, type LessonOpener } from './lessonRoutes';
 import styles from './lesson.module.css';
 
-export interface LessonNavigationBarProps {
-  courseId: number;
-  lessonId: number;
-  authorAvatar: string;
-  authorName: string;
-  isPreview: boolean;
-  hasAccess: boolean;
+/** The lesson's route fields (course, lesson, author, rights) and the lesson. */
+export interface LessonNavigationBarProps extends LessonScreenFields {
   lesson: Lesson;
   /** Makes the completion holder; tests give their own. */
   createController?: () => LessonCompletionController;

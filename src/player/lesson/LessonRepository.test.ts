@@ -1,12 +1,11 @@
 // @vitest-environment node
 import { SEEDED } from '../../../site/seed';
 import type { TestApp } from '../../test/testkit';
-import { ApiClient, ApiException } from '../../core/http';
+import { ApiException } from '../../core/http';
 import { Lesson } from '../../core/models';
 import { PrefKeys } from '../../core/prefs';
 import { appLogger } from '../../core/util/logger';
-import { LessonApi } from './LessonApi';
-import { LessonRepository } from './LessonRepository';
+import { SiteLessonRepository } from './LessonRepository';
 import { OfflineLessonKeys, offlineLessonMetaKey, offlineVideoPathKey } from './offlineKeys';
 import { SITE_DOWN, appAt, lessonRepository, offlineFiles, signIn, storedCourse } from '../test/support';
 import { standInSite } from '../../test/siteTestkit';
@@ -28,23 +27,10 @@ async function appWith(values: Record<string, string | string[]>, siteUrl = site
   app = await appAt(siteUrl, { prefs: values });
 }
 
-/** An API whose lesson request answers with the given lesson, or fails like a missing connection. */
-class ScriptedApi extends LessonApi {
-  calls = 0;
-  constructor(private readonly answer: Record<string, unknown> | null) {
-    super(new ApiClient(app.services));
-  }
-  override async fetchLessonFromApi(): Promise<Lesson> {
-    this.calls += 1;
-    if (!this.answer) throw new ApiException('Network Error', { kind: 'noReply' });
-    return Lesson.fromJson(this.answer);
-  }
-}
-
 describe('the lesson requests against the site', () => {
   it('loads a lesson of an enrolled course with the user token', async () => {
     await signIn(app);
-    const lesson = await new LessonApi(new ApiClient(app.services)).fetchLessonFromApi(COURSE, TEXT);
+    const lesson = await new SiteLessonRepository(app.services).fetchLessonFromApi(COURSE, TEXT);
     expect(lesson.id).toBe(TEXT);
     expect(lesson.content).toContain('math-tex');
     expect(lesson.materials?.[0].type).toBe('pdf');
@@ -57,7 +43,7 @@ describe('the lesson requests against the site', () => {
     ['of a course the user is not in', true, SEEDED.courses.python, 5002, 403],
   ])('fails with an ApiException %s', async (_label, signedIn, courseId, lessonId, status) => {
     if (signedIn) await signIn(app);
-    const error = await new LessonApi(new ApiClient(app.services))
+    const error = await new SiteLessonRepository(app.services)
       .fetchLessonFromApi(courseId, lessonId)
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiException);
@@ -68,7 +54,7 @@ describe('the lesson requests against the site', () => {
   it('marks a lesson complete once per request', async () => {
     await site.controls.reset();
     await signIn(app);
-    await LessonRepository.forApp(app.services).completeLesson(COURSE, TEXT);
+    await new SiteLessonRepository(app.services).completeLesson(COURSE, TEXT);
     expect(await site.controls.lessonCompletions({ userId: SEEDED.users.student, lessonId: TEXT })).toMatchObject({
       count: 1,
       completed: true,
@@ -76,9 +62,7 @@ describe('the lesson requests against the site', () => {
   });
 
   it('passes a failed completion to the caller', async () => {
-    const error = await LessonRepository.forApp(app.services)
-      .completeLesson(COURSE, TEXT)
-      .catch((e: unknown) => e);
+    const error = await new SiteLessonRepository(app.services).completeLesson(COURSE, TEXT).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiException);
     expect((error as ApiException).statusCode).toBe(401);
   });
@@ -86,8 +70,14 @@ describe('the lesson requests against the site', () => {
 
 describe('fetchLessonWithOfflineFallback', () => {
   const serverLesson = { id: 77, title: 'From the server', type: 'video', video: 'https://site.example/v.mp4' };
-  const scripted = (answer: Record<string, unknown> | null, files: Record<string, number> = {}) =>
-    new LessonRepository(new ScriptedApi(answer), offlineFiles(app, files).service);
+  /** The offline fallback over the site's answer (null: no reply) and the device's files. */
+  const scripted = (answer: Record<string, unknown> | null, files: Record<string, number> = {}) => ({
+    fetchLessonWithOfflineFallback: (courseId: number, lessonId: number) =>
+      offlineFiles(app, files).service.withFallback(courseId, lessonId, async () => {
+        if (!answer) throw new ApiException('Network Error', { kind: 'noReply' });
+        return Lesson.fromJson(answer);
+      }),
+  });
 
   it('gives the requested id to a lesson the server sent with another', async () => {
     const lesson = await scripted(serverLesson).fetchLessonWithOfflineFallback(COURSE, 5);

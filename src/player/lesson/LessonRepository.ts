@@ -1,46 +1,41 @@
 import type { AppServices } from '../../core/context';
-import { ApiClient } from '../../core/http';
-import type { Lesson } from '../../core/models';
-import { LessonApi } from './LessonApi';
+import { Lesson } from '../../core/models';
 import { offlineLessonsHolder, type OfflineLessonService } from './OfflineLessonService';
 
-/** Loads lessons, with the device's copies as the fallback, and completes them on the server. */
-export class LessonRepository {
+/** The lessons: loaded from the site, with the device's copies as the fallback, and completed on the site. */
+export interface LessonRepository {
+  /** The site's lesson; fails with the site's message (`ApiException`) or a `ModelReadError`. */
+  fetchLessonFromApi(courseId: number, lessonId: number): Promise<Lesson>;
+  /**
+   * The site's lesson (with the local video file when the device has one); when the
+   * site fails, the stored lesson record, then the lesson inside the stored course.
+   * Throws the site's error when the device has neither.
+   */
+  fetchLessonWithOfflineFallback(courseId: number, lessonId: number): Promise<Lesson>;
+  /** Switches the lesson's completion on the site (sent with the given token when there is one); its failure reaches the caller. */
+  completeLesson(courseId: number, lessonId: number, token?: string): Promise<void>;
+}
+
+/** The lesson requests, sent through the app's HTTP client, over the app's offline lessons. */
+export class SiteLessonRepository implements LessonRepository {
   constructor(
-    readonly api: LessonApi,
-    private readonly offline: OfflineLessonService,
+    private readonly app: AppServices,
+    private readonly offline: OfflineLessonService = app.holders.get(offlineLessonsHolder),
   ) {}
 
-  /** A repository with its own client, over the app's offline lessons (what each lesson holder makes). */
-  static forApp(app: AppServices): LessonRepository {
-    return new LessonRepository(new LessonApi(new ApiClient(app)), app.holders.get(offlineLessonsHolder));
+  /** POST "/course/lesson" {"course_id", "item_id"} with the user's token. */
+  async fetchLessonFromApi(courseId: number, lessonId: number): Promise<Lesson> {
+    const body = { course_id: courseId, item_id: lessonId };
+    return Lesson.fromJson(await this.app.api.post('/course/lesson', body, { withToken: true }));
   }
 
-  /**
-   * The server's lesson (with the local video file when the device has one);
-   * when the server fails, the stored lesson record, then the lesson inside the
-   * stored course. Throws the server's error when the device has neither.
-   */
-  async fetchLessonWithOfflineFallback(courseId: number, lessonId: number): Promise<Lesson> {
-    const offline = this.offline;
-    await offline.loadDownloadedIds();
-    let lesson: Lesson;
-    try {
-      lesson = await this.api.fetchLessonFromApi(courseId, lessonId);
-    } catch (error) {
-      const stored =
-        (await offline.offlineLesson(courseId, lessonId)) ??
-        (await offline.lessonFromStoredCourses(courseId, lessonId));
-      if (stored) return stored;
-      throw error;
-    }
-    lesson.id = lessonId;
-    await offline.applyLocalVideo(lesson, lessonId, true);
-    return lesson;
+  fetchLessonWithOfflineFallback(courseId: number, lessonId: number): Promise<Lesson> {
+    return this.offline.withFallback(courseId, lessonId, () => this.fetchLessonFromApi(courseId, lessonId));
   }
 
-  /** Switches the lesson's completion on the server (sent with the given token when there is one); its failure reaches the caller. */
-  completeLesson(courseId: number, lessonId: number, token?: string): Promise<void> {
-    return this.api.putLessonComplete(courseId, lessonId, token);
+  /** PUT "/course/lesson/complete" {"course_id", "item_id"}; the reply is not read. */
+  async completeLesson(courseId: number, lessonId: number, token?: string): Promise<void> {
+    const body = { course_id: courseId, item_id: lessonId };
+    await this.app.api.put('/course/lesson/complete', body, { withToken: true, token });
   }
 }

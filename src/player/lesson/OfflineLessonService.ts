@@ -1,5 +1,5 @@
 import { defineAppHolder } from '../../core/context';
-import { Lesson, OfflineCourseCache, decodeJsonText, isJsonObject, parseDecimalInt } from '../../core/models';
+import { Lesson, OfflineCourseCache, parseDecimalInt } from '../../core/models';
 import { PrefKeys, type PreferencesStore } from '../../core/prefs';
 import { ValueNotifier } from '../../core/state';
 import { sameId } from '../ids';
@@ -75,9 +75,7 @@ export class OfflineLessonService {
     try {
       const meta = store.getString(offlineLessonMetaKey(lessonId));
       if (meta) {
-        const json = decodeJsonText('Lesson', meta);
-        if (!isJsonObject(json)) return null;
-        const lesson = Lesson.fromJson(json);
+        const lesson = Lesson.fromJsonText(meta);
         lesson.id = lessonId;
         lesson.isOfflineCopy = true;
         await this.applyLocalVideo(lesson, lessonId, true);
@@ -115,6 +113,28 @@ export class OfflineLessonService {
     const lesson = course?.lessons.find((l) => l !== null && sameId(l.id, lessonId));
     if (!lesson) return null;
     await this.applyLocalVideo(lesson, lessonId, false);
+    return lesson;
+  }
+
+  /**
+   * The site's lesson (`fromSite`), given the requested id and the local video file
+   * when the device has one; when the site fails, the stored lesson record, then
+   * the lesson inside the stored course. Throws the site's error when the device
+   * has neither.
+   */
+  async withFallback(courseId: number, lessonId: number, fromSite: () => Promise<Lesson>): Promise<Lesson> {
+    await this.loadDownloadedIds();
+    let lesson: Lesson;
+    try {
+      lesson = await fromSite();
+    } catch (error) {
+      const stored =
+        (await this.offlineLesson(courseId, lessonId)) ?? (await this.lessonFromStoredCourses(courseId, lessonId));
+      if (stored) return stored;
+      throw error;
+    }
+    lesson.id = lessonId;
+    await this.applyLocalVideo(lesson, lessonId, true);
     return lesson;
   }
 

@@ -5,34 +5,26 @@ import { Lesson } from '../../core/models';
 import { appLogger } from '../../core/util/logger';
 import {
   FetchLessonEvent,
-  LessonErrorState,
-  LessonLoadedState,
   StreamLessonController,
   TextLessonController,
   VideoLessonController,
   ZoomLessonController,
   type LessonState,
 } from './lessonControllers';
-import { LessonRepository } from './LessonRepository';
-import { lessonRepositoryParts } from '../test/support';
+import type { LessonRepository } from './LessonRepository';
+import { FakeLessonRepository } from '../test/fakes';
+import { LoadFailedState, LoadedState } from '../../core/state';
 
 let app: TestApp;
 
 /** A repository whose loads answer in turn from `answers` (a lesson title, or an error text). */
-class ScriptedRepository extends LessonRepository {
-  constructor(private readonly answers: Array<{ title: string } | { error: string }>) {
-    super(...lessonRepositoryParts(app));
-  }
-  override async fetchLessonWithOfflineFallback(_courseId: number, lessonId: number): Promise<Lesson> {
-    const answer = this.answers.shift();
-    if (!answer || 'error' in answer) throw new ApiException(answer?.error ?? 'no answer');
-    return Lesson.fromJson({ id: lessonId, title: answer.title });
-  }
+function scripted(answers: Array<{ title: string } | { error: string }>): FakeLessonRepository {
+  return new FakeLessonRepository(answers.map((a) => ('error' in a ? new ApiException(a.error) : { title: a.title })));
 }
 
 function describeState(state: LessonState): string {
-  if (state instanceof LessonLoadedState) return `loaded:${state.lesson.title}`;
-  if (state instanceof LessonErrorState)
+  if (state instanceof LoadedState) return `loaded:${state.value.title}`;
+  if (state instanceof LoadFailedState)
     return `error:${state.error instanceof Error ? state.error.message : String(state.error ?? '')}`;
   return 'loading';
 }
@@ -66,15 +58,15 @@ const kinds: Array<[string, Make, string[], string[]]> = [
     'StreamLessonController',
     (r) => new StreamLessonController(app.services, r),
     ['loading', 'loaded:A'],
-    ['loading', 'error:'],
+    ['loading', 'error:offline'],
   ],
   // The meeting holder starts in its loading state and emits nothing before the first result.
   ['ZoomLessonController', (r) => new ZoomLessonController(app.services, r), ['loaded:A'], ['error:offline']],
 ];
 
 describe.each(kinds)('%s', (_name, make, onSuccess, onFailure) => {
-  async function run(answers: ConstructorParameters<typeof ScriptedRepository>[0], events = 1): Promise<string[]> {
-    const controller = make(new ScriptedRepository(answers));
+  async function run(answers: Array<{ title: string } | { error: string }>, events = 1): Promise<string[]> {
+    const controller = make(scripted(answers));
     const seen: string[] = [];
     controller.subscribe((s) => seen.push(describeState(s)));
     for (let i = 0; i < events; i++) await controller.add(new FetchLessonEvent(1, 2));
@@ -99,7 +91,7 @@ describe.each(kinds)('%s', (_name, make, onSuccess, onFailure) => {
 describe('a later load wins', () => {
   it('drops the result of a load that a newer one overtook', async () => {
     let releaseFirst!: () => void;
-    const repository = new ScriptedRepository([]);
+    const repository = new FakeLessonRepository();
     let call = 0;
     repository.fetchLessonWithOfflineFallback = async (_c, lessonId) => {
       call += 1;

@@ -2,11 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import type { ReactNode } from 'react';
 import { createTestApp, type TestApp, type TestAppOptions } from '../../test/testkit';
 import { ApiException } from '../../core/http';
-import { Lesson } from '../../core/models';
 import { PrefKeys } from '../../core/prefs';
 import { TextLessonScreenArguments, type LessonScreenFields } from '../../core/routes';
 import { appLogger } from '../../core/util/logger';
-import { LessonRepository } from './LessonRepository';
 import {
   StreamLessonController,
   TextLessonController,
@@ -20,7 +18,8 @@ import {
   TextLessonRoute,
   TextLessonScreen,
 } from './lessonScreens';
-import { SITE_DOWN, lessonRepositoryParts } from '../test/support';
+import { SITE_DOWN } from '../test/support';
+import { FakeLessonRepository } from '../test/fakes';
 import { renderInNavigator, standInRoutes } from '../test/render';
 import { phoneWindow } from '../video/test/fakes';
 
@@ -30,25 +29,6 @@ let app: TestApp;
 const siteSays = (message: string) => new ApiException(message, { statusCode: 500, serverMessage: message });
 /** A request that got no reply at all. */
 const noReply = () => new ApiException('Network Error', { kind: 'noReply' });
-
-/** Answers loads in turn with the lessons given (an error fails), counting completions. */
-class ScriptedLessons extends LessonRepository {
-  loads = 0;
-  completions = 0;
-  constructor(private readonly answers: Array<Record<string, unknown> | Error>) {
-    super(...lessonRepositoryParts(app));
-  }
-  override async fetchLessonWithOfflineFallback(_c: number, lessonId: number): Promise<Lesson> {
-    this.loads += 1;
-    const answer = this.answers.length > 1 ? this.answers.shift() : this.answers[0];
-    if (answer instanceof Error) throw answer;
-    if (answer === undefined) throw siteSays('none');
-    return Lesson.fromJson({ id: lessonId, ...answer });
-  }
-  override async completeLesson(): Promise<void> {
-    this.completions += 1;
-  }
-}
 
 const ARGS: LessonScreenFields = {
   courseId: 101,
@@ -105,7 +85,7 @@ afterEach(() => {
 
 describe('TextLessonScreen', () => {
   it('shows the title, the content with its formulae and the materials, and runs nothing of the content', async () => {
-    const repository = new ScriptedLessons([TEXT_LESSON]);
+    const repository = new FakeLessonRepository([TEXT_LESSON]);
     shown(<TextLessonScreen key="t" args={ARGS} controller={new TextLessonController(app.services, repository)} />);
     await waitFor(() => expect(screen.getByTestId('lesson-title').textContent).toBe('Pythagoras & equations'));
     const content = screen.getByTestId('lesson-content');
@@ -129,7 +109,7 @@ describe('TextLessonScreen', () => {
       <TextLessonScreen
         key="t"
         args={ARGS}
-        controller={new TextLessonController(app.services, new ScriptedLessons([TEXT_LESSON]))}
+        controller={new TextLessonController(app.services, new FakeLessonRepository([TEXT_LESSON]))}
       />,
     );
     fireEvent.click(await screen.findByAltText('triangle'));
@@ -140,7 +120,7 @@ describe('TextLessonScreen', () => {
     ["the site's message", () => siteSays('No connection'), () => 'No connection'],
     ['the translated network error for a request without a reply', noReply, () => translate('network_error')],
   ])('shows %s with a retry that loads again', async (_label, failure, text) => {
-    const repository = new ScriptedLessons([failure(), TEXT_LESSON]);
+    const repository = new FakeLessonRepository([failure(), TEXT_LESSON]);
     shown(<TextLessonScreen key="t" args={ARGS} controller={new TextLessonController(app.services, repository)} />);
     await waitFor(() => expect(screen.getByRole('alert').textContent).toBe(text()));
     expect(screen.getByRole('alert').textContent).not.toContain('Network Error');
@@ -155,7 +135,7 @@ describe('TextLessonScreen', () => {
       <TextLessonScreen
         key="t"
         args={ARGS}
-        controller={new TextLessonController(app.services, new ScriptedLessons([lesson]))}
+        controller={new TextLessonController(app.services, new FakeLessonRepository([lesson]))}
       />,
     );
     fireEvent.click(await screen.findByTestId('lesson-outside-link'));
@@ -195,7 +175,9 @@ describe('LessonStreamScreen', () => {
       <LessonStreamScreen
         key="s"
         args={ARGS}
-        controller={new StreamLessonController(app.services, new ScriptedLessons([{ type: 'stream', title: 'Live' }]))}
+        controller={
+          new StreamLessonController(app.services, new FakeLessonRepository([{ type: 'stream', title: 'Live' }]))
+        }
       />,
     );
     await screen.findByTestId('lesson-title');
@@ -208,7 +190,7 @@ describe('LessonStreamScreen', () => {
       <LessonStreamScreen
         key="s"
         args={ARGS}
-        controller={new StreamLessonController(app.services, new ScriptedLessons([siteSays('down')]))}
+        controller={new StreamLessonController(app.services, new FakeLessonRepository([siteSays('down')]))}
       />,
     );
     await waitFor(() => expect(screen.getByRole('alert').textContent).toBe(translate('network_error')));
@@ -227,7 +209,7 @@ describe('LessonZoomScreen', () => {
       <LessonZoomScreen
         key="z"
         args={ARGS}
-        controller={new ZoomLessonController(app.services, new ScriptedLessons([lesson]))}
+        controller={new ZoomLessonController(app.services, new FakeLessonRepository([lesson]))}
       />,
     );
     fireEvent.click(await screen.findByTestId('lesson-outside-link'));
@@ -240,7 +222,7 @@ describe('LessonZoomScreen', () => {
       <LessonZoomScreen
         key="z"
         args={ARGS}
-        controller={new ZoomLessonController(app.services, new ScriptedLessons([lesson]))}
+        controller={new ZoomLessonController(app.services, new FakeLessonRepository([lesson]))}
       />,
     );
     await screen.findByTestId('lesson-title');
@@ -248,7 +230,7 @@ describe('LessonZoomScreen', () => {
   });
 
   it('shows the error view with a retry when the meeting does not load', async () => {
-    const repository = new ScriptedLessons([siteSays('down'), { title: 'Meeting', type: 'zoom_conference' }]);
+    const repository = new FakeLessonRepository([siteSays('down'), { title: 'Meeting', type: 'zoom_conference' }]);
     shown(<LessonZoomScreen key="z" args={ARGS} controller={new ZoomLessonController(app.services, repository)} />);
     fireEvent.click(within(await screen.findByTestId('network-error-view')).getByRole('button'));
     expect(await screen.findByTestId('lesson-title')).toBeInTheDocument();
@@ -279,7 +261,7 @@ describe('LessonVideoScreen', () => {
       <LessonVideoScreen
         key="v"
         args={ARGS}
-        controller={new VideoLessonController(app.services, new ScriptedLessons([lesson]))}
+        controller={new VideoLessonController(app.services, new FakeLessonRepository([lesson]))}
       />,
     );
     expect((await screen.findByTestId('lesson-title')).textContent).toBe('Intro');
@@ -291,7 +273,7 @@ describe('LessonVideoScreen', () => {
   });
 
   it('shows the error on the dark page with a retry', async () => {
-    const repository = new ScriptedLessons([siteSays('gone'), video]);
+    const repository = new FakeLessonRepository([siteSays('gone'), video]);
     shown(<LessonVideoScreen key="v" args={ARGS} controller={new VideoLessonController(app.services, repository)} />);
     await waitFor(() => expect(screen.getByRole('alert').textContent).toBe('gone'));
     fireEvent.click(within(screen.getByTestId('network-error-view')).getByRole('button'));

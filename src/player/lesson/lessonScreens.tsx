@@ -8,13 +8,11 @@ import type {
   TextLessonScreenArguments,
 } from '../../core/routes';
 import { isOnline } from '../../core/platform';
-import { useController, useControllerState } from '../../core/state';
+import { LoadFailedState, LoadedState, useController, useControllerState } from '../../core/state';
 import { logError } from '../../core/util/logger';
 import { readLessonArguments, type LessonPageArguments } from './arguments';
 import {
   FetchLessonEvent,
-  LessonErrorState,
-  LessonLoadedState,
   StreamLessonController,
   TextLessonController,
   VideoLessonController,
@@ -39,9 +37,9 @@ export function TextLessonScreen({ args, controller }: ScreenProps<TextLessonCon
   useFetchOnCreate(controller, args);
   const state = useControllerState(controller);
   const retry = () => void controller.add(new FetchLessonEvent(args.courseId, args.lessonId));
-  if (state instanceof LessonLoadedState)
-    return <LessonPage args={args} lesson={state.lesson} kind="text" testId="text-lesson-screen" />;
-  if (state instanceof LessonErrorState)
+  if (state instanceof LoadedState)
+    return <LessonPage args={args} lesson={state.value} kind="text" testId="text-lesson-screen" />;
+  if (state instanceof LoadFailedState)
     return <LessonErrorPage error={state.error} onRetry={retry} testId="text-lesson-screen" />;
   return <LessonLoadingPage testId="text-lesson-screen" />;
 }
@@ -64,10 +62,10 @@ export function LessonStreamScreen({ args, controller }: ScreenProps<StreamLesso
   }, [app]);
   const state = useControllerState(controller);
   const retry = () => void controller.add(new FetchLessonEvent(args.courseId, args.lessonId));
-  if (state instanceof LessonLoadedState)
-    return <LessonPage args={args} lesson={state.lesson} kind="stream" testId="stream-lesson-screen" />;
-  if (state instanceof LessonErrorState)
-    return <LessonErrorPage error={state.error} onRetry={retry} testId="stream-lesson-screen" />;
+  if (state instanceof LoadedState)
+    return <LessonPage args={args} lesson={state.value} kind="stream" testId="stream-lesson-screen" />;
+  if (state instanceof LoadFailedState)
+    return <LessonErrorPage error={null} onRetry={retry} testId="stream-lesson-screen" />;
   return <LessonLoadingPage testId="stream-lesson-screen" />;
 }
 
@@ -76,9 +74,9 @@ export function LessonZoomScreen({ args, controller }: ScreenProps<ZoomLessonCon
   useFetchOnCreate(controller, args);
   const state = useControllerState(controller);
   const retry = () => void controller.add(new FetchLessonEvent(args.courseId, args.lessonId));
-  if (state instanceof LessonLoadedState)
-    return <LessonPage args={args} lesson={state.lesson} kind="zoom" testId="zoom-lesson-screen" />;
-  if (state instanceof LessonErrorState)
+  if (state instanceof LoadedState)
+    return <LessonPage args={args} lesson={state.value} kind="zoom" testId="zoom-lesson-screen" />;
+  if (state instanceof LoadFailedState)
     return <LessonErrorPage error={state.error} onRetry={retry} testId="zoom-lesson-screen" />;
   return <LessonLoadingPage testId="zoom-lesson-screen" />;
 }
@@ -89,8 +87,8 @@ export function LessonVideoScreen({ args, controller }: ScreenProps<VideoLessonC
   const { session } = useApp();
   const state = useControllerState(controller);
   const retry = () => void controller.add(new FetchLessonEvent(args.courseId, args.lessonId));
-  if (state instanceof LessonLoadedState) {
-    const lesson = state.lesson;
+  if (state instanceof LoadedState) {
+    const lesson = state.value;
     return (
       <LessonVideoView
         key={`${args.lessonId}|${lesson.video ?? ''}`}
@@ -110,7 +108,7 @@ export function LessonVideoScreen({ args, controller }: ScreenProps<VideoLessonC
       />
     );
   }
-  if (state instanceof LessonErrorState)
+  if (state instanceof LoadFailedState)
     return <LessonErrorPage dark error={state.error} onRetry={retry} testId="video-lesson-screen" />;
   return <LessonLoadingPage dark testId="video-lesson-screen" />;
 }

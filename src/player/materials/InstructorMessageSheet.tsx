@@ -1,13 +1,15 @@
-import { useId, useMemo, useRef, useState } from 'react';
-import { useApp, useTranslate } from '../../core/context';
+import { useEffect, useId, useState } from 'react';
+import { useTranslate } from '../../core/context';
+import { shownValue, useControllerState, useValueNotifier } from '../../core/state';
 import { LoadingView, TextCutNote, useBoundedText } from '../../core/views';
-import { logError } from '../../core/util/logger';
 import { ChatIcon, CheckIcon, CloseIcon, InfoIcon, SendIcon } from './icons';
-import { InstructorMessageApi, readSentMessages, storeSentMessages, type SentMessage } from './instructorMessages';
+import { SendInstructorMessageEvent, type InstructorMessageController } from './InstructorMessageController';
+import type { SendResult, SentMessage } from './instructorMessages';
 import styles from './lessonExtras.module.css';
 
 export interface InstructorMessageSheetProps {
-  courseId: number;
+  /** The page's holder of the messages; the page tells how a send ended, also after the sheet closed. */
+  controller: InstructorMessageController;
   lessonId: number;
   /** The lesson's title ("" when it has none). */
   lessonTitle: string;
@@ -35,50 +37,39 @@ export function sentTimeText(at: Date): string {
  * page, with the messages sent from this device for the course.
  */
 export function InstructorMessageSheet({
-  courseId,
+  controller,
   lessonId,
   lessonTitle,
   sectionLabel,
   close,
   showMessage,
 }: InstructorMessageSheetProps) {
-  const app = useApp();
   const translate = useTranslate();
-  const api = useMemo(() => new InstructorMessageApi(app), [app]);
+  const sent = shownValue(useControllerState(controller)) ?? [];
+  const action = useValueNotifier(controller.action);
+  const sending = action.isRunning;
   const [text, setText] = useState('');
-  const [sending, setSending] = useState(false);
-  const [sent, setSent] = useState<SentMessage[]>(() => readSentMessages(app.prefs, courseId));
-  const open = useRef(true);
   const titleId = useId();
   const hint = translate('instructor_message_hint');
   const field = useBoundedText(MAX_MESSAGE_LENGTH);
 
-  const send = async () => {
+  useEffect(() => {
+    if (action.name === 'done' && (action.result as SendResult).ok) setText('');
+  }, [action]);
+
+  const send = () => {
     const message = text.trim();
     if (message === '') {
       showMessage(translate('instructor_message_empty'));
       return;
     }
-    setSending(true);
-    const result = await api.send(courseId, lessonId, message);
-    if (result.ok) {
-      const entry: SentMessage = {
-        text: message,
-        lesson: lessonTitle || sectionLabel,
-        time: sentTimeText(new Date()),
-        status: translate('instructor_message_delivered'),
-      };
-      const list = [entry, ...readSentMessages(app.prefs, courseId)];
-      setSent(list);
-      await storeSentMessages(app.prefs, courseId, list).catch((error: unknown) =>
-        logError(error, 'Storing the sent messages'),
-      );
-      setText('');
-    }
-    if (open.current) setSending(false);
-    showMessage(
-      result.ok ? translate('instructor_message_sent') : (result.message ?? translate('instructor_message_failed')),
-    );
+    const entry: SentMessage = {
+      text: message,
+      lesson: lessonTitle || sectionLabel,
+      time: sentTimeText(new Date()),
+      status: translate('instructor_message_delivered'),
+    };
+    void controller.add(new SendInstructorMessageEvent(lessonId, message, entry));
   };
 
   return (
@@ -99,10 +90,7 @@ export function InstructorMessageSheet({
           <button
             type="button"
             className={styles.sheetClose}
-            onClick={() => {
-              open.current = false;
-              close();
-            }}
+            onClick={close}
             aria-label={translate('close')}
             data-testid="instructor-message-close"
           >
@@ -134,7 +122,7 @@ export function InstructorMessageSheet({
         <button
           type="button"
           className={styles.sheetSend}
-          onClick={() => void send()}
+          onClick={send}
           disabled={sending}
           data-testid="instructor-message-send"
         >

@@ -2,9 +2,10 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useApp, useTranslate } from '../../core/context';
 import { decodeHtmlEntities, shownName } from '../../core/html';
-import { CachedNetworkImage } from '../../core/images';
+import { CachedNetworkImage } from '../../core/views';
 import { textOf, type Lesson, type LessonMaterial } from '../../core/models';
 import { AddReviewScreenArguments, QuestionsScreenArguments, RouteNames } from '../../core/routes';
+import { useController, useValueNotifier } from '../../core/state';
 import { BrokenImageIcon, PdfIcon, FileIcon } from '../icons';
 import {
   addressFileName,
@@ -27,8 +28,9 @@ import {
   VideoIcon,
 } from './icons';
 import { InstructorMessageSheet } from './InstructorMessageSheet';
+import { InstructorMessageController } from './InstructorMessageController';
+import type { SendResult } from './instructorMessages';
 import { openAttachment } from './openAttachment';
-import { LESSON_EXTRAS_USER_DATA } from './userData';
 import styles from './lessonExtras.module.css';
 
 /** The ids of the lesson page's route that the extras need. */
@@ -270,11 +272,21 @@ function VirtualMaterials({ materials }: { materials: readonly LessonMaterial[] 
 export function LessonExtras({ lesson, args, showPageMessage }: LessonExtrasProps) {
   const app = useApp();
   const translate = useTranslate();
-  useEffect(() => app.session.registerUserData(LESSON_EXTRAS_USER_DATA), [app]);
   const materials = lesson.materials ?? [];
   const sectionLabel = decodeHtmlEntities(textOf(lesson.section?.label) ?? '').trim();
   const lessonTitle = decodeHtmlEntities(lesson.title ?? '').trim();
   const pageMessage = showPageMessage ?? ((text: string) => app.overlays.showToast(text));
+  const messages = useController(() => new InstructorMessageController(app, args.courseId));
+  const sending = useValueNotifier(messages.action);
+  useEffect(() => {
+    if (sending.name !== 'done') return;
+    const result = sending.result as SendResult;
+    pageMessage(
+      result.ok ? translate('instructor_message_sent') : (result.message ?? translate('instructor_message_failed')),
+    );
+    // Only a new outcome is told, not a redraw.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [sending]);
 
   const openQuestions = () =>
     void app.navigator.pushNamed(
@@ -294,7 +306,7 @@ export function LessonExtras({ lesson, args, showPageMessage }: LessonExtrasProp
   const messageTeacher = () =>
     void app.overlays.showCustom('sheet', (close) => (
       <InstructorMessageSheet
-        courseId={args.courseId}
+        controller={messages}
         lessonId={args.lessonId}
         lessonTitle={lessonTitle}
         sectionLabel={sectionLabel}

@@ -1,12 +1,11 @@
 // The private message to a course's teacher: the request, and the device's list of the messages sent.
-import { ApiClient, ApiException, throwApiException, withToken, type HttpContext } from '../../core/http';
+import type { AppServices } from '../../core/context';
+import { ApiException } from '../../core/http';
 import { isJsonObject, textOf } from '../../core/models';
 import type { PreferencesStore } from '../../core/prefs';
-import type { Session } from '../../core/session';
-import { LESSON_EXTRAS_USER_DATA } from './userData';
+import { INSTRUCTOR_MESSAGES_PREFIX } from '../userData';
 
-/** The stored list of a course's sent messages: this prefix followed by the course id. */
-export const INSTRUCTOR_MESSAGES_PREFIX = 'kelvan_instructor_messages_';
+export { INSTRUCTOR_MESSAGES_PREFIX };
 
 export function instructorMessagesKey(courseId: number): string {
   return `${INSTRUCTOR_MESSAGES_PREFIX}${courseId}`;
@@ -65,30 +64,44 @@ export function readSendReply(reply: unknown): SendResult {
   return { ok: isJsonObject(reply) && reply.status === 'success', message: replyMessage(reply) };
 }
 
-/** POST "/instructor/message" with the user's token. */
-export class InstructorMessageApi {
-  private readonly client: ApiClient;
+/** The private message to a course's teacher, and the device's list of the messages sent. */
+export interface InstructorMessageRepository {
+  /** Sends the text to the course's teacher; never fails: a refusal or a failure is `ok: false`, with the site's message when it sent one. */
+  send(courseId: number, lessonId: number, text: string): Promise<SendResult>;
+  /** The course's sent messages, newest first. */
+  sentMessages(courseId: number): SentMessage[];
+  /** Keeps the course's sent messages (newest first). */
+  keepSentMessages(courseId: number, messages: readonly SentMessage[]): Promise<void>;
+}
 
-  constructor(context: HttpContext & { readonly session: Session }) {
-    context.session.registerUserData(LESSON_EXTRAS_USER_DATA);
-    this.client = new ApiClient(context);
-  }
+/** POST "/instructor/message" with the user's token, through the app's HTTP client, and the device's list. */
+export class SiteInstructorMessageRepository implements InstructorMessageRepository {
+  constructor(private readonly app: AppServices) {}
 
   /**
-   * Sends the text to the course's teacher. The ids go in the query and the body;
-   * the text only in the JSON body (a long message would pass the address-length
-   * limits and land in the server's logs). Success only when the reply is an object
-   * whose "status" is "success".
+   * The ids go in the query and the body; the text only in the JSON body (a long
+   * message would pass the address-length limits and land in the server's logs).
+   * Success only when the reply is an object whose "status" is "success".
    */
   async send(courseId: number, lessonId: number, text: string): Promise<SendResult> {
     const ids = { course_id: courseId, lesson_id: lessonId };
     try {
-      const { data } = await this.client.http
-        .post<unknown>('/instructor/message', { ...ids, message: text }, { ...withToken, params: ids })
-        .catch(throwApiException);
-      return readSendReply(data);
+      const reply = await this.app.api.post(
+        '/instructor/message',
+        { ...ids, message: text },
+        { withToken: true, params: ids },
+      );
+      return readSendReply(reply);
     } catch (error) {
       return { ok: false, message: error instanceof ApiException && error.serverMessage ? error.serverMessage : null };
     }
+  }
+
+  sentMessages(courseId: number): SentMessage[] {
+    return readSentMessages(this.app.prefs, courseId);
+  }
+
+  keepSentMessages(courseId: number, messages: readonly SentMessage[]): Promise<void> {
+    return storeSentMessages(this.app.prefs, courseId, messages);
   }
 }

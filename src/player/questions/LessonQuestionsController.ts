@@ -1,10 +1,17 @@
 import type { AppServices } from '../../core/context';
 import { isOnline } from '../../core/platform';
 import { userIdFromToken } from '../../core/session';
-import { Controller, type HandlerRun } from '../../core/state';
+import {
+  ActionController,
+  Controller,
+  LoadController,
+  LoadStates,
+  type HandlerRun,
+  type LoadState,
+} from '../../core/state';
 import { logError } from '../../core/util/logger';
-import { LessonQuestionsRepository } from './LessonQuestionsRepository';
-import { LessonQuestionsResponse } from './questionModels';
+import { SiteLessonQuestionsRepository, type LessonQuestionsRepository } from './LessonQuestionsRepository';
+import { LessonQuestionsResponse, type LessonQuestion } from './questionModels';
 
 /** Loads a lesson's questions (page 1, as every opener asks). */
 export class LoadLessonQuestionsEvent {
@@ -14,19 +21,20 @@ export class LoadLessonQuestionsEvent {
   ) {}
 }
 
-/** The initial state, and the state of the first load. */
-export class QuestionsLoadingState {}
-
-export class QuestionsLoadedState {
-  constructor(
-    readonly all: LessonQuestionsResponse,
-    readonly mine: LessonQuestionsResponse,
-    /** The device had no connection: the lists are what it kept. */
-    readonly offline = false,
-  ) {}
+/** The lesson's questions: all of them, and the signed-in user's own. */
+export interface QuestionLists {
+  readonly all: LessonQuestionsResponse;
+  readonly mine: LessonQuestionsResponse;
 }
 
-export type LessonQuestionsState = QuestionsLoadingState | QuestionsLoadedState;
+export type LessonQuestionsState = LoadState<QuestionLists>;
+
+function lists(all: readonly LessonQuestion[], mine: readonly LessonQuestion[]): QuestionLists {
+  return {
+    all: new LessonQuestionsResponse({ posts: [...all] }),
+    mine: new LessonQuestionsResponse({ posts: [...mine] }),
+  };
+}
 
 /**
  * The questions under a lesson: all of them, and the signed-in user's own (by the
@@ -35,14 +43,14 @@ export type LessonQuestionsState = QuestionsLoadingState | QuestionsLoadedState;
  */
 export class LessonQuestionsController extends Controller<LoadLessonQuestionsEvent, LessonQuestionsState> {
   readonly name = 'LessonQuestionsController';
-  readonly repository: LessonQuestionsRepository;
+  /** "QuestionsLoadingState", "QuestionsLoadedState"; "QuestionsOfflineState" without a connection, with the lists the device kept. */
+  private readonly states = new LoadStates<QuestionLists>('Questions');
 
   constructor(
     private readonly app: AppServices,
-    repository?: LessonQuestionsRepository,
+    readonly repository: LessonQuestionsRepository = new SiteLessonQuestionsRepository(app),
   ) {
-    super(new QuestionsLoadingState());
-    this.repository = repository ?? new LessonQuestionsRepository(app);
+    super(new LoadStates<QuestionLists>('Questions').loading());
     this.on(LoadLessonQuestionsEvent, (event, run) => this.load(event, run), { concurrency: 'latest' });
   }
 
@@ -53,21 +61,61 @@ export class LessonQuestionsController extends Controller<LoadLessonQuestionsEve
       const all = await this.repository.list(event.lessonId, event.page, '', run.signal);
       const mine =
         userId === '' ? [] : await this.repository.list(event.lessonId, event.page, userId, run.signal).catch(() => []);
-      run.emit(
-        new QuestionsLoadedState(
-          new LessonQuestionsResponse({ posts: all }),
-          new LessonQuestionsResponse({ posts: mine }),
-          offline,
-        ),
-      );
+      run.emit(offline ? this.states.offline(lists(all, mine)) : this.states.loaded(lists(all, mine)));
     } catch (error) {
       logError(error, `Lesson questions of ${event.lessonId}`);
-      run.emit(
-        new QuestionsLoadedState(
-          new LessonQuestionsResponse({ posts: [] }),
-          new LessonQuestionsResponse({ posts: [] }),
-        ),
-      );
+      run.emit(this.states.loaded(lists([], [])));
     }
+  }
+}
+
+/** The user sends a question under the lesson. */
+export class AskQuestionEvent {
+  constructor(
+    readonly lessonId: number,
+    readonly text: string,
+  ) {}
+}
+
+/** The question page's holder: the question is sent once at a time; the action's result is the question the site keeps. */
+export class QuestionAskController extends ActionController<AskQuestionEvent, LessonQuestion> {
+  readonly name = 'QuestionAskController';
+
+  constructor(
+    app: AppServices,
+    readonly repository: LessonQuestionsRepository = new SiteLessonQuestionsRepository(app),
+  ) {
+    super();
+    this.onAction(AskQuestionEvent, (e) => this.repository.ask(e.lessonId, e.text), { where: () => 'asking' });
+  }
+}
+
+/** The user answers the question shown. */
+export class ReplyToQuestionEvent {
+  constructor(
+    readonly lessonId: number,
+    readonly text: string,
+  ) {}
+}
+
+/** One question's holder: the question shown (with the replies sent since), and the reply, sent once at a time. */
+export class QuestionDetailsController extends LoadController<ReplyToQuestionEvent, LessonQuestion> {
+  readonly name = 'QuestionDetailsController';
+
+  constructor(
+    app: AppServices,
+    question: LessonQuestion,
+    readonly repository: LessonQuestionsRepository = new SiteLessonQuestionsRepository(app),
+  ) {
+    super(app, 'Question');
+    this.show(question);
+    this.onAction(
+      ReplyToQuestionEvent,
+      async (e) => {
+        const shown = this.kept ?? question;
+        this.show(await this.repository.reply(e.lessonId, shown, e.text));
+      },
+      { where: () => 'replying' },
+    );
   }
 }

@@ -1,14 +1,17 @@
-import { ApiClient } from '../../core/http';
-import { LocalAccountStore } from '../../core/models';
-import type { PreferencesStore } from '../../core/prefs';
-import type { Session } from '../../core/session';
+import type { AppServices } from '../../core/context';
+import { ApiException } from '../../core/http';
+import { LocalAccountStore, isJsonObject, textOf } from '../../core/models';
 import { logError } from '../../core/util/logger';
-import { LESSON_EXTRAS_USER_DATA } from '../materials/userData';
-import { LessonQuestionsApi } from './LessonQuestionsApi';
-import { LessonQuestion, QuestionAuthor, QuestionReply, readQuestionList } from './questionModels';
+import { LESSON_QUESTIONS_PREFIX } from '../userData';
+import {
+  LessonQuestion,
+  LessonQuestionsResponse,
+  QuestionAuthor,
+  QuestionReply,
+  readQuestionList,
+} from './questionModels';
 
-/** The stored questions of a lesson: this prefix followed by the lesson id. */
-export const LESSON_QUESTIONS_PREFIX = 'kelvan_lesson_questions_';
+export { LESSON_QUESTIONS_PREFIX };
 
 export function lessonQuestionsKey(lessonId: number): string {
   return `${LESSON_QUESTIONS_PREFIX}${lessonId}`;
@@ -59,29 +62,70 @@ export function textAsHtml(text: string): string {
   return escapeHtml(text.trim()).replace(/\r?\n/g, '<br>');
 }
 
-export interface QuestionsRepositoryContext {
-  readonly prefs: PreferencesStore;
-  readonly session: Session;
-  readonly site: ConstructorParameters<typeof ApiClient>[0]['site'];
+function messageOf(data: unknown): string | null {
+  if (!isJsonObject(data)) return null;
+  const text = textOf(data.message);
+  return text && text.trim() !== '' ? text : null;
 }
 
 /** The questions under a lesson: the device's copy merged with the site's list, and asking and answering. */
-export class LessonQuestionsRepository {
-  private readonly prefs: PreferencesStore;
-  private readonly session: Session;
+export interface LessonQuestionsRepository {
+  /** Page `page` of the lesson's questions, merged with the kept ones; of one author when `author` is not empty. Never fails. */
+  list(lessonId: number, page: number, author: string, signal?: AbortSignal): Promise<LessonQuestion[]>;
+  /** The kept questions of the lesson; absent, empty or unreadable gives none. */
+  readCache(lessonId: number): LessonQuestion[];
+  /**
+   * Asks a question (the site's copy of it, or one made here when the site sent
+   * none, is kept first in the lesson's list). Fails with an `ApiException` (with
+   * the site's message when it sent one) unless the site answers "status": "success".
+   */
+  ask(lessonId: number, text: string, now?: Date): Promise<LessonQuestion>;
+  /** Answers a question, as `ask` does; the question with its new reply is kept in the lesson's list. */
+  reply(lessonId: number, question: LessonQuestion, text: string, now?: Date): Promise<LessonQuestion>;
+}
 
-  constructor(
-    context: QuestionsRepositoryContext,
-    readonly api: LessonQuestionsApi = new LessonQuestionsApi(new ApiClient(context)),
-  ) {
-    this.prefs = context.prefs;
-    this.session = context.session;
-    this.session.registerUserData(LESSON_EXTRAS_USER_DATA);
+/** The questions requests (POST "/lesson/questions" lists them and adds one), sent through the app's HTTP client. */
+export class SiteLessonQuestionsRepository implements LessonQuestionsRepository {
+  constructor(private readonly app: AppServices) {}
+
+  /**
+   * The site's page `page` of the lesson's questions, of one author when `author`
+   * is not empty; the map goes both as the query and as the JSON body. Any
+   * failure, and a reply that is not an object, gives an empty list.
+   */
+  async fetchPage(
+    lessonId: number,
+    page: number,
+    author: string,
+    signal?: AbortSignal,
+  ): Promise<LessonQuestionsResponse> {
+    const map: Record<string, string | number> = { id: lessonId, page };
+    if (author !== '') map.author__in = author;
+    try {
+      return LessonQuestionsResponse.fromJson(
+        await this.app.api.post('/lesson/questions', map, { withToken: true, params: map, signal }),
+      );
+    } catch (error) {
+      logError(error, 'Lesson questions');
+      return new LessonQuestionsResponse({ posts: [] });
+    }
   }
 
-  /** The kept questions of the lesson; absent, empty or unreadable gives none. */
+  /** Adds a question or a reply: the text in the JSON body only, the ids in the query too. */
+  private async add(body: Record<string, string | number>): Promise<Record<string, unknown>> {
+    const data = await this.app.api.post('/lesson/questions', body, { withToken: true, params: { id: body.id } });
+    const message = messageOf(data);
+    if (!isJsonObject(data) || data.status !== 'success') {
+      throw new ApiException(message ?? 'The site did not accept the question', {
+        kind: 'badReply',
+        serverMessage: message ?? undefined,
+      });
+    }
+    return data;
+  }
+
   readCache(lessonId: number): LessonQuestion[] {
-    const raw = this.prefs.getString(lessonQuestionsKey(lessonId));
+    const raw = this.app.prefs.getString(lessonQuestionsKey(lessonId));
     if (!raw) return [];
     try {
       return readQuestionList(JSON.parse(raw));
@@ -92,26 +136,21 @@ export class LessonQuestionsRepository {
 
   private async writeCache(lessonId: number, questions: readonly LessonQuestion[]): Promise<void> {
     try {
-      await this.prefs.setString(lessonQuestionsKey(lessonId), JSON.stringify(questions.map((q) => q.toJson())));
+      await this.app.prefs.setString(lessonQuestionsKey(lessonId), JSON.stringify(questions.map((q) => q.toJson())));
     } catch (error) {
       logError(error, 'Keeping the lesson questions');
     }
   }
 
-  /** Page `page` of the lesson's questions, merged with the kept ones; of one author when `author` is not empty. */
   async list(lessonId: number, page: number, author: string, signal?: AbortSignal): Promise<LessonQuestion[]> {
-    const server = await this.api.list(lessonId, page, author, signal).then(
-      (r) => r.posts,
-      () => [] as LessonQuestion[],
-    );
-    const cached = this.readCache(lessonId);
-    return filterByAuthor(mergeQuestions(cached, server), author);
+    const server = (await this.fetchPage(lessonId, page, author, signal)).posts;
+    return filterByAuthor(mergeQuestions(this.readCache(lessonId), server), author);
   }
 
   /** The signed-in user as the author of what they write now. */
   private currentAuthor(): QuestionAuthor {
-    const id = Number(this.session.userId ?? 0);
-    const account = new LocalAccountStore(this.prefs).currentAccount();
+    const id = Number(this.app.session.userId ?? 0);
+    const account = new LocalAccountStore(this.app.prefs).currentAccount();
     const name = account?.login?.trim() || 'طالب';
     return new QuestionAuthor({
       id: Number.isSafeInteger(id) ? id : 0,
@@ -122,9 +161,9 @@ export class LessonQuestionsRepository {
     });
   }
 
-  /** Asks a question; the site's copy of it (or one made here when the site sent none) is kept first in the lesson's list. */
   async ask(lessonId: number, text: string, now: Date = new Date()): Promise<LessonQuestion> {
-    const { entry } = await this.api.ask(lessonId, text);
+    const data = await this.add({ id: lessonId, content: text });
+    const entry = LessonQuestion.fromJson(data.question);
     const question =
       entry && entry.id !== ''
         ? entry
@@ -141,16 +180,15 @@ export class LessonQuestionsRepository {
     return question;
   }
 
-  /** Answers a question; the question with its new reply is kept in the lesson's list (in its place when it is there). */
   async reply(
     lessonId: number,
     question: LessonQuestion,
     text: string,
     now: Date = new Date(),
   ): Promise<LessonQuestion> {
-    const { entry } = await this.api.reply(lessonId, question.id, text);
+    const data = await this.add({ id: lessonId, parent: question.id, content: text });
     const reply =
-      entry ??
+      QuestionReply.fromJson(data.reply) ??
       new QuestionReply({
         id: `local-${now.getTime()}`,
         content: textAsHtml(text),

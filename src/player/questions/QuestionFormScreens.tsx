@@ -1,12 +1,17 @@
-import { useId, useMemo, useRef, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { useApp, useTranslate } from '../../core/context';
 import { userMessage } from '../../core/http';
 import { useNavigator } from '../../core/navigation';
 import type { QuestionAskScreenArguments, QuestionDetailsScreenArguments } from '../../core/routes';
 import { AppPrimaryButton, NotAuthenticatedView, TextCutNote, useBoundedText } from '../../core/views';
-import { logError } from '../../core/util/logger';
+import { shownValue, useController, useControllerState, useValueNotifier, type ActionState } from '../../core/state';
 import { LessonFrame, LessonUnavailablePage } from '../lesson/LessonPage';
-import { LessonQuestionsRepository } from './LessonQuestionsRepository';
+import {
+  AskQuestionEvent,
+  QuestionAskController,
+  QuestionDetailsController,
+  ReplyToQuestionEvent,
+} from './LessonQuestionsController';
 import { LessonQuestion } from './questionModels';
 import { QuestionListItem } from './QuestionListItem';
 import { authorNameOf, useSignIn } from './QuestionsScreen';
@@ -16,36 +21,33 @@ import styles from './questions.module.css';
 export const MAX_QUESTION_LENGTH = 5_000;
 
 /**
- * A text form that sends once at a time: an empty text asks for one, a failure
- * shows the site's message (or the network text) and keeps the text.
+ * A text form whose controller sends it once at a time: an empty text asks for
+ * one, a failure shows the site's message (or the network text) and keeps the
+ * text; `sent` is told the result once the site has it.
  */
-function useSendForm(emptyKey: string, send: (text: string) => Promise<void>) {
+function useSendForm<R>(
+  emptyKey: string,
+  state: ActionState<unknown, R>,
+  send: (text: string) => void,
+  sent: (result: R) => void,
+) {
   const app = useApp();
   const translate = useTranslate();
   const [text, setText] = useState('');
-  const [sending, setSending] = useState(false);
-  const busy = useRef(false);
-  const submit = async () => {
-    const trimmed = text.trim();
-    if (trimmed === '') {
-      app.overlays.showToast(translate(emptyKey));
-      return;
-    }
-    if (busy.current) return;
-    busy.current = true;
-    setSending(true);
-    try {
-      await send(trimmed);
+  useEffect(() => {
+    if (state.name === 'done') {
       setText('');
-    } catch (error) {
-      logError(error, 'Lesson question');
-      app.overlays.showToast(userMessage(error, translate));
-    } finally {
-      busy.current = false;
-      setSending(false);
-    }
+      sent(state.result as R);
+    } else if (state.name === 'failed') app.overlays.showToast(userMessage(state.error, translate));
+    // Only a new outcome is told, not a redraw.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state]);
+  const submit = () => {
+    const trimmed = text.trim();
+    if (trimmed === '') app.overlays.showToast(translate(emptyKey));
+    else send(trimmed);
   };
-  return { text, setText, sending, submit };
+  return { text, setText, sending: state.isRunning, submit };
 }
 
 type SendForm = ReturnType<typeof useSendForm>;
@@ -87,7 +89,7 @@ function SendFields({
       {bounded.cut && form.text.length >= MAX_QUESTION_LENGTH ? (
         <TextCutNote maxLength={MAX_QUESTION_LENGTH} className={styles.formNote} />
       ) : null}
-      <AppPrimaryButton onClick={form.sending ? null : () => void form.submit()} data-testid={`${name}-send`}>
+      <AppPrimaryButton onClick={form.sending ? null : form.submit} data-testid={`${name}-send`}>
         {form.sending ? translate('question_sending') : translate(sendKey)}
       </AppPrimaryButton>
     </>
@@ -100,12 +102,16 @@ export function QuestionAskScreen({ lessonId }: { lessonId: number }) {
   const translate = useTranslate();
   const navigator = useNavigator();
   const signIn = useSignIn();
-  const repository = useMemo(() => new LessonQuestionsRepository(app), [app]);
-  const form = useSendForm('question_empty', async (text) => {
-    const question = await repository.ask(lessonId, text);
-    app.overlays.showToast(translate('question_sent'));
-    navigator.pop(question);
-  });
+  const controller = useController(() => new QuestionAskController(app));
+  const form = useSendForm(
+    'question_empty',
+    useControllerState(controller),
+    (text) => void controller.add(new AskQuestionEvent(lessonId, text)),
+    (question) => {
+      app.overlays.showToast(translate('question_sent'));
+      navigator.pop(question);
+    },
+  );
   return (
     <LessonFrame title={translate('question_ask_title')} testId="question-ask-screen">
       {app.session.isLoggedIn ? (
@@ -132,12 +138,14 @@ export function QuestionDetailsScreen({ question: initial, lessonId }: { questio
   const app = useApp();
   const translate = useTranslate();
   const signIn = useSignIn();
-  const repository = useMemo(() => new LessonQuestionsRepository(app), [app]);
-  const [question, setQuestion] = useState(initial);
-  const form = useSendForm('reply_empty', async (text) => {
-    setQuestion(await repository.reply(lessonId, question, text));
-    app.overlays.showToast(translate('reply_sent'));
-  });
+  const controller = useController(() => new QuestionDetailsController(app, initial));
+  const question = shownValue(useControllerState(controller)) ?? initial;
+  const form = useSendForm(
+    'reply_empty',
+    useValueNotifier(controller.action),
+    (text) => void controller.add(new ReplyToQuestionEvent(lessonId, text)),
+    () => app.overlays.showToast(translate('reply_sent')),
+  );
   const student = translate('question_author_default');
   return (
     <LessonFrame title={translate('question_details_title')} testId="question-details-screen">

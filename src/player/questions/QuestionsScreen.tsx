@@ -8,12 +8,12 @@ import {
   RouteNames,
   type QuestionsScreenArguments,
 } from '../../core/routes';
-import { useController, useControllerState } from '../../core/state';
+import { OfflineState, shownValue, useController, useControllerState } from '../../core/state';
 import { AppPrimaryButton, EmptyStateView, LoadingView } from '../../core/views';
 import { bottomNavHolder, SelectTabEvent } from '../../catalogue';
 import { LessonFrame, LessonUnavailablePage } from '../lesson/LessonPage';
 import { CommentsIcon } from '../materials/icons';
-import { LessonQuestionsController, LoadLessonQuestionsEvent, QuestionsLoadedState } from './LessonQuestionsController';
+import { LessonQuestionsController, LoadLessonQuestionsEvent } from './LessonQuestionsController';
 import { LessonQuestion } from './questionModels';
 import { QuestionListItem } from './QuestionListItem';
 import styles from './questions.module.css';
@@ -114,7 +114,7 @@ export function QuestionsScreen({
     }
   };
 
-  const loaded = state instanceof QuestionsLoadedState ? state : null;
+  const loaded = shownValue(state);
   const shown = loaded ? (tab === 'all' ? loaded.all.posts : loaded.mine.posts) : [];
   const tabButton = (value: Tab, key: string) => (
     <button
@@ -138,7 +138,7 @@ export function QuestionsScreen({
           {tabButton('all', 'questions_tab_all')}
           {tabButton('mine', 'questions_tab_mine')}
         </div>
-        {loaded?.offline ? (
+        {state instanceof OfflineState ? (
           <p className={styles.note} role="status">
             {translate('questions_offline_note')}
           </p>

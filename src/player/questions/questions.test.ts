@@ -1,13 +1,12 @@
 import { SEEDED } from '../../../site/seed';
 import { createTestApp, type TestApp } from '../../test/testkit';
-import { ApiClient } from '../../core/http';
 import { appLogger } from '../../core/util/logger';
 import { signIn } from '../test/support';
-import { LessonQuestionsApi } from './LessonQuestionsApi';
-import { LessonQuestionsController, LoadLessonQuestionsEvent, QuestionsLoadedState } from './LessonQuestionsController';
+import { LessonQuestionsController, LoadLessonQuestionsEvent } from './LessonQuestionsController';
+import { OfflineState, shownValue } from '../../core/state';
 import {
   filterByAuthor,
-  LessonQuestionsRepository,
+  SiteLessonQuestionsRepository,
   lessonQuestionsKey,
   mergeQuestions,
 } from './LessonQuestionsRepository';
@@ -100,29 +99,26 @@ describe('the merge of the device copy and the site', () => {
   });
 });
 
-/** A list request that answers as told and records what it was asked. */
-class ScriptedQuestions extends LessonQuestionsApi {
-  readonly asked: Array<[number, number, string]> = [];
-  constructor(
-    app: TestApp,
-    private readonly answer: (author: string) => LessonQuestionsResponse | Error,
-  ) {
-    super(new ApiClient(app.services));
-  }
-  override async list(lessonId: number, page: number, author: string): Promise<LessonQuestionsResponse> {
-    this.asked.push([lessonId, page, author]);
-    const answer = this.answer(author);
-    if (answer instanceof Error) return new LessonQuestionsResponse({ posts: [] });
-    return answer;
-  }
+/** The app's repository whose site answers the list as told (a failure gives none), recording what it was asked. */
+function scriptedQuestions(app: TestApp, answer: (author: string) => LessonQuestionsResponse | Error) {
+  const repository = new SiteLessonQuestionsRepository(app.services);
+  const asked: Array<[number, number, string]> = [];
+  vi.spyOn(repository, 'fetchPage').mockImplementation(async (lessonId, page, author) => {
+    asked.push([lessonId, page, author]);
+    const reply = answer(author);
+    return reply instanceof Error ? new LessonQuestionsResponse({ posts: [] }) : reply;
+  });
+  return { repository, asked };
 }
 
 describe('LessonQuestionsController', () => {
-  async function load(app: TestApp, api: ScriptedQuestions): Promise<QuestionsLoadedState> {
-    const controller = new LessonQuestionsController(app.services, new LessonQuestionsRepository(app.services, api));
+  /** The lists shown after a load, and whether they are the device's copy (offline). */
+  async function load(app: TestApp, scripted: { repository: SiteLessonQuestionsRepository }) {
+    const controller = new LessonQuestionsController(app.services, scripted.repository);
     await controller.add(new LoadLessonQuestionsEvent(1003));
-    expect(controller.state).toBeInstanceOf(QuestionsLoadedState);
-    return controller.state as QuestionsLoadedState;
+    const lists = shownValue(controller.state);
+    if (!lists) throw new Error(`no lists in ${controller.state.name}`);
+    return { ...lists, offline: controller.state instanceof OfflineState };
   }
   const cached = JSON.stringify([q('c1', 2).toJson(), q('c2', 7).toJson(), q('c0', 0).toJson()]);
 
@@ -131,7 +127,10 @@ describe('LessonQuestionsController', () => {
       connection: 'none',
       prefs: { apiToken: '2|t', [lessonQuestionsKey(1003)]: cached },
     });
-    const state = await load(app, new ScriptedQuestions(app, () => new Error('offline')));
+    const state = await load(
+      app,
+      scriptedQuestions(app, () => new Error('offline')),
+    );
     expect([ids(state.all.posts), ids(state.mine.posts), state.offline]).toEqual([
       ['c1', 'c2', 'c0'],
       ['c1', 'c0'],
@@ -141,7 +140,7 @@ describe('LessonQuestionsController', () => {
 
   it("asks for all and for the user's own, merged with the device copy", async () => {
     const app = await createTestApp({ prefs: { apiToken: '2|t', [lessonQuestionsKey(1003)]: cached } });
-    const api = new ScriptedQuestions(
+    const api = scriptedQuestions(
       app,
       (author) => new LessonQuestionsResponse({ posts: author ? [q('s2', 2)] : [q('s1', 5), q('c1', 2)] }),
     );
@@ -162,7 +161,7 @@ describe('LessonQuestionsController', () => {
     ['a token with nothing before "|"', '|abc'],
   ])('sends no second request and lists nothing as mine for %s', async (_label, token) => {
     const app = await createTestApp({ prefs: { apiToken: token } });
-    const api = new ScriptedQuestions(app, () => new LessonQuestionsResponse({ posts: [q('s1', 0)] }));
+    const api = scriptedQuestions(app, () => new LessonQuestionsResponse({ posts: [q('s1', 0)] }));
     const state = await load(app, api);
     expect(api.asked).toEqual([[1003, 1, '']]);
     expect([ids(state.all.posts), ids(state.mine.posts)]).toEqual([['s1'], []]);
@@ -172,7 +171,7 @@ describe('LessonQuestionsController', () => {
     const app = await createTestApp({ prefs: { apiToken: '2|t', [lessonQuestionsKey(1003)]: cached } });
     const state = await load(
       app,
-      new ScriptedQuestions(app, () => LessonQuestionsResponse.fromJson({ posts: 'nope' })),
+      scriptedQuestions(app, () => LessonQuestionsResponse.fromJson({ posts: 'nope' })),
     );
     expect(ids(state.all.posts)).toEqual(['c1', 'c2', 'c0']);
   });
@@ -181,7 +180,7 @@ describe('LessonQuestionsController', () => {
     const app = await createTestApp({ prefs: { apiToken: '2|t', [lessonQuestionsKey(1003)]: '[{"comment_ID": ' } });
     const state = await load(
       app,
-      new ScriptedQuestions(app, () => new LessonQuestionsResponse({ posts: [q('s1', 2)] })),
+      scriptedQuestions(app, () => new LessonQuestionsResponse({ posts: [q('s1', 2)] })),
     );
     expect([ids(state.all.posts), ids(state.mine.posts)]).toEqual([['s1'], ['s1']]);
   });
@@ -193,7 +192,7 @@ describe('the questions of the stand-in site', () => {
   it("lists a lesson's questions with their replies, keeps an asked question and an answer on the device, and filters by author", async () => {
     const app = await createTestApp({ site: site.url });
     await signIn(app);
-    const repository = new LessonQuestionsRepository(app.services);
+    const repository = new SiteLessonQuestionsRepository(app.services);
     const lesson = SEEDED.lessons.textWithFormulae;
     const before = await repository.list(lesson, 1, '');
     expect(before.map((x) => [x.author?.name, x.replies.length])).toEqual([
@@ -219,7 +218,7 @@ describe('the questions of the stand-in site', () => {
     const app = await createTestApp({ site: site.url });
     await signIn(app);
     await expect(
-      new LessonQuestionsRepository(app.services).ask(SEEDED.lessons.textWithFormulae, '   '),
+      new SiteLessonQuestionsRepository(app.services).ask(SEEDED.lessons.textWithFormulae, '   '),
     ).rejects.toMatchObject({ serverMessage: 'اكتب نص السؤال أولاً.' });
   });
 });

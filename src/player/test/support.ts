@@ -1,8 +1,6 @@
 // Shared set-up of the player's tests: a fresh app context, the device's offline files, the stand-in site.
 import type { TestApp } from '../../test/testkit';
-import { ApiClient } from '../../core/http';
-import { LessonApi } from '../lesson/LessonApi';
-import { LessonRepository } from '../lesson/LessonRepository';
+import { SiteLessonRepository } from '../lesson/LessonRepository';
 import { OfflineLessonService, type OfflineFileProbe } from '../lesson/OfflineLessonService';
 
 export { SITE_DOWN, appAt, signIn } from '../../test/siteTestkit';
@@ -23,17 +21,12 @@ export function offlineFiles(app: TestApp, files: Record<string, number> = {}): 
   return { probed, service: new OfflineLessonService(app.prefs, probe) };
 }
 
-/** What a lesson repository of the app is made from: its own client, and the given offline service (no device files when not given). */
-export function lessonRepositoryParts(
+/** A lesson repository of the app over the given offline service (no device files when not given). */
+export function lessonRepository(
   app: TestApp,
   offline: OfflineLessonService = offlineFiles(app).service,
-): [LessonApi, OfflineLessonService] {
-  return [new LessonApi(new ApiClient(app.services)), offline];
-}
-
-/** A lesson repository of the app (see `lessonRepositoryParts`). */
-export function lessonRepository(app: TestApp, offline?: OfflineLessonService): LessonRepository {
-  return new LessonRepository(...lessonRepositoryParts(app, offline));
+): SiteLessonRepository {
+  return new SiteLessonRepository(app.services, offline);
 }
 
 /** A stored course entry of "userCoursesStorage" in the form the app writes it. */

@@ -1,17 +1,16 @@
 // @vitest-environment node
 import { VIDEO_SEEDED } from '../../../site/seed/video';
 import type { TestApp } from '../../test/testkit';
-import { Lesson, OfflineCourseCache } from '../../core/models';
+import { Lesson, OfflineCourseCache, type UserCourse } from '../../core/models';
 import { MemoryFiles } from '../../core/platform';
 import { PrefKeys } from '../../core/prefs';
 import { appLogger } from '../../core/util/logger';
-import { LessonApi } from '../lesson/LessonApi';
-import { LessonRepository } from '../lesson/LessonRepository';
+import { SiteLessonRepository } from '../lesson/LessonRepository';
 import { OfflineLessonKeys, offlineLessonMetaKey, offlineVideoPathKey } from '../lesson/offlineKeys';
 import { OfflineLessonService, appFileProbe } from '../lesson/OfflineLessonService';
 import { SITE_DOWN, appAt, signIn, storedCourse } from '../test/support';
-import { ApiClient } from '../../core/http';
-import { FetchUserCoursesEvent, UserCoursesController, UserCoursesLoadedState } from '../courses/UserCoursesController';
+import { FetchUserCoursesEvent, UserCoursesController } from '../courses/UserCoursesController';
+import { LoadedState } from '../../core/state';
 import { DownloadCancelled, OfflineLessonDownloads, downloadableVideoAddress } from './offlineDownloads';
 import { standInSite } from '../../test/siteTestkit';
 
@@ -43,7 +42,7 @@ async function device(
 }
 
 async function loadedLesson(d: Device, lessonId: number): Promise<Lesson> {
-  return new LessonApi(new ApiClient(d.app.services)).fetchLessonFromApi(COURSE, lessonId);
+  return new SiteLessonRepository(d.app.services).fetchLessonFromApi(COURSE, lessonId);
 }
 
 it.each([
@@ -95,16 +94,18 @@ describe('a lesson kept for offline use', () => {
       else if (text !== undefined) stored[key] = text;
     }
     const offline = await device(online.files, SITE_DOWN, stored);
-    const played = await new LessonRepository(
-      new LessonApi(new ApiClient(offline.app.services)),
-      offline.offline,
-    ).fetchLessonWithOfflineFallback(COURSE, lessons.file);
+    const played = await new SiteLessonRepository(offline.app.services, offline.offline).fetchLessonWithOfflineFallback(
+      COURSE,
+      lessons.file,
+    );
     expect(played).toMatchObject({ id: lessons.file, video: path, isOfflineCopy: true });
     offline.app.setConnection('none');
     const courses = new UserCoursesController(offline.app.services);
     await courses.add(new FetchUserCoursesEvent());
-    expect(courses.state).toBeInstanceOf(UserCoursesLoadedState);
-    expect((courses.state as UserCoursesLoadedState).courses.map((c) => c.courseId)).toEqual([String(COURSE)]);
+    expect(courses.state.name).toBe('UserCoursesLoadedState');
+    expect((courses.state as LoadedState<readonly UserCourse[]>).value.map((c) => c.courseId)).toEqual([
+      String(COURSE),
+    ]);
 
     await online.downloads.remove(COURSE, lessons.file);
     expect(await online.files.appFileLength(`offline/lesson_${lessons.file}.mp4`)).toBeNull();

@@ -1,10 +1,9 @@
 import { defineAppHolder, type AppServices } from '../../core/context';
-import { ApiClient } from '../../core/http';
 import { Lesson, OfflineCourseCache, type CurriculumResponse, type UserCourse } from '../../core/models';
 import { PrefKeys } from '../../core/prefs';
 import { ValueNotifier } from '../../core/state';
 import { logError } from '../../core/util/logger';
-import { CurriculumRepository } from '../curriculum/CurriculumRepository';
+import { SiteCurriculumRepository } from '../curriculum/CurriculumRepository';
 import { sameId } from '../ids';
 import {
   OfflineLessonKeys,
@@ -15,7 +14,7 @@ import {
   offlineVideoPathKey,
 } from '../lesson/offlineKeys';
 import { offlineLessonsHolder, type OfflineLessonService } from '../lesson/OfflineLessonService';
-import { UserCoursesApi } from '../courses/UserCoursesApi';
+import { SiteUserCoursesRepository } from '../courses/UserCoursesRepository';
 import { classifyVideoSource, nativeSourceOf } from './videoSource';
 
 /** How far a download has come: bytes received, and the length when the site gave it. */
@@ -113,8 +112,7 @@ export class OfflineLessonDownloads {
     this.running.set(lessonId, controller);
     this.setProgress(lessonId, { received: 0, total: null });
     // The course's card and curriculum are asked for while the file comes; each may fail alone.
-    const client = new ApiClient(this.app);
-    const card = new UserCoursesApi(client)
+    const card = new SiteUserCoursesRepository(this.app)
       .fetchUserCoursesFirstPage()
       .then(
         (page) =>
@@ -124,7 +122,7 @@ export class OfflineLessonDownloads {
         logError(error, 'Course card for the offline copy');
         return null;
       });
-    const curriculum = new CurriculumRepository(client, this.app.prefs)
+    const curriculum = new SiteCurriculumRepository(this.app)
       .fetchCourseCurriculum(courseId)
       .catch((error: unknown) => {
         logError(error, 'Curriculum for the offline copy');

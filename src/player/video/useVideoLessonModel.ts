@@ -1,18 +1,17 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { AppServices } from '../../core/context';
 import { useApp } from '../../core/context';
-import { ApiClient } from '../../core/http';
 import { useLeaveGuard, useNavigator, useRoute } from '../../core/navigation';
 import { isOnline } from '../../core/platform';
 import { useController, useValueNotifier } from '../../core/state';
 import { completionLedgerHolder } from '../completion/completionLedger';
 import { CompletionQueue } from '../completion/completionQueue';
-import { CurriculumRepository } from '../curriculum/CurriculumRepository';
-import { LessonRepository } from '../lesson/LessonRepository';
+import { SiteCurriculumRepository } from '../curriculum/CurriculumRepository';
+import { SiteLessonRepository } from '../lesson/LessonRepository';
 import { appFileOfLocalPath } from '../lesson/offlineKeys';
 import { HtmlVideoPlayer, type NativePlayerFactory } from './nativePlayer';
 import { VideoLessonModel, type VideoLessonDeps, type VideoPageInputs, type VideoPageState } from './VideoLessonModel';
-import { VideoProgressApi } from './VideoProgressApi';
+import { SiteVideoProgressRepository } from './VideoProgressRepository';
 
 /** The native player of the app: an HTML video over the network address, or over the app file a local path names. */
 export function appPlayerFactory(app: AppServices): NativePlayerFactory {
@@ -32,13 +31,12 @@ export function appVideoLessonDeps(
   app: AppServices,
   actions: Pick<VideoLessonDeps, 'replaceRoute' | 'closePage'>,
 ): VideoLessonDeps {
-  const client = new ApiClient(app);
-  const curriculum = new CurriculumRepository(client, app.prefs);
-  const progress = new VideoProgressApi(client);
+  const curriculum = new SiteCurriculumRepository(app);
+  const progress = new SiteVideoProgressRepository(app);
   return {
     prefs: app.prefs,
     createPlayer: appPlayerFactory(app),
-    lessons: LessonRepository.forApp(app),
+    lessons: new SiteLessonRepository(app),
     queue: new CompletionQueue(app),
     ledger: app.holders.get(completionLedgerHolder),
     session: app.session,

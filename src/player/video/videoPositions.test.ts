@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { createTestApp } from '../../test/testkit';
-import { readVideoPosition, registerVideoUserData, saveVideoPosition, videoPositionKey } from './videoPositions';
+import { readVideoPosition, saveVideoPosition, videoPositionKey } from './videoPositions';
 
 it('stores only seconds above 2, reads a missing or unreadable one as 0, and goes with the session', async () => {
   const app = await createTestApp({
@@ -16,7 +16,6 @@ it('stores only seconds above 2, reads a missing or unreadable one as 0, and goe
   saveVideoPosition(app.prefs, 7, 3);
   expect(readVideoPosition(app.prefs, 7)).toBe(3);
 
-  registerVideoUserData(app.services.session);
   await app.services.session.end('logout');
   expect(app.prefs.keys().filter((k) => k.startsWith('kelvan_pos_'))).toEqual([]);
   expect(app.prefs.getString('other_key')).toBe('x');

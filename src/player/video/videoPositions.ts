@@ -1,8 +1,8 @@
 import type { PreferencesStore } from '../../core/prefs';
-import type { Session } from '../../core/session';
+import { VIDEO_POSITION_PREFIX } from '../userData';
 
 /** Integer, followed by the lesson id: the last saved whole second of the lesson's video. */
-export const VIDEO_POSITION_PREFIX = 'kelvan_pos_';
+export { VIDEO_POSITION_PREFIX };
 
 export function videoPositionKey(lessonId: number): string {
   return `${VIDEO_POSITION_PREFIX}${lessonId}`;
@@ -27,9 +27,4 @@ export function saveVideoPosition(prefs: PreferencesStore, lessonId: number, sec
   } catch {
     // Ignored: the position is a convenience.
   }
-}
-
-/** Where the user stopped each lesson is the user's: it goes with the session. */
-export function registerVideoUserData(session: Session): void {
-  session.registerUserData({ prefixes: [VIDEO_POSITION_PREFIX] });
 }

@@ -17,7 +17,7 @@ export interface PurchaseRepository {
 }
 
 /** The purchase calls over the app's HTTP client, each with the user's token. */
-export class PurchaseApi implements PurchaseRepository {
+export class SitePurchaseRepository implements PurchaseRepository {
   constructor(private readonly app: AppServices) {}
 
   /** PUT "/add_to_cart" {"id"}. */

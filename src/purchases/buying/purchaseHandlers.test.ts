@@ -18,7 +18,7 @@ import type { TestApp } from '../../test/testkit';
 import type { UserOrdersResponse } from '../orders/UserOrders';
 import { CHECKOUT_PAGE_PATH } from './addresses';
 import { CoursePurchases } from './purchaseHandlers';
-import { PurchaseApi, type PurchaseRepository } from './PurchaseRepository';
+import { SitePurchaseRepository, type PurchaseRepository } from './PurchaseRepository';
 
 let site: Awaited<ReturnType<typeof startSite>>;
 let base: string;
@@ -77,7 +77,11 @@ async function setUp(options: { signedIn?: boolean; repository?: PurchaseReposit
   if (options.signedIn ?? true) await signIn(app);
   const controller = new CourseController(app.services);
   controller.registerPurchaseHandlers(
-    new CoursePurchases(app.services, () => controller.state, options.repository ?? new PurchaseApi(app.services)),
+    new CoursePurchases(
+      app.services,
+      () => controller.state,
+      options.repository ?? new SitePurchaseRepository(app.services),
+    ),
   );
   if (options.load !== undefined) await controller.add(new FetchCourseEvent(options.load));
   const states: CourseState[] = [];

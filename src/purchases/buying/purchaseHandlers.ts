@@ -17,7 +17,7 @@ import type { AppServices } from '../../core/context';
 import { logError } from '../../core/util/logger';
 import { purchaseSettings } from '../settings';
 import { appendCourseToken, readCourseTokenFromUrl, resolveCartCheckoutUrl } from './addresses';
-import { PurchaseApi, type PurchaseRepository } from './PurchaseRepository';
+import { SitePurchaseRepository, type PurchaseRepository } from './PurchaseRepository';
 
 const WHERE = 'Purchase';
 
@@ -32,7 +32,7 @@ export class CoursePurchases implements PurchaseHandlers {
     private readonly app: AppServices,
     /** The course controller's current state (a purchase ends on the page state it started from). */
     private readonly currentState: () => CourseState,
-    private readonly repository: PurchaseRepository = new PurchaseApi(app),
+    private readonly repository: PurchaseRepository = new SitePurchaseRepository(app),
     private readonly checkoutPageAddress: () => string = () => purchaseSettings(app.site).checkoutPageAddress,
   ) {}
 

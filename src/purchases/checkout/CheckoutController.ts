@@ -4,7 +4,7 @@ import type { WebCheckoutScreenArguments } from '../../core/routes';
 import { Controller, type NamedState } from '../../core/state';
 import { logError } from '../../core/util/logger';
 import { parsePriceNumber } from '../../core/util/price';
-import { PurchaseApi, type PurchaseRepository } from '../buying/PurchaseRepository';
+import { SitePurchaseRepository, type PurchaseRepository } from '../buying/PurchaseRepository';
 import { purchaseSettings, type PurchaseSettings } from '../settings';
 import {
   buildCheckoutPageUrl,
@@ -195,7 +195,7 @@ export class CheckoutController extends Controller<CheckoutEvent, CheckoutFormSt
     options: CheckoutOptions = {},
   ) {
     super(new CheckoutFormState(initialForm(app, args, options.settings ?? purchaseSettings(app.site))));
-    this.repository = options.repository ?? new PurchaseApi(app);
+    this.repository = options.repository ?? new SitePurchaseRepository(app);
     this.settings = options.settings ?? purchaseSettings(app.site);
     this.pageWaitMs = options.pageWaitMs ?? PAGE_PURCHASE_WAIT_MS;
     this.on(EditCheckoutFieldEvent, (e) => this.edit(e));

@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useApp, useTranslate } from '../../core/context';
-import { openExternalUrl } from '../../core/html/addresses';
+import { openExternalUrl } from '../../core/http/addresses';
 import { RouteNames, type RoutePageProps, type WebCheckoutScreenArguments } from '../../core/routes';
 import { useController, useControllerState } from '../../core/state';
 import { CloseIcon, DialogFrame, LoadingView, PageFrame, SelectField, UnavailablePage } from '../../core/views';

@@ -1,13 +1,6 @@
 import type { AppServices } from '../../core/context';
-import {
-  LoadController,
-  LoadFailedState,
-  LoadedState,
-  LoadingState,
-  OfflineState,
-  type LoadStateClasses,
-} from '../../core/state';
-import { PurchaseApi, type PurchaseRepository } from '../buying/PurchaseRepository';
+import { LoadController } from '../../core/state';
+import { SitePurchaseRepository, type PurchaseRepository } from '../buying/PurchaseRepository';
 import type { UserMembership, UserOrder } from './UserOrders';
 
 /** Loads the one-time orders. */
@@ -21,46 +14,6 @@ export type OrdersTabValue =
   | { readonly kind: 'orders'; readonly items: readonly UserOrder[] }
   | { readonly kind: 'memberships'; readonly items: readonly UserMembership[] };
 
-export class OrdersLoadingState extends LoadingState {
-  override readonly name = 'OrdersLoadingState';
-}
-export class OrdersLoadedState extends LoadedState<OrdersTabValue> {
-  override readonly name = 'OrdersLoadedState';
-}
-export class OrdersErrorState extends LoadFailedState<OrdersTabValue> {
-  override readonly name = 'OrdersErrorState';
-}
-export class OrdersOfflineState extends OfflineState<OrdersTabValue> {
-  override readonly name = 'OrdersOfflineState';
-}
-export class MembershipsLoadingState extends LoadingState {
-  override readonly name = 'MembershipsLoadingState';
-}
-export class MembershipsLoadedState extends LoadedState<OrdersTabValue> {
-  override readonly name = 'MembershipsLoadedState';
-}
-export class MembershipsErrorState extends LoadFailedState<OrdersTabValue> {
-  override readonly name = 'MembershipsErrorState';
-}
-export class MembershipsOfflineState extends OfflineState<OrdersTabValue> {
-  override readonly name = 'MembershipsOfflineState';
-}
-
-const STATES: Record<OrdersTabValue['kind'], LoadStateClasses<OrdersTabValue>> = {
-  orders: {
-    loading: OrdersLoadingState,
-    loaded: OrdersLoadedState,
-    failed: OrdersErrorState,
-    offline: OrdersOfflineState,
-  },
-  memberships: {
-    loading: MembershipsLoadingState,
-    loaded: MembershipsLoadedState,
-    failed: MembershipsErrorState,
-    offline: MembershipsOfflineState,
-  },
-};
-
 /**
  * One tab of the orders screen: the user's orders, or memberships, from the site's
  * one orders reply (which each tab asks for itself). A reply that does not hold
@@ -72,9 +25,10 @@ export class OrdersController extends LoadController<OrdersEvent, OrdersTabValue
   constructor(
     app: AppServices,
     readonly kind: OrdersTabValue['kind'],
-    readonly repository: PurchaseRepository = new PurchaseApi(app),
+    readonly repository: PurchaseRepository = new SitePurchaseRepository(app),
   ) {
-    super(app, STATES[kind]);
+    // The tab's states are named after it: "OrdersLoadedState", "MembershipsErrorState" and so on.
+    super(app, kind === 'orders' ? 'Orders' : 'Memberships');
     this.onLoad(
       FetchOrdersEvent,
       async (_e, signal) => {

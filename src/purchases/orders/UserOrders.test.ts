@@ -3,7 +3,7 @@
 import { startSite } from '../../../site/server';
 import { ModelReadError } from '../../core/models';
 import { appAt, signIn } from '../../test/siteTestkit';
-import { PurchaseApi } from '../buying/PurchaseRepository';
+import { SitePurchaseRepository } from '../buying/PurchaseRepository';
 import { UserOrdersResponse } from './UserOrders';
 
 let site: Awaited<ReturnType<typeof startSite>>;
@@ -16,7 +16,7 @@ describe('the user’s orders', () => {
   it('reads the site’s reply: the student’s order of course 101 and membership SUB-1001', async () => {
     const app = await appAt(site.url.replace(/\/$/, ''));
     await signIn(app);
-    const reply = await new PurchaseApi(app.services).fetchUserOrders();
+    const reply = await new SitePurchaseRepository(app.services).fetchUserOrders();
     const order = reply.posts.find((o) => o?.id === 6601);
     expect(order?.cartItems.map((i) => i?.cartItemId)).toEqual([101]);
     expect(order?.i18n?.completed).toBeTruthy();

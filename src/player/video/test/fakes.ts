@@ -5,8 +5,7 @@ import { CurriculumResponse, Lesson } from '../../../core/models';
 import type { RouteRequest } from '../../../core/routes';
 import { completionLedgerHolder } from '../../completion/completionLedger';
 import { CompletionQueue } from '../../completion/completionQueue';
-import { LessonRepository } from '../../lesson/LessonRepository';
-import { lessonRepositoryParts } from '../../test/support';
+import { FakeLessonRepository } from '../../test/fakes';
 import type { NativePlayer, NativePlayerValue } from '../nativePlayer';
 import type { NativeSource } from '../videoSource';
 import { VideoLessonModel, type ProgressReport, type VideoLessonDeps, type VideoPageInputs } from '../VideoLessonModel';
@@ -90,16 +89,6 @@ export class FakePlayer implements NativePlayer {
   }
 }
 
-/** Loads nothing and counts the completion requests. */
-export class CountingLessons extends LessonRepository {
-  completions: Array<[number, number]> = [];
-  fail = false;
-  override async completeLesson(courseId: number, lessonId: number): Promise<void> {
-    this.completions.push([courseId, lessonId]);
-    if (this.fail) throw new Error('site down');
-  }
-}
-
 /** A factory of fake players that records each player it makes, with the one script for all. */
 export function recordingFactory(players: FakePlayer[], script: FakePlayerScript = {}, label: () => string = () => '') {
   return (source: NativeSource): FakePlayer => {
@@ -112,7 +101,7 @@ export function recordingFactory(players: FakePlayer[], script: FakePlayerScript
 export interface PageHarness {
   model: VideoLessonModel;
   players: FakePlayer[];
-  lessons: CountingLessons;
+  lessons: FakeLessonRepository;
   reports: ProgressReport[];
   routes: RouteRequest[];
   closed: { count: number };
@@ -141,7 +130,7 @@ export function pageHarness(
   const routes: RouteRequest[] = [];
   const closed = { count: 0 };
   const online = { value: true };
-  const lessons = new CountingLessons(...lessonRepositoryParts(app));
+  const lessons = new FakeLessonRepository();
   const lesson = options.inputs?.lesson === undefined ? Lesson.fromJson(LESSON_JSON) : options.inputs.lesson;
   const inputs: VideoPageInputs = {
     video: 'https://cdn.example/v.mp4',

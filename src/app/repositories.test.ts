@@ -1,21 +1,21 @@
 // @vitest-environment node
 // The requests against the stand-in site over real HTTP.
-import { ApiClient, ApiException, SiteConfig } from '../http';
-import { LanguageController, FetchLanguagesEvent, LanguagesLoadedState } from '../i18n/LanguageController';
-import { Localization } from '../i18n/localization';
-import { AppSettings, CoursesPage, Sort, UserCoursesPage } from '../models';
-import { MemoryBackend, PrefKeys, PreferencesStore } from '../prefs';
-import { Session } from '../session';
-import { AppSettingsRepository } from '../settings/AppSettingsRepository';
-import { appLogger } from '../util/logger';
-import { buildCoursesQuery, fetchCourses, fetchUserCoursesFirstPage } from '.';
-import { SITE_DOWN, standInSite } from '../../test/siteTestkit';
+import { SiteCoursesRepository } from '../catalogue/courses/CoursesRepository';
+import { ApiException } from '../core/http';
+import { LanguageController, FetchLanguagesEvent, LanguagesLoadedState } from '../core/i18n/LanguageController';
+import { Localization } from '../core/i18n/localization';
+import { AppSettings, CoursesPage, Sort, UserCoursesPage } from '../core/models';
+import { MemoryBackend, PrefKeys, type PreferencesStore } from '../core/prefs';
+import { SiteAppSettingsRepository } from '../core/settings/AppSettingsRepository';
+import { appLogger } from '../core/util/logger';
+import { SiteUserCoursesRepository } from '../player/courses/UserCoursesRepository';
+import { SITE_DOWN, appAt, signIn, standInSite } from '../test/siteTestkit';
+import type { TestApp } from '../test/testkit';
 
 const site = standInSite({ resetBeforeEach: false });
 let restoreLogs: () => void;
 let prefs: PreferencesStore;
-let session: Session;
-let siteUrl: string;
+let app: TestApp;
 
 beforeAll(async () => {
   restoreLogs = appLogger.replaceSinks([]);
@@ -26,22 +26,18 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  siteUrl = site.url;
-  prefs = await PreferencesStore.load(new MemoryBackend());
-  session = new Session(prefs);
+  app = await appAt(site.url);
+  prefs = app.prefs;
 });
 
-const client = () => new ApiClient({ site: new SiteConfig(siteUrl), session });
-const settingsRepository = () => new AppSettingsRepository(client(), prefs);
-
-async function signIn(): Promise<void> {
-  const reply = await client().http.post<{ token: string }>('/login', { login: 'student', password: 'student123' });
-  await session.start(reply.data.token);
-}
+const settingsRepository = () => new SiteAppSettingsRepository(app.services);
+const courses = () => new SiteCoursesRepository(app.services);
+const userCourses = () => new SiteUserCoursesRepository(app.services);
 
 /** Points the requests at a base URL where nothing listens. */
-function siteDown(): void {
-  siteUrl = SITE_DOWN;
+async function siteDown(): Promise<void> {
+  app = await appAt(SITE_DOWN);
+  prefs = app.prefs;
 }
 
 describe('requests of the catalogue services', () => {
@@ -53,7 +49,7 @@ describe('requests of the catalogue services', () => {
 
   it('buildCoursesQuery asks for the page with the stored language and reads course cards', async () => {
     await prefs.setString(PrefKeys.selectedLangAbbr, 'en');
-    const page = await buildCoursesQuery({ client: client(), prefs }, { sort: Sort.date_low });
+    const page = await courses().buildCoursesQuery({ sort: Sort.date_low });
     expect(page).toBeInstanceOf(CoursesPage);
     expect(page.courses.length).toBeGreaterThan(0);
     const sent = await site.controls.requests();
@@ -63,26 +59,28 @@ describe('requests of the catalogue services', () => {
   });
 
   it('fetchUserCoursesFirstPage sends the token and reads the user courses', async () => {
-    await signIn();
-    const page = await fetchUserCoursesFirstPage(client());
+    await signIn(app);
+    const page = await userCourses().fetchUserCoursesFirstPage();
     expect(page).toBeInstanceOf(UserCoursesPage);
     expect(page.posts.length).toBeGreaterThan(0);
   });
 
   it('fetchUserCoursesFirstPage of a guest fails with the status', async () => {
-    const error = await fetchUserCoursesFirstPage(client()).catch((e: unknown) => e);
+    const error = await userCourses()
+      .fetchUserCoursesFirstPage()
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiException);
     expect((error as ApiException).statusCode).toBe(401);
   });
 
   it.each([
     ['fetchAppSettings', () => settingsRepository().fetchAppSettings()],
-    ['fetchUserCoursesFirstPage', () => fetchUserCoursesFirstPage(client())],
-    ['fetchCourses', () => fetchCourses(client(), {})],
+    ['fetchUserCoursesFirstPage', () => userCourses().fetchUserCoursesFirstPage()],
+    ['fetchCourses', () => courses().fetchCourses({})],
     ['fetchTranslations', () => settingsRepository().fetchTranslations('ar')],
     ['fetchLanguages', () => settingsRepository().fetchLanguages()],
   ])('%s without a site fails as one ApiException that got no reply', async (_label, call) => {
-    siteDown();
+    await siteDown();
     const error = await call().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiException);
     expect((error as ApiException).isNoReply).toBe(true);
@@ -103,7 +101,7 @@ describe('texts and languages of the site', () => {
     const online = new LanguageController({ prefs, localization }, settingsRepository());
     await online.add(new FetchLanguagesEvent());
     expect((online.state as LanguagesLoadedState).languages.map((l) => l.code)).toEqual(['ar', 'en', 'ru']);
-    siteDown();
+    await siteDown();
     const offline = new LanguageController({ prefs, localization }, settingsRepository());
     await offline.add(new FetchLanguagesEvent());
     expect((offline.state as LanguagesLoadedState).languages.map((l) => l.code)).toEqual(['ar', 'en']);

@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { VIDEO_SEEDED } from '../../../site/seed/video';
-import { ApiClient } from '../../core/http';
 import { appAt, signIn } from '../test/support';
-import { VideoProgressApi } from './VideoProgressApi';
+import { SiteVideoProgressRepository } from './VideoProgressRepository';
 import { standInSite } from '../../test/siteTestkit';
 
 const site = standInSite({ resetBeforeEach: false });
@@ -11,7 +10,7 @@ it("sends the progress report with the user's token, so that the site knows whos
   const app = await appAt(site.url);
   await signIn(app, VIDEO_SEEDED.user.login, VIDEO_SEEDED.user.password);
   const lessonId = VIDEO_SEEDED.lessons.file;
-  await new VideoProgressApi(new ApiClient(app.services)).sendProgress({
+  await new SiteVideoProgressRepository(app.services).sendProgress({
     course_id: VIDEO_SEEDED.course,
     lesson_id: lessonId,
     progress: 42,

@@ -1,22 +1,23 @@
-import type { AppServices } from '../context/AppServices';
-import { ApiClient } from '../http/ApiClient';
-import { ApiException, userMessage } from '../http/ApiException';
-import { storeTranslationOverrides } from '../i18n/TranslationLoader';
-import type { AppOptions, AppSettings, RgbaColor } from '../models';
-import { isOnline } from '../platform/connectivity';
-import { PrefKeys } from '../prefs/keys';
-import { Controller } from '../state/Controller';
-import { Color, parseHexColor, relativeLuminance, type BrandColors } from '../theme';
-import { appLogger } from '../util/logger';
-import { AppSettingsRepository } from './AppSettingsRepository';
-import type { AppSwitches } from './appSwitches';
+import type { AppServices } from '../../core/context/AppServices';
+import { ApiException, userMessage } from '../../core/http/ApiException';
+import { storeTranslationOverrides } from '../../core/i18n/TranslationLoader';
+import type { AppOptions, AppSettings, RgbaColor } from '../../core/models';
+import { isOnline } from '../../core/platform/connectivity';
+import { PrefKeys } from '../../core/prefs/keys';
+import { Controller } from '../../core/state/Controller';
+import { namedState } from '../../core/state/stateName';
+import { Color, parseHexColor, relativeLuminance, type BrandColors } from '../../core/theme';
+import { appLogger } from '../../core/util/logger';
+import { SiteAppSettingsRepository, type AppSettingsRepository } from '../../core/settings/AppSettingsRepository';
+import type { AppSwitches } from '../../core/settings/appSwitches';
 
 export class LoadStartupDataEvent {}
 
-export class SplashInitialState {}
-export class SplashLoadingState {}
-export class SplashLoadedState {}
+export class SplashInitialState extends namedState('SplashInitialState') {}
+export class SplashLoadingState extends namedState('SplashLoadingState') {}
+export class SplashLoadedState extends namedState('SplashLoadedState') {}
 export class SplashErrorState {
+  readonly name = 'SplashErrorState';
   constructor(readonly message: string) {}
 }
 
@@ -87,16 +88,14 @@ function dripEnabled(settings: AppSettings): boolean {
 /** Loads the start-up data: translations, app settings, logo, switches and brand colours. */
 export class SplashController extends Controller<LoadStartupDataEvent, SplashState> {
   readonly name = 'SplashController';
-  private readonly repository: AppSettingsRepository;
   /** The brand colours before the stored ones were put on: what a colour the site does not give stays. */
   private colorsBefore: BrandColors | null = null;
 
   constructor(
     private readonly app: AppServices,
-    repository?: AppSettingsRepository,
+    private readonly repository: AppSettingsRepository = new SiteAppSettingsRepository(app),
   ) {
     super(new SplashInitialState());
-    this.repository = repository ?? new AppSettingsRepository(new ApiClient(app), app.prefs);
     this.on(LoadStartupDataEvent, () => this.loadStartupData(), { concurrency: 'dropWhileBusy' });
   }
 

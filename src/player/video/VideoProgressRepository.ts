@@ -1,9 +1,15 @@
-import { type ApiClient, throwApiException, withToken } from '../../core/http';
+import type { AppServices } from '../../core/context';
 import type { ProgressReport } from './VideoLessonModel';
 
 /** The watching-progress report of a video lesson. */
-export class VideoProgressApi {
-  constructor(readonly client: ApiClient) {}
+export interface VideoProgressRepository {
+  /** Tells the site how far the user watched; its failure reaches the caller. */
+  sendProgress(report: ProgressReport): Promise<void>;
+}
+
+/** The progress report, sent through the app's HTTP client. */
+export class SiteVideoProgressRepository implements VideoProgressRepository {
+  constructor(private readonly app: AppServices) {}
 
   /**
    * POST "/course/lesson" with {"course_id", "lesson_id", "progress",
@@ -19,6 +25,6 @@ export class VideoProgressApi {
       current_time: report.current_time,
       total_time: report.total_time,
     };
-    await this.client.http.post('/course/lesson', body, withToken).catch(throwApiException);
+    await this.app.api.post('/course/lesson', body, { withToken: true });
   }
 }

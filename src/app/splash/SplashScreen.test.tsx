@@ -1,10 +1,10 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { createTestApp, type TestApp } from '../../test/testkit';
-import type { ImageCache } from '../images';
-import { AppSettings } from '../models';
-import { PageRoute } from '../navigation';
-import { PrefKeys } from '../prefs';
-import { appLogger } from '../util/logger';
+import type { ImageCache } from '../../core/images';
+import { AppSettings } from '../../core/models';
+import { PageRoute } from '../../core/navigation';
+import { PrefKeys } from '../../core/prefs';
+import { appLogger } from '../../core/util/logger';
 import { BOOT_SPLASH_ID, updateBootLook } from './bootSplash';
 import { ASSET_LOGO, SplashScreen, type SplashScreenProps } from './SplashScreen';
 

@@ -4,9 +4,9 @@ import { HomeShellScreen, type HomeTabBodies } from '../../catalogue';
 import { LoadingView } from '../../core/views';
 import { loadable } from '../loadable';
 
-const UserCoursesTab = loadable(() => import('../tabs/UserCoursesTab'));
-const ProfileMenuTab = loadable(() => import('../tabs/ProfileMenuTab'));
-const SignInTab = loadable(() => import('../tabs/SignInTab'));
+const UserCoursesTab = loadable(() => import('./UserCoursesTab'));
+const ProfileMenuTab = loadable(() => import('./ProfileMenuTab'));
+const SignInTab = loadable(() => import('./SignInTab'));
 
 function suspendedBody(Body: ComponentType): ComponentType {
   function SuspendedBody() {
@@ -26,6 +26,6 @@ const BUILT_BODIES: Partial<HomeTabBodies> = {
 };
 
 /** The page of "/homeRoot". */
-export default function HomeRoute() {
+export default function HomePage() {
   return <HomeShellScreen bodies={BUILT_BODIES} />;
 }

@@ -1,9 +1,9 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { appLogger } from '../util/logger';
 import { useApp } from '../context/react';
-import { ImageLoadError } from './ImageCache';
-import { imageAddressOf } from './imageUrl';
-import { pictureAddress } from './pictureAddress';
+import { ImageLoadError } from '../images/ImageCache';
+import { imageAddressOf } from '../images/imageUrl';
+import { pictureAddress } from '../images/pictureAddress';
 import styles from './CachedNetworkImage.module.css';
 
 export type ImageFit = 'cover' | 'contain';

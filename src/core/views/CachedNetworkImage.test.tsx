@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { appLogger } from '../util/logger';
 import { CachedNetworkImage } from './CachedNetworkImage';
-import { ImageCache } from './ImageCache';
+import { ImageCache } from '../images/ImageCache';
 import { createTestApp, type TestApp } from '../../test/testkit';
-import { CacheStorageBytes } from './ImageBytesStore';
-import { MemoryImageIndex } from './MemoryImageIndex';
-import { FakeCacheStorage, FakePictureServer, bytesOf } from './fakes';
+import { CacheStorageBytes } from '../images/ImageBytesStore';
+import { MemoryImageIndex } from '../images/MemoryImageIndex';
+import { FakeCacheStorage, FakePictureServer, bytesOf } from '../images/fakes';
 
 const A = 'https://site.test/media/a.png';
 const B = 'https://site.test/media/b.png';

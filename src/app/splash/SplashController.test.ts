@@ -1,10 +1,9 @@
 import { createTestApp, type TestApp } from '../../test/testkit';
-import { ApiClient } from '../http/ApiClient';
-import { ApiException } from '../http/ApiException';
-import { AppSettings } from '../models';
-import { PrefKeys, type PreferencesStore } from '../prefs';
-import { DEFAULT_BRAND_COLORS } from '../theme';
-import { AppSettingsRepository } from './AppSettingsRepository';
+import { ApiException } from '../../core/http/ApiException';
+import { AppSettings } from '../../core/models';
+import { PrefKeys, type PreferencesStore } from '../../core/prefs';
+import { DEFAULT_BRAND_COLORS } from '../../core/theme';
+import { SiteAppSettingsRepository, type AppSettingsRepository } from '../../core/settings/AppSettingsRepository';
 import {
   CONTINUE_BUTTON_TEXT,
   LoadStartupDataEvent,
@@ -14,7 +13,7 @@ import {
   SplashLoadingState,
   type SplashState,
 } from './SplashController';
-import { appLogger } from '../util/logger';
+import { appLogger } from '../../core/util/logger';
 
 type Json = Record<string, unknown>;
 
@@ -28,17 +27,27 @@ function settingsJson(options: Json | null, extra: Json = {}): Json {
   };
 }
 
-class FakeRepository extends AppSettingsRepository {
+class FakeRepository implements AppSettingsRepository {
+  private readonly stored = new SiteAppSettingsRepository(app.services);
   translations: Record<string, string> | Error = { hello: 'مرحبا' };
   settings: Json | Error = settingsJson({ logo: 'https://site/logo.png' });
   translationLangs: Array<string | undefined> = [];
 
-  override async fetchTranslations(lang: string | undefined) {
+  async fetchLanguages(): Promise<unknown> {
+    return [];
+  }
+  saveAppSettings(settings: AppSettings): Promise<void> {
+    return this.stored.saveAppSettings(settings);
+  }
+  loadCachedAppSettings(): AppSettings[] {
+    return this.stored.loadCachedAppSettings();
+  }
+  async fetchTranslations(lang: string | undefined) {
     this.translationLangs.push(lang);
     if (this.translations instanceof Error) throw this.translations;
     return { ...this.translations };
   }
-  override async fetchAppSettings() {
+  async fetchAppSettings() {
     if (this.settings instanceof Error) throw this.settings;
     return AppSettings.fromJson(this.settings);
   }
@@ -49,7 +58,7 @@ let prefs: PreferencesStore;
 let restoreLogs: () => void;
 
 function fakeRepository(): FakeRepository {
-  return new FakeRepository(new ApiClient(app.services), app.prefs);
+  return new FakeRepository();
 }
 
 function controllerWith(repo: FakeRepository): SplashController {
@@ -233,7 +242,7 @@ describe('loading online', () => {
         return super.fetchTranslations(lang);
       }
     }
-    const repo = new Watching(new ApiClient(app.services), app.prefs);
+    const repo = new Watching();
     repo.settings = settingsJson({ main_color_hex: '#405060' });
     await load(repo);
     expect(seen).toEqual([9]);
@@ -301,9 +310,7 @@ describe('loading offline', () => {
   it('treats a broken stored copy as an error', async () => {
     await prefs.setStringList(PrefKeys.appSettings, ['{broken']);
     app.setConnection('none');
-    expect(() => new AppSettingsRepository(new ApiClient(app.services), prefs).loadCachedAppSettings()).toThrow(
-      ApiException,
-    );
+    expect(() => new SiteAppSettingsRepository(app.services).loadCachedAppSettings()).toThrow(ApiException);
     const states = await load(fakeRepository());
     expect(states.at(-1)).toBeInstanceOf(SplashErrorState);
   });

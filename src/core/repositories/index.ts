@@ -1,1 +1,0 @@
-export { buildCoursesQuery, fetchCourses, fetchUserCoursesFirstPage } from './CoursesRepository';
