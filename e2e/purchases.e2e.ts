@@ -343,32 +343,41 @@ describe('buying', () => {
       }
     }
 
-    it('pictures of the plans, the orders and the locked course (Arabic, light and dark)', async () => {
+    for (const lang of ['ar', 'en'] as const) {
       for (const theme of ['light', 'dark'] as const) {
-        const token = await h.controls.signIn('student');
-        const { context, page } = await phone(token, { theme });
-        await openRoute(page, '/plansScreen');
-        await page.waitForSelector(`${TOP} [data-testid="plans-screen"][data-state="PlansLoadedState"]`);
-        await settle(page);
-        await screenshot(page, `purchases-plans-ar-${theme}`);
-        await openRoute(page, '/ordersScreen');
-        await page.waitForSelector(`${TOP} [data-testid="orders-tab-orders"] [data-testid="order-card"]`);
-        await settle(page);
-        await screenshot(page, `purchases-orders-ar-${theme}`);
-        await page.click(`${TOP} [data-testid="orders-tabs"] [data-tab-index="1"]`);
-        await page.waitForSelector(`${TOP} [data-testid="orders-tab-memberships"] [data-testid="membership-card"]`);
-        await pagesStill(page);
-        await settle(page);
-        await screenshot(page, `purchases-memberships-ar-${theme}`);
-        await openRoute(page, '/userCourseLockedScreen', {
-          record: 'LockedCourseScreenArguments',
-          fields: { courseId: SEEDED.courses.chemistryEn },
+        it(`pictures of the plans, the orders and the locked course, axe over them (${lang}, ${theme})`, async () => {
+          const seen: Record<string, AxeViolation[]> = {};
+          const look = async (page: Page, name: string) => {
+            await settle(page);
+            seen[name] = await seriousAccessibilityViolations(page);
+            await screenshot(page, `purchases-${name}-${lang}-${theme}`);
+          };
+          const token = await h.controls.signIn('student');
+          const { context, page } = await phone(token, { lang, theme });
+          await openRoute(page, '/plansScreen');
+          await page.waitForSelector(`${TOP} [data-testid="plans-screen"][data-state="PlansLoadedState"]`);
+          await look(page, 'plans');
+          await openRoute(page, '/ordersScreen');
+          await page.waitForSelector(`${TOP} [data-testid="orders-tab-orders"] [data-testid="order-card"]`);
+          await look(page, 'orders');
+          await page.click(`${TOP} [data-testid="orders-tabs"] [data-tab-index="1"]`);
+          await page.waitForSelector(`${TOP} [data-testid="orders-tab-memberships"] [data-testid="membership-card"]`);
+          await pagesStill(page);
+          await look(page, 'memberships');
+          await openRoute(page, '/userCourseLockedScreen', {
+            record: 'LockedCourseScreenArguments',
+            fields: { courseId: SEEDED.courses.chemistryEn },
+          });
+          await page.waitForSelector(`${TOP} [data-testid="locked-course-screen"][data-state="CourseLoadedState"]`);
+          await look(page, 'locked');
+          assert.deepEqual(
+            Object.fromEntries(Object.entries(seen).filter(([, v]) => v.length > 0)),
+            {},
+            'no serious or critical violations',
+          );
+          await context.close();
         });
-        await page.waitForSelector(`${TOP} [data-testid="locked-course-screen"][data-state="CourseLoadedState"]`);
-        await settle(page);
-        await screenshot(page, `purchases-locked-ar-${theme}`);
-        await context.close();
       }
-    });
+    }
   });
 });
