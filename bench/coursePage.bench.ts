@@ -26,7 +26,7 @@ import { createRoot } from 'react-dom/client';
 import { NavigatorView, PageRoute } from ${src('core/navigation/index.ts')};
 import { AppServicesProvider } from ${src('core/context/index.ts')};
 import { assembleAppServices } from ${src('app/assemble.ts')};
-import { SiteConfig } from ${src('core/http/index.ts')};
+import { ApiClient, SiteConfig } from ${src('core/http/index.ts')};
 import { Localization } from ${src('core/i18n/index.ts')};
 import { createPorts } from ${src('core/platform/index.ts')};
 import { MemoryBackend, PreferencesStore } from ${src('core/prefs/index.ts')};
@@ -51,9 +51,10 @@ const localization = new Localization(new MemoryBackend());
 await localization.init();
 const site = new SiteConfig('');
 const session = new Session(prefs);
+const api = new ApiClient({ site, session });
 const app = assembleAppServices(
-  { site, prefs, session, ports, switches: new ValueNotifier(DEFAULT_APP_SWITCHES),
-    theme: new Theme(prefs, ports.systemBars), localization, push: new PushNotificationService({ site, prefs, session, ports, platform: 'web' }), googleSignIn: null },
+  { site, api, prefs, session, ports, switches: new ValueNotifier(DEFAULT_APP_SWITCHES),
+    theme: new Theme(prefs, ports.systemBars), localization, push: new PushNotificationService({ site, api, prefs, session, ports, platform: 'web' }), googleSignIn: null },
   (settings) => new PageRoute({ settings, transition: 'none', build: () => h('div', null, settings.name) }),
 );
 // The app-wide controller, as every course page shares it.
@@ -70,12 +71,17 @@ window.courseBenchArm = (cardJson) => {
   const card = CourseCard.fromJson(cardJson);
   const args = new CourseScreenArguments({ courseId: card.id, title: card.title ?? '', images: card.images ?? new CourseImages({ full: null, small: null }),
     price: card.price, rating: card.rating, categories: card.categoriesObject.filter(Boolean) });
-  return new Promise((done) => {
+  return new Promise((done, fail) => {
     open = () => {
       const tapped = performance.now();
       let loaded = 0;
       const stop = controller.subscribe((state) => {
         if (state.name === 'CourseLoadedState' && state.courseId === card.id) loaded = performance.now();
+        // A course that does not load fails the run (its page would never draw the overview).
+        if (state.name === 'CourseErrorState' && state.courseId === card.id) {
+          stop();
+          fail(new Error('course ' + card.id + ' did not load: ' + String(state.error)));
+        }
       });
       navigator.push(new PageRoute({ transition: 'none', build: () => h(CourseScreen, { args, controller }) }));
       const seen = () => requestAnimationFrame(() => { stop(); done({
