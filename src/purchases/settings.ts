@@ -33,8 +33,8 @@ export function offlinePaymentText(transfer: string, wallet: string, contact: Co
     `2- زين كاش: الرقم : ${wallet}`,
     '',
     '',
-    // The number kept left to right as one piece inside the Arabic text.
-    `تواصل معنا عن طريق الواتساب \u2066${contact.display}\u2069`,
+    // The number kept left to right and on one line, as one piece inside the Arabic text.
+    `تواصل معنا عن طريق الواتساب \u2066${contact.display.replace(/\s/g, '\u00a0')}\u2069`,
     '',
     '',
     'يُرجى إرسال صورة لرقم الطلب وصورة لعملية التحويل.',
