@@ -102,7 +102,7 @@ window.benchClose = () => navigator.pop();
 
 /** Scrolls the open curriculum to its end, a screen per frame; gives the longest frame and the most rows in the page. */
 window.benchScroll = () => new Promise((done) => {
-  const scroller = document.querySelector('section[data-top="true"] [data-testid="enrolled-course-screen"]');
+  const scroller = document.querySelector('section[data-top="true"] [data-testid="enrolled-course-screen"] [data-testid="page-body"]');
   let last = performance.now();
   let longest = 0;
   let most = 0;

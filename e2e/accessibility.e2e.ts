@@ -198,7 +198,7 @@ describe('accessibility of every built screen, light and dark', { concurrency: t
       await page.goto(galleryUrl);
       await page.waitForSelector(`${TOP} [data-testid="home-shell"]`);
       if (theme === 'dark') await page.evaluate(() => window.appTest.setDarkMode(true));
-      for (const scene of ['error', 'error-message', 'empty', 'guest', 'controls'] as const) {
+      for (const scene of ['error', 'error-message', 'empty', 'guest', 'controls', 'kept'] as const) {
         await page.evaluate((s) => window.appTest.showScene(s), scene);
         await page.waitForSelector(`${TOP} [data-testid="scene-${scene}"]`);
         await audit.check(page, `views: ${scene}`);

@@ -128,6 +128,7 @@ async function guestAndShell(h: Harness, v: Variant): Promise<void> {
     await stop(v, `guest tab ${tab}`, async () => {
       await selectTab(guest.page, tab);
       if (tab === 2) await guest.page.waitForSelector(`${TOP} [data-testid="not-authenticated-view"]`);
+      if (tab === 4) await guest.page.waitForSelector(`${TOP} [data-testid="auth-screen"]`);
       await shot(guest.page, v, `home-guest-tab${tab}`);
     });
   }
@@ -138,7 +139,7 @@ async function player(h: Harness, v: Variant, token: string, galleryUrl: string)
   const { context, page } = await openWithToken(h, token, { lang: v.lang, dark: v.dark });
   await stop(v, 'profile tab', async () => {
     await selectTab(page, 4);
-    await page.waitForSelector(`${TOP} [data-testid="notifications-setting"]`);
+    await page.waitForSelector(`${TOP} [data-testid="profile-menu"][data-state="AccountLoadedState"]`);
     await shot(page, v, 'home-signed-tab4');
   });
   await stop(v, 'my courses', async () => {
@@ -385,7 +386,7 @@ async function player(h: Harness, v: Variant, token: string, galleryUrl: string)
         await p.waitForSelector(`section[data-route="/homeRoot"][data-top="true"]`);
       });
     }
-    for (const scene of ['error', 'error-message', 'empty', 'guest', 'controls'] as const) {
+    for (const scene of ['error', 'error-message', 'empty', 'guest', 'controls', 'kept'] as const) {
       await stop(v, `scene ${scene}`, async () => {
         await p.evaluate((s) => window.appTest.showScene(s), scene);
         await p.waitForSelector(`${TOP} [data-testid="scene-${scene}"]`);

@@ -29,6 +29,12 @@ const RECORD_FRAMES = `
   };
   var opacity = function (section) { return section ? Number(getComputedStyle(section).opacity) : null; };
   var sample = function () {
+    // While the document is still being read and its splash is not read yet, nothing of this page is drawn (the
+    // browser keeps the previous page's picture): such a frame is not one the user sees.
+    if (document.readyState === 'loading' && !document.getElementById('boot-splash')) {
+      requestAnimationFrame(sample);
+      return;
+    }
     var sections = Array.prototype.slice.call(document.querySelectorAll('section[data-route]'));
     var splash = sections.filter(function (s) { return s.querySelector('[data-testid="splash"]'); })[0];
     var home = document.querySelector('section[data-route="/homeRoot"]');

@@ -8,7 +8,7 @@ import { screenshot, startHarness, type Harness } from './harness';
 import { buildAppFixture } from './fixtures/app/build';
 import { TOP } from './journeys';
 
-const scenes = ['error', 'error-message', 'empty', 'guest', 'controls'] as const;
+const scenes = ['error', 'error-message', 'empty', 'guest', 'controls', 'kept'] as const;
 
 async function openApp(page: Page, url: string): Promise<void> {
   await page.goto(url);
@@ -75,6 +75,40 @@ describe('common views in both directions and both themes', () => {
   });
   after(async () => {
     await h?.close();
+  });
+
+  it('the long list draws the rows near the screen, loads the next page near its end and refreshes when pulled down', async () => {
+    const { context, page } = await h.newPage({ open: false });
+    await openApp(page, appUrl);
+    await page.evaluate(() => window.appTest.showScene('list'));
+    const root = `${TOP} [data-testid="scene-list"]`;
+    await page.waitForSelector(`${root} [data-testid="gallery-row"]`);
+    assert.ok((await page.locator(`${root} [data-testid="gallery-row"]`).count()) < 40, 'a screen of rows, not all');
+
+    // Scrolled to its end again and again, the list asks for the next page until there is none.
+    await page.waitForFunction((sel) => {
+      const body = document.querySelector<HTMLElement>(`${sel} [data-testid="page-body"]`);
+      body?.scrollTo(0, body.scrollHeight);
+      return [...document.querySelectorAll(`${sel} [data-testid="gallery-row"]`)].some(
+        (r) => r.textContent === 'Row 299',
+      );
+    }, root);
+    await page.waitForSelector(`${root} [data-testid="list-loading-more"]`, { state: 'detached' });
+    assert.ok((await page.locator(`${root} [data-testid="gallery-row"]`).count()) < 40, 'still a screen of rows');
+
+    // Back at the top, a finger pulls the list down and lets go: it refreshes, and the indicator goes.
+    await page.locator(`${root} [data-testid="page-body"]`).evaluate((el) => el.scrollTo(0, 0));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 300 }] });
+    for (let y = 320; y <= 500; y += 20) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y }] });
+    }
+    await page.waitForSelector(`${root} [data-testid="pull-to-refresh"][data-armed="true"]`);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForSelector(`${root} [data-testid="pull-to-refresh"][data-phase="refreshing"]`);
+    await page.waitForSelector(`${root} [data-refreshed="1"]`);
+    await page.waitForSelector(`${root} [data-testid="pull-to-refresh"][data-phase="idle"]`);
+    await context.close();
   });
 
   for (const lang of ['ar', 'en'] as const) {

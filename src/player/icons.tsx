@@ -1,18 +1,9 @@
-import type { SVGProps } from 'react';
-
-export type IconProps = SVGProps<SVGSVGElement> & { size?: number };
-
-export function Svg({ size = 24, children, ...rest }: IconProps) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" fill="none" aria-hidden="true" focusable="false" {...rest}>
-      {children}
-    </svg>
-  );
-}
+// The player's glyphs, on the icon base of the common views.
+import { Icon, type IconProps } from '../core/views';
 
 export function CheckCircleIcon({ filled, ...rest }: IconProps & { filled: boolean }) {
   return (
-    <Svg {...rest} data-filled={filled ? 'true' : 'false'}>
+    <Icon {...rest} data-filled={filled ? 'true' : 'false'}>
       {filled ? (
         <>
           <circle cx="12" cy="12" r="10" fill="currentColor" />
@@ -30,22 +21,13 @@ export function CheckCircleIcon({ filled, ...rest }: IconProps & { filled: boole
           />
         </>
       )}
-    </Svg>
-  );
-}
-
-/** Points to the end of the line: right in left-to-right text (the page flips it for right to left). */
-export function ChevronIcon(props: IconProps) {
-  return (
-    <Svg {...props}>
-      <path d="M9 5l7 7-7 7" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
-    </Svg>
+    </Icon>
   );
 }
 
 export function ExpandIcon({ open, ...rest }: IconProps & { open: boolean }) {
   return (
-    <Svg {...rest}>
+    <Icon {...rest}>
       <path
         d={open ? 'M6 15l6-6 6 6' : 'M6 9l6 6 6-6'}
         stroke="currentColor"
@@ -53,13 +35,13 @@ export function ExpandIcon({ open, ...rest }: IconProps & { open: boolean }) {
         strokeLinecap="round"
         strokeLinejoin="round"
       />
-    </Svg>
+    </Icon>
   );
 }
 
 export function PdfIcon(props: IconProps) {
   return (
-    <Svg {...props}>
+    <Icon {...props}>
       <path d="M6 2.8h8l4.2 4.2V21.2H6z" stroke="currentColor" strokeWidth="1.6" strokeLinejoin="round" />
       <text
         x="12"
@@ -72,22 +54,22 @@ export function PdfIcon(props: IconProps) {
       >
         PDF
       </text>
-    </Svg>
+    </Icon>
   );
 }
 
 export function BrokenImageIcon(props: IconProps) {
   return (
-    <Svg {...props}>
+    <Icon {...props}>
       <path d="M4 4h16v9l-3-3-4 4-3-3-6 6z" stroke="currentColor" strokeWidth="1.6" strokeLinejoin="round" />
       <path d="M4 17v3h16v-4" stroke="currentColor" strokeWidth="1.6" strokeLinejoin="round" />
-    </Svg>
+    </Icon>
   );
 }
 
 export function ExternalIcon(props: IconProps) {
   return (
-    <Svg {...props}>
+    <Icon {...props}>
       <path
         d="M14 4h6v6M20 4l-9 9M18 14v6H4V6h6"
         stroke="currentColor"
@@ -95,14 +77,14 @@ export function ExternalIcon(props: IconProps) {
         strokeLinecap="round"
         strokeLinejoin="round"
       />
-    </Svg>
+    </Icon>
   );
 }
 
 export function FileIcon(props: IconProps) {
   return (
-    <Svg {...props}>
+    <Icon {...props}>
       <path d="M6 2.8h8l4.2 4.2V21.2H6z M14 2.8V7h4.2" stroke="currentColor" strokeWidth="1.6" strokeLinejoin="round" />
-    </Svg>
+    </Icon>
   );
 }

@@ -397,7 +397,7 @@ export function AssignmentResultView({
             aria-busy={starting || undefined}
             data-testid="retake-assignment"
           >
-            {starting ? <LoadingView color="#ffffff" /> : translate('retake_assignment')}
+            {starting ? <LoadingView color="var(--app-on-fill)" /> : translate('retake_assignment')}
           </button>
         ) : (
           <p className={styles.noteBox} data-testid="no-retake">

@@ -5,16 +5,6 @@ import { join, relative } from 'node:path';
 
 const root = join(__dirname, '../../..');
 const THEME = 'src/core/theme/theme.css';
-// The player's stylesheets move onto the theme once the player's folders are settled.
-const STILL_TO_MOVE = new Set([
-  'src/player/curriculum/curriculum.module.css',
-  'src/player/lesson/lesson.module.css',
-  'src/player/materials/lessonExtras.module.css',
-  'src/player/materials/viewers.module.css',
-  'src/player/questions/questions.module.css',
-  'src/player/courses/userCourses.module.css',
-  'src/player/video/video.module.css',
-]);
 
 // The CSS colour keywords (transparent and currentColor are not colours of their own).
 const NAMED = new Set(
@@ -92,14 +82,11 @@ describe('colour literals', () => {
   });
 
   it('no stylesheet but the theme writes a colour', () => {
-    const found = stylesheets(join(root, 'src')).map(
-      (path) => [relative(root, path), colourLiterals(readFileSync(path, 'utf8'))] as const,
-    );
     const offending = Object.fromEntries(
-      found.filter(([path, literals]) => path !== THEME && !STILL_TO_MOVE.has(path) && literals.length > 0),
+      stylesheets(join(root, 'src'))
+        .map((path) => [relative(root, path), colourLiterals(readFileSync(path, 'utf8'))] as const)
+        .filter(([path, literals]) => path !== THEME && literals.length > 0),
     );
     expect(offending).toEqual({});
-    // A stylesheet that moved comes off the list.
-    expect(found.filter(([path, literals]) => STILL_TO_MOVE.has(path) && literals.length === 0)).toEqual([]);
   });
 });

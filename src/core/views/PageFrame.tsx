@@ -34,6 +34,8 @@ export interface PageFrameProps {
   tone?: AppBarTone;
   /** With the "overlay" tone: the bar takes the brand colour. */
   barFilled?: boolean;
+  /** Draws the app bar (true unless false); without it the body keeps its place, so what it holds stays (a player going full screen). */
+  bar?: boolean;
   /** The title in the middle of the bar (account pages), not at its start. */
   centerTitle?: boolean;
   /** Drawn under the body: a bottom bar, and any layer over the page. */
@@ -55,10 +57,8 @@ export interface PageFrameProps {
   /** The page's own direction and language, when they are not the app's (a screen in Arabic whatever the language). */
   dir?: 'rtl' | 'ltr';
   lang?: string;
-  'data-testid'?: string;
-  'data-state'?: string;
-  'data-status'?: string;
-  'data-layout'?: string;
+  /** Data attributes of the page (`data-testid`, `data-state`, …). */
+  [data: `data-${string}`]: string | undefined;
 }
 
 export interface AppBarButtonProps {
@@ -182,6 +182,7 @@ export function AppBar({
  * colours follow the theme (the "media" tone stays dark).
  */
 export function PageFrame({
+  bar = true,
   footer,
   scroll = true,
   padded = false,
@@ -211,19 +212,21 @@ export function PageFrame({
     .join(' ');
   return (
     <div className={className ? `${styles.page} ${className}` : styles.page} data-tone={tone} {...data}>
-      <AppBar
-        title={title}
-        subtitle={subtitle}
-        subtitleTwoLines={subtitleTwoLines}
-        subtitleFirst={subtitleFirst}
-        leading={leading}
-        leadingTestId={leadingTestId}
-        onLeading={onLeading}
-        actions={actions}
-        tone={tone}
-        barFilled={barFilled}
-        centerTitle={centerTitle}
-      />
+      {bar ? (
+        <AppBar
+          title={title}
+          subtitle={subtitle}
+          subtitleTwoLines={subtitleTwoLines}
+          subtitleFirst={subtitleFirst}
+          leading={leading}
+          leadingTestId={leadingTestId}
+          onLeading={onLeading}
+          actions={actions}
+          tone={tone}
+          barFilled={barFilled}
+          centerTitle={centerTitle}
+        />
+      ) : null}
       <main
         ref={bodyRef as Ref<HTMLElement> | undefined}
         className={bodyClasses}

@@ -72,7 +72,8 @@ describe('VirtualList', () => {
 
   it('asks for the next page once the end comes near, once per length, and not while one loads or failed', () => {
     const more = vi.fn();
-    const { rerender } = app.render(<List items={numbers(100)} hasMore onLoadMore={more} />);
+    // No failure yet (null, as a state holds it).
+    const { rerender } = app.render(<List items={numbers(100)} hasMore loadMoreError={null} onLoadMore={more} />);
     expect(more).not.toHaveBeenCalled();
     scrollTo(scroller(), 90 * ROW);
     expect(more).toHaveBeenCalledTimes(1);

@@ -33,7 +33,7 @@ export interface VirtualListProps<T> {
   hasMore?: boolean;
   /** A page is being loaded: a loading row shows at the end, and no other page is asked for. */
   loadingMore?: boolean;
-  /** The last page failed to load: the end shows the failure and a retry, and no page is asked for by itself. */
+  /** The last page failed to load (null or undefined: it did not): the end shows the failure and a retry, and no page is asked for by itself. */
   loadMoreError?: unknown;
   /** Asked for the next page once the last rows come near (`loadMoreWithin` rows from the end). */
   onLoadMore?: () => void;
@@ -185,7 +185,8 @@ export function VirtualList<T>({
   const virtualItems = virtualizer.getVirtualItems();
   const lastDrawn = virtualItems.length > 0 ? virtualItems[virtualItems.length - 1].index : -1;
 
-  const wantsMore = hasMore && !loadingMore && loadMoreError === undefined && onLoadMore !== undefined;
+  const failed = loadMoreError !== undefined && loadMoreError !== null;
+  const wantsMore = hasMore && !loadingMore && !failed && onLoadMore !== undefined;
   const nearEnd = items.length === 0 || lastDrawn >= items.length - 1 - loadMoreWithin;
   const askedAt = useRef(-1);
   useEffect(() => {
@@ -227,7 +228,12 @@ export function VirtualList<T>({
           ) : null}
         </div>
       ) : null}
-      <div ref={listRef} className={styles.list} style={{ blockSize: virtualizer.getTotalSize() }}>
+      <div
+        ref={listRef}
+        className={styles.list}
+        style={{ blockSize: virtualizer.getTotalSize() }}
+        data-testid="virtual-rows"
+      >
         {virtualItems.map((v) => {
           const item = items[v.index];
           const rowClass = rowClassName?.(item, v.index);
@@ -248,7 +254,7 @@ export function VirtualList<T>({
         <div className={styles.end} data-testid="list-loading-more">
           <LoadingView color="var(--brand-primary)" />
         </div>
-      ) : loadMoreError !== undefined ? (
+      ) : failed ? (
         <div className={styles.end} data-testid="list-load-more-failed">
           <p className={styles.endText} role="alert">
             {userMessage(loadMoreError, translate)}

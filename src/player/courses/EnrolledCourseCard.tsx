@@ -6,7 +6,7 @@ import { AppPrimaryButton } from '../../core/views';
 import { CourseProgressBar } from './CourseProgressBar';
 import { BrokenImageIcon } from '../icons';
 import { percentOf } from '../ids';
-import styles from './userCourses.module.css';
+import styles from './EnrolledCourseCard.module.css';
 
 export interface EnrolledCourseCardProps {
   course: UserCourse;

@@ -4,12 +4,19 @@ import { useApp, useAppHolder, useTranslate } from '../../core/context';
 import { useNavigator } from '../../core/navigation';
 import { HomeTab, RouteNames } from '../../core/routes';
 import { LoadFailedState, OfflineState, shownValue, useControllerState } from '../../core/state';
-import { EmptyStateView, LoadingView, NetworkErrorView, NotAuthenticatedView } from '../../core/views';
+import {
+  EmptyStateView,
+  LoadingView,
+  NetworkErrorView,
+  NotAuthenticatedView,
+  PageFrame,
+  StateBox,
+} from '../../core/views';
 import { EnrolledCourseCard } from './EnrolledCourseCard';
 import { EMPTY_COURSES_PICTURE, EnrolledCourseScreen } from '../curriculum/EnrolledCourseScreen';
 import { FetchUserCoursesEvent, UserCoursesEmptyState, UserCoursesSignedOutState } from './UserCoursesController';
 import { userCoursesHolder } from './userCoursesHolder';
-import styles from './userCourses.module.css';
+import styles from './UserCoursesScreen.module.css';
 
 export interface UserCoursesScreenProps {
   /** Selects a tab of the home shell (the add-courses button selects the home tab, sign-in the profile tab). */
@@ -60,20 +67,20 @@ export function UserCoursesScreen({ onSelectHomeTab, onOpenCategory }: UserCours
   let body;
   if (state instanceof UserCoursesSignedOutState) {
     body = (
-      <div className={styles.center}>
+      <StateBox>
         <NotAuthenticatedView onSignIn={signIn} />
-      </div>
+      </StateBox>
     );
   } else if (state instanceof UserCoursesEmptyState) {
     body = (
-      <div className={styles.center}>
+      <StateBox>
         <EmptyStateView
           picture={EMPTY_COURSES_PICTURE}
           title={translate('no_user_courses_screen_title')}
           buttonLabel={translate('add_courses_button')}
           onButton={onSelectHomeTab ? () => onSelectHomeTab(HomeTab.home) : null}
         />
-      </div>
+      </StateBox>
     );
   } else if (courses) {
     body = (
@@ -92,30 +99,27 @@ export function UserCoursesScreen({ onSelectHomeTab, onOpenCategory }: UserCours
     );
   } else if (state instanceof OfflineState) {
     body = (
-      <div className={styles.center}>
+      <StateBox>
         <NetworkErrorView message={translate('user_courses_offline')} onRetry={retry} />
-      </div>
+      </StateBox>
     );
   } else if (state instanceof LoadFailedState) {
     body = (
-      <div className={styles.center}>
+      <StateBox>
         <NetworkErrorView error={state.error} onRetry={retry} />
-      </div>
+      </StateBox>
     );
   } else {
     body = (
-      <div className={styles.center}>
-        <LoadingView color="var(--brand-primary, #195ec8)" />
-      </div>
+      <StateBox>
+        <LoadingView color="var(--brand-primary)" />
+      </StateBox>
     );
   }
 
   return (
-    <div className={styles.screen} data-testid="user-courses-screen">
-      <header className={styles.appBar}>
-        <h1 className={styles.appBarTitle}>{translate('user_courses_screen_title')}</h1>
-      </header>
-      <div className={styles.body}>{body}</div>
-    </div>
+    <PageFrame leading="none" title={translate('user_courses_screen_title')} data-testid="user-courses-screen">
+      {body}
+    </PageFrame>
   );
 }

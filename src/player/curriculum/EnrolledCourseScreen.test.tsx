@@ -279,7 +279,8 @@ describe('EnrolledCourseScreen', () => {
     show(() => ({ sections, materials }));
     await waitFor(() => expect(items().length).toBeGreaterThan(0));
     expect(items().length + screen.getAllByTestId('curriculum-section').length).toBeLessThan(60);
-    expect(Number(screen.getByTestId('curriculum-list').style.blockSize.replace('px', ''))).toBeGreaterThan(2000 * 50);
+    const rows = within(screen.getByTestId('curriculum-list')).getByTestId('virtual-rows');
+    expect(Number(rows.style.blockSize.replace('px', ''))).toBeGreaterThan(2000 * 50);
   });
 
   it.each([
@@ -298,12 +299,12 @@ describe('EnrolledCourseScreen', () => {
   it('puts the course title in the bar once the header has scrolled away', async () => {
     show();
     await waitFor(() => expect(items()).toHaveLength(3));
-    const scroller = screen.getByTestId('enrolled-course-screen');
+    const scroller = within(screen.getByTestId('enrolled-course-screen')).getByTestId('page-body');
     scroller.scrollTop = window.innerHeight;
     fireEvent.scroll(scroller);
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Maths & science');
     scroller.scrollTop = 0;
     fireEvent.scroll(scroller);
-    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('');
+    expect(screen.queryByRole('heading', { level: 1 })).toBeNull();
   });
 });

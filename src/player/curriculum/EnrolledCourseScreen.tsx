@@ -1,12 +1,11 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useMemo, useRef, useState, type UIEvent } from 'react';
 import type { CurriculumItem, UserCourse } from '../../core/models';
 import { decodeHtmlEntities, safeWebAddress } from '../../core/html';
 import { useApp, useSwitches, useTranslate } from '../../core/context';
 import { useNavigator, useRoute } from '../../core/navigation';
 import { DetailProfileScreenArguments, RouteNames } from '../../core/routes';
 import { LoadFailedState, OfflineState, shownValue, useController, useControllerState } from '../../core/state';
-import { EmptyStateView, LoadingView, NetworkErrorView, TintedIcon } from '../../core/views';
+import { EmptyStateView, LoadingView, NetworkErrorView, PageFrame, TintedIcon, VirtualList } from '../../core/views';
 import { logError } from '../../core/util/logger';
 import { CourseCurriculumController, LoadCurriculumEvent } from './CourseCurriculumController';
 import {
@@ -17,7 +16,7 @@ import {
   type CurriculumRow,
 } from './curriculumRows';
 import { CourseProgressBar } from '../courses/CourseProgressBar';
-import { CheckCircleIcon, ChevronIcon, ExpandIcon, PdfIcon } from '../icons';
+import { CheckCircleIcon, ExpandIcon, PdfIcon } from '../icons';
 import { intOf, percentOf } from '../ids';
 import { curriculumItemRoute } from '../lesson/lessonRoutes';
 import styles from './curriculum.module.css';
@@ -135,9 +134,7 @@ export function EnrolledCourseScreen({ course, autoOpen, createController }: Enr
   const state = useControllerState(controller);
   const [collapsed, setCollapsed] = useState<ReadonlySet<number>>(() => new Set());
   const [barTitle, setBarTitle] = useState('');
-  const [listOffset, setListOffset] = useState(0);
-  const scrollRef = useRef<HTMLDivElement>(null);
-  const listRef = useRef<HTMLDivElement>(null);
+  const bodyRef = useRef<HTMLElement>(null);
   const autoOpenDone = useRef(false);
   const shown = useRef(true);
 
@@ -189,24 +186,8 @@ export function EnrolledCourseScreen({ course, autoOpen, createController }: Enr
     [curriculum, collapsed],
   );
 
-  useLayoutEffect(() => {
-    const measure = () => setListOffset(listRef.current?.offsetTop ?? 0);
-    measure();
-    window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
-  }, [curriculum]);
-
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: (i) => (rows[i]?.kind === 'section' ? 84 : 60),
-    overscan: 8,
-    scrollMargin: listOffset,
-    getItemKey: (i) => rows[i]?.key ?? i,
-  });
-
-  const onScroll = () => {
-    const offset = scrollRef.current?.scrollTop ?? 0;
+  const onScroll = (event: UIEvent<HTMLElement>) => {
+    const offset = event.currentTarget.scrollTop;
     setBarTitle(offset > window.innerHeight / 3 - 56 ? title : '');
   };
 
@@ -248,86 +229,66 @@ export function EnrolledCourseScreen({ course, autoOpen, createController }: Enr
     );
   } else {
     body = (
-      <div
-        ref={listRef}
-        className={styles.list}
-        style={{ blockSize: virtualizer.getTotalSize() }}
-        data-testid="curriculum-list"
-      >
-        {virtualizer.getVirtualItems().map((v) => {
-          const row = rows[v.index];
-          const top = v.start - virtualizer.options.scrollMargin;
-          if (row.kind === 'section') {
-            return (
-              <div
-                key={v.key}
-                ref={virtualizer.measureElement}
-                data-index={v.index}
-                className={`${styles.row} ${styles.sectionRow}`}
-                style={{ transform: `translateY(${top}px)` }}
-                data-testid="curriculum-section"
-                data-section-id={row.section.id}
-              >
-                {/* The gap above a card is inside the measured row, so a collapsed card never touches the next. */}
-                <div className={`${styles.card} ${styles.cardTop} ${row.closesCard ? styles.cardBottom : ''}`}>
-                  <div className={styles.sectionHead}>
-                    <div className={styles.sectionText}>
-                      <p className={styles.sectionOrder}>{`${translate('section')} ${row.section.order}`}</p>
-                      <h3 className={styles.sectionTitle} dir="auto">
-                        {decodeHtmlEntities(row.section.title)}
-                      </h3>
-                    </div>
-                    <button
-                      type="button"
-                      className={styles.toggle}
-                      onClick={() => toggle(row.section.id)}
-                      aria-expanded={row.open}
-                      aria-label={translate(row.open ? 'collapse_section' : 'expand_section')}
-                    >
-                      <ExpandIcon open={row.open} size={20} />
-                    </button>
-                  </div>
-                </div>
-              </div>
-            );
-          }
-          return (
+      <VirtualList
+        items={rows}
+        itemKey={(row) => row.key}
+        estimateSize={(row) => (row.kind === 'section' ? 84 : 60)}
+        scrollElement={bodyRef}
+        rowClassName={(row) =>
+          row.kind === 'section'
+            ? styles.sectionRow
+            : [row.inCard ? styles.card : '', row.closesCard ? styles.cardBottom : ''].filter(Boolean).join(' ')
+        }
+        renderItem={(row) =>
+          row.kind === 'section' ? (
+            // The gap above a card is inside the measured row, so a collapsed card never touches the next.
             <div
-              key={v.key}
-              ref={virtualizer.measureElement}
-              data-index={v.index}
-              className={`${styles.row} ${row.inCard ? styles.card : ''} ${row.closesCard ? styles.cardBottom : ''}`}
-              style={{ transform: `translateY(${top}px)` }}
+              className={`${styles.card} ${styles.cardTop} ${row.closesCard ? styles.cardBottom : ''}`}
+              data-testid="curriculum-section"
+              data-section-id={row.section.id}
             >
-              <ItemRow
-                translate={translate}
-                item={row.item}
-                locked={isItemLocked(row.item, dripEnabled)}
-                onOpen={openItem}
-              />
+              <div className={styles.sectionHead}>
+                <div className={styles.sectionText}>
+                  <p className={styles.sectionOrder}>{`${translate('section')} ${row.section.order}`}</p>
+                  <h3 className={styles.sectionTitle} dir="auto">
+                    {decodeHtmlEntities(row.section.title)}
+                  </h3>
+                </div>
+                <button
+                  type="button"
+                  className={styles.toggle}
+                  onClick={() => toggle(row.section.id)}
+                  aria-expanded={row.open}
+                  aria-label={translate(row.open ? 'collapse_section' : 'expand_section')}
+                >
+                  <ExpandIcon open={row.open} size={20} />
+                </button>
+              </div>
             </div>
-          );
-        })}
-      </div>
+          ) : (
+            <ItemRow
+              translate={translate}
+              item={row.item}
+              locked={isItemLocked(row.item, dripEnabled)}
+              onOpen={openItem}
+            />
+          )
+        }
+        data-testid="curriculum-list"
+      />
     );
   }
 
   return (
-    <div ref={scrollRef} className={styles.screen} onScroll={onScroll} data-testid="enrolled-course-screen">
-      <div className={`${styles.bar} ${barTitle ? styles.barCollapsed : ''}`}>
-        <button
-          type="button"
-          className={styles.back}
-          onClick={() => void navigator.maybePop()}
-          aria-label={translate('back_button')}
-          data-testid="back-button"
-        >
-          <ChevronIcon />
-        </button>
-        <h1 className={styles.barTitle} dir="auto">
-          {barTitle}
-        </h1>
-      </div>
+    <PageFrame
+      tone="overlay"
+      title={barTitle}
+      barFilled={barTitle !== ''}
+      bodyRef={bodyRef}
+      onBodyScroll={onScroll}
+      bodyClassName={styles.screen}
+      data-testid="enrolled-course-screen"
+    >
       <header className={styles.header} style={{ minBlockSize: 'calc(33.333vh + env(safe-area-inset-top, 0px))' }}>
         {image ? <img className={styles.headerImage} src={image} alt="" /> : null}
         <div className={styles.headerShade} />
@@ -361,6 +322,6 @@ export function EnrolledCourseScreen({ course, autoOpen, createController }: Enr
         </div>
       </header>
       <div className={styles.body}>{body}</div>
-    </div>
+    </PageFrame>
   );
 }

@@ -10,7 +10,8 @@ import {
   RouteNames,
   type LessonScreenFields,
 } from '../../core/routes';
-import { CheckCircleIcon, ChevronIcon } from '../icons';
+import { ChevronIcon } from '../../core/views';
+import { CheckCircleIcon } from '../icons';
 import {
   ALREADY_QUEUED_TEXT,
   CompleteLessonEvent,
@@ -21,7 +22,7 @@ import {
   LessonCompletionController,
 } from '../completion/LessonCompletionController';
 import { neighbourLessonRoute, type LessonOpener } from './lessonRoutes';
-import styles from './lesson.module.css';
+import styles from './LessonNavigationBar.module.css';
 
 /** The lesson's route fields (course, lesson, author, rights) and the lesson. */
 export interface LessonNavigationBarProps extends LessonScreenFields {
@@ -103,12 +104,12 @@ export function LessonNavigationBar(props: LessonNavigationBarProps) {
       {hasLesson(lesson.prevLesson) ? (
         <button
           type="button"
-          className={`${styles.navArrow} ${styles.previous}`}
+          className={styles.navArrow}
           onClick={openPrevious}
           aria-label={translate('previous_lesson')}
           data-testid="previous-lesson"
         >
-          <ChevronIcon />
+          <ChevronIcon pointing="start" />
         </button>
       ) : (
         <span className={styles.navSpacer} />
@@ -127,7 +128,7 @@ export function LessonNavigationBar(props: LessonNavigationBarProps) {
       </button>
       <button
         type="button"
-        className={`${styles.navArrow} ${styles.next}`}
+        className={styles.navArrow}
         onClick={openNext}
         aria-label={translate('next_lesson')}
         data-testid="next-lesson"

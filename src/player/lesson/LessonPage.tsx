@@ -1,59 +1,22 @@
-import type { ReactNode } from 'react';
 import type { Lesson, LessonMaterial } from '../../core/models';
 import { MathHtmlView, decodeHtmlEntities, openExternalUrl, safeWebAddress, type HtmlStyles } from '../../core/html';
 import { useApp, useTranslate } from '../../core/context';
-import { useNavigator } from '../../core/navigation';
-import { EmptyStateView, LoadingView, NetworkErrorView } from '../../core/views';
+import { LoadingView, NetworkErrorView, OfflineNote, PageFrame, StateBox, UnavailablePage } from '../../core/views';
 import type { LessonPageArguments } from './arguments';
-import { ChevronIcon, ExternalIcon, FileIcon, PdfIcon } from '../icons';
+import { ExternalIcon, FileIcon, PdfIcon } from '../icons';
 import { LessonNavigationBar } from './LessonNavigationBar';
 import { LessonExtras } from '../materials/LessonExtras';
 import styles from './lesson.module.css';
 
 const CONTENT_STYLES: HtmlStyles = { body: { fontSize: 16 } };
 
-/** The page frame of a lesson: an app bar with the way back, and the body. */
-export function LessonFrame({
-  title,
-  dark = false,
-  children,
-  testId,
-}: {
-  title: string;
-  dark?: boolean;
-  children: ReactNode;
-  testId?: string;
-}) {
-  const translate = useTranslate();
-  const navigator = useNavigator();
-  return (
-    <div className={`${styles.page} ${dark ? styles.dark : ''}`} data-testid={testId}>
-      <header className={styles.appBar}>
-        <button
-          type="button"
-          className={styles.backButton}
-          onClick={() => void navigator.maybePop()}
-          aria-label={translate('back_button')}
-          data-testid="back-button"
-        >
-          <ChevronIcon />
-        </button>
-        <h1 className={styles.appBarTitle} dir="auto">
-          {title}
-        </h1>
-      </header>
-      {children}
-    </div>
-  );
-}
-
 export function LessonLoadingPage({ dark = false, testId }: { dark?: boolean; testId?: string }) {
   return (
-    <LessonFrame title="" dark={dark} testId={testId}>
-      <div className={styles.center}>
-        <LoadingView color={dark ? '#ffffff' : 'var(--brand-primary, #195ec8)'} />
-      </div>
-    </LessonFrame>
+    <PageFrame title="" tone={dark ? 'media' : 'plain'} data-testid={testId}>
+      <StateBox>
+        <LoadingView color={dark ? 'var(--app-on-fill)' : 'var(--brand-primary)'} />
+      </StateBox>
+    </PageFrame>
   );
 }
 
@@ -69,29 +32,17 @@ export function LessonErrorPage({
   testId?: string;
 }) {
   return (
-    <LessonFrame title="" dark={dark} testId={testId}>
-      <div className={styles.center}>
+    <PageFrame title="" tone={dark ? 'media' : 'plain'} data-testid={testId}>
+      <StateBox>
         <NetworkErrorView error={error ?? undefined} onRetry={onRetry} />
-      </div>
-    </LessonFrame>
+      </StateBox>
+    </PageFrame>
   );
 }
 
 /** Shown when a lesson page was opened without a usable argument record. */
 export function LessonUnavailablePage() {
-  const translate = useTranslate();
-  const navigator = useNavigator();
-  return (
-    <LessonFrame title="" testId="lesson-unavailable">
-      <div className={styles.center}>
-        <EmptyStateView
-          title={translate('lesson_unavailable')}
-          buttonLabel={translate('back_button')}
-          onButton={() => void navigator.maybePop()}
-        />
-      </div>
-    </LessonFrame>
-  );
+  return <UnavailablePage testId="lesson-unavailable" />;
 }
 
 /** The address the lesson gives for its live stream or meeting ("view_link", else "video"), when it is a web address. */
@@ -170,8 +121,23 @@ export function LessonPage({
   const isMeeting = kind === 'zoom' || lesson.type === 'zoom_conference';
   const address = isStream || isMeeting ? lessonOutsideAddress(lesson, site) : null;
   return (
-    <LessonFrame title={title} testId={testId}>
-      <main className={styles.body} data-lesson-type={lesson.type}>
+    <PageFrame
+      title={title}
+      padded
+      footer={
+        <LessonNavigationBar
+          courseId={args.courseId}
+          lessonId={args.lessonId}
+          authorAvatar={args.authorAvatar}
+          authorName={args.authorName}
+          isPreview={args.isPreview}
+          hasAccess={args.hasAccess}
+          lesson={lesson}
+        />
+      }
+      data-testid={testId}
+    >
+      <div data-lesson-type={lesson.type}>
         {sectionLabel ? (
           <p className={styles.sectionLabel} dir="auto">
             {sectionLabel}
@@ -180,7 +146,9 @@ export function LessonPage({
         <h2 className={styles.title} dir="auto" data-testid="lesson-title">
           {title}
         </h2>
-        {lesson.isOfflineCopy ? <p className={styles.offlineNote}>{translate('lesson_offline_copy')}</p> : null}
+        {lesson.isOfflineCopy ? (
+          <OfflineNote className={styles.offlineNote} text={translate('lesson_offline_copy')} />
+        ) : null}
         {address ? (
           <button
             type="button"
@@ -194,16 +162,7 @@ export function LessonPage({
         ) : null}
         <MathHtmlView html={lesson.content} styles={CONTENT_STYLES} flag data-testid="lesson-content" />
         <LessonExtras lesson={lesson} args={args} />
-      </main>
-      <LessonNavigationBar
-        courseId={args.courseId}
-        lessonId={args.lessonId}
-        authorAvatar={args.authorAvatar}
-        authorName={args.authorName}
-        isPreview={args.isPreview}
-        hasAccess={args.hasAccess}
-        lesson={lesson}
-      />
-    </LessonFrame>
+      </div>
+    </PageFrame>
   );
 }

@@ -8,12 +8,12 @@ import {
 } from 'react';
 import { useTranslate } from '../../core/context';
 import { usePicture } from '../../core/images';
-import { LoadingView } from '../../core/views';
+import { AppBarButton, LoadingView, PageFrame } from '../../core/views';
 import { BrokenImageIcon } from '../icons';
 import { ZoomInIcon, ZoomOutIcon } from './icons';
 import { clampView, zoomAt, type ViewTransform } from './zoom';
-import { ViewerButton, ViewerFrame } from './ViewerFrame';
-import styles from './viewers.module.css';
+import viewer from './viewers.module.css';
+import styles from './ImageViewerPage.module.css';
 
 const IDENTITY: ViewTransform = { scale: 1, x: 0, y: 0 };
 const STEP = 1.5;
@@ -109,30 +109,30 @@ export default function ImageViewerPage({ address, title }: { address: string; t
 
   const actions = (
     <>
-      <ViewerButton
+      <AppBarButton
         label={translate('zoom_out')}
         onClick={() => zoomBy(1 / STEP)}
         disabled={view.scale <= 1}
-        testId="zoom-out"
+        data-testid="zoom-out"
       >
         <ZoomOutIcon />
-      </ViewerButton>
-      <ViewerButton
+      </AppBarButton>
+      <AppBarButton
         label={translate('zoom_in')}
         onClick={() => zoomBy(STEP)}
         disabled={failed || drawn.phase !== 'ready'}
-        testId="zoom-in"
+        data-testid="zoom-in"
       >
         <ZoomInIcon />
-      </ViewerButton>
+      </AppBarButton>
     </>
   );
 
   return (
-    <ViewerFrame title={title} actions={actions} testId="image-viewer-page">
+    <PageFrame tone="media" title={title} actions={actions} scroll={false} data-testid="image-viewer-page">
       <div
         ref={stage}
-        className={styles.stage}
+        className={viewer.stage}
         data-testid="image-stage"
         data-scale={view.scale.toFixed(2)}
         onPointerDown={onPointerDown}
@@ -143,12 +143,12 @@ export default function ImageViewerPage({ address, title }: { address: string; t
         onDoubleClick={onDoubleClick}
       >
         {failed || drawn.phase === 'failed' ? (
-          <div className={styles.failed} role="alert">
+          <div className={viewer.failed} role="alert">
             <BrokenImageIcon size={56} />
             <p>{translate('image_load_failed')}</p>
           </div>
         ) : drawn.phase === 'loading' ? (
-          <LoadingView color="#ffffff" />
+          <LoadingView color="var(--app-on-fill)" />
         ) : (
           <img
             className={styles.picture}
@@ -162,6 +162,6 @@ export default function ImageViewerPage({ address, title }: { address: string; t
           />
         )}
       </div>
-    </ViewerFrame>
+    </PageFrame>
   );
 }

@@ -5,7 +5,7 @@ import { LoadingView, TextCutNote, useBoundedText } from '../../core/views';
 import { ChatIcon, CheckIcon, CloseIcon, InfoIcon, SendIcon } from './icons';
 import { SendInstructorMessageEvent, type InstructorMessageController } from './InstructorMessageController';
 import type { SendResult, SentMessage } from './instructorMessages';
-import styles from './lessonExtras.module.css';
+import styles from './InstructorMessageSheet.module.css';
 
 export interface InstructorMessageSheetProps {
   /** The page's holder of the messages; the page tells how a send ended, also after the sheet closed. */
@@ -126,7 +126,7 @@ export function InstructorMessageSheet({
           disabled={sending}
           data-testid="instructor-message-send"
         >
-          {sending ? <LoadingView color="#ffffff" /> : <SendIcon size={20} />}
+          {sending ? <LoadingView color="var(--app-on-fill)" /> : <SendIcon size={20} />}
           <span>{translate(sending ? 'instructor_message_sending' : 'instructor_message_send')}</span>
         </button>
         {sent.length > 0 ? (

@@ -31,7 +31,7 @@ import { InstructorMessageSheet } from './InstructorMessageSheet';
 import { InstructorMessageController } from './InstructorMessageController';
 import type { SendResult } from './instructorMessages';
 import { openAttachment } from './openAttachment';
-import styles from './lessonExtras.module.css';
+import styles from './LessonExtras.module.css';
 
 /** The ids of the lesson page's route that the extras need. */
 export interface LessonExtrasArguments {

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { useTranslate } from '../../core/context';
-import { ViewerFrame } from './ViewerFrame';
-import styles from './viewers.module.css';
+import { PageFrame } from '../../core/views';
+import viewer from './viewers.module.css';
+import styles from './MediaViewerPage.module.css';
 
 /** An audio or video material in the device's own player, over the whole page. */
 export default function MediaViewerPage({
@@ -16,10 +17,10 @@ export default function MediaViewerPage({
   const translate = useTranslate();
   const [failed, setFailed] = useState(false);
   return (
-    <ViewerFrame title={title} testId="media-viewer-page">
-      <div className={styles.stage}>
+    <PageFrame tone="media" title={title} scroll={false} data-testid="media-viewer-page">
+      <div className={viewer.stage}>
         {failed ? (
-          <div className={styles.failed} role="alert">
+          <div className={viewer.failed} role="alert">
             <p>{translate('media_load_failed')}</p>
           </div>
         ) : kind === 'audio' ? (
@@ -45,6 +46,6 @@ export default function MediaViewerPage({
           />
         )}
       </div>
-    </ViewerFrame>
+    </PageFrame>
   );
 }

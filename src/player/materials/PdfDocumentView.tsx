@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
-import styles from './viewers.module.css';
+import styles from './PdfDocumentView.module.css';
 
 /** How far outside the visible part of the document a page is still drawn (and kept drawn), in screen heights. */
 const NEAR_MARGIN = '120% 0px';

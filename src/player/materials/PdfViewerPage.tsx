@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
 import { useTranslate } from '../../core/context';
-import { AppPrimaryButton, LoadingView } from '../../core/views';
+import { AppBarButton, AppPrimaryButton, LoadingView, PageFrame } from '../../core/views';
 import { logError } from '../../core/util/logger';
 import { PageDownIcon, PageUpIcon, ZoomInIcon, ZoomOutIcon } from './icons';
 import { PdfDocumentView, type PdfDocumentHandle } from './PdfDocumentView';
-import { ViewerButton, ViewerFrame } from './ViewerFrame';
 import { clampScale } from './zoom';
-import styles from './viewers.module.css';
+import viewer from './viewers.module.css';
+import styles from './PdfViewerPage.module.css';
 
 const MIN_ZOOM = 0.5;
 const MAX_ZOOM = 4;
@@ -28,30 +28,54 @@ export default function PdfViewerPage({ address, title }: { address: string; tit
 
   const actions = (
     <>
-      <ViewerButton
+      <AppBarButton
         label={translate('zoom_out')}
         onClick={() => zoomTo(zoom / STEP)}
         disabled={!ready || zoom <= MIN_ZOOM}
-        testId="zoom-out"
+        data-testid="zoom-out"
       >
         <ZoomOutIcon />
-      </ViewerButton>
-      <ViewerButton
+      </AppBarButton>
+      <AppBarButton
         label={translate('zoom_in')}
         onClick={() => zoomTo(zoom * STEP)}
         disabled={!ready || zoom >= MAX_ZOOM}
-        testId="zoom-in"
+        data-testid="zoom-in"
       >
         <ZoomInIcon />
-      </ViewerButton>
+      </AppBarButton>
     </>
   );
 
+  const bar = ready ? (
+    <footer className={styles.pdfBar}>
+      <AppBarButton
+        label={translate('pdf_previous_page')}
+        onClick={() => turn(page - 1)}
+        disabled={page <= 1}
+        data-testid="pdf-previous"
+      >
+        <PageUpIcon />
+      </AppBarButton>
+      <span className={styles.pageNumber} dir="ltr" data-testid="pdf-page-number">
+        <bdi>{page}</bdi> / <bdi>{pageCount}</bdi>
+      </span>
+      <AppBarButton
+        label={translate('pdf_next_page')}
+        onClick={() => turn(page + 1)}
+        disabled={page >= pageCount}
+        data-testid="pdf-next"
+      >
+        <PageDownIcon />
+      </AppBarButton>
+    </footer>
+  ) : null;
+
   return (
-    <ViewerFrame title={title} actions={actions} testId="pdf-viewer-page">
+    <PageFrame tone="media" title={title} actions={actions} scroll={false} footer={bar} data-testid="pdf-viewer-page">
       <div className={styles.pdfBody} data-zoom={zoom.toFixed(2)}>
         {failed ? (
-          <div className={styles.failed} role="alert">
+          <div className={viewer.failed} role="alert">
             <p>{translate('pdf_load_failed')}</p>
             <AppPrimaryButton
               onClick={() => {
@@ -66,7 +90,7 @@ export default function PdfViewerPage({ address, title }: { address: string; tit
           <>
             {pageCount === 0 ? (
               <div className={styles.loading}>
-                <LoadingView color="#ffffff" />
+                <LoadingView color="var(--media-text)" />
               </div>
             ) : null}
             <PdfDocumentView
@@ -87,29 +111,6 @@ export default function PdfViewerPage({ address, title }: { address: string; tit
           </>
         )}
       </div>
-      {ready ? (
-        <footer className={styles.pdfBar}>
-          <ViewerButton
-            label={translate('pdf_previous_page')}
-            onClick={() => turn(page - 1)}
-            disabled={page <= 1}
-            testId="pdf-previous"
-          >
-            <PageUpIcon />
-          </ViewerButton>
-          <span className={styles.pageNumber} dir="ltr" data-testid="pdf-page-number">
-            <bdi>{page}</bdi> / <bdi>{pageCount}</bdi>
-          </span>
-          <ViewerButton
-            label={translate('pdf_next_page')}
-            onClick={() => turn(page + 1)}
-            disabled={page >= pageCount}
-            testId="pdf-next"
-          >
-            <PageDownIcon />
-          </ViewerButton>
-        </footer>
-      ) : null}
-    </ViewerFrame>
+    </PageFrame>
   );
 }

@@ -37,7 +37,7 @@ export interface AttachmentTarget {
 export type OpenOutcome = AttachmentKind | 'elsewhere' | 'empty' | 'refused' | 'unavailable' | 'failed';
 
 function pushPage(app: AppServices, page: () => ReactNode): void {
-  const fallback = <LoadingView color="#ffffff" />;
+  const fallback = <LoadingView color="var(--app-on-fill)" />;
   void app.navigator.push(
     new PageRoute({ build: () => appPage(() => <Suspense fallback={fallback}>{page()}</Suspense>) }),
   );

@@ -3,9 +3,9 @@ import { useApp, useTranslate } from '../../core/context';
 import { userMessage } from '../../core/http';
 import { useNavigator } from '../../core/navigation';
 import type { QuestionAskScreenArguments, QuestionDetailsScreenArguments } from '../../core/routes';
-import { AppPrimaryButton, NotAuthenticatedView, TextCutNote, useBoundedText } from '../../core/views';
+import { AppPrimaryButton, NotAuthenticatedView, PageFrame, TextCutNote, useBoundedText } from '../../core/views';
 import { shownValue, useController, useControllerState, useValueNotifier, type ActionState } from '../../core/state';
-import { LessonFrame, LessonUnavailablePage } from '../lesson/LessonPage';
+import { LessonUnavailablePage } from '../lesson/LessonPage';
 import {
   AskQuestionEvent,
   QuestionAskController,
@@ -15,7 +15,7 @@ import {
 import { LessonQuestion } from './questionModels';
 import { QuestionListItem } from './QuestionListItem';
 import { authorNameOf, useSignIn } from './QuestionsScreen';
-import styles from './questions.module.css';
+import styles from './QuestionFormScreens.module.css';
 
 /** The longest question or reply the site takes. */
 export const MAX_QUESTION_LENGTH = 5_000;
@@ -113,7 +113,7 @@ export function QuestionAskScreen({ lessonId }: { lessonId: number }) {
     },
   );
   return (
-    <LessonFrame title={translate('question_ask_title')} testId="question-ask-screen">
+    <PageFrame title={translate('question_ask_title')} scroll={false} data-testid="question-ask-screen">
       {app.session.isLoggedIn ? (
         <div className={styles.form}>
           <SendFields
@@ -129,7 +129,7 @@ export function QuestionAskScreen({ lessonId }: { lessonId: number }) {
           <NotAuthenticatedView onSignIn={signIn} />
         </div>
       )}
-    </LessonFrame>
+    </PageFrame>
   );
 }
 
@@ -148,7 +148,7 @@ export function QuestionDetailsScreen({ question: initial, lessonId }: { questio
   );
   const student = translate('question_author_default');
   return (
-    <LessonFrame title={translate('question_details_title')} testId="question-details-screen">
+    <PageFrame title={translate('question_details_title')} scroll={false} data-testid="question-details-screen">
       <div className={styles.form}>
         <QuestionListItem
           authorName={authorNameOf(question, student)}
@@ -179,7 +179,7 @@ export function QuestionDetailsScreen({ question: initial, lessonId }: { questio
           <AppPrimaryButton onClick={signIn}>{translate('login_label_text')}</AppPrimaryButton>
         )}
       </div>
-    </LessonFrame>
+    </PageFrame>
   );
 }
 

@@ -1,10 +1,8 @@
 import { MathHtmlView, shownName, type HtmlStyles } from '../../core/html';
-import { useIsDarkMode } from '../../core/context';
 import { TintedIcon } from '../../core/views';
-import styles from './questions.module.css';
+import styles from './QuestionListItem.module.css';
 
-const BODY_LIGHT: HtmlStyles = { body: { fontSize: 14, color: 'rgb(39, 48, 68)' } };
-const BODY_DARK: HtmlStyles = { body: { fontSize: 14, color: '#ffffff' } };
+const BODY: HtmlStyles = { body: { fontSize: 14, color: 'var(--questions-body)' } };
 
 export interface QuestionListItemProps {
   /** The author's name; a missing one shows as empty. */
@@ -17,7 +15,6 @@ export interface QuestionListItemProps {
 
 /** The row of one question or answer: who wrote it, when, and its formatted text. */
 export function QuestionListItem({ authorName, date, body }: QuestionListItemProps) {
-  const dark = useIsDarkMode();
   return (
     <div className={styles.item} data-testid="question-list-item">
       <div className={styles.itemHead}>
@@ -32,14 +29,9 @@ export function QuestionListItem({ authorName, date, body }: QuestionListItemPro
           {date ?? ''}
         </span>
         <span className={styles.rule} aria-hidden="true" />
-        <TintedIcon src="assets/icons/flag.svg" color="rgb(170, 170, 170)" size={12} />
+        <TintedIcon src="assets/icons/flag.svg" color="var(--questions-flag)" size={12} />
       </div>
-      <MathHtmlView
-        html={body ?? ''}
-        styles={dark ? BODY_DARK : BODY_LIGHT}
-        className={styles.itemBody}
-        data-testid="question-body"
-      />
+      <MathHtmlView html={body ?? ''} styles={BODY} className={styles.itemBody} data-testid="question-body" />
     </div>
   );
 }

@@ -9,14 +9,14 @@ import {
   type QuestionsScreenArguments,
 } from '../../core/routes';
 import { OfflineState, shownValue, useController, useControllerState } from '../../core/state';
-import { AppPrimaryButton, EmptyStateView, LoadingView } from '../../core/views';
+import { AppPrimaryButton, EmptyStateView, LoadingView, OfflineNote, PageFrame } from '../../core/views';
 import { bottomNavHolder, SelectTabEvent } from '../../catalogue';
-import { LessonFrame, LessonUnavailablePage } from '../lesson/LessonPage';
+import { LessonUnavailablePage } from '../lesson/LessonPage';
 import { CommentsIcon } from '../materials/icons';
 import { LessonQuestionsController, LoadLessonQuestionsEvent } from './LessonQuestionsController';
 import { LessonQuestion } from './questionModels';
 import { QuestionListItem } from './QuestionListItem';
-import styles from './questions.module.css';
+import styles from './QuestionsScreen.module.css';
 
 type Tab = 'all' | 'mine';
 
@@ -132,16 +132,14 @@ export function QuestionsScreen({
   );
 
   return (
-    <LessonFrame title={translate('lesson_questions_title')} testId="questions-screen">
+    <PageFrame title={translate('lesson_questions_title')} scroll={false} data-testid="questions-screen">
       <div className={styles.screenBody}>
         <div className={styles.tabs} role="tablist">
           {tabButton('all', 'questions_tab_all')}
           {tabButton('mine', 'questions_tab_mine')}
         </div>
         {state instanceof OfflineState ? (
-          <p className={styles.note} role="status">
-            {translate('questions_offline_note')}
-          </p>
+          <OfflineNote className={styles.note} text={translate('questions_offline_note')} />
         ) : null}
         <div
           id={`${tabsId}-panel`}
@@ -169,7 +167,7 @@ export function QuestionsScreen({
           </AppPrimaryButton>
         </footer>
       </div>
-    </LessonFrame>
+    </PageFrame>
   );
 }
 

@@ -3,7 +3,8 @@ import { useApp, useTranslate } from '../../core/context';
 import { LoadingView } from '../../core/views';
 import { WebView } from '../../core/views/WebView';
 import { WEB_PLAYER_SANDBOX } from './WebPlayerView';
-import styles from './video.module.css';
+import frame from './videoFrame.module.css';
+import styles from './EmbeddedVideoView.module.css';
 
 /** Hides the video-sharing player's own chrome and makes videos and frames fill the view. */
 const EMBED_STYLE =
@@ -118,12 +119,12 @@ export function EmbeddedVideoView({ content }: { content: string }) {
         allow="autoplay; encrypted-media; fullscreen"
         title={translate('video_player_title')}
         onLoad={() => setLoading(false)}
-        className={styles.webFrame}
+        className={frame.frame}
         data-testid="embedded-video-frame"
       />
       {loading ? (
         <div className={styles.embeddedCover} data-testid="embedded-video-cover">
-          <LoadingView color="#ffffff" />
+          <LoadingView color="var(--app-on-fill)" />
         </div>
       ) : null}
     </div>

@@ -3,7 +3,7 @@ import { useApp, useTranslate } from '../../core/context';
 import { decodeHtmlEntities } from '../../core/html';
 import type { Lesson } from '../../core/models';
 import { useNavigator } from '../../core/navigation';
-import { ChevronIcon } from '../icons';
+import { AppBarButton, ChevronIcon, PageFrame } from '../../core/views';
 import { CheckCircleIcon } from '../icons';
 import { LessonExtras } from '../materials/LessonExtras';
 import { LessonListSheet } from './LessonListSheet';
@@ -14,7 +14,7 @@ import { ListIcon, MoonIcon, SunIcon } from './videoIcons';
 import type { VideoLessonModel, VideoPageInputs, VideoPageState } from './VideoLessonModel';
 import { VideoPlayerArea } from './VideoPlayerArea';
 import { useVideoLessonModel, useWiderThanTall } from './useVideoLessonModel';
-import styles from './video.module.css';
+import styles from './LessonVideoView.module.css';
 
 /** What the video lesson page is given. */
 export interface LessonVideoViewProps {
@@ -66,7 +66,7 @@ function VideoNavigationBar({
         }}
         data-testid="video-previous"
       >
-        <ChevronIcon size={18} className={styles.backIcon} />
+        <ChevronIcon size={18} pointing="start" />
         <span>{translate('video_previous')}</span>
       </button>
       <button
@@ -89,7 +89,7 @@ function VideoNavigationBar({
         data-testid="video-next"
       >
         <span>{translate(hasNext ? 'video_next' : 'video_finish')}</span>
-        <ChevronIcon size={18} className={styles.forwardIcon} />
+        <ChevronIcon size={18} />
       </button>
     </nav>
   );
@@ -143,80 +143,67 @@ export function LessonVideoView(props: LessonVideoViewProps) {
   };
 
   return (
-    <div
+    <PageFrame
+      bar={!landscape}
+      actions={
+        <>
+          <AppBarButton
+            label={translate('video_lesson_list')}
+            onClick={openLessonList}
+            data-testid="lesson-list-button"
+          >
+            <ListIcon />
+          </AppBarButton>
+          <AppBarButton
+            label={translate('video_dark_mode')}
+            onClick={() => model.toggleWebDark()}
+            pressed={state.webDark}
+            data-testid="web-dark-toggle"
+          >
+            {state.webDark ? <SunIcon /> : <MoonIcon />}
+          </AppBarButton>
+        </>
+      }
+      scroll={!landscape}
+      bodyClassName={landscape ? undefined : styles.scroll}
+      footer={landscape ? null : <VideoNavigationBar model={model} state={state} inputs={inputs} />}
       className={styles.page}
       data-layout={landscape ? 'landscape' : 'portrait'}
       data-dark={state.webDark ? 'true' : 'false'}
       data-testid="video-lesson-page"
     >
       {landscape ? null : (
-        <header className={styles.topBar}>
-          <button
-            type="button"
-            className={styles.iconButton}
-            onClick={() => void navigator.maybePop()}
-            aria-label={translate('back_button')}
-            data-testid="back-button"
-          >
-            <ChevronIcon className={styles.backIcon} />
-          </button>
-          <span className={styles.topBarSpacer} />
-          <button
-            type="button"
-            className={styles.iconButton}
-            onClick={openLessonList}
-            aria-label={translate('video_lesson_list')}
-            data-testid="lesson-list-button"
-          >
-            <ListIcon />
-          </button>
-          <button
-            type="button"
-            className={styles.iconButton}
-            onClick={() => model.toggleWebDark()}
-            aria-label={translate('video_dark_mode')}
-            aria-pressed={state.webDark}
-            data-testid="web-dark-toggle"
-          >
-            {state.webDark ? <SunIcon /> : <MoonIcon />}
-          </button>
-        </header>
+        <div className={styles.header}>
+          <p className={styles.headerLabel}>{translate('video_lesson_label')}</p>
+          <h1 className={styles.headerTitle} dir="auto" data-testid="lesson-title">
+            {title || translate('video_lesson_untitled')}
+          </h1>
+        </div>
       )}
-      <main className={landscape ? undefined : styles.scroll}>
-        {landscape ? null : (
-          <div className={styles.header}>
-            <p className={styles.headerLabel}>{translate('video_lesson_label')}</p>
-            <h1 className={styles.headerTitle} dir="auto" data-testid="lesson-title">
-              {title || translate('video_lesson_untitled')}
-            </h1>
-          </div>
-        )}
-        <VideoPlayerArea
-          model={model}
-          state={{ ...state, fullscreen: landscape }}
-          title={title}
-          sectionLabel={sectionLabel}
-          userId={props.userId}
-          onBack={leaveFullscreen}
-          onOpenLessonList={openLessonList}
-          onOpenSettings={openSettings}
+      <VideoPlayerArea
+        model={model}
+        state={{ ...state, fullscreen: landscape }}
+        title={title}
+        sectionLabel={sectionLabel}
+        userId={props.userId}
+        onBack={leaveFullscreen}
+        onOpenLessonList={openLessonList}
+        onOpenSettings={openSettings}
+      />
+      {landscape ? null : (
+        <OfflineDownloadBlock
+          courseId={props.courseId}
+          lessonId={props.lessonId}
+          lesson={props.lesson}
+          video={props.video}
+          allowed={model.reportsProgress}
         />
-        {landscape ? null : (
-          <OfflineDownloadBlock
-            courseId={props.courseId}
-            lessonId={props.lessonId}
-            lesson={props.lesson}
-            video={props.video}
-            allowed={model.reportsProgress}
-          />
-        )}
-        {landscape ? null : (
-          <div className={styles.materials}>
-            <LessonExtras lesson={props.lesson} args={{ courseId: props.courseId, lessonId: props.lessonId }} />
-          </div>
-        )}
-      </main>
-      {landscape ? null : <VideoNavigationBar model={model} state={state} inputs={inputs} />}
-    </div>
+      )}
+      {landscape ? null : (
+        <div className={styles.materials}>
+          <LessonExtras lesson={props.lesson} args={{ courseId: props.courseId, lessonId: props.lessonId }} />
+        </div>
+      )}
+    </PageFrame>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import styles from './video.module.css';
+import styles from './MovingWatermark.module.css';
 
 /** How the watermark moves: it stays, fades out, moves while hidden, fades in. */
 export interface WatermarkTiming {
@@ -40,10 +40,13 @@ export function MovingWatermark({
   text,
   opacity = 0.28,
   timing = WATERMARK_TIMING,
+  framed = false,
 }: {
   text: string | null;
   opacity?: number;
   timing?: WatermarkTiming;
+  /** Over a page that letterboxes its picture: moves over the 16:9 picture fitted in the frame. */
+  framed?: boolean;
 }) {
   const [place, setPlace] = useState(0);
   const [phase, setPhase] = useState<Phase>('shown');
@@ -69,7 +72,11 @@ export function MovingWatermark({
   const visible = phase === 'shown' || phase === 'fadingIn';
   const duration = phase === 'fadingOut' ? timing.fadeOutMs : phase === 'fadingIn' ? timing.fadeInMs : 0;
   return (
-    <div className={styles.watermarkBox} aria-hidden="true" data-testid="moving-watermark">
+    <div
+      className={framed ? `${styles.watermarkBox} ${styles.framed}` : styles.watermarkBox}
+      aria-hidden="true"
+      data-testid="moving-watermark"
+    >
       <span
         className={styles.watermark}
         data-text={text}

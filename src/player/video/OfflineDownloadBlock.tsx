@@ -1,13 +1,14 @@
 import { useEffect, useState } from 'react';
 import { useApp, useAppHolder, useTranslate } from '../../core/context';
 import type { Lesson } from '../../core/models';
+import { AppBarButton } from '../../core/views';
 import { useValueNotifier } from '../../core/state';
 import { logError } from '../../core/util/logger';
 import { offlineLessonsHolder } from '../lesson/OfflineLessonService';
 import { DownloadCancelled, downloadableVideoAddress, offlineDownloadsHolder } from './offlineDownloads';
 import { withValue } from './pageText';
 import { CloseIcon, DeviceIcon, DownloadIcon, TrashIcon } from './videoIcons';
-import styles from './video.module.css';
+import styles from './OfflineDownloadBlock.module.css';
 
 /**
  * The lesson's copy on the device: "download for offline" with its progress,
@@ -76,15 +77,13 @@ export function OfflineDownloadBlock({
               ? translate('video_downloading')
               : withValue(translate('video_downloading_percent'), `${percent}%`)}
           </p>
-          <button
-            type="button"
-            className={styles.iconButton}
+          <AppBarButton
+            label={translate('video_download_cancel')}
             onClick={() => downloads.cancel(lessonId)}
-            aria-label={translate('video_download_cancel')}
             data-testid="offline-cancel"
           >
             <CloseIcon size={20} />
-          </button>
+          </AppBarButton>
         </div>
         <div
           className={styles.progressTrack}

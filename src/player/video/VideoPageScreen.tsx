@@ -8,7 +8,7 @@ import { PlayerSettingsSheet } from './PlayerSettingsSheet';
 import type { VideoPageInputs } from './VideoLessonModel';
 import { VideoPlayerArea } from './VideoPlayerArea';
 import { useVideoLessonModel } from './useVideoLessonModel';
-import styles from './video.module.css';
+import styles from './VideoPageScreen.module.css';
 
 function VideoPage({ args }: { args: VideoScreenArguments }) {
   const app = useApp();

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import { useTranslate } from '../../core/context';
-import { ChevronIcon } from '../icons';
+import { ChevronIcon } from '../../core/views';
 import { EmbeddedVideoView } from './EmbeddedVideoView';
 import { MovingWatermark } from './MovingWatermark';
 import { renderPageText, withValue } from './pageText';
@@ -20,7 +20,7 @@ import {
 } from './videoIcons';
 import type { VideoLessonModel, VideoPageState } from './VideoLessonModel';
 import { WebPlayerView } from './WebPlayerView';
-import styles from './video.module.css';
+import styles from './VideoPlayerArea.module.css';
 
 const DOUBLE_TAP_MS = 300;
 const DRAG_START_PX = 8;
@@ -177,7 +177,7 @@ function NativeArea(props: VideoPlayerAreaProps) {
               aria-label={translate('back_button')}
               data-testid="player-back"
             >
-              <ChevronIcon className={styles.backIcon} />
+              <ChevronIcon pointing="start" />
             </button>
           ) : null}
           <div className={styles.controlsTitles}>
@@ -325,14 +325,10 @@ function FrameTools({ state, model, onBack, onOpenSettings, settings }: VideoPla
           aria-label={translate('back_button')}
           data-testid="player-back"
         >
-          {state.engine === 'embeddedView' ? (
-            <CloseIcon size={20} />
-          ) : (
-            <ChevronIcon className={styles.backIcon} size={20} />
-          )}
+          {state.engine === 'embeddedView' ? <CloseIcon size={20} /> : <ChevronIcon pointing="start" size={20} />}
         </button>
       ) : null}
-      <span className={styles.topBarSpacer} />
+      <span className={styles.spacer} />
       {settings ? <SettingsButton onOpenSettings={onOpenSettings} /> : null}
       <FullscreenButton model={model} fullscreen={state.fullscreen} />
     </div>

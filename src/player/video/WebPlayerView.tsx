@@ -9,7 +9,8 @@ import {
   readProgressArguments,
   type WebPlayerHandler,
 } from './webPlayerPage';
-import styles from './video.module.css';
+import frame from './videoFrame.module.css';
+import styles from './WebPlayerView.module.css';
 
 /** The frame of the generated player page: scripts and full screen, no origin of its own, no top navigation, no windows. */
 export const WEB_PLAYER_SANDBOX = 'allow-scripts allow-presentation';
@@ -74,11 +75,11 @@ export function WebPlayerView({
         channels={channels}
         controllerRef={controller}
         onLoad={() => model.webPlayerReady()}
-        className={styles.webFrame}
+        className={frame.frame}
         data-testid="web-player-frame"
       />
       <div className={styles.watermarkFrame}>
-        <MovingWatermark text={userId} />
+        <MovingWatermark text={userId} framed />
       </div>
     </div>
   );
