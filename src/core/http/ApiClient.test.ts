@@ -416,4 +416,29 @@ describe('the reply log', () => {
     const entry = await loggedReply('/login');
     expect(entry).toContain('"token": "***"');
   });
+  it('writes the log once the page is idle where the page has an idle callback, at once where it has none', () => {
+    const reply = {
+      data: { ok: true },
+      status: 200,
+      statusText: 'OK',
+      headers: {},
+      config: { url: '/idle', method: 'get', headers: new AxiosHeaders() },
+    };
+    const entries = () => logs.filter((l) => l.includes('RESPONSE:') && l.includes('/idle'));
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    try {
+      logs = [];
+      expect(new ApiInterceptor(session).onResponse(reply)).toBe(reply);
+      expect(entries()).toEqual([]);
+      for (const run of idle) run();
+      expect(entries()).toHaveLength(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    logs = [];
+    new ApiInterceptor(session).onResponse(reply);
+    // Nothing is left to be written after its caller (a test's end, a worker's) has moved on.
+    expect(entries()).toHaveLength(1);
+  });
 });

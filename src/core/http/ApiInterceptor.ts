@@ -70,10 +70,10 @@ function logResponse(response: AxiosResponse): void {
   );
 }
 
-/** Runs `write` when the page is idle (soon, where there is no idle callback: a test, a worker). */
+/** Runs `write` when the page is idle; at once where there is no idle callback (a test, a worker), so none outlives its caller. */
 function whenIdle(write: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => write(), { timeout: 2000 });
-  else setTimeout(write, 0);
+  else write();
 }
 
 /** The token a request was sent with, read back from its headers. */
