@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { createTestApp, type TestApp } from '../test/testkit';
-import { ChangeLanguageEvent, languageControllerHolder } from '../core/i18n';
+import { ChangeLanguageEvent, languageControllerHolder } from '../core/settings/LanguageController';
 import { readProjectAsset } from '../core/i18n/testkit';
 import { TranslationLoader } from '../core/i18n';
 import { PrefKeys } from '../core/prefs';

@@ -2,7 +2,7 @@
 // The requests against the stand-in site over real HTTP.
 import { SiteCoursesRepository } from '../catalogue/courses/CoursesRepository';
 import { ApiException } from '../core/http';
-import { LanguageController, FetchLanguagesEvent, LanguagesLoadedState } from '../core/i18n/LanguageController';
+import { LanguageController, FetchLanguagesEvent, LanguagesLoadedState } from '../core/settings/LanguageController';
 import { Localization } from '../core/i18n/localization';
 import { AppSettings, CoursesPage, Sort, UserCoursesPage } from '../core/models';
 import { MemoryBackend, PrefKeys, type PreferencesStore } from '../core/prefs';

@@ -5,7 +5,7 @@ import {
   FetchLanguagesEvent,
   LanguageChangedState,
   languageControllerHolder,
-} from '../../core/i18n/LanguageController';
+} from '../../core/settings/LanguageController';
 import { PrefKeys } from '../../core/prefs';
 import { useController, useControllerState } from '../../core/state';
 import { AppTextField, CachedNetworkImage, LoadingView, PrimaryButton } from '../../core/views';

@@ -1,4 +1,4 @@
-import { appSetting } from '../../core/i18n/settings';
+import { appSetting } from '../../core/util/appSetting';
 
 type Translate = (key: string) => string;
 

@@ -12,7 +12,7 @@ import {
   LanguagesLoadingState,
   languageControllerHolder,
   type LanguageController,
-} from '../../core/i18n/LanguageController';
+} from '../../core/settings/LanguageController';
 import { PrefKeys } from '../../core/prefs';
 import { RouteNames } from '../../core/routes';
 import { useControllerState } from '../../core/state';

@@ -1,4 +1,4 @@
-import { appSetting } from './settings';
+import { appSetting } from '../util/appSetting';
 
 /** One language the site offers, as "/languages" lists it. */
 export class Language {

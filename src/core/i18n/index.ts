@@ -11,20 +11,5 @@ export {
 } from './TranslationLoader';
 export type { AssetReader, TranslationTable } from './TranslationLoader';
 export { Language, LanguageFormatError, defaultLanguages, flagServiceBaseUrl } from './Language';
-export {
-  LanguageController,
-  languageControllerHolder,
-  readLanguages,
-  FetchLanguagesEvent,
-  ChangeLanguageEvent,
-  LanguagesInitialState,
-  LanguagesLoadingState,
-  LanguagesLoadedState,
-  LanguagesErrorState,
-  LanguageChangingState,
-  LanguageChangedState,
-  LanguageChangeFailedState,
-} from './LanguageController';
-export type { LanguageEvent, LanguageState, LanguageSource } from './LanguageController';
 export { LocalizationWrapper } from './LocalizationWrapper';
 export type { LocalizationWrapperProps } from './LocalizationWrapper';

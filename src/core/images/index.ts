@@ -16,4 +16,3 @@ export { WorkerImageIndex } from './WorkerImageIndex';
 export { imageAddressOf, type ImageAddress } from './imageUrl';
 export { ImageIndexUnavailableError, type CacheObjectRow, type ImageIndex, type IndexTotals } from './types';
 export { pictureAddress, rasterTypeOf, type PictureAddress } from './pictureAddress';
-export { usePicture, type PictureState } from './usePicture';

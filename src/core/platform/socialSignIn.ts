@@ -1,4 +1,4 @@
-import { appSetting } from '../i18n/settings';
+import { appSetting } from '../util/appSetting';
 import type {
   FacebookLoginResult,
   FacebookSignInPort,

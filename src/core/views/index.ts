@@ -49,6 +49,7 @@ export { WEB_VIEW_BRIDGE_SCRIPT, newNonce } from './webViewBridge';
 export type { WebViewController, WebViewMessage, WebViewProps } from './WebView';
 export { CachedNetworkImage } from './CachedNetworkImage';
 export type { CachedNetworkImageProps, ImageFit } from './CachedNetworkImage';
+export { usePicture, type PictureState } from './usePicture';
 export { BottomSheet } from './BottomSheet';
 export type { BottomSheetProps } from './BottomSheet';
 export { SideDrawer } from './SideDrawer';

@@ -7,7 +7,7 @@ import {
   type WheelEvent,
 } from 'react';
 import { useTranslate } from '../../core/context';
-import { usePicture } from '../../core/images';
+import { usePicture } from '../../core/views';
 import { AppBarButton, LoadingView, PageFrame } from '../../core/views';
 import { BrokenImageIcon } from '../icons';
 import { ZoomInIcon, ZoomOutIcon } from './icons';

@@ -1,14 +1,14 @@
 import type { ApiClient } from '../http/ApiClient';
 import type { PreferencesStore } from '../prefs/PreferencesStore';
 import { PrefKeys } from '../prefs/keys';
-import { SiteAppSettingsRepository } from '../settings/AppSettingsRepository';
+import { SiteAppSettingsRepository } from './AppSettingsRepository';
 import { defineHolder } from '../state/holders';
 import { Controller } from '../state/Controller';
 import { namedState } from '../state/stateName';
 import { appLogger, logError } from '../util/logger';
-import { Language, defaultLanguages } from './Language';
-import type { Localization } from './localization';
-import { TRANSLATION_OVERRIDES_LANG_KEY, readTable, storeTranslationOverrides } from './TranslationLoader';
+import { Language, defaultLanguages } from '../i18n/Language';
+import type { Localization } from '../i18n/localization';
+import { TRANSLATION_OVERRIDES_LANG_KEY, readTable, storeTranslationOverrides } from '../i18n/TranslationLoader';
 
 export class FetchLanguagesEvent {}
 

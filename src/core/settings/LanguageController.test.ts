@@ -13,7 +13,7 @@ import {
   type LanguageSource,
   type LanguageState,
 } from './LanguageController';
-import { TRANSLATION_OVERRIDES_LANG_KEY } from './TranslationLoader';
+import { TRANSLATION_OVERRIDES_LANG_KEY } from '../i18n/TranslationLoader';
 const entry = (code: string, name: string) => ({
   code,
   native_name: name,

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { useApp } from '../context/react';
 import { appLogger } from '../util/logger';
-import { ImageLoadError } from './ImageCache';
-import { imageAddressOf } from './imageUrl';
-import { pictureAddress } from './pictureAddress';
+import { ImageLoadError } from '../images/ImageCache';
+import { imageAddressOf } from '../images/imageUrl';
+import { pictureAddress } from '../images/pictureAddress';
 
 /** What a picture element draws: the address to draw from, or that the picture cannot be shown. */
 export type PictureState =
