@@ -18,7 +18,8 @@ export default defineConfig({
       injectRegister: null,
       manifest: false,
       workbox: {
-        globPatterns: ['**/*.{js,css,html,json,woff2,png,svg,wasm}'],
+        // The PDF engine's worker is a module (.mjs): kept with the app's files so that the viewer opens offline.
+        globPatterns: ['**/*.{js,mjs,css,html,json,woff2,png,svg,wasm}'],
         navigateFallback: 'index.html',
         // Site addresses opened in a tab or frame (a lesson's PDF, the admin, the REST
         // interface, the test controls) and any file go to the site, not to the app's page.

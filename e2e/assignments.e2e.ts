@@ -201,7 +201,14 @@ describe('assignments and course results', () => {
         await checkAccessibility(page, `attach sheet ${look}`);
         await page.keyboard.press('Escape');
         await page.waitForSelector('[data-testid="attach-sheet"]', { state: 'detached' });
+        // The answer is not sent: leaving asks first.
         await page.click(`${TOP} [data-testid="back-button"]`);
+        await page.waitForSelector('[data-testid="assignment-leave-dialog"]');
+        await settle(page);
+        await screenshot(page, `assignment-leave-dialog-${look}`);
+        await checkAccessibility(page, `the dialog of an answer not sent ${look}`);
+        await page.click('[data-testid="assignment-leave-confirm"]');
+        await page.waitForSelector(`section[data-route=""][data-top="true"] [data-testid="curriculum-item"]`);
         await page.click(`${TOP} [data-testid="back-button"]`);
 
         await openResults(page, courses.completed, lessons.completedLast);
@@ -237,21 +244,17 @@ describe('assignments and course results', () => {
     await page.click(`${TOP} [data-testid="back-button"]`);
 
     await openResults(page, courses.completed, lessons.completedLast);
-    const [popup] = await Promise.all([
-      context.waitForEvent('page'),
-      page.click(`${TOP} [data-testid="certificate-open"]`),
-    ]);
-    const address = popup.url();
-    assert.match(address, /\/course\/certificate\?course_id=1402&user_id=14&code=/);
-    const pdf = await fetch(address);
-    assert.equal(pdf.headers.get('content-type'), 'application/pdf');
-    assert.match(
-      Buffer.from(await pdf.arrayBuffer())
-        .subarray(0, 8)
-        .toString('latin1'),
-      /^%PDF-1\./,
+    // The certificate opens in the app's PDF viewer, not in a browser tab.
+    const pages = context.pages().length;
+    await page.click(`${TOP} [data-testid="certificate-open"]`);
+    await page.waitForSelector(
+      `${TOP} [data-testid="pdf-viewer-page"] [data-testid="pdf-page"][data-page-number="1"][data-rendered="true"]`,
     );
-    await popup.close();
+    assert.equal(context.pages().length, pages, 'no tab was opened');
+    await settle(page);
+    await screenshot(page, 'certificate-in-viewer-ar');
+    await page.click(`${TOP} [data-testid="back-button"]`);
+    await page.waitForSelector(`section[data-route="/finalScreen"][data-top="true"] [data-testid="course-result"]`);
     const [download] = await Promise.all([
       page.waitForEvent('download'),
       page.click(`${TOP} [data-testid="certificate-download"]`),
@@ -262,6 +265,52 @@ describe('assignments and course results', () => {
     // The review button opens the course's review page.
     await page.click(`${TOP} [data-testid="review-course"]`);
     await page.waitForSelector(`${TOP} [data-testid="add-review-screen"] [data-testid="review-course-title"]`);
+    await context.close();
+  });
+  it('keeps an answer sent without a connection: reopened it is still there, and it is sent once online', async () => {
+    const { context, page } = await open();
+    await openCourse(page, courses.assignments);
+    await openAssignment(page, assignments.draft, 'assignment-answer-form');
+    await page.fill(`${TOP} [data-testid="plain-answer"]`, 'إجابة كتبت بلا اتصال');
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.click(`${TOP} [data-testid="attach-files"]`).then(() => page.click('[data-testid="attach-source-files"]')),
+    ]);
+    await chooser.setFiles({ name: 'offline.png', mimeType: 'image/png', buffer: PNG });
+    await page.waitForSelector(`${TOP} [data-testid="chosen-file"]`);
+
+    await context.setOffline(true);
+    await page.click(`${TOP} [data-testid="send-assignment"]`);
+    await page.waitForSelector('[data-testid="toast"]');
+    // Leaving with the answer not sent asks first.
+    await page.click(`${TOP} [data-testid="back-button"]`);
+    await page.waitForSelector('[data-testid="assignment-leave-dialog"]');
+    await page.click('[data-testid="assignment-leave-confirm"]');
+    await page.waitForSelector(`section[data-route=""][data-top="true"] [data-testid="curriculum-item"]`);
+    assert.equal((await siteAssignment(assignments.draft)).status, 'draft');
+
+    // The app opened again (a reload), online.
+    await context.setOffline(false);
+    await page.reload();
+    await page.waitForSelector(`${TOP} [data-testid="home-shell"]`);
+    await openCourse(page, courses.assignments);
+    await openAssignment(page, assignments.draft, 'assignment-answer-form');
+    assert.equal(await page.inputValue(`${TOP} [data-testid="plain-answer"]`), 'إجابة كتبت بلا اتصال');
+    await page.waitForSelector(`${TOP} [data-testid="chosen-file"]:has-text("offline.png")`);
+    await page.click(`${TOP} [data-testid="send-assignment"]`);
+    await page.waitForSelector(`${TOP} [data-testid="assignment-pending"]`);
+    const sent = await siteAssignment(assignments.draft);
+    assert.equal(sent.status, 'pending');
+    assert.match(sent.content, /^إجابة كتبت بلا اتصال/);
+    assert.deepEqual(
+      sent.files.flatMap((g) => g.data).map((f) => f.name),
+      ['offline.png'],
+    );
+    // Sent: nothing of it is kept on the device.
+    assert.equal(
+      await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('kelvan_assignment_draft_')).length),
+      0,
+    );
     await context.close();
   });
 });

@@ -5,7 +5,9 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { SEEDED } from '../site/seed';
-import { screenshot, seriousAccessibilityViolations, startHarness, type Harness } from './harness';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { screenshot, seriousAccessibilityViolations, startHarness, untilAppKept, type Harness } from './harness';
 import { openWithToken, settle, TAB, tabSelector, TOP } from './journeys';
 
 const { mathScience } = SEEDED.courses;
@@ -79,6 +81,13 @@ describe('lesson materials, the message to the teacher and the questions', () =>
       ['pdf', 'audio', 'file'],
       'the picture shows itself, the others their icon',
     );
+    // The "PDF" of its icon stays inside the page it draws.
+    const inside = await page.$eval(`${TOP} [data-icon="pdf"] svg`, (svg) => {
+      const text = (svg.querySelector('text') as SVGTextElement).getBBox();
+      const outline = (svg.querySelector('path') as SVGPathElement).getBBox();
+      return text.x >= outline.x && text.x + text.width <= outline.x + outline.width;
+    });
+    assert.ok(inside, 'the PDF label is inside its icon');
     await page.locator(`${TOP} [data-testid="lesson-materials"]`).scrollIntoViewIfNeeded();
     await settle(page);
     await assertAccessible(page, 'the materials block');
@@ -119,6 +128,16 @@ describe('lesson materials, the message to the teacher and the questions', () =>
         pageBox.getAttribute('data-rendered') === 'true'
       );
     }, widthBefore);
+    // Wider than the screen, the page shows the start of its lines (its left edge), in this right-to-left app too.
+    const [pageLeft, scrollerLeft] = await Promise.all([
+      page
+        .locator(`${TOP} [data-testid="pdf-page"][data-page-number="3"]`)
+        .evaluate((e) => e.getBoundingClientRect().left),
+      viewer.evaluate((e) => e.getBoundingClientRect().left),
+    ]);
+    assert.ok(pageLeft >= scrollerLeft - 1, `the page starts at ${pageLeft}, the viewer at ${scrollerLeft}`);
+    await settle(page);
+    await screenshot(page, 'pdf-viewer-zoomed-ar');
     await back(page);
     await page.waitForSelector(`section[data-route="/textLessonScreen"][data-top="true"]`);
 
@@ -180,6 +199,28 @@ describe('lesson materials, the message to the teacher and the questions', () =>
       await screenshot(page, `pdf-viewer-${lang}${dark ? '-dark' : ''}`);
       await context.close();
     }
+  });
+
+  it('offline on a fresh start: the PDF engine comes from the device, and a file not on it says so, then opens once online', async () => {
+    const { context, page } = await openSignedIn();
+    await untilAppKept(page);
+    await openLesson(page);
+    await context.setOffline(true);
+    // The viewer's worker is one of the app's files the device keeps.
+    const worker = readdirSync(join(process.cwd(), 'dist', 'static')).find((f) => /^pdf\.worker.*\.mjs$/.test(f));
+    assert.ok(worker, 'the build has the PDF worker');
+    assert.equal(await page.evaluate((w) => fetch(`static/${w}`).then((r) => r.status), worker), 200);
+    await page.locator(`${TOP} [data-testid="material-open"]`).first().click();
+    await page.waitForSelector(`${TOP} [data-testid="pdf-failed"][data-reason="offline"]`);
+    assert.equal(
+      await page.textContent(`${TOP} [data-testid="pdf-failed"] p`),
+      'هذا الملف غير محفوظ على الجهاز. اتصل بالإنترنت لفتحه.',
+    );
+    await settle(page);
+    await screenshot(page, 'pdf-viewer-offline-ar');
+    await context.setOffline(false);
+    await page.waitForSelector(`${TOP} [data-testid="pdf-page"][data-page-number="1"][data-rendered="true"]`);
+    await context.close();
   });
 
   it('sends a message to the teacher and lists it with the messages sent before', async () => {

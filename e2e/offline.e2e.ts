@@ -57,7 +57,7 @@ describe('offline screens', () => {
     await context.close();
   });
 
-  it('my courses offline without a course on the device shows the offline view, not "not enrolled", and retry online lists them', async () => {
+  it('my courses offline without a course on the device shows the offline view, not "not enrolled", and lists them by itself once online', async () => {
     const { context, page } = await openApp(h, { signedIn: true });
     // My courses was not opened yet: its code must be on the device before the connection goes.
     await untilAppKept(page);
@@ -73,8 +73,8 @@ describe('offline screens', () => {
     await settle(page);
     await screenshot(page, 'offline-my-courses-ar');
 
+    // Online again, the view fetches by itself.
     await context.setOffline(false);
-    await view.getByRole('button').click();
     await page.waitForSelector(`${TOP} [data-testid="enrolled-course-card"]`);
     await context.close();
   });
@@ -94,8 +94,8 @@ describe('offline screens', () => {
       );
       await settle(page);
       await screenshot(page, `offline-my-courses-en-${theme}`);
+      // Online again, the view fetches by itself.
       await context.setOffline(false);
-      await view.getByRole('button').click();
       await openCourse(page, mathScience);
       await openItem(page, textWithFormulae, '/textLessonScreen');
       await context.setOffline(true);

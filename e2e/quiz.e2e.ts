@@ -72,6 +72,38 @@ describe('quizzes', () => {
     return await h.controls.quizResults({ quizId });
   }
 
+  it('goes on with the same deadline, the answers and the question after a reload mid-way', async () => {
+    await h.controls.reset();
+    token = await h.controls.signIn();
+    const { context, page } = await openSignedIn();
+    await openQuiz(page, mathScience, timedQuiz);
+    await page.click(`${lessonScreen} [data-testid="quiz-start-button"]`);
+    await question(page, 1, 'single_choice');
+    await choose(page, 11);
+    await page.click(`${player} [data-testid="quiz-main-button"]`);
+    await question(page, 2, 'multi_choice');
+    await choose(page, 21);
+    const seconds = (text: string) => {
+      const [m, s] = text.split(':').map(Number);
+      return m * 60 + s;
+    };
+    const before = seconds(await page.locator(`${player} [data-testid="quiz-countdown"]`).innerText());
+    const reloadedAt = Date.now();
+
+    await page.reload();
+    await page.waitForSelector(`${TOP} [data-testid="home-shell"]`);
+    await openQuiz(page, mathScience, timedQuiz);
+    await page.click(`${lessonScreen} [data-testid="quiz-start-button"]`);
+    await question(page, 2, 'multi_choice');
+    await page.waitForSelector(`${player} [data-testid="quiz-answer"][data-answer-id="21"][aria-checked="true"]`);
+    const after = seconds(await page.locator(`${player} [data-testid="quiz-countdown"]`).innerText());
+    const passed = Math.ceil((Date.now() - reloadedAt) / 1000);
+    assert.ok(after <= before && after >= before - passed - 1, `${before} s left before the reload, ${after} s after`);
+    // Nothing was sent: the attempt goes on.
+    assert.deepEqual(await resultsOf(timedQuiz), []);
+    await context.close();
+  });
+
   it('answers the timed quiz from the curriculum, sends its result, shows it on the status card and after a reload', async () => {
     await h.controls.reset();
     token = await h.controls.signIn();
@@ -79,7 +111,7 @@ describe('quizzes', () => {
     await openQuiz(page, mathScience, timedQuiz);
     const card = `${lessonScreen} [data-testid="quiz-status-card"]`;
     assert.equal(await page.locator(`${card} [data-testid="quiz-state-chip"]`).innerText(), 'لم يبدأ بعد');
-    assert.match(await page.locator(`${card} [data-testid="quiz-time-chip"]`).innerText(), /10 دقيقة/);
+    assert.match(await page.locator(`${card} [data-testid="quiz-time-chip"]`).innerText(), /10 دقائق/);
     assert.equal(await page.locator(`${lessonScreen} [data-testid="quiz-start-button"]`).innerText(), 'بدء الاختبار');
     await settle(page);
     await screenshot(page, 'quiz-status-card-new-ar');

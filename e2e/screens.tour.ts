@@ -436,6 +436,13 @@ async function assessment(h: Harness, v: Variant): Promise<void> {
           await shot(page, v, 'assignment-attach-sheet', ['[data-testid="rich-editor-frame"]']);
           await page.keyboard.press('Escape');
           await page.waitForSelector('[data-testid="attach-sheet"]', { state: 'detached' });
+          // A formula typed and not sent: leaving asks first.
+          await page.click(`${TOP} [data-testid="back-button"]`);
+          await page.waitForSelector('[data-testid="assignment-leave-dialog"]');
+          await shot(page, v, 'assignment-leave-dialog', ['[data-testid="rich-editor-frame"]']);
+          await page.click('[data-testid="assignment-leave-confirm"]');
+          await page.waitForSelector(`section[data-route=""][data-top="true"]`);
+          return;
         }
         await backTo(page, '');
       });

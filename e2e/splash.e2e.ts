@@ -13,7 +13,7 @@ describe('splash and app settings', () => {
     await h?.close();
   });
 
-  it('starts offline first without settings in the error view, and retry online opens the home', async () => {
+  it('starts offline first without settings in the error view, which opens the home by itself once online', async () => {
     // The app shell comes from the site once; then the profile is emptied and the device goes offline.
     const { context, page } = await h.newPage();
     // The first start must have finished, settings stored, before they are cleared: the service
@@ -26,8 +26,8 @@ describe('splash and app settings', () => {
     await page.reload();
     await page.waitForSelector('[data-testid="network-error-view"]');
     await screenshot(page, 'splash-error-ar');
+    // Online again, the error view tries again by itself.
     await context.setOffline(false);
-    await page.getByRole('button').click();
     await page.waitForSelector(HOME);
     await context.close();
   });

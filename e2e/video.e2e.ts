@@ -116,6 +116,8 @@ describe('video lesson', () => {
     await sheetShown(page, 'player-settings-sheet');
     await noSeriousViolations(page, 'the settings sheet');
     await screenshot(page, 'video-settings-sheet-ar');
+    // A direct file has its one size: no quality is offered.
+    assert.equal(await page.locator('[data-testid="quality-chip"]').count(), 0);
     await page.click('[data-testid="speed-chip"][data-speed="1.5"]');
     await page.waitForSelector('[data-testid="player-settings-sheet"]', { state: 'detached' });
     assert.equal(await page.$eval(video, (v) => (v as HTMLVideoElement).playbackRate), 1.5);
@@ -132,13 +134,29 @@ describe('video lesson', () => {
       (sel) => (document.querySelector<HTMLVideoElement>(sel)?.currentTime ?? 0) > 12.2,
       video,
     );
+    // Paused there, so that the kept second stays clear of the video's last five seconds (which start it anew).
+    await page.$eval(video, (v) => (v as HTMLVideoElement).pause());
+    await page.waitForSelector(`${TOP} [data-testid="player-centre-button"][data-state="paused"]`, {
+      state: 'attached',
+    });
     await back(page);
     // The page keeps the second when it is gone (after its exit).
     await page.waitForSelector(`section[data-route="/lessonVideoScreen"]`, { state: 'detached' });
     const saved = Number(JSON.parse((await readPreference(page, `kelvan_pos_${lessons.file}`)) ?? '{}').v);
-    assert.ok(saved >= 12 && saved < 20, `saved ${saved}`);
+    assert.ok(saved >= 12 && saved < 15, `saved ${saved}`);
     await openLesson(page, lessons.file);
     await page.waitForSelector(`${TOP} [data-testid="resume-chip"]`);
+    await screenshot(page, 'video-resume-chip-ar');
+    // The chip covers none of the controls: the centre button stays free to tap.
+    await settle(page);
+    const [chip, centre, seek] = await Promise.all(
+      [
+        `${TOP} [data-testid="resume-chip"]`,
+        `${TOP} [data-testid="player-centre-button"]`,
+        `${TOP} [data-testid="player-seek-bar"]`,
+      ].map((sel) => page.$eval(sel, (e) => e.getBoundingClientRect().toJSON() as DOMRect)),
+    );
+    assert.ok(chip.top >= centre.bottom && chip.bottom <= seek.top, `chip ${JSON.stringify([chip, centre, seek])}`);
     const resumed = await playingPast(page, saved - 0.01);
     assert.ok(resumed < saved + 3, `resumed at ${resumed}, saved ${saved}`);
 
@@ -172,6 +190,19 @@ describe('video lesson', () => {
     await context.close();
   });
 
+  it('plays a lesson watched to its end again from its start, without the resume chip, and stays on it', async () => {
+    const { context, page } = await openWithToken(h, token, {
+      values: { [`kelvan_pos_${lessons.file}`]: JSON.stringify({ t: 'int', v: 20 }) },
+    });
+    await openCourse(page);
+    await openLesson(page, lessons.file);
+    await playingPast(page, 1);
+    assert.ok((await page.$eval(video, (v) => (v as HTMLVideoElement).currentTime)) < 5, 'played from the start');
+    assert.equal(await page.locator(`${TOP} [data-testid="resume-chip"]`).count(), 0);
+    assert.equal(await page.textContent(`${TOP} [data-testid="lesson-title"]`), 'درس الفيديو: ملف مباشر');
+    await context.close();
+  });
+
   it('plays the HLS stream through hls.js where the browser cannot play it itself', async () => {
     const { context, page } = await openSignedIn();
     await page.addInitScript(() => {
@@ -189,6 +220,12 @@ describe('video lesson', () => {
       /^blob:/,
       'played through media source',
     );
+    // A stream is not kept on the device, and the page says so.
+    assert.equal(await page.getAttribute(`${TOP} [data-testid="offline-block"]`, 'data-state'), 'unavailable');
+    // The stream has one rendition: the settings offer no quality to switch to.
+    await page.click(`${TOP} [data-testid="player-settings"]`);
+    await sheetShown(page, 'player-settings-sheet');
+    assert.equal(await page.locator('[data-testid="quality-chip"]').count(), 0);
     await context.close();
   });
 
@@ -301,7 +338,23 @@ describe('video lesson', () => {
     await openLesson(page, lessons.file);
     await playingPast(page, 0.3);
     assert.match(await page.$eval(video, (v) => (v as HTMLVideoElement).currentSrc), /^blob:/);
+    // Its end offline: the next lesson (a stream, not on the device) does not open; the page stays and says why.
+    await page.focus(`${TOP} [data-testid="player-seek-bar"]`);
+    await page.keyboard.press('End');
+    await page.waitForSelector(`${TOP} [data-testid="page-message"]:has-text("الدرس التالي غير محفوظ على هذا الجهاز")`);
+    assert.equal(await page.textContent(`${TOP} [data-testid="lesson-title"]`), 'درس الفيديو: ملف مباشر');
     await back(page);
+
+    // The stream offline: the error view, which opens the lesson by itself once the connection is back.
+    await page.click(`${TOP} [data-testid="curriculum-item"][data-item-id="${lessons.hls}"]`);
+    await page.waitForSelector(`${TOP} [data-testid="network-error-view"]`);
+    await settle(page);
+    // The error view on the lesson's dark page reads (4.5:1) in either theme.
+    await noSeriousViolations(page, 'the error view of a lost connection');
+    await context.setOffline(false);
+    await page.waitForSelector(`section[data-route="/lessonVideoScreen"][data-top="true"] [data-testid="player-area"]`);
+    await back(page);
+    await context.setOffline(true);
     await page.click(`${TOP} [data-testid="back-button"]`);
     await page.click(tabSelector(TAB.home));
     await page.click(tabSelector(TAB.courses));
@@ -338,6 +391,15 @@ describe('video lesson', () => {
       await page.waitForSelector(`${TOP} [data-testid="moving-watermark"] [data-phase="shown"]`);
       await settle(page);
       await screenshot(page, `video-fullscreen-watermark-${lang}${dark ? '-dark' : ''}`);
+      await page.setViewportSize({ width: 390, height: 844 });
+      await page.evaluate(() => history.back());
+      await page.waitForSelector(`${TOP} [data-testid="video-lesson-page"][data-layout="portrait"]`);
+      // The stream lesson, with the word why it is not kept on the device.
+      await page.click(`${TOP} [data-testid="video-next"]`);
+      await page.waitForSelector(`${TOP} [data-testid="offline-block"][data-state="unavailable"]`);
+      await settle(page);
+      await noSeriousViolations(page, `the stream lesson (${lang}, ${dark ? 'dark' : 'light'})`);
+      await screenshot(page, `video-stream-lesson-${lang}${dark ? '-dark' : ''}`);
       await context.close();
     }
   });

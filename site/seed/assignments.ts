@@ -228,8 +228,9 @@ export function seedAssignments(db: Db): void {
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
     const day = 86400_000;
 
-    // The course of assignments in every state.
+    // The course of assignments in every state (the passed assignment is completed, as the site completes it).
     complete.run(user.id, 14018, 1401, now - 9 * day);
+    complete.run(user.id, 14014, 1401, now - 4 * day);
     quizResult.run(user.id, 1401, 14017, 0, 'failed', 0, 1, now - 8 * day);
     attempt.run(user.id, 1401, 14012, 'draft', '', '[]', null, now - 2 * day, now - 2 * day);
     attempt.run(
@@ -288,8 +289,8 @@ export function seedAssignments(db: Db): void {
       now - 4 * day,
     );
 
-    // The course passed in full.
-    for (const lesson of [14021, 14022, 14024]) complete.run(user.id, lesson, 1402, now - 2 * day);
+    // The course passed in full: every item completed, the passed assignment too (the curriculum and the results agree).
+    for (const lesson of [14021, 14022, 14023, 14024]) complete.run(user.id, lesson, 1402, now - 2 * day);
     quizResult.run(user.id, 1402, 14022, 100, 'passed', 1, 0, now - 3 * day);
     attempt.run(
       user.id,

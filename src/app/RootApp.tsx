@@ -5,6 +5,7 @@ import { RouteNames } from '../core/routes';
 import { updateBootLook } from './splash/bootSplash';
 import { useValueNotifier } from '../core/state';
 import { applyDocumentTheme } from '../core/theme';
+import { InAppNoticeBanner } from '../core/push/InAppNoticeBanner';
 import { OverlayHost } from '../core/views';
 import { startCompletionSync } from '../player/completion/completionSyncTrigger';
 import { splashRoute } from './routes';
@@ -66,6 +67,7 @@ export function RootApp({ services }: { services: AppServices }) {
     <AppServicesProvider services={services}>
       <NavigatorView navigator={navigator} />
       <OverlayHost overlays={overlays} navigator={navigator} />
+      <InAppNoticeBanner push={services.push} />
     </AppServicesProvider>
   );
 }

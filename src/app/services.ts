@@ -4,6 +4,7 @@ import { openExternalUrl } from '../core/http/addresses';
 import { neighbourLessonRoute } from '../player/lesson/lessonRoutes';
 import { generateRoute } from './routes';
 import { registerFeaturesUserData } from './userData';
+import { registerAssignmentDrafts } from '../assessment/assignment/answerDrafts';
 
 /**
  * Hands the app's navigator to the push service: notifications open their
@@ -23,6 +24,8 @@ export function createAppServices(parts: AppParts): AppServices {
   const services = assembleAppServices(parts, generateRoute);
   // Kept from earlier runs too, so registered before anything of the run reads them.
   registerFeaturesUserData(services.session);
+  // The files of the unsent assignment answers go with the answers.
+  registerAssignmentDrafts(services);
   attachNotificationRouting(services);
   return services;
 }

@@ -17,4 +17,17 @@ export function quizOnlyResultKey(quizId: number | string): string {
   return `${QUIZ_RESULT_PREFIX}${quizId}`;
 }
 
-export const ASSESSMENT_USER_DATA: UserData = Object.freeze({ prefixes: Object.freeze([QUIZ_RESULT_PREFIX]) });
+/** The attempt under way of a quiz (its deadline and answers), kept until it is submitted. */
+export const QUIZ_ATTEMPT_PREFIX = 'kelvan_quiz_attempt_';
+
+/** The key of a quiz's attempt under way: "kelvan_quiz_attempt_12_345". */
+export function quizAttemptKey(courseId: number | string, quizId: number | string): string {
+  return `${QUIZ_ATTEMPT_PREFIX}${courseId}_${quizId}`;
+}
+
+/** The unsent answers of assignments, one key per user, course and assignment: "kelvan_assignment_draft_7_101_1009". */
+export const ASSIGNMENT_DRAFT_PREFIX = 'kelvan_assignment_draft_';
+
+export const ASSESSMENT_USER_DATA: UserData = Object.freeze({
+  prefixes: Object.freeze([QUIZ_RESULT_PREFIX, QUIZ_ATTEMPT_PREFIX, ASSIGNMENT_DRAFT_PREFIX]),
+});

@@ -43,14 +43,18 @@ export function PdfIcon(props: IconProps) {
   return (
     <Icon {...props}>
       <path d="M6 2.8h8l4.2 4.2V21.2H6z" stroke="currentColor" strokeWidth="1.6" strokeLinejoin="round" />
+      {/* Inside the page's outline whatever the font and the page's direction: left to right, fitted to 8 units. */}
       <text
-        x="12"
-        y="17"
+        x="12.1"
+        y="16.6"
         textAnchor="middle"
-        fontSize="6.4"
+        direction="ltr"
+        fontSize="5"
         fontWeight="700"
         fill="currentColor"
         fontFamily="sans-serif"
+        textLength="8"
+        lengthAdjust="spacingAndGlyphs"
       >
         PDF
       </text>

@@ -1,8 +1,8 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createTestApp, standInRoutes, type TestApp, type TestAppOptions } from '../../test/testkit';
 import { ApiException } from '../../core/http';
 import { PageRoute } from '../../core/navigation';
-import { MemoryPickers } from '../../core/platform';
+import { MemoryFiles, MemoryPickers } from '../../core/platform';
 import { AssignmentScreenArguments } from '../../core/routes';
 import { LoadStates } from '../../core/state';
 import { appLogger } from '../../core/util/logger';
@@ -19,6 +19,12 @@ import {
   type AssignmentState,
 } from './AssignmentController';
 import { AssignmentScreen } from './AssignmentScreen';
+import {
+  ASSIGNMENT_DRAFT_FILES_KEY,
+  assignmentDraftKey,
+  parseAnswerDraft,
+  registerAssignmentDrafts,
+} from './answerDrafts';
 
 /** A controller the test drives: it records the events and shows the states it is given. */
 class DrivenController extends AssignmentController {
@@ -173,7 +179,7 @@ describe('AssignmentScreen', () => {
 
   it.each([
     [{ status: 'unpassed', max_attempts: 3, remaining_attempts: 0 }, 'انتهت جميع المحاولات المتاحة (3).'],
-    [{ status: 'unpassed', max_attempts: 3, remaining_attempts: 2 }, '2 من 3 محاولة متبقية.'],
+    [{ status: 'unpassed', max_attempts: 3, remaining_attempts: 2 }, '2 من 3 محاولات متبقية.'],
     [{ status: 'unpassed', max_attempts: 0, remaining_attempts: 0 }, null],
     [{ status: 'passed', max_attempts: 3, remaining_attempts: 1 }, null],
   ])('gives a result the attempts line %#', async (json, line) => {
@@ -235,6 +241,19 @@ describe('AssignmentScreen', () => {
     );
     const names = screen.getAllByTestId('assignment-attachment').map((row) => row.querySelector('[dir="auto"]'));
     expect(names.map((n) => n?.textContent)).toEqual(['invoicefdp.exe', 'حل.pdf']);
+  });
+
+  it.each([
+    ['a PDF', 'https://site.test/f/answer.pdf', 'pdf-viewer-page'],
+    ['a picture', 'https://site.test/f/answer.png', 'image-viewer-page'],
+  ])("opens a sent attachment, %s, in the app's own viewer, not in a browser tab", async (_what, link, viewer) => {
+    const opened = vi.spyOn(window, 'open').mockReturnValue(null);
+    await open();
+    controller.show(loaded({ status: 'pending', files: [{ data: [{ name: 'answer', link }] }] }));
+    fireEvent.click(screen.getByTestId('assignment-attachment'));
+    expect(await screen.findByTestId(viewer)).toBeInTheDocument();
+    expect(opened).not.toHaveBeenCalled();
+    opened.mockRestore();
   });
 
   it('shows the answer form of a draft: the attempts badge, the previous comment and the task', async () => {
@@ -382,5 +401,120 @@ describe('AssignmentScreen', () => {
     expect((controller.events.at(-1) as SubmitAssignmentEvent).content.startsWith('سطر عربي and English<br>')).toBe(
       true,
     );
+  });
+});
+
+describe('the unsent answer kept on the device', () => {
+  const KEY = assignmentDraftKey({ userId: '7', courseId: 5, assignmentId: 50 });
+  const files = new MemoryFiles();
+
+  /** The page opened over another one (so that back can leave it), on a device that keeps `prefs`. */
+  async function openOver(prefs: Record<string, string>): Promise<void> {
+    cleanup();
+    pickers = new MemoryPickers();
+    app = await createTestApp({ prefs: { apiToken: '7|token', ...prefs }, ports: { pickers, files } });
+    controller = new DrivenController(app.services);
+    void app.services.navigator.push(new PageRoute({ transition: 'none', build: () => <p>before</p> }));
+    void app.services.navigator.push(
+      new PageRoute({ transition: 'none', build: () => <AssignmentScreen args={ARGS} controller={controller} /> }),
+    );
+    app.render(null, { withNavigator: true });
+    await screen.findByTestId('assignment-screen');
+  }
+  /** Closed and opened again on the same device. */
+  const reopen = (prefs: Record<string, string> = {}) => openOver({ [KEY]: app.prefs.getString(KEY) ?? '', ...prefs });
+  const kept = () => app.prefs.getString(KEY);
+  const back = async () => {
+    const decided = app.services.navigator.maybePop();
+    await act(async () => {});
+    return decided;
+  };
+
+  it('comes back with its texts, formulae and files after a failed send, and goes once it is sent', async () => {
+    await openOver({});
+    controller.show(loaded({ status: 'draft', draft_id: 7 }));
+    fireEvent.change(screen.getByTestId('plain-answer'), { target: { value: 'my answer' } });
+    fireEvent.change(screen.getByTestId('equation-field'), { target: { value: 'x^2' } });
+    fireEvent.click(screen.getByTestId('equation-insert'));
+    pickers.fileChoices.push([{ name: 'notes.pdf', data: new Blob(['pdf bytes'], { type: 'application/pdf' }) }]);
+    fireEvent.click(screen.getByTestId('attach-files'));
+    fireEvent.click(within(await screen.findByTestId('attach-sheet')).getByTestId('attach-source-files'));
+    await screen.findByTestId('chosen-file');
+    fireEvent.click(screen.getByTestId('send-assignment'));
+    controller.show(new AssignmentSubmitFailedState(new ApiException('x', { kind: 'noReply' })));
+    await waitFor(() => expect(kept()).toContain('notes.pdf'));
+    const path = parseAnswerDraft(kept())?.files[0]?.path ?? '';
+    expect(await files.appFileLength(path)).toBe(9);
+
+    await reopen();
+    controller.show(loaded({ status: 'draft', draft_id: 7 }));
+    expect(screen.getByTestId('plain-answer')).toHaveValue('my answer');
+    expect(screen.getByTestId('inserted-formulae')).toHaveTextContent('[معادلة 1]');
+    expect(await screen.findByTestId('chosen-file')).toHaveTextContent('notes.pdf');
+    fireEvent.click(screen.getByTestId('send-assignment'));
+    const sent = controller.events.at(-1) as SubmitAssignmentEvent;
+    expect(sent.content).toContain('my answer');
+    expect(await sent.files[0].data.text()).toBe('pdf bytes');
+
+    controller.show(loaded({ status: 'pending' }));
+    await waitFor(() => expect(kept()).toBeUndefined());
+    expect(app.prefs.getStringList(ASSIGNMENT_DRAFT_FILES_KEY)).toBeUndefined();
+    expect(await files.appFileLength(path)).toBeNull();
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['another attempt', { status: 'draft', draft_id: 8 }, ''],
+    ['the same attempt', { status: 'draft', draft_id: 7 }, 'kept text'],
+  ])('offers the kept answer only to the attempt it was written for: %s', async (_what, json, value) => {
+    await openOver({});
+    controller.show(loaded({ status: 'draft', draft_id: 7 }));
+    fireEvent.change(screen.getByTestId('plain-answer'), { target: { value: 'kept text' } });
+    await waitFor(() => expect(kept()).toContain('kept text'));
+    await reopen();
+    controller.show(loaded(json));
+    expect(screen.getByTestId('plain-answer')).toHaveValue(value);
+  });
+
+  it("is the user's: another user on the device sees none, and the end of the session removes it", async () => {
+    await openOver({});
+    controller.show(loaded({ status: 'draft', draft_id: 7 }));
+    fireEvent.change(screen.getByTestId('plain-answer'), { target: { value: 'mine' } });
+    await waitFor(() => expect(kept()).toContain('mine'));
+    await reopen({ apiToken: '8|other' });
+    // As start-up registers it.
+    registerAssignmentDrafts(app.services);
+    controller.show(loaded({ status: 'draft', draft_id: 7 }));
+    expect(screen.getByTestId('plain-answer')).toHaveValue('');
+    await act(() => app.services.session.end('logout'));
+    expect(kept()).toBeUndefined();
+  });
+
+  it('asks before leaving with an answer not sent: "البقاء" stays with it, "مغادرة" leaves it kept', async () => {
+    await openOver({});
+    controller.show(loaded({ status: 'draft', draft_id: 7 }));
+    // Nothing written: back leaves at once.
+    expect(await back()).toBe(true);
+
+    await openOver({});
+    controller.show(loaded({ status: 'draft', draft_id: 7 }));
+    fireEvent.change(screen.getByTestId('plain-answer'), { target: { value: 'half done' } });
+    let decided = back();
+    fireEvent.click(await screen.findByTestId('assignment-leave-stay'));
+    expect(await decided).toBe(false);
+    expect(screen.getByTestId('plain-answer')).toHaveValue('half done');
+    decided = back();
+    fireEvent.click(await screen.findByTestId('assignment-leave-confirm'));
+    expect(await decided).toBe(true);
+    await waitFor(() => expect(kept()).toContain('half done'));
+  });
+
+  it.each([
+    ['not JSON', '{draft'],
+    ['no attempt', '{"plain":"x"}'],
+    ['a file outside its folder', '{"draft_id":7,"plain":"x","files":[{"name":"a","path":"../secrets"}]}'],
+  ])('reads a damaged copy (%s) without the damaged part', (_what, text) => {
+    const draft = parseAnswerDraft(text);
+    expect(draft?.files ?? []).toEqual([]);
+    if (draft) expect(draft.plainText).toBe('x');
   });
 });

@@ -1,12 +1,14 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useApp, useTranslate } from '../../core/context';
 import { userMessage } from '../../core/http';
-import { useNavigator } from '../../core/navigation';
+import { useLeaveGuard, useNavigator } from '../../core/navigation';
 import { QuestionsScreenArguments, RouteNames, type AssignmentScreenArguments } from '../../core/routes';
 import { LoadFailedState, LoadedState, LoadingState, useController, useControllerState } from '../../core/state';
 import {
   AppBarButton,
   ChevronIcon,
+  DialogAction,
+  DialogFrame,
   LoadingView,
   NetworkErrorView,
   PageFrame,
@@ -33,8 +35,10 @@ import {
   emptyAnswerForm,
   type AnswerFormState,
 } from './AssignmentViews';
+import { AnswerDrafts, draftHoldsAnswer, type AnswerDraft } from './answerDrafts';
 import { MAX_ANSWER_LENGTH } from './editorPage';
-import { answerContent, expandEquationPlaceholders } from './equations';
+import { EquationPlaceholderStore, answerContent, expandEquationPlaceholders } from './equations';
+import { cleanEditorHtml } from './html';
 import { neighbourId, startButtonText } from './texts';
 import styles from './assignment.module.css';
 
@@ -49,6 +53,63 @@ export function submittedContent(form: AnswerFormState): string {
 }
 
 /**
+ * What is kept of the form while its answer is not sent; the editor's HTML only
+ * when it is not the text the editor starts from (`startHtml`), which is no answer.
+ */
+function draftOf(form: AnswerFormState, startHtml: string) {
+  return {
+    draftId: form.draftId,
+    plainText: form.plainText,
+    equationText: form.equationText,
+    html: form.store.html === startHtml ? '' : form.store.html,
+    formulae: form.store.entries,
+    nextFormulaKey: Number(form.store.nextFormulaKey),
+    files: form.files,
+  };
+}
+
+/** The form of a kept answer (its files come back after it: they are read from the device). */
+function formOf(draft: AnswerDraft): AnswerFormState {
+  return {
+    draftId: draft.draftId,
+    plainText: draft.plainText,
+    equationText: draft.equationText,
+    store: EquationPlaceholderStore.restored(draft.formulae, draft.html, draft.nextFormulaKey),
+    files: [],
+  };
+}
+
+/** Asks before the page is left with an answer that was not sent; gives whether to leave. */
+function confirmLeaveWithAnswer(app: ReturnType<typeof useApp>, translate: (key: string) => string): Promise<boolean> {
+  let leave = false;
+  const dialog = app.overlays.openDialog((close) => (
+    <DialogFrame
+      role="dialog"
+      title={translate('assignment_leave_title')}
+      content={translate('assignment_leave_text')}
+      data-testid="assignment-leave-dialog"
+      actions={
+        <>
+          <DialogAction onClick={close} autoFocus data-testid="assignment-leave-stay">
+            {translate('assignment_leave_stay')}
+          </DialogAction>
+          <DialogAction
+            onClick={() => {
+              leave = true;
+              close();
+            }}
+            data-testid="assignment-leave-confirm"
+          >
+            {translate('assignment_leave_confirm')}
+          </DialogAction>
+        </>
+      }
+    />
+  ));
+  return dialog.closed.then(() => leave);
+}
+
+/**
  * The assignment page: the view of the assignment's status (intro, answer form,
  * pending, result), the bottom bar with the start or send button and the
  * neighbouring lessons, and a layer over the page while an attempt starts or is sent.
@@ -60,6 +121,17 @@ export function AssignmentScreen({ args, controller }: AssignmentScreenProps) {
   const state = useControllerState(controller);
   const [kept, setKept] = useState<Assignment | null>(null);
   const [form, setForm] = useState<AnswerFormState>(() => emptyAnswerForm(0));
+  // The unsent answer is kept on the device, for this user and assignment, until it is sent.
+  const drafts = useMemo(
+    () =>
+      new AnswerDrafts(app, { userId: app.session.userId, courseId: args.courseId, assignmentId: args.assignmentId }),
+    [app, args.courseId, args.assignmentId],
+  );
+  // The kept answer whose files are still being read back: nothing is kept over it meanwhile.
+  const [restoring, setRestoring] = useState<AnswerDraft | null>(null);
+  // The attempt whose answer is on its way to the site.
+  const sending = useRef<number | null>(null);
+  const startHtml = useMemo(() => cleanEditorHtml(kept?.translations?.content ?? ''), [kept]);
 
   useEffect(() => {
     void controller.add(new FetchAssignmentEvent(args.courseId, args.assignmentId));
@@ -67,8 +139,49 @@ export function AssignmentScreen({ args, controller }: AssignmentScreenProps) {
 
   // The last assignment any load carried stays on screen through the states after it.
   if (state instanceof LoadedState && state.value !== kept) setKept(state.value);
-  // A new attempt starts with an empty form; a failed send keeps the form as it is.
-  if (kept && kept.status === 'draft' && kept.draftId !== form.draftId) setForm(emptyAnswerForm(kept.draftId));
+  // A new attempt starts with its kept answer, or an empty form; a failed send keeps the form as it is.
+  if (kept && kept.status === 'draft' && kept.draftId !== form.draftId) {
+    const draft = drafts.read(kept.draftId);
+    setForm(draft ? formOf(draft) : emptyAnswerForm(kept.draftId));
+    setRestoring(draft && draft.files.length > 0 ? draft : null);
+  }
+
+  useEffect(() => {
+    if (!restoring) return;
+    let current = true;
+    void drafts.restoreFiles(restoring).then((files) => {
+      if (!current) return;
+      setForm((f) => (f.draftId === restoring.draftId ? { ...f, files: [...files, ...f.files] } : f));
+      setRestoring(null);
+    });
+    return () => {
+      current = false;
+    };
+  }, [drafts, restoring]);
+
+  // Every change of an open attempt's answer is kept.
+  useEffect(() => {
+    if (kept?.status !== 'draft' || form.draftId !== kept.draftId || restoring || sending.current !== null) return;
+    void drafts.save(draftOf(form, startHtml));
+  }, [drafts, kept, form, restoring, startHtml]);
+
+  // Sent: the kept answer goes. An attempt the site holds as sent or graded has none to keep either.
+  useEffect(() => {
+    if (state instanceof AssignmentSubmitFailedState) sending.current = null;
+    if (state instanceof LoadedState && sending.current !== null) {
+      sending.current = null;
+      if (state.value.status !== 'draft') void drafts.forget();
+    }
+  }, [state, drafts]);
+  useEffect(() => {
+    if (kept && ['pending', 'passed', 'unpassed'].includes(kept.status)) void drafts.forget();
+  }, [kept, drafts]);
+
+  useLeaveGuard(() => {
+    if (kept?.status !== 'draft' || sending.current !== null || !draftHoldsAnswer(draftOf(form, startHtml)))
+      return true;
+    return confirmLeaveWithAnswer(app, translate);
+  });
 
   // A failure while the assignment stays on screen is told in a toast.
   useEffect(() => {
@@ -100,6 +213,7 @@ export function AssignmentScreen({ args, controller }: AssignmentScreenProps) {
       return;
     }
     const userAssignmentId = form.draftId || kept.draftId;
+    sending.current = userAssignmentId;
     void controller.add(
       new SubmitAssignmentEvent(args.courseId, args.assignmentId, userAssignmentId, content, form.files),
     );

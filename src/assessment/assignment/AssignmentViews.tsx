@@ -1,9 +1,10 @@
 import { useMemo, useRef, useState } from 'react';
 import { useApp, useTranslate } from '../../core/context';
-import { MathHtmlView, decodeHtmlEntities, openExternalUrl, safeWebAddress, shownName } from '../../core/html';
+import { MathHtmlView, decodeHtmlEntities, safeWebAddress, shownName } from '../../core/html';
 import type { PickedFile } from '../../core/platform';
 import { LoadingView, TextCutNote, TintedIcon, useBoundedText } from '../../core/views';
 import { logError } from '../../core/util/logger';
+import { openAttachment } from '../../player';
 import type { Assignment, AssignmentAttachment } from './Assignment';
 import { AttachSheet, type AttachSource } from './AttachSheet';
 import { EquationInsertBar } from './EquationInsertBar';
@@ -66,7 +67,8 @@ export function emptyAnswerForm(draftId: number): AnswerFormState {
 
 /** The attachments of an attempt; a row with an address opens it. */
 export function AttachmentsList({ attachments }: { attachments: readonly AssignmentAttachment[] }) {
-  const site = useApp().site.baseUrl;
+  const app = useApp();
+  const site = app.site.baseUrl;
   if (attachments.length === 0) return null;
   return (
     <ul className={styles.attachments} data-testid="assignment-attachments">
@@ -79,7 +81,8 @@ export function AttachmentsList({ attachments }: { attachments: readonly Assignm
               <button
                 type="button"
                 className={styles.attachment}
-                onClick={() => openExternalUrl(link, site)}
+                // In the app's own viewers, as the lesson's materials open.
+                onClick={() => void openAttachment(app, { address: link, label: name, type: '' })}
                 data-testid="assignment-attachment"
               >
                 <TintedIcon src="assets/icons/file_icon.svg" color="currentColor" size={18} />
@@ -197,7 +200,7 @@ export function AssignmentAnswerForm({ assignment, form, onForm }: AssignmentAns
 
       <p className={styles.fieldLabel}>{translate('rich_editor_label')}</p>
       <RichAnswerEditor
-        initialHtml={assignment.translations?.content ?? ''}
+        initialHtml={form.store.html !== '' ? form.store.html : (assignment.translations?.content ?? '')}
         onChange={(html) => onForm((f) => ({ ...f, store: f.store.withEditorHtml(html) }))}
         onOverLimit={(length) => onForm((f) => ({ ...f, store: f.store.withEditorOverLimit(length) }))}
         handleRef={editor}

@@ -72,6 +72,17 @@ export class EquationPlaceholderStore {
     return new EquationPlaceholderStore(new Map(), '', false, 1);
   }
 
+  /** The store of a kept answer: its formulae, the editor's HTML and the key the next formula gets. */
+  static restored(
+    formulae: readonly (readonly [string, string])[],
+    html: string,
+    nextKey: number,
+  ): EquationPlaceholderStore {
+    const keys = formulae.map(([key]) => Number(key)).filter(Number.isSafeInteger);
+    const next = Math.max(nextKey, ...keys.map((k) => k + 1), 1);
+    return new EquationPlaceholderStore(new Map(formulae), html, htmlHasText(html), next);
+  }
+
   /** The kept formulae in the order they were inserted. */
   get entries(): ReadonlyArray<readonly [string, string]> {
     return [...this.formulae.entries()];

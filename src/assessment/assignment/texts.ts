@@ -32,6 +32,8 @@ export function attemptsLine(assignment: Assignment, translate: Translate): stri
     return translate('assignment_attempts_left', {
       remaining: assignment.remainingAttempts,
       max: assignment.maxAttempts,
+      // The noun agrees with the number of all the attempts ("3 محاولات", "11 محاولة").
+      count: assignment.maxAttempts,
     });
   }
   return translate('assignment_attempts_used_up', { max: assignment.maxAttempts });

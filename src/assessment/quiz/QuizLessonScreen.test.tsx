@@ -75,7 +75,7 @@ describe('QuizLessonScreen', () => {
     const shown = await card();
     expect(shown).toHaveAttribute('data-attempted', 'false');
     expect(within(shown).getByTestId('quiz-card-title')).toHaveTextContent('اختبار "الوحدة"');
-    expect(within(shown).getByTestId('quiz-time-chip')).toHaveTextContent('10 دقيقة');
+    expect(within(shown).getByTestId('quiz-time-chip')).toHaveTextContent('10 دقائق');
     expect(within(shown).getByTestId('quiz-state-chip')).toHaveTextContent('لم يبدأ بعد');
     expect(within(shown).getByTestId('quiz-instructions')).toHaveTextContent('تعليمات وتفاصيل الاختبار');
     expect(within(shown).getByTestId('quiz-content')).toHaveTextContent('أجب عن الأسئلة التالية.');

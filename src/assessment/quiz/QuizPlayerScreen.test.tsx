@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { createTestApp, renderInNavigator, standInRoutes, type TestApp } from '../../test/testkit';
 import type { QuizGrade } from './grading';
+import { cleanup } from '@testing-library/react';
+import { ASSESSMENT_USER_DATA, quizAttemptKey } from '../userData';
 import { QuizLesson } from './quizModels';
 import { QuizPlayerScreen } from './QuizPlayerScreen';
 
@@ -140,6 +142,96 @@ describe('the quiz countdown', () => {
     expect(names()).toEqual(['/homeRoot']);
     await advance(2 * 60_000);
     expect(sent).toEqual([]);
+  });
+});
+
+describe('the attempt kept on the device until it is submitted', () => {
+  const KEY = quizAttemptKey(101, 1006);
+  /** The app closed (a reload) and the quiz opened again on the same device, after `later` milliseconds. */
+  async function reopen(q: QuizLesson, later = 0): Promise<void> {
+    cleanup();
+    const stored = app.prefs.getString(KEY);
+    app = await createTestApp({ routes: standInRoutes(), prefs: stored === undefined ? {} : { [KEY]: stored } });
+    vi.setSystemTime(Date.now() + later);
+    renderInNavigator(app, [
+      <QuizPlayerScreen quiz={q} courseId={101} quizId={1006} submit={async (g) => void sent.push(g)} />,
+    ]);
+    await act(async () => {});
+  }
+  const chosen = () =>
+    screen
+      .getAllByTestId('quiz-answer')
+      .filter((a) => a.getAttribute('aria-checked') === 'true')
+      .map((a) => a.dataset.answerId);
+
+  it('reopened mid-way goes on with the same deadline, the answers given and the question shown', async () => {
+    const q = quiz(2);
+    await open(q);
+    await answer(11);
+    await tap(main());
+    await answer(22);
+    await advance(30_000);
+    expect(chip()).toHaveTextContent('01:30');
+    await reopen(quiz(2), 15_000);
+    expect(chip()).toHaveTextContent('01:15');
+    expect(screen.getByTestId('quiz-question-counter')).toHaveTextContent('2');
+    expect(chosen()).toEqual(['22']);
+    await tap(screen.getByTestId('quiz-previous-question'));
+    expect(chosen()).toEqual(['11']);
+    await tap(main());
+    await answer(21);
+    await tap(main());
+    await tap(main());
+    expect(sent).toEqual([{ correct: 2, wrong: 1, total: 3, score: 67, passed: true }]);
+    expect(app.prefs.getString(KEY)).toBeUndefined();
+  });
+
+  it('reopened after its deadline is graded at once, time up, with the answers kept', async () => {
+    await open(quiz(1));
+    await answer(11);
+    await reopen(quiz(1), 5 * 60_000);
+    expect(screen.getByTestId('quiz-result-title')).toHaveTextContent('انتهى الوقت وتم تسليم الاختبار!');
+    expect(sent).toEqual([{ correct: 1, wrong: 2, total: 3, score: 33, passed: false }]);
+    expect(app.prefs.getString(KEY)).toBeUndefined();
+  });
+
+  it('left through the dialog drops the answers but not the time; a quiz without a limit starts afresh', async () => {
+    await open(quiz(1));
+    await answer(11);
+    const { decided } = await back();
+    await tap(screen.getByTestId('quiz-leave-confirm'));
+    await decided;
+    await reopen(quiz(1), 20_000);
+    expect(chip()).toHaveTextContent('00:40');
+    expect(chosen()).toEqual([]);
+
+    cleanup();
+    await open(quiz(0));
+    await answer(11);
+    expect(app.prefs.getString(KEY)).toContain('"deadline":null');
+    const left = await back();
+    await tap(screen.getByTestId('quiz-leave-confirm'));
+    await left.decided;
+    expect(app.prefs.getString(KEY)).toBeUndefined();
+  });
+
+  it('never gives more than the whole time when the clock was turned back, and reads a damaged copy as none', async () => {
+    await open(quiz(1));
+    await reopen(quiz(1), -10 * 60_000);
+    expect(chip()).toHaveTextContent('01:00');
+    await app.prefs.setString(KEY, '{"deadline":"soon"}');
+    await reopen(quiz(1));
+    expect(chip()).toHaveTextContent('01:00');
+  });
+
+  it('belongs to the user: the end of the session removes it', async () => {
+    await open(quiz(1));
+    // As the app registers it at start-up.
+    app.services.session.registerUserData(ASSESSMENT_USER_DATA);
+    await answer(11);
+    expect(app.prefs.getString(KEY)).toBeDefined();
+    await act(() => app.services.session.end('logout'));
+    expect(app.prefs.getString(KEY)).toBeUndefined();
   });
 });
 

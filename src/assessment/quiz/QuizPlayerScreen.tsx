@@ -10,6 +10,7 @@ import type { QuizLesson, QuizQuestion } from './quizModels';
 import { QuizResultDialog } from './QuizResultDialog';
 import { submitQuizResult } from './submitQuizResult';
 import { quizMinutes, useQuizCountdown } from './useQuizCountdown';
+import { forgetKeptAttempt, keepAttempt, openAttempt, type KeptAttempt } from './keptAttempt';
 import frame from './quiz.module.css';
 import styles from './QuizPlayerScreen.module.css';
 
@@ -106,8 +107,12 @@ export function QuizPlayerScreen({ quiz, courseId, quizId, submit }: QuizPlayerS
   const navigator = useNavigator();
   const route = useRoute();
   const questions = quiz.questions;
-  const [index, setIndex] = useState(0);
-  const answers = useRef(new Map<number, StoredAnswer>());
+  // The attempt is kept on the device until it is submitted: reopened, it goes on with its deadline and answers.
+  const [attempt] = useState<KeptAttempt>(() =>
+    openAttempt(app.prefs, courseId, quizId, quizMinutes(quiz.time), Date.now()),
+  );
+  const [index, setIndexState] = useState(() => Math.min(attempt.index, Math.max(questions.length - 1, 0)));
+  const answers = useRef(new Map<number, StoredAnswer>(attempt.answers));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [outcome, setOutcome] = useState<Outcome | null>(null);
   const [dialogOpen, setDialogOpen] = useState(false);
@@ -120,10 +125,23 @@ export function QuizPlayerScreen({ quiz, courseId, quizId, submit }: QuizPlayerS
 
   const isShown = useCallback(() => route === null || navigator.stack.includes(route), [navigator, route]);
 
+  const keep = useCallback(
+    (shown: number) => {
+      if (submitted.current) return;
+      keepAttempt(app.prefs, courseId, quizId, { deadline: attempt.deadline, index: shown, answers: answers.current });
+    },
+    [app, courseId, quizId, attempt],
+  );
+  const setIndex = (next: number) => {
+    setIndexState(next);
+    keep(next);
+  };
+
   const grade = useCallback(
     (timeUp: boolean) => {
       if (submitted.current) return;
       submitted.current = true;
+      forgetKeptAttempt(app.prefs, courseId, quizId);
       const result = gradeQuiz(questions, answers.current);
       setOutcome({ grade: result, timeUp });
       dialogShown.current = true;
@@ -142,7 +160,7 @@ export function QuizPlayerScreen({ quiz, courseId, quizId, submit }: QuizPlayerS
   );
 
   const secondsLeft = useQuizCountdown({
-    minutes: quizMinutes(quiz.time),
+    deadline: attempt.deadline,
     stopped: outcome !== null,
     onTimeUp: () => grade(true),
     isShown,
@@ -153,6 +171,13 @@ export function QuizPlayerScreen({ quiz, courseId, quizId, submit }: QuizPlayerS
     if (submitted.current) return true;
     return confirmLeaveQuiz(app.overlays, (close) => {
       closeLeaveDialog.current = close;
+    }).then((leave) => {
+      // The answers not sent are dropped, as the dialog says; the time of a timed attempt runs on.
+      if (leave && !submitted.current) {
+        if (attempt.deadline === null) forgetKeptAttempt(app.prefs, courseId, quizId);
+        else keepAttempt(app.prefs, courseId, quizId, { deadline: attempt.deadline, index: 0, answers: new Map() });
+      }
+      return leave;
     });
   });
 
@@ -205,6 +230,7 @@ export function QuizPlayerScreen({ quiz, courseId, quizId, submit }: QuizPlayerS
   const store = (answer: StoredAnswer, draw: boolean) => {
     if (submitted.current) return;
     answers.current.set(question.id, answer);
+    keep(current);
     if (draw) redraw();
   };
 

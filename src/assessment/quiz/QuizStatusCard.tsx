@@ -65,7 +65,8 @@ export function QuizStatusCard({ quiz }: { quiz: QuizLesson }) {
           <ClockIcon size={18} />
           {quiz.time > 0 ? (
             <span>
-              <bdi className={frame.number}>{formatMinutes(quiz.time)}</bdi> {translate('quiz_minutes')}
+              <bdi className={frame.number}>{formatMinutes(quiz.time)}</bdi>{' '}
+              {translate('quiz_minutes', { count: quiz.time })}
             </span>
           ) : (
             <span>{translate('quiz_no_time_limit')}</span>

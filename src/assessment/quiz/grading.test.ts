@@ -63,6 +63,22 @@ const gap = question('fill_the_gap', [
   { id: 1, text: 'Paris / باريس', is_correct: true },
   { id: 2, text: 'London', is_correct: false },
 ]);
+const gapNumber = question('fill_the_gap', [{ id: 1, text: '5 / 12', is_correct: true }]);
+const gapIndicKey = question('fill_the_gap', [{ id: 1, text: '١٢٠', is_correct: true }]);
+const indicChoices = question(
+  'single_choice',
+  [
+    { id: 1, text: '٣' },
+    { id: 2, text: '۳' },
+    { id: 3, text: '٤' },
+  ],
+  '<p>3</p>',
+);
+const indicTitle = question('single_choice', [{ id: 1, text: 'three' }], '<p>٣</p>');
+const flaggedLatin = question('single_choice', [
+  { id: 1, text: '7', is_correct: true },
+  { id: 2, text: '٧' },
+]);
 const gapList = question('fill_the_gap', [
   { id: 1, text: 'red, blue|green', is_correct: true },
   { id: 2, text: 'اثنان', is_correct: true },
@@ -116,6 +132,19 @@ describe('grading', () => {
     ['gap split at "," and "|": blue', gapList, 'blue', true],
     ['gap split at "," and "|": green', gapList, 'GREEN', true],
     ['gap: the second flagged answer', gapList, 'اثنان', true],
+    // Digits typed on an Arabic or a Persian keyboard read as their Latin digits.
+    ['gap "5 / 12": Arabic-Indic ٥', gapNumber, '٥', true],
+    ['gap "5 / 12": Eastern Arabic-Indic ۵', gapNumber, '۵', true],
+    ['gap "5 / 12": Arabic-Indic ١٢ with blanks', gapNumber, ' ١٢ ', true],
+    ['gap "5 / 12": Eastern Arabic-Indic ۱۲', gapNumber, '۱۲', true],
+    ['gap "5 / 12": Arabic-Indic ٦ is still wrong', gapNumber, '٦', false],
+    ['gap written "١٢٠": Latin 120', gapIndicKey, '120', true],
+    ['gap written "١٢٠": Eastern Arabic-Indic ۱۲۰', gapIndicKey, '۱۲۰', true],
+    ['no flags, title "<p>3</p>": Arabic-Indic ٣', indicChoices, '1', true],
+    ['no flags, title "<p>3</p>": Eastern Arabic-Indic ۳', indicChoices, '2', true],
+    ['no flags, title "<p>3</p>": Arabic-Indic ٤', indicChoices, '3', false],
+    ['no flags, title "<p>٣</p>": three', indicTitle, '1', true],
+    ['single: an unflagged ٧ beside a flagged 7', flaggedLatin, '2', true],
     [
       'gap: an empty part matches nothing',
       question('fill_the_gap', [{ id: 1, text: 'a,,b', is_correct: true }]),

@@ -39,9 +39,20 @@ function aliasOf(word: string): string | undefined {
   return Object.hasOwn(QuizAnswerAliases, word) ? QuizAnswerAliases[word] : undefined;
 }
 
-/** Trimmed at both ends and lower-cased, as every comparison of answer texts is made. */
+/** Arabic-Indic (U+0660…U+0669) and Eastern Arabic-Indic (U+06F0…U+06F9) digits. */
+const INDIC_DIGITS = /[\u0660-\u0669\u06f0-\u06f9]/g;
+
+/** `text` with every Arabic-Indic and Eastern Arabic-Indic digit read as its Latin digit ("٥" and "۵" as "5"). */
+export function latinDigits(text: string): string {
+  return text.replace(INDIC_DIGITS, (digit) => String(digit.charCodeAt(0) & 0xf));
+}
+
+/**
+ * Trimmed at both ends, lower-cased and with its digits in Latin form, as every
+ * comparison of answer texts is made: "٥" typed on an Arabic keyboard answers 5.
+ */
 function normal(text: string): string {
-  return text.trim().toLowerCase();
+  return latinDigits(text.trim().toLowerCase());
 }
 
 const TAGS_AND_REFERENCES = /<[^>]*>|&[^;]+;/g;

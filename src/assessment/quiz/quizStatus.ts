@@ -26,14 +26,6 @@ export function attemptOutcome(attempt: QuizProgress | null): AttemptOutcome {
   return { progress, progressText, status, attempted, passed };
 }
 
-/**
- * Whether the quiz is already a completed lesson: as the site says, or, when its
- * reply does not say, when an attempt so far passed (its pass completed it).
- */
-export function isQuizCompleted(quiz: QuizLesson): boolean {
-  return quiz.completed ?? quiz.quizData.some((attempt) => attemptOutcome(attempt).passed);
-}
-
 export interface QuizStatus extends AttemptOutcome {
   readonly total: number;
   /** Null when not known (then no figures are shown). */

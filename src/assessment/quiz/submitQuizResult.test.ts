@@ -127,26 +127,31 @@ describe('submitQuizResult', () => {
     expect(completions).toEqual([QUIZ]);
   });
 
-  it.each<[string, Record<string, unknown>, boolean]>([
-    ['the site says it is completed', { completed: true }, false],
-    [
-      'the site says it is not, though an attempt passed',
-      { completed: false, quiz_data: [{ status: 'passed' }] },
-      true,
-    ],
-    [
-      'the site does not say and an attempt passed',
-      { quiz_data: [{ status: 'failed' }, { progress: '80', status: '' }] },
-      false,
-    ],
-    ['the site does not say and no attempt passed', { quiz_data: [{ status: 'failed', progress: '90' }] }, true],
-  ])('completes a pass when %s: %s', async (_label, json, expected) => {
-    app = await appAt(SITE_DOWN);
-    const completions: number[] = [];
-    await submitQuizResult(app.services, QuizLesson.fromJson(json), COURSE, QUIZ, PASS, {
-      completeLesson: async (_c, q) => void completions.push(q),
-    });
-    expect(completions.length > 0).toBe(expected);
+  it.each<[string, Record<string, unknown>]>([
+    ['an earlier attempt passed', { quiz_data: [{ status: 'passed', progress: '80' }] }],
+    ['the quiz reply says it is completed', { completed: true }],
+    ['the reply does not say and no attempt passed', { quiz_data: [{ status: 'failed', progress: '90' }] }],
+  ])('completes a pass the curriculum does not mark completed, though %s', async (_label, json) => {
+    await signIn(app);
+    await submitQuizResult(app.services, QuizLesson.fromJson(json), COURSE, QUIZ, PASS);
+    expect(await completion()).toMatchObject({ count: 1, completed: true });
+  });
+
+  it('a pass whose completion was lost offline is completed by the next pass, and a third pass sends nothing', async () => {
+    const token = await signIn(app);
+    const offline = await appAt(SITE_DOWN, { prefs: { [PrefKeys.apiToken]: token } });
+    const quiz = QuizLesson.fromJson({ title: 'q' });
+    await expect(submitQuizResult(offline.services, quiz, COURSE, QUIZ, PASS)).resolves.toBeUndefined();
+    expect(await completion()).toMatchObject({ count: 0, completed: false });
+    // The device's own pass is among the attempts now; the site sends no "completed".
+    expect(quiz.quizData.map((a) => a.status)).toEqual(['passed']);
+    await submitQuizResult(app.services, quiz, COURSE, QUIZ, PASS);
+    expect(await completion()).toMatchObject({ count: 1, completed: true });
+    await site.controls.clearRequests();
+    await submitQuizResult(app.services, quiz, COURSE, QUIZ, PASS);
+    expect(await completion()).toMatchObject({ count: 1, completed: true });
+    expect(await site.controls.restRequests('/course/lesson/complete')).toEqual([]);
+    expect(await site.controls.restRequests('/course_curriculum')).toHaveLength(1);
   });
 
   it("leaves with the session: the end of the user's session removes every stored result", async () => {

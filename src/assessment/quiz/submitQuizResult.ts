@@ -1,17 +1,19 @@
 import type { AppServices } from '../../core/context';
 import { QuizProgress } from '../../core/models';
 import { logError } from '../../core/util/logger';
-import { SiteLessonRepository } from '../../player';
+import { completeUnlessCompleted } from '../../player';
 import type { QuizGrade } from './grading';
 import type { QuizLesson } from './quizModels';
 import { SiteQuizRepository, type QuizRepository } from './QuizRepository';
 import { StoredQuizResult, quizOnlyResultKey, quizResultKey } from './quizResults';
-import { isQuizCompleted } from './quizStatus';
 
 export interface QuizSubmissionOptions {
   /** The site's quiz requests (a new repository over its own client by default). */
   repository?: QuizRepository;
-  /** Marks the quiz complete as a lesson (a new lesson repository's `completeLesson` by default). */
+  /**
+   * Completes the quiz as a lesson after a pass (by default: unless the course's
+   * curriculum marks it completed already, see `completeUnlessCompleted`).
+   */
   completeLesson?: (courseId: number, quizId: number) => Promise<void>;
   /** The current time in milliseconds. */
   now?: () => number;
@@ -20,8 +22,10 @@ export interface QuizSubmissionOptions {
 /**
  * Keeps a graded attempt: stores it on the device under both keys (the quiz
  * lesson screen shows it from there), appends it to the quiz's attempts, tells
- * the site, and completes the quiz as a lesson when it passed, unless the quiz
- * is a completed lesson already (the site's completion marks and unmarks).
+ * the site, and completes the quiz as a lesson when it passed, unless the
+ * course's curriculum marks it completed already (the site's completion marks
+ * and unmarks, so neither an earlier pass nor the quiz reply's "completed" is
+ * taken on trust: a pass whose completion was lost is completed by a later one).
  * Never fails: a failure of storing skips telling the site, and every other
  * failure is logged and left.
  */
@@ -34,7 +38,6 @@ export async function submitQuizResult(
   options: QuizSubmissionOptions = {},
 ): Promise<void> {
   const status = grade.passed ? 'passed' : 'failed';
-  const alreadyCompleted = isQuizCompleted(quiz);
   let stored = false;
   try {
     const record = new StoredQuizResult({
@@ -74,9 +77,9 @@ export async function submitQuizResult(
       logError(error, `Sending the result of quiz ${quizId}`);
     }
   }
-  if (grade.passed && !alreadyCompleted) {
+  if (grade.passed) {
     try {
-      await (options.completeLesson ?? ((c, q) => new SiteLessonRepository(app).completeLesson(c, q)))(
+      await (options.completeLesson ?? ((c, q) => completeUnlessCompleted(app, c, q).then(() => undefined)))(
         courseId,
         quizId,
       );

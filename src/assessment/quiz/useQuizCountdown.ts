@@ -11,8 +11,8 @@ export function secondsBefore(deadline: number, now: number): number {
 }
 
 export interface QuizCountdownOptions {
-  /** The quiz's time in minutes; 0 or less: no limit, no countdown. */
-  minutes: number;
+  /** When the time is up (milliseconds since the epoch); null: no limit, no countdown. */
+  deadline: number | null;
   /** The countdown stops for good (the attempt was graded). */
   stopped: boolean;
   /** Called once when the time is up, unless stopped before. */
@@ -22,13 +22,14 @@ export interface QuizCountdownOptions {
 }
 
 /**
- * The quiz countdown: it counts down to a deadline (the start plus the quiz's
- * time), ticking every second, so the time left stays right when the browser
- * slows the timers or the phone suspends the app. Gives the seconds left (0 for
- * a quiz without a limit).
+ * The quiz countdown: it counts down to the attempt's deadline (its start plus
+ * the quiz's time, kept with the attempt), ticking every second, so the time
+ * left stays right when the browser slows the timers, the phone suspends the
+ * app or the attempt is reopened; a deadline already past ends it at once.
+ * Gives the seconds left (0 for a quiz without a limit).
  */
-export function useQuizCountdown({ minutes, stopped, onTimeUp, isShown }: QuizCountdownOptions): number {
-  const [secondsLeft, setSecondsLeft] = useState(() => minutes * 60);
+export function useQuizCountdown({ deadline, stopped, onTimeUp, isShown }: QuizCountdownOptions): number {
+  const [secondsLeft, setSecondsLeft] = useState(() => (deadline === null ? 0 : secondsBefore(deadline, Date.now())));
   const latest = useRef({ onTimeUp, isShown });
   useEffect(() => {
     latest.current = { onTimeUp, isShown };
@@ -36,8 +37,8 @@ export function useQuizCountdown({ minutes, stopped, onTimeUp, isShown }: QuizCo
 
   // Stopping ends the countdown for good (the attempt was graded; it is never answered again).
   useEffect(() => {
-    if (minutes <= 0 || stopped) return undefined;
-    const deadline = Date.now() + minutes * 60_000;
+    if (deadline === null || stopped) return undefined;
+    const end = deadline;
     let timer: ReturnType<typeof setInterval> | undefined;
     const stop = () => {
       clearInterval(timer);
@@ -51,7 +52,7 @@ export function useQuizCountdown({ minutes, stopped, onTimeUp, isShown }: QuizCo
         stop();
         return;
       }
-      const left = secondsBefore(deadline, Date.now());
+      const left = secondsBefore(end, Date.now());
       if (left < 1) {
         stop();
         setSecondsLeft(0);
@@ -63,8 +64,10 @@ export function useQuizCountdown({ minutes, stopped, onTimeUp, isShown }: QuizCo
     timer = setInterval(tick, 1000);
     // Coming back to the app shows the time left at once.
     document.addEventListener('visibilitychange', tick);
+    // A reopened attempt whose time has passed is graded at once.
+    tick();
     return stop;
-  }, [minutes, stopped]);
+  }, [deadline, stopped]);
 
   return stopped ? 0 : secondsLeft;
 }

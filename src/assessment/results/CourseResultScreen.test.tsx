@@ -68,7 +68,7 @@ afterEach(() => {
 });
 
 describe('CourseResultScreen', () => {
-  it('shows the progress, the passed items and the certificate, which opens outside and downloads under a safe name', async () => {
+  it("shows the progress, the passed items and the certificate, which opens in the app's PDF viewer and downloads under a safe name", async () => {
     const opened = vi.spyOn(window, 'open').mockReturnValue(null);
     await open([PASSED]);
     await screen.findByTestId('course-result');
@@ -79,7 +79,9 @@ describe('CourseResultScreen', () => {
       'passed',
     ]);
     fireEvent.click(screen.getByTestId('certificate-open'));
-    expect(opened).toHaveBeenCalledWith('https://site.test/certificate?code=1', '_blank', 'noopener');
+    expect(await screen.findByTestId('pdf-viewer-page')).toHaveTextContent('شهادة إتمام الدورة');
+    expect(opened).not.toHaveBeenCalled();
+    await act(() => app.services.navigator.maybePop());
     fireEvent.click(screen.getByTestId('certificate-download'));
     await waitFor(() => expect(files.downloads.map((d) => d.name)).toEqual(['_._cert.pdf']));
     expect(await screen.findByTestId('toast')).toHaveTextContent('تم حفظ الشهادة في التنزيلات.');
@@ -109,14 +111,14 @@ describe('CourseResultScreen', () => {
     expect(screen.getByTestId('result-open-items')).toHaveTextContent('بانتظار التصحيح');
   });
 
-  it('warns without a connection and offers to try again', async () => {
+  it('warns without a connection, offers to try again, and loads by itself once the connection is back', async () => {
     await open([PASSED], 'none');
     expect(await screen.findByRole('alertdialog')).toHaveTextContent('لا يمكن فتح هذا الدرس بدون اتصال');
     expect(screen.getByTestId('network-error-view')).toHaveTextContent(
       'لا يمكن تحميل نتائج الدورة بدون اتصال بالإنترنت.',
     );
+    expect(screen.getByRole('button', { name: 'إعادة المحاولة' })).toBeInTheDocument();
     act(() => app.setConnection('wifi'));
-    fireEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
     await screen.findByTestId('course-result');
   });
 

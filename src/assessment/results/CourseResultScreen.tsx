@@ -1,6 +1,6 @@
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { useApp, useTranslate } from '../../core/context';
-import { decodeHtmlEntities, openExternalUrl, safeWebAddress } from '../../core/html';
+import { decodeHtmlEntities, safeWebAddress } from '../../core/html';
 import { userMessage } from '../../core/http';
 import { useNavigator } from '../../core/navigation';
 import {
@@ -19,6 +19,7 @@ import {
   useValueNotifier,
 } from '../../core/state';
 import { LoadingView, NetworkErrorView, PageFrame, StateBox, UnavailablePage } from '../../core/views';
+import { openAttachment } from '../../player';
 import type { CourseResult, CourseResultItem } from './CourseResult';
 import { CourseResultController, DownloadCertificateEvent, FetchCourseResultEvent } from './CourseResultController';
 import styles from './results.module.css';
@@ -154,7 +155,10 @@ function ResultBody({
             <button
               type="button"
               className={styles.primaryButton}
-              onClick={() => openExternalUrl(certificate, site)}
+              // The certificate is a PDF: it opens in the app's PDF viewer.
+              onClick={() =>
+                void openAttachment(app, { address: certificate, label: translate('certificate_title'), type: 'pdf' })
+              }
               data-testid="certificate-open"
             >
               {translate('certificate_open')}

@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import { SUPPORTED_LOCALES } from './locales';
 
 const root = process.cwd();
+/** The suffix of a plural form of a text: the key with "_" and a plural category. */
+const PLURAL_FORM = /_(zero|one|two|few|many|other)$/;
 const table = (locale: string) =>
   JSON.parse(readFileSync(join(root, 'assets/localization', `${locale}.json`), 'utf8')) as Record<string, unknown>;
 
@@ -32,15 +34,37 @@ function keysUsedInCode(): Set<string> {
 describe('localization assets', () => {
   it('give every language the same keys, each with a non-empty text', () => {
     const [first, ...others] = SUPPORTED_LOCALES.map((l) => ({ locale: l, data: table(l) }));
-    const keys = Object.keys(first.data).sort();
+    const keys = Object.keys(first.data)
+      .filter((k) => !PLURAL_FORM.test(k))
+      .sort();
     for (const { locale, data } of others) {
-      expect({ locale, keys: Object.keys(data).sort() }).toEqual({ locale, keys });
+      expect({
+        locale,
+        keys: Object.keys(data)
+          .filter((k) => !PLURAL_FORM.test(k))
+          .sort(),
+      }).toEqual({ locale, keys });
     }
     for (const { locale, data } of [first, ...others]) {
       const empty = Object.entries(data)
         .filter(([, v]) => typeof v !== 'string' || v.trim() === '')
         .map(([k]) => k);
       expect({ locale, empty }).toEqual({ locale, empty: [] });
+    }
+  });
+
+  it('give a plural form only to a key the table has, and only for a plural category of its language', () => {
+    for (const locale of SUPPORTED_LOCALES) {
+      const data = table(locale);
+      const categories = new Intl.PluralRules(locale).resolvedOptions().pluralCategories;
+      const wrong = Object.keys(data).flatMap((key) => {
+        const form = PLURAL_FORM.exec(key);
+        if (!form) return [];
+        return Object.hasOwn(data, key.slice(0, form.index)) && categories.includes(form[1] as Intl.LDMLPluralRule)
+          ? []
+          : [key];
+      });
+      expect({ locale, wrong }).toEqual({ locale, wrong: [] });
     }
   });
 

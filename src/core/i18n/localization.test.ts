@@ -175,3 +175,30 @@ describe('fillText', () => {
     expect(fillText(text, values)).toBe(expected);
   });
 });
+
+describe('plural forms', () => {
+  it.each<[Locale, string, Record<string, number>, string]>([
+    ['ar', 'quiz_minutes', { count: 1 }, 'دقيقة'],
+    ['ar', 'quiz_minutes', { count: 3 }, 'دقائق'],
+    ['ar', 'quiz_minutes', { count: 10 }, 'دقائق'],
+    ['ar', 'quiz_minutes', { count: 11 }, 'دقيقة'],
+    ['ar', 'quiz_minutes', { count: 100 }, 'دقيقة'],
+    ['ar', 'assignment_attempts_left', { remaining: 2, max: 3, count: 3 }, '2 من 3 محاولات متبقية.'],
+    ['ar', 'assignment_attempts_left', { remaining: 5, max: 12, count: 12 }, '5 من 12 محاولة متبقية.'],
+    ['en', 'assignment_attempts_left', { remaining: 1, max: 1, count: 1 }, '1 of 1 attempt left.'],
+    ['en', 'assignment_attempts_left', { remaining: 2, max: 3, count: 3 }, '2 of 3 attempts left.'],
+    ['ru', 'assignment_attempts_left', { remaining: 2, max: 3, count: 3 }, 'Осталось попыток: 2 из 3.'],
+  ])('%s %s with %j reads %j', async (locale, key, values, shown) => {
+    await openStore();
+    const { localization } = await started(locale);
+    expect(localization.translate(key, values)).toBe(shown);
+  });
+
+  it('takes the text itself where the language has no form for the count, and a count that is no number as none', async () => {
+    await openStore();
+    const { localization } = await started('ar');
+    expect(localization.translate('quiz_minutes', { count: 2.5 })).toBe('دقيقة');
+    expect(localization.translate('quiz_minutes', { count: '3' })).toBe('دقيقة');
+    expect(localization.translate('no_such_key', { count: 3 })).toBe('no_such_key');
+  });
+});

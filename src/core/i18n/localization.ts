@@ -148,10 +148,17 @@ export class Localization {
   /**
    * The text of `key` in the current language, else in the fallback language, else
    * the key itself; with `values`, its "{name}" marks filled in (see `fillText`).
+   * A number under `count` chooses the language's plural form of the text: the
+   * key with the suffix of its plural category ("_zero", "_one", "_two", "_few",
+   * "_many", "_other"), or the key itself when the table has no such form.
    */
   readonly translate: Translate = (key, values) => {
     if (!this.i18n.isInitialized) return key;
-    const found = this.i18n.t(key, { defaultValue: key });
+    const count = values?.count;
+    const found = this.i18n.t(key, {
+      defaultValue: key,
+      ...(typeof count === 'number' && Number.isFinite(count) ? { count } : {}),
+    });
     const text = typeof found === 'string' && found !== '' ? found : key;
     return values !== undefined && typeof values === 'object' ? fillText(text, values) : text;
   };

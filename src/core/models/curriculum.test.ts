@@ -164,24 +164,21 @@ describe('CurriculumItem', () => {
 describe('a reply holding a value 20,000 levels deep', () => {
   const deep = () => JSON.parse(`${'['.repeat(20000)}1${']'.repeat(20000)}`) as unknown;
 
-  it('keeps it under a key taken as sent and reads it as no text under a text key, in sections and items too', () => {
-    const quizInfo = deep();
-    const scorm = deep();
+  it('reads it as nothing under a key taken as sent and as no text under a text key, in sections and items too, and writes what it read', () => {
     const c = CurriculumResponse.fromJson({
       current_lesson_id: deep(),
       progress_percent: deep(),
-      scorm,
-      sections: [{ id: 1, title: deep(), sectionItems: [{ item_id: 11, quiz_info: quizInfo, lessonId: '11' }] }],
+      scorm: deep(),
+      sections: [{ id: 1, title: deep(), sectionItems: [{ item_id: 11, quiz_info: deep(), lessonId: '11' }] }],
       materials: [
-        { id: 11, title: deep(), type: deep(), post_type: 'vrx-quizzes', duration: deep(), quiz_info: quizInfo },
+        { id: 11, title: deep(), type: deep(), post_type: 'vrx-quizzes', duration: deep(), quiz_info: deep() },
       ],
     });
-    expect(c).toMatchObject({ currentLessonId: null, progressPercent: '0' });
-    expect(c.scorm).toBe(scorm);
+    expect(c).toMatchObject({ currentLessonId: null, progressPercent: '0', scorm: null });
     expect(c.sections[0]).toMatchObject({ id: 1, title: null });
-    expect(c.sections[0]?.sectionItems?.[0].quizInfo).toBe(quizInfo);
-    expect(c.materials[0]).toMatchObject({ id: 11, title: '', type: 'quiz', duration: null });
-    expect(c.materials[0].quizInfo).toBe(quizInfo);
+    expect(c.sections[0]?.sectionItems?.[0].quizInfo).toBeNull();
+    expect(c.materials[0]).toMatchObject({ id: 11, title: '', type: 'quiz', duration: null, quizInfo: null });
+    expect(CurriculumResponse.fromJsonText(c.toJsonText())).toStrictEqual(c);
   });
 
   it('fails with ModelReadError, naming where, under a strict key of a nested record', () => {

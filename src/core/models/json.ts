@@ -67,14 +67,45 @@ export class ModelReadError extends Error {
 }
 
 /**
+ * How many lists and maps inside one another a value taken as JSON may hold. A
+ * reply can nest far deeper (JSON.parse reads 20,000 levels), but the writer of
+ * a stored copy cannot write that back, so the records take no deeper value.
+ */
+export const MAX_JSON_DEPTH = 512;
+
+/**
+ * Whether `value` holds at most `limit` levels of lists and maps (a text or a
+ * number: none). Walked without recursion, so any depth is measured safely.
+ */
+export function withinJsonDepth(value: unknown, limit: number = MAX_JSON_DEPTH): boolean {
+  if (typeof value !== 'object' || value === null) return true;
+  const pending: unknown[] = [value];
+  const depths: number[] = [1];
+  while (pending.length > 0) {
+    const item = pending.pop();
+    const depth = depths.pop() ?? 0;
+    if (depth > limit) return false;
+    const children: unknown[] = Array.isArray(item) ? item : Object.values(item as object);
+    for (const child of children) {
+      if (typeof child === 'object' && child !== null) {
+        pending.push(child);
+        depths.push(depth + 1);
+      }
+    }
+  }
+  return true;
+}
+
+/**
  * The text form of a value: texts as they are, numbers and booleans printed,
  * lists and maps as JSON; null for null and absence, and for a value that has
- * no text form (nested too deeply to write, or not JSON at all).
+ * no text form (nested deeper than `MAX_JSON_DEPTH`, or not JSON at all).
  */
 export function textOf(value: unknown): string | null {
   if (value === undefined || value === null) return null;
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (!withinJsonDepth(value)) return null;
   let text: string | undefined;
   try {
     text = JSON.stringify(value);
@@ -87,8 +118,33 @@ export function textOf(value: unknown): string | null {
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
 const DECIMAL_NUMBER = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 
+/**
+ * The value of a text of ASCII digits only, at most 15 of them (so always an
+ * exact integer), or, when `point` is true, of such digits with one decimal
+ * point among them; -1 for any other text. Replies send numbers in this form
+ * far more often than in any other, and reading them so skips the general
+ * pattern below.
+ */
+function plainDigits(text: string, point: boolean): number {
+  const n = text.length;
+  if (n === 0 || n > 15) return -1;
+  let value = 0;
+  let dot = -1;
+  for (let i = 0; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 48 && c <= 57) value = value * 10 + (c - 48);
+    else if (c === 46 && point && dot < 0) dot = i;
+    else return -1;
+  }
+  if (dot < 0) return value;
+  // A point alone is no number; "5." and ".5" are.
+  return n === 1 ? -1 : Number(text);
+}
+
 /** A decimal integer text (surrounding blanks allowed); null when it is not one or is too large to hold exactly. */
 export function parseDecimalInt(text: string): number | null {
+  const plain = plainDigits(text, false);
+  if (plain >= 0) return plain;
   const t = text.trim();
   if (!DECIMAL_INTEGER.test(t)) return null;
   const n = Number(t);
@@ -97,15 +153,20 @@ export function parseDecimalInt(text: string): number | null {
 
 /** A decimal number text (surrounding blanks allowed); null when it is not one or is not finite. */
 export function parseDecimalNumber(text: string): number | null {
+  const plain = plainDigits(text, true);
+  if (plain >= 0) return plain;
   const t = text.trim();
   if (!DECIMAL_NUMBER.test(t)) return null;
   const n = Number(t);
   return Number.isFinite(n) ? n + 0 : null;
 }
 
-/** Anything taken unchanged; an absent key reads as null. */
+/**
+ * Anything taken unchanged; an absent key reads as null, and so does a value
+ * nested deeper than `MAX_JSON_DEPTH`, which no JSON writer could write back.
+ */
 export function jsonValueOf(value: unknown): JsonValue {
-  return value === undefined ? null : (value as JsonValue);
+  return value === undefined || !withinJsonDepth(value) ? null : (value as JsonValue);
 }
 
 /** Decodes a stored JSON text for `record`; a text that is not JSON fails like any other read. */

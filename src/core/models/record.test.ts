@@ -1,5 +1,14 @@
 // @vitest-environment node
-import { decodeJsonText, ModelReadError, parseDecimalInt, parseDecimalNumber, readRecordList, textOf } from './json';
+import {
+  decodeJsonText,
+  MAX_JSON_DEPTH,
+  ModelReadError,
+  parseDecimalInt,
+  parseDecimalNumber,
+  readRecordList,
+  textOf,
+  withinJsonDepth,
+} from './json';
 import {
   any,
   each,
@@ -17,6 +26,7 @@ import {
   text,
   tolerantInt,
   tolerantNumber,
+  trueFor,
   trueOnly,
   type Key,
 } from './record';
@@ -135,6 +145,23 @@ describe('reading rules', () => {
     expect(loose(value)).toBe(expected);
     expect(looseTrueWhenAbsent(value)).toBe(whenAbsent);
     expect(looseNullWhenAbsent(value)).toBe(value === null || value === undefined ? null : expected);
+  });
+
+  it.each([
+    [['on'], ['on', 'off', null, undefined], [true, false, false, false]],
+    [
+      [true, 'completed', 1, '1'],
+      ['completed', 1, '1', true, 'Completed', 0],
+      [true, true, true, true, false, false],
+    ],
+    [
+      [Number.NaN, 0],
+      [Number.NaN, -0, 1],
+      [true, true, false],
+    ],
+    [[], [true, undefined], [false, false]],
+  ])('a flag true for %j reads %j as %j', (trueValues, values, expected) => {
+    expect(values.map(sample(trueFor('k', trueValues)))).toEqual(expected);
   });
 
   it('true-only reads only the boolean true', () => {
@@ -428,17 +455,20 @@ describe('declared records', () => {
 
 describe('very deep replies', () => {
   // A leaf 20,000 levels down, as JSON.parse gives it.
-  const deepList = () => JSON.parse(`${'['.repeat(20000)}1${']'.repeat(20000)}`) as unknown;
-  const deepMap = () => JSON.parse(`${'{"a":'.repeat(20000)}1${'}'.repeat(20000)}`) as unknown;
+  const deepList = (levels = 20000) => JSON.parse(`${'['.repeat(levels)}1${']'.repeat(levels)}`) as unknown;
+  const deepMap = (levels = 20000) => JSON.parse(`${'{"a":'.repeat(levels)}1${'}'.repeat(levels)}`) as unknown;
+
+  class Kept extends record<Kept>('Kept')({ id: any('id'), terms: list('terms', each.any), label: text('label') }) {}
 
   it.each([
     ['list', deepList],
     ['map', deepMap],
   ])(
-    'a deep %s reads unchanged under an "any" key, as no text under a text key, and fails cleanly under a strict key',
+    'a deep %s reads as nothing under an "any" key or list, as no text under a text key, and fails cleanly under a strict key',
     (_name, deep) => {
       const value = deep();
-      expect(sample(any('k'))(value)).toBe(value);
+      expect(sample(any('k'))(value)).toBeNull();
+      expect(sample(list('k', each.any))([1, value])).toEqual([1, null]);
       expect(sample(text('k'))(value)).toBeNull();
       expect(sample(text('k', 'dflt'))(value)).toBe('dflt');
       expect(sample(tolerantInt('k'))(value)).toBe(0);
@@ -447,6 +477,22 @@ describe('very deep replies', () => {
       expect(textOf(value)).toBeNull();
     },
   );
+
+  it('keeps a value as deep as a stored copy can hold, and writes every record it read', () => {
+    const deepest = deepList(MAX_JSON_DEPTH);
+    expect(withinJsonDepth(deepest)).toBe(true);
+    expect(withinJsonDepth(deepList(MAX_JSON_DEPTH + 1))).toBe(false);
+    expect(sample(any('k'))(deepest)).toBe(deepest);
+    const read = Kept.fromJson({ id: deepMap(), terms: [deepList(), 'x'], label: deepList() });
+    expect(read).toMatchObject({ id: null, terms: [null, 'x'], label: null });
+    expect(Kept.fromJsonText(read.toJsonText())).toStrictEqual(read);
+  });
+
+  it('writes a value too deep to hold, given to the constructor, as nothing instead of overflowing', () => {
+    const made = new Kept({ id: deepList() as never, terms: [deepMap() as never], label: 'a' });
+    expect(made.toJson()).toEqual({ id: null, terms: [null], label: 'a' });
+    expect(made.toJsonText()).toBe('{"id":null,"terms":[null],"label":"a"}');
+  });
 });
 
 describe('helpers', () => {
@@ -470,5 +516,24 @@ describe('helpers', () => {
     expect([parseDecimalNumber('2.'), parseDecimalNumber('0x10'), parseDecimalNumber('')]).toEqual([2, null, null]);
     expect(Object.is(parseDecimalNumber('-0'), 0)).toBe(true);
     expect(textOf(undefined)).toBeNull();
+  });
+
+  it.each([
+    ['007', 7, 7],
+    ['0', 0, 0],
+    ['123456789012345', 123456789012345, 123456789012345],
+    ['9007199254740993', null, 9007199254740992],
+    ['12.50', null, 12.5],
+    ['5.', null, 5],
+    ['.5', null, 0.5],
+    ['.', null, null],
+    ['1.2.3', null, null],
+    [' 42\n', 42, 42],
+    ['+3', 3, 3],
+    ['١٢', null, null],
+    ['1e3', null, 1000],
+    ['', null, null],
+  ])('parses %j as the integer %j and the number %j', (text, int, number) => {
+    expect([parseDecimalInt(text), parseDecimalNumber(text)]).toEqual([int, number]);
   });
 });

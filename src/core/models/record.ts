@@ -25,6 +25,7 @@
 import {
   decodeJsonText,
   describeValue,
+  jsonValueOf,
   ModelReadError,
   parseDecimalInt,
   parseDecimalNumber,
@@ -122,25 +123,21 @@ function within<T>(where: string, read: Reader<T>, value: unknown): T {
   }
 }
 
+/** Throws the failure of a value at a key: what the caller reads next never runs. */
+type Fail = (value: unknown) => never;
+
 /**
- * A strict rule: exactly the values of its type (`read` gives the value, or
- * undefined for a value of another type), or null and absence too when `nullable`.
+ * A strict rule: exactly the values of its type, or null and absence too when
+ * `nullable`. `reader` makes the value reader from the rule's failure (see
+ * `strictReaders`).
  */
-function strictRule(expected: string, read: (v: unknown) => unknown, shape: Shape, nullable: boolean): Rule {
+function strictRule(expected: string, shape: Shape, nullable: boolean, reader: (fail: Fail) => ValueReader): Rule {
+  const wanted = nullable ? `${expected} or null` : expected;
   return {
     reader: ({ record, key }) =>
-      nullable
-        ? (v) => {
-            const value = read(v);
-            if (value !== undefined) return value;
-            if (v === undefined || v === null) return null;
-            throw new ModelReadError(record, key, `${expected} or null`, describeValue(v));
-          }
-        : (v) => {
-            const value = read(v);
-            if (value !== undefined) return value;
-            throw new ModelReadError(record, key, expected, describeValue(v));
-          },
+      reader((v) => {
+        throw new ModelReadError(record, key, wanted, describeValue(v));
+      }),
     write: asIs,
     shape: nullable ? shapes.nullable(shape) : shape,
   };
@@ -148,10 +145,6 @@ function strictRule(expected: string, read: (v: unknown) => unknown, shape: Shap
 
 const isText = (v: unknown) => typeof v === 'string';
 const isBool = (v: unknown) => typeof v === 'boolean';
-const asText = (v: unknown) => (typeof v === 'string' ? v : undefined);
-const asInt = (v: unknown) => (typeof v === 'number' && isInteger(v) ? v : undefined);
-const asNumber = (v: unknown) => (typeof v === 'number' ? v : undefined);
-const asBool = (v: unknown) => (typeof v === 'boolean' ? v : undefined);
 
 /**
  * One entry of a record's table and the type of the field it gives: a key
@@ -314,16 +307,35 @@ function lookup(key: string, read: ValueReader): FieldReader {
   };
 }
 
+/** Absence or null, which a nullable strict key reads as null. */
+const isNone = (v: unknown) => v === undefined || v === null;
+
+/** The value readers of the strict keys: each type checks its values itself, so that a strict key costs one call. */
+const strictReaders: { readonly [type: string]: (fail: Fail) => ValueReader } = {
+  text: (fail) => (v) => (typeof v === 'string' ? v : fail(v)),
+  textOrNull: (fail) => (v) => (typeof v === 'string' ? v : isNone(v) ? null : fail(v)),
+  int: (fail) => (v) => (typeof v === 'number' && isInteger(v) ? v : fail(v)),
+  intOrNull: (fail) => (v) => (typeof v === 'number' && isInteger(v) ? v : isNone(v) ? null : fail(v)),
+  number: (fail) => (v) => (typeof v === 'number' ? v : fail(v)),
+  numberOrNull: (fail) => (v) => (typeof v === 'number' ? v : isNone(v) ? null : fail(v)),
+  bool: (fail) => (v) => (typeof v === 'boolean' ? v : fail(v)),
+  boolOrNull: (fail) => (v) => (typeof v === 'boolean' ? v : isNone(v) ? null : fail(v)),
+};
+
 // Strict keys: exactly the stated type (a nullable one also takes null and absence).
 export const strict = {
-  text: (key: string) => new Key<string>(key, strictRule('a text', asText, shapes.text, false)),
-  textOrNull: (key: string) => new Key<string | null>(key, strictRule('a text', asText, shapes.text, true)),
-  int: (key: string) => new Key<number>(key, strictRule('an integer', asInt, shapes.int, false)),
-  intOrNull: (key: string) => new Key<number | null>(key, strictRule('an integer', asInt, shapes.int, true)),
-  number: (key: string) => new Key<number>(key, strictRule('a number', asNumber, shapes.number, false)),
-  numberOrNull: (key: string) => new Key<number | null>(key, strictRule('a number', asNumber, shapes.number, true)),
-  bool: (key: string) => new Key<boolean>(key, strictRule('a boolean', asBool, shapes.bool, false)),
-  boolOrNull: (key: string) => new Key<boolean | null>(key, strictRule('a boolean', asBool, shapes.bool, true)),
+  text: (key: string) => new Key<string>(key, strictRule('a text', shapes.text, false, strictReaders.text)),
+  textOrNull: (key: string) =>
+    new Key<string | null>(key, strictRule('a text', shapes.text, true, strictReaders.textOrNull)),
+  int: (key: string) => new Key<number>(key, strictRule('an integer', shapes.int, false, strictReaders.int)),
+  intOrNull: (key: string) =>
+    new Key<number | null>(key, strictRule('an integer', shapes.int, true, strictReaders.intOrNull)),
+  number: (key: string) => new Key<number>(key, strictRule('a number', shapes.number, false, strictReaders.number)),
+  numberOrNull: (key: string) =>
+    new Key<number | null>(key, strictRule('a number', shapes.number, true, strictReaders.numberOrNull)),
+  bool: (key: string) => new Key<boolean>(key, strictRule('a boolean', shapes.bool, false, strictReaders.bool)),
+  boolOrNull: (key: string) =>
+    new Key<boolean | null>(key, strictRule('a boolean', shapes.bool, true, strictReaders.boolOrNull)),
   /** A required list. */
   list: <T>(key: string, each: Each<T>) => listKey<T[]>(key, each, 'fail', 'fail'),
   /** A list or null; null (or absence) gives null, or an empty list when `whenNull` says so. */
@@ -408,9 +420,20 @@ export function tolerantNumber(key: string, fallback: number | null = 0): Key<nu
   });
 }
 
+/**
+ * Whether a value is one of `values`, compared as `includes` compares; up to
+ * three values (no NaN among them) by plain comparisons, which cost no call.
+ */
+function oneOf(values: readonly FlagValue[]): (v: unknown) => boolean {
+  if (values.length === 0) return () => false;
+  if (values.length > 3 || values.some((x) => Number.isNaN(x))) return (v) => values.includes(v as FlagValue);
+  const [a, b = a, c = a] = values;
+  return (v) => v === a || v === b || v === c;
+}
+
 /** A flag: true for `trueValues`; for an absent or null value, null when `nullable`, else `whenAbsent` when given. */
 function flagRule(trueValues: readonly FlagValue[], whenAbsent: boolean | null, nullable: boolean): Rule {
-  const isTrue = (v: unknown) => trueValues.includes(v as FlagValue);
+  const isTrue = oneOf(trueValues);
   const absent = nullable ? null : whenAbsent;
   return {
     reader: (_place, last) => {
@@ -450,9 +473,13 @@ export function trueOnly(key: string): Key<boolean> {
   return trueFor(key, [true]);
 }
 
-/** Taken unchanged; absence reads as null. */
+/**
+ * Taken unchanged; absence reads as null. A value nested deeper than
+ * `MAX_JSON_DEPTH` is no JSON value a stored copy could hold: it reads as null,
+ * and the writer writes such a value (given to a constructor) as null too.
+ */
 export function any(key: string): Key<JsonValue> {
-  return new Key(key, { reader: () => (v) => (v === undefined ? null : v), write: asIs, shape: shapes.json });
+  return new Key(key, { reader: () => jsonValueOf, write: jsonValueOf, shape: shapes.json });
 }
 
 /** The text compared with the member names (lower-cased first when asked); anything else gives `fallback`. */
@@ -530,6 +557,9 @@ export interface Each<T> {
 
 const copy = (items: readonly JsonValue[]): JsonValue[] => [...items];
 
+/** Every element as `jsonValueOf` takes it: a value nested too deeply becomes null. */
+const jsonItems = (items: readonly unknown[]): JsonValue[] => items.map(jsonValueOf);
+
 /** Reads the elements with a record's `read` (null elements kept as null when `keepNull`). */
 function eachRecord<T>(read: Reader<T>, keepNull: boolean): Each<never> {
   return {
@@ -555,7 +585,7 @@ function eachRecord<T>(read: Reader<T>, keepNull: boolean): Each<never> {
 
 export const each = {
   /** Every element taken unchanged. */
-  any: { items: () => (items) => items, write: copy, shape: shapes.json } as Each<JsonValue>,
+  any: { items: () => jsonItems, write: jsonItems, shape: shapes.json } as Each<JsonValue>,
   /** Every element's text form, or null. */
   text: {
     items: () => (items) => {
@@ -809,6 +839,9 @@ function recordClass(fields: readonly string[], table: Table): new (values?: Rec
   };
 }
 
+/** Where a reader keeps a record of its class (see `makeReader`). */
+const KEPT = Symbol('kept record');
+
 /** What a reader whose records read a value that is not a map as an empty map reads instead. */
 const emptyMap: Record<string, unknown> = Object.freeze(Object.create(null) as Record<string, unknown>);
 
@@ -835,7 +868,13 @@ function makeReader(
   // then set in the same order for every record.
   const Blank = function () {} as unknown as { new (): Record<string, unknown>; prototype: object };
   Blank.prototype = cls.prototype;
-  return (json) => {
+  // One record of every field kept with the reader: an engine drops the shape
+  // of objects once none of them is left (at a collection between two
+  // replies), and with it the optimised code that checks for that shape,
+  // which then has to be made again while the next reply is read.
+  const kept = new Blank();
+  for (let i = 0; i < count; i++) kept[fields[i]] = null;
+  const reader = (json: unknown) => {
     let map: Record<string, unknown>;
     if (isMap(json)) map = json;
     else if (notAMap === 'null') return null;
@@ -846,16 +885,22 @@ function makeReader(
     const out = new Blank();
     for (let i = 0; i < count; i++) {
       const key = keys[i];
-      if (key === null) out[fields[i]] = readers[i](map, plain);
+      // One store for every field: a store that sees one record only would
+      // keep that record's shape in the optimised code.
+      let value: unknown;
+      if (key === null) value = readers[i](map, plain);
       else {
         let v = map[key];
         if (v !== undefined && !plain && !hasOwn(map, key)) v = undefined;
-        out[fields[i]] = values[i]!(v);
+        value = values[i]!(v);
       }
+      out[fields[i]] = value;
     }
     if (finish !== null) finish(out);
     return out;
   };
+  Object.defineProperty(reader, KEPT, { value: kept });
+  return reader;
 }
 
 // ---------------------------------------------------------------- description, for tests

@@ -12,6 +12,8 @@ export interface FilesPort {
   writeAppFile(path: string, data: Blob): Promise<string>;
   /** The length in bytes of the app file, or null when there is none. */
   appFileLength(path: string): Promise<number | null>;
+  /** The bytes of the app file, or null when there is none. */
+  readAppFile(path: string): Promise<Blob | null>;
   /**
    * An address the app can show or play the app file from (a `blob:` address in a
    * browser, the web view's address of the file on a phone); null when there is none.
@@ -166,6 +168,10 @@ export class BrowserFiles implements FilesPort {
     return (await this.read(path))?.size ?? null;
   }
 
+  readAppFile(path: string): Promise<Blob | null> {
+    return this.read(path);
+  }
+
   async appFileUrl(path: string): Promise<string | null> {
     const blob = await this.read(path);
     return blob ? URL.createObjectURL(inertBlob(blob)) : null;
@@ -229,6 +235,21 @@ export class NativeFiles implements FilesPort {
     }
   }
 
+  async readAppFile(path: string): Promise<Blob | null> {
+    assertAppPath(path);
+    let data: string | Blob;
+    try {
+      ({ data } = await Filesystem.readFile({ path, directory: Directory.Data }));
+    } catch {
+      return null;
+    }
+    if (data instanceof Blob) return data;
+    const binary = atob(data);
+    const bytes = new Uint8Array(binary.length);
+    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+    return new Blob([bytes]);
+  }
+
   async appFileUrl(path: string): Promise<string | null> {
     assertAppPath(path);
     try {
@@ -270,6 +291,9 @@ export class MemoryFiles implements FilesPort {
   }
   async appFileLength(path: string): Promise<number | null> {
     return this.files.get(path)?.size ?? null;
+  }
+  async readAppFile(path: string): Promise<Blob | null> {
+    return this.files.get(path) ?? null;
   }
   async appFileUrl(path: string): Promise<string | null> {
     return this.files.has(path) ? `memory:${path}` : null;

@@ -317,6 +317,65 @@ describe('showPushAsLocalNotification', () => {
   });
 });
 
+describe('a push in the foreground that the system cannot show', () => {
+  const lessonRoute: LessonRouteTable = (_type, lessonId, opener) => ({
+    name: RouteNames.textLessonScreen,
+    args: new TextLessonScreenArguments({ ...opener, lessonId }),
+  });
+  const message: CloudMessage = { data: { type: 'course', course_id: '9', title: 'دورة جديدة', body: 'افتح الدورة' } };
+
+  it.each<[string, (local: RecordingLocalNotifications) => void]>([
+    ['refused by the browser or the phone', (local) => (local.enabled = false)],
+    [
+      'failing to show',
+      (local) =>
+        (local.show = () => {
+          throw new Error('denied');
+        }),
+    ],
+  ])('is shown in the app when notifications are %s, and opening it routes it', async (_label, refuse) => {
+    const { app, push, local } = await pushApp();
+    refuse(local);
+    void app.services.navigator.pushNamed(RouteNames.homeRoot);
+    push.attachRouter({ navigator: app.services.navigator, lessonRoute, openUrl: () => {}, siteBaseUrl: '' });
+    await push.initPushNotifications();
+    await app.cloud.deliver(message);
+    expect(local.shown).toEqual([]);
+    expect(push.inAppNotice.value).toMatchObject({ title: 'دورة جديدة', body: 'افتح الدورة', payload: message.data });
+    push.openInAppNotice();
+    expect(push.inAppNotice.value).toBeNull();
+    expect(app.services.navigator.current?.name).toBe(RouteNames.courseScreen);
+  });
+
+  it('is a system notification while the system shows them, nothing while the switch is off, and goes with the session', async () => {
+    const { app, push, local } = await pushApp();
+    await push.initPushNotifications();
+    await app.cloud.deliver(message);
+    expect(local.shown).toHaveLength(1);
+    expect(push.inAppNotice.value).toBeNull();
+
+    local.enabled = false;
+    await app.prefs.setBool(PrefKeys.notificationsEnabled, false);
+    await app.cloud.deliver(message);
+    expect(push.inAppNotice.value).toBeNull();
+
+    await app.prefs.setBool(PrefKeys.notificationsEnabled, true);
+    await app.cloud.deliver({ data: { body: 'بلا عنوان' } });
+    expect(push.inAppNotice.value).toMatchObject({ title: 'كيلفان', body: 'بلا عنوان' });
+    push.dismissInAppNotice(push.inAppNotice.value!.id + 1);
+    expect(push.inAppNotice.value).not.toBeNull();
+    await app.services.session.end('logout');
+    expect(push.inAppNotice.value).toBeNull();
+  });
+
+  it("in the background stays the system's: nothing is drawn in the app", async () => {
+    const { push, local } = await pushApp();
+    local.enabled = false;
+    await push.firebaseMessagingBackgroundHandler({ data: { title: 'x', body: 'y' } });
+    expect(push.inAppNotice.value).toBeNull();
+  });
+});
+
 describe('firebaseMessagingBackgroundHandler', () => {
   it.each<[string, CloudMessage, number]>([
     ['shows a data-only push', { data: { title: 'خلفية', body: 'نص' } }, 1],

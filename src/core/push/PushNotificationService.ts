@@ -13,6 +13,7 @@ import type {
 import type { PreferencesStore } from '../prefs/PreferencesStore';
 import { PrefKeys } from '../prefs/keys';
 import type { Session } from '../session/Session';
+import { ValueNotifier } from '../state/ValueNotifier';
 import { appLogger } from '../util/logger';
 import {
   navigatorIsReady,
@@ -37,6 +38,18 @@ export const BIG_TEXT_AFTER = 40;
 
 /** The push topics of the signed-in user ("user_…", "course_…") this device took; removed with the user's data. */
 export const USER_TOPICS_KEY = 'kelvan_push_topics';
+
+/**
+ * A push that arrived while the app was open, shown inside the app because the
+ * system could not show it (notifications refused by the browser or the phone).
+ */
+export interface InAppNotice {
+  readonly id: number;
+  readonly title: string;
+  readonly body: string;
+  /** The push's data, routed when the notice is opened. */
+  readonly payload: NotificationPayload;
+}
 
 export interface PushServiceContext {
   readonly site: SiteConfig;
@@ -115,6 +128,9 @@ export class PushNotificationService {
   private stopRouter: (() => void) | undefined;
   private readonly userTopics: Set<string>;
   private readonly platform: string;
+  private noticeCount = 0;
+  /** The push the app shows itself, over its pages, when the system cannot show it; null when none is shown. */
+  readonly inAppNotice = new ValueNotifier<InAppNotice | null>(null);
 
   constructor(private readonly context: PushServiceContext) {
     this.platform = context.platform ?? Capacitor.getPlatform();
@@ -178,7 +194,7 @@ export class PushNotificationService {
     if (this.subscribed) return;
     this.subscribed = true;
     this.stops.push(
-      this.cloud.onMessage((message) => this.showPushAsLocalNotification(message)),
+      this.cloud.onMessage((message) => this.showForegroundPush(message)),
       this.cloud.onMessageOpenedApp((message) => this.routeNotificationWhenReady(message.data)),
       this.cloud.onTokenRefresh((token) => void this.onTokenRefreshed(token)),
     );
@@ -402,6 +418,7 @@ export class PushNotificationService {
    */
   private async forgetUser(): Promise<void> {
     this.pending = null;
+    this.inAppNotice.value = null;
     const topics = [...this.userTopics];
     await this.unsubscribeAll(topics);
     if (this.context.prefs.getString(PrefKeys.fcmToken)) await this.syncPushToken();
@@ -409,22 +426,72 @@ export class PushNotificationService {
 
   /** Shows a push as a local notification, unless notifications are off or it has neither title nor body. */
   async showPushAsLocalNotification(message: CloudMessage): Promise<void> {
+    await this.showPush(message, false);
+  }
+
+  /**
+   * A push that arrives while the app is open: a local notification, or, when
+   * the system cannot show one (its notifications refused, or the showing
+   * failed), the app's own notice over its pages, so that it never vanishes.
+   */
+  async showForegroundPush(message: CloudMessage): Promise<void> {
+    await this.showPush(message, true);
+  }
+
+  private async showPush(message: CloudMessage, inAppWhenRefused: boolean): Promise<void> {
     try {
       if (!this.areNotificationsEnabled()) return;
       const data = message.data ?? {};
       const title = nonEmpty(message.notification?.title) ?? nonEmpty(data.title) ?? nonEmpty(data.subject);
       const body = nonEmpty(message.notification?.body) ?? nonEmpty(data.body) ?? nonEmpty(data.message);
       if (title === undefined && body === undefined) return;
-      await this.local.show({
-        id: notificationIdFor(message.sentTime),
-        title: title ?? DEFAULT_NOTIFICATION_TITLE,
-        body: body ?? '',
-        payload: JSON.stringify(data),
-        android: buildAndroidNotificationDetails(body ?? ''),
-      });
+      const shown = { title: title ?? DEFAULT_NOTIFICATION_TITLE, body: body ?? '' };
+      if (inAppWhenRefused && !(await this.systemShowsNotifications())) {
+        this.showInApp(shown, data);
+        return;
+      }
+      try {
+        await this.local.show({
+          id: notificationIdFor(message.sentTime),
+          ...shown,
+          payload: JSON.stringify(data),
+          android: buildAndroidNotificationDetails(body ?? ''),
+        });
+      } catch (error) {
+        if (!inAppWhenRefused) throw error;
+        appLogger.warning(`Showing a push failed, shown in the app: ${errorText(error)}`);
+        this.showInApp(shown, data);
+      }
     } catch (error) {
       appLogger.warning(`Showing a push failed: ${errorText(error)}`);
     }
+  }
+
+  /** Whether the system shows the app's notifications: false only when it says they are refused. */
+  private async systemShowsNotifications(): Promise<boolean> {
+    try {
+      return (await this.local.areEnabled()) !== false;
+    } catch {
+      return true;
+    }
+  }
+
+  private showInApp(shown: { title: string; body: string }, payload: NotificationPayload): void {
+    this.noticeCount += 1;
+    this.inAppNotice.value = { id: this.noticeCount, ...shown, payload };
+  }
+
+  /** Opens the notice shown in the app: it goes, and its push is routed as a tap on a notification would be. */
+  openInAppNotice(): void {
+    const notice = this.inAppNotice.value;
+    if (!notice) return;
+    this.inAppNotice.value = null;
+    this.routeNotificationWhenReady(notice.payload);
+  }
+
+  /** Takes the notice shown in the app away (its close button, or its time is up). */
+  dismissInAppNotice(id?: number): void {
+    if (id === undefined || this.inAppNotice.value?.id === id) this.inAppNotice.value = null;
   }
 
   /** A push that arrives while the app is in the background: a data-only one is shown here. */

@@ -1,5 +1,7 @@
-import { useTranslate } from '../context/react';
+import { useEffect, useRef } from 'react';
+import { useApp, useTranslate } from '../context/react';
 import { userMessage } from '../http/ApiException';
+import { isOnline } from '../platform/connectivity';
 import { StateView } from './StateView';
 import { TintedIcon } from './TintedIcon';
 
@@ -13,9 +15,40 @@ export interface NetworkErrorViewProps {
   error?: unknown;
 }
 
-/** The error view: the error picture, the message and a full-width retry button. */
+/**
+ * Runs `retry` once each time the device's connection comes back while the view
+ * is shown (a change from no connection to wifi or mobile): a view that says the
+ * connection is lost does not wait for a tap once it is there again.
+ */
+export function useRetryOnReconnect(retry: () => void): void {
+  const app = useApp();
+  const latest = useRef(retry);
+  useEffect(() => {
+    latest.current = retry;
+  });
+  useEffect(() => {
+    let online: boolean | null = null;
+    let current = true;
+    void isOnline(app.ports).then((now) => {
+      if (current && online === null) online = now;
+    });
+    const stop = app.ports.connectivity.onChange((kind) => {
+      const now = kind === 'wifi' || kind === 'mobile';
+      const back = now && online === false;
+      online = now;
+      if (back) latest.current();
+    });
+    return () => {
+      current = false;
+      stop();
+    };
+  }, [app]);
+}
+
+/** The error view: the error picture, the message and a full-width retry button; it retries by itself when the connection comes back. */
 export function NetworkErrorView({ onRetry, message, error }: NetworkErrorViewProps) {
   const translate = useTranslate();
+  useRetryOnReconnect(onRetry);
   const text =
     error !== undefined
       ? userMessage(error, translate)
@@ -47,6 +80,7 @@ export interface OfflineViewProps {
  */
 export function OfflineView({ onRetry, message }: OfflineViewProps) {
   const translate = useTranslate();
+  useRetryOnReconnect(onRetry);
   return (
     <StateView
       art={<TintedIcon src={ERROR_PICTURE} color="var(--state-error-art)" size={96} />}

@@ -18,7 +18,7 @@ export { StateBox } from './StateBox';
 export { UnavailablePage } from './UnavailablePage';
 export type { StateViewProps, StateActionGap } from './StateView';
 export { LoadingView } from './LoadingView';
-export { NetworkErrorView, OfflineView, ERROR_PICTURE } from './NetworkErrorView';
+export { NetworkErrorView, OfflineView, ERROR_PICTURE, useRetryOnReconnect } from './NetworkErrorView';
 export type { NetworkErrorViewProps, OfflineViewProps } from './NetworkErrorView';
 export { OfflineNote } from './OfflineNote';
 export { LoadStateView } from './LoadStateView';

@@ -88,6 +88,27 @@ describe('OfflineView and OfflineNote', () => {
   });
 });
 
+describe('the views of a lost connection retry by themselves', () => {
+  it.each<[string, (retry: () => void) => ReactNode]>([
+    ['NetworkErrorView', (retry) => <NetworkErrorView onRetry={retry} />],
+    ['OfflineView', (retry) => <OfflineView onRetry={retry} />],
+  ])('%s retries once when the connection comes back, not while it stays or goes', async (_name, view) => {
+    app = await createTestApp({ connection: 'none' });
+    const retry = vi.fn();
+    render(view(retry));
+    await act(async () => {});
+    act(() => app.setConnection('none'));
+    expect(retry).not.toHaveBeenCalled();
+    act(() => app.setConnection('wifi'));
+    expect(retry).toHaveBeenCalledTimes(1);
+    act(() => app.setConnection('mobile'));
+    expect(retry).toHaveBeenCalledTimes(1);
+    act(() => app.setConnection('none'));
+    act(() => app.setConnection('mobile'));
+    expect(retry).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('EmptyStateView', () => {
   const icon = <svg data-testid="the-icon" />;
   it.each([

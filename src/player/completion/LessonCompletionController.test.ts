@@ -5,7 +5,7 @@ import { ApiException } from '../../core/http';
 import type { ConnectionKind } from '../../core/platform';
 import { PrefKeys } from '../../core/prefs';
 import { appLogger } from '../../core/util/logger';
-import { CompletionQueue } from './completionQueue';
+import { CompletionQueue, tokenMark } from './completionQueue';
 import {
   CompleteLessonEvent,
   CompletionAlreadyQueuedState,
@@ -112,7 +112,12 @@ describe('offline', () => {
   });
 
   it.each([
-    ['written without a user id', JSON.stringify({ course_id: COURSE, lesson_id: TEXT, added: true }), 1],
+    ["written without a user id (no one's)", JSON.stringify({ course_id: COURSE, lesson_id: TEXT, added: true }), 2],
+    [
+      'of the same user',
+      JSON.stringify({ course_id: COURSE, lesson_id: TEXT, added: true, user_id: String(STUDENT) }),
+      1,
+    ],
     ['of another user', JSON.stringify({ course_id: COURSE, lesson_id: TEXT, added: true, user_id: '9' }), 2],
     ['unreadable', '{oops', 2],
   ])('an entry %s already in the queue gives %i entries', async (_label, existing, count) => {
@@ -132,9 +137,13 @@ describe('offline', () => {
     ]);
   });
 
-  it('without a user id in the token queues an entry without one', async () => {
+  it('without a user id in the token queues an entry marked with that token, no user id in it', async () => {
     await start('none', { [PrefKeys.apiToken]: 'plain-token' });
     await new LessonCompletionController(app.services).add(new CompleteLessonEvent(COURSE, TEXT));
-    expect(stored()).toEqual([JSON.stringify({ course_id: COURSE, lesson_id: TEXT, added: true })]);
+    expect(stored()).toEqual([
+      JSON.stringify({ course_id: COURSE, lesson_id: TEXT, added: true, token_mark: tokenMark('plain-token') }),
+    ]);
+    expect(tokenMark('plain-token')).not.toBe(tokenMark('plain-token2'));
+    expect(stored()?.[0]).not.toContain('plain-token');
   });
 });

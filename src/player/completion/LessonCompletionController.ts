@@ -93,7 +93,7 @@ export class LessonCompletionController extends Controller<CompleteLessonEvent, 
       return;
     }
     try {
-      const result = await this.queue.enqueue(courseId, lessonId, tapper.userId);
+      const result = await this.queue.enqueue(courseId, lessonId, tapper.token);
       this.emit(result === 'alreadyQueued' ? new CompletionAlreadyQueuedState() : new CompletionDoneState(true));
     } catch (error) {
       logError(error, `Queueing the completion of lesson ${lessonId}`);

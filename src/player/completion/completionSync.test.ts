@@ -8,7 +8,7 @@ import { SEEDED } from '../../../site/seed';
 import type { TestApp } from '../../test/testkit';
 import { PrefKeys } from '../../core/prefs';
 import { appLogger } from '../../core/util/logger';
-import { CompletionQueue, queuedCompletionText } from './completionQueue';
+import { CompletionQueue, queuedCompletionText, tokenMark } from './completionQueue';
 import { startCompletionSync } from './completionSyncTrigger';
 import {
   CompleteLessonEvent,
@@ -187,6 +187,49 @@ describe('a queued completion whose request ends without a clear answer', () => 
     expect(received('PUT', COMPLETE)).toBe(0);
     expect(queued(app)).toEqual([entry(TEXT)]);
     expect(await site.controls.lessonCompletions({ userId: USERS.bench, lessonId: TEXT })).toMatchObject({ count: 0 });
+  });
+});
+
+describe('a completion queued under a token that names no user', () => {
+  const PLAIN = 'plain-token-without-a-user';
+  const ownerless = JSON.stringify({ course_id: COURSE, lesson_id: TEXT, added: true });
+
+  it('is kept for that token alone: the next user to sign in sends nothing of it', async () => {
+    const app = await appAt(proxy.url, {
+      translations: false,
+      connection: 'none',
+      prefs: { [PrefKeys.apiToken]: PLAIN },
+    });
+    await new LessonCompletionController(app.services).add(new CompleteLessonEvent(COURSE, TEXT));
+    const [kept] = queued(app);
+    expect(JSON.parse(kept)).toEqual({ course_id: COURSE, lesson_id: TEXT, added: true, token_mark: tokenMark(PLAIN) });
+    expect(new CompletionQueue(app.services).isQueued(TEXT)).toBe(true);
+    await app.services.session.start(await tokenOf('student'));
+    app.setConnection('wifi');
+    expect(new CompletionQueue(app.services).isQueued(TEXT)).toBe(false);
+    await new UserCoursesController(app.services).add(new SyncLessonProgressEvent());
+    expect(received('PUT', COMPLETE)).toBe(0);
+    expect(await site.controls.lessonCompletions({ userId: USERS.student, lessonId: TEXT })).toMatchObject({
+      count: 0,
+    });
+    expect(queued(app)).toEqual([kept]);
+    await app.services.session.start(PLAIN);
+    expect(new CompletionQueue(app.services).isQueued(TEXT)).toBe(true);
+  });
+
+  it('an entry of no one (no user, no token mark) is dropped unsent, whoever is signed in', async () => {
+    const app = await appThroughProxy('student', [ownerless, entry(STREAM)]);
+    expect(new CompletionQueue(app.services).isQueued(TEXT)).toBe(false);
+    await new UserCoursesController(app.services).add(new SyncLessonProgressEvent());
+    expect(await site.controls.lessonCompletions({ userId: USERS.student, lessonId: TEXT })).toMatchObject({
+      count: 0,
+    });
+    expect(await site.controls.lessonCompletions({ userId: USERS.student, lessonId: STREAM })).toMatchObject({
+      count: 1,
+      completed: true,
+    });
+    expect(received('PUT', COMPLETE)).toBe(1);
+    expect(queued(app)).toEqual([]);
   });
 });
 

@@ -3,7 +3,7 @@ import type { CurriculumResponse } from '../../core/models';
 import type { PreferencesStore } from '../../core/prefs';
 import type { Session } from '../../core/session';
 import { logError } from '../../core/util/logger';
-import { CompletionQueue, belongsTo, parseQueuedCompletion } from './completionQueue';
+import { CompletionQueue, belongsTo, belongsToNoOne, parseQueuedCompletion, queueOwner } from './completionQueue';
 import { completionKey, type CompletionLedger } from './completionLedger';
 import type { LessonRepository } from '../lesson/LessonRepository';
 
@@ -101,8 +101,10 @@ interface LessonEntries {
  * is read first, a lesson it marks completed leaves the queue unsent, and only
  * the others are sent. An entry leaves the queue when its request succeeded or
  * the site says the lesson is completed; any other end keeps it for the next
- * sync, which asks the site again. Nothing is sent for another user's entries,
- * and nothing more once the session changes. Never throws.
+ * sync, which asks the site again. Nothing is sent for another user's entries
+ * (nor for another token's, where the token names no user), an entry made under
+ * no user and no token is dropped unsent, and nothing more is sent once the
+ * session changes. Never throws.
  */
 export class QueuedCompletionSender {
   private readonly queue: CompletionQueue;
@@ -122,12 +124,20 @@ export class QueuedCompletionSender {
     const texts = this.queue.texts();
     if (token === undefined || texts.length === 0) return;
     const userId = this.context.session.userId;
+    const owner = queueOwner(token);
     const byCourse = new Map<number, LessonEntries[]>();
     const byLesson = new Map<string, LessonEntries>();
+    const ownerless: string[] = [];
     for (const text of texts) {
       const entry = parseQueuedCompletion(text);
       // An entry that cannot be read stays, and holds back none of those after it.
-      if (!entry || !entry.added || !belongsTo(entry, userId)) continue;
+      if (!entry || !entry.added) continue;
+      // Made under no user and no token: nobody's completion, sent under nobody's name.
+      if (belongsToNoOne(entry)) {
+        ownerless.push(text);
+        continue;
+      }
+      if (!belongsTo(entry, owner)) continue;
       const key = completionKey(userId, entry.lessonId);
       if (this.ledger.isBusy(key)) continue;
       const known = byLesson.get(key);
@@ -138,6 +148,9 @@ export class QueuedCompletionSender {
       const lesson: LessonEntries = { key, courseId: entry.courseId, lessonId: entry.lessonId, texts: [text] };
       byLesson.set(key, lesson);
       byCourse.set(entry.courseId, [...(byCourse.get(entry.courseId) ?? []), lesson]);
+    }
+    if (ownerless.length > 0) {
+      await this.queue.remove(ownerless).catch((error: unknown) => logError(error, 'Dropping completions of no one'));
     }
     await this.ledger.holding([...byLesson.keys()], () =>
       Promise.all([...byCourse].map(([courseId, lessons]) => this.sendCourse(courseId, lessons, token))),

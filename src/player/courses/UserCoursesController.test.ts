@@ -190,17 +190,18 @@ describe('SyncLessonProgressEvent (sent with every online fetch)', () => {
   const entry = (lessonId: number, userId: string | null = String(STUDENT), courseId: number = mathScience) =>
     queuedCompletionText(courseId, lessonId, userId);
 
-  it('sends each queued completion once and empties the queue as it goes', async () => {
+  it('sends each queued completion once, drops one of no one unsent, and empties the queue as it goes', async () => {
     await signIn(app);
     await app.prefs.setStringList(PrefKeys.lessonComplete, [entry(textWithFormulae), entry(stream), entry(zoom, null)]);
     const controller = new UserCoursesController(app.services);
     await fetchOnce(controller);
     await fetchOnce(controller);
-    for (const lesson of [textWithFormulae, stream, zoom]) {
-      expect(await site.controls.lessonCompletions({ userId: STUDENT, lessonId: lesson })).toMatchObject({
-        count: 1,
-        completed: true,
-      });
+    for (const [lesson, count] of [
+      [textWithFormulae, 1],
+      [stream, 1],
+      [zoom, 0],
+    ]) {
+      expect(await site.controls.lessonCompletions({ userId: STUDENT, lessonId: lesson })).toMatchObject({ count });
     }
     expect(app.prefs.getStringList(PrefKeys.lessonComplete)).toEqual([]);
   });

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createTestApp, type StoredValue, type TestApp } from '../../test/testkit';
 import { ApiException } from '../../core/http';
 import { UserCourse, UserCoursesPage } from '../../core/models';
@@ -109,13 +109,12 @@ describe('UserCoursesScreen', () => {
     expect(onSelectHomeTab).toHaveBeenCalledWith(0);
   });
 
-  it('offline with no course on the device shows the offline view (not the empty one), whose retry fetches again', async () => {
+  it('offline with no course on the device shows the offline view (not the empty one), which fetches again once the connection is back', async () => {
     const { api } = await showScreen(() => COURSES, {}, SIGNED_IN, 'none');
     const view = await screen.findByTestId('network-error-view');
     expect(within(view).getByRole('alert')).toHaveTextContent(translate('user_courses_offline'));
     expect(screen.queryByText(translate('no_user_courses_screen_title'))).toBeNull();
-    app.setConnection('wifi');
-    fireEvent.click(within(view).getByRole('button'));
+    act(() => app.setConnection('wifi'));
     await waitFor(() => expect(cards()).toHaveLength(2));
     expect(api.calls).toBe(1);
   });

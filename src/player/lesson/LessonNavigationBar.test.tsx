@@ -106,12 +106,6 @@ describe('the complete button', () => {
   it.each([
     ['completed by the site', { completed: true }, [], null],
     ['waiting in the offline queue', {}, [queuedCompletionText(101, 5, '2')], ALREADY_QUEUED_TEXT],
-    [
-      'queued before user ids were kept',
-      {},
-      [JSON.stringify({ course_id: 101, lesson_id: 5, added: true })],
-      ALREADY_QUEUED_TEXT,
-    ],
   ])('for a lesson %s is filled, sends nothing, and a tap shows its toast', async (_label, lesson, queue, toast) => {
     await app.prefs.setStringList(PrefKeys.lessonComplete, queue);
     const { controller } = showBar(lesson);
@@ -121,8 +115,11 @@ describe('the complete button', () => {
     expect(screen.queryByTestId('toast')?.textContent ?? null).toBe(toast);
   });
 
-  it('is outlined for a lesson another user queued', async () => {
-    await app.prefs.setStringList(PrefKeys.lessonComplete, [queuedCompletionText(101, 5, '9')]);
+  it.each([
+    ['another user queued', queuedCompletionText(101, 5, '9')],
+    ["queued under no user and no token (no one's)", JSON.stringify({ course_id: 101, lesson_id: 5, added: true })],
+  ])('is outlined for a lesson %s', async (_label, queued) => {
+    await app.prefs.setStringList(PrefKeys.lessonComplete, [queued]);
     showBar({});
     expect(filled()).toBe('false');
   });

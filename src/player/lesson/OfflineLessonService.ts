@@ -149,6 +149,23 @@ export class OfflineLessonService {
 }
 
 /** The app-wide offline-lesson service, made at first use. */
+/** The lesson kinds that play from the network and open without a connection only with their video file kept. */
+const NEEDS_VIDEO_FILE = new Set(['video', 'stream', 'zoom']);
+
+/**
+ * Whether the lesson opens from the device alone: its record is kept (its own, or
+ * inside the stored course) and, for a video lesson, its video file too.
+ */
+export async function lessonKeptOnDevice(
+  offline: OfflineLessonService,
+  courseId: number,
+  lessonId: number,
+): Promise<boolean> {
+  const lesson = await offline.offlineLesson(courseId, lessonId);
+  if (!lesson) return false;
+  return !NEEDS_VIDEO_FILE.has(lesson.type) || (await offline.offlineVideoPath(lessonId)) !== null;
+}
+
 export const offlineLessonsHolder = defineAppHolder(
   'offlineLessons',
   (app) => new OfflineLessonService(app.prefs, appFileProbe(app.ports.files)),

@@ -97,9 +97,16 @@ export function InstructorMessageSheet({
             <CloseIcon size={22} />
           </button>
         </header>
-        <p className={styles.sheetCourse} dir="auto">
-          {translate('instructor_message_course')}
-          <bdi>{sectionLabel || translate('instructor_message_about_lesson')}</bdi>
+        <p className={styles.sheetCourse} dir="auto" data-testid="instructor-message-about">
+          {/* What the message is about: the lesson's section, named as a section (it is not the course). */}
+          {sectionLabel ? (
+            <>
+              {translate('instructor_message_section')}
+              <bdi>{sectionLabel}</bdi>
+            </>
+          ) : (
+            translate('instructor_message_about_lesson')
+          )}
         </p>
         <p className={styles.sheetNote}>
           <InfoIcon size={20} />

@@ -230,7 +230,7 @@ describe('the message to the teacher', () => {
       JSON.stringify([{ text: 'older', lesson: 'L', time: 't', status: 's' }]),
     );
     const sheet = await openForm();
-    expect(sheet.textContent).toContain('الدورة: الدروس الأساسية');
+    expect(within(sheet).getByTestId('instructor-message-about')).toHaveTextContent('القسم: الدروس الأساسية');
     fireEvent.change(within(sheet).getByTestId('instructor-message-field'), {
       target: { value: '  سؤال عن المثال  ' },
     });

@@ -259,6 +259,8 @@ export function PdfDocumentView({
       data-testid="pdf-document"
       data-page-count={pageCount}
       data-current-page={current}
+      // The document's own direction, not the page's: zoomed wider than the screen, it opens at the start of its lines.
+      dir="ltr"
     >
       {/* Left to right: a canvas draws its text in the direction of its element, and a page has its own. */}
       <div ref={content} className={styles.pdfPages} style={{ inlineSize: pageWidth + 2 * GAP }} dir="ltr">

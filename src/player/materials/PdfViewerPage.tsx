@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
-import { useTranslate } from '../../core/context';
-import { AppBarButton, AppPrimaryButton, LoadingView, PageFrame } from '../../core/views';
+import { useApp, useTranslate } from '../../core/context';
+import { isOnline } from '../../core/platform';
+import { AppBarButton, AppPrimaryButton, LoadingView, PageFrame, useRetryOnReconnect } from '../../core/views';
 import { logError } from '../../core/util/logger';
 import { PageDownIcon, PageUpIcon, ZoomInIcon, ZoomOutIcon } from './icons';
 import { PdfDocumentView, type PdfDocumentHandle } from './PdfDocumentView';
@@ -14,17 +15,27 @@ const STEP = 1.25;
 
 /** A PDF page by page, with the page number, the previous and next page and zoom. */
 export default function PdfViewerPage({ address, title }: { address: string; title: string }) {
+  const app = useApp();
   const translate = useTranslate();
   const view = useRef<PdfDocumentHandle>(null);
   const [attempt, setAttempt] = useState(0);
   const [pageCount, setPageCount] = useState(0);
   const [page, setPage] = useState(1);
   const [zoom, setZoom] = useState(1);
-  const [failed, setFailed] = useState(false);
+  /** Why the file did not open: without a connection a file that is not on the device says so. */
+  const [failed, setFailed] = useState<'offline' | 'other' | null>(null);
+  const retry = () => {
+    setFailed(null);
+    setAttempt((a) => a + 1);
+  };
+  // A file that could not come without a connection opens by itself once the connection is back.
+  useRetryOnReconnect(() => {
+    if (failed !== null) retry();
+  });
 
   const zoomTo = (next: number) => setZoom(clampScale(next, MIN_ZOOM, MAX_ZOOM));
   const turn = (to: number) => view.current?.goToPage(to);
-  const ready = pageCount > 0 && !failed;
+  const ready = pageCount > 0 && failed === null;
 
   const actions = (
     <>
@@ -74,17 +85,10 @@ export default function PdfViewerPage({ address, title }: { address: string; tit
   return (
     <PageFrame tone="media" title={title} actions={actions} scroll={false} footer={bar} data-testid="pdf-viewer-page">
       <div className={styles.pdfBody} data-zoom={zoom.toFixed(2)}>
-        {failed ? (
-          <div className={viewer.failed} role="alert">
-            <p>{translate('pdf_load_failed')}</p>
-            <AppPrimaryButton
-              onClick={() => {
-                setFailed(false);
-                setAttempt((a) => a + 1);
-              }}
-            >
-              {translate('error_button')}
-            </AppPrimaryButton>
+        {failed !== null ? (
+          <div className={viewer.failed} role="alert" data-testid="pdf-failed" data-reason={failed}>
+            <p>{failed === 'offline' ? translate('pdf_not_on_device') : translate('pdf_load_failed')}</p>
+            <AppPrimaryButton onClick={retry}>{translate('error_button')}</AppPrimaryButton>
           </div>
         ) : (
           <>
@@ -105,7 +109,9 @@ export default function PdfViewerPage({ address, title }: { address: string; tit
               onZoomRequest={(factor) => setZoom((z) => clampScale(z * factor, MIN_ZOOM, MAX_ZOOM))}
               onError={(error) => {
                 logError(error, 'PDF viewer');
-                setFailed(true);
+                // A file kept on the device opens without a connection: only one that is not fails for the want of it.
+                const local = address.startsWith('blob:') || address.startsWith('memory:');
+                void isOnline(app.ports).then((online) => setFailed(online || local ? 'other' : 'offline'));
               }}
             />
           </>

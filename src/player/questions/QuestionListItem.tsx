@@ -28,8 +28,6 @@ export function QuestionListItem({ authorName, date, body }: QuestionListItemPro
         <span className={styles.date} dir="auto" data-testid="question-date">
           {date ?? ''}
         </span>
-        <span className={styles.rule} aria-hidden="true" />
-        <TintedIcon src="assets/icons/flag.svg" color="var(--questions-flag)" size={12} />
       </div>
       <MathHtmlView html={body ?? ''} styles={BODY} className={styles.itemBody} data-testid="question-body" />
     </div>

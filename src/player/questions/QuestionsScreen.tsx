@@ -39,7 +39,16 @@ export function useSignIn(): () => void {
     });
 }
 
-function QuestionRows({ questions, lessonId }: { questions: readonly LessonQuestion[]; lessonId: number }) {
+function QuestionRows({
+  questions,
+  lessonId,
+  onReturn,
+}: {
+  questions: readonly LessonQuestion[];
+  lessonId: number;
+  /** Back from a question's page (where a reply may have been sent): the list is read again. */
+  onReturn: () => void;
+}) {
   const translate = useTranslate();
   const navigator = useNavigator();
   const student = translate('question_author_default');
@@ -61,10 +70,9 @@ function QuestionRows({ questions, lessonId }: { questions: readonly LessonQuest
             type="button"
             className={styles.repliesButton}
             onClick={() =>
-              void navigator.pushNamed(
-                RouteNames.questionDetailsScreen,
-                new QuestionDetailsScreenArguments({ question, lessonId }),
-              )
+              void navigator
+                .pushNamed(RouteNames.questionDetailsScreen, new QuestionDetailsScreenArguments({ question, lessonId }))
+                .then(onReturn)
             }
             data-testid="question-open"
           >
@@ -158,7 +166,7 @@ export function QuestionsScreen({
               <EmptyStateView title={translate(EMPTY_TEXTS[tab])} />
             </div>
           ) : (
-            <QuestionRows questions={shown} lessonId={args.lessonId} />
+            <QuestionRows questions={shown} lessonId={args.lessonId} onReturn={load} />
           )}
         </div>
         <footer className={styles.footer}>

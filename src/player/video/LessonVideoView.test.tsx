@@ -92,6 +92,12 @@ describe('the portrait page', () => {
     await waitFor(() => expect(screen.getByTestId('player-area').getAttribute('data-engine')).toBe(engine));
     expect(screen.getByTestId(testId)).toBeInTheDocument();
     expect(screen.queryByTestId('offline-block')).toBeNull();
+    // In full screen one button leads out of it, not two.
+    fireEvent.click(screen.getByTestId('player-fullscreen'));
+    const exits = ['player-back', 'player-fullscreen'].filter((id) => screen.queryByTestId(id) !== null);
+    expect(exits).toEqual(['player-back']);
+    fireEvent.click(screen.getByTestId('player-back'));
+    expect(screen.getByTestId('video-lesson-page').getAttribute('data-layout')).toBe('portrait');
   });
 
   it('shows the error box with its retry when nothing plays', async () => {
@@ -110,10 +116,8 @@ describe('the player', () => {
     await waitFor(() => expect(players).toHaveLength(1));
     fireEvent.click(screen.getByTestId('player-settings'));
     const sheet = screen.getByTestId('player-settings-sheet');
-    const auto = within(sheet)
-      .getAllByTestId('quality-chip')
-      .find((c) => c.getAttribute('data-quality') === 'Auto');
-    expect(auto?.getAttribute('aria-pressed')).toBe('true');
+    // A direct file has its one size: no quality to choose.
+    expect(within(sheet).queryAllByTestId('quality-chip')).toEqual([]);
     const normal = within(sheet)
       .getAllByTestId('speed-chip')
       .find((c) => c.getAttribute('data-speed') === '1');
@@ -136,6 +140,21 @@ describe('the player', () => {
     await act(() => navigator.maybePop());
     expect(names()).toEqual(['/homeRoot', '']);
     expect(screen.getByTestId('video-lesson-page').getAttribute('data-layout')).toBe('portrait');
+    await act(() => navigator.maybePop());
+    expect(names()).toEqual(['/homeRoot']);
+  });
+
+  it('turned to landscape by the phone, the back action turns the page upright instead of leaving', async () => {
+    const locks: string[] = [];
+    app.services.ports.orientation.lock = async (o) => void locks.push(o);
+    const { navigator, names } = shown();
+    act(() => void phoneWindow(844, 390));
+    expect(screen.getByTestId('video-lesson-page').getAttribute('data-layout')).toBe('landscape');
+    await act(() => navigator.maybePop());
+    expect(names()).toEqual(['/homeRoot', '']);
+    expect(locks).toEqual(['portrait']);
+    // Upright again, back leaves the page.
+    act(() => void phoneWindow(390, 844));
     await act(() => navigator.maybePop());
     expect(names()).toEqual(['/homeRoot']);
   });

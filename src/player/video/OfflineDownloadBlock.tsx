@@ -5,7 +5,12 @@ import { AppBarButton } from '../../core/views';
 import { useValueNotifier } from '../../core/state';
 import { logError } from '../../core/util/logger';
 import { offlineLessonsHolder } from '../lesson/OfflineLessonService';
-import { DownloadCancelled, downloadableVideoAddress, offlineDownloadsHolder } from './offlineDownloads';
+import {
+  DownloadCancelled,
+  downloadableVideoAddress,
+  isStreamPlaylist,
+  offlineDownloadsHolder,
+} from './offlineDownloads';
 import { withValue } from './pageText';
 import { CloseIcon, DeviceIcon, DownloadIcon, TrashIcon } from './videoIcons';
 import styles from './OfflineDownloadBlock.module.css';
@@ -41,7 +46,18 @@ export function OfflineDownloadBlock({
   }, [offline]);
 
   const address = downloadableVideoAddress(video);
-  if (!allowed || !(lessonId > 0) || (!held && !address && !progress)) return null;
+  if (!allowed || !(lessonId > 0)) return null;
+  // A stream is played from the network only: the block says so rather than vanish without a word.
+  if (!held && !address && !progress) {
+    if (!isStreamPlaylist(video)) return null;
+    return (
+      <section className={styles.offlineBlock} data-testid="offline-block" data-state="unavailable">
+        <div className={styles.offlineRow}>
+          <p className={styles.offlineText}>{translate('video_download_stream')}</p>
+        </div>
+      </section>
+    );
+  }
 
   const download = () => {
     if (!address) return;

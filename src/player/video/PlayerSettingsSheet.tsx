@@ -11,13 +11,9 @@ function speedText(speed: number): string {
   return `${speed}x`;
 }
 
-/** Whether a quality chip is the one playing: its label, or under "Auto" the height of the current one. */
-export function isCurrentQuality(
-  quality: VideoQuality,
-  state: Pick<VideoPageState, 'currentQualityLabel' | 'currentQualityHeight'>,
-): boolean {
-  if (quality.label === state.currentQualityLabel) return true;
-  return state.currentQualityLabel === AUTO_QUALITY && quality.height === state.currentQualityHeight;
+/** Whether a quality chip is the chosen one: its label is the current label (one chip at most). */
+export function isCurrentQuality(quality: VideoQuality, state: Pick<VideoPageState, 'currentQualityLabel'>): boolean {
+  return quality.label === state.currentQualityLabel;
 }
 
 /** The player settings: the speed and, when there are qualities, the quality; a chip sets it and closes the sheet. */

@@ -3,6 +3,7 @@ import { CurriculumResponse, Lesson } from '../../core/models';
 import { PrefKeys } from '../../core/prefs';
 import { appLogger } from '../../core/util/logger';
 import { queuedCompletionText } from '../completion/completionQueue';
+import { isCurrentQuality } from './PlayerSettingsSheet';
 import { videoPositionKey } from './videoPositions';
 import { WEB_DARK_KEY, type VideoLessonModel } from './VideoLessonModel';
 import type { WebPlayerCommand } from './webPlayerPage';
@@ -39,13 +40,23 @@ async function playTo(page: PageHarness, seconds: number): Promise<void> {
 
 describe('the native start', () => {
   it.each([
-    ['a saved position of 3 seconds starts from the beginning without the chip', 3, [], false],
-    ['a saved position of 4 seconds resumes there with the chip', 4, ['seek:4000'], true],
-  ])('%s', async (_case, saved, seeks, chip) => {
+    ['a saved position of 3 seconds starts from the beginning without the chip', 3, 60, [], false],
+    ['a saved position of 4 seconds resumes there with the chip', 4, 60, ['seek:4000'], true],
+    ['54 s of 60 (6 s before the end, 90 %) resumes', 54, 60, ['seek:54000'], true],
+    ['55 s of 60 (5 s before the end) starts from the beginning', 55, 60, [], false],
+    ['the end itself, 20 s of 20, starts from the beginning', 20, 20, [], false],
+    ['940 s of 1000 (94 %) resumes', 940, 1000, ['seek:940000'], true],
+    ['950 s of 1000 (95 %) starts from the beginning', 950, 1000, [], false],
+  ])('%s', async (_case, saved, seconds, seeks, chip) => {
     await app.prefs.setInt(videoPositionKey(1001), saved);
-    const { model, players } = await started();
+    const { model, players } = await started({ scripts: [{ duration: seconds * 1000 }] });
     expect(players[0].calls.filter((c) => c.startsWith('seek'))).toEqual(seeks);
-    expect(state(model)).toMatchObject({ loading: false, playing: true, resumeChip: chip, position: chip ? 4000 : 0 });
+    expect(state(model)).toMatchObject({
+      loading: false,
+      playing: true,
+      resumeChip: chip,
+      position: chip ? saved * 1000 : 0,
+    });
     await advance(3_900);
     expect(state(model).resumeChip).toBe(chip);
     await advance(200);
@@ -133,39 +144,71 @@ describe('the automatic fallback', () => {
     expect(state(model).currentQualityLabel).toBe('1080');
   });
 
-  it('shows the error box and stays on a quality the user chose', async () => {
-    const { model, players } = await started({ scripts: [{}, {}] });
-    await model.selectQuality(state(model).qualities[2]);
+  const STREAM = { inputs: { video: 'https://cdn.example/stream/index.m3u8' } };
+  const offered = (model: VideoLessonModel) => state(model).qualities.map((q) => q.label);
+  const chosen = (model: VideoLessonModel) =>
+    state(model)
+      .qualities.filter((q) => isCurrentQuality(q, state(model)))
+      .map((q) => q.label);
+
+  it.each<[string, Parameters<typeof started>[0], string[]]>([
+    ['a direct file: none (its one size)', { scripts: [{}] }, []],
+    ['a one-rendition stream: none', { ...STREAM, scripts: [{ levels: [720] }] }, []],
+    ['a stream of the same height twice: none', { ...STREAM, scripts: [{ levels: [480, 480] }] }, []],
+    [
+      "a stream's own renditions, the highest first",
+      { ...STREAM, scripts: [{ levels: [360, 720, 0, 480] }] },
+      ['Auto', '720', '480', '360'],
+    ],
+  ])('offers the qualities that exist: %s', async (_what, options, labels) => {
+    const { model } = await started(options);
+    expect(offered(model)).toEqual(labels);
+    expect(chosen(model)).toEqual(labels.length > 0 ? ['Auto'] : []);
+  });
+
+  it('switches the playing stream to the chosen rendition without loading it again, and says so', async () => {
+    const { model, players } = await started({ ...STREAM, scripts: [{ levels: [360, 720, 480] }] });
+    await model.selectQuality(state(model).qualities[3]);
+    expect(players).toHaveLength(1);
+    expect(players[0].calls.filter((c) => c.startsWith('level'))).toEqual(['level:0']);
     expect(state(model)).toMatchObject({
-      currentQualityLabel: '720',
+      currentQualityLabel: '360',
       manualQuality: true,
-      message: { key: 'video_quality_switched', quality: '720p' },
+      message: { key: 'video_quality_switched', quality: '360p' },
     });
-    players[1].change({ error: 'network' });
+    expect(chosen(model)).toEqual(['360']);
+    // The current one again does nothing; "Auto" lets the player choose.
+    await model.selectQuality(state(model).qualities[3]);
+    expect(players[0].calls.filter((c) => c.startsWith('level'))).toEqual(['level:0']);
+    await model.selectQuality(state(model).qualities[0]);
+    expect(players[0].calls.filter((c) => c.startsWith('level'))).toEqual(['level:0', 'level:-1']);
+    expect(state(model)).toMatchObject({ manualQuality: false, message: { key: 'video_quality_switched_auto' } });
+  });
+
+  it('shows the error box and stays on a rendition the user chose; choosing it again loads the stream again', async () => {
+    const { model, players } = await started({ ...STREAM, scripts: [{ levels: [720, 480] }] });
+    await model.selectQuality(state(model).qualities[1]);
+    players[0].change({ error: 'network' });
     await settle();
-    expect(players).toHaveLength(2);
+    expect(players).toHaveLength(1);
     expect(state(model)).toMatchObject({
       errorShown: true,
       errorMessage: { key: 'video_quality_error', quality: '720' },
     });
-    // Choosing it again while the error shows retries it.
-    await model.selectQuality(state(model).qualities[2]);
-    expect(players).toHaveLength(3);
+    await model.selectQuality(state(model).qualities[1]);
+    expect(players).toHaveLength(2);
+    expect(players[1].calls).toContain('level:0');
     expect(state(model).errorShown).toBe(false);
   });
 
-  it('ignores the current quality again while it plays, and keeps the old player when a switch fails', async () => {
-    const { model, players } = await started({ scripts: [{}, { start: 'fail' }] });
-    await model.selectQuality(state(model).qualities[0]);
-    expect(players).toHaveLength(1);
-    await model.selectQuality(state(model).qualities[4]);
-    expect(players).toHaveLength(2);
-    expect(players[0].disposed).toBe(false);
+  it('says nothing switched when the player cannot take the rendition', async () => {
+    const { model, players } = await started({ ...STREAM, scripts: [{ levels: [720, 480] }] });
+    players[0].setLevel = () => Promise.reject(new Error('no'));
+    await model.selectQuality(state(model).qualities[2]);
     expect(state(model)).toMatchObject({
       currentQualityLabel: 'Auto',
-      switching: false,
       playing: true,
-      message: { key: 'video_quality_switch_failed', quality: '360p' },
+      message: { key: 'video_quality_switch_failed', quality: '480p' },
     });
   });
 });
@@ -290,6 +333,21 @@ describe('completion and the way on', () => {
     expect(page.lessons.completions).toEqual([[101, 1001]]);
     expect(page.closed.count).toBe(1);
     expect(page.routes).toEqual([]);
+  });
+
+  it.each<[string, boolean, boolean, boolean]>([
+    ['online, whatever the device holds', true, false, true],
+    ['offline, the next lesson on the device', false, true, true],
+    ['offline, the next lesson not on the device: stays and says why', false, false, false],
+  ])('at the end opens the next lesson %s', async (_what, online, kept, opens) => {
+    const page = await started();
+    page.online.value = online;
+    if (kept) page.kept.add(1002);
+    page.players[0].change({ completed: true, playing: false });
+    await settle();
+    expect(page.routes.map((r) => r.args)).toEqual(opens ? [expect.objectContaining({ lessonId: 1002 })] : []);
+    expect(page.closed.count).toBe(0);
+    expect(state(page.model).message).toEqual(opens ? null : { key: 'video_next_not_on_device' });
   });
 
   it('toggles the lesson with two identical requests and says which', async () => {

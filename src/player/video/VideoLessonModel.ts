@@ -366,8 +366,26 @@ export class VideoLessonModel {
     await this.progress.completeAtEnd().catch((error: unknown) => logError(error, 'Completion at the end'));
     if (this.page.isClosed) return;
     const next = this.neighbours.next();
-    if (next) this.openLessonByType(next.lessonId, next.type);
-    else this.deps.closePage();
+    if (!next) {
+      this.deps.closePage();
+      return;
+    }
+    // Without a connection the next lesson opens only from the device; else the page stays and says why.
+    if (!(await this.nextReachable(next.lessonId))) {
+      if (!this.page.isClosed) this.page.showPageMessage({ key: 'video_next_not_on_device' });
+      return;
+    }
+    if (this.page.isClosed) return;
+    this.openLessonByType(next.lessonId, next.type);
+  }
+
+  private async nextReachable(lessonId: number): Promise<boolean> {
+    try {
+      return (await this.deps.isOnline()) || (await this.deps.keptOnDevice(this.inputs.courseId, lessonId));
+    } catch (error) {
+      logError(error, 'Whether the next lesson is on the device');
+      return true;
+    }
   }
 
   /** The complete item: marks or unmarks the lesson and says which. */

@@ -312,7 +312,7 @@ function FullscreenButton({ model, fullscreen }: { model: VideoLessonModel; full
   );
 }
 
-/** The buttons over a web page or an embedded view: back in full screen, the settings, the full-screen switch. */
+/** The buttons over a web page or an embedded view: back in full screen, the settings, and out of it the full-screen switch. */
 function FrameTools({ state, model, onBack, onOpenSettings, settings }: VideoPlayerAreaProps & { settings: boolean }) {
   const translate = useTranslate();
   return (
@@ -330,7 +330,8 @@ function FrameTools({ state, model, onBack, onOpenSettings, settings }: VideoPla
       ) : null}
       <span className={styles.spacer} />
       {settings ? <SettingsButton onOpenSettings={onOpenSettings} /> : null}
-      <FullscreenButton model={model} fullscreen={state.fullscreen} />
+      {/* In full screen the back button is the one way out: no second button that does the same. */}
+      {state.fullscreen ? null : <FullscreenButton model={model} fullscreen={false} />}
     </div>
   );
 }

@@ -13,6 +13,8 @@ export interface NativePlayerValue {
   readonly completed: boolean;
   /** The description of a playback error; null while it plays well. */
   readonly error: string | null;
+  /** The picture heights of the stream's own renditions, in the stream's order (none known: empty or absent). */
+  readonly levels?: readonly number[];
 }
 
 /**
@@ -33,6 +35,8 @@ export interface NativePlayer {
   seekTo(milliseconds: number): Promise<void>;
   setSpeed(speed: number): Promise<void>;
   setVolume(volume: number): Promise<void>;
+  /** Plays the stream's rendition of that index in `levels` from now on; -1 lets the player choose. */
+  setLevel?(index: number): Promise<void>;
   addListener(listener: () => void): void;
   removeListener(listener: () => void): void;
   dispose(): Promise<void>;
@@ -66,6 +70,8 @@ function mediaErrorText(error: MediaError | null): string {
 }
 
 interface HlsInstance {
+  readonly levels?: readonly { readonly height?: number }[];
+  currentLevel: number;
   loadSource(url: string): void;
   attachMedia(media: HTMLMediaElement): void;
   on(
@@ -151,6 +157,7 @@ export class HtmlVideoPlayer implements NativePlayer {
       buffering: this.buffering,
       completed: this.initialized && v.ended,
       error: this.error,
+      levels: this.hls?.levels?.map((level) => (Number.isFinite(level.height) ? (level.height as number) : 0)) ?? [],
     };
   }
 
@@ -252,6 +259,16 @@ export class HtmlVideoPlayer implements NativePlayer {
 
   async setVolume(volume: number): Promise<void> {
     this.element.volume = Math.min(Math.max(Number.isFinite(volume) ? volume : 0, 0), 1);
+  }
+
+  async setLevel(index: number): Promise<void> {
+    const hls = this.hls;
+    if (!hls) throw new Error('The video has no renditions to choose from');
+    const count = hls.levels?.length ?? 0;
+    if (index !== -1 && !(Number.isInteger(index) && index >= 0 && index < count))
+      throw new Error(`The stream has no rendition ${index}`);
+    hls.currentLevel = index;
+    this.notify();
   }
 
   addListener(listener: () => void): void {

@@ -11,7 +11,12 @@ import { OfflineLessonService, appFileProbe } from '../lesson/OfflineLessonServi
 import { SITE_DOWN, appAt, signIn, storedCourse } from '../test/support';
 import { FetchUserCoursesEvent, UserCoursesController } from '../courses/UserCoursesController';
 import { LoadedState } from '../../core/state';
-import { DownloadCancelled, OfflineLessonDownloads, downloadableVideoAddress } from './offlineDownloads';
+import {
+  DownloadCancelled,
+  OfflineLessonDownloads,
+  downloadableVideoAddress,
+  isStreamPlaylist,
+} from './offlineDownloads';
 import { standInSite } from '../../test/siteTestkit';
 
 const { course: COURSE, lessons } = VIDEO_SEEDED;
@@ -46,14 +51,16 @@ async function loadedLesson(d: Device, lessonId: number): Promise<Lesson> {
 }
 
 it.each([
-  ['https://cdn.example/a/v.mp4?sig=1', 'https://cdn.example/a/v.mp4?sig=1'],
-  ['//cdn.example/v.webm', 'https://cdn.example/v.webm'],
-  ['https://cdn.example/live/index.m3u8', null],
-  ['M7lc1UVf-VE', null],
-  ['<video src="x.mp4"></video>', null],
-  ['/offline/lesson_1.mp4', null],
-])('the address to keep of %j is %j', (video, address) => {
+  ['https://cdn.example/a/v.mp4?sig=1', 'https://cdn.example/a/v.mp4?sig=1', false],
+  ['//cdn.example/v.webm', 'https://cdn.example/v.webm', false],
+  ['https://cdn.example/live/index.m3u8', null, true],
+  ['https://cdn.example/live/INDEX.M3U8?t=1', null, true],
+  ['M7lc1UVf-VE', null, false],
+  ['<video src="x.mp4"></video>', null, false],
+  ['/offline/lesson_1.mp4', null, false],
+])('the address to keep of %j is %j (a stream: %s)', (video, address, stream) => {
   expect(downloadableVideoAddress(video)).toBe(address);
+  expect(isStreamPlaylist(video)).toBe(stream);
 });
 
 describe('a lesson kept for offline use', () => {

@@ -45,6 +45,18 @@ export function downloadableVideoAddress(video: string): string | null {
   }
 }
 
+/** Whether the lesson video is a stream played from its playlist (HLS), which is never kept as one file. */
+export function isStreamPlaylist(video: string): boolean {
+  const decision = classifyVideoSource(video);
+  if (decision.kind !== 'native') return false;
+  try {
+    const source = nativeSourceOf(decision.text);
+    return source.kind === 'network' && new URL(source.url).pathname.toLowerCase().endsWith('.m3u8');
+  } catch {
+    return false;
+  }
+}
+
 function extensionOf(address: string): string {
   const path = new URL(address).pathname;
   const extension = path.slice(path.lastIndexOf('.') + 1).toLowerCase();

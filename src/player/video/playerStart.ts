@@ -3,13 +3,14 @@
 // quality chosen by hand.
 import { appLogger, logError } from '../../core/util/logger';
 import type { NativePlayer } from './nativePlayer';
-import { readVideoPosition } from './videoPositions';
+import { readVideoPosition, resumeSeconds } from './videoPositions';
 import {
   AUTO_QUALITY,
   classifyVideoSource,
   extractYouTubeId,
   nativeQualities,
   nativeSourceOf,
+  streamQualities,
   normaliseVideoUrl,
   webQualities,
   webQualityName,
@@ -49,6 +50,8 @@ export class PagePlayer {
   /** The player being started, shown from the start: a video put in the page only once loaded shows its first frame late. */
   private starting: NativePlayer | null = null;
   private readonly failedQualities = new Set<string>();
+  /** The qualities the native start tries in turn; the settings offer only what the stream holds. */
+  private startQualities: VideoQuality[] = [];
   private endHandledFor: NativePlayer | null = null;
   private errorHandledFor: NativePlayer | null = null;
   private readonly onPlayerChange = () => this.playerChanged();
@@ -108,8 +111,14 @@ export class PagePlayer {
     try {
       const source: NativeSource = nativeSourceOf(s);
       const qualities = nativeQualities(source);
+      this.startQualities = qualities;
       this.failedQualities.clear();
-      this.update({ qualities, currentQualityLabel: AUTO_QUALITY, currentQualityHeight: 720, manualQuality: false });
+      this.update({
+        qualities: [],
+        currentQualityLabel: AUTO_QUALITY,
+        currentQualityHeight: 720,
+        manualQuality: false,
+      });
       await this.initNativePlayer(qualities[0]);
     } catch (error) {
       logError(error, 'Video source');
@@ -163,8 +172,9 @@ export class PagePlayer {
   async initNativePlayer(quality: VideoQuality, start?: number): Promise<void> {
     if (this.disposed || quality.source.kind === 'web') return;
     this.update({ switching: true });
-    const saved = readVideoPosition(this.page.deps.prefs, this.page.inputs.lessonId);
-    const startAt = start ?? (saved >= 4 ? saved * 1000 : this.state.position);
+    const stored = readVideoPosition(this.page.deps.prefs, this.page.inputs.lessonId);
+    let saved = stored;
+    let startAt = start ?? (saved >= 4 ? saved * 1000 : this.state.position);
     let next: NativePlayer | null = null;
     let installed = false;
     try {
@@ -174,6 +184,11 @@ export class PagePlayer {
       this.showStarting(starting);
       await withStartLimit(starting.initialize());
       if (this.disposed) throw new Error('The page was closed');
+      // A video watched to its end (its saved position in its last seconds) starts again from the beginning.
+      if (start === undefined && stored >= 4 && resumeSeconds(stored, starting.value.duration) === 0) {
+        saved = 0;
+        startAt = 0;
+      }
       const { speed, muted, volume } = this.state;
       await starting.setSpeed(speed);
       await starting.setVolume(muted ? 0 : volume);
@@ -185,7 +200,13 @@ export class PagePlayer {
       starting.addListener(this.onPlayerChange);
       if (old) await old.dispose().catch((error: unknown) => logError(error, 'Releasing the video player'));
       const resumed = saved > 3 && start === undefined;
+      // The settings offer the stream's own renditions (none for a single file), "Auto" chosen.
+      const offered = streamQualities(quality.source, starting.value.levels ?? []);
       this.update({
+        qualities: offered,
+        ...(offered.length > 0 && !this.state.manualQuality
+          ? { currentQualityLabel: AUTO_QUALITY, currentQualityHeight: 0 }
+          : {}),
         loading: false,
         buffering: false,
         errorShown: false,
@@ -228,7 +249,7 @@ export class PagePlayer {
   async fallbackToNextQuality(): Promise<void> {
     const state = this.state;
     if (state.manualQuality || this.disposed) return;
-    const candidate = state.qualities.find(
+    const candidate = this.startQualities.find(
       (q) => q.label !== AUTO_QUALITY && q.label !== state.currentQualityLabel && !this.failedQualities.has(q.label),
     );
     if (candidate) {
@@ -301,6 +322,33 @@ export class PagePlayer {
     }
   }
 
+  /** A rendition of the playing stream chosen in the settings sheet: the player switches to it, nothing reloads. */
+  private async selectLevel(quality: VideoQuality): Promise<void> {
+    const player = this.player;
+    const shownLabel = quality.label === AUTO_QUALITY ? null : `${quality.label}p`;
+    try {
+      if (!player?.setLevel || quality.level === undefined) throw new Error('The player cannot choose a rendition');
+      await player.setLevel(quality.level);
+      this.update({
+        currentQualityLabel: quality.label,
+        currentQualityHeight: quality.height,
+        manualQuality: quality.label !== AUTO_QUALITY,
+        errorShown: false,
+        errorMessage: null,
+      });
+      this.page.showPageMessage(
+        shownLabel ? { key: 'video_quality_switched', quality: shownLabel } : { key: 'video_quality_switched_auto' },
+      );
+    } catch (error) {
+      appLogger.debug(
+        `Error switching quality to ${quality.label}: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      this.page.showPageMessage({ key: 'video_quality_switch_failed', quality: shownLabel ?? quality.label });
+    } finally {
+      this.events.restartControlsHide();
+    }
+  }
+
   /** The quality chosen in the settings sheet. */
   async selectQuality(quality: VideoQuality): Promise<void> {
     const state = this.state;
@@ -311,6 +359,11 @@ export class PagePlayer {
       return;
     }
     if (quality.source.kind === 'web') return;
+    // A rendition of the playing stream is switched to in place; after an error the stream loads again.
+    if (quality.level !== undefined && !state.errorShown) {
+      await this.selectLevel(quality);
+      return;
+    }
     const old = this.player;
     const keptPosition = old?.value.position ?? state.position;
     const wasPlaying = old?.value.playing ?? false;
@@ -321,6 +374,7 @@ export class PagePlayer {
     try {
       await withStartLimit(next.initialize());
       if (this.disposed) throw new Error('The page was closed');
+      if (quality.level !== undefined) await next.setLevel?.(quality.level);
       if (keptPosition > 0) await next.seekTo(keptPosition);
       await next.setSpeed(this.state.speed);
       await next.setVolume(this.state.muted ? 0 : this.state.volume);

@@ -9,6 +9,7 @@ import { CompletionQueue } from '../completion/completionQueue';
 import { SiteCurriculumRepository } from '../curriculum/CurriculumRepository';
 import { SiteLessonRepository } from '../lesson/LessonRepository';
 import { appFileOfLocalPath } from '../lesson/offlineKeys';
+import { lessonKeptOnDevice, offlineLessonsHolder } from '../lesson/OfflineLessonService';
 import { HtmlVideoPlayer, type NativePlayerFactory } from './nativePlayer';
 import { VideoLessonModel, type VideoLessonDeps, type VideoPageInputs, type VideoPageState } from './VideoLessonModel';
 import { SiteVideoProgressRepository } from './VideoProgressRepository';
@@ -52,6 +53,7 @@ export function appVideoLessonDeps(
       }
     },
     isOnline: () => isOnline(app.ports),
+    keptOnDevice: (courseId, lessonId) => lessonKeptOnDevice(app.holders.get(offlineLessonsHolder), courseId, lessonId),
     ...actions,
   };
 }
@@ -134,9 +136,16 @@ export function useVideoLessonModel(
     };
   }, [fullscreen, app]);
 
+  // In landscape back returns to portrait: it leaves full screen, or, where the phone was
+  // turned (no full screen asked), it turns the page upright; only in portrait does it leave.
   useLeaveGuard(() => {
-    if (options.alwaysFullscreen || !model.state.value.fullscreen) return true;
-    model.setFullscreen(false);
+    if (options.alwaysFullscreen) return true;
+    if (model.state.value.fullscreen) {
+      model.setFullscreen(false);
+      return false;
+    }
+    if (!window.matchMedia(LANDSCAPE).matches) return true;
+    void app.ports.orientation.lock('portrait');
     return false;
   });
 

@@ -155,6 +155,8 @@ export interface VideoLessonDeps {
   readonly sendProgress: (report: ProgressReport) => Promise<void>;
   readonly loadCurriculum: (courseId: number) => Promise<CurriculumResponse>;
   readonly isOnline: () => Promise<boolean>;
+  /** Whether the course's lesson can be opened from the device alone (its record, and a video's file). */
+  readonly keptOnDevice: (courseId: number, lessonId: number) => Promise<boolean>;
   /** Replaces the page by another lesson's route. */
   readonly replaceRoute: (request: RouteRequest) => void;
   /** Closes the page. */

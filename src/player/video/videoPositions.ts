@@ -28,3 +28,20 @@ export function saveVideoPosition(prefs: PreferencesStore, lessonId: number, sec
     // Ignored: the position is a convenience.
   }
 }
+
+/** The last seconds of a video in which a saved position counts as watched to the end. */
+export const FINISHED_TAIL_SECONDS = 5;
+/** The share of a video past which a saved position counts as watched to the end. */
+export const FINISHED_SHARE = 0.95;
+
+/**
+ * Where a video of `durationMs` resumes from the saved whole `seconds`: there,
+ * unless the position is in its last seconds (within 5 s of its end, or past
+ * 95 %): a video watched to its end starts again from the beginning. An unknown
+ * duration (0) resumes at the saved second.
+ */
+export function resumeSeconds(seconds: number, durationMs: number): number {
+  if (seconds <= 0 || !(durationMs > 0)) return Math.max(seconds, 0);
+  const duration = durationMs / 1000;
+  return seconds >= duration - FINISHED_TAIL_SECONDS || seconds >= duration * FINISHED_SHARE ? 0 : seconds;
+}

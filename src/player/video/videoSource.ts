@@ -19,6 +19,8 @@ export interface VideoQuality {
   readonly label: string;
   readonly source: NativeSource | WebQualitySource;
   readonly height: number;
+  /** For a rendition of the playing stream: its index in the stream (-1: the player chooses). */
+  readonly level?: number;
 }
 
 export const AUTO_QUALITY = 'Auto';
@@ -73,7 +75,11 @@ export function nativeSourceOf(text: string): NativeSource {
   return { kind: 'network', url: new URL(text).href };
 }
 
-/** The qualities offered in native mode: one "Auto" for a file, five entries of the same address otherwise. */
+/**
+ * The qualities the native start tries in turn (the automatic fallback): one
+ * "Auto" for a file, five entries of the same address otherwise. Not what the
+ * settings offer: those are the stream's own renditions (`streamQualities`).
+ */
 export function nativeQualities(source: NativeSource): VideoQuality[] {
   if (source.kind === 'file') return [{ label: AUTO_QUALITY, source, height: 720 }];
   return [
@@ -82,6 +88,24 @@ export function nativeQualities(source: NativeSource): VideoQuality[] {
     { label: '720', source, height: 720 },
     { label: '480', source, height: 480 },
     { label: '360', source, height: 360 },
+  ];
+}
+
+/**
+ * The qualities the settings offer for a playing stream: "Auto" and one entry
+ * per picture height of its renditions, the highest first. A stream of fewer
+ * than two heights (a single file, one rendition) offers none.
+ */
+export function streamQualities(source: NativeSource, levels: readonly number[]): VideoQuality[] {
+  const byHeight = new Map<number, number>();
+  levels.forEach((height, index) => {
+    if (Number.isSafeInteger(height) && height > 0 && !byHeight.has(height)) byHeight.set(height, index);
+  });
+  if (byHeight.size < 2) return [];
+  const heights = [...byHeight.keys()].sort((a, b) => b - a);
+  return [
+    { label: AUTO_QUALITY, source, height: 0, level: -1 },
+    ...heights.map((height) => ({ label: String(height), source, height, level: byHeight.get(height) as number })),
   ];
 }
 

@@ -30,7 +30,7 @@ try{if(player.fullscreen){player.fullscreen.enter=toggleFullscreen;player.fullsc
 var wrapper=element.querySelector('.plyr__video-wrapper')||element;var frame=wrapper.querySelector('iframe');
 if(frame&&!wrapper.querySelector('.plyr-overlay')){var before=document.createElement('div');before.className='plyr-overlay';wrapper.insertBefore(before,frame);var after=document.createElement('div');after.className='plyr-overlay';wrapper.appendChild(after);}
 call('onPlayerReady');
-if(!hasRestoredStart&&initialStartSec>3){hasRestoredStart=true;try{player.currentTime=initialStartSec;}catch(e){}}
+if(!hasRestoredStart&&initialStartSec>3){hasRestoredStart=true;var total=Number(player.duration)||0;var finished=total>0&&(initialStartSec>=total-5||initialStartSec>=total*0.95);if(!finished){try{player.currentTime=initialStartSec;}catch(e){}}}
 try{var started=player.play();if(started&&typeof started.catch==='function'){started.catch(function(){});}}catch(e){}
 });
 player.on('timeupdate',function(){var c=Number(player.currentTime)||0;var d=Number(player.duration)||0;if(c>0&&d>0){call('onPlayerProgress',[c,d]);}});

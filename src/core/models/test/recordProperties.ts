@@ -172,6 +172,7 @@ export function noisy(shape: Shape, noise: fc.Arbitrary<JsonValue> = fc.oneof(tr
 
 export interface Model {
   toJson(): JsonObject;
+  toJsonText(): string;
 }
 
 /** A record's name and its reader; a reader may give null for a value that is not a map, where the record says so. */
@@ -253,14 +254,19 @@ export function describeRecordProperties(
       );
     });
 
-    it('fails only with ModelReadError when some value, at any depth, is nested 20,000 levels deep', () => {
+    it('fails only with ModelReadError when some value, at any depth, is nested 20,000 levels deep, and writes for storage what it read', () => {
       fc.assert(
         fc.property(noisy(shape, deepValues), (input) => {
+          let record: Model | null;
           try {
-            read(input);
+            record = read(input);
           } catch (error) {
             expect(error).toBeInstanceOf(ModelReadError);
+            return;
           }
+          if (record === null) return;
+          const stored: unknown = JSON.parse(record.toJsonText());
+          expectReadBack(read, record, stored);
         }),
         { numRuns: 30 },
       );

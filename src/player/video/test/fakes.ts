@@ -16,6 +16,8 @@ export interface FakePlayerScript {
   /** The browser refuses the start of playing (its autoplay rule). */
   refusePlay?: boolean;
   duration?: number;
+  /** The picture heights of the stream's renditions. */
+  levels?: number[];
 }
 
 /** A player that does what its script says and records what it was asked. */
@@ -53,7 +55,11 @@ export class FakePlayer implements NativePlayer {
       duration: this.script.duration ?? 60_000,
       width: 1280,
       height: 720,
+      levels: this.script.levels ?? [],
     };
+  }
+  async setLevel(index: number): Promise<void> {
+    this.calls.push(`level:${index}`);
   }
   async play(): Promise<void> {
     this.calls.push('play');
@@ -106,6 +112,8 @@ export interface PageHarness {
   routes: RouteRequest[];
   closed: { count: number };
   online: { value: boolean };
+  /** The lessons the device holds (opened without a connection). */
+  kept: Set<number>;
 }
 
 export const LESSON_JSON = {
@@ -130,6 +138,7 @@ export function pageHarness(
   const routes: RouteRequest[] = [];
   const closed = { count: 0 };
   const online = { value: true };
+  const kept = new Set<number>();
   const lessons = new FakeLessonRepository();
   const lesson = options.inputs?.lesson === undefined ? Lesson.fromJson(LESSON_JSON) : options.inputs.lesson;
   const inputs: VideoPageInputs = {
@@ -172,13 +181,14 @@ export function pageHarness(
       return options.curriculum;
     },
     isOnline: async () => online.value,
+    keptOnDevice: async (_courseId, lessonId) => kept.has(lessonId),
     replaceRoute: (request) => routes.push(request),
     closePage: () => {
       closed.count += 1;
     },
   };
   model = new VideoLessonModel(inputs, deps);
-  return { model, players, lessons, reports, routes, closed, online };
+  return { model, players, lessons, reports, routes, closed, online, kept };
 }
 
 /** Lets the model's awaited steps run (fake timers stay where they are). */
