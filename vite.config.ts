@@ -28,6 +28,9 @@ export default defineConfig({
           /^\/wp-json\//,
           /^\/wp-admin\//,
           /^\/__/,
+          // The site's checkout page (held hidden by the checkout), its cart and payment pages.
+          /^\/%d8%a7%d9%84%d8%af%d9%81%d8%b9\//i,
+          /^\/(cart|checkout|pay)\//,
           /^[^?]*\/[^/?]*\.[^/?]*(\?.*)?$/,
         ],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,

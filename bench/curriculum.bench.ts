@@ -1,17 +1,13 @@
 // The curriculum screen in Chromium: the time from the tap that opens a course
 // to the first curriculum row drawn, for 50 and for 2,000 items (the 50-item
 // case is the base of the ratio), and how the 2,000-item list scrolls.
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { build, type Plugin } from 'vite';
-import react from '@vitejs/plugin-react';
+import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { PHONE } from '../e2e/harness';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { bundleBrowserEntry, median } from './browserEntry';
 import type { Figure } from './run';
 
-const ENTRY = 'virtual:curriculum-bench';
 const RUNS = 7;
 const SIZES = [50, 2000] as const;
 
@@ -127,47 +123,6 @@ window.benchScroll = () => new Promise((done) => {
 `;
 }
 
-function virtualEntry(): Plugin {
-  return {
-    name: 'curriculum-bench-entry',
-    enforce: 'pre',
-    // The library entry arrives made absolute against the root.
-    resolveId: (id) => (id === ENTRY || id.endsWith(`/${ENTRY}`) ? `\0${ENTRY}.js` : null),
-    load: (id) => (id === `\0${ENTRY}.js` ? entrySource() : null),
-  };
-}
-
-async function bundle(): Promise<{ script: string; styles: string[]; cleanup: () => void }> {
-  const outDir = mkdtempSync(join(tmpdir(), 'curriculum-bench-'));
-  await build({
-    configFile: false,
-    logLevel: 'silent',
-    plugins: [react(), virtualEntry()],
-    define: {
-      'process.env.NODE_ENV': JSON.stringify('production'),
-      'import.meta.env.VITE_COURSE_PLACEHOLDER_IMAGE': '""',
-    },
-    build: {
-      outDir,
-      emptyOutDir: true,
-      minify: true,
-      cssCodeSplit: false,
-      lib: { entry: ENTRY, formats: ['iife'], name: 'CurriculumBench', fileName: () => 'bench.js' },
-    },
-  });
-  const files = readdirSync(outDir);
-  return {
-    script: readFileSync(join(outDir, 'bench.js'), 'utf8'),
-    styles: files.filter((f) => f.endsWith('.css')).map((f) => readFileSync(join(outDir, f), 'utf8')),
-    cleanup: () => rmSync(outDir, { recursive: true, force: true }),
-  };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 interface Opened {
   ms: number;
   rows: number;
@@ -183,7 +138,9 @@ declare global {
 }
 
 export async function run(): Promise<Figure[]> {
-  const { script, styles, cleanup } = await bundle();
+  const { script, styles, cleanup } = await bundleBrowserEntry('curriculum-bench', entrySource, {
+    'import.meta.env.VITE_COURSE_PLACEHOLDER_IMAGE': '""',
+  });
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
   try {
     const context = await browser.newContext(PHONE);

@@ -262,9 +262,9 @@ describe('assignments and course results', () => {
     assert.equal(download.suggestedFilename(), 'certificate-1402.pdf');
     await page.waitForSelector('[data-testid="toast"]');
 
-    // The review button opens the review page (its placeholder until that page is built).
+    // The review button opens the course's review page.
     await page.click(`${TOP} [data-testid="review-course"]`);
-    await page.waitForSelector(`${TOP} [data-testid="route-placeholder"][data-page="AddReviewView"]`);
+    await page.waitForSelector(`${TOP} [data-testid="add-review-screen"] [data-testid="review-course-title"]`);
     await context.close();
   });
   it('keeps an answer sent without a connection: reopened it is still there, and it is sent once online', async () => {

@@ -214,6 +214,24 @@ describe('the catalogue', { concurrency: true }, () => {
     await context.close();
   });
 
+  it("opens a course's category from its page: the category screen with that category's courses", async () => {
+    const { page, context } = await openApp(h);
+    await page.click(`${TOP} [data-testid="category-tile"][data-category-id="1"]`);
+    await page.waitForSelector(`${topRoute('/categoryCoursesScreen')} [data-testid="course-grid-item"]`);
+    await page.click(`${TOP} [data-testid="course-grid-item"] [data-testid="card-title"]`);
+    await page.waitForSelector(`${topRoute('/courseScreen')} [data-testid="course-category"]`);
+    const name = (await page.textContent(`${TOP} [data-testid="course-category"]`))?.replace(/[>\s]+$/, '').trim();
+    await page.click(`${TOP} [data-testid="course-category"]`);
+    const screen = topRoute('/categoryCoursesScreen');
+    await page.waitForFunction(
+      (s) => document.querySelectorAll(s).length === 2,
+      'section[data-route="/categoryCoursesScreen"]',
+    );
+    await page.waitForSelector(`${screen} [data-state="CategoryCoursesLoadedState"]`);
+    assert.equal((await page.textContent(`${screen} [data-testid="category-heading"]`))?.trim(), name);
+    await context.close();
+  });
+
   describe('searching', () => {
     let proxy: FaultProxy;
     before(async () => {

@@ -53,17 +53,16 @@ describe('routes, language and theme', () => {
     const { context, page } = await h.newPage({ open: false });
     await openApp(page, appUrl);
     await waitForHome(page);
-    const fields = { courseId: 12, title: 'دورة', images: { full: null, small: null }, price: null, rating: null };
-    await openRoute(page, '/courseScreen', {
-      record: 'CourseScreenArguments',
-      fields: { ...fields, categories: [] },
+    await openRoute(page, '/detailProfileScreen', {
+      record: 'DetailProfileScreenArguments',
+      fields: { userId: 12 },
     });
     assert.equal(
       await page.locator(`${TOP} [data-testid="route-placeholder"]`).getAttribute('data-page'),
-      'CourseScreen',
+      'DetailProfileScreen',
     );
     const shown = (await page.locator(`${TOP} [data-testid="placeholder-arguments"]`).textContent()) ?? '';
-    assert.match(shown, /"courseId": 12,\s+"title": "دورة"/);
+    assert.match(shown, /"userId": 12/);
     // The placeholder names the arguments' class: a record, not a plain map.
     assert.match(shown, /^[\w$]+ \{/);
     await context.close();
@@ -124,12 +123,12 @@ describe('routes, language and theme', () => {
     assert.match(animation.name, /slide-in-left/);
     assert.equal(animation.duration, '0.2s');
 
-    await page.evaluate(() => window.appTest.pushNamed('/ordersScreen', { lessonId: 1 }));
+    await page.evaluate(() => window.appTest.pushNamed('/searchDetailScreen', { lessonId: 1 }));
     const other = await page
-      .locator('section[data-route="/ordersScreen"]')
+      .locator('section[data-route="/searchDetailScreen"]')
       .evaluate((el) => getComputedStyle(el).animationName);
     assert.doesNotMatch(other, /slide/, 'other routes keep the default transition');
-    assert.equal(await page.locator(`${TOP} [data-testid="placeholder-route"]`).textContent(), '/ordersScreen');
+    assert.equal(await page.locator(`${TOP} [data-testid="placeholder-route"]`).textContent(), '/searchDetailScreen');
     await context.close();
   });
 

@@ -159,6 +159,7 @@ CREATE TABLE IF NOT EXISTS reviews (
   content TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS reviews_by_course ON reviews(course_id, created_at);
 CREATE TABLE IF NOT EXISTS push_tokens (
   push_token TEXT PRIMARY KEY,
   user_id INTEGER,

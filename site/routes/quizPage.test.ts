@@ -27,7 +27,9 @@ describe("the key of a quiz page's address", () => {
     // Another user's id or a later time with the same signature.
     expect(quizPageUser(db, `3.${until}.${signature}`, course, webPage, NOW)).toBeNull();
     expect(quizPageUser(db, `2.${Number(until) + 1}.${signature}`, course, webPage, NOW)).toBeNull();
-    for (const bad of ['', '2', 'x.y.z', `${key}x`, `${key.slice(0, -1)}A`]) {
+    // The last letter changed (it is "A" for one key in sixteen: then another).
+    const changed = `${key.slice(0, -1)}${key.endsWith('A') ? 'B' : 'A'}`;
+    for (const bad of ['', '2', 'x.y.z', `${key}x`, changed]) {
       expect(quizPageUser(db, bad, course, webPage, NOW)).toBeNull();
     }
   });

@@ -55,10 +55,11 @@ describe('RootApp', () => {
 
   it('redraws the open pages in place when the language changes, turning the document left to right', async () => {
     await startApp();
-    act(() => void app.services.navigator.pushNamedUnchecked(RouteNames.courseScreen));
-    const note = await vi.waitFor(() => screen.getByText('هذه الصفحة قيد الإنشاء.'));
+    // A page opened without its arguments: its note in the language shown.
+    act(() => void app.services.navigator.pushNamedUnchecked(RouteNames.categoryCoursesScreen));
+    const note = await vi.waitFor(() => screen.getByText('هذا الدرس غير متاح حالياً'));
     await act(() => app.services.holders.get(languageControllerHolder).add(new ChangeLanguageEvent('en')));
-    expect(note).toHaveTextContent('This page is being built.');
+    expect(note).toHaveTextContent('This lesson is not available right now');
     expect(note.isConnected).toBe(true);
     expect(document.documentElement).toHaveAttribute('dir', 'ltr');
     expect(document.documentElement).toHaveAttribute('lang', 'en');

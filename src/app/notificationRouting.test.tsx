@@ -34,7 +34,7 @@ afterEach(() => {
 });
 
 const PAGE =
-  /^(route-placeholder|home-shell|(text|video|stream|zoom|quiz)-lesson-screen|assignment-screen|questions-screen)$/;
+  /^(route-placeholder|home-shell|course-screen|(text|video|stream|zoom|quiz)-lesson-screen|assignment-screen|questions-screen)$/;
 const author = { author_ava: 'https://site.example/ava.png', author_name: 'teacher' };
 const opener = { authorAvatar: 'https://site.example/ava.png', authorName: 'teacher' };
 const lessonFields = { courseId: 101, lessonId: 1003, ...opener, isPreview: false, hasAccess: true };
@@ -88,7 +88,7 @@ const ROUTED: Array<[string, NotificationPayload, RouteName, Record, object, str
       rating: null,
       categories: [],
     },
-    'CourseScreen',
+    'course-screen',
   ],
   [
     'a course id given as a number, without a picture',
@@ -96,7 +96,7 @@ const ROUTED: Array<[string, NotificationPayload, RouteName, Record, object, str
     RouteNames.courseScreen,
     CourseScreenArguments,
     { courseId: 101, title: '', images: new CourseImages({ full: null, small: null }) },
-    'CourseScreen',
+    'course-screen',
   ],
   [
     'a text lesson',

@@ -12,6 +12,8 @@ import {
 import { appLogger } from '../core/util/logger';
 import { HOME_FADE } from './splash/SplashScreen';
 import { generateRoute, unknownRouteFallback } from './routes';
+import RoutePlaceholder from './placeholders/RoutePlaceholder';
+import { appPage } from '../core/views/AppPage';
 
 // The lesson pages' module loads once, before the cases that open them: on a loaded machine its
 // first load can take longer than one case may.
@@ -26,7 +28,7 @@ beforeEach(() => {
 afterEach(() => restoreLogs());
 
 const PAGES =
-  /^(route-placeholder|home-shell|splash|(text|video|stream|zoom)-lesson-screen|video-lesson-page|lesson-unavailable|quiz-(lesson|player|web-view)-screen|quiz-unavailable)$/;
+  /^(route-placeholder|home-shell|splash|(text|video|stream|zoom)-lesson-screen|video-lesson-page|lesson-unavailable|quiz-(lesson|player|web-view)-screen|quiz-unavailable|category-courses-unavailable)$/;
 
 /** Opens the route in a fresh app and gives the page it drew. */
 async function open(name: string | undefined, args?: unknown) {
@@ -108,7 +110,7 @@ describe('generateRoute', () => {
       'video-lesson-screen',
     ],
     ['the meeting lesson without a record', '/lessonZoomScreen', undefined, 'lesson-unavailable'],
-    ['a page not built yet', '/plansScreen', undefined, 'PlansScreen'],
+    ['the category screen without a record', '/categoryCoursesScreen', undefined, 'category-courses-unavailable'],
     ['the home shell', '/homeRoot', undefined, 'home-shell'],
   ])('opens %s', async (_label, name, args, page) => {
     expect((await open(name, args)).shown).toBe(page);
@@ -128,9 +130,15 @@ describe('generateRoute', () => {
   it('shows a page that is not built yet with its route name and arguments', async () => {
     const app = await createTestApp({ routes: generateRoute });
     void app.services.navigator.pushNamed('/homeRoot');
-    void app.services.navigator.pushNamedUnchecked('/ordersScreen', new TextLessonScreenArguments(lesson));
+    // Every page of the table is built now: a page of the placeholder stands for one that is not.
+    void app.services.navigator.push(
+      new PageRoute({
+        settings: { name: '/comingScreen', arguments: new TextLessonScreenArguments(lesson) },
+        build: () => appPage(() => <RoutePlaceholder page="ComingScreen" />),
+      }),
+    );
     app.render(null, { withNavigator: true });
-    expect(await screen.findByTestId('placeholder-route')).toHaveTextContent('/ordersScreen');
+    expect(await screen.findByTestId('placeholder-route')).toHaveTextContent('/comingScreen');
     const shown = screen.getByTestId('placeholder-arguments').textContent ?? '';
     expect(shown.startsWith('TextLessonScreenArguments ')).toBe(true);
     expect(JSON.parse(shown.slice(shown.indexOf('{')))).toEqual({ ...lesson });

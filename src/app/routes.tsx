@@ -80,7 +80,7 @@ const ROUTE_TABLE = [
   route('/splashScreen', null, { placeholder: 'SplashScreen' }),
   route('/authScreen', null, () => import('./tabs/SignInTab').then((m) => ({ default: m.AuthRoutePage }))),
   route('/homeRoot', null, { component: HomePage }),
-  route('/courseScreen', CourseScreenArguments, { placeholder: 'CourseScreen' }),
+  route('/courseScreen', CourseScreenArguments, () => import('./pages/CourseRoute')),
   route('/searchDetailScreen', SearchDetailScreenArguments, () => import('../catalogue/search/SearchDetailScreen')),
   route(
     '/categoryCoursesScreen',
@@ -124,10 +124,10 @@ const ROUTE_TABLE = [
     then: () => import('../assessment/quiz/quizRoutes').then((m) => ({ default: m.QuizPlayerRoute })),
     otherwise: () => import('../assessment/quiz/quizRoutes').then((m) => ({ default: m.QuizWebViewRoute })),
   }),
-  route('/plansScreen', null, { placeholder: 'PlansScreen' }),
-  route('/webCheckoutScreen', WebCheckoutScreenArguments, { placeholder: 'WebCheckoutScreen' }),
-  route('/ordersScreen', null, { placeholder: 'OrdersScreen' }),
-  route('/userCourseLockedScreen', LockedCourseScreenArguments, { placeholder: 'LockedCourseScreen' }),
+  route('/plansScreen', null, () => import('../purchases/plans/PlansScreen')),
+  route('/webCheckoutScreen', WebCheckoutScreenArguments, () => import('../purchases/checkout/WebCheckoutScreen')),
+  route('/ordersScreen', null, () => import('../purchases/orders/OrdersScreen')),
+  route('/userCourseLockedScreen', LockedCourseScreenArguments, () => import('./pages/LockedCourseRoute')),
   route('/changePasswordScreen', null, () => import('../account/password/ChangePasswordScreen')),
   route('/lessonZoomScreen', LessonZoomScreenArguments, () =>
     import('../player/lesson/lessonScreens').then((m) => ({ default: m.LessonZoomRoute })),
@@ -138,7 +138,7 @@ const ROUTE_TABLE = [
   route('/course-builder', null, () => import('../instructor/builder/CourseBuilderScreen')),
   route('/instructor-assignments', null, () => import('../instructor/assignments/InstructorAssignmentsScreen')),
   // The course's review page; the lesson page's rating action and the results screen open it.
-  route('/addReviewScreen', AddReviewScreenArguments, { placeholder: 'AddReviewView' }),
+  route('/addReviewScreen', AddReviewScreenArguments, () => import('../catalogue/course/AddReviewScreen')),
 ] as const;
 
 declare module '../core/routes/routeMap' {

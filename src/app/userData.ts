@@ -2,11 +2,10 @@
 import { AVATAR_USER_DATA } from '../account/profile/avatar';
 import { ASSESSMENT_USER_DATA } from '../assessment/userData';
 import type { Session } from '../core/session';
+import { OWN_REVIEWS_USER_DATA } from '../catalogue/course/userData';
 import { INSTRUCTOR_USER_DATA } from '../instructor/data/keys';
 import { PLAYER_USER_DATA } from '../player/userData';
-
-/** The checkout form's fields kept for the signed-in user. */
-const CHECKOUT_FIELD_KEYS = ['kelvan_checkout_country', 'kelvan_checkout_city', 'kelvan_checkout_phone'];
+import { CHECKOUT_USER_DATA } from '../purchases/checkout/userData';
 
 /** Registers the features' user data: the end of a session removes it (kept from earlier runs too). */
 export function registerFeaturesUserData(session: Session): void {
@@ -14,6 +13,7 @@ export function registerFeaturesUserData(session: Session): void {
   session.registerUserData(ASSESSMENT_USER_DATA);
   session.registerUserData(INSTRUCTOR_USER_DATA);
   session.registerUserData(AVATAR_USER_DATA);
-  // The checkout's personal fields (the purchases keep them) go with the user too.
-  session.registerUserData({ keys: CHECKOUT_FIELD_KEYS });
+  session.registerUserData(OWN_REVIEWS_USER_DATA);
+  // The personal information of the last checkout.
+  session.registerUserData(CHECKOUT_USER_DATA);
 }

@@ -15,3 +15,19 @@ export { parseHexColor } from './cards/parseHexColor';
 export { openCategoryCourses, openCourseFromCard } from './cards/openers';
 export { HomeTabBody } from './home/HomeTabBody';
 export { startHomeData } from './home/HomeController';
+export {
+  BuyBusyState,
+  BuyCourseEvent,
+  BuyFailedState,
+  BuyUrlReadyState,
+  CheckoutUrlState,
+  CourseController,
+  CourseLoadedState,
+  CourseLoadingState,
+  FetchCourseEvent,
+  PrepareCheckoutEvent,
+  SelectPlanEvent,
+  UsePlanEvent,
+} from './course/CourseController';
+export type { CourseState, PurchaseHandlers, PurchaseRun } from './course/CourseController';
+export type { CoursesRepository } from './course/CoursesRepository';

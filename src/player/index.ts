@@ -8,6 +8,7 @@ export { UserCoursesScreen } from './courses/UserCoursesScreen';
 export type { UserCoursesScreenProps } from './courses/UserCoursesScreen';
 export { userCoursesHolder } from './courses/userCoursesHolder';
 export { SyncLessonProgressEvent } from './courses/UserCoursesController';
+export { EnrolledCourseScreen } from './curriculum/EnrolledCourseScreen';
 export { completeUnlessCompleted } from './completion/completeUnlessCompleted';
 export { openAttachment } from './materials/openAttachment';
 export type { AttachmentTarget } from './materials/openAttachment';

@@ -8,7 +8,14 @@ import { ImageCache } from '../core/images/ImageCache';
 import { ImageIndexUnavailableError } from '../core/images/types';
 import { PageRoute, type RouteSettings } from '../core/navigation/Route';
 import type { RouteFactory } from '../core/navigation/Navigator';
-import { RecordingLocalNotifications, ScriptedFacebookSignIn, ScriptedGoogleSignIn } from '../core/platform/fakes';
+import {
+  RecordingLocalNotifications,
+  RecordingSitePages,
+  ScriptedFacebookSignIn,
+  ScriptedGoogleSignIn,
+} from '../core/platform/fakes';
+import { RecordingClipboard } from '../core/platform/clipboard';
+import { browserSiteHttp } from '../core/platform/siteHttp';
 import { LocalCloudMessaging } from '../core/platform/localCloudMessaging';
 import { MemoryFiles } from '../core/platform/files';
 import { RecordingOpenElsewhere } from '../core/platform/openElsewhere';
@@ -114,6 +121,9 @@ export async function createMemoryServices(options: MemoryServicesOptions = {}):
     pickers: new MemoryPickers(),
     localNotifications: new RecordingLocalNotifications(),
     openElsewhere: new RecordingOpenElsewhere(),
+    sitePages: new RecordingSitePages(),
+    siteHttp: browserSiteHttp,
+    clipboard: new RecordingClipboard(),
     ...options.ports,
   };
   const localization = new Localization(new MemoryBackend(options.locale ? { locale: options.locale } : {}));

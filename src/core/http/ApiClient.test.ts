@@ -342,12 +342,20 @@ describe('the end of the session', () => {
 });
 
 describe('the reply log', () => {
+  /** The entry of the reply to `path`, once written (a reply is logged after it has reached its caller). */
+  const loggedReply = (path: string) =>
+    vi.waitFor(() => {
+      const entry = logs.find((l) => l.includes('RESPONSE:') && l.includes(path));
+      if (!entry) throw new Error(`no entry of ${path} yet`);
+      return entry;
+    });
+
   it('writes URL, method, headers and data, never the token', async () => {
     appLogger.registerSecret(() => session.token);
     const token = await signIn();
     logs = [];
     await client().http.get('/__echo_auth', withToken);
-    const entry = logs.find((l) => l.includes('RESPONSE:')) ?? '';
+    const entry = await loggedReply('/__echo_auth');
     expect(entry).toMatch(/RESPONSE:\n.*\s{6}URL: http:\/\/127\.0\.0\.1:\d+\/wp-json\/ov_lms\/v2\/__echo_auth\?_t=\d+/);
     expect(entry).toContain('      Method: GET');
     expect(entry).toContain('      Headers: {');
@@ -366,7 +374,7 @@ describe('the reply log', () => {
       { refresh_token: secrets[1], note: `Authorization: Bearer ${token}` },
       { headers: { 'X-Api-Token': secrets[2], 'X-Session-Cookie': secrets[3] } },
     );
-    const entry = logs.find((l) => l.includes('RESPONSE:')) ?? '';
+    const entry = await loggedReply('/__echo?');
     expect(entry).toContain('__echo');
     for (const secret of [...secrets, token, encodeURIComponent(token), token.split('|')[1]])
       expect(entry).not.toContain(secret);
@@ -381,12 +389,12 @@ describe('the reply log', () => {
     let leaf = reply.data.body as Record<string, unknown>;
     for (let i = 0; i < depth; i++) leaf = leaf.a as Record<string, unknown>;
     expect(leaf).toEqual({ token: 'S-deep' });
-    const entry = logs.find((l) => l.includes('RESPONSE:')) ?? '';
+    const entry = await loggedReply('/__echo');
     expect(entry).toContain('[deeper than');
     expect(entry).not.toContain('S-deep');
   });
 
-  it.each([20_000, 200_000])('hands on a reply %i levels deep, which the site cannot even write', (depth) => {
+  it.each([20_000, 200_000])('hands on a reply %i levels deep, which the site cannot even write', async (depth) => {
     let data: unknown = { password: 'S-deeper' };
     for (let i = 0; i < depth; i++) data = [data];
     const reply = {
@@ -398,13 +406,39 @@ describe('the reply log', () => {
     };
     logs = [];
     expect(new ApiInterceptor(session).onResponse(reply)).toBe(reply);
-    expect(logs.join('')).toContain('[deeper than');
-    expect(logs.join('')).not.toContain('S-deeper');
+    const entry = await loggedReply('/deep');
+    expect(entry).toContain('[deeper than');
+    expect(entry).not.toContain('S-deeper');
   });
 
   it('masks secret keys of the login reply', async () => {
     await signIn();
-    const entry = logs.find((l) => l.includes('/login')) ?? '';
+    const entry = await loggedReply('/login');
     expect(entry).toContain('"token": "***"');
+  });
+  it('writes the log once the page is idle where the page has an idle callback, at once where it has none', () => {
+    const reply = {
+      data: { ok: true },
+      status: 200,
+      statusText: 'OK',
+      headers: {},
+      config: { url: '/idle', method: 'get', headers: new AxiosHeaders() },
+    };
+    const entries = () => logs.filter((l) => l.includes('RESPONSE:') && l.includes('/idle'));
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    try {
+      logs = [];
+      expect(new ApiInterceptor(session).onResponse(reply)).toBe(reply);
+      expect(entries()).toEqual([]);
+      for (const run of idle) run();
+      expect(entries()).toHaveLength(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    logs = [];
+    new ApiInterceptor(session).onResponse(reply);
+    // Nothing is left to be written after its caller (a test's end, a worker's) has moved on.
+    expect(entries()).toHaveLength(1);
   });
 });

@@ -70,6 +70,12 @@ function logResponse(response: AxiosResponse): void {
   );
 }
 
+/** Runs `write` when the page is idle; at once where there is no idle callback (a test, a worker), so none outlives its caller. */
+function whenIdle(write: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => write(), { timeout: 2000 });
+  else write();
+}
+
 /** The token a request was sent with, read back from its headers. */
 function sentToken(config: InternalAxiosRequestConfig | undefined): string | undefined {
   if (!config) return undefined;
@@ -111,14 +117,18 @@ export class ApiInterceptor {
   onResponse(response: AxiosResponse): AxiosResponse {
     // A request that takes every status as an answer gets the session's end as a reply, not as a failure.
     if (response.status === SESSION_END_STATUS) this.session.endedBySite(sentToken(response.config));
-    try {
-      logResponse(response);
-    } catch (error) {
-      // The log is for developers: a reply it cannot write still reaches its caller.
-      appLogger.debug(
-        `RESPONSE: ${(response.config.method ?? 'get').toUpperCase()} (not logged: ${error instanceof Error ? error.name : 'failure'})`,
-      );
-    }
+    // Written once the page is idle: a large reply's log (its whole data, pretty printed) never
+    // stands between the reply and the screen that waits for it.
+    whenIdle(() => {
+      try {
+        logResponse(response);
+      } catch (error) {
+        // The log is for developers: a reply it cannot write is named, not written.
+        appLogger.debug(
+          `RESPONSE: ${(response.config.method ?? 'get').toUpperCase()} (not logged: ${error instanceof Error ? error.name : 'failure'})`,
+        );
+      }
+    });
     return response;
   }
 

@@ -1,4 +1,4 @@
-import { any, each, list, record, text, tolerantNumber, type FieldsOf } from './record';
+import { any, each, list, record, runtime, text, tolerantNumber, type FieldsOf } from './record';
 
 const BY = 'بواسطة';
 const STUDENT = 'طالب';
@@ -30,6 +30,8 @@ export class CourseReview extends record<CourseReview>('CourseReview')(
     content: text('content', ''),
     /** Stars given; 5 when the site sent none or no number. */
     mark: tolerantNumber('mark', 5),
+    /** A review written on this device that has not reached the site yet; never in the site's JSON. */
+    notSent: runtime(false),
   },
   {
     finish: (review) => {

@@ -27,6 +27,13 @@ export interface OverlayEntry {
   readonly route: PageRoute | null;
   readonly content: OverlayContent;
   readonly close: () => void;
+  /** Whether a tap outside it closes it. */
+  readonly dismissible: boolean;
+}
+
+/** How a dialog opens: `dismissible` false keeps it open when the user taps outside it (the back action still closes it). */
+export interface DialogOptions {
+  readonly dismissible?: boolean;
 }
 
 export type ToastGravity = 'top' | 'center' | 'bottom';
@@ -47,6 +54,15 @@ export interface ToastEntry {
   readonly gravity: ToastGravity;
 }
 
+/** What a snack bar says: a failure in red, a success in green, or a plain note. */
+export type SnackBarTone = 'error' | 'success' | 'plain';
+
+export interface SnackBarEntry {
+  readonly id: number;
+  readonly message: string;
+  readonly tone: SnackBarTone;
+}
+
 /**
  * The dialogs, sheets and the toast shown over the pages. Each overlay belongs
  * to the page that was on top when it opened and shows only while that page is
@@ -57,8 +73,11 @@ export class Overlays {
   readonly entries = new ValueNotifier<readonly OverlayEntry[]>([]);
   /** The toast on screen, if any. */
   readonly toast = new ValueNotifier<ToastEntry | null>(null);
+  /** The snack bar on screen, if any. */
+  readonly snackBar = new ValueNotifier<SnackBarEntry | null>(null);
   private nextId = 1;
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
+  private snackBarTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly navigator: Navigator | null) {}
 
@@ -66,7 +85,7 @@ export class Overlays {
     return this.openWithHandle(kind, content).closed;
   }
 
-  private openWithHandle(kind: OverlayKind, content: OverlayContent): OverlayHandle {
+  private openWithHandle(kind: OverlayKind, content: OverlayContent, options: DialogOptions = {}): OverlayHandle {
     let resolveClosed: () => void = () => {};
     const closed = new Promise<void>((resolve) => (resolveClosed = resolve));
     const id = this.nextId++;
@@ -76,7 +95,8 @@ export class Overlays {
       resolveClosed();
     };
     const route = this.navigator?.current ?? null;
-    this.entries.value = [...this.entries.value, { id, kind, route, content, close }];
+    const dismissible = options.dismissible ?? true;
+    this.entries.value = [...this.entries.value, { id, kind, route, content, close, dismissible }];
     return { close, closed, isOpen: () => this.entries.value.some((e) => e.id === id) };
   }
 
@@ -145,8 +165,8 @@ export class Overlays {
    * Opens a dialog (`DialogFrame` draws its frame) and gives its handle, so that
    * whoever opened it closes that dialog itself, never whatever is on top by then.
    */
-  openDialog(render: (close: () => void) => ReactNode): OverlayHandle {
-    return this.openWithHandle('dialog', { kind: 'custom', render });
+  openDialog(render: (close: () => void) => ReactNode, options: DialogOptions = {}): OverlayHandle {
+    return this.openWithHandle('dialog', { kind: 'custom', render }, options);
   }
 
   /**
@@ -160,6 +180,19 @@ export class Overlays {
     this.toastTimer = setTimeout(() => {
       if (this.toast.value === entry) this.toast.value = null;
     }, durationMs);
+  }
+
+  /**
+   * Shows a snack bar at the bottom of the screen for `durationMs` (4 seconds unless
+   * given): red for a failure, green for a success. A new one replaces the one shown.
+   */
+  showSnackBar(message: string, options: { tone?: SnackBarTone; durationMs?: number } = {}): void {
+    clearTimeout(this.snackBarTimer);
+    const entry: SnackBarEntry = { id: this.nextId++, message, tone: options.tone ?? 'plain' };
+    this.snackBar.value = entry;
+    this.snackBarTimer = setTimeout(() => {
+      if (this.snackBar.value === entry) this.snackBar.value = null;
+    }, options.durationMs ?? 4000);
   }
 
   /** Removes the toast on screen, if any. */

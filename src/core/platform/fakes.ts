@@ -1,5 +1,6 @@
 import { LocalCloudMessaging } from './localCloudMessaging';
 import type { Ports } from './registry';
+import type { SitePageOptions, SitePagePort, SitePageView } from './sitePages';
 import type {
   CrashReportingPort,
   FacebookLoginResult,
@@ -207,4 +208,51 @@ export function recordingPorts(): RecordingPorts {
     showBars: (visible) => barsListener?.(visible),
     raiseUncaught: (error) => uncaught?.(error),
   };
+}
+
+/** One view a `RecordingSitePages` opened: what it was asked, and the page's side for the test to drive. */
+export class RecordingSitePage implements SitePageView {
+  readonly loads: Array<{ address: string; headers: Readonly<Record<string, string>> }> = [];
+  readonly scripts: string[] = [];
+  closed = false;
+  /** What `evaluate` answers for a script (the test sets it); the default fails as a page that cannot be scripted. */
+  answer: (script: string) => Promise<string> = async () => {
+    throw new Error('no page to script');
+  };
+
+  constructor(readonly options: SitePageOptions) {}
+
+  load(address: string, headers: Readonly<Record<string, string>>): void {
+    this.loads.push({ address, headers });
+  }
+  evaluate(script: string): Promise<string> {
+    this.scripts.push(script);
+    return this.answer(script);
+  }
+  async run(script: string): Promise<void> {
+    this.scripts.push(script);
+    await this.answer(script);
+  }
+  close(): void {
+    this.closed = true;
+  }
+  /** The page finished loading. */
+  finish(address = this.loads.at(-1)?.address ?? ''): void {
+    this.options.onPageFinished(address);
+  }
+  /** The page posts a text on a channel. */
+  post(channel: string, text: string): void {
+    this.options.onMessage(channel, text);
+  }
+}
+
+/** For tests: site pages that load nothing by themselves; the test finishes them and posts their messages. */
+export class RecordingSitePages implements SitePagePort {
+  readonly views: RecordingSitePage[] = [];
+  constructor(readonly loadsWithHeaders = false) {}
+  open(_host: HTMLElement, options: SitePageOptions): RecordingSitePage {
+    const view = new RecordingSitePage(options);
+    this.views.push(view);
+    return view;
+  }
 }

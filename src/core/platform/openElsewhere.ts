@@ -10,6 +10,9 @@ import { base64Of, safeFileName, type FilesPort } from './files';
  */
 export type HandOver = 'opened' | 'shared' | 'downloaded' | 'cancelled' | 'none';
 
+/** How a text (an address) left the app: through the share sheet, copied to the clipboard (no share sheet), the user closed the sheet, or neither. */
+export type TextShare = 'shared' | 'copied' | 'cancelled' | 'none';
+
 /**
  * Handing a file to the rest of the device: opening it with another application,
  * or offering it through the share sheet.
@@ -35,6 +38,8 @@ export interface OpenElsewherePort {
    * the Web Share sheet when the browser can share files, else saved as a download.
    */
   openFile(name: string, data: Blob, mimeType: string): Promise<HandOver>;
+  /** Offers a text (an address) through the share sheet; where there is none (a desktop browser), copies it. */
+  shareText(text: string): Promise<TextShare>;
 }
 
 /** Whether a failure is the user closing the share sheet (nothing to report). */
@@ -74,6 +79,25 @@ export class BrowserOpenElsewhere implements OpenElsewherePort {
     await this.files.saveDownload(fileName, data);
     return 'downloaded';
   }
+
+  async shareText(text: string): Promise<TextShare> {
+    if (typeof navigator === 'undefined') return 'none';
+    if (typeof navigator.share === 'function') {
+      try {
+        await navigator.share({ text });
+        return 'shared';
+      } catch (error) {
+        if (isCancel(error)) return 'cancelled';
+        // A refused share falls back to the clipboard.
+      }
+    }
+    try {
+      await navigator.clipboard.writeText(text);
+      return 'copied';
+    } catch {
+      return 'none';
+    }
+  }
 }
 
 /** A phone: the file opener plugin, then the share sheet. */
@@ -110,11 +134,22 @@ export class NativeOpenElsewhere implements OpenElsewherePort {
     const { uri } = await Filesystem.getUri({ path, directory: Directory.Cache });
     return this.handOver(uri, mimeType);
   }
+
+  async shareText(text: string): Promise<TextShare> {
+    try {
+      await Share.share({ text });
+      return 'shared';
+    } catch {
+      return 'cancelled';
+    }
+  }
 }
 
 /** For tests: records what was handed over and answers as told. */
 export class RecordingOpenElsewhere implements OpenElsewherePort {
   readonly calls: Array<{ kind: 'downloaded' | 'file'; name: string; mimeType: string; location?: string }> = [];
+  /** The texts offered through `shareText`. */
+  readonly sharedTexts: string[] = [];
 
   constructor(
     readonly localSchemes: readonly string[] = [],
@@ -133,5 +168,10 @@ export class RecordingOpenElsewhere implements OpenElsewherePort {
   async openFile(name: string, _data: Blob, mimeType: string): Promise<HandOver> {
     this.calls.push({ kind: 'file', name: safeFileName(name), mimeType });
     return this.answer;
+  }
+
+  async shareText(text: string): Promise<TextShare> {
+    this.sharedTexts.push(text);
+    return 'shared';
   }
 }

@@ -17,6 +17,9 @@ import { nativeSocialSignIn } from './nativeSocialSignIn';
 import { webFacebookSignIn, webGoogleSignIn } from './socialSignIn';
 import { BrowserPickers, NativePickers, type PickersPort } from './pickers';
 import { BrowserOpenElsewhere, NativeOpenElsewhere, type OpenElsewherePort } from './openElsewhere';
+import { webClipboard, type ClipboardPort } from './clipboard';
+import { browserSiteHttp, nativeSiteHttp, type SiteHttpPort } from './siteHttp';
+import { browserSitePages, nativeSitePages, type SitePagePort } from './sitePages';
 import type {
   BackButtonPort,
   CloudMessagingPort,
@@ -44,6 +47,11 @@ export interface Ports {
   pickers: PickersPort;
   localNotifications: LocalNotificationsPort;
   openElsewhere: OpenElsewherePort;
+  /** The site's pages that the app keeps hidden and scripts (the checkout). */
+  sitePages: SitePagePort;
+  /** Plain requests to the site's pages and handlers outside the REST interface. */
+  siteHttp: SiteHttpPort;
+  clipboard: ClipboardPort;
 }
 
 export interface PortOptions {
@@ -69,6 +77,9 @@ function browserPorts(options: PortOptions): Ports {
     pickers: new BrowserPickers(),
     localNotifications: capacitorLocalNotifications(),
     openElsewhere: new BrowserOpenElsewhere(files),
+    sitePages: browserSitePages,
+    siteHttp: browserSiteHttp,
+    clipboard: webClipboard,
   };
 }
 
@@ -87,6 +98,8 @@ function defaultPorts(options: PortOptions): Ports {
     cloudMessaging: nativeCloudMessaging(),
     crashReporting: nativeCrashReporting(),
     openElsewhere: new NativeOpenElsewhere(),
+    sitePages: nativeSitePages(),
+    siteHttp: nativeSiteHttp,
     googleSignIn: social.google,
     facebookSignIn: social.facebook,
   };

@@ -1,5 +1,12 @@
 export { DialogAction, DialogFrame, Overlays, OverlayHost, TOAST_SHORT_MS } from './overlays';
-export type { DialogActionProps, DialogFrameProps, OverlayHandle, ToastGravity } from './overlays';
+export type {
+  DialogActionProps,
+  DialogFrameProps,
+  DialogOptions,
+  OverlayHandle,
+  SnackBarTone,
+  ToastGravity,
+} from './overlays';
 export { PageFrame, AppBar, AppBarButton } from './PageFrame';
 export type { PageFrameProps, AppBarButtonProps, AppBarTone, AppBarLeading } from './PageFrame';
 export { VirtualList } from './VirtualList';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useId, useSyncExternalStore, type ReactNode } from 'react';
 
 export { Overlays, TOAST_SHORT_MS } from '../overlays/Overlays';
-export type { OverlayHandle, ToastGravity } from '../overlays/Overlays';
+export type { DialogOptions, OverlayHandle, SnackBarTone, ToastGravity } from '../overlays/Overlays';
 import type { Navigator, StackSnapshot } from '../navigation';
 import type { OverlayEntry, Overlays } from '../overlays/Overlays';
 import { useValueNotifier } from '../state/react';
@@ -128,6 +128,19 @@ function contentOf({ content, close }: OverlayEntry): ReactNode {
 const emptyStack: StackSnapshot = { routes: [], leaving: [] };
 const noSubscription = () => () => {};
 
+function SnackBarRegion({ overlays }: { overlays: Overlays }) {
+  const bar = useValueNotifier(overlays.snackBar);
+  return (
+    <div className={toastStyles.region} aria-live="assertive" role="status" data-testid="snack-bar-region">
+      {bar && (
+        <div key={bar.id} className={toastStyles.snackBar} data-tone={bar.tone} data-testid="snack-bar">
+          {bar.message}
+        </div>
+      )}
+    </div>
+  );
+}
+
 function ToastRegion({ overlays }: { overlays: Overlays }) {
   const toast = useValueNotifier(overlays.toast);
   return (
@@ -172,6 +185,7 @@ export function OverlayHost({ overlays, navigator }: { overlays: Overlays; navig
   return (
     <>
       <ToastRegion overlays={overlays} />
+      <SnackBarRegion overlays={overlays} />
       {entries.map((entry) => {
         const shown = visible.includes(entry);
         const kindClass = entry.kind === 'dialog' ? styles.dialogLayer : styles.sheetLayer;
@@ -182,7 +196,7 @@ export function OverlayHost({ overlays, navigator }: { overlays: Overlays; navig
             data-overlay={entry.kind}
             aria-hidden={shown ? undefined : true}
             inert={shown ? undefined : true}
-            onClick={entry.close}
+            onClick={entry.dismissible ? entry.close : undefined}
           >
             {contentOf(entry)}
           </div>
