@@ -49,7 +49,7 @@ describe('routes, language and theme', () => {
     await context.close();
   });
 
-  it('opens a screen by its name with its arguments record, also one that no built screen leads to yet', async () => {
+  it('opens a screen by its name with its arguments record', async () => {
     const { context, page } = await h.newPage({ open: false });
     await openApp(page, appUrl);
     await waitForHome(page);
@@ -57,14 +57,9 @@ describe('routes, language and theme', () => {
       record: 'DetailProfileScreenArguments',
       fields: { userId: 12 },
     });
-    assert.equal(
-      await page.locator(`${TOP} [data-testid="route-placeholder"]`).getAttribute('data-page'),
-      'DetailProfileScreen',
-    );
-    const shown = (await page.locator(`${TOP} [data-testid="placeholder-arguments"]`).textContent()) ?? '';
-    assert.match(shown, /"userId": 12/);
-    // The placeholder names the arguments' class: a record, not a plain map.
-    assert.match(shown, /^[\w$]+ \{/);
+    // The page takes the record (without one it says it cannot open) and loads that teacher's profile.
+    await page.waitForSelector(`${TOP} [data-testid="detail-profile-screen"][data-state="PublicProfileLoadedState"]`);
+    assert.equal(await page.locator(`${TOP} [data-testid="detail-profile-unavailable"]`).count(), 0);
     await context.close();
   });
 
