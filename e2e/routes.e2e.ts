@@ -123,7 +123,7 @@ describe('routes, language and theme', () => {
       .locator('section[data-route="/searchDetailScreen"]')
       .evaluate((el) => getComputedStyle(el).animationName);
     assert.doesNotMatch(other, /slide/, 'other routes keep the default transition');
-    assert.equal(await page.locator(`${TOP} [data-testid="placeholder-route"]`).textContent(), '/searchDetailScreen');
+    await page.waitForSelector('section[data-route="/searchDetailScreen"][data-top="true"]');
     await context.close();
   });
 
