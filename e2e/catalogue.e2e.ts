@@ -83,7 +83,8 @@ async function scrollBodyToEnd(page: Page): Promise<void> {
   });
 }
 
-describe('the catalogue', { concurrency: true }, () => {
+// Four at a time: the file's journeys share one browser, and all at once they starve each other on a busy machine.
+describe('the catalogue', { concurrency: 4 }, () => {
   let h: Harness;
   let studentToken: string;
   /** A student whose wish list holds two courses, for the pictures of the screens (no other case changes it). */
