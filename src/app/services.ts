@@ -4,7 +4,7 @@ import { openExternalUrl } from '../core/http/addresses';
 import { neighbourLessonRoute } from '../player/lesson/lessonRoutes';
 import { generateRoute } from './routes';
 import { registerFeaturesUserData } from './userData';
-import { registerAssignmentDrafts } from '../assessment/assignment/answerDrafts';
+import { appLogger } from '../core/util/logger';
 
 /**
  * Hands the app's navigator to the push service: notifications open their
@@ -24,8 +24,12 @@ export function createAppServices(parts: AppParts): AppServices {
   const services = assembleAppServices(parts, generateRoute);
   // Kept from earlier runs too, so registered before anything of the run reads them.
   registerFeaturesUserData(services.session);
-  // The files of the unsent assignment answers go with the answers.
-  registerAssignmentDrafts(services);
+  // The files of the unsent assignment answers go with the answers: their clean-up loads after the first screen's script.
+  void import('../assessment/assignment/answerDrafts')
+    .then((drafts) => drafts.registerAssignmentDrafts(services))
+    .catch((error: unknown) =>
+      appLogger.warning(`The clean-up of unsent answers' files did not load: ${String(error)}`),
+    );
   attachNotificationRouting(services);
   return services;
 }

@@ -266,7 +266,6 @@ export async function removeOrphanDraftFiles(context: DraftContext): Promise<voi
  * they kept go after them, as do those of a run that ended before its files went.
  */
 export function registerAssignmentDrafts(context: DraftContext & { readonly session: Session }): () => void {
-  context.session.registerUserData({ prefixes: [ASSIGNMENT_DRAFT_PREFIX] });
   const clean = () =>
     removeOrphanDraftFiles(context).catch((error: unknown) =>
       appLogger.warning(`Removing the files of unsent answers failed: ${String(error)}`),
